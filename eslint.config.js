@@ -1,0 +1,40 @@
+import pluginVue from 'eslint-plugin-vue'
+import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
+import globals from 'globals'
+
+// Browser and device globals stay inside the platform layer, so the app runs on any kit.
+const restrictedGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'navigator'].map(
+  (name) => ({ name, message: `Use the platform layer (@/kit) instead of ${name}.` }),
+)
+
+export default defineConfigWithVueTs(
+  { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', 'e2e/output/**', 'test-results/**', 'public/**'] },
+  pluginVue.configs['flat/essential'],
+  vueTsConfigs.recommendedTypeChecked,
+  {
+    files: ['src/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-globals': ['error', ...restrictedGlobals],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    files: ['src/kit/**/*.{ts,vue}', 'src/test/**/*.ts'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['**/*.test.ts', 'src/test/**/*.ts'],
+    rules: {
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+    },
+  },
+  {
+    files: ['dev/**/*.{js,mjs}', 'bench/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{js,ts}'],
+    extends: [vueTsConfigs.disableTypeChecked],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  skipFormatting,
+)
