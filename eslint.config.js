@@ -18,6 +18,8 @@ export default defineConfigWithVueTs(
       'no-restricted-globals': ['error', ...restrictedGlobals],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
+      // kit methods are async by contract even where an implementation answers at once
+      '@typescript-eslint/require-await': 'off',
     },
   },
   {

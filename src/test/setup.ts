@@ -1,2 +1,8 @@
 // Every unit and component test starts on a fresh in-memory kit.
-export {}
+import { beforeEach } from 'vitest'
+import { installKit } from '@/kit'
+import { createMemoryKit } from '@/kit/memory'
+
+beforeEach(() => {
+  installKit(createMemoryKit())
+})

@@ -1,0 +1,114 @@
+// Every setting of the build, read from VITE_* variables; the defaults point at the local demo service.
+// Production builds set these through their own .env file.
+
+const env = import.meta.env as Record<string, string | undefined>
+
+function text(name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+function number(name: string, fallback: number): number {
+  const value = Number(env[name])
+  return Number.isFinite(value) && env[name] !== undefined && env[name] !== '' ? value : fallback
+}
+
+function list(name: string, fallback: string[]): string[] {
+  const value = env[name]
+  return value ? value.split(',').map((item) => item.trim()).filter(Boolean) : fallback
+}
+
+export interface Settings {
+  /** Build environment name: empty for production; test environments carry "qc" or "box". */
+  env: string
+  /** 0 in a production build. */
+  isDev: number
+  /** Default organisation of the build. */
+  orgId: string
+  /** The platform's domain word, used to rewrite hosts of test environments. */
+  apiHost: string
+  /** Origins of the services. A demo build uses same-origin paths that the dev server forwards to the demo service. */
+  appointOrigin: string
+  consultOrigin: string
+  communityOrigin: string
+  /** Domain of the counsellor-community service (its host is "api." + this). */
+  communityDomain: string
+  mainSiteOrigin: string
+  videoOrigin: string
+  posterOrigin: string
+  /** Picture bucket of the main site's upload. */
+  uploadBucket: string
+  /** Shared with the service: 64 letters and digits. */
+  signSecret: string
+  /** Device ids that the service refuses. */
+  refusedDeviceIds: string[]
+  /** AES-128 key of the phone-number cipher (16 ASCII characters). */
+  cipherKey: string
+  /** Real-time message channel. */
+  socketUrl: string
+  /** Push alias prefixes for production and development builds. */
+  pushAliasPrefix: string
+  pushAliasPrefixDev: string
+  /** Update packages and their signature check. */
+  patchPackageUrl: string
+  packagePublicKey: string
+  appStoreId: string
+  androidPackage: string
+  /** Picture bases. */
+  oss: string
+  ossMK: string
+  /** Analytics collector. */
+  analyticsServer: string
+  analyticsProject: string
+  analyticsProjectDev: string
+  /** One-click login keys. */
+  oneClickKeyIos: string
+  oneClickKeyAndroid: string
+  /** Mini programs of the messaging platform. */
+  miniProgramId: string
+  serviceMiniProgramId: string
+  consultMiniProgramId: string
+  /** Platform web pages (agreements, campaigns). */
+  h5Origin: string
+  communityWebOrigin: string
+  /** The platform the browser build pretends to be. */
+  webPlatform: 'android' | 'ios'
+}
+
+export const settings: Settings = {
+  env: text('VITE_APP_ENV', 'box'),
+  isDev: number('VITE_IS_DEV', 1),
+  orgId: text('VITE_ORG_ID', '340'),
+  apiHost: text('VITE_API_HOST', 'qomaxl'),
+  appointOrigin: text('VITE_APPOINT_ORIGIN', '/svc/appoint'),
+  consultOrigin: text('VITE_CONSULT_ORIGIN', '/svc/consult'),
+  communityOrigin: text('VITE_COMMUNITY_ORIGIN', '/svc/community'),
+  communityDomain: text('VITE_COMMUNITY_DOMAIN', 'qomacommunity.com'),
+  mainSiteOrigin: text('VITE_MAIN_SITE_ORIGIN', '/svc/main'),
+  videoOrigin: text('VITE_VIDEO_ORIGIN', '/svc/video'),
+  posterOrigin: text('VITE_POSTER_ORIGIN', '/svc/poster'),
+  uploadBucket: text('VITE_UPLOAD_BUCKET', 'qoma-app'),
+  signSecret: text('VITE_SIGN_SECRET', 'DemoSignSecret0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMN'),
+  refusedDeviceIds: list('VITE_REFUSED_DEVICE_IDS', ['00000000000000000000', '0000000000']),
+  cipherKey: text('VITE_CIPHER_KEY', '7E2D95C0A4B3D81F'),
+  socketUrl: text('VITE_SOCKET_URL', '/svc/ws'),
+  pushAliasPrefix: text('VITE_PUSH_ALIAS_PREFIX', 'qoma_'),
+  pushAliasPrefixDev: text('VITE_PUSH_ALIAS_PREFIX_DEV', 'qoma_dev_'),
+  patchPackageUrl: text('VITE_PATCH_PACKAGE_URL', '/svc/files/qoma_app_patch/qoma_newest_release.wgt'),
+  packagePublicKey: text('VITE_PACKAGE_PUBLIC_KEY', ''),
+  appStoreId: text('VITE_APP_STORE_ID', '1000000000'),
+  androidPackage: text('VITE_ANDROID_PACKAGE', 'com.qoma.app'),
+  oss: text('VITE_OSS', '/svc/static/app'),
+  ossMK: text('VITE_OSS_MK', '/svc/static/marketing'),
+  analyticsServer: text('VITE_ANALYTICS_SERVER', '/svc/sa'),
+  analyticsProject: text('VITE_ANALYTICS_PROJECT', 'production'),
+  analyticsProjectDev: text('VITE_ANALYTICS_PROJECT_DEV', 'default'),
+  oneClickKeyIos: text('VITE_ONE_CLICK_KEY_IOS', ''),
+  oneClickKeyAndroid: text('VITE_ONE_CLICK_KEY_ANDROID', ''),
+  miniProgramId: text('VITE_MINI_PROGRAM_ID', 'gh_demo_main'),
+  serviceMiniProgramId: text('VITE_SERVICE_MINI_PROGRAM_ID', 'gh_demo_service'),
+  consultMiniProgramId: text('VITE_CONSULT_MINI_PROGRAM_ID', 'gh_demo_consult'),
+  h5Origin: text('VITE_H5_ORIGIN', '/svc/h5'),
+  communityWebOrigin: text('VITE_COMMUNITY_WEB_ORIGIN', '/svc/community-web'),
+  webPlatform: text('VITE_WEB_PLATFORM', 'android') === 'ios' ? 'ios' : 'android',
+}

@@ -1,0 +1,450 @@
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import type {
+  BackPressEvent,
+  GuardResult,
+  NavigationGuard,
+  NavigationKind,
+  NavigationTarget,
+  PageDefinition,
+  PageEntry,
+  PagesKit,
+  PageScrollEvent,
+  PageStyle,
+  PageTable,
+  Query,
+  TitleButtonTapEvent,
+  Unsubscribe,
+} from '../types'
+import { KitError } from '../types'
+import { buildFullPath, parseUrl } from './url'
+
+export interface PageHooks {
+  load: ((query: Query) => unknown)[]
+  show: (() => unknown)[]
+  ready: (() => unknown)[]
+  hide: (() => unknown)[]
+  unload: (() => unknown)[]
+  reachBottom: (() => unknown)[]
+  pageScroll: ((event: PageScrollEvent) => unknown)[]
+  backPress: ((event: BackPressEvent) => boolean | void)[]
+  titleButtonTap: ((event: TitleButtonTapEvent) => unknown)[]
+  beforeLeave: NavigationGuard[]
+}
+export type HookName = keyof PageHooks
+
+export interface PageInstance {
+  entry: PageEntry
+  component: Component
+  style: PageStyle
+  hooks: PageHooks
+  /** Title shown in the kit's bar; a page may change it. */
+  title: string
+  /** On top and visible. */
+  active: boolean
+  /** Opened by a push: slides in. */
+  animated: boolean
+  scrollLocked: boolean
+  el: HTMLElement | null
+  mounted: Promise<void>
+  markMounted: () => void
+  loaded: boolean
+}
+
+/** How the page stack mirrors itself into the platform's history (the browser's location), if at all. */
+export interface HistoryAdapter {
+  initialUrl(): string | null
+  push(fullPath: string, depth: number): void
+  replace(fullPath: string, depth: number): void
+  /** The stack already went back; only the platform's history follows. */
+  back(delta: number): void
+  onPop(listener: (depth: number) => void): void
+}
+
+export type NavigationRecord = { kind: NavigationKind; url: string }
+
+const REDIRECT_LIMIT = 8
+
+function emptyHooks(): PageHooks {
+  return {
+    load: [],
+    show: [],
+    ready: [],
+    hide: [],
+    unload: [],
+    reachBottom: [],
+    pageScroll: [],
+    backPress: [],
+    titleButtonTap: [],
+    beforeLeave: [],
+  }
+}
+
+function failure(api: string, reason: string): KitError {
+  return new KitError(`${api}:fail ${reason}`)
+}
+
+const apiName: Record<NavigationKind, string> = {
+  push: 'navigateTo',
+  replace: 'redirectTo',
+  relaunch: 'reLaunch',
+  tab: 'switchTab',
+  back: 'navigateBack',
+}
+
+/**
+ * The page stack: opens, keeps and closes pages and calls their hooks in the platform's order.
+ * Without a mounted host (plain unit tests) it keeps the list of pages but mounts nothing and calls no hooks.
+ */
+export class PageStack implements PagesKit {
+  /** Open pages, bottom first. */
+  readonly stack = shallowReactive<PageInstance[]>([])
+  /** Tab pages stay alive once created. */
+  readonly tabs = shallowReactive(new Map<string, PageInstance>())
+  /** Every navigation that went through, for tests and logs. */
+  readonly records: NavigationRecord[] = []
+
+  private table: PageTable = { pages: [], tabs: [], entry: '/' }
+  private byPath = new Map<string, PageDefinition>()
+  private resolved = new Map<string, Component>()
+  private guards: NavigationGuard[] = []
+  private afterHooks: ((to: PageEntry, from: PageEntry | undefined) => void)[] = []
+  private nextId = 1
+  private queue: Promise<unknown> = Promise.resolve()
+  private hostAttached = false
+
+  constructor(private readonly history: HistoryAdapter | null = null) {
+    history?.onPop((depth) => void this.onHistoryPop(depth))
+  }
+
+  setTable(table: PageTable): void {
+    this.table = table
+    this.byPath = new Map(table.pages.map((page) => [page.path, page]))
+  }
+
+  /** The host component reports that it is mounted: from now on pages are rendered and their hooks run. */
+  attachHost(attached: boolean): void {
+    this.hostAttached = attached
+  }
+
+  get top(): PageInstance | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** Pages to render: alive tabs and the stack. */
+  get rendered(): PageInstance[] {
+    const list = [...this.tabs.values()]
+    for (const page of this.stack) if (!list.includes(page)) list.push(page)
+    return list
+  }
+
+  isTab(path: string): boolean {
+    return this.table.tabs.includes(this.resolvePath(path))
+  }
+
+  getCurrentPages(): PageEntry[] {
+    return this.stack.map((page) => page.entry)
+  }
+
+  beforeEach(guard: NavigationGuard): Unsubscribe {
+    this.guards.push(guard)
+    return () => (this.guards = this.guards.filter((g) => g !== guard))
+  }
+
+  afterEach(hook: (to: PageEntry, from: PageEntry | undefined) => void): Unsubscribe {
+    this.afterHooks.push(hook)
+    return () => (this.afterHooks = this.afterHooks.filter((h) => h !== hook))
+  }
+
+  navigateTo(url: string): Promise<void> {
+    return this.schedule(() => this.navigate('push', url))
+  }
+
+  redirectTo(url: string): Promise<void> {
+    return this.schedule(() => this.navigate('replace', url))
+  }
+
+  reLaunch(url: string): Promise<void> {
+    return this.schedule(() => this.navigate('relaunch', url))
+  }
+
+  switchTab(url: string, complete?: () => void): Promise<void> {
+    const done = this.schedule(() => this.navigate('tab', url))
+    void done.then(
+      () => complete?.(),
+      () => complete?.(),
+    )
+    return done
+  }
+
+  navigateBack(delta = 1): Promise<void> {
+    return this.schedule(() => this.back(delta, 'navigateBack'))
+  }
+
+  async preloadPage(url: string): Promise<void> {
+    const { path } = parseUrl(url)
+    await this.resolveComponent(this.resolvePath(path))
+  }
+
+  async start(): Promise<void> {
+    const initial = this.history?.initialUrl()
+    const path = initial ? this.resolvePath(parseUrl(initial).path) : ''
+    await this.reLaunch(initial && this.byPath.has(path) ? initial : this.table.entry)
+  }
+
+  // ------------------------------------------------------------ hooks
+
+  /** Calls one hook list; a faulty hook is logged and does not stop the others. Returns the answers. */
+  callHooks<K extends HookName>(page: PageInstance, name: K, ...args: Parameters<PageHooks[K][number]>): unknown[] {
+    if (!this.hostAttached) return []
+    const answers: unknown[] = []
+    for (const hook of [...page.hooks[name]]) {
+      try {
+        const answer = (hook as (...a: unknown[]) => unknown)(...args)
+        if (answer instanceof Promise) answer.catch((error) => console.error(`page hook ${name} failed`, error))
+        answers.push(answer)
+      } catch (error) {
+        console.error(`page hook ${name} of ${page.entry.route} failed`, error)
+      }
+    }
+    return answers
+  }
+
+  /** A page's frame reports its scroll container; pages wait for this before their first hooks. */
+  frameMounted(page: PageInstance, el: HTMLElement | null): void {
+    page.el = el
+    if (el) page.markMounted()
+  }
+
+  /** The kit's back button or the platform's back key. */
+  pressBack(): Promise<void> {
+    return this.schedule(() => this.back(1, 'backbutton'))
+  }
+
+  // ------------------------------------------------------------ internals
+
+  private schedule(operation: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(operation, operation)
+    this.queue = run.catch(() => undefined)
+    return run
+  }
+
+  private resolvePath(path: string): string {
+    return this.table.aliases?.[path] ?? path
+  }
+
+  private async resolveComponent(path: string): Promise<Component> {
+    const known = this.resolved.get(path)
+    if (known) return known
+    const definition = this.byPath.get(path)
+    if (!definition) throw failure('navigateTo', `page "${path}" is not found`)
+    let component: Component
+    if (typeof definition.component === 'function' && !('setup' in definition.component) && !('render' in definition.component)) {
+      const loaded = await (definition.component as () => Promise<Component | { default: Component }>)()
+      component = 'default' in (loaded as object) ? (loaded as { default: Component }).default : (loaded as Component)
+    } else {
+      component = definition.component as Component
+    }
+    component = markRaw(component as object) as Component
+    this.resolved.set(path, component)
+    return component
+  }
+
+  private async runGuards(target: NavigationTarget): Promise<NavigationTarget | false> {
+    let current = target
+    for (let round = 0; round < REDIRECT_LIMIT; round++) {
+      const from = this.top?.entry
+      const guards = [...(this.top && this.hostAttached ? this.top.hooks.beforeLeave : []), ...this.guards]
+      let answer: GuardResult = undefined
+      for (const guard of guards) {
+        answer = await guard(current, from)
+        if (answer !== undefined && answer !== true) break
+      }
+      if (answer === undefined || answer === true) return current
+      if (answer === false) return false
+      const redirect = typeof answer === 'string' ? { path: answer } : answer
+      const { path, query } = parseUrl(redirect.path)
+      const resolved = this.resolvePath(path)
+      const kind: NavigationKind =
+        redirect.kind ?? (this.isTab(resolved) ? 'tab' : current.kind === 'tab' || current.kind === 'back' ? 'push' : current.kind)
+      current = { kind, path: resolved, query: kind === 'tab' ? {} : query }
+    }
+    throw failure(apiName[target.kind], 'too many redirects')
+  }
+
+  private async navigate(kind: Exclude<NavigationKind, 'back'>, url: string): Promise<void> {
+    const parsed = parseUrl(url)
+    const path = this.resolvePath(parsed.path)
+    if (!this.byPath.has(path)) throw failure(apiName[kind], `page "${path}" is not found`)
+    const target = await this.runGuards({ kind, path, query: kind === 'tab' ? {} : parsed.query })
+    if (!target) throw failure(apiName[kind], 'cancelled by a guard')
+    if (target.kind === 'back') return this.back(target.delta ?? 1, 'navigateBack')
+    const from = this.top?.entry
+    if (target.kind === 'tab' && !this.isTab(target.path)) throw failure('switchTab', 'can not switch to a page that is not a tab')
+    if (target.kind === 'replace' && this.isTab(target.path)) throw failure('redirectTo', 'can not redirect to a tab page')
+    if (target.kind === 'push' && this.isTab(target.path)) throw failure('navigateTo', 'can not navigate to a tab page')
+    const component = await this.resolveComponent(target.path)
+    switch (target.kind) {
+      case 'push':
+        await this.doPush(target, component)
+        break
+      case 'replace':
+        await this.doReplace(target, component)
+        break
+      case 'relaunch':
+        await this.doRelaunch(target, component)
+        break
+      case 'tab':
+        await this.doTab(target, component)
+        break
+    }
+    const to = this.top!.entry
+    this.records.push({ kind: target.kind, url: to.fullPath })
+    for (const hook of this.afterHooks) hook(to, from)
+  }
+
+  private createInstance(target: NavigationTarget, component: Component, animated: boolean): PageInstance {
+    const definition = this.byPath.get(target.path)
+    let markMounted = () => {}
+    const mounted = new Promise<void>((resolve) => (markMounted = resolve))
+    const style = definition?.style ?? {}
+    return reactive({
+      entry: {
+        id: this.nextId++,
+        route: target.path.slice(1),
+        query: { ...target.query },
+        fullPath: buildFullPath(target.path, target.query),
+        isTab: this.isTab(target.path),
+      },
+      component,
+      style: markRaw(style),
+      hooks: markRaw(emptyHooks()),
+      title: style.navigationBarTitleText ?? '',
+      active: false,
+      animated,
+      scrollLocked: false,
+      el: null,
+      mounted,
+      markMounted,
+      loaded: false,
+    })
+  }
+
+  private async open(page: PageInstance): Promise<void> {
+    page.active = true
+    if (!this.hostAttached) return
+    await page.mounted
+    page.loaded = true
+    this.callHooks(page, 'load', { ...page.entry.query })
+    this.callHooks(page, 'show')
+    await nextTick()
+    this.callHooks(page, 'ready')
+  }
+
+  private show(page: PageInstance): void {
+    page.active = true
+    this.callHooks(page, 'show')
+  }
+
+  private hide(page: PageInstance | undefined): void {
+    if (!page || !page.active) return
+    page.active = false
+    this.callHooks(page, 'hide')
+  }
+
+  private close(page: PageInstance): void {
+    page.active = false
+    this.callHooks(page, 'unload')
+  }
+
+  private async doPush(target: NavigationTarget, component: Component): Promise<void> {
+    this.hide(this.top)
+    const page = this.createInstance(target, component, true)
+    this.stack.push(page)
+    this.history?.push(page.entry.fullPath, this.stack.length)
+    await this.open(page)
+  }
+
+  private async doReplace(target: NavigationTarget, component: Component): Promise<void> {
+    const old = this.top
+    if (old) {
+      this.close(old)
+      this.stack.pop()
+    }
+    const page = this.createInstance(target, component, false)
+    this.stack.push(page)
+    this.history?.replace(page.entry.fullPath, this.stack.length)
+    await this.open(page)
+  }
+
+  private async doRelaunch(target: NavigationTarget, component: Component): Promise<void> {
+    for (const page of [...this.stack].reverse()) this.close(page)
+    for (const tab of [...this.tabs.values()]) if (!this.stack.includes(tab)) this.close(tab)
+    this.stack.splice(0)
+    this.tabs.clear()
+    const page = this.createInstance(target, component, false)
+    if (page.entry.isTab) this.tabs.set(target.path, page)
+    this.stack.push(page)
+    this.history?.replace(page.entry.fullPath, 1)
+    await this.open(page)
+  }
+
+  private async doTab(target: NavigationTarget, component: Component): Promise<void> {
+    const existing = this.tabs.get(target.path)
+    if (existing && this.top === existing) return
+    for (const page of [...this.stack].reverse()) {
+      if (page.entry.isTab) this.hide(page)
+      else this.close(page)
+    }
+    this.stack.splice(0)
+    if (existing) {
+      this.stack.push(existing)
+      this.history?.replace(existing.entry.fullPath, 1)
+      this.show(existing)
+      return
+    }
+    const page = this.createInstance(target, component, false)
+    this.tabs.set(target.path, page)
+    this.stack.push(page)
+    this.history?.replace(page.entry.fullPath, 1)
+    await this.open(page)
+  }
+
+  private async back(delta: number, from: BackPressEvent['from']): Promise<void> {
+    const top = this.top
+    if (!top) return
+    const kept = this.callHooks(top, 'backPress', { from }).some((answer) => answer === true)
+    if (kept) {
+      if (from === 'backbutton') this.history?.push(top.entry.fullPath, this.stack.length)
+      return
+    }
+    const steps = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
+    if (steps < 1) return
+    const below = this.stack[this.stack.length - 1 - steps]
+    const target = await this.runGuards({ kind: 'back', path: '/' + below.entry.route, query: below.entry.query, delta: steps })
+    if (!target) throw failure('navigateBack', 'cancelled by a guard')
+    if (target.kind !== 'back') {
+      const { kind } = target
+      return this.navigate(kind, buildFullPath(target.path, target.query))
+    }
+    for (let i = 0; i < steps; i++) {
+      const page = this.stack.pop()!
+      this.close(page)
+    }
+    if (from === 'navigateBack') this.history?.back(steps)
+    const now = this.top
+    this.show(now)
+    this.records.push({ kind: 'back', url: now.entry.fullPath })
+    for (const hook of this.afterHooks) hook(now.entry, top.entry)
+  }
+
+  private async onHistoryPop(depth: number): Promise<void> {
+    await this.queue
+    const length = this.stack.length
+    if (depth < length) {
+      await this.schedule(() => this.back(length - depth, 'backbutton')).catch(() => undefined)
+    } else if (this.top) {
+      // forward or stale entries: stay where the app is
+      this.history?.replace(this.top.entry.fullPath, length)
+    }
+  }
+}
