@@ -1,0 +1,45 @@
+import { kit, type PageTable } from '@/kit'
+import { routes } from './routes'
+import type { CurrentRoute, RouteRecord } from './types'
+
+export type { CurrentRoute, RouteMeta, RouteRecord } from './types'
+export { routes }
+
+const byPath = new Map(routes.map((route) => [route.path, route]))
+const byName = new Map(routes.filter((route) => route.name).map((route) => [route.name!, route]))
+
+export function routeByPath(path: string): RouteRecord | undefined {
+  const clean = path.startsWith('/') ? path : '/' + path
+  return byPath.get(clean) ?? routes.find((route) => route.aliasPath === clean)
+}
+
+export function routeByName(name: string): RouteRecord | undefined {
+  return byName.get(name)
+}
+
+/** The kit's page list, made from the registry. */
+export function pageTable(): PageTable {
+  const aliases: Record<string, string> = {}
+  for (const route of routes) if (route.aliasPath) aliases[route.aliasPath] = route.path
+  return {
+    pages: routes.map((route) => ({ path: route.path, component: route.component, style: route.style })),
+    tabs: routes.filter((route) => route.isTab).map((route) => route.path),
+    entry: routes[0].path,
+    aliases,
+  }
+}
+
+/** The route of the top page, as pages read it. */
+export function currentRoute(): CurrentRoute {
+  const pages = kit.pages.getCurrentPages()
+  const top = pages[pages.length - 1]
+  if (!top) return { path: '', fullPath: '', query: {}, meta: {} }
+  const record = routeByPath('/' + top.route)
+  return {
+    name: record?.name,
+    path: '/' + top.route,
+    fullPath: top.fullPath,
+    query: top.query,
+    meta: record?.meta ?? {},
+  }
+}
