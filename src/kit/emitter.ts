@@ -33,7 +33,7 @@ export class Emitter<Events extends Record<string, unknown[]>> {
     if (!set) return
     for (const listener of [...set]) {
       try {
-        ;listener(...args)
+        listener(...args)
       } catch (error) {
         // one faulty listener must not stop the others
         console.error(`listener of ${String(name)} failed`, error)

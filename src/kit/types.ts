@@ -81,11 +81,7 @@ export interface NavigationTarget {
 }
 
 /** What a guard answers: go on (nothing or true), cancel (false) or go elsewhere. */
-export type GuardResult =
-  | void
-  | boolean
-  | string
-  | { path: string; kind?: Exclude<NavigationKind, 'back'> }
+export type GuardResult = void | boolean | string | { path: string; kind?: Exclude<NavigationKind, 'back'> }
 
 export type NavigationGuard = (
   to: NavigationTarget,
@@ -545,7 +541,14 @@ export interface NativeView {
 
 export interface WebviewKit {
   /** A full-screen local page above the app; closing twice is harmless. */
-  openLocal(options: { id: string; url: string; styles?: WebviewStyles; fadeInMs?: number }): ChildWebview
+  openLocal(options: {
+    id: string
+    url: string
+    styles?: WebviewStyles
+    fadeInMs?: number
+    /** Values the local page may read (it gets nothing else of the app's storage). */
+    extras?: Record<string, unknown>
+  }): ChildWebview
   /** A local page laid over the top page at fractions of its size, handed `extras`. */
   createChild(options: {
     id: string

@@ -213,7 +213,14 @@ export function createMemoryKit(): MemoryKit {
         const el = kit.pages.top?.el?.querySelector(selector)
         if (!el) return null
         const r = el.getBoundingClientRect()
-        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
+        return {
+          left: r.left,
+          top: r.top,
+          right: r.right,
+          bottom: r.bottom,
+          width: r.width,
+          height: r.height,
+        }
       },
       pageScrollTo: (options) => {
         record('ui.pageScrollTo', options)

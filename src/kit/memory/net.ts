@@ -1,4 +1,12 @@
-import type { DownloadResult, NetKit, NetRequestOptions, NetResponse, SocketOptions, SocketTask, UploadOptions } from '../types'
+import type {
+  DownloadResult,
+  NetKit,
+  NetRequestOptions,
+  NetResponse,
+  SocketOptions,
+  SocketTask,
+  UploadOptions,
+} from '../types'
 
 export type ReplyBody = unknown
 /** A scripted answer: a whole response, or just a body (status 200). */
@@ -6,7 +14,8 @@ export type ScriptedReply =
   | { response: Partial<NetResponse> }
   | { body: ReplyBody; statusCode?: number; header?: Record<string, string> }
   | { fail: string }
-export type ReplyScript = ScriptedReply | ((request: NetRequestOptions) => ScriptedReply | Promise<ScriptedReply>)
+export type ReplyScript =
+  ScriptedReply | ((request: NetRequestOptions) => ScriptedReply | Promise<ScriptedReply>)
 
 interface Route {
   match: string | RegExp | ((request: NetRequestOptions) => boolean)
@@ -123,7 +132,13 @@ export class MemoryNet implements NetKit {
     if (route.once) this.routes.splice(at, 1)
     const scripted = typeof route.script === 'function' ? await route.script(options) : route.script
     if ('fail' in scripted) return { data: '', header: {}, errMsg: `request:fail ${scripted.fail}` }
-    if ('response' in scripted) return { data: '', header: {}, errMsg: 'request:ok', statusCode: 200, ...scripted.response }
-    return { data: scripted.body, statusCode: scripted.statusCode ?? 200, header: scripted.header ?? {}, errMsg: 'request:ok' }
+    if ('response' in scripted)
+      return { data: '', header: {}, errMsg: 'request:ok', statusCode: 200, ...scripted.response }
+    return {
+      data: scripted.body,
+      statusCode: scripted.statusCode ?? 200,
+      header: scripted.header ?? {},
+      errMsg: 'request:ok',
+    }
   }
 }

@@ -194,13 +194,18 @@ export class PageStack implements PagesKit {
   // ------------------------------------------------------------ hooks
 
   /** Calls one hook list; a faulty hook is logged and does not stop the others. Returns the answers. */
-  callHooks<K extends HookName>(page: PageInstance, name: K, ...args: Parameters<PageHooks[K][number]>): unknown[] {
+  callHooks<K extends HookName>(
+    page: PageInstance,
+    name: K,
+    ...args: Parameters<PageHooks[K][number]>
+  ): unknown[] {
     if (!this.hostAttached) return []
     const answers: unknown[] = []
     for (const hook of [...page.hooks[name]]) {
       try {
         const answer = (hook as (...a: unknown[]) => unknown)(...args)
-        if (answer instanceof Promise) answer.catch((error) => console.error(`page hook ${name} failed`, error))
+        if (answer instanceof Promise)
+          answer.catch((error) => console.error(`page hook ${name} failed`, error))
         answers.push(answer)
       } catch (error) {
         console.error(`page hook ${name} of ${page.entry.route} failed`, error)
@@ -238,9 +243,14 @@ export class PageStack implements PagesKit {
     const definition = this.byPath.get(path)
     if (!definition) throw failure('navigateTo', `page "${path}" is not found`)
     let component: Component
-    if (typeof definition.component === 'function' && !('setup' in definition.component) && !('render' in definition.component)) {
+    if (
+      typeof definition.component === 'function' &&
+      !('setup' in definition.component) &&
+      !('render' in definition.component)
+    ) {
       const loaded = await (definition.component as () => Promise<Component | { default: Component }>)()
-      component = 'default' in (loaded as object) ? (loaded as { default: Component }).default : (loaded as Component)
+      component =
+        'default' in (loaded as object) ? (loaded as { default: Component }).default : (loaded as Component)
     } else {
       component = definition.component as Component
     }
@@ -265,7 +275,12 @@ export class PageStack implements PagesKit {
       const { path, query } = parseUrl(redirect.path)
       const resolved = this.resolvePath(path)
       const kind: NavigationKind =
-        redirect.kind ?? (this.isTab(resolved) ? 'tab' : current.kind === 'tab' || current.kind === 'back' ? 'push' : current.kind)
+        redirect.kind ??
+        (this.isTab(resolved)
+          ? 'tab'
+          : current.kind === 'tab' || current.kind === 'back'
+            ? 'push'
+            : current.kind)
       current = { kind, path: resolved, query: kind === 'tab' ? {} : query }
     }
     throw failure(apiName[target.kind], 'too many redirects')
@@ -279,9 +294,12 @@ export class PageStack implements PagesKit {
     if (!target) throw failure(apiName[kind], 'cancelled by a guard')
     if (target.kind === 'back') return this.back(target.delta ?? 1, 'navigateBack')
     const from = this.top?.entry
-    if (target.kind === 'tab' && !this.isTab(target.path)) throw failure('switchTab', 'can not switch to a page that is not a tab')
-    if (target.kind === 'replace' && this.isTab(target.path)) throw failure('redirectTo', 'can not redirect to a tab page')
-    if (target.kind === 'push' && this.isTab(target.path)) throw failure('navigateTo', 'can not navigate to a tab page')
+    if (target.kind === 'tab' && !this.isTab(target.path))
+      throw failure('switchTab', 'can not switch to a page that is not a tab')
+    if (target.kind === 'replace' && this.isTab(target.path))
+      throw failure('redirectTo', 'can not redirect to a tab page')
+    if (target.kind === 'push' && this.isTab(target.path))
+      throw failure('navigateTo', 'can not navigate to a tab page')
     const component = await this.resolveComponent(target.path)
     switch (target.kind) {
       case 'push':
@@ -420,7 +438,12 @@ export class PageStack implements PagesKit {
     const steps = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
     if (steps < 1) return
     const below = this.stack[this.stack.length - 1 - steps]
-    const target = await this.runGuards({ kind: 'back', path: '/' + below.entry.route, query: below.entry.query, delta: steps })
+    const target = await this.runGuards({
+      kind: 'back',
+      path: '/' + below.entry.route,
+      query: below.entry.query,
+      delta: steps,
+    })
     if (!target) throw failure('navigateBack', 'cancelled by a guard')
     if (target.kind !== 'back') {
       const { kind } = target

@@ -1,0 +1,165 @@
+import { describe, expect, it, beforeEach } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { onBackPress, onBeforeLeave, onHide, onLoad, onReady, onShow, onUnload, pageStack, PageHost } from '@/kit'
+import type { PageTable } from '@/kit'
+import { memoryKit } from '@/test/kit'
+
+let log: string[] = []
+let keepOnBack = false
+
+function page(name: string) {
+  return defineComponent({
+    name,
+    setup() {
+      onLoad((query) => log.push(`${name}.load${Object.keys(query).length ? JSON.stringify(query) : ''}`))
+      onShow(() => log.push(`${name}.show`))
+      onReady(() => log.push(`${name}.ready`))
+      onHide(() => log.push(`${name}.hide`))
+      onUnload(() => log.push(`${name}.unload`))
+      onBackPress(() => keepOnBack)
+      return () => h('div', { class: name }, name)
+    },
+  })
+}
+
+const table: PageTable = {
+  pages: [
+    { path: '/pages/tab/a', component: page('A') },
+    { path: '/pages/tab/b', component: page('B') },
+    { path: '/pages/x/one', component: page('One') },
+    { path: '/pages/x/two', component: async () => ({ default: page('Two') }) },
+  ],
+  tabs: ['/pages/tab/a', '/pages/tab/b'],
+  entry: '/pages/tab/a',
+  aliases: { '/': '/pages/tab/a' },
+}
+
+async function start() {
+  const stack = pageStack()
+  stack.setTable(table)
+  const wrapper = mount(PageHost, { props: { stack } })
+  await stack.start()
+  await nextTick()
+  log = []
+  return { stack, wrapper }
+}
+
+const routes = () => memoryKit().pages.getCurrentPages().map((p) => p.route)
+
+beforeEach(() => {
+  log = []
+  keepOnBack = false
+})
+
+describe('page stack', () => {
+  it('push hides the page below, back unloads the top and shows the one below', async () => {
+    const { stack } = await start()
+    await stack.navigateTo('/pages/x/one?id=7&name=%E5%BF%83')
+    expect(log).toEqual(['A.hide', 'One.load{"id":"7","name":"心"}', 'One.show', 'One.ready'])
+    expect(routes()).toEqual(['pages/tab/a', 'pages/x/one'])
+
+    log = []
+    await stack.navigateBack()
+    expect(log).toEqual(['One.unload', 'A.show'])
+    expect(routes()).toEqual(['pages/tab/a'])
+  })
+
+  it('replace and relaunch unload what they close', async () => {
+    const { stack } = await start()
+    await stack.navigateTo('/pages/x/one')
+    log = []
+    await stack.redirectTo('/pages/x/two?k=v')
+    expect(log).toEqual(['One.unload', 'Two.load{"k":"v"}', 'Two.show', 'Two.ready'])
+
+    log = []
+    await stack.reLaunch('/pages/tab/b?orgId=5')
+    expect(log).toEqual(['Two.unload', 'A.unload', 'B.load{"orgId":"5"}', 'B.show', 'B.ready'])
+    expect(stack.getCurrentPages()[0]!.fullPath).toBe('/pages/tab/b?orgId=5')
+  })
+
+  it('keeps tab pages alive across tab switches and drops the query', async () => {
+    const { stack, wrapper } = await start()
+    let completed = 0
+    await stack.navigateTo('/pages/x/one')
+    log = []
+    await stack.switchTab('/pages/tab/b?ignored=1', () => completed++)
+    expect(log).toEqual(['One.unload', 'B.load', 'B.show', 'B.ready'])
+    log = []
+    await stack.switchTab('/pages/tab/a', () => completed++)
+    expect(log).toEqual(['B.hide', 'A.show'])
+    expect(wrapper.findAll('.B')).toHaveLength(1)
+    expect(routes()).toEqual(['pages/tab/a'])
+    // the completion runs on failure too
+    await expect(stack.switchTab('/pages/x/one', () => completed++)).rejects.toThrow(/not a tab/)
+    expect(completed).toBe(3)
+  })
+
+  it('a back press answered true keeps the page', async () => {
+    const { stack } = await start()
+    await stack.navigateTo('/pages/x/one')
+    keepOnBack = true
+    log = []
+    await stack.pressBack()
+    expect(log).toEqual([])
+    expect(routes()).toEqual(['pages/tab/a', 'pages/x/one'])
+  })
+
+  it('guards can redirect or cancel a navigation and change its query', async () => {
+    const { stack } = await start()
+    const off = stack.beforeEach((to) => {
+      if (to.path === '/pages/x/two') return '/pages/x/one?from=guard'
+      to.query.orgId = '340'
+    })
+    await stack.navigateTo('/pages/x/two')
+    expect(stack.getCurrentPages().at(-1)!.fullPath).toBe('/pages/x/one?from=guard&orgId=340')
+    off()
+    stack.beforeEach(() => false)
+    await expect(stack.navigateTo('/pages/x/two')).rejects.toThrow(/cancelled/)
+    expect(routes()).toEqual(['pages/tab/a', 'pages/x/one'])
+  })
+
+  it('a page leave guard can turn the navigation elsewhere', async () => {
+    const stack = pageStack()
+    let once = true
+    const Guarded = defineComponent({
+      setup() {
+        onBeforeLeave(() => {
+          if (!once) return
+          once = false
+          return { path: '/pages/tab/b', kind: 'tab' }
+        })
+        return () => h('div', 'guarded')
+      },
+    })
+    stack.setTable({ ...table, pages: [...table.pages, { path: '/pages/x/guarded', component: Guarded }] })
+    mount(PageHost, { props: { stack } })
+    await stack.start()
+    await stack.navigateTo('/pages/x/guarded')
+    await stack.navigateBack()
+    expect(routes()).toEqual(['pages/tab/b'])
+  })
+
+  it('rejects unknown pages and pushes of tab pages without changing the stack', async () => {
+    const { stack } = await start()
+    await expect(stack.navigateTo('/pages/none')).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') })
+    await expect(stack.navigateTo('/pages/tab/b')).rejects.toThrow(/tab page/)
+    await expect(stack.redirectTo('/pages/tab/b')).rejects.toThrow(/tab page/)
+    expect(routes()).toEqual(['pages/tab/a'])
+    // the first page is never closed by back
+    await stack.navigateBack(3)
+    expect(routes()).toEqual(['pages/tab/a'])
+  })
+
+  it('without a mounted host keeps the list and records navigations', async () => {
+    const stack = memoryKit().pages
+    stack.setTable(table)
+    await stack.reLaunch('/')
+    await stack.navigateTo('/pages/x/one?a=1')
+    expect(routes()).toEqual(['pages/tab/a', 'pages/x/one'])
+    expect(stack.records).toEqual([
+      { kind: 'relaunch', url: '/pages/tab/a' },
+      { kind: 'push', url: '/pages/x/one?a=1' },
+    ])
+  })
+})

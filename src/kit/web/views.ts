@@ -1,0 +1,120 @@
+// Local web pages above or inside the app, and picture buttons laid over a page.
+import { Emitter } from '../emitter'
+import type { ChildWebview, NativeView, PostedMessage, WebviewKit, WebviewStyles } from '../types'
+
+/** What local pages post to the app through the bridge script in public/hybrid/html/bridge.js. */
+interface BridgeMessage {
+  qomaBridge: true
+  action: 'post' | 'close' | 'hide'
+  name?: string
+  arg?: unknown
+}
+
+function isBridgeMessage(data: unknown): data is BridgeMessage {
+  return typeof data === 'object' && data !== null && (data as BridgeMessage).qomaBridge === true
+}
+
+/** Local pages live in the app's own public folder: resolve them there, never elsewhere. */
+function localUrl(url: string): string {
+  const clean = url.replace(/^\/+/, '').replace(/\.\.+/g, '')
+  const withExt = /\.html(\?|$)/.test(clean) ? clean : clean.replace(/(\?|$)/, '.html$1')
+  return new URL(withExt, document.baseURI).toString()
+}
+
+function applyStyles(el: HTMLElement, styles: WebviewStyles, full: boolean): void {
+  el.style.position = 'fixed'
+  el.style.border = '0'
+  el.style.left = styles.left ?? '0'
+  el.style.top = styles.top ?? '0'
+  if (styles.bottom !== undefined) el.style.bottom = styles.bottom
+  el.style.width = styles.width ?? '100%'
+  el.style.height = styles.height ?? (full ? '100%' : 'auto')
+  el.style.zIndex = String(styles.zindex ?? 9999999)
+  el.style.background = full ? '#fff' : 'transparent'
+}
+
+export function createWebviews(): WebviewKit {
+  const native = new Emitter<{ message: [PostedMessage] }>()
+  const frames = new Map<Window, ChildWebview>()
+
+  window.addEventListener('message', (event: MessageEvent<unknown>) => {
+    if (event.origin !== location.origin || !isBridgeMessage(event.data)) return
+    const view = [...frames.entries()].find(([win]) => win === event.source)?.[1]
+    if (!view) return
+    const data = event.data
+    if (data.action === 'close') view.close()
+    else if (data.action === 'hide') view.hide()
+    else native.emit('message', { name: data.name ?? 'postMessage', arg: data.arg })
+  })
+
+  function open(
+    id: string,
+    url: string,
+    styles: WebviewStyles,
+    full: boolean,
+    extras: Record<string, unknown>,
+    fadeInMs = 0,
+  ): ChildWebview {
+    const frame = document.createElement('iframe')
+    frame.dataset.webview = id
+    frame.src = localUrl(url)
+    applyStyles(frame, styles, full)
+    if (fadeInMs) {
+      frame.style.opacity = '0'
+      frame.style.transition = `opacity ${fadeInMs}ms`
+    }
+    let closed = false
+    const view: ChildWebview = {
+      id,
+      show: () => void (frame.style.display = ''),
+      hide: () => void (frame.style.display = 'none'),
+      close() {
+        if (closed) return
+        closed = true
+        if (frame.contentWindow) frames.delete(frame.contentWindow)
+        frame.remove()
+      },
+      evalJS(script) {
+        // the page runs only calls it has named; no script text is evaluated
+        frame.contentWindow?.postMessage({ qomaBridge: true, action: 'call', script }, location.origin)
+      },
+    }
+    frame.addEventListener('load', () => {
+      frame.contentWindow?.postMessage({ qomaBridge: true, action: 'ready', extras }, location.origin)
+      if (fadeInMs) requestAnimationFrame(() => (frame.style.opacity = '1'))
+    })
+    document.body.appendChild(frame)
+    if (frame.contentWindow) frames.set(frame.contentWindow, view)
+    return view
+  }
+
+  return {
+    openLocal: (options) =>
+      open(options.id, options.url, options.styles ?? {}, true, options.extras ?? {}, options.fadeInMs),
+    createChild: (options) => open(options.id, options.url, options.styles, false, options.extras ?? {}),
+    onMessage: (listener) => native.on('message', listener),
+    createNativeView(options): NativeView {
+      const button = document.createElement('img')
+      button.src = options.image
+      button.alt = ''
+      button.dataset.nativeView = options.id
+      Object.assign(button.style, {
+        position: 'fixed',
+        left: `${options.left}px`,
+        bottom: `${options.bottom}px`,
+        width: `${options.width}px`,
+        height: `${options.height}px`,
+        zIndex: '999',
+        cursor: 'pointer',
+        display: 'none',
+      })
+      document.body.appendChild(button)
+      return {
+        show: () => void (button.style.display = 'block'),
+        hide: () => void (button.style.display = 'none'),
+        close: () => button.remove(),
+        onTap: (listener) => button.addEventListener('click', () => listener()),
+      }
+    },
+  }
+}

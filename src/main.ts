@@ -1,0 +1,18 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { installKit } from '@/kit'
+import { createWebKit } from '@/kit/web'
+import { settings } from '@/config/settings'
+import App from './App.vue'
+
+installKit(
+  createWebKit({
+    platform: settings.webPlatform,
+    version: import.meta.env.VITE_APP_VERSION ?? '1.6.1',
+    demoTriggers: settings.isDev !== 0,
+  }),
+)
+
+const app = createApp(App)
+app.use(createPinia())
+app.mount('#app')
