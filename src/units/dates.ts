@@ -212,10 +212,7 @@ export function _formatDate(date: Date, format: string): string {
  * Fills {y} {m} {d} {h} {i} {s} (a placeholder may repeat its letter) and {a} (week-day character).
  * Takes a Date, milliseconds, seconds as a 10-digit number, a text of digits or a date text.
  */
-export function parseTime(
-  time?: DateInput | null,
-  format = '{y}-{m}-{d} {h}:{i}:{s}',
-): string | null {
+export function parseTime(time?: DateInput | null, format = '{y}-{m}-{d} {h}:{i}:{s}'): string | null {
   if (isBlank(time)) return null
   let t: Date
   if (time instanceof Date) t = time
@@ -258,7 +255,6 @@ export function getTimeStringAutoShort(time: DateInput | null | undefined, withC
   if (now.getTime() - t.getTime() <= 168 * 3_600_000) return `星期${WEEK_CHARS[t.getDay()]}${suffix}`
   return fullDate
 }
-
 
 // ---- appointment texts ----
 

@@ -38,7 +38,8 @@ export interface ScheduleIdsQuery {
 
 const slotMinutes = (slot: ScheduleSlot | undefined): number => (slot?.isFullTime === 1 ? 60 : 30)
 
-const backToBack = (a: ScheduleSlot, b: ScheduleSlot | undefined): boolean => b !== undefined && a.endTime === b.startTime
+const backToBack = (a: ScheduleSlot, b: ScheduleSlot | undefined): boolean =>
+  b !== undefined && a.endTime === b.startTime
 
 const startsAtHalfHour = (slot: ScheduleSlot): boolean => Number(String(slot.startTime).split(':')[1]) === 30
 
@@ -72,7 +73,12 @@ export function analysisSchedule<D extends ScheduleDay>(
  * the chosen slot: that many slots from it on, in list order, fewer when the day ends first. The chosen
  * id must be identical to the slot's id (a text does not find a number). Empty text when not found.
  */
-export function getScheduleIds({ scheduleId, schedule = [], scheduleDate, singleTime }: ScheduleIdsQuery): string {
+export function getScheduleIds({
+  scheduleId,
+  schedule = [],
+  scheduleDate,
+  singleTime,
+}: ScheduleIdsQuery): string {
   const minutes = Number(singleTime)
   for (const day of schedule ?? []) {
     if (day.scheduleDate !== scheduleDate) continue
