@@ -1,7 +1,3 @@
-import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/image-preview/style/index'
 import type { PageStack } from '../pages/stack'
 import type { ToastOptions, UiKit } from '../types'
 import { openSheet } from './sheet'
@@ -13,27 +9,42 @@ const toastType: Record<NonNullable<ToastOptions['icon']>, 'text' | 'success' | 
   loading: 'loading',
 }
 
+type Vant = typeof import('./vantUi')
+let loading: Promise<Vant> | null = null
+/** Calls made before the module arrives run in the order they were made. */
+const vant = (): Promise<Vant> => (loading ??= import('./vantUi'))
+const withVant = (use: (v: Vant) => void): void => void vant().then(use)
+
 export function previewImages(urls: string[], current?: number | string): void {
   const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-  showImagePreview({ images: urls, startPosition: start })
+  withVant((v) => v.showImagePreview({ images: urls, startPosition: start }))
 }
 
 export function createWebUi(stack: PageStack): UiKit {
   return {
     showToast(options) {
-      showToast({
-        message: options.title,
-        type: toastType[options.icon ?? 'success'],
-        duration: options.duration ?? 1500,
-        forbidClick: options.mask ?? false,
-      })
+      withVant((v) =>
+        v.showToast({
+          message: options.title,
+          type: toastType[options.icon ?? 'success'],
+          duration: options.duration ?? 1500,
+          forbidClick: options.mask ?? false,
+        }),
+      )
     },
-    hideToast: () => closeToast(),
+    hideToast: () => withVant((v) => v.closeToast()),
     showLoading(options) {
-      showLoadingToast({ message: options?.title ?? '', forbidClick: options?.mask ?? false, duration: 0 })
+      withVant((v) =>
+        v.showLoadingToast({
+          message: options?.title ?? '',
+          forbidClick: options?.mask ?? false,
+          duration: 0,
+        }),
+      )
     },
-    hideLoading: () => closeToast(),
+    hideLoading: () => withVant((v) => v.closeToast()),
     async showModal(options) {
+      const { showDialog } = await vant()
       try {
         await showDialog({
           title: options.title,

@@ -1,0 +1,17 @@
+// Starts the demo service and the built app's preview server on free ports for the browser tests.
+import { preview } from 'vite'
+import { createDemoService } from '../dev/service/server.mjs'
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const service = await createDemoService({ port: 0 })
+  process.env.DEMO_SERVICE_PORT = String(service.port)
+  const server = await preview({ preview: { port: 0, strictPort: false, open: false }, logLevel: 'warn' })
+  const address = server.resolvedUrls?.local[0]
+  if (!address) throw new Error('preview server has no address')
+  process.env.E2E_BASE_URL = address
+  process.env.E2E_SERVICE_URL = service.url
+  return async () => {
+    await server.close()
+    await service.close()
+  }
+}
