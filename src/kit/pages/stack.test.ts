@@ -1,7 +1,19 @@
 import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { onBackPress, onBeforeLeave, onHide, onLoad, onReady, onShow, onUnload, pageStack, PageHost } from '@/kit'
+import {
+  onBackPress,
+  onBeforeLeave,
+  onHide,
+  onLoad,
+  onPageScroll,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+  pageStack,
+  PageHost,
+} from '@/kit'
 import type { PageTable } from '@/kit'
 import { memoryKit } from '@/test/kit'
 
@@ -45,7 +57,10 @@ async function start() {
   return { stack, wrapper }
 }
 
-const routes = () => memoryKit().pages.getCurrentPages().map((p) => p.route)
+const routes = () =>
+  memoryKit()
+    .pages.getCurrentPages()
+    .map((p) => p.route)
 
 beforeEach(() => {
   log = []
@@ -142,7 +157,9 @@ describe('page stack', () => {
 
   it('rejects unknown pages and pushes of tab pages without changing the stack', async () => {
     const { stack } = await start()
-    await expect(stack.navigateTo('/pages/none')).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') })
+    await expect(stack.navigateTo('/pages/none')).rejects.toMatchObject({
+      errMsg: expect.stringContaining('not found'),
+    })
     await expect(stack.navigateTo('/pages/tab/b')).rejects.toThrow(/tab page/)
     await expect(stack.redirectTo('/pages/tab/b')).rejects.toThrow(/tab page/)
     expect(routes()).toEqual(['pages/tab/a'])
@@ -160,6 +177,43 @@ describe('page stack', () => {
     expect(stack.records).toEqual([
       { kind: 'relaunch', url: '/pages/tab/a' },
       { kind: 'push', url: '/pages/x/one?a=1' },
+    ])
+  })
+
+  it('reports page scroll and fires reach-bottom once per arrival at the bottom', async () => {
+    const stack = pageStack()
+    const events: string[] = []
+    const Long = defineComponent({
+      setup() {
+        onPageScroll(({ scrollTop }) => events.push(`scroll ${scrollTop}`))
+        onReachBottom(() => events.push('bottom'))
+        return () => h('div', 'long')
+      },
+    })
+    stack.setTable({
+      ...table,
+      pages: [
+        ...table.pages,
+        { path: '/pages/x/long', component: Long, style: { onReachBottomDistance: 50 } },
+      ],
+    })
+    mount(PageHost, { props: { stack }, attachTo: document.body })
+    await stack.reLaunch('/pages/x/long')
+    const el = stack.top!.el!
+    Object.defineProperty(el, 'scrollHeight', { value: 1000 })
+    Object.defineProperty(el, 'clientHeight', { value: 800 })
+    for (const top of [100, 160, 180, 0, 170]) {
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+    }
+    expect(events).toEqual([
+      'scroll 100',
+      'scroll 160',
+      'bottom',
+      'scroll 180',
+      'scroll 0',
+      'scroll 170',
+      'bottom',
     ])
   })
 })
