@@ -1,16 +1,358 @@
-// Placeholder until the request layer lands: same names and contracts as the real module.
+// The request layer: every call to the platform's services is encoded, identified, signed and, near the
+// token's expiry, held until one refresh has finished; its reply then passes the reply step.
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import qs from 'qs'
 import { settings } from '@/config/settings'
-import type { ApiReply, RequestOptions } from './types'
+import { kit, type HttpMethod, type MultipartBody } from '@/kit'
+import { currentRoute } from '@/router'
+import { getRunningEnv } from './env'
+import { createIdcode, isNull } from './helpers'
+import { redact } from './redact'
+import { replyStep } from './reply'
+import { getGlobalData, getLocalStorage, setLocalStorage } from './storage'
+import { readToken } from './token'
+import type { ApiReply, JwtTokenVO, RequestMethod, RequestOptions } from './types'
+import { pushBindAlias } from './unipush'
 
 export const API_HOST = settings.apiHost
 export const appointPrefix = settings.appointOrigin
 export const consultPrefix = settings.consultOrigin
+/** The resource-package version; first part of the `version` header and of the launch-time version check. */
 export const patchVersionCode = '81'
 
+const TIMEOUT = 60000
+const DEFAULT_ORG_ID = '340'
+const FORM_TYPE = 'application/x-www-form-urlencoded'
+/** Calls that leave without a token and never wait for a refresh. */
+const EXEMPT = ['/refreshToken', '/h5Token', '/login']
+/** A token this close to its expiry is refreshed first. */
+const EXPIRY_MARGIN = 5000
+
+// ---------------------------------------------------------------- the prepared request and the transport
+
+export type RequestBody = string | MultipartBody | undefined
+
+/** A request after the request step, as the transport sends it and the reply step sees it. */
+export interface PreparedRequest {
+  url: string
+  method: RequestMethod
+  params: Record<string, unknown>
+  headers: Record<string, string>
+  /** Form-encoded text, a multipart form, or nothing. */
+  data: RequestBody
+  paramsSerializer?: (params: Record<string, unknown>) => string
+  noDefaultToast?: boolean
+}
+
+/** What the transport hands back on a 2xx status. */
+export interface TransportReply<T = unknown> {
+  data: T
+  status: number
+  errMsg: string
+  header: Record<string, string>
+  config: PreparedRequest
+}
+
+/** A transport failure or a status outside 200-299. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number | undefined,
+    readonly errMsg: string,
+    readonly reply: Omit<TransportReply, 'status'> & { status?: number },
+  ) {
+    super(status === undefined ? errMsg : `HTTP ${status}`)
+  }
+}
+
+/** Form encoding: object order, %20 for spaces, brackets for nesting, indexed arrays, null sent empty. */
+export function encodeForm(data: Record<string, unknown>): string {
+  return qs.stringify(data)
+}
+
+/** Query encoding: "+" for spaces, null and absent values left out, arrays as "key[]". */
+export function encodeQuery(params: Record<string, unknown>): string {
+  return qs.stringify(params, {
+    arrayFormat: 'brackets',
+    skipNulls: true,
+    format: 'RFC1738',
+    encodeValuesOnly: true,
+  })
+}
+
+function buildUrl(request: PreparedRequest): string {
+  const query = request.paramsSerializer
+    ? request.paramsSerializer(request.params)
+    : encodeQuery(request.params)
+  if (!query) return request.url
+  return request.url + (request.url.includes('?') ? '&' : '?') + query
+}
+
+function transportHeaders(request: PreparedRequest): Record<string, string> {
+  const headers: Record<string, string> = {}
+  for (const [name, value] of Object.entries(request.headers)) {
+    // a multipart form gets its content type, with the boundary, from the platform
+    if (typeof request.data === 'object' && name.toLowerCase() === 'content-type') continue
+    headers[name] = value
+  }
+  if (
+    typeof request.data === 'string' &&
+    !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')
+  ) {
+    headers['content-type'] = FORM_TYPE
+  }
+  return headers
+}
+
+/** The one adapter over the kit's request: resolves on 2xx, rejects on anything else. */
+export async function transport<T = unknown>(request: PreparedRequest): Promise<TransportReply<T>> {
+  const response = await kit.net.request({
+    url: buildUrl(request),
+    method: request.method.toUpperCase() as HttpMethod,
+    header: transportHeaders(request),
+    data: request.data,
+    timeout: TIMEOUT,
+  })
+  const reply = {
+    data: response.data as T,
+    status: response.statusCode,
+    errMsg: response.errMsg,
+    header: response.header ?? {},
+    config: request,
+  }
+  if (reply.status === undefined || reply.status < 200 || reply.status > 299) {
+    // callers log failures: the error carries the request without its token
+    throw new HttpError(reply.status, reply.errMsg, { ...reply, config: redact(request) as PreparedRequest })
+  }
+  return { ...reply, status: reply.status }
+}
+
+// ---------------------------------------------------------------- the request step
+
+function multipartOf(data: Record<string, unknown>): MultipartBody {
+  const fields: MultipartBody['fields'] = []
+  for (const [name, value] of Object.entries(data)) {
+    if (value === undefined) continue
+    if (value instanceof Blob) fields.push([name, value])
+    else if (value === null) fields.push([name, ''])
+    else fields.push([name, typeof value === 'string' ? value : (JSON.stringify(value) ?? '')])
+  }
+  return { kind: 'multipart', fields }
+}
+
+/** Step 1: the body. A body that is not form-encoded (`notNeedQS`) travels as JSON text. */
+function prepareBody(options: RequestOptions): { data: RequestBody; json?: Record<string, unknown> } {
+  const fields = options.data ?? {}
+  if (options.isFormData) return { data: multipartOf(fields) }
+  if (options.method !== 'post' && options.method !== 'put') return { data: undefined }
+  if (options.notNeedQS) return { data: undefined, json: { ...fields } }
+  return { data: encodeForm(fields) }
+}
+
+/** Step 2: both device ids exist, and the device id is none the service refuses. */
+function ensureDeviceIds(): { uniqueUserID: string; vqAuthId: string } {
+  let uniqueUserID = getLocalStorage('uniqueUserID')
+  if (!uniqueUserID || settings.refusedDeviceIds.includes(uniqueUserID)) uniqueUserID = createIdcode()
+  setLocalStorage('uniqueUserID', uniqueUserID)
+  const vqAuthId = getLocalStorage('vqAuthId') || createIdcode()
+  setLocalStorage('vqAuthId', vqAuthId)
+  return { uniqueUserID, vqAuthId }
+}
+
+/** Step 3: a test environment's name goes into the service host names. */
+export function rewriteHosts(url: string, env: string): string {
+  if (!env) return url
+  return url
+    .replace(`appoint.${API_HOST}`, `appoint-${env}.${API_HOST}`)
+    .replace(`consult.${API_HOST}`, `consult-${env}.${API_HOST}`)
+    .replace(`api.${settings.communityDomain}`, `api-${env}.${settings.communityDomain}`)
+}
+
+const buildEnv = getRunningEnv().env
+
+/** Step 4: the route's organisation, else the stored one, else the build's. */
+function organisationId(): string {
+  const candidates = [
+    currentRoute().query.orgId,
+    getLocalStorage('lc_orgId'),
+    getRunningEnv().orgId,
+    DEFAULT_ORG_ID,
+  ]
+  const found = candidates.find((value) => value !== undefined && value !== null && value !== '')
+  const id = String(found)
+  return id === '0' || id === 'null' || id === 'undefined' ? DEFAULT_ORG_ID : id
+}
+
+/** Step 5: identification and signature. */
+export function commonHeaders(now = Date.now()): Record<string, string> {
+  const time = String(now).slice(0, 10)
+  const version = `${patchVersionCode}-${kit.system.getAppVersion().version}`
+  const ios = kit.system.getSystemInfoSync().osName === 'iOS'
+  return {
+    'user-agent': ios ? 'Client-IOS-QOMA' : 'Client-Android-QOMA',
+    version,
+    device: ios ? '1' : '0',
+    time,
+    sign: bytesToHex(md5(utf8ToBytes(`${version}-${time}-${settings.signSecret}`))),
+    app: 'qoma',
+  }
+}
+
+/** Adds one field the service expects on appointment calls, in the form the body has. */
+function addField(
+  request: PreparedRequest,
+  json: Record<string, unknown> | undefined,
+  name: string,
+  value: string,
+  textRule: 'orgId' | 'appended',
+): void {
+  const { data } = request
+  if (request.method === 'post' || request.method === 'put') {
+    if (json) {
+      if (!(name in json)) json[name] = value
+    } else if (typeof data === 'object') {
+      data.fields.push([name, value])
+    } else {
+      const text = data ?? ''
+      if (text.includes(`&${name}`)) return
+      // values read from links are encoded so that they stay one field
+      const pair = `${name}=${encodeURIComponent(value)}`
+      request.data = textRule === 'orgId' && !text ? pair : `${text}&${pair}`
+    }
+  } else {
+    request.params[name] = value
+  }
+}
+
+function routeOrGlobal(routeKey: string, globalKey: string): string | null {
+  const fromRoute = currentRoute().query[routeKey]
+  return isNull(fromRoute) ? getGlobalData(globalKey) : fromRoute
+}
+
+async function requestStep(options: RequestOptions): Promise<PreparedRequest> {
+  const body = prepareBody(options)
+  const request: PreparedRequest = {
+    url: options.url,
+    method: options.method,
+    params: { ...(options.params ?? {}) },
+    headers: { ...(options.headers ?? {}) },
+    data: body.data,
+    paramsSerializer: options.paramsSerializer,
+    noDefaultToast: options.noDefaultToast,
+  }
+  const ids = ensureDeviceIds()
+  request.url = rewriteHosts(request.url, buildEnv)
+  const orgId = organisationId()
+  Object.assign(request.headers, commonHeaders())
+
+  const appoint = request.url.includes('appoint')
+  if (appoint) {
+    request.headers['VQ-SID'] = ids.uniqueUserID
+    request.headers.vqAuthId = ids.vqAuthId
+    addField(request, body.json, 'orgId', orgId, 'orgId')
+    const channel = routeOrGlobal('vqChannelId', 'vqChannelId')
+    if (channel) addField(request, body.json, 'vqChannelId', channel, 'appended')
+    const reportId = routeOrGlobal('reportId', 'evaluationReportId')
+    const isInternal = routeOrGlobal('isInternal', 'isInternal')
+    if (!isNull(reportId)) addField(request, body.json, 'reportId', String(reportId), 'appended')
+    if (!isNull(isInternal)) addField(request, body.json, 'isInternal', String(isInternal), 'appended')
+  }
+  if (body.json) {
+    request.data = JSON.stringify(body.json)
+    if (!Object.keys(request.headers).some((name) => name.toLowerCase() === 'content-type')) {
+      request.headers['content-type'] = 'application/json'
+    }
+  }
+
+  if (EXEMPT.some((part) => request.url.includes(part))) return request
+  const token = readToken()
+  if (!token) return request
+  if (appoint) request.headers.acToken = token.accessToken
+  if (Date.now() > Number(token.accessTokenExpire) - EXPIRY_MARGIN) {
+    request.headers.acToken = await waitForRefresh(token.refreshToken)
+  }
+  return request
+}
+
+// ---------------------------------------------------------------- the token refresh
+
+interface QueuedRequest {
+  release: (accessToken: string) => void
+  fail: (error: Error) => void
+}
+
+let isRefreshing = false
+const refreshQueue: QueuedRequest[] = []
+
+export class RefreshFailedError extends Error {
+  /** The refresh reply's code; undefined when it brought no reply. */
+  readonly code: number | string | undefined
+  constructor(reply: ApiReply | undefined) {
+    super('the token refresh did not bring a new token')
+    this.code = reply?.code
+  }
+}
+
+/** Joins the queue; the first request to find the token near expiry starts the one refresh. */
+function waitForRefresh(refreshToken: string): Promise<string> {
+  const released = new Promise<string>((release, fail) => refreshQueue.push({ release, fail }))
+  if (!isRefreshing) {
+    isRefreshing = true
+    void refresh(refreshToken)
+  }
+  return released
+}
+
+function isTokenRecord(value: unknown): value is JwtTokenVO {
+  return value !== null && typeof value === 'object' && typeof (value as JwtTokenVO).accessToken === 'string'
+}
+
+async function refresh(refreshToken: string): Promise<void> {
+  let reply: ApiReply<JwtTokenVO> | undefined
+  let failure: unknown
+  try {
+    reply = await requestClient<JwtTokenVO>({
+      url: `${appointPrefix}/consultUser/refreshToken`,
+      method: 'get',
+      params: { token: refreshToken },
+      noDefaultToast: true,
+    })
+  } catch (error) {
+    failure = error
+  }
+  isRefreshing = false
+  const queued = refreshQueue.splice(0)
+  const fresh = reply && Number(reply.code) === 1 && isTokenRecord(reply.data) ? reply.data : null
+  if (!fresh) {
+    // every waiting caller takes its failure path; the next request may start a new refresh
+    const error = failure instanceof Error ? failure : new RefreshFailedError(reply)
+    for (const entry of queued) entry.fail(error)
+    return
+  }
+  setLocalStorage('jwtTokenVO', fresh)
+  pushBindAlias()
+  console.info('刷新token成功，执行请求队列')
+  for (const entry of queued) entry.release(fresh.accessToken)
+}
+
+// ---------------------------------------------------------------- the clients
+
 /** Every call to the platform's services: request step, transport, reply step. */
-export async function requestClient<T = unknown>(_options: RequestOptions): Promise<ApiReply<T> | undefined> {
-  await Promise.resolve()
-  throw new Error('requestClient is not built yet')
+export async function requestClient<T = unknown>(options: RequestOptions): Promise<ApiReply<T> | undefined> {
+  let request: PreparedRequest
+  try {
+    request = await requestStep(options)
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error)
+    console.error(
+      'request step failed:',
+      reason,
+      redact({ url: options.url, method: options.method, params: options.params, data: options.data }),
+    )
+    throw error
+  }
+  const reply = await transport(request)
+  return replyStep<T>(reply)
 }
 
 /** A reply of the plain client: the transport only, no request or reply step. */
@@ -22,7 +364,16 @@ export interface PlainReply<T = unknown> {
 }
 
 /** The plain client of the picture upload and the video lookups: shares only the transport. */
-export async function plainClient<T = unknown>(_options: RequestOptions): Promise<PlainReply<T>> {
-  await Promise.resolve()
-  throw new Error('plainClient is not built yet')
+export async function plainClient<T = unknown>(options: RequestOptions): Promise<PlainReply<T>> {
+  const body = prepareBody(options)
+  const request: PreparedRequest = {
+    url: options.url,
+    method: options.method,
+    params: { ...(options.params ?? {}) },
+    headers: { ...(options.headers ?? {}) },
+    data: body.json ? JSON.stringify(body.json) : body.data,
+    paramsSerializer: options.paramsSerializer,
+  }
+  const reply = await transport<T>(request)
+  return { data: reply.data, status: reply.status, errMsg: reply.errMsg, header: reply.header }
 }

@@ -1,0 +1,5 @@
+// The shared helper module.
+export * from './helpers'
+export * from './env'
+export * from './dates'
+export * from './schedule'

@@ -1,0 +1,58 @@
+// Log lines never carry tokens or phone numbers: requests, links and push payloads pass through here first.
+
+const MASK = '***'
+
+/** Field and parameter names whose values are secrets or personal data. */
+const SECRET_NAMES = [
+  'acToken',
+  'token',
+  'accessToken',
+  'refreshToken',
+  'authToken',
+  'sidToken',
+  'auth_code',
+  'kltToken',
+  'phone',
+  'registerPhone',
+  'userPhone',
+  'mobile',
+]
+const secretNames = new Set(SECRET_NAMES.map((name) => name.toLowerCase()))
+
+// name=value in query texts and form bodies (also percent-encoded inside another value)
+const pairPattern = new RegExp(
+  `((?:^|[?&#;,\\s]|%26|%3F)(?:${SECRET_NAMES.join('|')})(?:=|%3D))[^&#\\s]*`,
+  'gi',
+)
+// "name": "value" in JSON texts
+const jsonPattern = new RegExp(
+  `("(?:${SECRET_NAMES.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\s]+)`,
+  'gi',
+)
+// mainland mobile numbers, with or without an area code
+const phonePattern = /(?<!\d)(?:\+?86[- ]?)?1[3-9]\d{9}(?!\d)/g
+const phoneNumber = /^(?:86)?1[3-9]\d{9}$/
+
+export function redactText(text: string): string {
+  return text
+    .replace(pairPattern, `$1${MASK}`)
+    .replace(jsonPattern, `$1"${MASK}"`)
+    .replace(phonePattern, MASK)
+}
+
+/** A copy that is safe to log: secret fields masked, texts scrubbed, at any depth. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return redactText(value)
+  if (typeof value === 'number') return phoneNumber.test(String(value)) ? MASK : value
+  if (value === null || typeof value !== 'object' || depth > 8) return value
+  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1))
+  if (value instanceof Blob) return `[${value.type || 'blob'} ${value.size} bytes]`
+  const copy: Record<string, unknown> = {}
+  for (const [key, field] of Object.entries(value)) {
+    copy[key] =
+      secretNames.has(key.toLowerCase()) && field !== undefined && field !== ''
+        ? MASK
+        : redact(field, depth + 1)
+  }
+  return copy
+}

@@ -1,0 +1,23 @@
+// The stored login token record, as the request layer, the reply step and push binding read it.
+import { getLocalStorage } from './storage'
+import type { JwtTokenVO } from './types'
+
+/** The stored `jwtTokenVO`, or null when none is stored (or what is stored is not a token record). */
+export function readToken(): JwtTokenVO | null {
+  const text = getLocalStorage('jwtTokenVO')
+  if (!text) return null
+  try {
+    const record = JSON.parse(text) as unknown
+    if (
+      record !== null &&
+      typeof record === 'object' &&
+      typeof (record as JwtTokenVO).accessToken === 'string'
+    ) {
+      return record as JwtTokenVO
+    }
+  } catch {
+    // falls through: a damaged record counts as none
+  }
+  console.warn('the stored login token record is not readable')
+  return null
+}
