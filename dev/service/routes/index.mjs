@@ -1,0 +1,36 @@
+// The route table: method + path → handler, then the prefix routes (pictures, collector, packages).
+import { accountRoutes } from './account.mjs'
+import { consultantRoutes } from './consultants.mjs'
+import { controlRoutes } from './control.mjs'
+import { mediaPrefixRoutes, mediaRoutes } from './media.mjs'
+import { orgRoutes } from './org.mjs'
+
+export function buildRoutes() {
+  const exact = new Map()
+  for (const route of [
+    ...accountRoutes,
+    ...orgRoutes,
+    ...consultantRoutes,
+    ...mediaRoutes,
+    ...controlRoutes,
+  ]) {
+    const key = `${route.method} ${route.path}`
+    if (exact.has(key)) throw new Error(`route defined twice: ${key}`)
+    exact.set(key, route)
+  }
+  const paths = new Set([...exact.values()].map((route) => route.path))
+  return {
+    /** { route } for a match; { wrongMethod } when the path is known under another method. */
+    find(method, path) {
+      const route =
+        exact.get(`${method} ${path}`) ?? (method === 'HEAD' ? exact.get(`GET ${path}`) : undefined)
+      if (route) return { route }
+      for (const prefixed of mediaPrefixRoutes) {
+        if (path === prefixed.prefix || path.startsWith(`${prefixed.prefix}/`)) {
+          return prefixed.methods.includes(method) ? { route: prefixed } : { wrongMethod: true }
+        }
+      }
+      return { wrongMethod: paths.has(path) }
+    },
+  }
+}

@@ -1,0 +1,84 @@
+// A counsellor's schedule for the next days, computed from its weekly template and the service clock.
+
+const WEEK = ['日', '一', '二', '三', '四', '五', '六']
+
+function pad(n) {
+  return String(n).padStart(2, '0')
+}
+
+export function dateText(date) {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+}
+
+export function dateTimeText(date) {
+  return `${dateText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+}
+
+function minutesOf(hhmm) {
+  const [h, m] = hhmm.split(':').map(Number)
+  return h * 60 + m
+}
+
+function hhmmOf(minutes) {
+  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`
+}
+
+/**
+ * `scheduleDay` records for `days` days from today (local time of the service), days without slots left out.
+ * Today's slots that have already started are dropped. Slot ids are stable: counsellor id, date and start time.
+ */
+export function scheduleFor(consultant, nowMs, days = 7) {
+  const template = consultant.scheduleTemplate
+  const now = new Date(nowMs)
+  const length = template.isFullTime === 1 ? 60 : 30
+  const result = []
+  for (let offset = 0; offset < days; offset++) {
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)
+    if (!template.weekdays.includes(day.getDay())) continue
+    const scheduleDate = dateText(day)
+    const items = []
+    for (const start of template.times) {
+      const startMinutes = minutesOf(start)
+      const startAt = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, startMinutes)
+      if (startAt.getTime() <= nowMs) continue
+      const mark = (template.marks ?? []).find((m) => m.day === offset && m.start === start) ?? {}
+      items.push({
+        id: Number(`${consultant.consultantId}${scheduleDate.replaceAll('-', '')}${start.replace(':', '')}`),
+        consultantId: consultant.consultantId,
+        scheduleDate,
+        startTime: start,
+        endTime: hhmmOf(startMinutes + length),
+        isFullTime: template.isFullTime,
+        priority: (template.priority ?? []).includes(start) ? 1 : 0,
+        appointId: mark.appointId ?? 0,
+        isScheduleOccupy: mark.isScheduleOccupy ?? 0,
+      })
+    }
+    if (items.length) result.push({ scheduleDate, week: WEEK[day.getDay()], status: 1, scheduleItem: items })
+  }
+  return result
+}
+
+export function isFree(slot) {
+  return !(slot.appointId > 0) && !(slot.isScheduleOccupy > 0)
+}
+
+/** Availability facts of a card: the first free slot, bookable today or within 24 hours. */
+export function availabilityOf(schedule, nowMs) {
+  const today = dateText(new Date(nowMs))
+  let first = null
+  for (const day of schedule) {
+    first = day.scheduleItem.find(isFree)
+    if (first) break
+  }
+  if (!first) return { fastestAvailableTime: '', isNowAppoint: 0, isTodayAppoint: 0, hasFree: false }
+  const [y, mo, d] = first.scheduleDate.split('-').map(Number)
+  const startAt = new Date(y, mo - 1, d, 0, minutesOf(first.startTime))
+  const isToday = first.scheduleDate === today
+  return {
+    fastestAvailableTime: dateTimeText(startAt),
+    isNowAppoint: isToday ? 1 : startAt.getTime() - nowMs <= 24 * 3600 * 1000 ? 2 : 0,
+    isTodayAppoint: isToday ? 1 : 0,
+    hasFree: true,
+  }
+}
