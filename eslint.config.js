@@ -34,7 +34,7 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    files: ['dev/**/*.{js,mjs}', 'bench/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{js,ts}'],
+    files: ['dev/**/*.{js,mjs}', 'bench/**/*.{js,mjs,ts}', 'e2e/**/*.{ts,mjs}', '*.config.{js,ts}'],
     extends: [vueTsConfigs.disableTypeChecked],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

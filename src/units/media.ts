@@ -46,8 +46,13 @@ export function uploadimage(fields: UploadFields): Promise<PlainReply<UploadRepl
  * Reads a local picture as Base64 text, compressed first when a quality is given, and uploads it to `dir`.
  * The account, feedback, student and drawing pages compress at quality 40; the chat sends the original.
  */
-export async function uploadPicture(path: string, dir: UploadDir, quality?: number): Promise<PlainReply<UploadReply>> {
-  const source = quality === undefined ? path : (await kit.images.compressImage({ src: path, quality })).tempFilePath
+export async function uploadPicture(
+  path: string,
+  dir: UploadDir,
+  quality?: number,
+): Promise<PlainReply<UploadReply>> {
+  const source =
+    quality === undefined ? path : (await kit.images.compressImage({ src: path, quality })).tempFilePath
   const upfile = await kit.images.readAsBase64(source)
   return uploadimage({ upfile, type: 'base64', bucket: settings.uploadBucket, dir })
 }
@@ -68,12 +73,20 @@ export interface MediaQuery {
 
 /** The play address of an intro video or a voice message. */
 export function getMediaURL(query: MediaQuery): Promise<PlainReply<MediaReply>> {
-  return plainClient<MediaReply>({ url: `${settings.videoOrigin}/alivod/playurl`, method: 'get', params: { ...query } })
+  return plainClient<MediaReply>({
+    url: `${settings.videoOrigin}/alivod/playurl`,
+    method: 'get',
+    params: { ...query },
+  })
 }
 
 /** A video's information; its `data` is JSON text whose `coverUrl` is the cover picture. */
 export function getVideoinfo(query: MediaQuery): Promise<PlainReply<MediaReply>> {
-  return plainClient<MediaReply>({ url: `${settings.videoOrigin}/alivod/videoinfo`, method: 'get', params: { ...query } })
+  return plainClient<MediaReply>({
+    url: `${settings.videoOrigin}/alivod/videoinfo`,
+    method: 'get',
+    params: { ...query },
+  })
 }
 
 // ---------------------------------------------------------------- consult service (counsellor side)
@@ -117,4 +130,7 @@ export const communityRows = {
   refreshH5Token: post('/auth/app/refresh/h5Token', 'form'),
 }
 
-export const { fetchLoginCode, fetchH5Token, refreshH5Token } = buildCatalogue(communityRows, settings.communityOrigin)
+export const { fetchLoginCode, fetchH5Token, refreshH5Token } = buildCatalogue(
+  communityRows,
+  settings.communityOrigin,
+)

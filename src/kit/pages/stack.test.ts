@@ -90,7 +90,7 @@ describe('page stack', () => {
     log = []
     await stack.reLaunch('/pages/tab/b?orgId=5')
     expect(log).toEqual(['Two.unload', 'A.unload', 'B.load{"orgId":"5"}', 'B.show', 'B.ready'])
-    expect(stack.getCurrentPages()[0]!.fullPath).toBe('/pages/tab/b?orgId=5')
+    expect(stack.getCurrentPages()[0].fullPath).toBe('/pages/tab/b?orgId=5')
   })
 
   it('keeps tab pages alive across tab switches and drops the query', async () => {

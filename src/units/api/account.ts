@@ -1,0 +1,95 @@
+// Sign-in and the token, account and visitor data, the organisation, feedback, the live call and students.
+import { buildCatalogue, get, post, put } from './builder'
+import type {
+  BannerInfo,
+  BannerList,
+  ChannelProtocol,
+  LocationInfo,
+  LoginResult,
+  OrgProtocol,
+  StudentAuthJudge,
+  StudioList,
+  TrtcInfo,
+} from './replies'
+import type { AnyRecord, JwtTokenVO, Num, OrgInfo, VisitorInfo, WelfareRecord, YesNo } from './types'
+
+// prettier-ignore
+export const accountRows = {
+  // Sign-in and token
+  fetchUserLogin: post('/consultUser/login', 'form').returns<LoginResult>(),
+  fetchValidCode: post('/consultUser/receiveValidCode', 'form').returns<Num>(),
+  getImageCode: get('/consultUser/imageVerificationCode', 'query').returns<string>(),
+  fetchRefreshToken: get('/consultUser/refreshToken', 'query', 'no toast').returns<JwtTokenVO>(),
+  fetchValidateToken: get('/consultUser/validateToken', 'query', 'no toast'),
+  fetchCheckLogin: get('/consultGoodsOrder/checkLogin', 'query', 'no toast'),
+  autoLogin: post('/userLoginToken/autoLogin', 'form').returns<JwtTokenVO>(),
+  fetchKltAutoLogin: post('/userLoginToken/kltAutoLogin', 'form').returns<JwtTokenVO>(),
+  fetchGetTokenBySid: get('/userSidToken/getTokenBySid', 'none given').returns<string>(),
+  fetchTokenToSid: post('/userSidToken/tokenToSid', 'form').returns<string>(),
+  fetchIsWechatBindPhone: get('/consultUser/isWechatBindPhone', 'query').returns<YesNo>(),
+  fetchIsNewUserd: get('/consultVisitor/isNewUser', 'query').returns<YesNo>(),
+  fetchConsultUserWechatAuthorize: get('/consultUser/wechatAuthorize', 'query'),
+  authWechat: get('/qomaWechatBind/authWechat', 'query'),
+  checkIsBindWechat: get('/qomaWechatBind/checkIsBindWechat', 'query'),
+  fetchGetTokenByPhone: get('/userLoginToken/getTokenByPhone', 'query'),
+  fetchAuthSidByToken: post('/userSidToken/authSidByToken', 'form'),
+  fetchTempUserId: get('/consultUser/tempUserId', 'query'),
+  fetchNvcAnalyze: get('/common/nvcAnalyze', 'query'),
+  wechatAppletLogin: post('/consultUser/wechatAppletLogin', 'form'),
+  receiveValidCode: post('/consultUser/applet/receiveValidCode', 'form'),
+
+  // Account
+  modifyInfo: post('/consultUser/modifyInfo', 'form'),
+  fetchAppBindWechat: post('/consultVisitor/AppBindWechat', 'form'),
+  fetchH5BindWechat: post('/consultVisitor/H5BindWechat', 'form'),
+  fetchUnbindWechat: post('/consultVisitor/unbindWechat', 'form'),
+  validWechatIsBind: get('/consultVisitor/validWechatIsBind', 'query').returns<YesNo>(),
+  closeAnAccount: post('/consultVisitor/closeAnAccount', 'form'),
+
+  // Visitor data
+  fetchLastVisitorInfo: get('/consultVisitor/getLastVisitorInfo', 'query', 'no toast').returns<VisitorInfo>(),
+  fetchSaveVisitorInfo: post('/consultVisitor/saveVisitorInfo', 'form'),
+  tagUserCenterToUserData: get('/consultVisitor/userCenter', 'none given'),
+  tagBookToUserData: get('/consultVisitor/userData', 'none given'),
+  fetchIsForbidden: get('/consultVisitor/isForbidden', 'none', 'no toast').returns<YesNo>(),
+  getIsOldVisitor: get('/consultVisitor/isOldVisitor', 'query').returns<YesNo>(),
+  bindOwnVisitor: post('/consultVisitor/bindOwnVisitor', 'form', 'no toast'),
+
+  // Organisation and configuration
+  fetchConsultOrgVO: get('/consultOrg/getConsultOrgVO', 'query').returns<OrgInfo>(),
+  fetchOrgProtocol: get('/consultOrg/geOrgProtocol', 'query', 'no toast').returns<OrgProtocol>(),
+  fetchGeChannelProtocol: get('/consultOrg/geChannelProtocol', 'query').returns<ChannelProtocol>(),
+  fetchSystemTime: get('/consultOrg/systemTime', 'none').returns<string>(),
+  fetchListStudio: get('/consultStudio/listStudio', 'query').returns<StudioList>(),
+  fetchGetAllChannels: get('/consultVisitor/getAllChannels', 'query').returns<AnyRecord[]>(),
+  fetchJudgePersonBelongToCompany: get('/consultUser/judgePersonBelongToCompany', 'query', 'no toast').returns<WelfareRecord[]>(),
+  getBannerList: get('/consultBanner/getBannerList/new', 'query').returns<BannerList>(),
+  getConsultBanner: get('/consultBanner/type', 'query').returns<BannerInfo>(),
+  pageShow: get('/authorityNone/page/show', 'query', 'no toast').returns<YesNo>(),
+  sendVersion: get('/authorityNone/getVersion', 'query').returns<string>(),
+
+  // Feedback and location
+  fetchAddFeedback: put('/consultFeedback/addFeedback', 'form'),
+  consultAddFeedback: put('/consultVisitor/consultFeedback/addFeedback', 'form'),
+  getLocation: get('/browsingHistory/getLocation', 'none').returns<LocationInfo>(),
+  fetchBrowsingHistory: post('/browsingHistory/save', 'form'),
+  fetchIpAndLocation: get('/browsingHistory/getIpAndLocation', 'query'),
+
+  // Live call credentials and logs
+  fetchTrtcInfo: get('/consultOrder/getTrtcInfo', 'query', 'no toast').returns<TrtcInfo>(),
+  fetchTrtcLog: post('/consultOrder/trtcLog', 'form'),
+  fetchCtx: get('/consultOrder/getCtx', 'query', 'no toast').returns<string>(),
+  fetchQrcode: get('/consultOrder/qrcode', 'query').returns<string>(),
+  fetRefreshQrcode: get('/consultOrder/refreshQrcode', 'query').returns<string>(),
+  callConsultant: post('/consultAppointment/sendCVoice2Consultant', 'form'),
+
+  // Student authentication
+  fetchAuthJudge: get('/student/authJudge', 'none given').returns<StudentAuthJudge>(),
+  fetchEduList: get('/student/eduList', 'none given').returns<AnyRecord[]>(),
+  fetchEduExperienceInfo: get('/student/eduExperienceInfo', 'query').returns<AnyRecord>(),
+  fetchSaveEducationExperience: post('/student/saveEducationExperience', 'form'),
+  fetchReportList: get('/student/reportList', 'none given').returns<AnyRecord[]>(),
+  fetchUploadCertificate: post('/student/uploadCertificate', 'form', 'multipart'),
+}
+
+export const accountCalls = buildCatalogue(accountRows)

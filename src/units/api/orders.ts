@@ -1,0 +1,124 @@
+// Orders and payment, appointments, evaluations, the deposit and pay-later programme, the balance and packages.
+import { buildCatalogue, get, post, put } from './builder'
+import type {
+  BuyInfo,
+  DepositDiscount,
+  DepositJudgement,
+  DepositOrderList,
+  GoodsDetail,
+  GoodsOrderDetail,
+  GoodsOrderStatus,
+  NextAppointment,
+  OrderCount,
+  OrderPageInfo,
+  OwnRates,
+  PayLaterData,
+  PayLaterUnpaid,
+  PaymentParams,
+  PendingOrder,
+  PrepaidUsage,
+  RateInfo,
+  RateStatus,
+  RejectedOrder,
+  RemainingTimes,
+  TotalAmount,
+  UnConsulted,
+  UnpaidOrder,
+} from './replies'
+import type { AnyRecord, AppointInfo, Num, OrderInfo, PageResult, YesNo } from './types'
+
+// prettier-ignore
+export const ordersRows = {
+  // Orders
+  fetchOrderInfo: get('/consultOrder/info', 'query', 'no toast on request').returns<OrderInfo>(),
+  fetchOrderList: get('/consultOrder/list', 'query').returns<PageResult<OrderInfo>>(),
+  fetchOrderPageInfo: get('/consultOrder/getOrderPageInfo', 'query', 'no toast').returns<OrderPageInfo>(),
+  fetchBuildOrderInfo: get('/consultAppointment/getInfo', 'query', 'no toast on request'),
+  checkProtocol: get('/consultOrder/checkProtocol', '{orderNo}').returns<YesNo>(),
+  fetchConfirmSelfBuiltOrder: post('/consultOrder/confirmSelfBuiltOrder', 'form'),
+  fetchCancelOrder: post('/consultOrder/cancelOrder', 'form'),
+  cancelOrderRefundByVisitor: put('/consultOrder/cancelOrderRefund', '{orderNo}'),
+  fetchUnPayOrder: get('/consultOrder/getUnpayOrder', 'query', 'no toast').returns<UnpaidOrder>(),
+  fetchCheckUnpayAndUnFill: get('/consultConsultant/checkUnpayAndUnFill', 'none given').returns<PendingOrder>(),
+  fetchLastRejectedOrder: get('/consultOrder/lastRejectedOrder', 'none given').returns<RejectedOrder>(),
+  fetchGetItemId: get('/consultOrder/getItemId', 'query').returns<Num>(),
+  fetchTranslateItemIds: get('/consultOrder/translateItemIds', 'query').returns<Num>(),
+  getServiceRemainBuyLimit: get('/consultOrder/remainBuyLimit', '{srvId}').returns<YesNo>(),
+  getRestOrder: get('/consultOrder/getFirstOrderVoByConsultantId', '{consultantId}').returns<OrderInfo>(),
+  fetchIsExistNoInfoOrder: get('/consultOrder/isExistNoInfoOrder', 'query').returns<YesNo>(),
+  fetchIsExistFinishAppoint: get('/consultOrder/isExistFinishAppoint', 'query').returns<YesNo>(),
+  fetchJudgeExtHasFreeChance: get('/consultOrder/judgeExtHasFreeChance', 'query').returns<YesNo>(),
+  judgeHasRotationChance: get('/consultOrder/judgeHasRotationChance', 'query').returns<YesNo>(),
+  fetchIsBuyQomaService: get('/consultOrder/isBuyQomaThreeService', 'none given').returns<YesNo>(),
+  fetchLastOrderType: get('/consultOrder/lastOrderType', 'none given'),
+  getRemainingTimesAndSchedule: get('/consultOrder/getRemainingTimesAndSchedule', 'query').returns<RemainingTimes>(),
+  getUserCenterCounts: get('/consultOrder/getConsultedCount', 'none').returns<OrderCount[]>(),
+  isDeleteItem: get('/consultOrder/isDeleteItem', 'query').returns<YesNo>(),
+  isUnpaidOrder: get('/consultOrder/isUnpaidOrder', 'none').returns<YesNo>(),
+  fetchIsFirst: get('/consultOrder/isFirst', 'none'),
+  fetchIsExistUnConfirm: get('/consultOrder/isExistUnConfirm', 'query'),
+  fetchConfirmFreeOrder: post('/consultOrder/confirmFreeOrder', 'form'),
+  fetchConfirmOrder: post('/consultOrder/confirmOrder', 'form'),
+
+  // Payment
+  fetchConsultPay: post('/consultPay/consultPay', 'form').returns<PaymentParams>(),
+  fetchConsultWaitPay: post('/consultPay/pay', 'form').returns<PaymentParams>(),
+  fetchPayGoodsOrder: post('/consultPay/payGoodsOrder', 'form').returns<PaymentParams>(),
+  getOrderPaymentBooleanStatus: get('/consultOrder/isPaySuccess', '{orderNo}').returns<YesNo>(),
+
+  // Appointments
+  fetchRecordListByOrder: get('/consultAppointment/listByOrderNo', 'query').returns<PageResult<AppointInfo>>(),
+  fetchAppointmentInfo: get('/consultAppointment/info', 'query').returns<NextAppointment>(),
+  fetchGetAppointByAppointNo: get('/consultAppointment/getAppointByAppointNo', 'query').returns<AppointInfo>(),
+  fetchAgainAppoint: post('/consultAppointment/againAppoint', 'form'),
+  fetchConfirmAppointment: post('/consultAppointment/chooseTimeAndConsultMode', 'form'),
+  cancelAppointmentByVisitor: post('/consultAppointment/cancelAppoint', '{appointNo}'),
+  fetchAppointPreOrder: post('/consultAppointment/appointPreOrder', 'form').returns<PaymentParams>(),
+  fetchGetUnConsultByUser: get('/consultAppointment/getUnConsultByUser', 'none given').returns<UnConsulted>(),
+  fetchUserIsFinish: post('/consultAppointment/userIsFinish', 'form'),
+  fetchAppointInfo: get('/consultConsultant/appointInfo', 'none given').returns<AppointInfo>(),
+  fetchAppointmentList: get('/consultAppointment/list', 'query'),
+
+  // Evaluations
+  fetchAddRate: post('/consultAppointRate/addRate', 'form'),
+  getCheckIsRate: post('/consultAppointRate/checkIsRate', 'form').returns<RateStatus[]>(),
+  fetchConsultantFeel: get('/authorityNone/appoint/rate', 'query').returns<PageResult<RateInfo>>(),
+  fetchGetRateByUserAndConsultant: get('/consultAppointRate/getRateByUserAndConsultant', 'query').returns<OwnRates>(),
+  fetchAppointRateLike: post('/appointRateLike/addRate', 'form'),
+  fetchGetReportByUserAndConsultant: get('/assessReportInfo/getReportByUserAndConsultant', 'query').returns<AnyRecord[]>(),
+
+  // Deposit
+  fetchDepositJudgement: get('/consultDepositOrder/depositJudgement', 'none given').returns<DepositJudgement>(),
+  fetchConsultDepositOrderPay: post('/consultDepositOrder/pay', 'form').returns<PaymentParams>(),
+  fetchConsultDepositOrderIsPaySuccess: get('/consultDepositOrder/isPaySuccess', '{orderNo}').returns<YesNo>(),
+  fetchConsultDepositOrderList: get('/consultDepositOrder/list', 'query').returns<DepositOrderList>(),
+  fetchConsultDepositOrderCancelOrder: post('/consultDepositOrder/cancelOrder', 'form'),
+  fetchConsultDepositOrderCancelRefund: post('/consultDepositOrder/cancelRefund', 'form'),
+  fetchCheckDepositDiscount: get('/consultGoodsOrder/checkDepositDiscount', 'query').returns<DepositDiscount>(),
+  fetchGetDepositDiscountList: get('/consultGoodsOrder/getDepositDiscountList', 'none given').returns<AnyRecord[]>(),
+  fetchDepositOrderWechatAuth: get('/consultDepositOrder/wechatAuth', 'query'),
+  fetchConsultDepositOrderInfo: get('/consultDepositOrder/info', 'query'),
+
+  // Pay later
+  fetchVerifyQualification: get('/consultVisitor/verifyQualification', 'none given').returns<YesNo>(),
+  fetchPayLaterData: get('/consultUser/payLaterData', 'none given').returns<PayLaterData>(),
+  fetchCreatePayLaterOrder: post('/consultOrder/createPayLaterOrder', 'form'),
+  fetchPayAfterConsult: post('/consultPay/payAfterConsult', 'form').returns<PaymentParams>(),
+  getSpecialUnpay: get('/consultOrder/getSpecialUnpay', 'none given').returns<PayLaterUnpaid[]>(),
+  listSpecialOrder: get('/consultOrder/listSpecialOrder', 'none given').returns<OrderInfo[]>(),
+
+  // Balance
+  fetchTotalAmount: post('/consultUserAmount/getTotalAmount', 'none', 'no toast').returns<TotalAmount>(),
+  fetchPlusAmount: post('/consultUserAmount/plusAmount', 'form', 'no toast'),
+
+  // Packages
+  fetchBuyInfo: get('/consultGoodsOrder/buyInfo', 'query').returns<BuyInfo>(),
+  fetchGoodsOrderDetail: get('/consultGoodsOrder/getGoodsOrderDetail', 'query', 'no toast').returns<GoodsOrderDetail>(),
+  fetchGoodsOrderStatus: get('/consultGoodsOrder/getGoodsOrderStatus', 'query', 'no toast').returns<GoodsOrderStatus>(),
+  fetchGoodsDetail: get('/consultGoods/detail', 'query', 'no toast').returns<GoodsDetail>(),
+  fetchCheckPrepaidUsageStatus: get('/consultGoodsOrder/checkPrepaidUsageStatus', 'query').returns<PrepaidUsage>(),
+  fetchConsultGoodsOrderCheckIsBuy: get('/consultGoodsOrder/checkIsBuy', 'query').returns<AnyRecord[]>(),
+  fetchConsultGoodsOrderIsPaySuccess: get('/consultGoodsOrder/isPaySuccess', '{orderNo}').returns<YesNo>(),
+}
+
+export const ordersCalls = buildCatalogue(ordersRows)
