@@ -15,7 +15,12 @@ function number(name: string, fallback: number): number {
 
 function list(name: string, fallback: string[]): string[] {
   const value = env[name]
-  return value ? value.split(',').map((item) => item.trim()).filter(Boolean) : fallback
+  return value
+    ? value
+        .split(',')
+        .map((item) => item.trim())
+        .filter(Boolean)
+    : fallback
 }
 
 export interface Settings {
@@ -71,6 +76,9 @@ export interface Settings {
   /** Platform web pages (agreements, campaigns). */
   h5Origin: string
   communityWebOrigin: string
+  /** Host names of the platform's web servers per environment, and the fallback host of its web pages. */
+  webHosts: { dev: string; test: string; prod: string }
+  temporaryHost: string
   /** The platform the browser build pretends to be. */
   webPlatform: 'android' | 'ios'
 }
@@ -110,5 +118,11 @@ export const settings: Settings = {
   consultMiniProgramId: text('VITE_CONSULT_MINI_PROGRAM_ID', 'gh_demo_consult'),
   h5Origin: text('VITE_H5_ORIGIN', '/svc/h5'),
   communityWebOrigin: text('VITE_COMMUNITY_WEB_ORIGIN', '/svc/community-web'),
+  webHosts: {
+    dev: text('VITE_WEB_HOST_DEV', 'h5-qc.qoma.example'),
+    test: text('VITE_WEB_HOST_TEST', 'h5-box.qoma.example'),
+    prod: text('VITE_WEB_HOST', 'h5.qoma.example'),
+  },
+  temporaryHost: text('VITE_TEMPORARY_HOST', 'h5-backup.qoma.example'),
   webPlatform: text('VITE_WEB_PLATFORM', 'android') === 'ios' ? 'ios' : 'android',
 }

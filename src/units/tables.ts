@@ -4,19 +4,6 @@ import { genderEnums, specialtyEnums } from './consultEnums'
 import { getDateArr, type PickerDay } from './dates'
 import { settings } from '@/config/settings'
 
-// ---- settings pending: to move into src/config/settings.ts ----
-// TODO(settings): these belong to the build's settings; kept here until settings.ts offers them.
-const PENDING_SETTINGS = {
-  /** Host names of the platform's web servers per environment. */
-  webHosts: {
-    dev: 'h5-qc.qoma.example',
-    test: 'h5-box.qoma.example',
-    prod: 'h5.qoma.example',
-  },
-  /** Fallback host name of the platform's web pages. */
-  temporaryHost: 'h5-backup.qoma.example',
-} as const
-
 // ---- the running campaign ----
 
 export interface ActivityConfig {
@@ -198,12 +185,12 @@ export const specialtyObj: Readonly<Record<number, readonly string[]>> = {
 // ---- edition maps: web host name to the organisation ids of an edition ----
 
 /** Fallback host name of the platform's web pages. */
-export const temporaryHost: string = PENDING_SETTINGS.temporaryHost
+export const temporaryHost: string = settings.temporaryHost
 
 export type EditionMap = Readonly<Record<string, readonly string[]>>
 
 function editionMap(ids: { dev: string[]; test: string[]; prod: string[] }): EditionMap {
-  const { webHosts } = PENDING_SETTINGS
+  const { webHosts } = settings
   return {
     [webHosts.dev]: ids.dev,
     [webHosts.test]: ids.test,

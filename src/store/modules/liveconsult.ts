@@ -1,18 +1,10 @@
 // The consultation store: what the consultation side shares between pages.
 import { defineStore } from 'pinia'
-import { appointPrefix, requestClient } from '@/units/request'
+import { fetchJudgePersonBelongToCompany } from '@/units/api'
+import type { WelfareRecord } from '@/units/api/types'
 import { getGlobalData, removeLocalStorage, setLocalStorage } from '@/units/storage'
 
-/** One company welfare record of the user, as the service sends it. */
-export interface WelfareRecord {
-  serviceId?: number | string
-  companyName?: string
-  personConsultedTimes?: number
-  personConsultLimitTimes?: number
-  companyRemainTimes?: number
-  overPayStatus?: number
-  [field: string]: unknown
-}
+export type { WelfareRecord }
 
 function count(value: unknown): number {
   const number = Number(value)
@@ -54,11 +46,9 @@ export const useLiveconsultStore = defineStore('liveconsult', {
       params: Record<string, unknown> = {},
     ): Promise<WelfareRecord[] | undefined> {
       const cpChannelId = getGlobalData('cpChannelId')
-      const reply = await requestClient<WelfareRecord[] | null>({
-        url: `${appointPrefix}/consultUser/judgePersonBelongToCompany`,
-        method: 'get',
-        params: { ...(cpChannelId ? { cpChannelId } : {}), ...params },
-        noDefaultToast: true,
+      const reply = await fetchJudgePersonBelongToCompany({
+        ...(cpChannelId ? { cpChannelId } : {}),
+        ...params,
       })
       if (!reply || Number(reply.code) !== 1) return undefined
       const list = Array.isArray(reply.data) ? reply.data : []
