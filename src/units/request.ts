@@ -229,17 +229,22 @@ function routeOrGlobal(routeKey: string, globalKey: string): string | null {
   return isNull(fromRoute) ? getGlobalData(globalKey) : fromRoute
 }
 
-async function requestStep(options: RequestOptions): Promise<PreparedRequest> {
-  const body = prepareBody(options)
-  const request: PreparedRequest = {
+/** The caller's options as a request the transport can send; query and headers are the request's own copies. */
+function preparedFrom(options: RequestOptions, data: RequestBody): PreparedRequest {
+  return {
     url: options.url,
     method: options.method,
     params: { ...(options.params ?? {}) },
     headers: { ...(options.headers ?? {}) },
-    data: body.data,
+    data,
     paramsSerializer: options.paramsSerializer,
     noDefaultToast: options.noDefaultToast,
   }
+}
+
+async function requestStep(options: RequestOptions): Promise<PreparedRequest> {
+  const body = prepareBody(options)
+  const request = preparedFrom(options, body.data)
   const ids = ensureDeviceIds()
   request.url = rewriteHosts(request.url, buildEnv)
   const orgId = organisationId()
@@ -366,14 +371,7 @@ export interface PlainReply<T = unknown> {
 /** The plain client of the picture upload and the video lookups: shares only the transport. */
 export async function plainClient<T = unknown>(options: RequestOptions): Promise<PlainReply<T>> {
   const body = prepareBody(options)
-  const request: PreparedRequest = {
-    url: options.url,
-    method: options.method,
-    params: { ...(options.params ?? {}) },
-    headers: { ...(options.headers ?? {}) },
-    data: body.json ? JSON.stringify(body.json) : body.data,
-    paramsSerializer: options.paramsSerializer,
-  }
+  const request = preparedFrom(options, body.json ? JSON.stringify(body.json) : body.data)
   const reply = await transport<T>(request)
   return { data: reply.data, status: reply.status, errMsg: reply.errMsg, header: reply.header }
 }

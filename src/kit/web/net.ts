@@ -26,6 +26,16 @@ function parseBody(text: string): unknown {
   }
 }
 
+async function completed(api: string, response: Response): Promise<NetResponse> {
+  const text = await response.text()
+  return {
+    data: parseBody(text),
+    statusCode: response.status,
+    header: headersOf(response),
+    errMsg: `${api}:ok`,
+  }
+}
+
 function failed(api: string, error: unknown): NetResponse {
   const reason = error instanceof DOMException && error.name === 'TimeoutError' ? 'timeout' : String(error)
   return { data: '', header: {}, errMsg: `${api}:fail ${reason}` }
@@ -86,13 +96,7 @@ export function createWebNet(): NetKit {
           body: bodyOf(options.data),
           signal: AbortSignal.timeout(options.timeout ?? TIMEOUT),
         })
-        const text = await response.text()
-        return {
-          data: parseBody(text),
-          statusCode: response.status,
-          header: headersOf(response),
-          errMsg: 'request:ok',
-        }
+        return await completed('request', response)
       } catch (error) {
         return failed('request', error)
       }
@@ -109,13 +113,7 @@ export function createWebNet(): NetKit {
           body: form,
           signal: AbortSignal.timeout(TIMEOUT),
         })
-        const text = await response.text()
-        return {
-          data: parseBody(text),
-          statusCode: response.status,
-          header: headersOf(response),
-          errMsg: 'uploadFile:ok',
-        }
+        return await completed('uploadFile', response)
       } catch (error) {
         return failed('uploadFile', error)
       }
