@@ -255,7 +255,7 @@ describe('appointment texts', () => {
     ['2023-05-31 星期三 23:30-00:20', 50, '2023/06/01 00:20:00'],
     ['2023-12-31 星期日 23:00-24:00', 60, '2024/01/01 00:00:00'],
     [appointTime, '', ''],
-    [appointTime, 0, ''],
+    [appointTime, 0, '2023/05/01 09:50:00'],
     ['', 50, ''],
   ])('getAppointEndTime(%j, %j) is %j', (text, minutes, expected) => {
     expect(getAppointEndTime(text, minutes)).toBe(expected)

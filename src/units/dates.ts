@@ -286,7 +286,7 @@ const isBlankMinutes = (v: unknown): boolean => isBlank(v) || v === 0 || v === '
 /** "MM月DD日" from a date text, the parts as they stand. */
 export function filterScheduleDate(date: string | null | undefined): string {
   if (isBlank(date)) return ''
-  const [, month = '', day = ''] = date.split('-')
+  const [, month = '', day = ''] = String(date).split('-')
   return `${month}月${day}日`
 }
 
@@ -305,7 +305,8 @@ export function getAppointEndTime(
   appointTime: string | null | undefined,
   minutes: number | string | null | undefined,
 ): string {
-  if (isBlank(appointTime) || isBlankMinutes(minutes)) return ''
+  // the minutes are not added (the text carries the end); they only have to be present
+  if (isBlank(appointTime) || isBlank(minutes)) return ''
   const parts = splitAppointTime(appointTime)
   if (!parts?.end) return ''
   const start = clockMinutes(parts.start)

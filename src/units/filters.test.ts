@@ -223,3 +223,15 @@ describe('the filter module', () => {
     expect(notFunctions).toEqual([])
   })
 })
+
+describe('filters given a number where text is expected', () => {
+  // a service field that arrives as a number must not break the template that shows it
+  it.each([
+    ['imgZip', () => filters.imgZip(123 as unknown as string, 200), '123?x-oss-process=image/resize,w_200'],
+    ['filterResponseText', () => filters.filterResponseText(12 as unknown as string), '12'],
+    ['filterBreakValue', () => filters.filterBreakValue(12 as unknown as string), '12'],
+    ['filterScheduleDate', () => filters.filterScheduleDate(2023 as unknown as string), '月日'],
+  ])('%s', (_name, run, expected) => {
+    expect(run()).toBe(expected)
+  })
+})

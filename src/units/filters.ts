@@ -200,9 +200,11 @@ export function filterMoney(amount: number | string | null | undefined, divide =
 
 /** A resized picture address from the picture service, unless it is resized already. */
 export function imgZip(url: Text, width?: number | string | null, height?: number | string | null): Text {
-  if (!url || (!width && !height) || url.includes('x-oss-process=image')) return url
+  if (!url || (!width && !height)) return url
+  const address = String(url)
+  if (address.includes('x-oss-process=image')) return address
   // An address with a query of its own (a signed address) keeps it intact.
-  let zipped = `${url}${url.includes('?') ? '&' : '?'}x-oss-process=image/resize`
+  let zipped = `${address}${address.includes('?') ? '&' : '?'}x-oss-process=image/resize`
   if (width) zipped += `,w_${width}`
   if (height) zipped += `,h_${height}`
   return zipped
@@ -242,12 +244,12 @@ export function filterSupportMode(modes: ModeList): string {
 
 /** Line breaks as "<br/>" for rich text. */
 export function filterResponseText(text: Text): string {
-  return text ? text.replace(/\r\n|\n|\r/g, '<br/>') : ''
+  return text ? String(text).replace(/\r\n|\n|\r/g, '<br/>') : ''
 }
 
 /** Stored "\n" escapes (backslash and n) as "<br/>". */
 export function filterBreakValue(text: Text): string {
-  return text ? text.replace(/\\n/g, '<br/>') : ''
+  return text ? String(text).replace(/\\n/g, '<br/>') : ''
 }
 
 /** The text cut to `length` characters, ending in "..." when cut. */
