@@ -332,6 +332,15 @@ describe('302 sign-in completion', () => {
 describe('auto sign-in with a link token', () => {
   const url = `${appointPrefix}/userLoginToken/autoLogin`
 
+  it('stores no token from a sign-in completion (302), only the user', async () => {
+    await call(
+      { body: { code: 302, msg: '', data: { jwtTokenVO: TOKEN, next: '/login?x=1' } } },
+      { url, method: 'post' },
+    )
+    expect(getLocalStorage('jwtTokenVO')).toBe('')
+    expect(useStore().userInfo).toEqual({ jwtTokenVO: { jwtTokenVO: TOKEN, next: '/login?x=1' } })
+  })
+
   it('stores the token of a success', async () => {
     await call(ok(TOKEN), { url, method: 'post' })
     expect(JSON.parse(getLocalStorage('jwtTokenVO'))).toEqual(TOKEN)

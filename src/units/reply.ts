@@ -144,7 +144,7 @@ function completeSignIn(envelope: Envelope, request: PreparedRequest): boolean {
   const result = isRecord(data) ? data : {}
 
   if (route.name === 'propaganda') {
-    saveLogin(result)
+    saveLogin(result, !url.includes('userLoginToken/autoLogin'))
     if (url.includes('consultUser/login')) {
       kit.events.emit('onLoginOK')
       useLiveconsultStore().clearEmployeeWelfareInfo()
@@ -154,7 +154,8 @@ function completeSignIn(envelope: Envelope, request: PreparedRequest): boolean {
     return false
   }
 
-  saveLogin(result)
+  // the automatic sign-in stores a token only from a code 1 reply (after this step)
+  saveLogin(result, !url.includes('userLoginToken/autoLogin'))
   const signInCall = url.includes('/login') || url.includes('wechatAppletLogin')
   const target = targetOf(data)
   const body = typeof request.data === 'string' ? request.data : ''

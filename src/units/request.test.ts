@@ -362,6 +362,22 @@ describe('access token and refresh', () => {
     expect(everything).not.toContain('old-access')
   })
 
+  it('releases the waiting requests with the new token even when storing it fails', async () => {
+    const net = memoryKit().net
+    setLocalStorage('jwtTokenVO', token(3000))
+    net.replyOnce('/consultUser/refreshToken', ok(token(3600000, 'new-access')))
+    net.reply('/consultOrder', ok('order'))
+    const storage = memoryKit().storage
+    const set = storage.set.bind(storage)
+    vi.spyOn(storage, 'set').mockImplementation((key, value) => {
+      if (key === 'jwtTokenVO') throw new Error('storage is full')
+      set(key, value)
+    })
+    const reply = await requestClient({ url: APPOINT, method: 'get' })
+    expect(reply?.data).toBe('order')
+    expect(header(net.requests.at(-1)!, 'acToken')).toBe('new-access')
+  })
+
   it('lets the next request start a new refresh after a failed one', async () => {
     const net = memoryKit().net
     setLocalStorage('jwtTokenVO', token(1000))

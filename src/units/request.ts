@@ -242,6 +242,14 @@ function preparedFrom(options: RequestOptions, data: RequestBody): PreparedReque
   }
 }
 
+/** A body left unencoded goes out as JSON, labelled so. */
+function setJsonBody(request: PreparedRequest, json: Record<string, unknown>): void {
+  request.data = JSON.stringify(json)
+  if (!Object.keys(request.headers).some((name) => name.toLowerCase() === 'content-type')) {
+    request.headers['content-type'] = 'application/json'
+  }
+}
+
 async function requestStep(options: RequestOptions): Promise<PreparedRequest> {
   const body = prepareBody(options)
   const request = preparedFrom(options, body.data)
@@ -262,12 +270,7 @@ async function requestStep(options: RequestOptions): Promise<PreparedRequest> {
     if (!isNull(reportId)) addField(request, body.json, 'reportId', String(reportId), 'appended')
     if (!isNull(isInternal)) addField(request, body.json, 'isInternal', String(isInternal), 'appended')
   }
-  if (body.json) {
-    request.data = JSON.stringify(body.json)
-    if (!Object.keys(request.headers).some((name) => name.toLowerCase() === 'content-type')) {
-      request.headers['content-type'] = 'application/json'
-    }
-  }
+  if (body.json) setJsonBody(request, body.json)
 
   if (EXEMPT.some((part) => request.url.includes(part))) return request
   const token = readToken()
@@ -334,8 +337,13 @@ async function refresh(refreshToken: string): Promise<void> {
     for (const entry of queued) entry.fail(error)
     return
   }
-  setLocalStorage('jwtTokenVO', fresh)
-  pushBindAlias()
+  try {
+    setLocalStorage('jwtTokenVO', fresh)
+    pushBindAlias()
+  } catch (error) {
+    // the waiting requests still leave with the new token
+    console.warn('refresh: storing the new token failed', error instanceof Error ? error.message : '')
+  }
   console.info('刷新token成功，执行请求队列')
   for (const entry of queued) entry.release(fresh.accessToken)
 }
@@ -371,7 +379,8 @@ export interface PlainReply<T = unknown> {
 /** The plain client of the picture upload and the video lookups: shares only the transport. */
 export async function plainClient<T = unknown>(options: RequestOptions): Promise<PlainReply<T>> {
   const body = prepareBody(options)
-  const request = preparedFrom(options, body.json ? JSON.stringify(body.json) : body.data)
+  const request = preparedFrom(options, body.data)
+  if (body.json) setJsonBody(request, body.json)
   const reply = await transport<T>(request)
   return { data: reply.data, status: reply.status, errMsg: reply.errMsg, header: reply.header }
 }

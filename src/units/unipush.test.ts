@@ -115,6 +115,13 @@ describe('push taps', () => {
       [{ kind: 'tab', url: '/pages/messageList/index' }],
       null,
     ],
+    [
+      'the same tab page with a query',
+      '/pages/userCenter/index?orgId=5',
+      'pages/userCenter/index?tab=2',
+      [{ kind: 'relaunch', url: '/pages/userCenter/index?tab=2' }],
+      null,
+    ],
     ['no page at all', '/pages/x', undefined, [{ kind: 'tab', url: '/pages/index/index' }], null],
     [
       'another page',

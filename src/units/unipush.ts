@@ -34,7 +34,8 @@ function route(intent: string | undefined): void {
     console.info('相同页面，没有参数，无须跳转')
   } else if (hasQuery && intent.split('?')[0] === topRoute) {
     console.info('相同页面，有参数的。replace跳转')
-    go(kit.pages.redirectTo(`/${intent}`), intent)
+    // a tab page cannot be replaced; it is opened anew with the tap's query
+    go(top?.isTab ? kit.pages.reLaunch(`/${intent}`) : kit.pages.redirectTo(`/${intent}`), intent)
   } else if (TAB_INTENTS.some((tab) => intent.includes(tab))) {
     go(kit.pages.switchTab(`/${intent}`), intent)
   } else {
