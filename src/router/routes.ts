@@ -45,4 +45,11 @@ export const routes: RouteRecord[] = [
     style: { navigationBarTitleText: '关于', onReachBottomDistance: 50 },
     component: () => import('@/pages/user/appInfo.vue'),
   },
+  {
+    path: '/pages/liveconsult/choseConcern',
+    name: 'choseConcern',
+    meta: { customCheckLogin: true, notRecordTitle: true },
+    style: { navigationBarTitleText: '', noBackButton: true },
+    component: () => import('@/pages/liveconsult/choseConcern.vue'),
+  },
 ]
