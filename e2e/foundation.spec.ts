@@ -29,6 +29,14 @@ test('push, back and tab switch run the page hooks in order and follow the locat
   await topPage(page).getByRole('button', { name: '首页' }).tap()
   await expect(home.getByTestId('hooks')).toHaveText('load,show,ready,hide,show,hide,show')
   await screenshot(page, 'foundation')
+
+  // the bar's back button moves the location back too, so a reload does not reopen the closed page
+  await home.getByRole('button', { name: '关于 Qoma心理' }).tap()
+  await about.getByRole('button', { name: '返回' }).tap()
+  await expect(about).toHaveCount(0)
+  await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/index/index')
+  await page.reload()
+  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
 })
 
 test('a reload reopens the page in the location', async ({ page }) => {

@@ -6,6 +6,7 @@ type AnyListener = (...args: any[]) => void
 /** A small typed event hub; listeners added while emitting wait for the next emit. */
 export class Emitter<Events extends Record<string, unknown[]>> {
   private readonly listeners = new Map<keyof Events, Set<AnyListener>>()
+  private readonly wrappers = new WeakMap<AnyListener, AnyListener>()
 
   on<K extends keyof Events>(name: K, listener: (...args: Events[K]) => void): Unsubscribe {
     let set = this.listeners.get(name)
@@ -19,13 +20,21 @@ export class Emitter<Events extends Record<string, unknown[]>> {
       off()
       listener(...args)
     }
+    // off(name, listener) finds the wrapper through the listener it was given
+    this.wrappers.set(listener as AnyListener, wrapped as AnyListener)
     const off = this.on(name, wrapped)
     return off
   }
 
   off<K extends keyof Events>(name: K, listener?: (...args: Events[K]) => void): void {
-    if (!listener) this.listeners.delete(name)
-    else this.listeners.get(name)?.delete(listener as AnyListener)
+    if (!listener) {
+      this.listeners.delete(name)
+      return
+    }
+    const set = this.listeners.get(name)
+    set?.delete(listener as AnyListener)
+    const wrapped = this.wrappers.get(listener as AnyListener)
+    if (wrapped) set?.delete(wrapped)
   }
 
   emit<K extends keyof Events>(name: K, ...args: Events[K]): void {

@@ -44,4 +44,5 @@ export {
 } from './pages/hooks'
 export { parseUrl, parseQuery, stringifyQuery, buildFullPath } from './pages/url'
 export { default as PageHost } from './pages/PageHost.vue'
+export { default as WebFrame } from './WebFrame.vue'
 export type { PageInstance } from './pages/stack'

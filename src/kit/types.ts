@@ -83,6 +83,7 @@ export interface NavigationTarget {
 /** What a guard answers: go on (nothing or true), cancel (false) or go elsewhere. */
 export type GuardResult = void | boolean | string | { path: string; kind?: Exclude<NavigationKind, 'back'> }
 
+/** Guards run inside the navigation queue: one that waits for another navigation never ends, so redirect instead. */
 export type NavigationGuard = (
   to: NavigationTarget,
   from: PageEntry | undefined,
@@ -122,8 +123,12 @@ export interface PageScrollEvent {
 }
 
 export interface TitleButtonTapEvent {
+  /** Index among the right-hand buttons; -1 for the close button on the left. */
   index: number
   text: string
+  float: 'left' | 'right'
+  /** The left close button (pages whose table sets `closeButton`). */
+  type?: 'close'
 }
 
 export interface BackPressEvent {
@@ -430,7 +435,7 @@ export interface CalendarKit {
   /** Writes one event with one alarm; false when there is no calendar to write to or the write failed. */
   addEvent(event: CalendarEventInput): Promise<boolean>
   /** Deletes events with this title (and start, where given); resolves with whether it worked. */
-  deleteEvent(options: { title: string; startTime?: number }): Promise<boolean>
+  deleteEvent(options: { title: string; startTime?: number | string }): Promise<boolean>
 }
 
 export type PermissionAnswer = 1 | 0 | -1

@@ -1,6 +1,6 @@
 // Bridge of the app's local web pages (splash advertisement, human verification) to the app around them.
 // A page includes this script and waits for the "plusready" event; it then reads the values the app handed it in
-// `qomaBridge.extras`, posts records with `qomaBridge.postMessage(record)`, closes or hides its own view, and names the
+// `qomaBridge.extras`, posts records with `qomaBridge.postMessage(record)`, closes, hides or shows its own view, and names the
 // calls the app may run in it with `qomaBridge.expose(name, fn)`. Nothing else of the app is reachable from here.
 ;(function () {
   var app = window.parent !== window ? window.parent : null
@@ -22,6 +22,9 @@
     },
     hide: function () {
       send('hide')
+    },
+    show: function () {
+      send('show')
     },
     expose: function (name, fn) {
       exposed[name] = fn

@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach } from 'vitest'
+import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import {
@@ -6,6 +6,7 @@ import {
   onBeforeLeave,
   onHide,
   onLoad,
+  onNavigationBarButtonTap,
   onPageScroll,
   onReachBottom,
   onReady,
@@ -16,6 +17,7 @@ import {
 } from '@/kit'
 import type { PageTable } from '@/kit'
 import { memoryKit } from '@/test/kit'
+import { PageStack, type HistoryAdapter } from './stack'
 
 let log: string[] = []
 let keepOnBack = false
@@ -105,9 +107,10 @@ describe('page stack', () => {
     expect(log).toEqual(['B.hide', 'A.show'])
     expect(wrapper.findAll('.B')).toHaveLength(1)
     expect(routes()).toEqual(['pages/tab/a'])
-    // the completion runs on failure too
-    await expect(stack.switchTab('/pages/x/one', () => completed++)).rejects.toThrow(/not a tab/)
+    // the completion runs on failure too, and without a completion the failure rejects
+    await stack.switchTab('/pages/x/one', () => completed++)
     expect(completed).toBe(3)
+    await expect(stack.switchTab('/pages/x/one')).rejects.toThrow(/not a tab/)
   })
 
   it('a back press answered true keeps the page', async () => {
@@ -215,5 +218,105 @@ describe('page stack', () => {
       'scroll 170',
       'bottom',
     ])
+  })
+})
+
+describe('page stack and tab pages', () => {
+  it('a redirect away from a tab page keeps it for the next tab switch', async () => {
+    const { stack } = await start()
+    await stack.redirectTo('/pages/x/one')
+    expect(log).toEqual(['A.hide', 'One.load', 'One.show', 'One.ready'])
+    log = []
+    await stack.switchTab('/pages/tab/a')
+    expect(log).toEqual(['One.unload', 'A.show'])
+  })
+
+  it('the close button is the page’s when it listens for title-bar taps', async () => {
+    const stack = pageStack()
+    const taps: unknown[] = []
+    const Closable = defineComponent({
+      setup() {
+        onNavigationBarButtonTap((event) => taps.push(event))
+        return () => h('div', 'closable')
+      },
+    })
+    stack.setTable({
+      ...table,
+      pages: [
+        ...table.pages,
+        { path: '/pages/x/closable', component: Closable, style: { closeButton: true } },
+      ],
+    })
+    const wrapper = mount(PageHost, { props: { stack } })
+    await stack.start()
+    await stack.navigateTo('/pages/x/closable')
+    await wrapper.get('[data-route="pages/x/closable"] .kit-bar__close').trigger('click')
+    expect(taps).toEqual([{ index: -1, text: '', float: 'left', type: 'close' }])
+    expect(routes()).toEqual(['pages/tab/a', 'pages/x/closable'])
+  })
+})
+
+describe('page stack and the platform history', () => {
+  /** A platform history that moves back later, as a browser does. */
+  function recordingHistory() {
+    const entries: string[] = []
+    let pop: (depth: number) => void = () => {}
+    const history: HistoryAdapter & { entries: string[]; popTo(depth: number): void } = {
+      entries,
+      initialUrl: () => null,
+      push: (path) => void entries.push(path),
+      replace: (path) => void (entries[Math.max(0, entries.length - 1)] = path),
+      back: (delta) =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            entries.splice(entries.length - delta)
+            resolve()
+          }, 5),
+        ),
+      onPop: (listener) => void (pop = listener),
+      popTo(depth) {
+        entries.splice(depth)
+        pop(depth)
+      },
+    }
+    return history
+  }
+
+  async function startWith(history: ReturnType<typeof recordingHistory>) {
+    const stack = new PageStack(history)
+    stack.setTable(table)
+    mount(PageHost, { props: { stack } })
+    await stack.start()
+    return stack
+  }
+
+  it('keeps one entry per open page through back, the bar button and a relaunch from deep', async () => {
+    const history = recordingHistory()
+    const stack = await startWith(history)
+    await stack.navigateTo('/pages/x/one?n=1')
+    await stack.navigateTo('/pages/x/two?n=2')
+    expect(history.entries).toEqual(['/pages/tab/a', '/pages/x/one?n=1', '/pages/x/two?n=2'])
+
+    // back and a push right after it: the push lands after the history has moved back
+    void stack.navigateBack()
+    await stack.navigateTo('/pages/x/two?n=3')
+    expect(history.entries).toEqual(['/pages/tab/a', '/pages/x/one?n=1', '/pages/x/two?n=3'])
+
+    await stack.pressBack()
+    expect(history.entries).toEqual(['/pages/tab/a', '/pages/x/one?n=1'])
+
+    await stack.navigateTo('/pages/x/two')
+    await stack.reLaunch('/pages/tab/b')
+    expect(history.entries).toEqual(['/pages/tab/b'])
+  })
+
+  it('a back key the page keeps puts the history entry back', async () => {
+    const history = recordingHistory()
+    const stack = await startWith(history)
+    await stack.navigateTo('/pages/x/one')
+    keepOnBack = true
+    history.popTo(1)
+    await vi.waitFor(() => expect(history.entries).toEqual(['/pages/tab/a', '/pages/x/one']))
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/tab/a', 'pages/x/one'])
   })
 })

@@ -55,12 +55,15 @@ export interface HistoryAdapter {
   initialUrl(): string | null
   push(fullPath: string, depth: number): void
   replace(fullPath: string, depth: number): void
-  /** The stack already went back; only the platform's history follows. */
-  back(delta: number): void
+  /** The stack already went back; only the platform's history follows. Resolves once it got there. */
+  back(delta: number): Promise<void>
   onPop(listener: (depth: number) => void): void
 }
 
 export type NavigationRecord = { kind: NavigationKind; url: string }
+
+/** Who asked to go back: the app's call, the kit's back or close button, or the platform's history (already moved). */
+type BackSource = 'api' | 'bar' | 'pop'
 
 const REDIRECT_LIMIT = 8
 
@@ -169,15 +172,16 @@ export class PageStack implements PagesKit {
 
   switchTab(url: string, complete?: () => void): Promise<void> {
     const done = this.schedule(() => this.navigate('tab', url))
-    void done.then(
-      () => complete?.(),
-      () => complete?.(),
+    if (!complete) return done
+    // a caller that asked for the completion hears of the outcome there, not as a rejection
+    return done.then(
+      () => complete(),
+      () => complete(),
     )
-    return done
   }
 
   navigateBack(delta = 1): Promise<void> {
-    return this.schedule(() => this.back(delta, 'navigateBack'))
+    return this.schedule(() => this.back(delta, 'api'))
   }
 
   async preloadPage(url: string): Promise<void> {
@@ -188,7 +192,13 @@ export class PageStack implements PagesKit {
   async start(): Promise<void> {
     const initial = this.history?.initialUrl()
     const path = initial ? this.resolvePath(parseUrl(initial).path) : ''
-    await this.reLaunch(initial && this.byPath.has(path) ? initial : this.table.entry)
+    try {
+      await this.reLaunch(initial && this.byPath.has(path) ? initial : this.table.entry)
+    } catch (error) {
+      // a page the location asked for that cannot open (a guard refused it): start at the entry
+      if (!initial) throw error
+      await this.reLaunch(this.table.entry)
+    }
   }
 
   // ------------------------------------------------------------ hooks
@@ -222,7 +232,7 @@ export class PageStack implements PagesKit {
 
   /** The kit's back button or the platform's back key. */
   pressBack(): Promise<void> {
-    return this.schedule(() => this.back(1, 'backbutton'))
+    return this.schedule(() => this.back(1, 'bar'))
   }
 
   // ------------------------------------------------------------ internals
@@ -292,7 +302,7 @@ export class PageStack implements PagesKit {
     if (!this.byPath.has(path)) throw failure(apiName[kind], `page "${path}" is not found`)
     const target = await this.runGuards({ kind, path, query: kind === 'tab' ? {} : parsed.query })
     if (!target) throw failure(apiName[kind], 'cancelled by a guard')
-    if (target.kind === 'back') return this.back(target.delta ?? 1, 'navigateBack')
+    if (target.kind === 'back') return this.back(target.delta ?? 1, 'api')
     const from = this.top?.entry
     if (target.kind === 'tab' && !this.isTab(target.path))
       throw failure('switchTab', 'can not switch to a page that is not a tab')
@@ -385,7 +395,9 @@ export class PageStack implements PagesKit {
   private async doReplace(target: NavigationTarget, component: Component): Promise<void> {
     const old = this.top
     if (old) {
-      this.close(old)
+      // a tab page is kept for its next tab switch; any other page closes
+      if (old.entry.isTab) this.hide(old)
+      else this.close(old)
       this.stack.pop()
     }
     const page = this.createInstance(target, component, false)
@@ -394,7 +406,13 @@ export class PageStack implements PagesKit {
     await this.open(page)
   }
 
+  /** Before the stack starts again from one page, the platform's history goes back to its first entry. */
+  private async unwindHistory(): Promise<void> {
+    if (this.history && this.stack.length > 1) await this.history.back(this.stack.length - 1)
+  }
+
   private async doRelaunch(target: NavigationTarget, component: Component): Promise<void> {
+    await this.unwindHistory()
     for (const page of [...this.stack].reverse()) this.close(page)
     for (const tab of [...this.tabs.values()]) if (!this.stack.includes(tab)) this.close(tab)
     this.stack.splice(0)
@@ -409,6 +427,7 @@ export class PageStack implements PagesKit {
   private async doTab(target: NavigationTarget, component: Component): Promise<void> {
     const existing = this.tabs.get(target.path)
     if (existing && this.top === existing) return
+    await this.unwindHistory()
     for (const page of [...this.stack].reverse()) {
       if (page.entry.isTab) this.hide(page)
       else this.close(page)
@@ -427,14 +446,16 @@ export class PageStack implements PagesKit {
     await this.open(page)
   }
 
-  private async back(delta: number, from: BackPressEvent['from']): Promise<void> {
+  private async back(delta: number, source: BackSource): Promise<void> {
     const top = this.top
     if (!top) return
-    const kept = this.callHooks(top, 'backPress', { from }).some((answer) => answer === true)
-    if (kept) {
-      if (from === 'backbutton') this.history?.push(top.entry.fullPath, this.stack.length)
-      return
+    // the platform's history already moved back: put it where the app stays
+    const stay = () => {
+      if (source === 'pop') this.history?.push(top.entry.fullPath, this.stack.length)
     }
+    const from: BackPressEvent['from'] = source === 'api' ? 'navigateBack' : 'backbutton'
+    const kept = this.callHooks(top, 'backPress', { from }).some((answer) => answer === true)
+    if (kept) return stay()
     const steps = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
     if (steps < 1) return
     const below = this.stack[this.stack.length - 1 - steps]
@@ -444,16 +465,19 @@ export class PageStack implements PagesKit {
       query: below.entry.query,
       delta: steps,
     })
-    if (!target) throw failure('navigateBack', 'cancelled by a guard')
+    if (!target) {
+      stay()
+      throw failure('navigateBack', 'cancelled by a guard')
+    }
     if (target.kind !== 'back') {
-      const { kind } = target
-      return this.navigate(kind, buildFullPath(target.path, target.query))
+      stay()
+      return this.navigate(target.kind, buildFullPath(target.path, target.query))
     }
     for (let i = 0; i < steps; i++) {
       const page = this.stack.pop()!
       this.close(page)
     }
-    if (from === 'navigateBack') this.history?.back(steps)
+    if (source !== 'pop') await this.history?.back(steps)
     const now = this.top
     this.show(now)
     this.records.push({ kind: 'back', url: now.entry.fullPath })
@@ -464,7 +488,7 @@ export class PageStack implements PagesKit {
     await this.queue
     const length = this.stack.length
     if (depth < length) {
-      await this.schedule(() => this.back(length - depth, 'backbutton')).catch(() => undefined)
+      await this.schedule(() => this.back(length - depth, 'pop')).catch(() => undefined)
     } else if (this.top) {
       // forward or stale entries: stay where the app is
       this.history?.replace(this.top.entry.fullPath, length)

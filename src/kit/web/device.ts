@@ -116,8 +116,21 @@ function pickFiles(count: number): Promise<File[]> {
     input.type = 'file'
     input.accept = 'image/*'
     input.multiple = count > 1
-    input.addEventListener('change', () => resolve([...(input.files ?? [])].slice(0, count)))
-    input.addEventListener('cancel', () => reject(new KitError('chooseImage:fail cancel')))
+    let settled = false
+    const cancel = () => {
+      if (settled) return
+      settled = true
+      reject(new KitError('chooseImage:fail cancel'))
+    }
+    input.addEventListener('change', () => {
+      settled = true
+      resolve([...(input.files ?? [])].slice(0, count))
+    })
+    input.addEventListener('cancel', cancel)
+    // browsers without the cancel event: the window gets its focus back with no file chosen
+    window.addEventListener('focus', () => setTimeout(() => !input.files?.length && cancel(), 1000), {
+      once: true,
+    })
     input.click()
   })
 }

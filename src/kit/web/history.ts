@@ -6,12 +6,13 @@ interface State {
 
 /** Mirrors the page stack into the location hash, so a reload reopens the top page and the back button goes back. */
 export function createHashHistory(): HistoryAdapter {
-  let ignorePops = 0
+  /** The app's own move back, waiting for the browser to arrive. */
+  let ownBack: { resolve: () => void; timer: ReturnType<typeof setTimeout> } | null = null
   const hashOf = (fullPath: string) => '#' + fullPath
   return {
     initialUrl() {
-      const hash = decodeURI(location.hash.slice(1))
-      return hash.startsWith('/') && hash.length > 1 ? location.hash.slice(1) : null
+      const hash = location.hash.slice(1)
+      return hash.startsWith('/') && hash.length > 1 ? hash : null
     },
     push(fullPath, depth) {
       history.pushState({ qomaDepth: depth } satisfies State, '', hashOf(fullPath))
@@ -20,13 +21,23 @@ export function createHashHistory(): HistoryAdapter {
       history.replaceState({ qomaDepth: depth } satisfies State, '', hashOf(fullPath))
     },
     back(delta) {
-      ignorePops++
-      history.go(-delta)
+      return new Promise((resolve) => {
+        ownBack?.resolve()
+        // a browser that never reports the move must not hold the page stack
+        const timer = setTimeout(() => {
+          ownBack = null
+          resolve()
+        }, 500)
+        ownBack = { resolve, timer }
+        history.go(-delta)
+      })
     },
     onPop(listener) {
       window.addEventListener('popstate', (event: PopStateEvent) => {
-        if (ignorePops > 0) {
-          ignorePops--
+        if (ownBack) {
+          clearTimeout(ownBack.timer)
+          ownBack.resolve()
+          ownBack = null
           return
         }
         const depth = (event.state as State | null)?.qomaDepth

@@ -69,7 +69,8 @@ export function createWebKit(options: WebKitOptions): Kit {
       },
     },
     analytics: createAnalytics(storage),
-    webview: createWebviews(),
+    // child views go into the top page's frame (the section around its scroll container)
+    webview: createWebviews(() => pages.top?.el?.parentElement ?? null),
     runtime: createWebRuntime(),
     images: createWebImages(previewImages),
     clipboard: createWebClipboard(),

@@ -52,7 +52,12 @@ describe('browser stand-ins of native screens', () => {
     const screen = createCallScreen(new Emitter<NativeEvents>(), 'android')
     const answer = screen.callAsyncFunc({
       intention: 'showDialog',
-      param: JSON.stringify({ title: '紧急联系老师', content: 'c', leftButton: '取消', rightButton: '确认拨号' }),
+      param: JSON.stringify({
+        title: '紧急联系老师',
+        content: 'c',
+        leftButton: '取消',
+        rightButton: '确认拨号',
+      }),
     })
     await tap('确认拨号')
     expect(JSON.parse(await answer)).toEqual({ action: 1 })

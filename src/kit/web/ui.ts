@@ -1,5 +1,5 @@
 import type { PageStack } from '../pages/stack'
-import type { ToastOptions, UiKit } from '../types'
+import type { ModalOptions, ModalResult, ToastOptions, UiKit } from '../types'
 import { openSheet } from './sheet'
 
 const toastType: Record<NonNullable<ToastOptions['icon']>, 'text' | 'success' | 'fail' | 'loading'> = {
@@ -12,7 +12,12 @@ const toastType: Record<NonNullable<ToastOptions['icon']>, 'text' | 'success' | 
 type Vant = typeof import('./vantUi')
 let loading: Promise<Vant> | null = null
 /** Calls made before the module arrives run in the order they were made. */
-const vant = (): Promise<Vant> => (loading ??= import('./vantUi'))
+const vant = (): Promise<Vant> =>
+  (loading ??= import('./vantUi').catch((error: unknown) => {
+    // a failed load is tried again on the next call
+    loading = null
+    throw error
+  }))
 const withVant = (use: (v: Vant) => void): void => void vant().then(use)
 
 export function previewImages(urls: string[], current?: number | string): void {
@@ -20,45 +25,68 @@ export function previewImages(urls: string[], current?: number | string): void {
   withVant((v) => v.showImagePreview({ images: urls, startPosition: start }))
 }
 
+async function ask(options: ModalOptions): Promise<ModalResult> {
+  const { showDialog } = await vant()
+  try {
+    await showDialog({
+      title: options.title,
+      message: options.content,
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: options.confirmColor ?? '#576B95',
+      cancelButtonColor: options.cancelColor ?? '#000000',
+      // the page stack's own history moves must not close it without an answer
+      closeOnPopstate: false,
+    })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
 export function createWebUi(stack: PageStack): UiKit {
+  // toast and loading share one vant overlay: each hide closes only its own kind
+  let showing: 'toast' | 'loading' | null = null
+  const hide = (kind: 'toast' | 'loading') =>
+    withVant((v) => {
+      if (showing !== kind) return
+      showing = null
+      v.closeToast()
+    })
+  // one modal at a time: a second waits for the first to be answered
+  let modals: Promise<unknown> = Promise.resolve()
   return {
     showToast(options) {
-      withVant((v) =>
+      withVant((v) => {
+        showing = 'toast'
         v.showToast({
           message: options.title,
           type: toastType[options.icon ?? 'success'],
           duration: options.duration ?? 1500,
           forbidClick: options.mask ?? false,
-        }),
-      )
+          onClose: () => {
+            if (showing === 'toast') showing = null
+          },
+        })
+      })
     },
-    hideToast: () => withVant((v) => v.closeToast()),
+    hideToast: () => hide('toast'),
     showLoading(options) {
-      withVant((v) =>
+      withVant((v) => {
+        showing = 'loading'
         v.showLoadingToast({
           message: options?.title ?? '',
           forbidClick: options?.mask ?? false,
           duration: 0,
-        }),
-      )
-    },
-    hideLoading: () => withVant((v) => v.closeToast()),
-    async showModal(options) {
-      const { showDialog } = await vant()
-      try {
-        await showDialog({
-          title: options.title,
-          message: options.content,
-          showCancelButton: options.showCancel ?? true,
-          confirmButtonText: options.confirmText ?? '确定',
-          cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonColor: options.confirmColor ?? '#576B95',
-          cancelButtonColor: options.cancelColor ?? '#000000',
         })
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+      })
+    },
+    hideLoading: () => hide('loading'),
+    showModal(options) {
+      const answer = modals.then(() => ask(options))
+      modals = answer.catch(() => undefined)
+      return answer
     },
     showActionSheet(options) {
       return openSheet({

@@ -5,7 +5,7 @@ import type { ChildWebview, NativeView, PostedMessage, WebviewKit, WebviewStyles
 /** What local pages post to the app through the bridge script in public/hybrid/html/bridge.js. */
 interface BridgeMessage {
   qomaBridge: true
-  action: 'post' | 'close' | 'hide'
+  action: 'post' | 'close' | 'hide' | 'show'
   name?: string
   arg?: unknown
 }
@@ -14,26 +14,34 @@ function isBridgeMessage(data: unknown): data is BridgeMessage {
   return typeof data === 'object' && data !== null && (data as BridgeMessage).qomaBridge === true
 }
 
+const LOCAL_FOLDER = 'hybrid/html/'
+
 /** Local pages live in the app's own public folder: resolve them there, never elsewhere. */
 function localUrl(url: string): string {
-  const clean = url.replace(/^\/+/, '').replace(/\.\.+/g, '')
+  const clean = url.replace(/^\/+/, '')
   const withExt = /\.html(\?|$)/.test(clean) ? clean : clean.replace(/(\?|$)/, '.html$1')
-  return new URL(withExt, document.baseURI).toString()
+  const resolved = new URL(withExt, document.baseURI)
+  const folder = new URL(LOCAL_FOLDER, document.baseURI)
+  if (resolved.origin !== location.origin || !resolved.pathname.startsWith(folder.pathname)) {
+    throw new Error(`not a local page: ${url}`)
+  }
+  return resolved.toString()
 }
 
 function applyStyles(el: HTMLElement, styles: WebviewStyles, full: boolean): void {
-  el.style.position = 'fixed'
+  // a child view is laid over its host page and moves, hides and goes with it
+  el.style.position = full ? 'fixed' : 'absolute'
   el.style.border = '0'
   el.style.left = styles.left ?? '0'
   el.style.top = styles.top ?? '0'
   if (styles.bottom !== undefined) el.style.bottom = styles.bottom
   el.style.width = styles.width ?? '100%'
   el.style.height = styles.height ?? (full ? '100%' : 'auto')
-  el.style.zIndex = String(styles.zindex ?? 9999999)
+  el.style.zIndex = String(styles.zindex ?? (full ? 9999999 : 0))
   el.style.background = full ? '#fff' : 'transparent'
 }
 
-export function createWebviews(): WebviewKit {
+export function createWebviews(hostPage: () => HTMLElement | null): WebviewKit {
   const native = new Emitter<{ message: [PostedMessage] }>()
   const frames = new Map<Window, ChildWebview>()
 
@@ -44,6 +52,7 @@ export function createWebviews(): WebviewKit {
     const data = event.data
     if (data.action === 'close') view.close()
     else if (data.action === 'hide') view.hide()
+    else if (data.action === 'show') view.show()
     else native.emit('message', { name: data.name ?? 'postMessage', arg: data.arg })
   })
 
@@ -83,7 +92,8 @@ export function createWebviews(): WebviewKit {
       frame.contentWindow?.postMessage({ qomaBridge: true, action: 'ready', extras }, location.origin)
       if (fadeInMs) requestAnimationFrame(() => (frame.style.opacity = '1'))
     })
-    document.body.appendChild(frame)
+    const host = full ? document.body : (hostPage() ?? document.body)
+    host.appendChild(frame)
     if (frame.contentWindow) frames.set(frame.contentWindow, view)
     return view
   }
