@@ -1,12 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/units/request', () => ({
-  API_HOST: 'qomaxl',
-  appointPrefix: 'https://appoint.qomaxl.test',
-  consultPrefix: 'https://consult.qomaxl.test',
-  requestClient: vi.fn(),
-  plainClient: vi.fn(),
-}))
+vi.mock('@/units/request', () => import('@/test/requestMock'))
 
 import { settings } from '@/config/settings'
 import { plainClient, requestClient } from '@/units/request'
