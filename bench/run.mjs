@@ -1,4 +1,5 @@
-// `npm run bench`: start-up of the built app against a blank Vue page built the same way, and the entry's gzip size.
+// `npm run bench`: start-up of the built app against a blank Vue page built the same way, the entry's gzip size, and
+// the heap kept after many page changes.
 // Each page opens several times in Chromium with a 4x CPU slowdown; the figure is the median time until its first page
 // is painted.
 import { execFileSync } from 'node:child_process'
@@ -79,6 +80,36 @@ for (let i = 0; i < RUNS; i++) {
   blank.push(await firstPagePaint(browser, url(blankServer), '.blank-page'))
   app.push(await firstPagePaint(browser, url(appServer), '.kit-page'))
 }
+
+/** Heap after opening and closing a page many times: what the page stack keeps of closed pages. */
+async function heapAfterPageChanges(rounds) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(url(appServer))
+  const home = page.locator('[data-route="pages/index/index"]')
+  await home.getByRole('button', { name: '关于 Qoma心理' }).waitFor()
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    return usedSize
+  }
+  const round = async () => {
+    await home.getByRole('button', { name: '关于 Qoma心理' }).click()
+    await page.locator('[data-route="pages/user/appInfo"] .kit-bar__back').click()
+    await page.locator('[data-route="pages/user/appInfo"]').waitFor({ state: 'detached' })
+  }
+  // warm up first: the engine compiles and optimises the code of a page change over the first rounds
+  for (let i = 0; i < 60; i++) await round()
+  const before = await heap()
+  for (let i = 0; i < rounds; i++) await round()
+  const after = await heap()
+  await context.close()
+  return { before, after }
+}
+const ROUNDS = 100
+const memory = await heapAfterPageChanges(ROUNDS)
+
 await browser.close()
 appServer.close()
 blankServer.close()
@@ -92,4 +123,8 @@ console.log(`  app:        ${appMedian.toFixed(0)} ms`)
 console.log(`  blank page: ${blankMedian.toFixed(0)} ms`)
 console.log(`  ratio:      ${(appMedian / blankMedian).toFixed(2)}`)
 console.log(`entry gzip size: JS ${kb(sizes.js)}, CSS ${kb(sizes.css)}`)
+console.log(
+  `JS heap after ${ROUNDS} page opens and closes: ${kb(memory.before)} → ${kb(memory.after)} ` +
+    `(${((memory.after - memory.before) / ROUNDS).toFixed(0)} bytes a round)`,
+)
 console.log(`(git ${execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim()})`)

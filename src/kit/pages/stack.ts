@@ -66,6 +66,7 @@ export type NavigationRecord = { kind: NavigationKind; url: string }
 type BackSource = 'api' | 'bar' | 'pop'
 
 const REDIRECT_LIMIT = 8
+const RECORD_LIMIT = 200
 
 function emptyHooks(): PageHooks {
   return {
@@ -103,7 +104,7 @@ export class PageStack implements PagesKit {
   readonly stack = shallowReactive<PageInstance[]>([])
   /** Tab pages stay alive once created. */
   readonly tabs = shallowReactive(new Map<string, PageInstance>())
-  /** Every navigation that went through, for tests and logs. */
+  /** The latest navigations that went through, for tests and logs. */
   readonly records: NavigationRecord[] = []
 
   private table: PageTable = { pages: [], tabs: [], entry: '/' }
@@ -237,6 +238,12 @@ export class PageStack implements PagesKit {
 
   // ------------------------------------------------------------ internals
 
+  private record(navigation: NavigationRecord): void {
+    this.records.push(navigation)
+    // a long session keeps only the latest
+    if (this.records.length > RECORD_LIMIT) this.records.splice(0, this.records.length - RECORD_LIMIT)
+  }
+
   private schedule(operation: () => Promise<void>): Promise<void> {
     const run = this.queue.then(operation, operation)
     this.queue = run.catch(() => undefined)
@@ -326,7 +333,7 @@ export class PageStack implements PagesKit {
         break
     }
     const to = this.top!.entry
-    this.records.push({ kind: target.kind, url: to.fullPath })
+    this.record({ kind: target.kind, url: to.fullPath })
     for (const hook of this.afterHooks) hook(to, from)
   }
 
@@ -480,7 +487,7 @@ export class PageStack implements PagesKit {
     if (source !== 'pop') await this.history?.back(steps)
     const now = this.top
     this.show(now)
-    this.records.push({ kind: 'back', url: now.entry.fullPath })
+    this.record({ kind: 'back', url: now.entry.fullPath })
     for (const hook of this.afterHooks) hook(now.entry, top.entry)
   }
 
