@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openApp } from './app'
+import { openApp, screenshot } from './app'
 import { requestsTo, setTokenLifetime, signIn } from './service'
 
 test('a token near its expiry is refreshed once before the request leaves', async ({ page }) => {
@@ -12,6 +12,7 @@ test('a token near its expiry is refreshed once before the request leaves', asyn
 
   await openApp(page, '/pages/userCenter/index')
   await expect(page.getByTestId('account')).not.toHaveText('未登录')
+  await screenshot(page, 'token-refresh')
 
   const refreshes = (await requestsTo('/svc/appoint/consultUser/refreshToken')).filter(
     (entry) => entry.query.token === token.refreshToken,
