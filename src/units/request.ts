@@ -11,7 +11,7 @@ import { createIdcode, isNull } from './helpers'
 import { redact } from './redact'
 import { replyStep } from './reply'
 import { getGlobalData, getLocalStorage, setLocalStorage } from './storage'
-import { readToken } from './token'
+import { isTokenRecord, readToken } from './token'
 import type { ApiReply, JwtTokenVO, RequestMethod, RequestOptions } from './types'
 import { pushBindAlias } from './unipush'
 
@@ -309,10 +309,6 @@ function waitForRefresh(refreshToken: string): Promise<string> {
     void refresh(refreshToken)
   }
   return released
-}
-
-function isTokenRecord(value: unknown): value is JwtTokenVO {
-  return value !== null && typeof value === 'object' && typeof (value as JwtTokenVO).accessToken === 'string'
 }
 
 async function refresh(refreshToken: string): Promise<void> {

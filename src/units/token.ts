@@ -2,19 +2,18 @@
 import { getLocalStorage } from './storage'
 import type { JwtTokenVO } from './types'
 
+/** A login token record: at least an access token. */
+export function isTokenRecord(value: unknown): value is JwtTokenVO {
+  return value !== null && typeof value === 'object' && typeof (value as JwtTokenVO).accessToken === 'string'
+}
+
 /** The stored `jwtTokenVO`, or null when none is stored (or what is stored is not a token record). */
 export function readToken(): JwtTokenVO | null {
   const text = getLocalStorage('jwtTokenVO')
   if (!text) return null
   try {
     const record = JSON.parse(text) as unknown
-    if (
-      record !== null &&
-      typeof record === 'object' &&
-      typeof (record as JwtTokenVO).accessToken === 'string'
-    ) {
-      return record as JwtTokenVO
-    }
+    if (isTokenRecord(record)) return record
   } catch {
     // falls through: a damaged record counts as none
   }
