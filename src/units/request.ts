@@ -2,10 +2,10 @@
 // token's expiry, held until one refresh has finished; its reply then passes the reply step.
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import qs from 'qs'
 import { settings } from '@/config/settings'
 import { kit, type HttpMethod, type MultipartBody } from '@/kit'
 import { currentRoute } from '@/router'
+import { encodeForm, encodeQuery } from './encoding'
 import { getRunningEnv } from './env'
 import { createIdcode, isNull } from './helpers'
 import { redact } from './redact'
@@ -14,6 +14,8 @@ import { getGlobalData, getLocalStorage, setLocalStorage } from './storage'
 import { isTokenRecord, readToken } from './token'
 import type { ApiReply, JwtTokenVO, RequestMethod, RequestOptions } from './types'
 import { pushBindAlias } from './unipush'
+
+export { encodeForm, encodeQuery } from './encoding'
 
 export const API_HOST = settings.apiHost
 export const appointPrefix = settings.appointOrigin
@@ -63,21 +65,6 @@ export class HttpError extends Error {
   ) {
     super(status === undefined ? errMsg : `HTTP ${status}`)
   }
-}
-
-/** Form encoding: object order, %20 for spaces, brackets for nesting, indexed arrays, null sent empty. */
-export function encodeForm(data: Record<string, unknown>): string {
-  return qs.stringify(data)
-}
-
-/** Query encoding: "+" for spaces, null and absent values left out, arrays as "key[]". */
-export function encodeQuery(params: Record<string, unknown>): string {
-  return qs.stringify(params, {
-    arrayFormat: 'brackets',
-    skipNulls: true,
-    format: 'RFC1738',
-    encodeValuesOnly: true,
-  })
 }
 
 function buildUrl(request: PreparedRequest): string {

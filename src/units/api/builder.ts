@@ -1,6 +1,6 @@
 // The catalogue is data: every server call is one row (method, path, argument form, flags, reply type), and
 // one builder turns a table of rows into the functions that pages call. The rules live here, once.
-import qs from 'qs'
+import { encodeQuery } from '@/units/encoding'
 import { appointPrefix, requestClient } from '@/units/request'
 import { isNull } from '@/units/helpers'
 import type { ApiResult, RequestMethod, RequestOptions } from '@/units/types'
@@ -104,12 +104,7 @@ export type AnyRow = Row<unknown, ArgForm, Flag>
 
 /** Query encoding for "repeated keys": `categoryIds=3&categoryIds=5`, otherwise as the layer's own. */
 export function repeatedKeys(params: Record<string, unknown>): string {
-  return qs.stringify(params, {
-    arrayFormat: 'repeat',
-    skipNulls: true,
-    format: 'RFC1738',
-    encodeValuesOnly: true,
-  })
+  return encodeQuery(params, 'repeat')
 }
 
 function singleFieldName(arg: ArgForm): string | undefined {
