@@ -5,7 +5,13 @@ import { createDemoService } from '../dev/service/server.mjs'
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const service = await createDemoService({ port: 0 })
   process.env.DEMO_SERVICE_PORT = String(service.port)
-  const server = await preview({ preview: { port: 0, strictPort: false, open: false }, logLevel: 'warn' })
+  // E2E_DIST serves another build than dist/, so two runs on one machine do not overwrite each other's app
+  const outDir = process.env.E2E_DIST ?? 'dist'
+  const server = await preview({
+    build: { outDir },
+    preview: { port: 0, strictPort: false, open: false },
+    logLevel: 'warn',
+  })
   const address = server.resolvedUrls?.local[0]
   if (!address) throw new Error('preview server has no address')
   process.env.E2E_BASE_URL = address
