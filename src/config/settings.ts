@@ -3,9 +3,10 @@
 
 const env = import.meta.env as Record<string, string | undefined>
 
+// Only an absent variable takes the default: a variable set empty means empty (a production build's environment name).
 function text(name: string, fallback: string): string {
   const value = env[name]
-  return value === undefined || value === '' ? fallback : value
+  return value === undefined ? fallback : value
 }
 
 function number(name: string, fallback: number): number {
@@ -49,8 +50,8 @@ export interface Settings {
   refusedDeviceIds: string[]
   /** AES-128 key of the phone-number cipher (16 ASCII characters). */
   cipherKey: string
-  /** Real-time message channel. */
-  socketUrl: string
+  /** Real-time message channel, one endpoint per environment kind (names with "qc", names with "box", production). */
+  socketUrls: { test: string; box: string; prod: string }
   /** Push alias prefixes for production and development builds. */
   pushAliasPrefix: string
   pushAliasPrefixDev: string
@@ -81,6 +82,13 @@ export interface Settings {
   temporaryHost: string
   /** The platform the browser build pretends to be. */
   webPlatform: 'android' | 'ios'
+  /** Platform channel ids with their own behaviour: the doctor channel and the product-put channel. */
+  doctorChannelId: string
+  productPutChannelId: string
+  /** Customer-service account shown in the doctor channel. */
+  doctorServiceAccount: string
+  /** Hosts whose https pages may open inside the app's web-view page; others open outside the app. */
+  webviewHosts: string[]
 }
 
 export const settings: Settings = {
@@ -99,7 +107,11 @@ export const settings: Settings = {
   signSecret: text('VITE_SIGN_SECRET', 'DemoSignSecret0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMN'),
   refusedDeviceIds: list('VITE_REFUSED_DEVICE_IDS', ['00000000000000000000', '0000000000']),
   cipherKey: text('VITE_CIPHER_KEY', '7E2D95C0A4B3D81F'),
-  socketUrl: text('VITE_SOCKET_URL', '/svc/ws'),
+  socketUrls: {
+    test: text('VITE_SOCKET_URL_TEST', '/svc/ws'),
+    box: text('VITE_SOCKET_URL_BOX', '/svc/ws'),
+    prod: text('VITE_SOCKET_URL', '/svc/ws'),
+  },
   pushAliasPrefix: text('VITE_PUSH_ALIAS_PREFIX', 'ID_'),
   pushAliasPrefixDev: text('VITE_PUSH_ALIAS_PREFIX_DEV', 'QC_ID_'),
   patchPackageUrl: text('VITE_PATCH_PACKAGE_URL', '/svc/files/qoma_app_patch/qoma_newest_release.wgt'),
@@ -125,4 +137,13 @@ export const settings: Settings = {
   },
   temporaryHost: text('VITE_TEMPORARY_HOST', 'h5-backup.qoma.example'),
   webPlatform: text('VITE_WEB_PLATFORM', 'android') === 'ios' ? 'ios' : 'android',
+  doctorChannelId: text('VITE_DOCTOR_CHANNEL_ID', '1000'),
+  productPutChannelId: text('VITE_PRODUCT_PUT_CHANNEL_ID', '1001'),
+  doctorServiceAccount: text('VITE_DOCTOR_SERVICE_ACCOUNT', 'qoma-doctor-service'),
+  webviewHosts: list('VITE_WEBVIEW_HOSTS', [
+    'h5.qoma.example',
+    'h5-qc.qoma.example',
+    'h5-box.qoma.example',
+    'h5-backup.qoma.example',
+  ]),
 }

@@ -4,6 +4,7 @@ import { consultantRoutes } from './consultants.mjs'
 import { controlRoutes } from './control.mjs'
 import { mediaPrefixRoutes, mediaRoutes } from './media.mjs'
 import { orgRoutes } from './org.mjs'
+import { storeRoutes } from './store.mjs'
 
 export function buildRoutes() {
   const exact = new Map()
@@ -13,6 +14,7 @@ export function buildRoutes() {
     ...consultantRoutes,
     ...mediaRoutes,
     ...controlRoutes,
+    ...storeRoutes,
   ]) {
     const key = `${route.method} ${route.path}`
     if (exact.has(key)) throw new Error(`route defined twice: ${key}`)
