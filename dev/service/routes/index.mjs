@@ -3,6 +3,7 @@ import { accountRoutes } from './account.mjs'
 import { consultantRoutes } from './consultants.mjs'
 import { controlRoutes } from './control.mjs'
 import { mediaPrefixRoutes, mediaRoutes } from './media.mjs'
+import { messageRoutes } from './messages.mjs'
 import { orgRoutes } from './org.mjs'
 import { storeRoutes } from './store.mjs'
 
@@ -15,6 +16,7 @@ export function buildRoutes() {
     ...mediaRoutes,
     ...controlRoutes,
     ...storeRoutes,
+    ...messageRoutes,
   ]) {
     const key = `${route.method} ${route.path}`
     if (exact.has(key)) throw new Error(`route defined twice: ${key}`)

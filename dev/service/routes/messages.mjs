@@ -1,0 +1,2 @@
+// Controls of the real-time message channel, for tests.
+export const messageRoutes = []
