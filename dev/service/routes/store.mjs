@@ -1,2 +1,148 @@
-// Calls behind the stores' actions and the start-up sequence.
-export const storeRoutes = []
+// Calls behind the stores' actions and the start-up sequence: the login check, welcome flags, unread count,
+// recommendations, order counts, pay-later orders and qualification, the deposit, welfare quota, packages.
+// What a visitor has comes from fixtures/profiles.json: its defaults, overridden per phone number.
+import { dateTimeText } from '../schedule.mjs'
+import { codes, fail, ok, textField } from '../reply.mjs'
+import { APPOINT } from './prefixes.mjs'
+
+const DAY_MS = 86_400_000
+/** The check answers a visitor without a valid token with this code (the call shows no toast). */
+const NOT_SIGNED_IN = 0
+const RECOMMEND_LIMIT = 6
+
+function profileOf(ctx) {
+  const { default: defaults, byPhone } = ctx.fixtures.profiles
+  const own = ctx.user ? byPhone[ctx.user.registerPhone] : undefined
+  return { ...defaults, ...own }
+}
+
+function checkLogin(ctx) {
+  return ctx.user ? ok(true) : fail(NOT_SIGNED_IN, '未登录')
+}
+
+function storyList(ctx) {
+  const { isOldVisitor, isBuyActivity } = profileOf(ctx)
+  return ok({ isOldVisitor, isBuyActivity })
+}
+
+/** A visitor who is not signed in has no unread messages. */
+function unreadCount(ctx) {
+  return ok(ctx.user ? profileOf(ctx).unReadMsgNum : 0)
+}
+
+function idsOf(value) {
+  if (value === undefined || value === null || value === '') return []
+  return (Array.isArray(value) ? value : String(value).split(','))
+    .map((item) => Number(item))
+    .filter((id) => Number.isInteger(id))
+}
+
+function lowestPrice(consultant) {
+  const prices = consultant.serviceVos.map((srv) => srv.consultService.singlePrice)
+  return prices.length ? Math.min(...prices) : 0
+}
+
+/** Counsellors who are not resting and share a chosen concern (any, without concerns), as `consultantCard` rows. */
+function changeByType(ctx) {
+  const changeType = textField(ctx.params, 'changeType')
+  if (changeType.error) return changeType.error
+  const wanted = idsOf(ctx.params.categoryIds)
+  const rows = ctx.fixtures.consultants
+    .filter((c) => c.isRest === 0)
+    .filter((c) => !wanted.length || wanted.some((id) => c.categoryIds.includes(id)))
+    .slice(0, RECOMMEND_LIMIT)
+    .map((c) => ({
+      consultantId: c.consultantId,
+      userName: c.userName,
+      homepage: c.homepage,
+      proCredential: c.profile.proCredential,
+      consultantMsg: c.consultantMsg,
+      advantage: c.advantage,
+      consultantType: c.consultantType,
+      personalTag: JSON.stringify(c.personalTag),
+      consultMode: c.consultMode,
+      price: lowestPrice(c),
+      isRest: c.isRest,
+      totalHour: c.totalHour,
+    }))
+  return ok(rows)
+}
+
+function orderCounts(ctx) {
+  return ok(profileOf(ctx).orderCounts)
+}
+
+/** Pay-later orders still to pay; fixtures give their age in days, the reply a completion time on the service clock. */
+function specialUnpay(ctx) {
+  return ok(
+    profileOf(ctx).payLaterUnpaid.map(({ completedDaysAgo, ...order }) => ({
+      ...order,
+      completeTime: dateTimeText(new Date(ctx.now - completedDaysAgo * DAY_MS)),
+    })),
+  )
+}
+
+function verifyQualification(ctx) {
+  return ok(profileOf(ctx).qualified)
+}
+
+function depositJudgement(ctx) {
+  return ok(profileOf(ctx).deposit)
+}
+
+function welfare(ctx) {
+  const channel = textField(ctx.params, 'cpChannelId', { optional: true })
+  if (channel.error) return channel.error
+  return ok(profileOf(ctx).welfare)
+}
+
+/** The visitor's package of a goods type; null when there is none. */
+function goodsOrderDetail(ctx) {
+  const type = textField(ctx.params, 'goodsLimitType', { optional: true })
+  if (type.error) return type.error
+  if (type.value && !/^\d+$/.test(type.value)) return fail(codes.BAD_REQUEST, '参数格式错误: goodsLimitType')
+  return ok(profileOf(ctx).goodsOrders[type.value || '0'] ?? null)
+}
+
+export const storeRoutes = [
+  {
+    method: 'GET',
+    path: `${APPOINT}/consultGoodsOrder/checkLogin`,
+    auth: 'optional',
+    handler: checkLogin,
+  },
+  { method: 'GET', path: `${APPOINT}/consultStory/list`, auth: 'user', handler: storyList },
+  { method: 'GET', path: `${APPOINT}/consultUser/unReadMsgNum`, auth: 'optional', handler: unreadCount },
+  {
+    method: 'GET',
+    path: `${APPOINT}/consultConsultant/changeByType`,
+    auth: 'optional',
+    handler: changeByType,
+  },
+  { method: 'GET', path: `${APPOINT}/consultOrder/getConsultedCount`, auth: 'user', handler: orderCounts },
+  { method: 'GET', path: `${APPOINT}/consultOrder/getSpecialUnpay`, auth: 'user', handler: specialUnpay },
+  {
+    method: 'GET',
+    path: `${APPOINT}/consultVisitor/verifyQualification`,
+    auth: 'user',
+    handler: verifyQualification,
+  },
+  {
+    method: 'GET',
+    path: `${APPOINT}/consultDepositOrder/depositJudgement`,
+    auth: 'user',
+    handler: depositJudgement,
+  },
+  {
+    method: 'GET',
+    path: `${APPOINT}/consultUser/judgePersonBelongToCompany`,
+    auth: 'user',
+    handler: welfare,
+  },
+  {
+    method: 'GET',
+    path: `${APPOINT}/consultGoodsOrder/getGoodsOrderDetail`,
+    auth: 'user',
+    handler: goodsOrderDetail,
+  },
+]
