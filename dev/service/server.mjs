@@ -8,6 +8,7 @@ import { codes, fail, RawReply } from './reply.mjs'
 import { buildRoutes } from './routes/index.mjs'
 import { policyOf } from './routes/prefixes.mjs'
 import { DemoState } from './state.mjs'
+import { createMessageChannel } from './stomp.mjs'
 import { answerUpgrade } from './ws.mjs'
 
 // Types for TypeScript callers: server.d.mts.
@@ -88,6 +89,7 @@ export async function createDemoService(options = {}) {
   }
 
   let state = freshState()
+  const channel = createMessageChannel({ state: () => state, now, log })
   const requests = []
   let seq = 0
 
@@ -110,6 +112,7 @@ export async function createDemoService(options = {}) {
     reset: () => {
       state = freshState()
       requests.length = 0
+      channel.closeAll()
     },
     close: () => close(),
   }
@@ -194,6 +197,7 @@ export async function createDemoService(options = {}) {
             reset: service.reset,
             expireTokens: service.expireTokens,
             setAccessTokenTtl: service.setAccessTokenTtl,
+            channel,
           },
         }
         reply = await run(found.route, ctx)
@@ -228,11 +232,12 @@ export async function createDemoService(options = {}) {
     })
   })
   const sockets = new Set()
-  server.on('upgrade', (req, socket) => {
+  server.on('upgrade', (req, socket, head) => {
     sockets.add(socket)
     socket.on('close', () => sockets.delete(socket))
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname
     const status = answerUpgrade(req, socket, path)
+    if (status === 101) channel.accept(socket, head)
     record({
       seq: ++seq,
       at: now(),
