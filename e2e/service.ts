@@ -1,9 +1,7 @@
 // Talks to the demo service from a browser test: signed calls as the app makes them, and the service's controls.
-import { createHash } from 'node:crypto'
-import { DEFAULT_SIGN_SECRET } from '../dev/service/config.mjs'
+import { signOf } from '../dev/service/checks.mjs'
+import { DEFAULT_SIGN_SECRET, DEMO_VERSION } from '../dev/service/config.mjs'
 import type { RequestLogEntry } from '../dev/service/server.mjs'
-
-const VERSION = '81-1.6.1'
 
 function serviceUrl(): string {
   const url = process.env.E2E_SERVICE_URL
@@ -14,9 +12,9 @@ function serviceUrl(): string {
 function signedHeaders(): Record<string, string> {
   const time = String(Math.floor(Date.now() / 1000))
   return {
-    version: VERSION,
+    version: DEMO_VERSION,
     time,
-    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
+    sign: signOf(DEMO_VERSION, time, DEFAULT_SIGN_SECRET),
     'VQ-SID': `${Date.now()}e2etestdevice`,
     vqAuthId: `${Date.now()}e2etestauthid`,
     device: '0',

@@ -3,6 +3,8 @@ import { createPinia } from 'pinia'
 import { installKit } from '@/kit'
 import { createWebKit } from '@/kit/web'
 import { settings } from '@/config/settings'
+import { replyActions } from '@/common/replyActions'
+import { installReplyActions } from '@/units/reply'
 import App from './App.vue'
 
 installKit(
@@ -12,6 +14,8 @@ installKit(
     demoTriggers: settings.isDev !== 0,
   }),
 )
+// the reply step acts on the app through these, so the request layer never imports the store or the router
+installReplyActions(replyActions)
 
 const app = createApp(App)
 app.use(createPinia())

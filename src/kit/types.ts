@@ -43,6 +43,8 @@ export interface PageStyle {
 export interface PageDefinition {
   /** Path with its leading "/", e.g. "/pages/index/index". */
   path: string
+  /** The route name that the app's code compares with. */
+  name?: string
   component: Component | (() => Promise<Component | { default: Component }>)
   style?: PageStyle
 }
@@ -66,6 +68,8 @@ export interface PageEntry {
   /** "/" + route + "?" + query text. */
   fullPath: string
   isTab: boolean
+  /** The route name from the page table. */
+  name?: string
 }
 
 export type NavigationKind = 'push' | 'replace' | 'relaunch' | 'tab' | 'back'
@@ -108,6 +112,8 @@ export interface PagesKit {
   navigateBack(delta?: number): Promise<void>
   /** The open pages, bottom first. */
   getCurrentPages(): PageEntry[]
+  /** Whether a page address (with or without its query) is one of the table's tab pages. */
+  isTab(url: string): boolean
   /** Load a page's code ahead of time. */
   preloadPage(url: string): Promise<void>
   /** Runs before every navigation, in the order added. */

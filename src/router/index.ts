@@ -1,8 +1,10 @@
-import { kit, type PageTable } from '@/kit'
+import type { PageTable } from '@/kit'
 import { routes } from './routes'
-import type { CurrentRoute, RouteRecord } from './types'
+import type { RouteRecord } from './types'
 
-export type { CurrentRoute, RouteMeta, RouteRecord } from './types'
+export type { RouteMeta, RouteRecord } from './types'
+// the current route is the page stack's: pages read it from here, the layers below from the kit
+export { currentRoute, type CurrentRoute } from '@/kit'
 export { routes }
 
 const byPath = new Map(routes.map((route) => [route.path, route]))
@@ -22,24 +24,14 @@ export function pageTable(): PageTable {
   const aliases: Record<string, string> = {}
   for (const route of routes) if (route.aliasPath) aliases[route.aliasPath] = route.path
   return {
-    pages: routes.map((route) => ({ path: route.path, component: route.component, style: route.style })),
+    pages: routes.map((route) => ({
+      path: route.path,
+      name: route.name,
+      component: route.component,
+      style: route.style,
+    })),
     tabs: routes.filter((route) => route.isTab).map((route) => route.path),
     entry: routes[0].path,
     aliases,
-  }
-}
-
-/** The route of the top page, as pages read it. */
-export function currentRoute(): CurrentRoute {
-  const pages = kit.pages.getCurrentPages()
-  const top = pages[pages.length - 1]
-  if (!top) return { path: '', fullPath: '', query: {}, meta: {} }
-  const record = routeByPath('/' + top.route)
-  return {
-    name: record?.name,
-    path: '/' + top.route,
-    fullPath: top.fullPath,
-    query: top.query,
-    meta: record?.meta ?? {},
   }
 }

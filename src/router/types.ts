@@ -1,4 +1,4 @@
-import type { PageDefinition, PageStyle, Query } from '@/kit'
+import type { PageDefinition, PageStyle } from '@/kit'
 
 export interface RouteMeta {
   title?: string
@@ -25,13 +25,4 @@ export interface RouteRecord {
   isQuit?: boolean
   style?: PageStyle
   component: PageDefinition['component']
-}
-
-/** The current route as pages read it. */
-export interface CurrentRoute {
-  name?: string
-  path: string
-  fullPath: string
-  query: Query
-  meta: RouteMeta
 }

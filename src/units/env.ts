@@ -2,8 +2,6 @@
 import { settings } from '@/config/settings'
 import { kit } from '@/kit'
 
-const DEFAULT_ORG_ID = 340
-
 export interface RunningEnv {
   /** 0 in a production build. */
   isDev: number
@@ -19,12 +17,7 @@ export interface PlatformFlags {
 }
 
 export function getRunningEnv(): RunningEnv {
-  const orgId = Number(settings.orgId)
-  return {
-    isDev: settings.isDev,
-    env: settings.env,
-    orgId: Number.isFinite(orgId) && orgId > 0 ? orgId : DEFAULT_ORG_ID,
-  }
+  return { isDev: settings.isDev, env: settings.env, orgId: Number(settings.orgId) }
 }
 
 export function getPlatform(): PlatformFlags {

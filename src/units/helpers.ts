@@ -1,6 +1,5 @@
 // Shared helpers that are not about dates, schedules, storage or the platform.
-import { kit } from '@/kit'
-import { currentRoute } from '@/router'
+import { currentRoute, kit } from '@/kit'
 
 // ---------------------------------------------------------------- ids
 

@@ -6,17 +6,8 @@ import { settings } from '@/config/settings'
 import { plainClient, requestClient } from '@/units/request'
 import type { RequestOptions } from '@/units/types'
 import { memoryKit } from '@/test/kit'
-import {
-  fetchIsInstantConsult,
-  fetchScheduleDates,
-  getConsultantProfile,
-  getMediaURL,
-  getVideoinfo,
-  refreshH5Token,
-  uploadDirs,
-  uploadPicture,
-  uploadimage,
-} from './media'
+import { fetchIsInstantConsult, fetchScheduleDates, getConsultantProfile, refreshH5Token } from '@/units/api'
+import { getMediaURL, getVideoinfo, uploadDirs, uploadPicture, uploadimage } from './media'
 
 const plain = vi.mocked(plainClient)
 const client = vi.mocked(requestClient)

@@ -1,9 +1,8 @@
-// Calls outside the appointment service: the main site's picture upload and the video service, which
-// answer with plain HTTP replies, and the consult-service and counsellor-community calls.
+// The main site's picture upload and the video service: outside the request layer, they answer with plain HTTP
+// replies. The consult-service and counsellor-community calls are in the catalogue.
 import { settings } from '@/config/settings'
 import { kit } from '@/kit'
-import { buildCatalogue, get, post } from '@/units/api/builder'
-import { consultPrefix, plainClient, type PlainReply } from '@/units/request'
+import { plainClient, type PlainReply } from '@/units/request'
 
 // ---------------------------------------------------------------- picture upload
 
@@ -88,49 +87,3 @@ export function getVideoinfo(query: MediaQuery): Promise<PlainReply<MediaReply>>
     params: { ...query },
   })
 }
-
-// ---------------------------------------------------------------- consult service (counsellor side)
-
-// prettier-ignore
-export const consultRows = {
-  fetchConsultantRegister: post('/consultConsultant/register', 'form'),
-  getConsultantProfile: get('/consultConsultant/getConsultant', '{orgId}'),
-  fetchExtUser: get('/consultConsultant/getExtUser', 'query'),
-  fetchEditInfo: post('/consultConsultant/editInfo', 'form'),
-  reconfirmPRC: get('/consultConsultant/confirmIsReadInstruction', 'none'),
-  fetchConsultOrgInfo: get('/consultOrganization/info', 'query'),
-  fetchConsultOrgList: get('/consultOrganization/getOrganizationList', 'none'),
-  fetchConsultantExtInfoOperate: get('/consultantExtInfo/operate', 'none'),
-  fetchScheduleDates: get('/consultSchedule/getScheduleDates', 'query', 'no toast without studio'),
-  fetchStudioList: get('/consultStudio/listByOrgId', 'query'),
-  // the same endpoint as fetchEditInfo
-  fetchIsInstantConsult: post('/consultConsultant/editInfo', 'form'),
-}
-
-export const {
-  fetchConsultantRegister,
-  getConsultantProfile,
-  fetchExtUser,
-  fetchEditInfo,
-  reconfirmPRC,
-  fetchConsultOrgInfo,
-  fetchConsultOrgList,
-  fetchConsultantExtInfoOperate,
-  fetchScheduleDates,
-  fetchStudioList,
-  fetchIsInstantConsult,
-} = buildCatalogue(consultRows, consultPrefix)
-
-// ---------------------------------------------------------------- counsellor-community sign-in
-
-// prettier-ignore
-export const communityRows = {
-  fetchLoginCode: post('/auth/app/send/logincode', 'form'),
-  fetchH5Token: post('/auth/app/get/webToken', 'form'),
-  refreshH5Token: post('/auth/app/refresh/h5Token', 'form'),
-}
-
-export const { fetchLoginCode, fetchH5Token, refreshH5Token } = buildCatalogue(
-  communityRows,
-  settings.communityOrigin,
-)

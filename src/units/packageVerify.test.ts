@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
 import { memoryKit } from '@/test/kit'
 import { verifyPackage } from './packageVerify'
-import { signingKey, toBase64 } from './update.fixture'
+import { signingKey, toBase64 } from '@/test/signing'
 
 const URL = '/files/qoma_patch.wgt'
 const BYTES = new TextEncoder().encode('package contents')

@@ -29,4 +29,12 @@ describe('redaction for logs', () => {
       n: '***',
     })
   })
+
+  it('cuts what is nested deeper than it looks instead of passing it on unchecked', () => {
+    let deep: unknown = { token: 'deep-secret', phone: '13812345678' }
+    for (let i = 0; i < 12; i++) deep = { inner: deep }
+    const safe = JSON.stringify(redact({ reply: deep }))
+    expect(safe).toContain('[deep]')
+    expect(safe).not.toMatch(/deep-secret|13812345678/)
+  })
 })

@@ -40,11 +40,16 @@ export function redactText(text: string): string {
     .replace(phonePattern, MASK)
 }
 
-/** A copy that is safe to log: secret fields masked, texts scrubbed, at any depth. */
+/** Deeper than any record worth logging; what lies below is cut rather than copied unchecked. */
+const MAX_DEPTH = 8
+const DEEP = '[deep]'
+
+/** A copy that is safe to log: secret fields masked, texts scrubbed, anything nested too deep cut off. */
 export function redact(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return redactText(value)
   if (typeof value === 'number') return phoneNumber.test(String(value)) ? MASK : value
-  if (value === null || typeof value !== 'object' || depth > 8) return value
+  if (value === null || typeof value !== 'object') return value
+  if (depth > MAX_DEPTH) return DEEP
   if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1))
   if (value instanceof Blob) return `[${value.type || 'blob'} ${value.size} bytes]`
   const copy: Record<string, unknown> = {}

@@ -1,24 +1,45 @@
-// The reply step: every 2xx reply of requestClient passes here before its caller sees it.
+// The reply step: every 2xx reply of requestClient passes here before its caller sees it. It reads the envelope
+// and its code; what the app does about a sign-in, a sign-out or a barred visitor is handed in at start.
 import { settings } from '@/config/settings'
 import { kit } from '@/kit'
-import { currentRoute, type CurrentRoute } from '@/router'
-import { useStore } from '@/store'
-import { useLiveconsultStore } from '@/store/modules/liveconsult'
-import { verifyPackage } from './packageVerify'
-import { redactText } from './redact'
-import type { PreparedRequest, TransportReply } from './request'
-import { getGlobalData, getLocalStorage, removeLocalStorage, setLocalStorage } from './storage'
-import type { ApiReply } from './types'
-import { pushBindAlias } from './unipush'
+import { isTokenRecord } from './token'
+import type { ApiReply, PreparedRequest, TransportReply } from './types'
+import { offerUpdate } from './update'
 
 const DEFAULT_ERROR = '发生错误，请联系客服'
-const UPDATE_FAILED = '更新失败'
-const TAB_PARTS = ['/index/index', 'userCenter/index', 'studio/studio', 'messageList/index']
-/** Pages that sign in in place and are reloaded afterwards. */
-const IN_PLACE_SIGN_IN = /\/(cashBack|acceptInvitation|inviteNew|studentArea|drawing)\?/
 const REPORT_UNAVAILABLE = [50000, 50001, 50004]
+const AUTO_LOGIN = 'userLoginToken/autoLogin'
 
 type Envelope = ApiReply & Record<string, unknown>
+
+/** The app's reactions to replies; the app installs them at start, tests install theirs. */
+export interface ReplyActions {
+  /** Stores the token of a sign-in result (when `storeToken` and the result carries one) and sets the user. */
+  saveLogin(result: Record<string, unknown>, storeToken: boolean): void
+  /** Code 302, after the login is saved: moves on. Answers true when the call ends with no reply. */
+  completeSignIn(reply: ApiReply, request: PreparedRequest): boolean
+  /** Codes 5004 and 5005: the token is no longer valid. */
+  signOut(): void
+  /** Code 40029: the visitor is barred; `text` is the reply's message. */
+  showForbidden(text: string): void
+}
+
+function notInstalled(name: string): () => never {
+  return () => {
+    throw new Error(`reply step: ${name} asked for before installReplyActions`)
+  }
+}
+
+let actions: ReplyActions = {
+  saveLogin: notInstalled('saveLogin'),
+  completeSignIn: notInstalled('completeSignIn'),
+  signOut: notInstalled('signOut'),
+  showForbidden: notInstalled('showForbidden'),
+}
+
+export function installReplyActions(installed: ReplyActions): void {
+  actions = installed
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -26,31 +47,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === ''
-}
-
-// ---------------------------------------------------------------- paths
-
-export function isTabPage(path: string): boolean {
-  return TAB_PARTS.some((part) => path.includes(part))
-}
-
-/** Drops `auth_code`, `authToken` and `sidToken` with their values, so a reload does not sign in again. */
-export function stripSignInParams(path: string): string {
-  return path.replace(/(?:auth_code|authToken|sidToken)[^&]*(?:&|$)/g, '').replace(/&$/, '')
-}
-
-function go(navigation: Promise<void>, url: string): void {
-  navigation.catch((error) => console.warn('reply step: could not open', redactText(url), error))
-}
-
-function emptyPage(path: string): string {
-  return `/pages/webview/empty?url=${encodeURIComponent(path)}`
-}
-
-/** A tab page by relaunch, any other page through the empty web-view page in place of the current one. */
-function openPath(path: string): void {
-  if (isTabPage(path)) go(kit.pages.reLaunch(path), path)
-  else go(kit.pages.redirectTo(emptyPage(path)), path)
 }
 
 // ---------------------------------------------------------------- the envelope
@@ -82,207 +78,19 @@ function errorToast(title: string): void {
   kit.ui.showToast({ title, icon: 'none', duration: 2000 })
 }
 
-// ---------------------------------------------------------------- sign-in
-
-/** Stores the token of a sign-in result (when it carries one and `storeToken`) and sets the user. */
-export function saveLogin(result: Record<string, unknown>, storeToken = true): void {
-  if (storeToken && isRecord(result.jwtTokenVO)) {
-    setLocalStorage('jwtTokenVO', result.jwtTokenVO)
-    pushBindAlias()
-  }
-  useStore().setUserInfo(result)
-}
-
-function targetOf(data: unknown): string {
-  let target: unknown = data
-  if (isRecord(data) && 'next' in data) target = data.next
-  else if (isEmpty(data)) target = `/pages/index/index?orgId=${getLocalStorage('lc_orgId')}`
-  return typeof target === 'string' ? target : ''
-}
-
-function isPublicRoute(route: CurrentRoute): boolean {
-  return route.name === 'consultantInPublic' || getGlobalData('g_sourceType') === '19'
-}
-
-function today(): string {
-  const now = new Date()
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`
-}
-
-function afterSignInOnLoginPage(route: CurrentRoute, signInCall: boolean, data: unknown): void {
-  const stored = getLocalStorage('oldRedirectUrl')
-  const returnPath = (stored && stripSignInParams(stored)) || route.query.next || '/pages/index/index'
-  const liveconsult = useLiveconsultStore()
-  if (returnPath.includes('/employeeWelfare')) {
-    liveconsult
-      .judgePersonBelongToCompany()
-      .then((list) => {
-        if (!list) return
-        if (list.length > 0) openPath(returnPath)
-        else {
-          const url = `/pages/userCenter/index?orgId=${getLocalStorage('lc_orgId')}`
-          go(kit.pages.reLaunch(url), url)
-        }
-      })
-      .catch((error) => console.warn('reply step: welfare check failed', error))
-    return
-  }
-  if (signInCall && isRecord(data) && data.jwtTokenVO) {
-    kit.ui.hideLoading()
-    kit.ui.showToast({ title: '登录成功！', icon: 'success', duration: 1200, mask: true })
-    useStore().setIsLogin(true)
-    liveconsult.clearEmployeeWelfareInfo()
-    setTimeout(() => go(kit.pages.redirectTo('/pages/liveconsult/choseConcern'), 'choseConcern'), 1200)
-  }
-}
-
-/** Code 302. Answers true when the call ends with no reply (a repeated binding authorisation the same day). */
-function completeSignIn(envelope: Envelope, request: PreparedRequest): boolean {
-  const { url } = request
-  const { data } = envelope
-  const route = currentRoute()
-  const result = isRecord(data) ? data : {}
-
-  if (route.name === 'propaganda') {
-    saveLogin(result, !url.includes('userLoginToken/autoLogin'))
-    if (url.includes('consultUser/login')) {
-      kit.events.emit('onLoginOK')
-      useLiveconsultStore().clearEmployeeWelfareInfo()
-    }
-    if (url.includes('consultGoodsOrder/getGoodsOrderStatus'))
-      go(kit.pages.redirectTo(route.fullPath), route.fullPath)
-    return false
-  }
-
-  // the automatic sign-in stores a token only from a code 1 reply (after this step)
-  saveLogin(result, !url.includes('userLoginToken/autoLogin'))
-  const signInCall = url.includes('/login') || url.includes('wechatAppletLogin')
-  const target = targetOf(data)
-  const body = typeof request.data === 'string' ? request.data : ''
-
-  if (
-    (signInCall && (IN_PLACE_SIGN_IN.test(route.fullPath) || body.includes('isLoginDialog=1'))) ||
-    url.includes('/authorityNone/login')
-  ) {
-    if (target.includes('login?')) return false
-    const path = stripSignInParams(route.fullPath)
-    if (isTabPage(path)) go(kit.pages.reLaunch(path), path)
-    else if (isPublicRoute(route)) kit.events.emit('onLoginOK')
-    else go(kit.pages.redirectTo(emptyPage(path)), path)
-    return false
-  }
-
-  if (route.name === 'login' || route.name === 'phoneBind') {
-    afterSignInOnLoginPage(route, signInCall, data)
-    return false
-  }
-
-  if (url.includes('authWechat')) {
-    const day = today()
-    if (getLocalStorage('wxAuthDate') === day) return true
-    setLocalStorage('wxAuthDate', day)
-  }
-  if (!target.includes('/login')) {
-    const path = stripSignInParams(route.fullPath)
-    if (isTabPage(route.fullPath)) go(kit.pages.reLaunch(path), path)
-    else go(kit.pages.redirectTo(emptyPage(path)), path)
-  }
-  return false
-}
-
-function signOut(): void {
-  removeLocalStorage('jwtTokenVO')
-  // encoded, so the return page keeps its whole query and no link parameter can stand in for `next`
-  const url = `/pages/user/login?next=${encodeURIComponent(currentRoute().fullPath)}`
-  go(kit.pages.navigateTo(url), url)
-}
-
-// ---------------------------------------------------------------- updates
-
-function updateFailed(): void {
-  kit.ui.showToast({ title: UPDATE_FAILED, icon: 'none', duration: 1200 })
-}
-
-async function download(address: string) {
-  try {
-    return await kit.net.download(address)
-  } catch (error) {
-    console.warn('update download failed', error)
-    return null
-  }
-}
-
-/** A resource patch: downloaded, verified and installed silently. */
-export async function installPatch(address: string): Promise<void> {
-  const result = await download(address)
-  if (!result || result.statusCode !== 200 || !(await verifyPackage(address, result.bytes))) {
-    updateFailed()
-    return
-  }
-  try {
-    await kit.runtime.install(result.tempFilePath, { force: true })
-  } catch (error) {
-    console.warn('patch install failed', error)
-  }
-}
-
-async function installApp(address: string): Promise<void> {
-  kit.ui.showLoading({ title: '更新中', mask: true })
-  const result = await download(address)
-  kit.ui.hideLoading()
-  if (!result || result.statusCode === undefined) {
-    updateFailed()
-    return
-  }
-  if (result.statusCode !== 200) return
-  if (!(await verifyPackage(address, result.bytes))) {
-    updateFailed()
-    return
-  }
-  const { confirm } = await kit.ui.showModal({ content: '更新成功，确定现在重启吗？', confirmText: '重启' })
-  if (!confirm) return
-  removeLocalStorage('showVersionDialog')
-  try {
-    await kit.runtime.install(result.tempFilePath, { force: true })
-  } catch (error) {
-    console.warn('app install failed', error)
-    updateFailed()
-    return
-  }
-  kit.ui.showToast({ title: '更新成功，重启中' })
-  kit.runtime.restart()
-}
-
-function storePage(): string {
-  return kit.system.getSystemInfoSync().osName === 'iOS'
-    ? `itms-apps://itunes.apple.com/app/id${settings.appStoreId}`
-    : `market://details?id=${settings.androidPackage}`
-}
-
-async function update(envelope: Envelope): Promise<void> {
-  const address = envelope.data
-  if (isEmpty(address)) {
-    const { confirm } = await kit.ui.showModal({
-      title: '提示',
-      content: messageOf(envelope),
-      showCancel: false,
-      confirmText: '去更新',
-    })
-    if (confirm) kit.runtime.openURL(storePage())
-    return
-  }
-  if (typeof address !== 'string') return
-  const dot = address.lastIndexOf('.')
-  const extension = dot < 0 ? '' : address.slice(dot)
-  if (extension === '.wgt') await installPatch(address)
-  else if (extension === '.apk') await installApp(address)
-}
-
 // ---------------------------------------------------------------- the step
+
+/** The token record that this reply would store, if any: a sign-in result's, or the auto sign-in's success. */
+function tokenToStore(code: number, envelope: Envelope, url: string): unknown {
+  const autoLogin = url.includes(AUTO_LOGIN)
+  if (code === 302 && !autoLogin && isRecord(envelope.data)) return envelope.data.jwtTokenVO
+  if (code === 1 && autoLogin) return envelope.data
+  return undefined
+}
 
 function defaultAction(code: number, envelope: Envelope, url: string): void {
   if (code === 40029) {
-    useStore().setForbiddenDialog({ show: true, text: messageOf(envelope) })
+    actions.showForbidden(messageOf(envelope))
   } else if (code === 0) {
     errorToast(DEFAULT_ERROR)
   } else if (REPORT_UNAVAILABLE.includes(code) && url.includes('assessReportInfo')) {
@@ -297,21 +105,34 @@ export function replyStep<T = unknown>(reply: TransportReply): ApiReply<T> | und
   const request = reply.config
   const envelope = toEnvelope(reply.data, request.url)
   const code = codeOf(envelope.code)
+  const autoLogin = request.url.includes(AUTO_LOGIN)
+
+  // a record that is not a token record would fail half-way through the sign-in: nothing of it is stored
+  const token = tokenToStore(code, envelope, request.url)
+  if (isRecord(token) && !isTokenRecord(token)) {
+    console.warn('reply step: the sign-in reply carries no usable token record')
+    if (!request.noDefaultToast) errorToast(DEFAULT_ERROR)
+    return undefined
+  }
 
   if (code === 302) {
-    if (completeSignIn(envelope, request)) return undefined
+    // the automatic sign-in stores a token only from a code 1 reply (below)
+    actions.saveLogin(isRecord(envelope.data) ? envelope.data : {}, !autoLogin)
+    if (actions.completeSignIn(envelope, request)) return undefined
   } else if (code === 5004 || code === 5005) {
-    signOut()
+    actions.signOut()
     return undefined
   } else if (code === 31318) {
-    update(envelope).catch((error) => console.warn('update failed', error))
+    offerUpdate(envelope).catch((error: unknown) =>
+      console.warn('update failed', error instanceof Error ? error.message : ''),
+    )
   } else if (code !== 1 && !request.noDefaultToast) {
     defaultAction(code, envelope, request.url)
   }
 
-  if (request.url.includes('userLoginToken/autoLogin')) {
-    const token = isEmpty(envelope.data) ? undefined : envelope.data
-    saveLogin({ jwtTokenVO: token }, code === 1)
+  if (autoLogin) {
+    const data = isEmpty(envelope.data) ? undefined : envelope.data
+    actions.saveLogin({ jwtTokenVO: data }, code === 1)
   }
   return envelope as ApiReply<T>
 }

@@ -1,18 +1,18 @@
 import { createHash } from 'node:crypto'
 import { inspect } from 'node:util'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import type { NetRequestOptions } from '@/kit'
 import { memoryKit } from '@/test/kit'
 import { fail, ok, raw } from '@/test/replies'
-import { fixtureTable } from './pages.fixture'
+import { openPage } from '@/test/pages'
 import {
   appointPrefix,
   consultPrefix,
   encodeQuery,
   HttpError,
   plainClient,
+  RefreshFailedError,
   requestClient,
   rewriteHosts,
   transport,
@@ -42,11 +42,9 @@ function header(request: NetRequestOptions, name: string): string | undefined {
 }
 
 beforeEach(async () => {
-  setActivePinia(createPinia())
   Object.assign(settings, { signSecret: SECRET, isDev: 0 })
   clearsessionStorage()
-  memoryKit().pages.setTable(fixtureTable())
-  await memoryKit().pages.reLaunch('/pages/x')
+  await openPage('/pages/x')
 })
 
 afterEach(() => {
@@ -241,6 +239,24 @@ describe('transport', () => {
     expect(memoryKit().toasts).toEqual([])
   })
 
+  it('rejects with the reply redacted, since callers log their failures', async () => {
+    memoryKit().net.reply(() => true, {
+      body: { code: 500, msg: '请联系 13812345678', data: { accessToken: 'echoed-token' } },
+      statusCode: 500,
+      header: { acToken: 'echoed-header-token' },
+    })
+    setLocalStorage('jwtTokenVO', token(60000, 'own-token'))
+    const error = (await requestClient({ url: APPOINT, method: 'get' }).catch((e: unknown) => e)) as HttpError
+    expect(error.reply).toMatchObject({
+      data: { code: 500, msg: '请联系 ***', data: { accessToken: '***' } },
+      header: { acToken: '***' },
+      config: { headers: { acToken: '***' } },
+    })
+    expect(inspect(error, { depth: 12 })).not.toMatch(
+      /13812345678|echoed-token|echoed-header-token|own-token/,
+    )
+  })
+
   it('hands back body, status, headers and the prepared request on 2xx', async () => {
     memoryKit().net.reply(() => true, { body: { code: 1 }, statusCode: 204, header: { x: 'y' } })
     const reply = await transport({ url: CONSULT, method: 'get', params: {}, headers: {}, data: undefined })
@@ -361,6 +377,25 @@ describe('access token and refresh', () => {
     expect(everything).not.toContain('refresh-1')
     expect(everything).not.toContain('old-access')
   })
+
+  it.each([
+    [
+      'an error page that echoes the request',
+      { body: { msg: 'refresh-1 for 13812345678' }, statusCode: 500, header: { token: 'refresh-1' } },
+      undefined,
+    ],
+    ['a failure that echoes the token', fail(0, 'refresh-1 已失效', { refreshToken: 'refresh-1' }), 0],
+  ] as const)(
+    'hands the waiting requests a code and a message only, after %s',
+    async (_, refreshReply, code) => {
+      setLocalStorage('jwtTokenVO', token(1000))
+      memoryKit().net.replyOnce('/consultUser/refreshToken', refreshReply)
+      const error = await requestClient({ url: APPOINT, method: 'get' }).catch((e: unknown) => e)
+      expect(error).toBeInstanceOf(RefreshFailedError)
+      expect({ ...(error as RefreshFailedError) }).toEqual({ code })
+      expect(inspect(error, { depth: 12 })).not.toMatch(/refresh-1|13812345678/)
+    },
+  )
 
   it('releases the waiting requests with the new token even when storing it fails', async () => {
     const net = memoryKit().net

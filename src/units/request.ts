@@ -3,19 +3,28 @@
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { settings } from '@/config/settings'
-import { kit, type HttpMethod, type MultipartBody } from '@/kit'
-import { currentRoute } from '@/router'
+import { currentRoute, kit, type HttpMethod, type MultipartBody } from '@/kit'
 import { encodeForm, encodeQuery } from './encoding'
 import { getRunningEnv } from './env'
+import { HttpError, RefreshFailedError } from './errors'
 import { createIdcode, isNull } from './helpers'
 import { redact } from './redact'
 import { replyStep } from './reply'
 import { getGlobalData, getLocalStorage, setLocalStorage } from './storage'
-import { isTokenRecord, readToken } from './token'
-import type { ApiReply, JwtTokenVO, RequestMethod, RequestOptions } from './types'
+import { isTokenRecord, readToken, saveToken } from './token'
+import type {
+  ApiReply,
+  JwtTokenVO,
+  PreparedRequest,
+  RequestBody,
+  RequestOptions,
+  TransportReply,
+} from './types'
 import { pushBindAlias } from './unipush'
 
 export { encodeForm, encodeQuery } from './encoding'
+export { HttpError, RefreshFailedError } from './errors'
+export type { PreparedRequest, RequestBody, TransportReply } from './types'
 
 export const API_HOST = settings.apiHost
 export const appointPrefix = settings.appointOrigin
@@ -24,48 +33,13 @@ export const consultPrefix = settings.consultOrigin
 export const patchVersionCode = '81'
 
 const TIMEOUT = 60000
-const DEFAULT_ORG_ID = '340'
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 /** Calls that leave without a token and never wait for a refresh. */
 const EXEMPT = ['/refreshToken', '/h5Token', '/login']
 /** A token this close to its expiry is refreshed first. */
 const EXPIRY_MARGIN = 5000
 
-// ---------------------------------------------------------------- the prepared request and the transport
-
-export type RequestBody = string | MultipartBody | undefined
-
-/** A request after the request step, as the transport sends it and the reply step sees it. */
-export interface PreparedRequest {
-  url: string
-  method: RequestMethod
-  params: Record<string, unknown>
-  headers: Record<string, string>
-  /** Form-encoded text, a multipart form, or nothing. */
-  data: RequestBody
-  paramsSerializer?: (params: Record<string, unknown>) => string
-  noDefaultToast?: boolean
-}
-
-/** What the transport hands back on a 2xx status. */
-export interface TransportReply<T = unknown> {
-  data: T
-  status: number
-  errMsg: string
-  header: Record<string, string>
-  config: PreparedRequest
-}
-
-/** A transport failure or a status outside 200-299. */
-export class HttpError extends Error {
-  constructor(
-    readonly status: number | undefined,
-    readonly errMsg: string,
-    readonly reply: Omit<TransportReply, 'status'> & { status?: number },
-  ) {
-    super(status === undefined ? errMsg : `HTTP ${status}`)
-  }
-}
+// ---------------------------------------------------------------- the transport
 
 function buildUrl(request: PreparedRequest): string {
   const query = request.paramsSerializer
@@ -108,8 +82,7 @@ export async function transport<T = unknown>(request: PreparedRequest): Promise<
     config: request,
   }
   if (reply.status === undefined || reply.status < 200 || reply.status > 299) {
-    // callers log failures: the error carries the request without its token
-    throw new HttpError(reply.status, reply.errMsg, { ...reply, config: redact(request) as PreparedRequest })
+    throw new HttpError(reply.status, reply.errMsg, reply)
   }
   return { ...reply, status: reply.status }
 }
@@ -157,17 +130,13 @@ export function rewriteHosts(url: string, env: string): string {
 
 const buildEnv = getRunningEnv().env
 
-/** Step 4: the route's organisation, else the stored one, else the build's. */
+/** Step 4: the route's organisation, else the stored one, else the build's default. */
 function organisationId(): string {
-  const candidates = [
-    currentRoute().query.orgId,
-    getLocalStorage('lc_orgId'),
-    getRunningEnv().orgId,
-    DEFAULT_ORG_ID,
-  ]
+  const fallback = String(getRunningEnv().orgId)
+  const candidates = [currentRoute().query.orgId, getLocalStorage('lc_orgId')]
   const found = candidates.find((value) => value !== undefined && value !== null && value !== '')
-  const id = String(found)
-  return id === '0' || id === 'null' || id === 'undefined' ? DEFAULT_ORG_ID : id
+  const id = found === undefined ? fallback : String(found)
+  return id === '0' || id === 'null' || id === 'undefined' ? fallback : id
 }
 
 /** Step 5: identification and signature. */
@@ -279,15 +248,6 @@ interface QueuedRequest {
 let isRefreshing = false
 const refreshQueue: QueuedRequest[] = []
 
-export class RefreshFailedError extends Error {
-  /** The refresh reply's code; undefined when it brought no reply. */
-  readonly code: number | string | undefined
-  constructor(reply: ApiReply | undefined) {
-    super('the token refresh did not bring a new token')
-    this.code = reply?.code
-  }
-}
-
 /** Joins the queue; the first request to find the token near expiry starts the one refresh. */
 function waitForRefresh(refreshToken: string): Promise<string> {
   const released = new Promise<string>((release, fail) => refreshQueue.push({ release, fail }))
@@ -315,13 +275,15 @@ async function refresh(refreshToken: string): Promise<void> {
   const queued = refreshQueue.splice(0)
   const fresh = reply && Number(reply.code) === 1 && isTokenRecord(reply.data) ? reply.data : null
   if (!fresh) {
-    // every waiting caller takes its failure path; the next request may start a new refresh
-    const error = failure instanceof Error ? failure : new RefreshFailedError(reply)
+    // every waiting caller takes its failure path; the next request may start a new refresh. The error names
+    // the code only: the refresh reply may echo the refresh token or the visitor's phone
+    const status = failure instanceof HttpError ? failure.status : undefined
+    const error = new RefreshFailedError(reply?.code, status)
     for (const entry of queued) entry.fail(error)
     return
   }
   try {
-    setLocalStorage('jwtTokenVO', fresh)
+    saveToken(fresh)
     pushBindAlias()
   } catch (error) {
     // the waiting requests still leave with the new token

@@ -1,4 +1,5 @@
 // Shapes shared by the request layer, its reply step and the catalogue of server calls.
+import type { MultipartBody } from '@/kit'
 
 /** The service's reply envelope. `code` 1 is success; it may arrive as numeric text. */
 export interface ApiReply<T = unknown> {
@@ -27,6 +28,29 @@ export interface RequestOptions {
   notNeedQS?: boolean
   /** No default error toast from the reply step. */
   noDefaultToast?: boolean
+}
+
+export type RequestBody = string | MultipartBody | undefined
+
+/** A request after the request step, as the transport sends it and the reply step sees it. */
+export interface PreparedRequest {
+  url: string
+  method: RequestMethod
+  params: Record<string, unknown>
+  headers: Record<string, string>
+  /** Form-encoded text, a multipart form, or nothing. */
+  data: RequestBody
+  paramsSerializer?: (params: Record<string, unknown>) => string
+  noDefaultToast?: boolean
+}
+
+/** What the transport hands back on a 2xx status. */
+export interface TransportReply<T = unknown> {
+  data: T
+  status: number
+  errMsg: string
+  header: Record<string, string>
+  config: PreparedRequest
 }
 
 /** The login token record, stored as JSON text under "jwtTokenVO". */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { memoryKit } from '@/test/kit'
-import { fixtureTable } from './pages.fixture'
+import { navigations, openPage } from '@/test/pages'
 import { clearsessionStorage, getGlobalData, getLocalStorage, setLocalStorage } from './storage'
 import { pushBindAlias, pushUnbind } from './unipush'
 
@@ -9,12 +9,6 @@ const saved = { ...settings }
 
 function signIn(userId = 42) {
   setLocalStorage('jwtTokenVO', { userId, accessToken: 'a', accessTokenExpire: 0, refreshToken: 'r' })
-}
-
-async function openPage(url: string): Promise<void> {
-  const pages = memoryKit().pages
-  await pages.reLaunch(url)
-  pages.records.length = 0
 }
 
 /** Taps a push and lets its routing run. */
@@ -26,7 +20,6 @@ async function tap(intent: string | undefined, wait = 0): Promise<void> {
 beforeEach(async () => {
   vi.useFakeTimers()
   clearsessionStorage()
-  memoryKit().pages.setTable(fixtureTable())
   await openPage('/pages/x')
 })
 
@@ -59,7 +52,7 @@ describe('push alias', () => {
     pushUnbind()
     expect(memoryKit().callsOf('push.')).toEqual([])
     await tap('pages/user/userOrder')
-    expect(memoryKit().pages.records).toEqual([])
+    expect(await navigations()).toEqual([])
     expect(getLocalStorage('clickPush')).toBe('')
   })
 
@@ -69,7 +62,7 @@ describe('push alias', () => {
     pushBindAlias()
     pushBindAlias()
     await tap('pages/user/userOrder')
-    expect(memoryKit().pages.records).toEqual([{ kind: 'push', url: '/pages/user/userOrder' }])
+    expect(await navigations()).toEqual([{ kind: 'push', url: '/pages/user/userOrder' }])
   })
 
   it('logs received pushes without their secrets', () => {
@@ -130,10 +123,10 @@ describe('push taps', () => {
       [{ kind: 'push', url: '/pages/user/userOrder' }],
       '1',
     ],
-  ])('%s', async (_, top, intent, navigations, toLink) => {
+  ])('%s', async (_, top, intent, expected, toLink) => {
     await openPage(top)
     await tap(intent)
-    expect(memoryKit().pages.records).toEqual(navigations)
+    expect(await navigations()).toEqual(expected)
     expect(getGlobalData('toLink')).toBe(toLink)
     expect(getLocalStorage('clickPush')).toBe('1')
     expect(getLocalStorage('pushIntent')).toBe('')
@@ -143,27 +136,27 @@ describe('push taps', () => {
   it('waits 1200 ms while the entry page is on top', async () => {
     await openPage('/pages/home/home')
     await tap('pages/user/userOrder', 1199)
-    expect(memoryKit().pages.records).toEqual([])
+    expect(await navigations()).toEqual([])
     expect(getLocalStorage('pushIntent')).toBe('pages/user/userOrder')
     await vi.advanceTimersByTimeAsync(1)
-    expect(memoryKit().pages.records).toEqual([{ kind: 'push', url: '/pages/user/userOrder' }])
+    expect(await navigations()).toEqual([{ kind: 'push', url: '/pages/user/userOrder' }])
   })
 
   it('ignores a second tap with the same page before the first is routed', async () => {
     await openPage('/pages/home/home')
     await tap('pages/user/userOrder', 500)
     await tap('pages/user/userOrder', 1000)
-    expect(memoryKit().pages.records).toHaveLength(1)
+    expect(await navigations()).toHaveLength(1)
     // once routed, the same page may be tapped again
     await openPage('/pages/x')
     await tap('pages/user/userOrder')
-    expect(memoryKit().pages.records).toEqual([{ kind: 'push', url: '/pages/user/userOrder' }])
+    expect(await navigations()).toEqual([{ kind: 'push', url: '/pages/user/userOrder' }])
   })
 
   it('survives a page that does not exist', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await tap('pages/nowhere?authToken=t')
-    expect(memoryKit().pages.records).toEqual([])
+    expect(await navigations()).toEqual([])
     expect(JSON.stringify(warn.mock.calls)).not.toContain('authToken=t')
   })
 })

@@ -9,7 +9,6 @@ import { readToken } from './token'
 /** The entry page holds the splash; a tap that arrives while it is on top waits for it. */
 const ENTRY_ROUTE = 'pages/home/home'
 const ENTRY_DELAY = 1200
-const TAB_INTENTS = ['index/index', 'userCenter/index', 'studio/studio', 'messageList/index']
 
 /** Kits whose push events we already listen to: one pair of listeners per run. */
 const listening = new WeakSet<Kit>()
@@ -36,7 +35,7 @@ function route(intent: string | undefined): void {
     console.info('相同页面，有参数的。replace跳转')
     // a tab page cannot be replaced; it is opened anew with the tap's query
     go(top?.isTab ? kit.pages.reLaunch(`/${intent}`) : kit.pages.redirectTo(`/${intent}`), intent)
-  } else if (TAB_INTENTS.some((tab) => intent.includes(tab))) {
+  } else if (kit.pages.isTab(`/${intent}`)) {
     go(kit.pages.switchTab(`/${intent}`), intent)
   } else {
     setGlobalData('toLink', 1)

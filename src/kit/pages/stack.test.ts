@@ -2,6 +2,7 @@ import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import {
+  currentRoute,
   onBackPress,
   onBeforeLeave,
   onHide,
@@ -17,6 +18,7 @@ import {
 } from '@/kit'
 import type { PageTable } from '@/kit'
 import { memoryKit } from '@/test/kit'
+import { fixtureTable, openPage } from '@/test/pages'
 import { PageStack, type HistoryAdapter } from './stack'
 
 let log: string[] = []
@@ -183,6 +185,22 @@ describe('page stack', () => {
     ])
   })
 
+  it('runs every after-navigation hook, and a faulty one neither stops the others nor fails the navigation', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const stack = memoryKit().pages
+    stack.setTable(table)
+    const seen: string[] = []
+    stack.afterEach(() => {
+      throw new Error('hook fault')
+    })
+    stack.afterEach((to, from) => void seen.push(`${from?.route ?? '-'} > ${to.route}`))
+    await stack.reLaunch('/pages/tab/a')
+    await stack.navigateTo('/pages/x/one')
+    await stack.navigateBack()
+    expect(seen).toEqual(['- > pages/tab/a', 'pages/tab/a > pages/x/one', 'pages/x/one > pages/tab/a'])
+    expect(error).toHaveBeenCalledTimes(3)
+  })
+
   it('reports page scroll and fires reach-bottom once per arrival at the bottom', async () => {
     const stack = pageStack()
     const events: string[] = []
@@ -222,6 +240,20 @@ describe('page stack', () => {
 })
 
 describe('page stack and tab pages', () => {
+  it.each([
+    ['/pages/index/index?orgId=1', true],
+    ['/pages/userCenter/index', true],
+    ['/pages/studio/studio', true],
+    ['pages/messageList/index', true],
+    ['/pages/user/login', false],
+    // a page whose path only contains a tab's
+    ['/pages/index/index/more', false],
+  ])('%s is a tab page: %s', (url, tab) => {
+    const stack = memoryKit().pages
+    stack.setTable(fixtureTable())
+    expect(stack.isTab(url)).toBe(tab)
+  })
+
   it('a redirect away from a tab page keeps it for the next tab switch', async () => {
     const { stack } = await start()
     await stack.redirectTo('/pages/x/one')
@@ -318,5 +350,21 @@ describe('page stack and the platform history', () => {
     history.popTo(1)
     await vi.waitFor(() => expect(history.entries).toEqual(['/pages/tab/a', '/pages/x/one']))
     expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/tab/a', 'pages/x/one'])
+  })
+})
+
+describe('the current route', () => {
+  it('is the top page with the route name of its table entry', async () => {
+    expect(currentRoute()).toEqual({ path: '', fullPath: '', query: {} })
+    await openPage('/pages/user/login?next=%2Fpages%2Fx')
+    await memoryKit().pages.navigateTo('/pages/x?a=1')
+    expect(currentRoute()).toEqual({
+      name: 'x',
+      path: '/pages/x',
+      fullPath: '/pages/x?a=1',
+      query: { a: '1' },
+    })
+    await memoryKit().pages.navigateBack()
+    expect(currentRoute()).toMatchObject({ name: 'login', query: { next: '/pages/x' } })
   })
 })

@@ -141,8 +141,13 @@ export class PageStack implements PagesKit {
     return list
   }
 
-  isTab(path: string): boolean {
-    return this.table.tabs.includes(this.resolvePath(path))
+  isTab(url: string): boolean {
+    return this.table.tabs.includes(this.resolvePath(parseUrl(url).path))
+  }
+
+  /** Resolves once every navigation asked for so far has finished, whichever way. */
+  idle(): Promise<void> {
+    return this.queue.then(() => undefined)
   }
 
   getCurrentPages(): PageEntry[] {
@@ -334,7 +339,18 @@ export class PageStack implements PagesKit {
     }
     const to = this.top!.entry
     this.record({ kind: target.kind, url: to.fullPath })
-    for (const hook of this.afterHooks) hook(to, from)
+    this.callAfterHooks(to, from)
+  }
+
+  /** The navigation has happened: a faulty hook is logged and neither stops the others nor fails the call. */
+  private callAfterHooks(to: PageEntry, from: PageEntry | undefined): void {
+    for (const hook of [...this.afterHooks]) {
+      try {
+        hook(to, from)
+      } catch (error) {
+        console.error(`navigation hook after ${to.route} failed`, error)
+      }
+    }
   }
 
   private createInstance(target: NavigationTarget, component: Component, animated: boolean): PageInstance {
@@ -349,6 +365,7 @@ export class PageStack implements PagesKit {
         query: { ...target.query },
         fullPath: buildFullPath(target.path, target.query),
         isTab: this.isTab(target.path),
+        name: definition?.name,
       },
       component,
       style: markRaw(style),
@@ -488,7 +505,7 @@ export class PageStack implements PagesKit {
     const now = this.top
     this.show(now)
     this.record({ kind: 'back', url: now.entry.fullPath })
-    for (const hook of this.afterHooks) hook(now.entry, top.entry)
+    this.callAfterHooks(now.entry, top.entry)
   }
 
   private async onHistoryPop(depth: number): Promise<void> {

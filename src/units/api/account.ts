@@ -1,17 +1,103 @@
 // Sign-in and the token, account and visitor data, the organisation, feedback, the live call and students.
 import { buildCatalogue, get, post, put } from './builder'
-import type {
-  BannerInfo,
-  BannerList,
-  ChannelProtocol,
-  LocationInfo,
-  LoginResult,
-  OrgProtocol,
-  StudentAuthJudge,
-  StudioList,
-  TrtcInfo,
-} from './replies'
-import type { AnyRecord, JwtTokenVO, Num, OrgInfo, VisitorInfo, WelfareRecord, YesNo } from './types'
+import type { AnyRecord, Num, YesNo, LoginResult, JwtTokenVO } from './shared'
+
+// ---------------------------------------------------------------- replies
+
+/** The visitor profile. */
+export interface VisitorInfo {
+  userId?: Num
+  userName?: string
+  nickname?: string
+  avatar?: string
+  gender?: Num
+  /** Enciphered when asked for with `encrypt` 1. */
+  phone?: string
+  registerPhone?: string
+  areaCode?: string
+  [field: string]: unknown
+}
+
+/** The organisation the visitor acts in. */
+export interface OrgInfo {
+  orgId?: Num
+  orgName?: string
+  orgLogo?: string
+  customerPhone?: string
+  customerWechat?: string
+  customerWechatQrcode?: string
+  workTime?: string
+  /** Hours before an appointment up to which it may be cancelled or changed. */
+  changeTimeBefore?: Num
+  teamMode?: Num
+  studioMode?: Num
+  [field: string]: unknown
+}
+
+/** A company welfare record of the user. */
+export interface WelfareRecord {
+  serviceId?: Num
+  companyName?: string
+  personConsultedTimes?: number
+  personConsultLimitTimes?: number
+  companyRemainTimes?: number
+  overPayStatus?: number
+  [field: string]: unknown
+}
+
+export interface BannerInfo {
+  id?: Num
+  bannerName?: string
+  url?: string
+  photoUrl?: string
+  [field: string]: unknown
+}
+
+export interface BannerList {
+  banner?: BannerInfo[]
+  bannerJingangDistrict?: BannerInfo[]
+  bannerFloatingWindow?: BannerInfo[]
+}
+
+export interface OrgProtocol {
+  orgName?: string
+  registerProtocol?: string
+  privacyProtocol?: string
+}
+
+/** Credentials of the live call. */
+export interface TrtcInfo {
+  userId?: string
+  roomId?: Num
+  userSig?: string
+  orderNo?: string
+  isCall?: Num
+  isFinish?: Num
+  consultantHomepage?: string
+  appointTime?: string
+  [field: string]: unknown
+}
+
+export interface StudentAuthJudge {
+  authenticationStatus?: Num
+  canAppoint?: YesNo
+  buyStudentOrderNum?: number
+  [field: string]: unknown
+}
+
+export interface ChannelProtocol {
+  channelConsultServiceProtocol?: string
+}
+
+export interface StudioList {
+  list?: AnyRecord[]
+}
+
+export interface LocationInfo {
+  city?: string
+}
+
+// ---------------------------------------------------------------- calls
 
 // prettier-ignore
 export const accountRows = {
@@ -93,3 +179,68 @@ export const accountRows = {
 }
 
 export const accountCalls = buildCatalogue(accountRows)
+
+export const {
+  fetchUserLogin,
+  fetchValidCode,
+  getImageCode,
+  fetchRefreshToken,
+  fetchValidateToken,
+  fetchCheckLogin,
+  autoLogin,
+  fetchKltAutoLogin,
+  fetchGetTokenBySid,
+  fetchTokenToSid,
+  fetchIsWechatBindPhone,
+  fetchIsNewUserd,
+  fetchConsultUserWechatAuthorize,
+  authWechat,
+  checkIsBindWechat,
+  fetchGetTokenByPhone,
+  fetchAuthSidByToken,
+  fetchTempUserId,
+  fetchNvcAnalyze,
+  wechatAppletLogin,
+  receiveValidCode,
+  modifyInfo,
+  fetchAppBindWechat,
+  fetchH5BindWechat,
+  fetchUnbindWechat,
+  validWechatIsBind,
+  closeAnAccount,
+  fetchLastVisitorInfo,
+  fetchSaveVisitorInfo,
+  tagUserCenterToUserData,
+  tagBookToUserData,
+  fetchIsForbidden,
+  getIsOldVisitor,
+  bindOwnVisitor,
+  fetchConsultOrgVO,
+  fetchOrgProtocol,
+  fetchGeChannelProtocol,
+  fetchSystemTime,
+  fetchListStudio,
+  fetchGetAllChannels,
+  fetchJudgePersonBelongToCompany,
+  getBannerList,
+  getConsultBanner,
+  pageShow,
+  sendVersion,
+  fetchAddFeedback,
+  consultAddFeedback,
+  getLocation,
+  fetchBrowsingHistory,
+  fetchIpAndLocation,
+  fetchTrtcInfo,
+  fetchTrtcLog,
+  fetchCtx,
+  fetchQrcode,
+  fetRefreshQrcode,
+  callConsultant,
+  fetchAuthJudge,
+  fetchEduList,
+  fetchEduExperienceInfo,
+  fetchSaveEducationExperience,
+  fetchReportList,
+  fetchUploadCertificate,
+} = accountCalls

@@ -1,15 +1,48 @@
 // Letters, questionnaires, campaigns and partner channels.
 import { buildCatalogue, get, post } from './builder'
-import type {
-  ActivityInfo,
-  ChannelSettings,
-  ConsultationEffect,
-  LoginResult,
-  QingsuJoinStatus,
-  QuestionnaireDetail,
-  QuestionnaireWindow,
-} from './replies'
-import type { AnyRecord } from './types'
+import type { AnyRecord, Num, AppointInfo, LoginResult } from './shared'
+
+// ---------------------------------------------------------------- replies
+
+/** A partner channel's settings; `vqChannelType` 1: phone and code travel enciphered. */
+export interface ChannelSettings {
+  vqChannelType?: Num
+  [field: string]: unknown
+}
+
+export interface QuestionnaireDetail {
+  agreeStatus?: Num
+  appointSimpleVos?: AppointInfo[]
+  [field: string]: unknown
+}
+
+export interface QuestionnaireWindow {
+  questionnaireId?: Num
+  appointStartTime?: string
+  joinRecordId?: Num
+  [field: string]: unknown
+}
+
+export interface ConsultationEffect {
+  reportList?: { finishTime?: string; score?: Num; [field: string]: unknown }[]
+  content?: string
+  [field: string]: unknown
+}
+
+/** A campaign record. */
+export interface ActivityInfo {
+  topicType?: Num
+  goodsId?: Num
+  userType?: Num
+  [field: string]: unknown
+}
+
+export interface QingsuJoinStatus {
+  joinStatus?: Num
+  authKey?: string
+}
+
+// ---------------------------------------------------------------- calls
 
 // prettier-ignore
 export const activityRows = {
@@ -48,3 +81,31 @@ export const activityRows = {
 }
 
 export const activityCalls = buildCatalogue(activityRows)
+
+export const {
+  fetchByPhoneOrOpenId,
+  fetchListLetter,
+  fetchOperateLetter,
+  fetchSubmitQuestion,
+  fetchQuestionnaireDetail,
+  fetchQuestionnaireCommit,
+  fetchQuestionnaireAgree,
+  fetchQuestionnaireWindow,
+  fetchQuestionnaireOperate,
+  fetchConsultationEffect,
+  fetchGetCaseClosedQuestionnaire,
+  fetchSubmitQuestionnaire,
+  fetchActivityInfo,
+  fetchConsultantActivity,
+  fetchAddSpecialReocrd,
+  fetchQingsuJoinStatus,
+  fetchSpecialActivityWechatAuthorize,
+  fetchSelectLastestActivity,
+  fetchAuthorityNoneChannel,
+  fetchAuthorityNoneLogin,
+  fetchConsultOrderInfo,
+  fetchConsultAppointmentGetInfo,
+  fetchThirdPartyUserInfo,
+  fetchtThirdPartyUserValid,
+  fetchConsultOrderListChannel,
+} = activityCalls

@@ -141,7 +141,7 @@ describe('the catalogue', () => {
 
   it('declares every call once, under a path that begins with "/"', () => {
     expect(new Set(names).size).toBe(names.length)
-    expect(names.length).toBe(269)
+    expect(names.length).toBe(283)
     expect(rows.filter(([, row]) => !row.path.startsWith('/'))).toEqual([])
   })
 
@@ -170,7 +170,7 @@ describe('the catalogue', () => {
     expect(flagged('multipart')).toEqual(['fetchUploadCertificate'])
   })
 
-  it('sends every call but qomaimg to the appointment service, and qomaimg to the poster service', async () => {
+  it('names its own service on qomaimg alone, which goes to the poster service', async () => {
     expect(rows.filter(([, row]) => row.origin !== undefined).map(([name]) => name)).toEqual(['qomaimg'])
     await api.qomaimg({ id: 1 })
     expect(lastOptions().url).toBe(`${settings.posterOrigin}/api/placard/qomaimg`)

@@ -1,13 +1,127 @@
 // Finding counsellors: lists, search, follow, schedules and the way from an assessment to a consultation.
 import { buildCatalogue, get, post } from './builder'
-import type {
-  CategoryInfo,
-  CpRecordUrl,
-  OfficialAccountFollow,
-  RecommendList,
-  ScheduleIndexDay,
-} from './replies'
-import type { AnyRecord, ConsultantCard, ConsultantInfo, PageResult, ScheduleDay, YesNo } from './types'
+import type { AnyRecord, Num, YesNo, ConsultantCard, PageResult, ScheduleDay } from './shared'
+
+// ---------------------------------------------------------------- replies
+
+/** One consultation service of a counsellor. */
+export interface ConsultService {
+  id?: Num
+  srvName?: string
+  singlePrice?: number
+  /** Minutes of one consultation. */
+  singleTime?: number
+  /** Consultations in the service. */
+  consultTime?: number
+  introduction?: string
+  /** Audience: 1 enterprise, 4 assessment VIP, 9 invitation gift, 10 student. */
+  faceTo?: number
+  buyLimits?: number
+  [field: string]: unknown
+}
+
+/** A counsellor's service entry: the bookable item, its service and coupon reduction. */
+export interface SrvInfo {
+  consultItem?: { id?: Num; consultMode?: string; [field: string]: unknown }
+  consultService?: ConsultService
+  couponReductionVO?: AnyRecord
+  /** 1 pay later, 2 gift expired, 3 new users only, 4 purchase limit reached. */
+  payButton?: number
+  serviceTag?: string
+  [field: string]: unknown
+}
+
+/** A counsellor's full profile. Fields marked JSON arrive as JSON text. */
+export interface ConsultantInfo {
+  consultantId?: Num
+  consultantUserName?: string
+  homepage?: string
+  consultantMsg?: string
+  advantage?: string
+  proCredential?: string
+  consultNote?: string
+  otherPromise?: string
+  consultantStyle?: string
+  shareCardTitle?: string
+  consultantType?: number
+  displayStatus?: number
+  consultMode?: string
+  totalHour?: number
+  consultedTotalHour?: number
+  teamTotalHour?: number
+  workingYear?: number
+  workingStart?: string
+  label?: { label?: number; labelName?: string; labelContent?: string }
+  /** JSON texts. */
+  personalTag?: string
+  interview?: string
+  specialty?: string
+  proBackground?: string
+  superviseExp?: string
+  trainLearning?: string
+  picture?: string
+  specialtyList?: {
+    categoryName?: string
+    content?: string
+    childCategoryList?: { categoryName?: string; percentum?: Num }[]
+  }[]
+  /** A video address or a video id of the video service. */
+  videoMsg?: string
+  videoTime?: number
+  voiceMsg?: string
+  voiceTime?: number
+  schedule?: ScheduleDay[]
+  scheduleStartFlag?: number
+  isRest?: number
+  available?: boolean
+  acquireAvailable?: boolean
+  isNowAppoint?: number
+  isTodayAppoint?: number
+  daysAfterToday?: number
+  canTreatmentHistory?: number
+  canSuicideTendency?: number
+  canNotAdults?: number
+  serviceVos?: SrvInfo[]
+  invalidServiceVos?: SrvInfo[]
+  otherServiceNum?: number
+  lowPriceService?: SrvInfo
+  [field: string]: unknown
+}
+
+/** A problem category; `parentId` 0 at the top level. */
+export interface CategoryInfo {
+  id?: Num
+  parentId?: Num
+  categoryName?: string
+  canTreatmentHistory?: number
+  canSuicideTendency?: number
+  canNotAdults?: number
+  [field: string]: unknown
+}
+
+/** A day of the home filter's schedule overview. */
+export interface ScheduleIndexDay {
+  scheduleDate?: string
+  remainNum?: number
+  [field: string]: unknown
+}
+
+export interface RecommendList {
+  list?: ConsultantCard[]
+}
+
+/** Whether the messaging platform's official account is followed, and its QR code. */
+export interface OfficialAccountFollow {
+  follow?: YesNo
+  qrcode?: string
+}
+
+export interface CpRecordUrl {
+  cpUrl?: string
+  needOrdered?: YesNo
+}
+
+// ---------------------------------------------------------------- calls
 
 // prettier-ignore
 export const counsellorRows = {
@@ -58,3 +172,43 @@ export const counsellorRows = {
 }
 
 export const counsellorCalls = buildCatalogue(counsellorRows)
+
+export const {
+  fetchConsultantsByCondition,
+  fetchConsultIndxs,
+  getInternOrGyList,
+  fetchConsultantsListIntern,
+  fetchConsultList,
+  fetchConsultantInfo,
+  fetchCategoryList,
+  fetchChangeByType,
+  fetchRecommendConsultant,
+  getConsultData,
+  createConsultantCard,
+  fetchInvalidConsultant,
+  fetchGetConsultantByOrder,
+  getConsultantQrCode,
+  fetchSrvList,
+  fetchSearchKeyword,
+  fetchListHotKeyword,
+  fetchSearchLog,
+  fetchFollowNum,
+  fetchFollowList,
+  fetchFollowoInfo,
+  fetchFollowoperate,
+  fetchIsFollow,
+  fetchSchedule,
+  fetchScheduleIndex,
+  fetchValidateIsInstant,
+  fetchTimeInfo,
+  fetchConsultUserCpRecordGetTypeUrl,
+  fetchConsultUserCpRecordGetUrl,
+  fetchConsultUserCpRecordInfo,
+  fetchAssessReportInfoVisitor,
+  consultantDatasByCpCategory,
+  fetchConsultantDatasByQmOrderNo,
+  getOrderNoBycpOrderNo,
+  getValidateCpConsultOrderNo,
+  fetchIsBuyCpService,
+  fetchIsCpVip,
+} = counsellorCalls

@@ -1,16 +1,60 @@
 // Private messages and the matching robot, drawing analysis, the mood curve, stories and the growth tab.
 import { buildCatalogue, get, post } from './builder'
-import type {
-  ConsultOverview,
-  MoodEntry,
-  MoodFirstTime,
-  PaintingConsultantSrv,
-  PaintingInfo,
-  Satisfaction,
-  StoryInfo,
-  WelcomeFlags,
-} from './replies'
-import type { AnyRecord, ConsultantCard, PageResult, PageWithExtra } from './types'
+import type { AnyRecord, Num, YesNo, PageWithExtra, ConsultantCard, PageResult } from './shared'
+
+// ---------------------------------------------------------------- replies
+
+export interface PaintingInfo {
+  paintingId?: Num
+  userId?: Num
+  [field: string]: unknown
+}
+
+export interface MoodEntry {
+  id?: Num
+  moodScore?: number
+  moodContent?: string
+  [field: string]: unknown
+}
+
+export interface StoryInfo {
+  id?: Num
+  /** Rich text. */
+  content?: string
+  [field: string]: unknown
+}
+
+export interface Satisfaction {
+  resultJson?: string
+  resultScore?: Num
+  finishTime?: string
+  consultantName?: string
+}
+
+export interface PaintingConsultantSrv {
+  availableStatus?: Num
+  itemId?: Num
+  changeConsultantId?: Num
+}
+
+export interface MoodFirstTime {
+  firstDate?: string
+  amount?: number
+}
+
+/** The store's welcome flags. */
+export interface WelcomeFlags {
+  isOldVisitor?: YesNo
+  isBuyActivity?: YesNo
+}
+
+export interface ConsultOverview {
+  unConsultedCount?: number
+  consultedCount?: number
+  remainConsultCount?: number
+}
+
+// ---------------------------------------------------------------- calls
 
 // prettier-ignore
 export const growthRows = {
@@ -56,3 +100,37 @@ export const growthRows = {
 }
 
 export const growthCalls = buildCatalogue(growthRows)
+
+export const {
+  fetchListReceiveMsg,
+  fetchListDialog,
+  fetchSendMsg,
+  fetchMarkRead,
+  fetchSendByRobot,
+  fetchUnReadMsgNum,
+  commitMatch,
+  fetchSatisfaction,
+  fetchSubmitAnswer,
+  fetchGetSpecifiedMsg,
+  fetchMyPainting,
+  fetchPaintingPlaza,
+  fetchPaintingInfo,
+  fetchCreatePainting,
+  fetchConfirmUserInfo,
+  fetchGetPaintingConsultantSrv,
+  fetchInviteConsultantList,
+  fetchPaintingMsgGetMsgList,
+  fetchPaintingMsgExamineMinutely,
+  createDrawingPoster,
+  fetchMoodcurve,
+  fetchMoodcurveList,
+  fetchMoodFirstTime,
+  fetchMoodcurveSave,
+  fetchMoodcurveDelete,
+  fetchStoryList,
+  fetchStoryDetail,
+  fetchConsultStoryList,
+  getConsultationEffectList,
+  fetchQomaWriter,
+  consultOverview,
+} = growthCalls

@@ -1,31 +1,195 @@
 // Orders and payment, appointments, evaluations, the deposit and pay-later programme, the balance and packages.
 import { buildCatalogue, get, post, put } from './builder'
-import type {
-  BuyInfo,
-  DepositDiscount,
-  DepositJudgement,
-  DepositOrderList,
-  GoodsDetail,
-  GoodsOrderDetail,
-  GoodsOrderStatus,
-  NextAppointment,
-  OrderCount,
-  OrderPageInfo,
-  OwnRates,
-  PayLaterData,
-  PayLaterUnpaid,
-  PaymentParams,
-  PendingOrder,
-  PrepaidUsage,
-  RateInfo,
-  RateStatus,
-  RejectedOrder,
-  RemainingTimes,
-  TotalAmount,
-  UnConsulted,
-  UnpaidOrder,
-} from './replies'
-import type { AnyRecord, AppointInfo, Num, OrderInfo, PageResult, YesNo } from './types'
+import type { AnyRecord, Num, YesNo, AppointInfo, PageResult, ScheduleDay } from './shared'
+
+// ---------------------------------------------------------------- replies
+
+/** A consultation order. */
+export interface OrderInfo {
+  orderNo?: string
+  orderType?: Num
+  orderShowStatus?: Num
+  orderStatus?: Num
+  payStatus?: Num
+  payPrice?: number
+  price?: number
+  totalPrice?: number
+  couponAmount?: number
+  consultantId?: Num
+  consultantName?: string
+  consultantAvatar?: string
+  srvId?: Num
+  srvType?: Num
+  itemId?: Num
+  serviceName?: string
+  singleTime?: number
+  consultMode?: string
+  consultNum?: number
+  remainConsultTime?: number
+  faceTo?: number
+  /** "YYYY-MM-DD HH:mm:ss". */
+  orderCreateTime?: string
+  orderCancelable?: Num
+  isRefund?: Num
+  discountType?: Num
+  appointList?: AppointInfo[]
+  [field: string]: unknown
+}
+
+/** The order page's summary of counsellor, service and order. */
+export interface OrderPageInfo {
+  consultantId?: Num
+  consultantName?: string
+  consultantAvatar?: string
+  serviceName?: string
+  price?: number
+  singleTime?: number
+  consultMode?: string
+  consultNum?: number
+  srvType?: Num
+  srvId?: Num
+  faceTo?: number
+  orderNo?: string
+  remainBuyLimits?: number
+  buyLimits?: number
+  remainConsultTime?: number
+  consultServiceProtocol?: string
+  recommendedTime?: ScheduleDay
+  serviceTag?: string
+  [field: string]: unknown
+}
+
+/** An evaluation of a consultation. */
+export interface RateInfo {
+  rateId?: Num
+  rating?: number
+  ratingText?: string
+  isPicked?: Num
+  [field: string]: unknown
+}
+
+export interface DepositJudgement {
+  /** 0 not authenticated, 1 authenticated. */
+  depositAuth?: number
+  lastAuthOrder?: AnyRecord
+  depositAmount?: number
+  [field: string]: unknown
+}
+
+/** Handed unchanged to the kit's payment request. */
+export type PaymentParams = AnyRecord
+
+export interface GoodsOrderDetail {
+  srvIds?: string
+  goodsOrderNo?: string
+  isUse?: Num
+  activityBuyStatus?: Num
+  [field: string]: unknown
+}
+
+export interface UnpaidOrder {
+  orderNo?: string
+}
+
+/** An order waiting for payment (`orderStatus` 0) or for the visitor's information (7). */
+export interface PendingOrder {
+  orderNo?: string
+  orderStatus?: Num
+  createTime?: string
+}
+
+/** An order the counsellor cancelled. */
+export interface RejectedOrder {
+  orderNo?: string
+  consultantName?: string
+  refundReason?: string
+}
+
+export interface RemainingTimes {
+  remainingTimes?: number
+  cashBack?: unknown
+  consultantId?: Num
+  orderNo?: string
+}
+
+/** Orders of one state for the mine tab (1 pending, 3 cancelled …). */
+export interface OrderCount {
+  type?: Num
+  count?: number
+}
+
+/** The appointment of an order to book next. */
+export interface NextAppointment {
+  appointNo?: string
+  /** The allowed mode digits. */
+  optionalMode?: string
+  scheduleStartFlag?: number
+  orderShowStatus?: Num
+  [field: string]: unknown
+}
+
+export interface UnConsulted {
+  appointSimpleVos?: AppointInfo[]
+  consultantSimpleVos?: AnyRecord[]
+}
+
+export interface RateStatus {
+  appointNo?: string
+  status?: Num
+}
+
+export interface OwnRates {
+  rateVos?: RateInfo[]
+  [field: string]: unknown
+}
+
+export interface DepositOrderList {
+  list?: AnyRecord[]
+}
+
+export interface DepositDiscount {
+  srvIds?: string
+  goodsOrderNo?: string
+}
+
+export interface PayLaterData {
+  countBuyPayLaterOrder?: number
+}
+
+export interface PayLaterUnpaid {
+  orderNo?: string
+  completeTime?: string
+}
+
+export interface TotalAmount {
+  totalAmount?: number
+}
+
+export interface BuyInfo {
+  isBuy?: YesNo
+  goodInfoVos?: { srvIds?: string; goodsLimitType?: Num; [field: string]: unknown }[]
+}
+
+export interface GoodsOrderStatus {
+  activityBuyStatus?: Num
+  beforeBuyStatus?: Num
+  activitySrvIds?: string
+}
+
+export interface GoodsDetail {
+  groupStart?: string
+  groupEnd?: string
+  srvIds?: string
+  [field: string]: unknown
+}
+
+export interface PrepaidUsage {
+  srvIds?: string
+  originalPrice?: number
+  [field: string]: unknown
+}
+
+// ---------------------------------------------------------------- calls
 
 // prettier-ignore
 export const ordersRows = {
@@ -122,3 +286,81 @@ export const ordersRows = {
 }
 
 export const ordersCalls = buildCatalogue(ordersRows)
+
+export const {
+  fetchOrderInfo,
+  fetchOrderList,
+  fetchOrderPageInfo,
+  fetchBuildOrderInfo,
+  checkProtocol,
+  fetchConfirmSelfBuiltOrder,
+  fetchCancelOrder,
+  cancelOrderRefundByVisitor,
+  fetchUnPayOrder,
+  fetchCheckUnpayAndUnFill,
+  fetchLastRejectedOrder,
+  fetchGetItemId,
+  fetchTranslateItemIds,
+  getServiceRemainBuyLimit,
+  getRestOrder,
+  fetchIsExistNoInfoOrder,
+  fetchIsExistFinishAppoint,
+  fetchJudgeExtHasFreeChance,
+  judgeHasRotationChance,
+  fetchIsBuyQomaService,
+  fetchLastOrderType,
+  getRemainingTimesAndSchedule,
+  getUserCenterCounts,
+  isDeleteItem,
+  isUnpaidOrder,
+  fetchIsFirst,
+  fetchIsExistUnConfirm,
+  fetchConfirmFreeOrder,
+  fetchConfirmOrder,
+  fetchConsultPay,
+  fetchConsultWaitPay,
+  fetchPayGoodsOrder,
+  getOrderPaymentBooleanStatus,
+  fetchRecordListByOrder,
+  fetchAppointmentInfo,
+  fetchGetAppointByAppointNo,
+  fetchAgainAppoint,
+  fetchConfirmAppointment,
+  cancelAppointmentByVisitor,
+  fetchAppointPreOrder,
+  fetchGetUnConsultByUser,
+  fetchUserIsFinish,
+  fetchAppointInfo,
+  fetchAppointmentList,
+  fetchAddRate,
+  getCheckIsRate,
+  fetchConsultantFeel,
+  fetchGetRateByUserAndConsultant,
+  fetchAppointRateLike,
+  fetchGetReportByUserAndConsultant,
+  fetchDepositJudgement,
+  fetchConsultDepositOrderPay,
+  fetchConsultDepositOrderIsPaySuccess,
+  fetchConsultDepositOrderList,
+  fetchConsultDepositOrderCancelOrder,
+  fetchConsultDepositOrderCancelRefund,
+  fetchCheckDepositDiscount,
+  fetchGetDepositDiscountList,
+  fetchDepositOrderWechatAuth,
+  fetchConsultDepositOrderInfo,
+  fetchVerifyQualification,
+  fetchPayLaterData,
+  fetchCreatePayLaterOrder,
+  fetchPayAfterConsult,
+  getSpecialUnpay,
+  listSpecialOrder,
+  fetchTotalAmount,
+  fetchPlusAmount,
+  fetchBuyInfo,
+  fetchGoodsOrderDetail,
+  fetchGoodsOrderStatus,
+  fetchGoodsDetail,
+  fetchCheckPrepaidUsageStatus,
+  fetchConsultGoodsOrderCheckIsBuy,
+  fetchConsultGoodsOrderIsPaySuccess,
+} = ordersCalls

@@ -1,16 +1,75 @@
 // Invitations, coupons and exchange codes, cash back with withdrawal.
 import { buildCatalogue, get, post } from './builder'
 import { settings } from '@/config/settings'
-import type {
-  CashbackInfo,
-  ExchangePreOrder,
-  InvitationProductData,
-  InviteeReward,
-  OpenInvitee,
-  WithdrawAmount,
-  WithdrawApply,
-} from './replies'
-import type { AnyRecord, CouponInfo, PageResult, VisitorDiscountInfo, YesNo } from './types'
+import type { AnyRecord, Num, YesNo, PageResult } from './shared'
+
+// ---------------------------------------------------------------- replies
+
+/** A coupon of the visitor. */
+export interface CouponInfo {
+  couponCode?: string
+  couponBaseId?: Num
+  couponName?: string
+  /** Fen for the whole order. */
+  couponAmount?: number
+  discount?: Num
+  couponType?: Num
+  couponStatus?: Num
+  [field: string]: unknown
+}
+
+/** A returning visitor's discount. */
+export interface VisitorDiscountInfo {
+  id?: Num
+  discountsName?: string
+  /** Fen per consultation. */
+  preferentialPrice?: number
+  discountsNum?: number
+  useNum?: number
+  remainUseNum?: number
+  discountsDeadline?: string
+  [field: string]: unknown
+}
+
+export interface WithdrawAmount {
+  /** True once the day's withdrawal has been applied for. */
+  todayWithdraw?: boolean
+  availableWithdraw?: number
+  deadline?: string[]
+  [field: string]: unknown
+}
+
+export interface InviteeReward {
+  avatar?: string
+  inviteePhone?: string
+}
+
+export interface OpenInvitee {
+  giftOrderType?: Num
+  [field: string]: unknown
+}
+
+export interface InvitationProductData {
+  giftOrderType?: Num
+  cpReportUrl?: string
+}
+
+export interface ExchangePreOrder {
+  exchange?: { services?: AnyRecord[]; [field: string]: unknown }
+  rewardType?: Num
+}
+
+export interface CashbackInfo {
+  cashbackActivityStatus?: Num
+  cashbackPeriodVOS?: AnyRecord[]
+  [field: string]: unknown
+}
+
+export interface WithdrawApply {
+  qrcode?: string
+}
+
+// ---------------------------------------------------------------- calls
 
 // prettier-ignore
 export const promotionRows = {
@@ -61,3 +120,45 @@ export const promotionRows = {
 }
 
 export const promotionCalls = buildCatalogue(promotionRows)
+
+export const {
+  inviteeJudge,
+  acceptInvite,
+  fetchSaveActUser,
+  fetchSaveLaunchUser,
+  fetchInviterReward,
+  fetchInviteTotal,
+  fetchInvitationRecord,
+  fetchOpenInvitee,
+  fetchAuthorityNoneQomaData,
+  fetchSaveInviteCpReport,
+  createInvitePoster,
+  createInvitePosterTwo,
+  fetchInviteDetail,
+  fetchInviteSum,
+  getInviteQrCode,
+  qomaimg,
+  fetchCouponDetail,
+  fetchDiscountsDetail,
+  getAvailableCouponNum,
+  getAvailableAcquireNum,
+  fetchAvailableAcquire,
+  fetchAcquireCoupon,
+  getAllAvailableCoupons,
+  fetchPromotionInfo,
+  fetchVisitorPromotionInfo,
+  fetchLowStarGiveAwayCoupons,
+  fetchAcquireCouponSystem,
+  fetchCanReceiveThree,
+  fetchExchangeCode,
+  fetchCreateExchangePreOrde,
+  cashbackInfoV3,
+  cashbackLog,
+  availableWithdrawAmount,
+  applyWithdraw,
+  withdrawalWechatAuth,
+  cashbackInfo,
+  getNoticeSetting,
+  noticeOpenSetting,
+  listWithdraw,
+} = promotionCalls

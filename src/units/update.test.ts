@@ -1,12 +1,10 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
 import type { DownloadResult } from '@/kit'
 import { memoryKit } from '@/test/kit'
-import { envelope } from '@/test/replies'
-import { appointPrefix, requestClient } from './request'
+import { signingKey } from '@/test/signing'
 import { getLocalStorage, setLocalStorage } from './storage'
-import { signingKey } from './update.fixture'
+import { offerUpdate } from './update'
 
 const saved = { ...settings }
 const BYTES = new TextEncoder().encode('package')
@@ -17,30 +15,14 @@ beforeAll(async () => {
 })
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   settings.packagePublicKey = key.publicKey
 })
 
 afterEach(() => Object.assign(settings, saved))
 
-/** Answers a 31318 reply carrying `data`, then lets the update run to its end. */
-async function update(data: unknown, options: { noDefaultToast?: boolean; msg?: string } = {}) {
-  const net = memoryKit().net
-  net.reply('/consultOrder', { body: envelope(31318, data, options.msg ?? '请更新') })
-  const result = await requestClient({
-    url: `${appointPrefix}/consultOrder/x`,
-    method: 'get',
-    noDefaultToast: options.noDefaultToast,
-  })
-  // the update runs on after the caller has its reply: wait until the kit has been quiet for a while
-  let seen = -1
-  for (let quiet = 0; quiet < 3;) {
-    await new Promise((resolve) => setTimeout(resolve, 5))
-    const now = memoryKit().calls.length + net.requests.length + net.downloads.length
-    quiet = now === seen ? quiet + 1 : 0
-    seen = now
-  }
-  return result
+/** The update that a 31318 reply carrying `data` asks for, run to its end. */
+function update(data: unknown, options: { msg?: string } = {}) {
+  return offerUpdate({ code: 31318, msg: options.msg ?? '请更新', data })
 }
 
 function offer(download: Partial<DownloadResult>, signature: string | null) {
@@ -56,10 +38,9 @@ describe('an update asked for by reply 31318', () => {
   it.each([
     ['Android', `market://details?id=${settings.androidPackage}`],
     ['iOS', `itms-apps://itunes.apple.com/app/id${settings.appStoreId}`],
-  ])('without a package opens the store page on %s, even for a silent call', async (osName, store) => {
+  ])('without a package opens the store page on %s', async (osName, store) => {
     memoryKit().systemInfo.osName = osName
-    const result = await update(null, { noDefaultToast: true, msg: '版本过低' })
-    expect(result?.code).toBe(31318)
+    await update(null, { msg: '版本过低' })
     expect(memoryKit().modals).toEqual([
       { title: '提示', content: '版本过低', showCancel: false, confirmText: '去更新' },
     ])

@@ -1,0 +1,33 @@
+// The whole catalogue at once, for checks over every row and for callers that pick a call by name.
+import { accountCalls, accountRows } from './account'
+import { activityCalls, activityRows } from './activity'
+import { communityCalls, communityRows } from './community'
+import { consultCalls, consultRows } from './consult'
+import { counsellorCalls, counsellorRows } from './counsellor'
+import { growthCalls, growthRows } from './growth'
+import { ordersCalls, ordersRows } from './orders'
+import { promotionCalls, promotionRows } from './promotion'
+
+/** The tables by area. */
+export const catalogueTables = {
+  account: accountRows,
+  counsellor: counsellorRows,
+  orders: ordersRows,
+  promotion: promotionRows,
+  growth: growthRows,
+  activity: activityRows,
+  consult: consultRows,
+  community: communityRows,
+}
+
+/** Every catalogue function by name. */
+export const api = {
+  ...accountCalls,
+  ...counsellorCalls,
+  ...ordersCalls,
+  ...promotionCalls,
+  ...growthCalls,
+  ...activityCalls,
+  ...consultCalls,
+  ...communityCalls,
+}

@@ -1,0 +1,67 @@
+// Reply records that more than one area of the catalogue reads. Every field is optional and the service may
+// send more: callers check what they use. Amounts are in fen.
+import type { ScheduleDay, ScheduleSlot } from '@/units/schedule'
+import type { JwtTokenVO, PageResult } from '@/units/types'
+
+export type { JwtTokenVO, PageResult, ScheduleDay, ScheduleSlot }
+
+/** A record whose fields no caller reads yet. */
+export type AnyRecord = Record<string, unknown>
+
+/** Ids and numbers that arrive as a number or as numeric text. */
+export type Num = number | string
+
+/** Yes-or-no answers: true or false, or 1 and 0. */
+export type YesNo = boolean | number
+
+/** A paged list that also carries an `extra` record. */
+export type PageWithExtra<T, E = unknown> = PageResult<T> & { extra?: E }
+
+/** A counsellor row of list replies. */
+export interface ConsultantCard {
+  consultantId?: Num
+  userName?: string
+  homepage?: string
+  consultantMsg?: string
+  advantage?: string
+  consultantType?: number
+  displayStatus?: number
+  /** JSON text of a list of tags. */
+  personalTag?: string
+  /** Lowest price in fen, as text or number. */
+  price?: Num
+  isMorePrice?: number
+  /** Offered modes as digits joined by commas: 1 video, 2 voice, 3 face to face. */
+  consultMode?: string
+  isRest?: number
+  available?: boolean
+  totalHour?: number
+  [field: string]: unknown
+}
+
+/** One appointment of an order. */
+export interface AppointInfo {
+  appointNo?: string
+  orderNo?: string
+  /** Date text, week day and clock range. */
+  appointTime?: string
+  appointStartTime?: string
+  appointEndTime?: string
+  appointStatus?: Num
+  /** 1 video, 2 voice, 3 face to face. */
+  consultMode?: Num
+  singleTime?: number
+  realStartTime?: string
+  realEndTime?: string
+  scheduleId?: Num
+  consultantId?: Num
+  consultantName?: string
+  [field: string]: unknown
+}
+
+/** The `data` of a sign-in reply. */
+export interface LoginResult {
+  jwtTokenVO?: JwtTokenVO
+  next?: string
+  [field: string]: unknown
+}
