@@ -5,6 +5,7 @@ import { controlRoutes } from './control.mjs'
 import { mediaPrefixRoutes, mediaRoutes } from './media.mjs'
 import { messageRoutes } from './messages.mjs'
 import { orgRoutes } from './org.mjs'
+import { shellRoutes } from './shell.mjs'
 import { storeRoutes } from './store.mjs'
 
 export function buildRoutes() {
@@ -17,6 +18,7 @@ export function buildRoutes() {
     ...controlRoutes,
     ...storeRoutes,
     ...messageRoutes,
+    ...shellRoutes,
   ]) {
     const key = `${route.method} ${route.path}`
     if (exact.has(key)) throw new Error(`route defined twice: ${key}`)
