@@ -16,7 +16,7 @@ export function loadFixtures(dir = FIXTURE_DIR) {
       throw new Error(`fixture ${file}: ${error.message}`)
     }
   }
-  for (const name of ['login', 'visitor', 'org', 'version', 'consultants', 'categories']) {
+  for (const name of ['login', 'visitor', 'org', 'version', 'consultants', 'categories', 'signin']) {
     if (!(name in fixtures)) throw new Error(`fixture ${name}.json is missing in ${dir}`)
   }
   return fixtures

@@ -1,8 +1,13 @@
-// In-memory state of one run: users, tokens, uploads, analytics batches. Reset gives a fresh copy.
+// In-memory state of one run: users, tokens, sign-in codes and bindings, uploads, analytics batches.
+// Reset gives a fresh copy.
 import { randomBytes } from 'node:crypto'
 
 function tokenText(kind) {
   return `demo-${kind}-${randomBytes(16).toString('hex')}`
+}
+
+export function phoneKey(areaCode, phone) {
+  return `${areaCode}-${phone}`
 }
 
 export class DemoState {
@@ -27,14 +32,31 @@ export class DemoState {
     this.nextUploadId = 1
     /** @type {{ at: number, method: string, size: number }[]} analytics batches */
     this.analytics = []
+
+    const signin = fixtures.signin
+    /** @type {Map<string, { code: string, sentAt: number, expiresAt: number, used: boolean }>} phone key → last code sent */
+    this.smsCodes = new Map()
+    /** @type {Set<string>} nonces of the verification values already taken */
+    this.nvcNonces = new Set()
+    /** @type {Map<string, { openId: string | null, uses: number }>} messaging authorisation codes seen; null: refused */
+    this.wechatCodes = new Map()
+    /** @type {Map<string, number>} messaging openId → userId of the account it is bound to */
+    this.wechatBindings = new Map()
+    /** what new messaging authorisation codes stand for: a name of signin.wechatAccounts, or "refused" */
+    this.wechatAccount = signin.defaultWechatAccount
+    /** @type {Map<string, boolean>} pageShow answers by page name (true hides that entry) */
+    this.pageShow = new Map(Object.entries(signin.pageShow))
+    // accounts that exist before the run: their first sign-in is not a registration
+    for (const visitor of signin.visitors) {
+      this.#addUser(visitor.areaCode ?? '86', visitor.phone, visitor.userId, visitor.record)
+    }
+    for (const account of Object.values(signin.wechatAccounts)) {
+      if (account.phone)
+        this.wechatBindings.set(account.openId, this.userForPhone('86', account.phone).user.userId)
+    }
   }
 
-  /** The user of a phone number, registered on first sign-in. */
-  userForPhone(areaCode, phone) {
-    const key = `${areaCode}-${phone}`
-    const known = this.userIdByPhone.get(key)
-    if (known !== undefined) return { user: this.usersById.get(known), isNew: false }
-    const userId = this.nextUserId++
+  #addUser(areaCode, phone, userId, fields = {}) {
     const user = {
       ...structuredClone(this.fixtures.visitor),
       userId,
@@ -42,10 +64,18 @@ export class DemoState {
       phone,
       areaCode,
       nickname: `${this.fixtures.login.nicknamePrefix}${phone.slice(-4)}`,
+      ...structuredClone(fields),
     }
     this.usersById.set(userId, user)
-    this.userIdByPhone.set(key, userId)
-    return { user, isNew: true }
+    this.userIdByPhone.set(phoneKey(areaCode, phone), userId)
+    return user
+  }
+
+  /** The user of a phone number, registered on first sign-in. */
+  userForPhone(areaCode, phone) {
+    const known = this.userIdByPhone.get(phoneKey(areaCode, phone))
+    if (known !== undefined) return { user: this.usersById.get(known), isNew: false }
+    return { user: this.#addUser(areaCode, phone, this.nextUserId++), isNew: true }
   }
 
   /** A new `jwtTokenVO`; a refresh keeps its refresh token so a second refresh racing the first still works. */

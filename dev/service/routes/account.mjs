@@ -1,7 +1,26 @@
-// Sign-in by SMS code, the token refresh and check, the visitor's own record.
+// Sign-in: the SMS code behind its human verification; phone, one-click and messaging-platform sign-ins and the
+// phone binding; the sign-in page's settings. Then the token refresh and check, the visitor's own record.
+import { randomInt } from 'node:crypto'
 import { decryptCode, encryptCode } from '../cipher.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
+import { phoneKey } from '../state.mjs'
 import { APPOINT } from './prefixes.mjs'
+import { signinControlRoutes } from './signin-control.mjs'
+
+// The app's key and scene at the verification service; its values read nvc.<kind>.<appKey>.<scene>.<nonce>.
+const NVC_APP_KEY = 'C7A2E5D10B93F4E68A21'
+const NVC_SCENE = 'nvc_login_h5'
+const NVC_VALUE = /^nvc\.(silent|slide)\.([0-9A-F]{20})\.(\w+)\.([0-9a-z]{16})$/
+
+/** `data` of the code request: passed (the code is sent), the slider is needed, failed. */
+const VERIFY = { silentPassed: 200, slidePassed: 100, secondCheck: 400, malformed: 800, reused: 900 }
+
+/** An authorisation code of the messaging platform that it refused, or that is used up. */
+const WECHAT_REFUSED = 4005
+/** A messaging account or a phone number that is bound elsewhere already. */
+const BOUND_ELSEWHERE = 4006
+/** The binding check and the sign-in after it both present the same authorisation code. */
+const WECHAT_CODE_USES = 2
 
 function phoneIsValid(areaCode, phone) {
   return areaCode === '86' ? /^1[3-9]\d{9}$/.test(phone) : /^\d{1,15}$/.test(phone)
@@ -9,6 +28,17 @@ function phoneIsValid(areaCode, phone) {
 
 function isOne(value) {
   return String(value ?? '') === '1'
+}
+
+function isGiven(value) {
+  return value !== undefined && value !== null && value !== ''
+}
+
+/** The partner channel a request names, when the fixtures know it. */
+function channelOf(ctx) {
+  const raw = Array.isArray(ctx.params.vqChannelId) ? ctx.params.vqChannelId[0] : ctx.params.vqChannelId
+  const channels = ctx.fixtures.signin.channels
+  return isGiven(raw) && Object.hasOwn(channels, String(raw)) ? channels[String(raw)] : undefined
 }
 
 /** Phone (and code) of a request, deciphered when it says `encrypt` 1. */
@@ -25,6 +55,9 @@ function readPhone(ctx, names) {
       if (plain === null) return { error: fail(codes.BAD_REQUEST, `参数解密失败: ${name}`) }
       values[name] = plain
     }
+  } else if (Number(channelOf(ctx)?.vqChannelType) === 1) {
+    // such a channel never lets a phone number travel in the clear
+    return { error: fail(codes.BAD_REQUEST, '该渠道的手机号须加密传输') }
   }
   const area = textField(ctx.params, 'areaCode', { optional: true })
   if (area.error) return { error: area.error }
@@ -34,39 +67,159 @@ function readPhone(ctx, names) {
   return { values }
 }
 
+/** The verdict on `nvcVal`; each value is taken once, and a marked number needs the slider. */
+function verify(ctx, phone) {
+  const value = typeof ctx.params.nvcVal === 'string' ? ctx.params.nvcVal : ''
+  const match = NVC_VALUE.exec(value)
+  if (!match || match[2] !== NVC_APP_KEY || match[3] !== NVC_SCENE) return VERIFY.malformed
+  const [, kind, , , nonce] = match
+  if (ctx.state.nvcNonces.has(nonce)) return VERIFY.reused
+  ctx.state.nvcNonces.add(nonce)
+  if (kind === 'slide') return VERIFY.slidePassed
+  return ctx.fixtures.signin.sliderPhones.includes(phone) ? VERIFY.secondCheck : VERIFY.silentPassed
+}
+
+/** Four random digits, never the fixed demo code, so a sent code is always told apart from it. */
+function newSmsCode(demoCode) {
+  for (;;) {
+    const code = String(randomInt(0, 10_000)).padStart(4, '0')
+    if (code !== demoCode) return code
+  }
+}
+
 function sendCode(ctx) {
   const { values, error } = readPhone(ctx, ['phone'])
   if (error) return error
-  const { smsCode, smsSendData } = ctx.fixtures.login
-  ctx.state.smsSent.push({ phone: values.phone, areaCode: values.areaCode, code: smsCode, at: ctx.now })
-  return ok(smsSendData, '验证码已发送')
+  const verdict = verify(ctx, values.phone)
+  if (verdict !== VERIFY.silentPassed && verdict !== VERIFY.slidePassed) {
+    return ok(verdict, verdict === VERIFY.secondCheck ? '请完成滑块验证' : '验证失败')
+  }
+  const code = newSmsCode(ctx.fixtures.login.smsCode)
+  // a new code replaces the one sent before
+  ctx.state.smsCodes.set(phoneKey(values.areaCode, values.phone), {
+    code,
+    sentAt: ctx.now,
+    expiresAt: ctx.now + ctx.fixtures.signin.codeTtlMs,
+    used: false,
+  })
+  ctx.state.smsSent.push({ phone: values.phone, areaCode: values.areaCode, code, at: ctx.now })
+  return ok(verdict, '验证码已发送')
+}
+
+/** `take()` spends the code once the sign-in goes through. */
+function checkSmsCode(ctx, areaCode, phone, code) {
+  const sent = ctx.state.smsCodes.get(phoneKey(areaCode, phone))
+  if (sent && !sent.used && sent.code === code) {
+    if (ctx.now >= sent.expiresAt) return { error: fail(codes.SMS_CODE, '验证码已过期，请重新获取') }
+    return {
+      take: () => {
+        sent.used = true
+      },
+    }
+  }
+  // The fixed demo code stays good for every number, also one that was sent a code: scripted sign-ins
+  // (tests, demos, development builds that skip the code request) must not depend on what ran before.
+  if (code === ctx.fixtures.login.smsCode) return { take: () => {} }
+  return { error: fail(codes.SMS_CODE, '验证码错误') }
+}
+
+/** The messaging account behind `wechatCode`; `take()` spends one of the code's uses. */
+function wechatAuthorisation(ctx) {
+  const field = textField(ctx.params, 'wechatCode')
+  if (field.error) return { error: field.error }
+  let seen = ctx.state.wechatCodes.get(field.value)
+  if (!seen) {
+    // the platform's code comes from outside: a new one stands for the account this run is set to
+    const accounts = ctx.fixtures.signin.wechatAccounts
+    const name = ctx.state.wechatAccount
+    seen = { openId: Object.hasOwn(accounts, name) ? accounts[name].openId : null, uses: 0 }
+    ctx.state.wechatCodes.set(field.value, seen)
+  }
+  if (seen.openId === null) return { error: fail(WECHAT_REFUSED, '微信授权失败，请重新授权') }
+  if (seen.uses >= WECHAT_CODE_USES) return { error: fail(WECHAT_REFUSED, '微信授权已失效，请重新授权') }
+  return {
+    openId: seen.openId,
+    take: () => {
+      seen.uses += 1
+    },
+  }
+}
+
+function signedIn(ctx, user, isNew) {
+  const { loginReplyCode, loginReplyMsg } = ctx.fixtures.login
+  const jwtTokenVO = ctx.state.issueToken(user.userId, ctx.now)
+  return { code: loginReplyCode, msg: loginReplyMsg, data: { ...user, isNewUser: isNew ? 1 : 0, jwtTokenVO } }
+}
+
+function oneClickLogin(ctx) {
+  // the carrier token stands for the demo phone
+  const token = textField(ctx.params, 'token')
+  if (token.error) return token.error
+  const { user, isNew } = ctx.state.userForPhone('86', ctx.fixtures.login.oneClickPhone)
+  return signedIn(ctx, user, isNew)
+}
+
+function wechatLogin(ctx) {
+  const wechat = wechatAuthorisation(ctx)
+  if (wechat.error) return wechat.error
+  const userId = ctx.state.wechatBindings.get(wechat.openId)
+  if (userId === undefined) return fail(codes.NOT_FOUND, '该微信未绑定手机号，请先绑定')
+  wechat.take()
+  return signedIn(ctx, ctx.state.usersById.get(userId), false)
+}
+
+/** Phone and code; with `wechatCode` the same call binds that messaging account to the number. */
+function phoneLogin(ctx) {
+  const { values, error } = readPhone(ctx, ['phone', 'code'])
+  if (error) return error
+  const sms = checkSmsCode(ctx, values.areaCode, values.phone, values.code)
+  if (sms.error) return sms.error
+  const wechat = isGiven(ctx.params.wechatCode) ? wechatAuthorisation(ctx) : null
+  if (wechat?.error) return wechat.error
+  const known = ctx.state.userIdByPhone.get(phoneKey(values.areaCode, values.phone))
+  if (wechat) {
+    const boundTo = ctx.state.wechatBindings.get(wechat.openId)
+    if (boundTo !== undefined && boundTo !== known) return fail(BOUND_ELSEWHERE, '该微信已绑定其他手机号')
+    for (const [openId, userId] of ctx.state.wechatBindings) {
+      if (userId === known && openId !== wechat.openId) return fail(BOUND_ELSEWHERE, '该手机号已绑定其他微信')
+    }
+  }
+  sms.take()
+  const { user, isNew } = ctx.state.userForPhone(values.areaCode, values.phone)
+  if (wechat) {
+    wechat.take()
+    ctx.state.wechatBindings.set(wechat.openId, user.userId)
+    user.isBindWechat = true
+  }
+  return signedIn(ctx, user, isNew)
 }
 
 function login(ctx) {
-  const fixture = ctx.fixtures.login
-  let phone
-  let areaCode = '86'
-  if (ctx.params.token !== undefined && ctx.params.phone === undefined) {
-    // one-click login: the carrier token stands for the demo phone
-    const token = textField(ctx.params, 'token')
-    if (token.error) return token.error
-    phone = fixture.oneClickPhone
-  } else if (ctx.params.wechatCode !== undefined && ctx.params.phone === undefined) {
-    return fail(codes.BAD_REQUEST, '演示服务不支持微信登录')
-  } else {
-    const { values, error } = readPhone(ctx, ['phone', 'code'])
-    if (error) return error
-    if (values.code !== fixture.smsCode) return fail(codes.SMS_CODE, '验证码错误')
-    phone = values.phone
-    areaCode = values.areaCode
-  }
-  const { user, isNew } = ctx.state.userForPhone(areaCode, phone)
-  const jwtTokenVO = ctx.state.issueToken(user.userId, ctx.now)
-  return {
-    code: fixture.loginReplyCode,
-    msg: fixture.loginReplyMsg,
-    data: { ...user, isNewUser: isNew ? 1 : 0, jwtTokenVO },
-  }
+  if (ctx.params.token !== undefined && ctx.params.phone === undefined) return oneClickLogin(ctx)
+  if (ctx.params.wechatCode !== undefined && ctx.params.phone === undefined) return wechatLogin(ctx)
+  return phoneLogin(ctx)
+}
+
+function wechatBindCheck(ctx) {
+  const wechat = wechatAuthorisation(ctx)
+  if (wechat.error) return wechat.error
+  wechat.take()
+  return ok(ctx.state.wechatBindings.has(wechat.openId))
+}
+
+function pageShow(ctx) {
+  const name = textField(ctx.params, 'pageName')
+  if (name.error) return name.error
+  return ok(ctx.state.pageShow.get(name.value) ?? false)
+}
+
+function channelSettings(ctx) {
+  const id = textField(ctx.params, 'vqChannelId')
+  if (id.error) return id.error
+  const channels = ctx.fixtures.signin.channels
+  return Object.hasOwn(channels, id.value)
+    ? ok(channels[id.value])
+    : fail(codes.NOT_FOUND, `渠道不存在: ${id.value}`)
 }
 
 function refreshToken(ctx) {
@@ -99,6 +252,9 @@ function ownVisitorInfo(ctx) {
 export const accountRoutes = [
   { method: 'POST', path: `${APPOINT}/consultUser/receiveValidCode`, handler: sendCode },
   { method: 'POST', path: `${APPOINT}/consultUser/login`, handler: login },
+  { method: 'GET', path: `${APPOINT}/consultUser/isWechatBindPhone`, handler: wechatBindCheck },
+  { method: 'GET', path: `${APPOINT}/authorityNone/page/show`, handler: pageShow },
+  { method: 'GET', path: `${APPOINT}/third/party/authorityNone/channel`, handler: channelSettings },
   { method: 'GET', path: `${APPOINT}/consultUser/refreshToken`, handler: refreshToken },
   { method: 'GET', path: `${APPOINT}/consultUser/validateToken`, handler: validateToken },
   {
@@ -107,4 +263,6 @@ export const accountRoutes = [
     auth: 'user',
     handler: ownVisitorInfo,
   },
+  // kept with the calls they steer until the route table lists them itself
+  ...signinControlRoutes,
 ]
