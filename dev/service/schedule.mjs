@@ -23,16 +23,26 @@ function hhmmOf(minutes) {
   return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`
 }
 
+/** The mark of a slot: a mark without `day` holds on every day, one without `start` for every slot of its day. */
+function markOf(template, offset, start) {
+  return (
+    (template.marks ?? []).find(
+      (m) => (m.day === undefined || m.day === offset) && (m.start === undefined || m.start === start),
+    ) ?? {}
+  )
+}
+
 /**
  * `scheduleDay` records for `days` days from today (local time of the service), days without slots left out.
  * Today's slots that have already started are dropped. Slot ids are stable: counsellor id, date and start time.
+ * A template's `openDays` keeps only that many days from today.
  */
 export function scheduleFor(consultant, nowMs, days = 7) {
   const template = consultant.scheduleTemplate
   const now = new Date(nowMs)
   const length = template.isFullTime === 1 ? 60 : 30
   const result = []
-  for (let offset = 0; offset < days; offset++) {
+  for (let offset = 0; offset < Math.min(days, template.openDays ?? days); offset++) {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)
     if (!template.weekdays.includes(day.getDay())) continue
     const scheduleDate = dateText(day)
@@ -41,7 +51,7 @@ export function scheduleFor(consultant, nowMs, days = 7) {
       const startMinutes = minutesOf(start)
       const startAt = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, startMinutes)
       if (startAt.getTime() <= nowMs) continue
-      const mark = (template.marks ?? []).find((m) => m.day === offset && m.start === start) ?? {}
+      const mark = markOf(template, offset, start)
       items.push({
         id: Number(`${consultant.consultantId}${scheduleDate.replaceAll('-', '')}${start.replace(':', '')}`),
         consultantId: consultant.consultantId,
@@ -59,6 +69,20 @@ export function scheduleFor(consultant, nowMs, days = 7) {
   return result
 }
 
+/** Slot ids read back: counsellor id, then the date as YYYYMMDD and the start as HHmm. */
+export function parseSlotId(id) {
+  const match = /^(\d+)(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(String(id))
+  if (!match) return null
+  const [, consultantId, y, mo, d, h, mi] = match
+  return { consultantId: Number(consultantId), scheduleDate: `${y}-${mo}-${d}`, startTime: `${h}:${mi}` }
+}
+
+/** The start of a slot of `scheduleDate` in ms, local time of the service. */
+export function slotStartMs(scheduleDate, startTime) {
+  const [y, mo, d] = scheduleDate.split('-').map(Number)
+  return new Date(y, mo - 1, d, 0, minutesOf(startTime)).getTime()
+}
+
 export function isFree(slot) {
   return !(slot.appointId > 0) && !(slot.isScheduleOccupy > 0)
 }
@@ -72,8 +96,7 @@ export function availabilityOf(schedule, nowMs) {
     if (first) break
   }
   if (!first) return { fastestAvailableTime: '', isNowAppoint: 0, isTodayAppoint: 0, hasFree: false }
-  const [y, mo, d] = first.scheduleDate.split('-').map(Number)
-  const startAt = new Date(y, mo - 1, d, 0, minutesOf(first.startTime))
+  const startAt = new Date(slotStartMs(first.scheduleDate, first.startTime))
   const isToday = first.scheduleDate === today
   return {
     fastestAvailableTime: dateTimeText(startAt),

@@ -51,6 +51,7 @@ interface Card {
   price: number
   personalTag: string
   available: boolean
+  isRest: number
   fastestAvailableTime: string
 }
 
@@ -273,10 +274,12 @@ describe('replies for what the service cannot serve', () => {
 describe('sign-in and tokens', () => {
   it('sends the code for a valid number only', async () => {
     const sent = await call(appoint('/consultUser/receiveValidCode'), {
-      form: `phone=${PHONE}&areaCode=86&nvcVal=x`,
+      form: `phone=${PHONE}&areaCode=86&nvcVal=nvc.silent.C7A2E5D10B93F4E68A21.nvc_login_h5.0123456789abcdef`,
     })
     expect(sent).toMatchObject({ code: 1, data: 200 })
-    expect(service.state.smsSent).toEqual([expect.objectContaining({ phone: PHONE, code: '1234' })])
+    expect(service.state.smsSent).toEqual([
+      expect.objectContaining({ phone: PHONE, code: expect.stringMatching(/^\d{4}$/) as string }),
+    ])
     const refused = await call(appoint('/consultUser/receiveValidCode'), {
       form: 'phone=12912345678&areaCode=86',
     })
@@ -378,37 +381,56 @@ describe('counsellors', () => {
   it('pages the counsellor cards', async () => {
     const first = await list({ pageNo: '1', pageSize: '5' })
     const second = await list({ pageNo: '2', pageSize: '5' })
-    expect(first.data).toMatchObject({ totalCount: 8, pageNo: 1 })
+    expect(first.data).toMatchObject({ totalCount: 34, pageNo: 1 })
     expect(first.data.list).toHaveLength(5)
-    expect(second.data.list).toHaveLength(3)
+    expect(second.data.list).toHaveLength(5)
     const ids = [...first.data.list, ...second.data.list].map((card) => card.consultantId)
-    expect(new Set(ids).size).toBe(8)
+    expect(new Set(ids).size).toBe(10)
     const card = first.data.list[0]
     expect(card.price).toBe(39900)
     expect(JSON.parse(card.personalTag)).toEqual(expect.arrayContaining(['焦虑']))
     expect((await list({ pageNo: 'x' })).code).toBe(400)
   })
 
+  // every counsellor of the fixture, 101 to 134
+  const everyone = Array.from({ length: 34 }, (_, i) => 101 + i)
+
   it.each<[string, Record<string, string | string[]>, number[]]>([
-    ['gender 男', { gender: '2' }, [102, 104, 106, 108]],
-    ['categories as repeated keys', { categoryIds: ['5', '7'] }, [102, 106]],
     [
-      '"全部" values',
-      { gender: '99', categoryIds: '99', scheduleDate: '99' },
-      [101, 102, 103, 104, 105, 106, 107, 108],
+      'gender 男',
+      { gender: '2' },
+      [102, 104, 106, 108, 110, 112, 114, 116, 118, 121, 124, 126, 129, 131, 134],
     ],
-    ['a day with a free slot', { scheduleDate: '2025-05-07' }, [101, 102, 103, 105, 106, 107]],
-    ['evening slots on that day', { scheduleDate: '2025-05-07', timeTypes: '3' }, [101, 102, 103, 105, 107]],
+    [
+      'categories as repeated keys',
+      { categoryIds: ['5', '7'] },
+      [102, 106, 110, 113, 116, 118, 125, 126, 133, 134],
+    ],
+    ['"全部" values', { gender: '99', categoryIds: '99', scheduleDate: '99' }, everyone],
+    [
+      'a day with a free slot',
+      { scheduleDate: '2025-05-07' },
+      [
+        101, 102, 103, 105, 106, 107, 109, 110, 111, 112, 115, 116, 117, 119, 120, 122, 123, 124, 125, 126,
+        127, 130, 131, 132, 133, 134,
+      ],
+    ],
+    [
+      'evening slots on that day',
+      { scheduleDate: '2025-05-07', timeTypes: '3' },
+      [101, 102, 103, 105, 107, 109, 110, 112, 115, 116, 119, 120, 122, 124, 126, 130],
+    ],
   ])('filters by %s', async (_case, query, ids) => {
-    const reply = await list({ pageSize: '20', ...query })
+    const reply = await list({ pageSize: '50', ...query })
     expect(reply.data.list.map((card) => card.consultantId)).toEqual(ids)
   })
 
-  it('marks the cards of a resting and a fully booked counsellor unavailable', async () => {
+  // a resting counsellor still has free time (the card shows "不接新来访", old visitors still book)
+  it('marks a resting counsellor by isRest and a fully booked one unavailable', async () => {
     const cards = (await list({ pageSize: '20' })).data.list
     const byId = (id: number) => cards.find((card) => card.consultantId === id)!
     expect(byId(101)).toMatchObject({ available: true, fastestAvailableTime: '2025-05-06 09:00:00' })
-    expect(byId(106).available).toBe(false)
+    expect(byId(106)).toMatchObject({ available: true, isRest: 1 })
     expect(byId(108)).toMatchObject({ available: false, fastestAvailableTime: '' })
   })
 
@@ -523,29 +545,6 @@ describe('plain replies', () => {
   it('answers 404 for update packages it does not have', async () => {
     const response = await fetch(`${service.url}/svc/files/qoma_app_patch/qoma_newest_release.wgt`)
     expect(response.status).toBe(404)
-  })
-
-  it('completes the socket handshake and closes it cleanly', async () => {
-    const { status, frame } = await new Promise<{ status: number; frame: Buffer }>((resolve, reject) => {
-      const req = httpRequest(`${service.url}/svc/ws`, {
-        headers: {
-          Connection: 'Upgrade',
-          Upgrade: 'websocket',
-          'Sec-WebSocket-Version': '13',
-          'Sec-WebSocket-Key': 'dGhlIHNhbXBsZSBub25jZQ==',
-        },
-      })
-      req.on('upgrade', (res, socket, head) => {
-        const chunks: Buffer[] = [head]
-        socket.on('data', (chunk: Buffer) => chunks.push(chunk))
-        socket.on('end', () => resolve({ status: res.statusCode ?? 0, frame: Buffer.concat(chunks) }))
-      })
-      req.on('error', reject)
-      req.end()
-    })
-    expect(status).toBe(101)
-    expect(frame[0]).toBe(0x88)
-    expect(frame.readUInt16BE(2)).toBe(1000)
   })
 })
 

@@ -189,8 +189,8 @@ describe('recommended counsellors', () => {
 
   it('proposes counsellors at work who share a concern, sent as repeated keys', async () => {
     // 106 shares concern 5 but is resting
-    expect(await ids({ changeType: '2', categoryIds: ['5', '7'], sourceType: '3' })).toEqual([102])
-    expect(await ids({ changeType: '3', categoryIds: ['2'] })).toEqual([104, 108])
+    expect(await ids({ changeType: '2', categoryIds: ['5', '7'], sourceType: '3' })).toEqual([102, 110, 113, 116, 118, 125])
+    expect(await ids({ changeType: '3', categoryIds: ['2'] })).toEqual([104, 108, 114, 125, 129, 131])
     expect(await ids({ changeType: '3' })).toHaveLength(6)
   })
 
