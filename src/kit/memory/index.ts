@@ -53,6 +53,7 @@ export interface MemoryAnswers {
   iosPermission: (name: string) => boolean
   calendarAccess: () => boolean
   calendarWrite: () => boolean
+  calendarDelete: (options: { title: string; startTime?: number | string }) => boolean
   oauth: (serviceId: string) => { code: string } | null
   chooseImage: (count: number) => string[] | { errMsg: string }
   install: (path: string) => boolean
@@ -136,6 +137,7 @@ export function createMemoryKit(): MemoryKit {
     iosPermission: () => true,
     calendarAccess: () => true,
     calendarWrite: () => true,
+    calendarDelete: () => true,
     oauth: () => ({ code: 'memory-code' }),
     chooseImage: (count) => Array.from({ length: count }, (_, i) => `_doc/image/${i + 1}.png`),
     install: () => true,
@@ -296,7 +298,7 @@ export function createMemoryKit(): MemoryKit {
       },
       deleteEvent: async (options) => {
         record('calendar.deleteEvent', options)
-        return true
+        return answers.calendarDelete(options)
       },
     },
     permission: {
