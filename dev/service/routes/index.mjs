@@ -1,6 +1,8 @@
 // The route table: method + path → handler, then the prefix routes (pictures, collector, packages).
 import { accountRoutes } from './account.mjs'
+import { bookingRoutes } from './booking.mjs'
 import { consultantRoutes } from './consultants.mjs'
+import { containerRoutes } from './container.mjs'
 import { controlRoutes } from './control.mjs'
 import { mediaPrefixRoutes, mediaRoutes } from './media.mjs'
 import { messageRoutes } from './messages.mjs'
@@ -19,6 +21,8 @@ export function buildRoutes() {
     ...storeRoutes,
     ...messageRoutes,
     ...shellRoutes,
+    ...containerRoutes,
+    ...bookingRoutes,
   ]) {
     const key = `${route.method} ${route.path}`
     if (exact.has(key)) throw new Error(`route defined twice: ${key}`)
