@@ -56,8 +56,42 @@ const PICTURE_HEADERS = {
   'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
 }
 
-/** A quiet avatar-like picture, its colour taken from the path, so any picture address shows something. */
+// Small marks the app names by file name: drawn as marks, so a close button never shows a face.
+const MARKS = [
+  {
+    test: /close|delete|cancel/i,
+    body: '<path d="M60 60l80 80M140 60l-80 80" stroke="#666" stroke-width="14" stroke-linecap="round"/>',
+  },
+  {
+    test: /arrow|more|right/i,
+    body: '<path d="M80 50l50 50-50 50" fill="none" stroke="#999" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>',
+  },
+  { test: /dropdown|down/i, body: '<path d="M55 80h90l-45 50z" fill="#999"/>' },
+  {
+    test: /must|required/i,
+    body: '<path d="M100 40v120M48 70l104 60M152 70L48 130" stroke="#d93a31" stroke-width="16" stroke-linecap="round"/>',
+  },
+  {
+    test: /bell|notice/i,
+    body: '<path d="M60 140V95a40 40 0 0180 0v45l12 12H48z" fill="#f3a73b"/><circle cx="100" cy="164" r="12" fill="#f3a73b"/>',
+  },
+  {
+    test: /check|select|tick/i,
+    body: '<path d="M50 104l34 34 66-70" fill="none" stroke="#c2443a" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>',
+  },
+]
+
+/** A quiet picture for any address: a mark for the app's small icons, else an avatar-like drawing coloured by the path. */
 export function placeholderSvg(path) {
+  const name = path.slice(path.lastIndexOf('/') + 1)
+  const mark = MARKS.find((candidate) => candidate.test.test(name))
+  if (mark) {
+    return (
+      '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
+      mark.body +
+      '</svg>'
+    )
+  }
   const hue = parseInt(md5(path).slice(0, 4), 16) % 360
   const light = `hsl(${hue},45%,88%)`
   const dark = `hsl(${hue},30%,68%)`
