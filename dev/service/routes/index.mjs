@@ -6,6 +6,7 @@ import { containerRoutes } from './container.mjs'
 import { controlRoutes } from './control.mjs'
 import { mediaPrefixRoutes, mediaRoutes } from './media.mjs'
 import { messageRoutes } from './messages.mjs'
+import { ordersRoutes } from './orders.mjs'
 import { orgRoutes } from './org.mjs'
 import { shellRoutes } from './shell.mjs'
 import { storeRoutes } from './store.mjs'
@@ -23,6 +24,7 @@ export function buildRoutes() {
     ...shellRoutes,
     ...containerRoutes,
     ...bookingRoutes,
+    ...ordersRoutes,
   ]) {
     const key = `${route.method} ${route.path}`
     if (exact.has(key)) throw new Error(`route defined twice: ${key}`)
