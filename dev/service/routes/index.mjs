@@ -10,6 +10,7 @@ import { ordersRoutes } from './orders.mjs'
 import { orgRoutes } from './org.mjs'
 import { shellRoutes } from './shell.mjs'
 import { storeRoutes } from './store.mjs'
+import { visitorRoutes } from './visitor.mjs'
 
 export function buildRoutes() {
   const exact = new Map()
@@ -25,6 +26,7 @@ export function buildRoutes() {
     ...containerRoutes,
     ...bookingRoutes,
     ...ordersRoutes,
+    ...visitorRoutes,
   ]) {
     const key = `${route.method} ${route.path}`
     if (exact.has(key)) throw new Error(`route defined twice: ${key}`)

@@ -1,0 +1,2 @@
+// Demo routes of the visitor-information form and the result pages.
+export const visitorRoutes = []
