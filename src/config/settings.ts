@@ -70,6 +70,8 @@ export interface Settings {
   /** One-click login keys. */
   oneClickKeyIos: string
   oneClickKeyAndroid: string
+  /** The human-verification service's key of this app (20 upper-case hexadecimal characters). */
+  verifyAppKey: string
   /** Mini programs of the messaging platform. */
   miniProgramId: string
   serviceMiniProgramId: string
@@ -125,6 +127,7 @@ export const settings: Settings = {
   analyticsProjectDev: text('VITE_ANALYTICS_PROJECT_DEV', 'default'),
   oneClickKeyIos: text('VITE_ONE_CLICK_KEY_IOS', ''),
   oneClickKeyAndroid: text('VITE_ONE_CLICK_KEY_ANDROID', ''),
+  verifyAppKey: text('VITE_VERIFY_APP_KEY', 'C7A2E5D10B93F4E68A21'),
   miniProgramId: text('VITE_MINI_PROGRAM_ID', 'gh_demo_main'),
   serviceMiniProgramId: text('VITE_SERVICE_MINI_PROGRAM_ID', 'gh_demo_service'),
   consultMiniProgramId: text('VITE_CONSULT_MINI_PROGRAM_ID', 'gh_demo_consult'),

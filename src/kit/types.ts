@@ -120,6 +120,8 @@ export interface PagesKit {
   beforeEach(guard: NavigationGuard): Unsubscribe
   /** Runs after every navigation that went through. */
   afterEach(hook: (to: PageEntry, from: PageEntry | undefined) => void): Unsubscribe
+  /** The platform's back key on the only open page, which did not keep it: the app decides whether to leave. */
+  onBackAtBottom(listener: (page: PageEntry) => void): Unsubscribe
   /** Reopens the page that the platform asks for at start (the browser's location), else the table's entry. */
   start(): Promise<void>
 }
@@ -532,6 +534,8 @@ export interface ChildWebview {
 export interface PostedMessage {
   name: string
   arg: unknown
+  /** The view whose page posted it: every host hears every view, so it keeps to its own. */
+  from: ChildWebview
 }
 
 export interface NativeViewOptions {

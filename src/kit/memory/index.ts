@@ -84,7 +84,8 @@ export interface MemoryKit extends Kit {
     pushReceive(message: PushMessage): void
     callCustomEvent(event: CallCustomEvent): void
     callEvent(event: CallEvent): void
-    webviewMessage(message: PostedMessage): void
+    /** A message posted by the page in `from`, by default the view created last. */
+    webviewMessage(message: Omit<PostedMessage, 'from'> & { from?: ChildWebview }): void
   }
 }
 
@@ -410,7 +411,11 @@ export function createMemoryKit(): MemoryKit {
       pushReceive: (message) => native.emit('pushReceive', message),
       callCustomEvent: (event) => native.emit('callCustom', event),
       callEvent: (event) => native.emit('call', event),
-      webviewMessage: (message) => native.emit('message', message),
+      webviewMessage: (message) => {
+        const from = message.from ?? webviews[webviews.length - 1]
+        if (!from) throw new Error('webviewMessage: no web view has been opened to post from')
+        native.emit('message', { name: message.name, arg: message.arg, from })
+      },
     },
   }
   return kit

@@ -112,6 +112,7 @@ export class PageStack implements PagesKit {
   private resolved = new Map<string, Component>()
   private guards: NavigationGuard[] = []
   private afterHooks: ((to: PageEntry, from: PageEntry | undefined) => void)[] = []
+  private bottomBackHooks: ((page: PageEntry) => void)[] = []
   private nextId = 1
   private queue: Promise<unknown> = Promise.resolve()
   private hostAttached = false
@@ -162,6 +163,11 @@ export class PageStack implements PagesKit {
   afterEach(hook: (to: PageEntry, from: PageEntry | undefined) => void): Unsubscribe {
     this.afterHooks.push(hook)
     return () => (this.afterHooks = this.afterHooks.filter((h) => h !== hook))
+  }
+
+  onBackAtBottom(listener: (page: PageEntry) => void): Unsubscribe {
+    this.bottomBackHooks.push(listener)
+    return () => (this.bottomBackHooks = this.bottomBackHooks.filter((l) => l !== listener))
   }
 
   navigateTo(url: string): Promise<void> {
@@ -481,7 +487,10 @@ export class PageStack implements PagesKit {
     const kept = this.callHooks(top, 'backPress', { from }).some((answer) => answer === true)
     if (kept) return stay()
     const steps = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
-    if (steps < 1) return
+    if (steps < 1) {
+      if (source === 'bar') for (const listener of [...this.bottomBackHooks]) listener(top.entry)
+      return
+    }
     const below = this.stack[this.stack.length - 1 - steps]
     const target = await this.runGuards({
       kind: 'back',

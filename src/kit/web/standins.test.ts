@@ -63,25 +63,64 @@ describe('browser stand-ins of native screens', () => {
     expect(JSON.parse(await answer)).toEqual({ action: 1 })
   })
 
-  it('the one-click screen gives a token, a widget tap or a leave', async () => {
-    const login = createOneClickLogin()
-    const results: string[] = []
-    const widgets: string[] = []
-    const start = () =>
+  describe('the one-click screen', () => {
+    function start(config: Record<string, unknown> = {}) {
+      const login = createOneClickLogin()
+      const log: string[] = []
       login.getLoginToken(
         5000,
-        {},
-        (result) => results.push(result.resultCode + (result.token ? ':token' : '')),
-        (event) => results.push(event.resultCode),
-        (widget) => widgets.push(widget.widgetId),
+        config,
+        (result) => log.push(`result ${result.resultCode}${result.token ? ' token' : ''}`),
+        (event) => log.push(`event ${event.resultCode}`),
+        (widget) => log.push(`widget ${widget.widgetId}`),
       )
-    start()
-    await tap('本机号码一键登录')
-    start()
-    await tap('其他手机号登录')
-    start()
-    await tap('返回')
-    await vi.waitFor(() => expect(results).toEqual(['600001', '600000:token', '600001', '600001', '700000']))
-    expect(widgets).toEqual(['useOtherPhone'])
+      return { login, log }
+    }
+
+    it.each([
+      { name: 'this phone gives the token', button: '本机号码一键登录', last: 'result 600000 token' },
+      { name: 'another phone is a widget tap', button: '其他手机号登录', last: 'widget useOtherPhone' },
+      { name: 'leaving is a screen event', button: '返回', last: 'event 700000' },
+    ])('reports the screen as a result, then: $name', async ({ button, last }) => {
+      const { log } = start()
+      await tap(button)
+      await vi.waitFor(() => expect(log).toEqual(['result 600001', last]))
+    })
+
+    it.each([
+      { name: 'Android record', widgets: { wechatLogin: { widgetId: 'wechatLogin' } }, offered: true },
+      {
+        name: 'iOS list',
+        widgets: [{ widgetId: 'useOtherPhone' }, { widgetId: 'wechatLogin' }],
+        offered: true,
+      },
+      // iOS keeps the places of the messaging controls but blanks their ids when they are not offered
+      {
+        name: 'iOS list with blank ids',
+        widgets: [{ widgetId: 'useOtherPhone' }, { widgetId: '' }],
+        offered: false,
+      },
+      { name: 'no widgets', widgets: undefined, offered: false },
+    ])(
+      'offers the messaging control only when the configuration does ($name)',
+      async ({ widgets, offered }) => {
+        const { log } = start({ uiConfig: {}, widgets })
+        await vi.waitFor(() => expect(document.querySelector('[data-testid="kit-one-click"]')).not.toBeNull())
+        const texts = [...document.querySelectorAll('[data-testid="kit-one-click"] button')].map(
+          (b) => b.textContent,
+        )
+        expect(texts.includes('微信登录')).toBe(offered)
+        if (!offered) return
+        await tap('微信登录')
+        await vi.waitFor(() => expect(log).toEqual(['result 600001', 'widget wechatLogin']))
+      },
+    )
+
+    it('closing the screen closes the sheet and reports nothing more', async () => {
+      const { login, log } = start()
+      login.quitLoginPage()
+      expect(document.querySelector('[data-testid="kit-one-click"]')).toBeNull()
+      expect(log).toEqual(['result 600001'])
+    })
   })
 })

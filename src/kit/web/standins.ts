@@ -132,7 +132,25 @@ export function createCallScreen(native: Emitter<NativeEvents>, platform: Platfo
   }
 }
 
-/** The one-click screen stand-in: sign in with "this phone", use another phone, or leave. */
+/** Whether the screen configuration offers the messaging-platform control (iOS blanks its id when it does not). */
+function offersWechat(config: Record<string, unknown>): boolean {
+  const widgets = config.widgets
+  const list = Array.isArray(widgets)
+    ? widgets
+    : widgets && typeof widgets === 'object'
+      ? Object.values(widgets)
+      : []
+  return list.some((widget: unknown) => {
+    const id = widget && typeof widget === 'object' ? (widget as { widgetId?: unknown }).widgetId : undefined
+    return typeof id === 'string' && id.includes('wechatLogin')
+  })
+}
+
+/**
+ * The one-click screen stand-in: sign in with "this phone", use another phone, the messaging platform when the
+ * configuration offers it, or leave. As the plug-in does, the result callback reports the screen being up ("600001")
+ * and the token ("600000"); the screen-event callback reports a leave ("700000").
+ */
 export function createOneClickLogin(): OneClickLoginKit {
   let open = false
   let closeSheet: (() => void) | null = null
@@ -145,22 +163,29 @@ export function createOneClickLogin(): OneClickLoginKit {
     async accelerateLoginPage() {
       return { resultCode: '600000' }
     },
-    getLoginToken(_timeout, _uiConfig, onResult, onScreenEvent, onWidget) {
+    getLoginToken(_timeout, config, onResult, onScreenEvent, onWidget) {
       open = true
-      onScreenEvent?.({ resultCode: '600001' })
+      const wechat = offersWechat(config)
+      const items = [{ text: '本机号码一键登录' }, { text: '其他手机号登录' }]
+      if (wechat) items.push({ text: '微信登录' })
       const sheet = openSheet({
         title: '本机号码一键登录（演示）\n138****0000',
-        items: [{ text: '本机号码一键登录' }, { text: '其他手机号登录' }],
+        items,
         cancelText: '返回',
         testId: 'kit-one-click',
         modal: true,
       })
       closeSheet = () => document.querySelector('[data-testid="kit-one-click"]')?.remove()
+      onResult({ resultCode: '600001' })
       void sheet.then((answer) => {
         if (!open) return
         if (answer === 0) onResult({ resultCode: '600000', token: 'demo-one-click-token' })
         else if (answer === 1) onWidget?.({ widgetId: 'useOtherPhone' })
-        else onResult({ resultCode: '700000' })
+        else if (answer === 2) onWidget?.({ widgetId: 'wechatLogin' })
+        else {
+          open = false
+          onScreenEvent?.({ resultCode: '700000' })
+        }
       })
     },
     quitLoginPage() {

@@ -53,7 +53,7 @@ export function createWebviews(hostPage: () => HTMLElement | null): WebviewKit {
     if (data.action === 'close') view.close()
     else if (data.action === 'hide') view.hide()
     else if (data.action === 'show') view.show()
-    else native.emit('message', { name: data.name ?? 'postMessage', arg: data.arg })
+    else native.emit('message', { name: data.name ?? 'postMessage', arg: data.arg, from: view })
   })
 
   function open(
@@ -66,6 +66,8 @@ export function createWebviews(hostPage: () => HTMLElement | null): WebviewKit {
   ): ChildWebview {
     const frame = document.createElement('iframe')
     frame.dataset.webview = id
+    // named for assistive technology: the local page's own title once it has loaded
+    frame.title = '本地页面'
     frame.src = localUrl(url)
     applyStyles(frame, styles, full)
     if (fadeInMs) {
@@ -89,6 +91,8 @@ export function createWebviews(hostPage: () => HTMLElement | null): WebviewKit {
       },
     }
     frame.addEventListener('load', () => {
+      const title = frame.contentDocument?.title
+      if (title) frame.title = title
       frame.contentWindow?.postMessage({ qomaBridge: true, action: 'ready', extras }, location.origin)
       if (fadeInMs) requestAnimationFrame(() => (frame.style.opacity = '1'))
     })
