@@ -4,6 +4,7 @@ import { bookingRoutes } from './booking.mjs'
 import { consultantRoutes } from './consultants.mjs'
 import { containerRoutes } from './container.mjs'
 import { controlRoutes } from './control.mjs'
+import { existingOrdersRoutes } from './existingOrders.mjs'
 import { liveRoutes } from './live.mjs'
 import { mediaPrefixRoutes, mediaRoutes } from './media.mjs'
 import { messageRoutes } from './messages.mjs'
@@ -29,6 +30,7 @@ export function buildRoutes() {
     ...ordersRoutes,
     ...visitorRoutes,
     ...liveRoutes,
+    ...existingOrdersRoutes,
   ]) {
     const key = `${route.method} ${route.path}`
     if (exact.has(key)) throw new Error(`route defined twice: ${key}`)
