@@ -4,7 +4,7 @@ import type { DownloadResult } from '@/kit'
 import { memoryKit } from '@/test/kit'
 import { signingKey } from '@/test/signing'
 import { getLocalStorage, setLocalStorage } from './storage'
-import { offerUpdate } from './update'
+import { installApp, offerUpdate } from './update'
 
 const saved = { ...settings }
 const BYTES = new TextEncoder().encode('package')
@@ -105,5 +105,41 @@ describe('an update asked for by reply 31318', () => {
     await update('https://files/app.APK')
     expect(memoryKit().net.downloads).toEqual([])
     expect(memoryKit().toasts).toEqual([])
+  })
+})
+
+describe('the installer flow asked for directly', () => {
+  it.each([
+    {
+      name: 'the new-version dialog',
+      options: { loadingText: '更新中...' },
+      loading: '更新中...',
+      modal: { content: '更新成功，确定现在重启吗？', confirmText: '重启' },
+      decline: '',
+    },
+    {
+      name: 'the about page',
+      options: { loadingText: '更新中...', confirmColor: '#EE8F57', clearVersionDecline: false },
+      loading: '更新中...',
+      modal: { content: '更新成功，确定现在重启吗？', confirmText: '重启', confirmColor: '#EE8F57' },
+      // the about page installs without forgetting a declined dialog
+      decline: '1700000000000',
+    },
+  ])('runs as $name asks', async ({ options, loading, modal, decline }) => {
+    setLocalStorage('showVersionDialog', '1700000000000')
+    offer({ statusCode: 200, bytes: BYTES }, await key.sign(BYTES))
+    await installApp('https://files/app.apk', options)
+    expect(memoryKit().callsOf('ui.showLoading')[0].args[0]).toEqual({ title: loading, mask: true })
+    expect(memoryKit().modals).toEqual([modal])
+    expect(getLocalStorage('showVersionDialog')).toBe(decline)
+    expect(apis().filter((api) => api.startsWith('runtime.'))).toEqual(['runtime.install', 'runtime.restart'])
+  })
+
+  it('reports a failed install and does not restart', async () => {
+    memoryKit().answers.install = () => false
+    offer({ statusCode: 200, bytes: BYTES }, await key.sign(BYTES))
+    await installApp('https://files/app.apk', { loadingText: '更新中...' })
+    expect(memoryKit().callsOf('runtime.restart')).toEqual([])
+    expect(memoryKit().toasts).toEqual([{ title: '更新失败', icon: 'none', duration: 1200 }])
   })
 })

@@ -1,5 +1,6 @@
-// Updates that a reply asks for (code 31318): the store page, a resource patch installed silently, or an
-// installer offered with a restart. A package is installed only once its signature verifies.
+// Updates: the store page, a resource patch installed silently, or an installer offered with a restart. Reply
+// code 31318, the new-version dialog and the about page share these steps. A package is installed only once its
+// signature verifies.
 import { settings } from '@/config/settings'
 import { kit } from '@/kit'
 import { verifyPackage } from './packageVerify'
@@ -39,8 +40,20 @@ export async function installPatch(address: string): Promise<void> {
   }
 }
 
-async function installApp(address: string): Promise<void> {
-  kit.ui.showLoading({ title: '更新中', mask: true })
+/** What differs between the callers of the installer flow. */
+export interface InstallAppOptions {
+  /** Text of the loading indicator while the installer downloads. */
+  loadingText?: string
+  /** Colour of the restart button; the kit's own when left out. */
+  confirmColor?: string
+  /** Forget a declined new-version dialog before installing (the about page keeps it). */
+  clearVersionDecline?: boolean
+}
+
+/** A full installer: downloaded, verified, then installed over the present version and restarted on confirm. */
+export async function installApp(address: string, options: InstallAppOptions = {}): Promise<void> {
+  const { loadingText = '更新中', confirmColor, clearVersionDecline = true } = options
+  kit.ui.showLoading({ title: loadingText, mask: true })
   const result = await download(address)
   kit.ui.hideLoading()
   if (!result || result.statusCode === undefined) {
@@ -52,9 +65,13 @@ async function installApp(address: string): Promise<void> {
     updateFailed()
     return
   }
-  const { confirm } = await kit.ui.showModal({ content: '更新成功，确定现在重启吗？', confirmText: '重启' })
+  const { confirm } = await kit.ui.showModal({
+    content: '更新成功，确定现在重启吗？',
+    confirmText: '重启',
+    ...(confirmColor ? { confirmColor } : {}),
+  })
   if (!confirm) return
-  removeLocalStorage('showVersionDialog')
+  if (clearVersionDecline) removeLocalStorage('showVersionDialog')
   try {
     await kit.runtime.install(result.tempFilePath, { force: true })
   } catch (error) {
@@ -66,10 +83,18 @@ async function installApp(address: string): Promise<void> {
   kit.runtime.restart()
 }
 
+/** The app's page in the App Store, opened in the store app itself. */
+export function appStorePage(): string {
+  return `itms-apps://itunes.apple.com/app/id${settings.appStoreId}`
+}
+
+/** The app's page in the phone's app market. */
+export function marketPage(): string {
+  return `market://details?id=${settings.androidPackage}`
+}
+
 function storePage(): string {
-  return kit.system.getSystemInfoSync().osName === 'iOS'
-    ? `itms-apps://itunes.apple.com/app/id${settings.appStoreId}`
-    : `market://details?id=${settings.androidPackage}`
+  return kit.system.getSystemInfoSync().osName === 'iOS' ? appStorePage() : marketPage()
 }
 
 function messageOf(reply: ApiReply): string {

@@ -1,0 +1,59 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, screenshot, topPage } from './app'
+
+const TABS = ['Qoma', '成长', '消息', '我的']
+
+function bar(page: Page) {
+  return topPage(page).getByRole('navigation', { name: '底部导航' })
+}
+
+async function tap(page: Page, label: string): Promise<void> {
+  await bar(page).getByRole('button', { name: label }).tap()
+}
+
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
+  expect(
+    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
+  ).toEqual([])
+}
+
+test('the four tab pages share the app tab bar, and a switch keeps each page', async ({ page }) => {
+  await openApp(page, '/pages/userCenter/index')
+  const mine = page.locator('[data-route="pages/userCenter/index"]')
+  await expect(mine.getByTestId('hooks')).toHaveText('load,show,ready')
+  await expect(bar(page).getByRole('button')).toHaveText(TABS)
+  await expect(bar(page).getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page')
+  await expectAccessible(page)
+
+  await tap(page, '成长')
+  const growth = page.locator('[data-route="pages/studio/studio"]')
+  await expect(growth.getByTestId('hooks')).toHaveText('load,show,ready')
+  await expect(bar(page).getByRole('button', { name: '成长' })).toHaveAttribute('aria-current', 'page')
+  await expect(mine.getByTestId('hooks')).toHaveText('load,show,ready,hide')
+  await expectAccessible(page)
+
+  // signed out, the message tab is the sign-in page
+  await tap(page, '消息')
+  await expect(page.locator('[data-route="pages/user/login"]')).toBeVisible()
+  await expect(page.locator('[data-route="pages/messageList/index"]')).toHaveCount(0)
+  // the one-click screen comes up over the sign-in page; leaving it leaves the sign-in page too
+  await page.getByTestId('kit-one-click').getByRole('button', { name: '返回' }).click()
+  await expect(page.getByTestId('kit-one-click')).toHaveCount(0)
+  if (await page.locator('[data-route="pages/user/login"]').count()) await page.goBack()
+  await expect(page.locator('[data-route="pages/user/login"]')).toHaveCount(0)
+
+  await tap(page, 'Qoma')
+  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
+  await expect(bar(page).getByRole('button', { name: 'Qoma' })).toHaveAttribute('aria-current', 'page')
+  await expectAccessible(page)
+
+  // tab pages are kept: coming back shows the same pages again (growth came back once from the sign-in page)
+  await tap(page, '成长')
+  await expect(growth.getByTestId('hooks')).toHaveText('load,show,ready,hide,show,hide,show')
+  await tap(page, '我的')
+  await expect(mine.getByTestId('hooks')).toHaveText('load,show,ready,hide,show')
+  await expect(page.locator('[data-route="pages/userCenter/index"]')).toHaveCount(1)
+  await screenshot(page, 'tabbar')
+})
