@@ -12,6 +12,7 @@ import { ordersRoutes } from './orders.mjs'
 import { orgRoutes } from './org.mjs'
 import { shellRoutes } from './shell.mjs'
 import { storeRoutes } from './store.mjs'
+import { userAccountRoutes } from './userAccount.mjs'
 import { visitorRoutes } from './visitor.mjs'
 
 export function buildRoutes() {
@@ -31,6 +32,7 @@ export function buildRoutes() {
     ...visitorRoutes,
     ...liveRoutes,
     ...existingOrdersRoutes,
+    ...userAccountRoutes,
   ]) {
     const key = `${route.method} ${route.path}`
     if (exact.has(key)) throw new Error(`route defined twice: ${key}`)

@@ -1,0 +1,2 @@
+// Demo routes of the mine tab and the account pages.
+export const userAccountRoutes = []
