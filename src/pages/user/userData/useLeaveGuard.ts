@@ -1,0 +1,67 @@
+// A visitor who uploaded a drawing and turns back to the drawing page is asked first; the navigation waits for the
+// answer, and a dialog closed any other way (a tap beside it) counts as staying.
+import { toRaw, watch } from 'vue'
+import { onBeforeLeave, onUnload, type GuardResult } from '@/kit'
+import { useGlobalMixin } from '@/mixins/globalMixin'
+import { routeByPath } from '@/router'
+import { useStore, type CommonNoticeData } from '@/store'
+
+const POP_NAME = '中途退出确认'
+
+export function useLeaveGuard(isDrawing: () => boolean) {
+  const store = useStore()
+  const { g_pageEvents } = useGlobalMixin()
+  let settle: ((answer: GuardResult) => void) | undefined
+  let shown: CommonNoticeData | undefined
+
+  function answer(result: GuardResult): void {
+    const done = settle
+    settle = undefined
+    if (shown) store.setCommonDialogInfo({ ...shown, visible: false })
+    shown = undefined
+    done?.(result)
+  }
+
+  // the shared dialog may be closed or replaced without either button: the navigation must not hang
+  watch(
+    () => [store.commonNoticeData, store.commonNoticeData.visible] as const,
+    ([record, visible]) => {
+      if (!settle) return
+      if (!visible || toRaw(record) !== shown) {
+        shown = undefined
+        answer(false)
+      }
+    },
+  )
+  onUnload(() => settle && answer(false))
+
+  function click(button: '点错了' | '狠心离开', result: GuardResult): void {
+    g_pageEvents('popup_click', { pop_name: POP_NAME, button_name: button })
+    answer(result)
+  }
+
+  function beforeRouteLeave(to: { path: string }): GuardResult | Promise<GuardResult> {
+    if (!isDrawing() || routeByPath(to.path)?.name !== 'drawing') return undefined
+    // a second attempt while one is held answers the first
+    if (settle) answer(false)
+    g_pageEvents('popup_show', { pop_name: POP_NAME, page_title: '绘画参与页' })
+    return new Promise<GuardResult>((resolve) => {
+      settle = resolve
+      const record: CommonNoticeData = {
+        visible: true,
+        noticeTitle: '提示',
+        content: '您已经上传画作，现在放弃太可惜啦，选择咨询师为您分析吧！',
+        confirmText: '点错了',
+        cancelText: '狠心离开',
+        needCancelBtn: true,
+        confirm: () => click('点错了', false),
+        cancel: () => click('狠心离开', true),
+      }
+      store.setCommonDialogInfo(record)
+      shown = toRaw(store.commonNoticeData)
+    })
+  }
+
+  onBeforeLeave(beforeRouteLeave)
+  return { beforeRouteLeave }
+}

@@ -1,0 +1,519 @@
+// The visitor form's logic: tagging the entry, loading troubles and the saved record, the required-field check,
+// the save and what follows it (the special-order check, the minor notice, the next page).
+import { computed, reactive, ref, watch, type Ref } from 'vue'
+import { kit, onHide, onUnload, type Query } from '@/kit'
+import { useGlobalMixin } from '@/mixins/globalMixin'
+import { useStore } from '@/store'
+import {
+  fetchAddSpecialReocrd,
+  fetchCategoryList,
+  fetchConsultantInfo,
+  fetchIsExistFinishAppoint,
+  fetchSaveVisitorInfo,
+  fetchUnPayOrder,
+  tagBookToUserData,
+  tagUserCenterToUserData,
+} from '@/units/api'
+import type { CheckEntry as Chip } from '@/components/common/checkGroup/types'
+import { getGlobalData, getLocalStorage, setGlobalData } from '@/units/storage'
+import { DEFAULT_POSITIONS, monthColumn, positionsOf, yearColumn } from './birthPicker'
+import {
+  DEFAULT_NEXT_ROUTE,
+  isBookingEntry,
+  loadsAtOnce,
+  nextRouteUrl,
+  readEntry,
+  type FormEntry,
+} from './entry'
+import {
+  assistantAnswers,
+  emptyForm,
+  firstMissing,
+  isAdultBirth,
+  readRecord,
+  relationsFor,
+  saveBody,
+  troubleChoices,
+} from './form'
+import { go, pageBelow } from './navigation'
+
+/** What the page needs of a form row. */
+export interface RowHandle {
+  toggleRequired(): void
+  checkChineseCharacter(): string
+  checkPositiveInteger(max?: number): string
+}
+
+/** What the page needs of the drawing banner. */
+export interface BannerHandle {
+  confirm(): Promise<void>
+}
+
+const SAVED = '预约信息已保存成功~'
+const NOT_SUITED =
+  '抱歉本位咨询师不擅长您所咨询的问题方向，建议您选择其他的老师，或者联系小助手推荐，世界和我爱着你。'
+const NO_MINORS =
+  '您所选咨询师不擅长未成年人咨询，我们将尽快联系您，为您推荐合适的咨询师，烦请耐心等待。或您可以联系咨询顾问。'
+/** Time the success toast is read before the page moves on. */
+const AFTER_TOAST_MS = 1000
+
+const isOk = (reply: { code: number | string } | undefined) => reply !== undefined && Number(reply.code) === 1
+
+function logFailure(what: string, error: unknown): void {
+  console.warn(`visitor form: ${what}`, error)
+}
+
+export function useUserData(options: {
+  rowOf: (name: string) => RowHandle | null | undefined
+  banner: Ref<BannerHandle | null>
+  /** Selector of the page's root element, against which rows are measured. */
+  rootSelector: string
+}) {
+  const store = useStore()
+  const { g_pageEvents, g_showLoading, g_hideLoading, g_showToast, g_isDoctor, g_sourceType, g_userOrgId } =
+    useGlobalMixin()
+
+  const form = reactive(emptyForm())
+  const entry = ref<FormEntry>(readEntry({}))
+  const hasUserInfo = ref(false)
+  const isAdult = ref(false)
+  const problemList = ref<Chip[]>([])
+  // until the counsellor's answer arrives, the page assumes the restrictive case
+  const canTreatmentHistory = ref(false)
+  const canSuicideTendency = ref(false)
+  const canNotAdults = ref(true)
+  const noticeDialogVisible = ref(false)
+  const noticeText = ref('')
+  const abnormalReasonTypeArr = ref<number[]>([])
+  const adultDialogVisible = ref(false)
+  const paySuccessVisible = ref(false)
+  const showTitleTip = ref(true)
+  const showAddressSelector = ref(false)
+  const birthDatePicker = ref(false)
+  const yearList = yearColumn()
+  const monthList = monthColumn
+  const birthDateArr = ref<[number, number]>([...DEFAULT_POSITIONS])
+  const btnClick = ref(false)
+  const hasCheckNoPayOrder = ref(false)
+  const isFormUserCenter = ref(false)
+  const checkedElement = ref<string>()
+  const formRoutePath = ref<string>()
+
+  const relationList = computed(() => relationsFor(isAdult.value))
+  const isStudioMode = computed(() => Number(getGlobalData('orgStudioMode')) === 1)
+  const commonNoticeData = computed(() => store.commonNoticeData)
+
+  watch(
+    () => form.birthDate,
+    (birthDate) => (isAdult.value = isAdultBirth(birthDate)),
+  )
+
+  // ------------------------------------------------------------ timers
+
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  function later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      run()
+    }, ms)
+    timers.add(timer)
+  }
+  // a step still waiting after the page went away would act on whichever page is on top now
+  let afterSave: ReturnType<typeof setTimeout> | undefined
+  function stopAfterSave(): void {
+    if (afterSave !== undefined) clearTimeout(afterSave)
+    afterSave = undefined
+  }
+  function thenAfterToast(run: () => void | Promise<void>): void {
+    stopAfterSave()
+    afterSave = setTimeout(() => {
+      afterSave = undefined
+      Promise.resolve(run()).catch((error: unknown) => logFailure('the step after saving failed', error))
+    }, AFTER_TOAST_MS)
+  }
+  onHide(stopAfterSave)
+  onUnload(() => {
+    stopAfterSave()
+    timers.forEach(clearTimeout)
+    timers.clear()
+  })
+
+  // ------------------------------------------------------------ loading
+
+  function applyRecord(record: Parameters<typeof readRecord>[0]): void {
+    const read = readRecord(record)
+    Object.assign(form, read.fields)
+    hasUserInfo.value = read.hasUserInfo
+    isAdult.value = read.isAdult
+    const positions = form.birthDate ? positionsOf(form.birthDate, yearList) : undefined
+    if (positions) birthDateArr.value = positions
+    if (!read.hasUserInfo) Object.assign(form, assistantAnswers(getLocalStorage('robotMsgOrgIdList', null)))
+  }
+
+  async function getVisitorInfo(): Promise<boolean> {
+    const reply = await store.getLastVisitorInfoAction({ encrypt: entry.value.isHealthNavigate ? 1 : '' })
+    if (!reply || !isOk(reply)) return false
+    applyRecord(reply.data ?? {})
+    return true
+  }
+
+  async function loadData(): Promise<void> {
+    try {
+      const reply = await fetchCategoryList()
+      if (reply && isOk(reply) && Array.isArray(reply.data)) problemList.value = troubleChoices(reply.data)
+    } catch (error) {
+      logFailure('troubles not loaded', error)
+    }
+    try {
+      await getVisitorInfo()
+    } catch (error) {
+      logFailure('visitor record not loaded', error)
+    }
+  }
+
+  async function getConsultantAbilities(): Promise<void> {
+    try {
+      const reply = await fetchConsultantInfo({
+        srvType: 1,
+        consultantId: entry.value.consultantId,
+        sourceType: g_sourceType.value || 0,
+        shareId: getGlobalData('SHAREID') ?? undefined,
+      })
+      if (!reply || !isOk(reply) || !reply.data) return
+      canTreatmentHistory.value = Number(reply.data.canTreatmentHistory) === 1
+      canSuicideTendency.value = Number(reply.data.canSuicideTendency) === 1
+      // the service's 1 means the counsellor takes minors
+      canNotAdults.value = Number(reply.data.canNotAdults) === 0
+    } catch (error) {
+      logFailure('counsellor abilities not loaded', error)
+    }
+  }
+
+  async function checkNoPayOrder(): Promise<void> {
+    const { itemId, consultantId } = entry.value
+    if (hasCheckNoPayOrder.value || !itemId || !consultantId) return
+    let reply: Awaited<ReturnType<typeof fetchUnPayOrder>>
+    try {
+      reply = await fetchUnPayOrder({ consultantId, itemId })
+    } catch (error) {
+      logFailure('unpaid order not checked', error)
+      return
+    }
+    hasCheckNoPayOrder.value = true
+    if (!reply || !isOk(reply) || !reply.data?.orderNo) return
+    const record = {
+      visible: true,
+      noticeTitle: '消息通知',
+      content: '您有一个待支付的订单，请先支付',
+      confirmText: '前往支付',
+      needCancelBtn: false,
+      closeDialogByOther: false,
+      confirm: () => {
+        store.setCommonDialogInfo({ ...record, visible: false })
+        void go.push('/pages/user/userOrder')
+      },
+    }
+    store.setCommonDialogInfo(record)
+  }
+
+  async function tagThenLoad(tag: typeof tagBookToUserData, onReply: () => void): Promise<void> {
+    g_showLoading()
+    try {
+      const reply = await tag()
+      if (!reply) return
+      onReply()
+      if (isOk(reply)) await loadData()
+    } catch (error) {
+      logFailure('entry not tagged', error)
+    } finally {
+      g_hideLoading()
+    }
+  }
+
+  async function open(query: Query): Promise<void> {
+    g_pageEvents('user_information_view', { source_page: getLocalStorage('oldRedirectUrlTitle') })
+    entry.value = readEntry(query)
+    paySuccessVisible.value = entry.value.showPaySuccessDialog
+    formRoutePath.value = pageBelow()
+    if (formRoutePath.value === 'pages/user/userOrder') void checkNoPayOrder()
+    if (loadsAtOnce(entry.value)) return loadData()
+    if (isBookingEntry(entry.value, formRoutePath.value)) {
+      return tagThenLoad(tagBookToUserData, () => {
+        void checkNoPayOrder()
+        void getConsultantAbilities()
+        isFormUserCenter.value = false
+      })
+    }
+    if (entry.value.isUserCentreEntry) {
+      return tagThenLoad(tagUserCenterToUserData, () => (isFormUserCenter.value = true))
+    }
+    return loadData()
+  }
+
+  // ------------------------------------------------------------ the check
+
+  async function scrollToRow(row: string): Promise<void> {
+    const [rowRect, rootRect] = await Promise.all([
+      kit.ui.queryRect(`#${row}`),
+      kit.ui.queryRect(options.rootSelector),
+    ])
+    if (!rowRect || !rootRect) return
+    // measured now, against the page's top: rows above may have appeared or gone since the page loaded
+    kit.ui.pageScrollTo({ scrollTop: Math.max(0, rowRect.top - rootRect.top), duration: 200 })
+  }
+
+  function checkUserInput(): boolean {
+    if (checkedElement.value) {
+      options.rowOf(checkedElement.value)?.toggleRequired()
+      checkedElement.value = undefined
+    }
+    const missing = firstMissing(form, {
+      isAdult: isAdult.value,
+      isDreamData: entry.value.isDreamData,
+      isActivity: entry.value.isActivity,
+    })
+    if (!missing) return true
+    options.rowOf(missing)?.toggleRequired()
+    checkedElement.value = missing
+    scrollToRow(missing).catch((error: unknown) => logFailure('row not reached', error))
+    return false
+  }
+
+  // ------------------------------------------------------------ after saving
+
+  function jumpNextRoute(): Promise<void> {
+    const current = entry.value
+    const fallback = current.nextRoute.path
+    if (current.returnsAfterSave || current.isHealthNavigate) return go.back(fallback)
+    if (current.toOrderType) {
+      setGlobalData('refreshOrder', 1)
+      setGlobalData('toOrderType', current.toOrderType)
+      return go.back(fallback)
+    }
+    const url = nextRouteUrl(current.nextRoute, {
+      isDreamData: current.isDreamData ? 1 : '',
+      consultantId: current.consultantId,
+      itemId: current.itemId,
+      studioId: isStudioMode.value ? getLocalStorage('studioId') : '',
+      isCpActivity: current.isCpActivity ? 1 : '',
+      orderNo: current.orderNo,
+      resultType: current.paySuccess ? 'submitSuccess' : '',
+      orderType: current.passedOrderType,
+      discountType: current.isExchangeCodeOrder ? 2 : '',
+    })
+    return go.replace(url)
+  }
+
+  /** The saved record's id; reloaded when the page never had it. */
+  async function ensureVisitorId(): Promise<void> {
+    if (form.visitorId !== '') return
+    const reply = await store.getLastVisitorInfoAction({ encrypt: entry.value.isHealthNavigate ? 1 : '' })
+    // only the id is taken: what the visitor typed stays as it is
+    if (reply && isOk(reply) && reply.data?.id !== undefined && reply.data.id !== null)
+      form.visitorId = reply.data.id
+  }
+
+  async function handleSpecialOrder(): Promise<void> {
+    try {
+      const finished = await fetchIsExistFinishAppoint({ consultantId: entry.value.consultantId })
+      if (finished && isOk(finished) && finished.data === true) return jumpNextRoute()
+    } catch (error) {
+      // without an answer the counsellor's limits still apply
+      logFailure('finished appointments not checked', error)
+    }
+    await ensureVisitorId()
+    const reasons: number[] = []
+    noticeText.value = NOT_SUITED
+    if (Number(form.psychologicalTreatment) === 1 && !canTreatmentHistory.value) reasons.push(1)
+    if (Number(form.suicideTendency) === 1 && !canSuicideTendency.value) reasons.push(2)
+    if (reasons.length === 0 && canNotAdults.value && !isAdult.value) {
+      noticeText.value = NO_MINORS
+      reasons.push(0)
+    }
+    abnormalReasonTypeArr.value = reasons
+    if (reasons.length > 0) {
+      noticeDialogVisible.value = true
+      return
+    }
+    return jumpNextRoute()
+  }
+
+  let confirming = false
+  async function noticeConfirm(): Promise<void> {
+    if (confirming) return
+    confirming = true
+    try {
+      await ensureVisitorId()
+      const reply = await fetchAddSpecialReocrd({
+        visitorId: form.visitorId,
+        consultantId: entry.value.consultantId,
+        itemId: entry.value.itemId,
+        abnormalReasonType: abnormalReasonTypeArr.value.join(','),
+      })
+      if (!reply || !isOk(reply)) return
+      noticeDialogVisible.value = false
+      await go.tab('/pages/userCenter/index')
+    } catch (error) {
+      logFailure('special record not sent', error)
+    } finally {
+      confirming = false
+    }
+  }
+
+  /** The minor notice's button. */
+  function adultConfirm(): Promise<void> {
+    adultDialogVisible.value = false
+    return jumpNextRoute()
+  }
+
+  async function afterSaved(): Promise<void> {
+    const current = entry.value
+    if (current.isDrawing) {
+      await options.banner.value?.confirm()
+      return
+    }
+    if (current.needStudentAuthentication) {
+      await go.push({
+        path: '/pages/liveconsult/studentAuthentication',
+        query: current.fromOrderFlowResult ? { showOrderBtn: 1 } : {},
+      })
+      return
+    }
+    if (g_isDoctor.value && !isFormUserCenter.value) {
+      void g_showToast({ title: SAVED })
+      thenAfterToast(() =>
+        current.nextRoute.path === DEFAULT_NEXT_ROUTE
+          ? handleSpecialOrder()
+          : go.replace({ path: '/pages/user/userOrder', query: { orderType: 1 } }),
+      )
+      return
+    }
+    if (current.isTwoForOne) {
+      await (current.paySuccess ? jumpNextRoute() : go.back(current.nextRoute.path))
+      return
+    }
+    if (
+      isFormUserCenter.value ||
+      current.isFromOrderFlowResult ||
+      current.isDreamData ||
+      current.isActivity
+    ) {
+      void g_showToast({ title: SAVED })
+      thenAfterToast(() => {
+        if (current.isBuildOrder) return go.back(current.nextRoute.path)
+        if (current.isActivity && current.consultantId) return
+        if (isAdult.value || hasUserInfo.value) return jumpNextRoute()
+        adultDialogVisible.value = true
+      })
+      return
+    }
+    await handleSpecialOrder()
+  }
+
+  async function submitForm(): Promise<void> {
+    if (store.commonNoticeData.visible || btnClick.value || afterSave !== undefined) return
+    if (!checkUserInput()) return
+    g_showLoading()
+    btnClick.value = true
+    let saved = false
+    try {
+      const reply = await fetchSaveVisitorInfo(
+        saveBody(form, { orgId: String(g_userOrgId), isAdult: isAdult.value }),
+      )
+      saved = isOk(reply)
+    } catch (error) {
+      logFailure('not saved', error)
+    } finally {
+      // released however the save ends; a refused save keeps every field as typed
+      btnClick.value = false
+      g_hideLoading()
+    }
+    if (saved) await afterSaved()
+  }
+
+  // ------------------------------------------------------------ edits
+
+  /** Names keep Chinese characters and Latin letters, a phone its first 11 digits, once the row has the text. */
+  function onFilteredInput(field: 'userName' | 'contactName' | 'contactPhone', text: string): void {
+    form[field] = text
+    later(10, () => {
+      const row = options.rowOf(field)
+      if (!row) return
+      form[field] = field === 'contactPhone' ? row.checkPositiveInteger(11) : row.checkChineseCharacter()
+    })
+  }
+
+  function handlePickerBirthDate(): void {
+    const [year, month] = birthDateArr.value
+    form.birthDate = `${yearList[year]}-${monthList[month]}`
+    isAdult.value = isAdultBirth(form.birthDate)
+    birthDatePicker.value = false
+  }
+
+  function bindBirthDateChange(positions: number[]): void {
+    birthDateArr.value = [positions[0] ?? 0, positions[1] ?? 0]
+  }
+
+  function updateProblem(ids: (number | string)[]): void {
+    form.categoryIds = ids.join(',')
+  }
+
+  function handleTipsTab(): void {
+    if (entry.value.needStudentAuthentication && hasUserInfo.value)
+      void go.push('/pages/liveconsult/studentAuthentication')
+  }
+
+  /** The sheet's whole choice; it closes a moment later, so the visitor sees the city taken. */
+  function getSelectedAdd(address: string): void {
+    form.address = address
+    later(500, () => (showAddressSelector.value = false))
+  }
+
+  function paySuccessConfirm(): void {
+    paySuccessVisible.value = false
+  }
+
+  return {
+    form,
+    entry,
+    hasUserInfo,
+    isAdult,
+    problemList,
+    canTreatmentHistory,
+    canSuicideTendency,
+    canNotAdults,
+    noticeDialogVisible,
+    noticeText,
+    abnormalReasonTypeArr,
+    adultDialogVisible,
+    paySuccessVisible,
+    showTitleTip,
+    showAddressSelector,
+    birthDatePicker,
+    yearList,
+    monthList,
+    birthDateArr,
+    btnClick,
+    hasCheckNoPayOrder,
+    isFormUserCenter,
+    checkedElement,
+    formRoutePath,
+    relationList,
+    isStudioMode,
+    commonNoticeData,
+    open,
+    checkUserInput,
+    submitForm,
+    handleSpecialOrder,
+    noticeConfirm,
+    adultConfirm,
+    jumpNextRoute,
+    onFilteredInput,
+    handlePickerBirthDate,
+    bindBirthDateChange,
+    updateProblem,
+    handleTipsTab,
+    getSelectedAdd,
+    paySuccessConfirm,
+  }
+}
