@@ -1,0 +1,217 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { DEFAULT_SIGN_SECRET } from './config.mjs'
+import { createDemoService, type DemoService } from './server.mjs'
+
+interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+interface Credentials {
+  userId: string
+  roomId: number
+  userSig: string
+  orderNo: string
+  isCall: number
+  isFinish: number
+  consultantHomepage: string
+  appointTime: string
+}
+
+interface CallState {
+  logs: { action: string; appointNo: string; device: number }[]
+  dialled: string[]
+  finished: string[]
+}
+
+const VERSION = '81-1.6.1'
+const VIDEO = 'AP202505060101'
+const VOICE = 'AP202505060103'
+const FACE_TO_FACE = 'AP202505060104'
+const DONE = 'AP202505060102'
+
+let service: DemoService
+let token = ''
+
+function signedHeaders(): Record<string, string> {
+  const time = String(Math.floor(Date.now() / 1000))
+  return {
+    version: VERSION,
+    time,
+    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
+    'VQ-SID': '1746520000000abcdefghijkl',
+    vqAuthId: '1746520000000mnopqrstuvwx',
+  }
+}
+
+async function call<T = unknown>(
+  method: 'GET' | 'POST',
+  path: string,
+  fields: Record<string, string>,
+  withToken = true,
+): Promise<Envelope<T>> {
+  const headers = signedHeaders()
+  if (withToken) headers.acToken = token
+  const query = new URLSearchParams(fields).toString()
+  const response =
+    method === 'GET'
+      ? await fetch(`${service.url}/svc/appoint${path}?${query}`, { headers })
+      : await fetch(`${service.url}/svc/appoint${path}`, {
+          method,
+          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+          body: query,
+        })
+  return (await response.json()) as Envelope<T>
+}
+
+async function callState(): Promise<CallState> {
+  const response = await fetch(`${service.url}/__demo/live/calls`)
+  return ((await response.json()) as Envelope<CallState>).data
+}
+
+async function signIn(phone: string): Promise<string> {
+  const response = await fetch(`${service.url}/svc/appoint/consultUser/login`, {
+    method: 'POST',
+    headers: { ...signedHeaders(), 'content-type': 'application/x-www-form-urlencoded' },
+    body: `phone=${phone}&code=1234&areaCode=86`,
+  })
+  const reply = (await response.json()) as Envelope<{ jwtTokenVO: { accessToken: string } }>
+  return reply.data.jwtTokenVO.accessToken
+}
+
+beforeAll(async () => {
+  service = await createDemoService({ port: 0 })
+})
+
+afterAll(async () => {
+  await service.close()
+})
+
+beforeEach(async () => {
+  service.reset()
+  token = await signIn('13912345678')
+})
+
+describe('the appointment of a call', () => {
+  it('is found by its number with its counsellor', async () => {
+    const reply = await call('GET', '/consultAppointment/getAppointByAppointNo', { appointNo: VIDEO })
+    expect(reply).toMatchObject({
+      code: 1,
+      data: { appointNo: VIDEO, consultMode: 1, appointStatus: 2, consultantName: '林知夏' },
+    })
+    expect((await call('GET', '/consultAppointment/getAppointByAppointNo', { appointNo: 'AP0' })).code).toBe(
+      4004,
+    )
+  })
+
+  it('needs a signed-in visitor', async () => {
+    expect((await call('GET', '/consultOrder/getTrtcInfo', { appointNo: VIDEO }, false)).code).toBe(5004)
+  })
+})
+
+describe('the call credentials', () => {
+  it('are given for a waiting video or voice appointment, the same each time', async () => {
+    const first = await call<Credentials>('GET', '/consultOrder/getTrtcInfo', { appointNo: VOICE })
+    expect(first).toMatchObject({
+      code: 1,
+      data: {
+        orderNo: 'OD202505060103',
+        isCall: 0,
+        isFinish: 0,
+        appointTime: '2025-05-06 星期二 10:00-10:50',
+      },
+    })
+    expect(first.data.userId).toMatch(/^visitor_\d+$/)
+    expect(first.data.consultantHomepage).toContain('/105')
+    expect((await call<Credentials>('GET', '/consultOrder/getTrtcInfo', { appointNo: VOICE })).data).toEqual(
+      first.data,
+    )
+  })
+
+  it.each([
+    { name: 'a face-to-face appointment', appointNo: FACE_TO_FACE, code: 0, data: '该预约当前无法进入咨询' },
+    { name: 'a finished appointment', appointNo: DONE, code: 0, data: '该预约当前无法进入咨询' },
+    { name: 'an unknown appointment', appointNo: 'AP0', code: 4004, data: '预约不存在' },
+  ])('are refused for $name, with a text for the visitor', async ({ appointNo, code, data }) => {
+    for (const path of ['/consultOrder/getTrtcInfo', '/consultOrder/getCtx'])
+      expect(await call('GET', path, { appointNo })).toMatchObject({ code, data })
+  })
+
+  it('tell the screen once the counsellor was dialled and the visitor has ended', async () => {
+    expect((await call('POST', '/consultAppointment/sendCVoice2Consultant', { appointNo: VIDEO })).code).toBe(
+      1,
+    )
+    expect((await call('POST', '/consultAppointment/userIsFinish', { appointNo: VIDEO })).code).toBe(1)
+    const { data } = await call<Credentials>('GET', '/consultOrder/getTrtcInfo', { appointNo: VIDEO })
+    expect([data.isCall, data.isFinish]).toEqual([1, 1])
+    // the counsellor's side closes an appointment: the visitor's end leaves it waiting
+    expect(
+      (await call('GET', '/consultAppointment/getAppointByAppointNo', { appointNo: VIDEO })).data,
+    ).toMatchObject({
+      appointStatus: 2,
+    })
+    service.reset()
+    token = await signIn('13912345678')
+    expect(await callState()).toEqual({ logs: [], dialled: [], finished: [] })
+  })
+
+  it('give the mini program a context per visitor and appointment', async () => {
+    const { data } = await call<string>('GET', '/consultOrder/getCtx', { appointNo: VIDEO })
+    expect(data).toMatch(/^demo[0-9a-f]{16}$/)
+    token = await signIn('13900000088')
+    expect((await call<string>('GET', '/consultOrder/getCtx', { appointNo: VIDEO })).data).not.toBe(data)
+  })
+})
+
+describe('the call logs', () => {
+  it('record entries and exits in order', async () => {
+    await call('POST', '/consultOrder/trtcLog', {
+      action: 'in',
+      appointNo: VIDEO,
+      platform: 'QOMA_APP',
+      device: '2',
+    })
+    await call('POST', '/consultOrder/trtcLog', {
+      action: 'out',
+      appointNo: VIDEO,
+      platform: 'QOMA_APP',
+      device: '1',
+    })
+    expect(
+      (await callState()).logs.map(({ action, appointNo, device }) => [action, appointNo, device]),
+    ).toEqual([
+      ['in', VIDEO, 2],
+      ['out', VIDEO, 1],
+    ])
+  })
+
+  it.each([
+    { name: 'an unknown action', fields: { action: 'pause', platform: 'QOMA_APP', device: '2' } },
+    { name: 'another platform', fields: { action: 'in', platform: 'WEB', device: '2' } },
+    { name: 'an unknown device', fields: { action: 'in', platform: 'QOMA_APP', device: '3' } },
+  ])('refuse $name', async ({ fields }) => {
+    expect((await call('POST', '/consultOrder/trtcLog', { appointNo: VIDEO, ...fields })).code).toBe(400)
+    expect((await callState()).logs).toEqual([])
+  })
+})
+
+describe('the order after a call', () => {
+  // the evaluation reads the order of the call: every appointment here must name an order the demo has
+  it.each([VIDEO, VOICE, FACE_TO_FACE, DONE])(
+    'of %s is found, for the same counsellor',
+    async (appointNo) => {
+      const { data: appointment } = await call<{ orderNo: string; consultantId: number }>(
+        'GET',
+        '/consultAppointment/getAppointByAppointNo',
+        { appointNo },
+      )
+      const order = await call<{ orderNo: string; consultantId: number }>('GET', '/consultOrder/info', {
+        orderNo: appointment.orderNo,
+      })
+      expect([order.code, order.data.consultantId]).toEqual([1, appointment.consultantId])
+    },
+  )
+})
