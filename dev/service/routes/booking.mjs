@@ -1,2 +1,158 @@
-// Demo routes of this area.
-export const bookingRoutes = []
+// The visitor facts and checks of a booking on the counsellor page: returning visitor, open order with the
+// counsellor, student state, assessment VIP, the prepaid package, purchases left, free chances, the open
+// invitation, bars, rotation, the visitor information still missing, pay-later orders, item translation.
+// The packages a visitor holds (`buyInfo`) and the three-consultation package are the order routes'.
+// What a visitor has comes from fixtures/booking.json: its defaults, overridden per phone number; a visitor who
+// is not signed in gets its `guest` answers where the call needs no sign-in.
+import { codes, fail, ok, textField } from '../reply.mjs'
+import { APPOINT } from './prefixes.mjs'
+
+function factsOf(ctx) {
+  const { default: defaults, byPhone } = ctx.fixtures.booking
+  const own = ctx.user ? byPhone[ctx.user.registerPhone] : undefined
+  return { ...defaults, ...own }
+}
+
+function consultantOf(ctx, name = 'consultantId') {
+  const id = textField(ctx.params, name)
+  if (id.error) return { error: id.error }
+  const consultant = ctx.fixtures.consultants.find((c) => String(c.consultantId) === id.value)
+  if (!consultant) return { error: fail(codes.NOT_FOUND, `咨询师不存在: ${id.value}`) }
+  return { consultant }
+}
+
+function serviceOf(ctx, srvId) {
+  for (const consultant of ctx.fixtures.consultants) {
+    for (const entry of [...consultant.serviceVos, ...consultant.invalidServiceVos]) {
+      if (String(entry.consultService.id) === srvId) return { consultant, entry }
+    }
+  }
+  return null
+}
+
+/** The fixture's own flag of the counsellor, or the visitor's list of counsellors seen before. */
+function isOldVisitor(ctx) {
+  const { consultant, error } = consultantOf(ctx)
+  if (error) return error
+  if (!ctx.user) return ok(false)
+  const facts = factsOf(ctx)
+  return ok(consultant.isOldVisitor === 1 || facts.oldVisitorOf.includes(consultant.consultantId))
+}
+
+function restOrder(ctx) {
+  const { consultant, error } = consultantOf(ctx)
+  if (error) return error
+  return ok(factsOf(ctx).restOrders[String(consultant.consultantId)] ?? null)
+}
+
+function authJudge(ctx) {
+  return ok(factsOf(ctx).studentAuth)
+}
+
+function isCpVip(ctx) {
+  return ok(factsOf(ctx).isCpVip)
+}
+
+function prepaidUsage(ctx) {
+  const srvId = textField(ctx.params, 'srvId')
+  if (srvId.error) return srvId.error
+  const goodsId = textField(ctx.params, 'goodsId')
+  if (goodsId.error) return goodsId.error
+  // a package that is not known has nothing to say
+  return ok(ctx.fixtures.booking.prepaid[goodsId.value] ?? null)
+}
+
+/** Purchases left: the visitor's own count when the fixture names one, else the service's limit (-1: none). */
+function remainBuyLimit(ctx) {
+  const srvId = textField(ctx.params, 'srvId')
+  if (srvId.error) return srvId.error
+  const own = factsOf(ctx).remainBuyLimits
+  if (srvId.value in own) return ok(own[srvId.value])
+  const found = serviceOf(ctx, srvId.value)
+  if (!found) return fail(codes.NOT_FOUND, `服务不存在: ${srvId.value}`)
+  const limit = Number(found.entry.consultService.buyLimits ?? 0)
+  return ok(limit > 0 ? limit : -1)
+}
+
+function freeChance(ctx) {
+  const srvId = textField(ctx.params, 'srvId')
+  if (srvId.error) return srvId.error
+  return ok(factsOf(ctx).freeChance)
+}
+
+function openInvitee(ctx) {
+  return ok(ctx.user ? factsOf(ctx).openInvitee : ctx.fixtures.booking.guest.openInvitee)
+}
+
+function isForbidden(ctx) {
+  return ok(factsOf(ctx).isForbidden)
+}
+
+function isBuyCpService(ctx) {
+  return ok(factsOf(ctx).isBuyCpService)
+}
+
+function validateCpConsultOrderNo(ctx) {
+  const orderNo = textField(ctx.params, 'cpConsultOrderNo')
+  if (orderNo.error) return orderNo.error
+  const srvId = textField(ctx.params, 'paySrvId')
+  if (srvId.error) return srvId.error
+  return ok(factsOf(ctx).validCpConsultOrderNos.includes(orderNo.value))
+}
+
+/** Without an order number there is no order to change. */
+function rotationChance(ctx) {
+  const srvId = textField(ctx.params, 'srvId', { optional: true })
+  if (srvId.error) return srvId.error
+  const orderNo = textField(ctx.params, 'orderNo', { optional: true })
+  if (orderNo.error) return orderNo.error
+  return ok(Boolean(orderNo.value) && factsOf(ctx).rotationChance)
+}
+
+function noInfoOrder(ctx) {
+  const { consultant, error } = consultantOf(ctx)
+  if (error) return error
+  return ok(factsOf(ctx).noInfoOrderWith.includes(consultant.consultantId))
+}
+
+function specialOrders(ctx) {
+  return ok(factsOf(ctx).specialOrders)
+}
+
+/** The counsellor's item for a target service, or for the goods type's service (10: the student service). */
+function translateItemIds(ctx) {
+  const { consultant, error } = consultantOf(ctx)
+  if (error) return error
+  const target = textField(ctx.params, 'targetSrvId', { optional: true })
+  if (target.error) return target.error
+  const type = textField(ctx.params, 'goodLimitType', { optional: true })
+  if (type.error) return type.error
+  const entries = consultant.serviceVos
+  const entry = target.value
+    ? entries.find((srv) => String(srv.consultService.id) === target.value)
+    : type.value === '10'
+      ? entries.find((srv) => srv.consultService.faceTo === 10)
+      : undefined
+  if (!entry) return fail(codes.NOT_FOUND, '该咨询师暂无此服务')
+  return ok(entry.consultItem.id)
+}
+
+const get = (path, auth, handler) => ({ method: 'GET', path: `${APPOINT}${path}`, auth, handler })
+
+export const bookingRoutes = [
+  get('/consultVisitor/isOldVisitor', 'optional', isOldVisitor),
+  get('/consultOrder/getFirstOrderVoByConsultantId', 'user', restOrder),
+  get('/student/authJudge', 'user', authJudge),
+  get('/consultVisitor/isCpVip', 'user', isCpVip),
+  get('/consultGoodsOrder/checkPrepaidUsageStatus', 'optional', prepaidUsage),
+  get('/consultOrder/remainBuyLimit', 'user', remainBuyLimit),
+  get('/consultOrder/judgeExtHasFreeChance', 'user', freeChance),
+  get('/promote/openInvitee', 'optional', openInvitee),
+  get('/consultVisitor/isForbidden', 'user', isForbidden),
+  get('/consultOrder/isBuyCpService', 'user', isBuyCpService),
+  get('/consultOrder/validateCpConsultOrderNo', 'user', validateCpConsultOrderNo),
+  get('/consultOrder/judgeHasRotationChance', 'user', rotationChance),
+  get('/consultOrder/isExistNoInfoOrder', 'user', noInfoOrder),
+  get('/consultOrder/listSpecialOrder', 'user', specialOrders),
+  get('/consultOrder/translateItemIds', 'user', translateItemIds),
+]

@@ -1,0 +1,120 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, screenshot, topPage } from './app'
+
+// a visitor of the demo service whose visitor information is already known, so the order page opens
+const VISITOR = '13900000088'
+const COUNSELLOR = '周予安'
+
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
+  expect(
+    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
+  ).toEqual([])
+}
+
+async function sentCode(phone: string): Promise<string> {
+  const response = await fetch(`${process.env.E2E_SERVICE_URL}/__demo/sms-code?phone=${phone}`)
+  const reply = (await response.json()) as { code: number; data: { code: string } }
+  expect(reply.code).toBe(1)
+  return reply.data.code
+}
+
+/**
+ * A visitor who is not signed in holds no package and belongs to no company. The demo service answers these
+ * calls only with a token and would send such a visitor to sign in at once, so the test answers them for it.
+ */
+async function answerGuestLookups(page: Page): Promise<void> {
+  const guest: Record<string, unknown> = {
+    '/svc/appoint/consultGoodsOrder/getGoodsOrderDetail': null,
+    '/svc/appoint/consultGoodsOrder/buyInfo': { isBuy: false, goodInfoVos: [] },
+    '/svc/appoint/consultUser/judgePersonBelongToCompany': [],
+  }
+  await page.route(
+    (url) => url.pathname in guest,
+    async (route) => {
+      if (route.request().headers().actoken) return route.continue()
+      const data = guest[new URL(route.request().url()).pathname]
+      await route.fulfill({ json: { code: 1, msg: '成功', data } })
+    },
+  )
+}
+
+/** Taps the first free slot of the counsellor's grid and books the service in the sheet that opens. */
+async function pickSlotAndService(page: Page, shot?: string): Promise<string> {
+  const detail = page.locator('[data-route="pages/consultant/qmDetail"]:visible')
+  const slot = detail.locator('.subscribe-time__slot:not([disabled])').first()
+  const label = (await slot.getAttribute('aria-label')) ?? ''
+  await slot.click()
+  const sheet = page.getByRole('dialog', { name: '全部服务' })
+  await expect(sheet).toBeVisible()
+  if (shot) {
+    await sheet.evaluate((el) => Promise.all(el.getAnimations().map((animation) => animation.finished)))
+    await screenshot(page, shot)
+    await expectAccessible(page)
+  }
+  await sheet.getByRole('button', { name: '预约 个体咨询' }).click()
+  return label
+}
+
+test('a new visitor picks a slot and a service, signs in, and reaches the order page', async ({ page }) => {
+  await page.addInitScript(() => {
+    // the demo build runs the human check only with the stored environment choice of production
+    if (!localStorage.getItem('qoma:localEnv')) localStorage.setItem('qoma:localEnv', '{"alias":"pro"}')
+  })
+  await answerGuestLookups(page)
+  await openApp(page)
+  const tab = page.locator('[data-route="pages/index/index"]')
+  await tab
+    .locator('.consultant')
+    .filter({ hasText: COUNSELLOR })
+    .first()
+    .locator('.consultant__open')
+    .click()
+
+  const detail = page.locator('[data-route="pages/consultant/qmDetail"]:visible')
+  await expect(detail.getByRole('heading', { name: COUNSELLOR, level: 2 })).toBeVisible()
+  await expect(detail.getByRole('button', { name: '立即预约' })).toBeVisible()
+  // the page has slid in and its loading indicator is gone
+  await detail.evaluate((el) => Promise.all(el.getAnimations().map((animation) => animation.finished)))
+  await expect(page.getByText('加载中', { exact: true })).toBeHidden()
+  await screenshot(page, 'counsellor-page')
+  await expectAccessible(page)
+
+  // signed out: booking a service asks for a sign-in first
+  await pickSlotAndService(page, 'counsellor-services')
+  const login = topPage(page)
+  await expect(login).toHaveAttribute('data-route', 'pages/user/login')
+  await page.getByTestId('kit-one-click').getByRole('button', { name: '其他手机号登录' }).click()
+  await login.getByLabel('手机号').fill(VISITOR)
+  await login.getByRole('checkbox', { name: '同意用户协议与隐私协议' }).click()
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  const codeInput = login.getByLabel('短信验证码')
+  await expect(codeInput).toBeVisible()
+  await codeInput.fill(await sentCode(VISITOR))
+
+  // back on the counsellor page, the visitor picks again
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/consultant/qmDetail', { timeout: 10_000 })
+  await expect(detail.getByRole('heading', { name: COUNSELLOR, level: 2 })).toBeVisible()
+  const chosen = await pickSlotAndService(page)
+
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/userOrderDetail')
+  const hash = new URL(page.url()).hash
+  const query = new URLSearchParams(hash.split('?')[1] ?? '')
+  expect(query.get('consultantId')).toBe('102')
+  expect(query.get('itemId')).toBe('1021')
+  expect(query.get('sourceType')).toBe('0')
+  const stored = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('qoma:selectedConsultTime'))) ?? '[]',
+  ) as { scheduleDate: string; scheduleItem: { startTime: string }[] }[]
+  expect(stored).toHaveLength(1)
+  expect(chosen).toContain(stored[0].scheduleItem[0].startTime)
+
+  // the order page's time row opens the time chooser
+  await topPage(page).getByText('预约时间', { exact: true }).click()
+  const chooser = page.getByRole('dialog', { name: '选择预约时间' })
+  await expect(chooser).toBeVisible()
+  await expect(chooser.getByText('可约时间')).toBeVisible()
+  await screenshot(page, 'counsellor-time-chooser')
+  await expectAccessible(page)
+})

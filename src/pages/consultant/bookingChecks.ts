@@ -1,0 +1,166 @@
+// The checks that booking on the counsellor page shares between its three ways in: the footer's state, the
+// use-up and student checks, the pay-later gate, the assessment service and the change of counsellor.
+import { router } from '@/router'
+import {
+  fetchAuthJudge,
+  fetchBuyInfo,
+  fetchTranslateItemIds,
+  getValidateCpConsultOrderNo,
+  type Num,
+} from '@/units/api'
+import { failureLine } from '@/units/errors'
+import { getGlobalData } from '@/units/storage'
+import type { DetailDerived } from './derived'
+import { ask, isOk, type DetailContext } from './detailState'
+import type { OrderHandoff } from './orderHandoff'
+
+const AUTHENTICATION_PAGE = '/pages/consultant/consultantAuthentication'
+
+/** What the footer's booking button shows. */
+export interface FooterState {
+  text: string
+  /** A second line under the text. */
+  subText: string
+  greyed: boolean
+  /** Free booking (assessment flows) draws the button its own way. */
+  free: boolean
+}
+
+/** The lowest price of one consultation, without trailing zeros; the whole price for a service of no count. */
+export function lowestPricePerConsultation(
+  singlePrice: number | undefined,
+  consultTime: number | undefined,
+): string {
+  const per = Number(singlePrice ?? 0) / 100 / (Number(consultTime) || 1)
+  return String(Number(per.toFixed(3)))
+}
+
+/** Pushes a page; a page that does not open is logged, the flow has ended anyway. */
+export function openPage(path: string, query: Record<string, unknown> = {}): Promise<void> {
+  return router
+    .push({ path, query })
+    .catch((error: unknown) => console.warn(`${path} did not open`, failureLine(error)))
+}
+
+export function useBookingChecks(ctx: DetailContext, derived: DetailDerived, handoff: OrderHandoff) {
+  const { state, env, store } = ctx
+  const query = () => ctx.route().query
+
+  function commonNotice(content: string): void {
+    const close = () =>
+      store.setCommonDialogInfo({ ...store.commonNoticeData, visible: false, confirm: () => {} })
+    store.setCommonDialogInfo({ visible: true, content, confirmText: '知道了', confirm: close })
+  }
+
+  function servicesSheet(touchName: '底部预约' | '预约时间'): void {
+    env.g_pageEvents('service_view', { touch_name: touchName, source_page: '咨询师主页' })
+    state.showConsultSrvDesc = true
+  }
+
+  function footerState(): FooterState {
+    const canNoOrder = derived.canNoOrder
+    const greyed = derived.isFull
+    if (derived.isFreeOrder)
+      return { text: canNoOrder ? '已约满' : '立即预约', subText: '', greyed, free: true }
+    if (greyed) return { text: '已约满', subText: '点我协助预约', greyed, free: false }
+    if (ctx.signedIn() && state.acquireAvailable)
+      return { text: '领券预约', subText: '', greyed, free: false }
+    const low = state.lowPriceService?.consultService
+    const subText = low ? `优惠低至${lowestPricePerConsultation(low.singlePrice, low.consultTime)}元/次` : ''
+    return { text: '立即预约', subText, greyed, free: false }
+  }
+
+  // ---------------------------------------------------------------- checks
+
+  /** Whether the goods of a type are used up, telling the visitor so; type -1 has no limit. */
+  async function checkIsBuySrvBySrvType(goodsLimitType = 4): Promise<boolean> {
+    if (goodsLimitType === -1) return false
+    const reply = await ask(() => fetchBuyInfo({ goodsLimitType }))
+    if (isOk(reply) && reply.data?.isBuy) {
+      commonNotice('您已达到该咨询服务次数限制，无法再预约，请联系客服')
+      return true
+    }
+    return false
+  }
+
+  /** Students book only once their authentication lets them; undefined when the state cannot be had. */
+  async function judgeCanPlaceStudentOrder(): Promise<boolean | undefined> {
+    if (!state.isStudent) return true
+    if (state.studentAuthJudge === null) {
+      const reply = await ask(() => fetchAuthJudge())
+      if (isOk(reply)) state.studentAuthJudge = reply.data ?? null
+    }
+    if (state.studentAuthJudge === null) return undefined
+    return Boolean(state.studentAuthJudge.canAppoint)
+  }
+
+  /** Pay later: the qualification, the one open order, then the first service whichever was tapped. */
+  async function payLaterGate(hideOnOpenOrder = false): Promise<void> {
+    const { validate } = await store.verifyQualification()
+    if (!validate) {
+      await openPage(AUTHENTICATION_PAGE, { consultantId: state.consultantId })
+      return
+    }
+    if (await env.g_hasPreUseOrder()) {
+      if (hideOnOpenOrder) env.g_hideLoading()
+      return
+    }
+    await handoff.goToOrderPage(state.serviceContent[0]?.itemId)
+  }
+
+  /** The assessment service's goods type, and whether the visitor has used it. */
+  async function handleCpSrvType(cpSrvId: string): Promise<void> {
+    const reply = await ask(() => fetchBuyInfo({ goodsLimitType: 0 }))
+    if (!isOk(reply)) return
+    const entry = (reply.data?.goodInfoVos ?? []).find((goods) =>
+      String(goods.srvIds ?? '')
+        .split(',')
+        .includes(String(cpSrvId)),
+    )
+    if (!entry) return
+    state.cpSrvType = Number(entry.goodsLimitType)
+    if (state.cpSrvId && ctx.signedIn() && state.cpSrvType !== 0) {
+      const used = await ask(() => fetchBuyInfo({ goodsLimitType: state.cpSrvType }))
+      state.isBuyCpSrv = isOk(used) ? Boolean(used.data?.isBuy) : false
+    }
+    const cpConsultOrderNo = getGlobalData('cpConsultOrderNo')
+    if (state.cpSrvId && ctx.signedIn() && state.cpSrvType === -1 && cpConsultOrderNo) {
+      const valid = await ask(() =>
+        getValidateCpConsultOrderNo({ cpConsultOrderNo, paySrvId: state.cpSrvId }),
+      )
+      // a valid assessment order number means the service is not used yet
+      if (isOk(valid)) state.isBuyCpSrv = !valid.data
+    }
+  }
+
+  /** The new counsellor's page finishes a change of counsellor with the same service. */
+  async function completeConsultantChange(): Promise<void> {
+    const record = getGlobalData<{ srvId?: Num; goodLimitType?: Num }>('changeConsultantData', {}) ?? {}
+    const orderType = Number(query().orderType)
+    const params: Record<string, unknown> = { consultantId: state.consultantId }
+    if (orderType === 8) {
+      params.goodLimitType = record.goodLimitType ?? 1
+      params.targetSrvId = record.srvId
+    } else if (orderType === 15) {
+      params.targetSrvId = record.srvId
+      params.goodLimitType = 0
+    }
+    const reply = await ask(() => fetchTranslateItemIds(params))
+    if (!isOk(reply)) return
+    state.consultServiceId = record.srvId ?? ''
+    await handoff.orderFlow(reply.data ?? undefined)
+  }
+
+  return {
+    commonNotice,
+    servicesSheet,
+    footerState,
+    checkIsBuySrvBySrvType,
+    judgeCanPlaceStudentOrder,
+    payLaterGate,
+    handleCpSrvType,
+    completeConsultantChange,
+  }
+}
+
+export type BookingChecks = ReturnType<typeof useBookingChecks>

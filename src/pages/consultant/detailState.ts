@@ -1,0 +1,327 @@
+// The counsellor page's one state, shared by its parts: loading, the service list, booking and the order
+// hand-off. Each part takes the context made here; none keeps state of its own.
+import { reactive, ref, type Ref } from 'vue'
+import type { AnalyticsProps, Query } from '@/kit'
+import { useStore } from '@/store'
+import { useLiveconsultStore } from '@/store/modules/liveconsult'
+import type {
+  AnyRecord,
+  ConsultService,
+  Num,
+  OrderInfo,
+  PendingOrder,
+  PrepaidUsage,
+  SrvInfo,
+  StudentAuthJudge,
+  YesNo,
+} from '@/units/api'
+import type { OpenInvitee } from '@/units/api'
+import { getNowDate } from '@/units/dates'
+import { failureLine } from '@/units/errors'
+import type { ScheduleDay } from '@/units/schedule'
+import type { SameDayCheck } from '@/components/booking/todayAppointTipsDialog/sameDay'
+
+/** What the page takes from the global and page mixins. */
+export interface DetailEnv {
+  g_sourceType: Readonly<Ref<number | ''>>
+  g_isPreUse: Readonly<Ref<boolean>>
+  g_isClassDiversion: Readonly<Ref<boolean>>
+  g_isDoctor: Readonly<Ref<boolean>>
+  g_isQoMaPut: Readonly<Ref<boolean>>
+  g_isCollectionPage: Readonly<Ref<boolean>>
+  g_userOrgId: number | string
+  g_vipSrvId: number
+  $ossMK: string
+  g_pageEvents(event: string, props?: AnalyticsProps): void
+  g_showLoading(title?: string, mask?: boolean): void
+  g_hideLoading(): void
+  g_showToast(options: { title: string }): Promise<void> | void
+  g_hasPreUseOrder(force?: boolean): Promise<boolean>
+  /** The page mixin's sign-in state; null until known. */
+  isLogin: Ref<boolean | null>
+  checkIsLogin(): Promise<boolean | undefined>
+  p_getOrgInfo(): Promise<void>
+  p_changeConsultant: Readonly<Ref<boolean | undefined>>
+  p_checkIsBuyQoMaService(): Promise<YesNo>
+  statusBarHeight: Readonly<Ref<number>>
+}
+
+/** The route of the page the component belongs to (the host page when embedded). */
+export interface DetailRoute {
+  name?: string
+  query: Query
+  /** Id of the page in the stack, to find the page below it. */
+  pageId?: number
+}
+
+/** A service row of the page, made from one `srvInfo`. Amounts: `price` in yuan, `singlePrice` in fen. */
+export interface SrvRow {
+  name?: string
+  itemId?: Num
+  price: number
+  time?: number
+  number?: number
+  introduce?: string
+  /** Display text, e.g. "视频/语音". */
+  consultMode: string
+  consultItem?: SrvInfo['consultItem']
+  consultService?: ConsultService
+  couponReductionVO?: AnyRecord | null
+  srvId?: Num
+  faceTo?: number
+  singlePrice?: number
+  payButton?: number
+  serviceTag?: number | string
+  isEnterpriseSrv?: boolean
+  isFreeSrv?: boolean
+  isFreeCpSrv?: boolean
+  showPackageTip?: boolean
+  canNoOrder?: boolean
+}
+
+export interface LabelInfo {
+  label?: number
+  labelName?: string
+  labelContent?: string
+}
+
+export interface InterviewEntry {
+  question?: string
+  custom?: string
+  answer?: string
+}
+
+export interface PeriodEntry {
+  time?: string[]
+  name?: string
+  level?: string
+  content?: string
+}
+
+export interface TrainLearning {
+  long?: PeriodEntry[]
+  short?: PeriodEntry[]
+}
+
+export interface SuperviseExp {
+  experience?: string
+  supervisionOwn?: string | number
+  supervisionTeam?: string | number
+}
+
+export interface SpecialtyEntry {
+  categoryName?: string
+  content?: string
+  childCategoryList?: { categoryName?: string; percentum?: Num }[]
+}
+
+export interface PictureEntry {
+  url?: string
+  type?: string
+}
+
+/** The prepaid package of a visit, with the goods it was checked for. */
+export type PrepaidPackage = PrepaidUsage & { goodsId?: string; goodsOrderNo?: string }
+
+export function initialState() {
+  return {
+    // identity and mode
+    consultantId: undefined as Num | undefined,
+    /** The flow's source type for this page; text when it came from `sType`. */
+    sourceType: '' as number | string,
+    srvType: '' as number | '',
+    studioId: undefined as string | undefined,
+    cpSrvId: '',
+    cpSrvType: 0,
+    readonly: '',
+    isOwn: 0 as number | string,
+    isStudent: false,
+    employeeSrvId: '',
+    isOrderAgain: '' as boolean | '',
+    orderNo: '',
+    cpActivitySrvIds: '',
+    isFormEvaluationUser: false,
+    isOrderChangedBySelf: false,
+    isCpFromUserOrder: false,
+    isExchangeCodeOrder: false,
+    isUniqueSrv: '' as boolean | '',
+    uniqueSrvId: '' as Num,
+    isFromEnterprise: false,
+    // no page of the app enters the dream campaign any more
+    isFromDream: false,
+    oldRedirectUrlTitle: '',
+    isIphoneX: false,
+    // visitor facts
+    isOldVisitor: false as YesNo,
+    isRestOrder: null as OrderInfo | null,
+    studentAuthJudge: null as StudentAuthJudge | null,
+    isCpVipUser: false,
+    isBuyCpVipSrv: false,
+    isBuyCpSrv: false,
+    hasBuyUniqueSrv: false,
+    canBuyVipSrv: false,
+    hasFreeChance: false,
+    openInvitee: null as OpenInvitee | null,
+    isConsultInPublicPrePaid: false,
+    consultInPublicPrePaid: {} as PrepaidPackage,
+    putGoodInfoVos: [] as string[],
+    paintingInfoVos: [] as string[],
+    dreamSrvIds: [] as number[],
+    // profile
+    consultantUserName: '',
+    homepage: '',
+    consultantMsg: '',
+    advantage: '',
+    proCredential: '',
+    consultNote: '',
+    otherPromise: '',
+    consultantStyle: '',
+    workingStart: '',
+    shareCardTitle: '',
+    totalHour: '' as number | '',
+    consultedTotalHour: '' as number | '',
+    workingYear: '' as number | '',
+    teamTotalHour: 0,
+    consultantType: 0,
+    displayStatus: 0,
+    consultMode: '',
+    label: null as LabelInfo | null,
+    personalTag: [] as string[],
+    interview: [] as InterviewEntry[],
+    specialty: [] as { field?: string }[],
+    specialtyList: [] as SpecialtyEntry[],
+    proBackground: [] as PeriodEntry[],
+    specialtyText: '',
+    superviseExp: {} as SuperviseExp,
+    trainLearning: {} as TrainLearning,
+    acquireAvailable: false,
+    available: true,
+    isRest: false,
+    isNowAppoint: 0,
+    isTodayAppoint: null as number | string | null,
+    daysAfterToday: null as number | string | null,
+    otherServiceNum: '' as number | '',
+    lowPriceService: null as SrvInfo | null,
+    // schedule
+    schedule: [] as ScheduleDay[],
+    maxCanScheduleTime: 0,
+    // media
+    pictureSpace: [] as PictureEntry[],
+    cur: 0,
+    currentUrl: '',
+    videoMsg: '',
+    hsaVideoMsg: false,
+    coverUrl: '',
+    videoTime: 0,
+    voiceMsg: '',
+    voiceTime: 0,
+    // services
+    serviceContent: [] as SrvRow[],
+    invalidServiceContent: [] as SrvRow[],
+    totalServiceContent: [] as SrvRow[],
+    goodsDetail: null as SrvRow | null,
+    showGoodsDetail: false,
+    showConsultSrvDesc: false,
+    // load state
+    loading: true,
+    noticeDialogVisible: false,
+    noticeText: '',
+    nowDate: getNowDate(),
+    tabList: [{ title: '服务' }, { title: '咨询感受' }, { title: '老师介绍' }, { title: '可约时间' }],
+    fixedTab: false,
+    // booking
+    btnClicking: false,
+    loginDialogShow: false,
+    consultServiceId: '' as Num,
+    consultServiceName: '',
+    canChoseConsultMode: '',
+    choseItemSingleTime: 0,
+    employeeWelfareDialogVisible: false,
+    employeeWelfareDialogType: 0 as 0 | 1 | 2,
+    canAppointTipsVisible: false,
+    isFillTime: false,
+    // order hand-off
+    hasRotationChance: false,
+    orderInfo: {} as PendingOrder,
+    // overlays drawn with the full screen; the scroll lock already knows them
+    showFeelDesc: false,
+    createCarding: false,
+    appShareBoxShow: false,
+    consultTypeDescDialogVisible: false,
+    choseTimeDialogVisible: false,
+    isShowEnsureDialog: false,
+    isShowDiscountDialog: false,
+    showSpecialtyDetail: false,
+  }
+}
+
+export type DetailState = ReturnType<typeof initialState>
+
+/** Timers of the page, all released together when it unloads. */
+export class PageTimers {
+  private timers = new Set<ReturnType<typeof setTimeout>>()
+
+  later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      run()
+    }, ms)
+    this.timers.add(timer)
+  }
+
+  clear(): void {
+    this.timers.forEach(clearTimeout)
+    this.timers.clear()
+  }
+}
+
+export interface DetailContext {
+  env: DetailEnv
+  state: DetailState
+  route(): DetailRoute
+  store: ReturnType<typeof useStore>
+  liveconsult: ReturnType<typeof useLiveconsultStore>
+  /** The page's own same-day dialog. */
+  todayAppointRef: Ref<SameDayCheck | null>
+  timers: PageTimers
+  /** Whether the visitor is signed in, as the page last learnt it. */
+  signedIn(): boolean
+}
+
+export function createDetailContext(env: DetailEnv, route: () => DetailRoute): DetailContext {
+  return {
+    env,
+    state: reactive<DetailState>(initialState()),
+    route,
+    store: useStore(),
+    liveconsult: useLiveconsultStore(),
+    todayAppointRef: ref(null),
+    timers: new PageTimers(),
+    signedIn: () => env.isLogin.value === true,
+  }
+}
+
+/** A parsed JSON field that should be a list: anything else reads as an empty one. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** A parsed JSON field that should be a record: anything else reads as an empty one. */
+export function recordOf<T extends object>(value: unknown): T {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : ({} as T)
+}
+
+/** Whether a reply is a success; a call that ended without one is not. */
+export function isOk<R extends { code: number | string }>(reply: R | undefined): reply is R {
+  return reply !== undefined && Number(reply.code) === 1
+}
+
+/** A server call whose failure without a reply the page treats as no reply: the request layer has reported it. */
+export async function ask<T>(call: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await call()
+  } catch (error) {
+    console.warn('counsellor page: a call ended without a reply', failureLine(error))
+    return undefined
+  }
+}

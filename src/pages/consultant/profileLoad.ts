@@ -1,0 +1,296 @@
+// Entering the counsellor page: the flow it runs in, the start sequence with the visitor's facts, the profile
+// request, and the page hooks.
+import { kit, type Query } from '@/kit'
+import { router } from '@/router'
+import { activityConfig } from '@/units/tables'
+import { fetchConsultantInfo } from '@/units/api'
+import { failureLine } from '@/units/errors'
+import {
+  getGlobalData,
+  getLocalStorage,
+  removeGlobalData,
+  removeLocalStorage,
+  setGlobalData,
+  setLocalStorage,
+} from '@/units/storage'
+import { uniqueSrvConsult, type DetailDerived } from './derived'
+import { ask, type DetailContext } from './detailState'
+import { useProfileReply } from './profileReply'
+import type { ServiceList } from './serviceList'
+import { goodsSrvIds, useVisitorFacts } from './visitorFacts'
+
+export { specialtyTextOf } from './profileReply'
+
+/** Parts of the page that other screens bring: follow, activities, evaluations, tab positions. */
+export interface ProfileExtras {
+  getFollowoInfo(): void
+  getConsultantActivity(): void
+  getConsultantFeel(): void
+  getTabTop(): void
+}
+
+export interface ProfileDeps {
+  services: ServiceList
+  /** The assessment-service preparation of booking. */
+  handleCpSrvType(srvId: string): Promise<void>
+  extras: ProfileExtras
+}
+
+const EMPLOYEE_WELFARE_PAGE = 'pages/liveconsult/employeeWelfare'
+const DEFAULT_UNIQUE_SRV = 8413
+const LOADING_HIDE_DELAY = 1300
+const SIGN_IN_DELAY = 200
+/** Code of a profile that may not be shown, with a message for the visitor. */
+const CODE_NOT_SHOWN = 30011
+
+const has = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
+
+export function useProfileLoad(ctx: DetailContext, derived: DetailDerived, deps: ProfileDeps) {
+  const { state, env, store, liveconsult, timers } = ctx
+  const query = () => ctx.route().query
+
+  // the latest profile request; an earlier reply that arrives later is dropped
+  let latestProfile = 0
+  // once a profile reply has shown the page, nothing hides it again
+  let profileShown = false
+
+  const facts = useVisitorFacts(ctx)
+  const {
+    getIsOldVisitor,
+    getRestOrder,
+    fetchAuthJudge,
+    getIsCpVipUser,
+    checkBuyInfoSrv,
+    checkIsBuyCPVipSrv,
+    getDreamSrv,
+    fetchCheckPrepaidUsageStatus,
+    remainingPurchasesNone,
+  } = facts
+  const { clearData, changeMetaTitle } = useProfileReply(ctx, derived, {
+    services: deps.services,
+    facts,
+    isLatest: (profile) => profile === latestProfile,
+    currentProfile: () => latestProfile,
+  })
+
+  function setLoading(value: boolean): void {
+    if (value && profileShown) return
+    state.loading = value
+  }
+
+  /** The route of the page below this one, when there is one. */
+  function getFromPage(): string | undefined {
+    const pages = kit.pages.getCurrentPages()
+    if (pages.length < 2) return undefined
+    const own = pages.findIndex((page) => page.id === ctx.route().pageId)
+    const below = own > 0 ? pages[own - 1] : pages[pages.length - 2]
+    return below?.route
+  }
+
+  function preliminarySourceType(): number | string {
+    if (state.isStudent) return 13
+    if (has(query().sType)) return query().sType
+    const global = env.g_sourceType.value
+    return global === '' ? 0 : global
+  }
+
+  function noticeConfirm(): void {
+    state.noticeDialogVisible = false
+    router
+      .pushTab('/pages/index/index')
+      .catch((error: unknown) => console.warn('recommend tab did not open', failureLine(error)))
+  }
+
+  function profileParams(): Record<string, unknown> {
+    const params: Record<string, unknown> = {
+      srvType: state.srvType,
+      consultantId: state.consultantId,
+      needServiceCalc: 1,
+      sourceType: Number(state.sourceType) === 19 ? 0 : state.sourceType,
+      studioId: state.studioId,
+      enterpriseSrvId: state.employeeSrvId,
+      activityId: query().activityId,
+      srvIds: state.cpActivitySrvIds,
+      shareId: getGlobalData('SHAREID') || query().shareId,
+    }
+    return Object.fromEntries(Object.entries(params).filter(([, value]) => has(value)))
+  }
+
+  /** The profile request; with `hide` the page content waits for its reply. */
+  async function getInitData(hide = true): Promise<void> {
+    const profile = ++latestProfile
+    if (hide) setLoading(true)
+    const reply = await ask(() => fetchConsultantInfo(profileParams()))
+    if (profile !== latestProfile) return
+    if (reply) {
+      deps.extras.getConsultantActivity()
+      deps.extras.getConsultantFeel()
+      clearData(reply, profile)
+      changeMetaTitle()
+      deps.extras.getTabTop()
+      setLocalStorage('imSendName', state.consultantUserName)
+      if (Number(reply.code) === CODE_NOT_SHOWN) {
+        state.noticeText = reply.msg
+        state.noticeDialogVisible = true
+      }
+    }
+    // a request that ended without a reply has been reported by the request layer: show what there is
+    setLoading(false)
+    profileShown = true
+  }
+
+  /** The start sequence; with `hide` the page content waits for the profile. */
+  async function initPageData(hide = true): Promise<void> {
+    env.g_showLoading()
+    const q = query()
+    state.consultantId = state.consultantId || q.consultantId || getLocalStorage('lc_consultantId')
+    state.cpSrvId = q.cpSrvId || ''
+    state.readonly = q.readonly || ''
+    state.srvType = has(q.srvType) ? Number(q.srvType) : 1
+    if (kit.pages.getCurrentPages().length >= 2)
+      state.isFromEnterprise = getFromPage() === EMPLOYEE_WELFARE_PAGE
+    state.isOwn = q.isOwn || 0
+    if (state.isOwn) setGlobalData('isOwn', state.consultantId)
+    state.orderNo = q.orderNo || ''
+    state.studioId = q.studioId || undefined
+    state.isStudent = q.isStudent === '1'
+    const preliminary = preliminarySourceType()
+    state.sourceType = preliminary
+    state.employeeSrvId = q.employeeSrvId || ''
+    state.isOrderAgain = Number(q.isOrderAgain) === 1
+    state.cpActivitySrvIds = q.srvId || ''
+
+    if (q.srvId && q.goodsId) await fetchCheckPrepaidUsageStatus({ srvId: q.srvId, goodsId: q.goodsId })
+
+    state.isFormEvaluationUser = Boolean(q.reportId || getGlobalData('evaluationReportId'))
+    state.isOrderChangedBySelf = Boolean(state.orderNo) && [8, 15].includes(Number(q.orderType))
+    state.isExchangeCodeOrder = Boolean(state.orderNo) && Number(q.discountType) === 2
+    state.isCpFromUserOrder = Boolean(q.cpFromUserOrder)
+    if (q.enterprise !== undefined) setGlobalData('enterprise', 1)
+    state.isUniqueSrv =
+      (q.isUniqueSrv === '1' || getGlobalData('isUniqueSrv') === '1') &&
+      uniqueSrvConsult.includes(Number(state.consultantId))
+    state.uniqueSrvId = q.uniqueSrvId || DEFAULT_UNIQUE_SRV
+
+    if ((env.g_isPreUse.value || env.g_isClassDiversion.value) && !ctx.signedIn()) {
+      env.g_hideLoading()
+      state.loading = false
+      timers.later(() => store.setLoginDialog({ visible: true }), SIGN_IN_DELAY)
+      return
+    }
+
+    if (derived.isCpVip && ctx.signedIn() && (await getIsCpVipUser())) void checkIsBuyCPVipSrv()
+
+    const globalCpSrvId = getGlobalData('cpSrvId')
+    if (q.cpSrvId || globalCpSrvId) {
+      if (q.cpSrvId) setGlobalData('cpSrvId', q.cpSrvId)
+      void deps.handleCpSrvType(q.cpSrvId || globalCpSrvId || '')
+    }
+
+    void getDreamSrv()
+
+    if (env.g_isQoMaPut.value) state.putGoodInfoVos = goodsSrvIds(await checkBuyInfoSrv(6), 6)
+    else
+      state.paintingInfoVos = goodsSrvIds(
+        await checkBuyInfoSrv(activityConfig.goodsLimitType),
+        activityConfig.goodsLimitType,
+      )
+
+    if (ctx.signedIn()) await getIsOldVisitor()
+
+    liveconsult
+      .getGoodsOrderDetail(0)
+      .catch((error: unknown) => console.warn('package not loaded', failureLine(error)))
+
+    const settle = () => {
+      if (preliminary === 0 && liveconsult.isEmployeer && getFromPage() === EMPLOYEE_WELFARE_PAGE)
+        state.sourceType = 2
+      else state.sourceType = preliminary
+      void getInitData(hide)
+    }
+    liveconsult.judgePersonBelongToCompany().then(settle, settle)
+
+    if (ctx.signedIn()) {
+      if (state.isUniqueSrv && state.uniqueSrvId) {
+        const none = await remainingPurchasesNone(state.uniqueSrvId)
+        if (none !== undefined) state.hasBuyUniqueSrv = none
+      }
+      if (env.g_isCollectionPage.value) {
+        await getIsCpVipUser()
+        const none = await remainingPurchasesNone(env.g_vipSrvId)
+        if (none !== undefined) state.canBuyVipSrv = none
+      }
+      await fetchAuthJudge()
+      void getRestOrder()
+      deps.extras.getFollowoInfo()
+    }
+
+    timers.later(() => env.g_hideLoading(), LOADING_HIDE_DELAY)
+
+    if (state.readonly) {
+      setLoading(true)
+      return
+    }
+    state.fixedTab = false
+  }
+
+  // ---------------------------------------------------------------- page hooks
+
+  async function checkSignIn(): Promise<void> {
+    let answer: boolean | undefined
+    try {
+      answer = await env.checkIsLogin()
+    } catch (error) {
+      console.warn('counsellor page: sign-in not checked', failureLine(error))
+    }
+    env.isLogin.value = answer === true
+  }
+
+  async function onLoadPage(options: Query): Promise<void> {
+    if (options.consultantId) state.consultantId = options.consultantId
+    const shareId = query().shareId || options.shareId
+    if (shareId) setGlobalData('SHAREID', shareId)
+    await checkSignIn()
+    void initPageData(true)
+    removeLocalStorage('selectedConsultTime')
+    if (derived.hideSrvTab) {
+      if (state.tabList[0]?.title === '服务') state.tabList.splice(0, 1)
+      env.g_pageEvents('tab_click', { page_title: '咨询师主页', button_name: '咨询感受' })
+    } else {
+      env.g_pageEvents('tab_click', { page_title: '咨询师主页', button_name: '服务' })
+    }
+  }
+
+  async function onShowPage(): Promise<void> {
+    removeLocalStorage('selectedConsultTime')
+    await checkSignIn()
+    if (getGlobalData('loginSuccess') && ctx.signedIn()) {
+      removeGlobalData('loginSuccess')
+      void initPageData(false)
+    } else {
+      deps.extras.getFollowoInfo()
+    }
+  }
+
+  function onUnloadPage(): void {
+    store.setCommonDialogInfo({ visible: false, confirm: () => {} })
+    timers.clear()
+  }
+
+  return {
+    ...facts,
+    getFromPage,
+    preliminarySourceType,
+    initPageData,
+    getInitData,
+    clearData,
+    changeMetaTitle,
+    noticeConfirm,
+    checkSignIn,
+    onLoadPage,
+    onShowPage,
+    onUnloadPage,
+  }
+}
+
+export type ProfileLoad = ReturnType<typeof useProfileLoad>

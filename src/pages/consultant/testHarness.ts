@@ -1,0 +1,158 @@
+// Test set-up of the counsellor page's parts: stand-in mixins, the pages it opens, scripted replies and what
+// went over the wire. Only tests import it.
+import { computed, ref } from 'vue'
+import { vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { AnalyticsProps, PageDefinition, Query } from '@/kit'
+import type { ScriptedReply } from '@/kit/memory'
+import { memoryKit } from '@/test/kit'
+import { navigations, openPage } from '@/test/pages'
+import { ok } from '@/test/replies'
+import { setLocalStorage } from '@/units/storage'
+import type { DetailEnv } from './detailState'
+import { useQmDetail } from './useQmDetail'
+
+const blank = { render: () => null }
+
+/** The pages the counsellor page opens, with itself and the page below it. */
+const PAGES: [string, string][] = [
+  ['/pages/index/index', 'index'],
+  ['/pages/liveconsult/employeeWelfare', 'employeeWelfare'],
+  ['/pages/liveconsult/index', 'liveconsult'],
+  ['/pages/consultant/qmDetail', 'qmDetail'],
+  ['/pages/user/userOrderDetail', 'userOrderDetail'],
+  ['/pages/user/userData', 'userData'],
+  ['/pages/user/consultOrderDetail', 'consultOrderDetail'],
+  ['/pages/user/userOrder', 'userOrder'],
+  ['/pages/user/login', 'login'],
+  ['/pages/consultant/consultantAuthentication', 'consultantAuthentication'],
+  ['/pages/liveconsult/studentAuthentication', 'studentAuthentication'],
+]
+
+export function pageTable() {
+  const pages: PageDefinition[] = PAGES.map(([path, name]) => ({ path, name, component: blank }))
+  return { pages, tabs: ['/pages/index/index'], entry: '/pages/index/index' }
+}
+
+export interface EnvOptions {
+  sourceType?: number
+  signedIn?: boolean
+  /** What the page mixin's sign-in check answers; the `signedIn` value by default. */
+  checkAnswer?: boolean
+  hasPreUseOrder?: boolean
+  changeConsultant?: boolean
+  boughtQomaThree?: boolean
+}
+
+export type TestEnv = DetailEnv & {
+  events: [string, AnalyticsProps | undefined][]
+  /** "show" and "hide" of the loading indicator, in order. */
+  loading: string[]
+  toasts: string[]
+  sourceType: ReturnType<typeof ref<number | ''>>
+}
+
+export function fakeEnv(options: EnvOptions = {}): TestEnv {
+  const sourceType = ref<number | ''>(options.sourceType ?? 0)
+  const isLogin = ref<boolean | null>(options.signedIn ?? false)
+  const events: TestEnv['events'] = []
+  const loading: string[] = []
+  const toasts: string[] = []
+  const is = (type: number) => computed(() => Number(sourceType.value) === type)
+  return {
+    sourceType,
+    events,
+    loading,
+    toasts,
+    g_sourceType: sourceType,
+    g_isPreUse: is(10),
+    g_isClassDiversion: is(11),
+    g_isDoctor: is(6),
+    g_isQoMaPut: is(5),
+    g_isCollectionPage: is(3),
+    g_userOrgId: 340,
+    g_vipSrvId: 8141,
+    $ossMK: 'https://mk.test/marketing',
+    g_pageEvents: (event, props) => void events.push([event, props]),
+    g_showLoading: () => void loading.push('show'),
+    g_hideLoading: () => void loading.push('hide'),
+    g_showToast: ({ title }) => void toasts.push(title),
+    g_hasPreUseOrder: vi.fn(async () => options.hasPreUseOrder ?? false),
+    isLogin,
+    checkIsLogin: vi.fn(async () => {
+      const answer = options.checkAnswer ?? options.signedIn ?? false
+      isLogin.value = answer
+      return answer
+    }),
+    p_getOrgInfo: vi.fn(async () => {}),
+    p_changeConsultant: ref(options.changeConsultant ?? false),
+    p_checkIsBuyQoMaService: vi.fn(async () => options.boughtQomaThree ?? false),
+    statusBarHeight: ref(24),
+  }
+}
+
+export interface DetailSetup extends EnvOptions {
+  query?: Query
+  /** Opened from this page (it stays below the counsellor page). */
+  from?: string
+}
+
+/** The counsellor page's parts on the memory kit: every call answers an empty success unless scripted. */
+export async function setUpDetail(setup: DetailSetup = {}) {
+  setActivePinia(createPinia())
+  const query = setup.query ?? { consultantId: '101' }
+  const search = new URLSearchParams(query).toString()
+  await openPage(setup.from ?? '/pages/index/index', pageTable())
+  await memoryKit().pages.navigateTo('/pages/consultant/qmDetail' + (search ? `?${search}` : ''))
+  memoryKit().pages.records.length = 0
+  const pageId = memoryKit().pages.top?.entry.id
+  memoryKit().net.reply(/./, ok(null))
+  if (setup.signedIn) signInStorage()
+  const env = fakeEnv(setup)
+  const detail = useQmDetail(env, () => ({ name: 'qmDetail', query, pageId }))
+  return { env, detail, state: detail.state, query }
+}
+
+export function signInStorage(): void {
+  setLocalStorage('jwtTokenVO', {
+    userId: 20001,
+    accessToken: 'access',
+    accessTokenExpire: Date.now() + 3_600_000,
+    refreshToken: 'refresh',
+  })
+}
+
+/** Answers requests whose path ends in `path`. */
+export function reply(
+  path: string,
+  answer: ScriptedReply | ((query: Query) => ScriptedReply | Promise<ScriptedReply>),
+): void {
+  memoryKit().net.reply(
+    (request) => pathOf(request.url) === path,
+    typeof answer === 'function' ? (request) => answer(queryOf(request.url)) : answer,
+  )
+}
+
+const BASE = 'http://app.test'
+
+function pathOf(url: string): string {
+  return new URL(url, BASE).pathname.replace(/^\/svc\/appoint/, '')
+}
+
+function queryOf(url: string): Query {
+  return Object.fromEntries(new URL(url, BASE).searchParams)
+}
+
+/** The queries of the requests sent to a path, in order. */
+export function sent(path: string): Query[] {
+  return memoryKit()
+    .net.requests.filter((request) => pathOf(request.url).endsWith(path))
+    .map((request) => queryOf(request.url))
+}
+
+/** The paths requested, in order, without the service prefix. */
+export function sentPaths(): string[] {
+  return memoryKit().net.requests.map((request) => pathOf(request.url))
+}
+
+export { navigations }
