@@ -10,6 +10,7 @@ import { getGlobalData, getLocalStorage, setLocalStorage } from '@/units/storage
 import { clearToken, isTokenRecord, saveToken } from '@/units/token'
 import type { ApiReply, PreparedRequest } from '@/units/types'
 import { pushBindAlias } from '@/units/unipush'
+import { stripSignInParams } from '@/units/helpers'
 
 /** Pages that sign in in place and are reloaded afterwards. */
 const IN_PLACE_SIGN_IN = /\/(cashBack|acceptInvitation|inviteNew|studentArea|drawing)\?/
@@ -24,10 +25,7 @@ function isEmpty(value: unknown): boolean {
 
 // ---------------------------------------------------------------- paths
 
-/** Drops `auth_code`, `authToken` and `sidToken` with their values, so a reload does not sign in again. */
-export function stripSignInParams(path: string): string {
-  return path.replace(/(?:auth_code|authToken|sidToken)[^&]*(?:&|$)/g, '').replace(/&$/, '')
-}
+export { stripSignInParams }
 
 function go(navigation: Promise<void>, url: string): void {
   navigation.catch((error: unknown) =>

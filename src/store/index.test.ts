@@ -80,6 +80,24 @@ describe('mutations', () => {
     expect(decodeURIComponent(url.slice('/pages/user/login?next='.length))).toBe(pages.records[0].url)
     expect(store.loginDialogData).toEqual({ visible: false, needCloseIcon: true })
   })
+
+  it('leaves the sign-in tokens of the page out of the return path', async () => {
+    const pages = memoryKit().pages
+    pages.setTable({
+      pages: [
+        { path: '/pages/x/detail', component: blank },
+        { path: '/pages/user/login', component: blank },
+      ],
+      tabs: [],
+      entry: '/pages/x/detail',
+    })
+    await pages.reLaunch('/pages/x/detail?id=7&authToken=secret&sidToken=s1')
+    useStore().setLoginDialog({ visible: true })
+    await vi.waitFor(() => expect(pages.records).toHaveLength(2))
+    const next = decodeURIComponent(pages.records[1].url.slice('/pages/user/login?next='.length))
+    expect(next).toContain('id=7')
+    expect(next).not.toMatch(/authToken|sidToken|secret/)
+  })
 })
 
 describe('customer service', () => {

@@ -12,6 +12,7 @@ import {
   getSpecialUnpay,
 } from '@/units/api'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
+import { stripSignInParams } from '@/units/helpers'
 import type {
   AppShareData,
   CommonNoticeData,
@@ -138,7 +139,8 @@ export const useStore = defineStore('root', {
       if (!visible) return
       const pages = kit.pages.getCurrentPages()
       const fullPath = pages[pages.length - 1]?.fullPath ?? ''
-      const url = `/pages/user/login?next=${encodeURIComponent(fullPath)}`
+      // the return path never carries a sign-in token
+      const url = `/pages/user/login?next=${encodeURIComponent(stripSignInParams(fullPath))}`
       kit.pages.navigateTo(url).catch((error) => logFailure('could not open the sign-in page', error))
     },
     setSrvDialogInfo(info: SrvDialogInfo) {

@@ -356,3 +356,8 @@ export function satisfy(birthDate: string): boolean {
   const birth = new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])).getTime()
   return birth <= cutoff
 }
+
+/** Drops `auth_code`, `authToken` and `sidToken` with their values, so a reload does not sign in again. */
+export function stripSignInParams(path: string): string {
+  return path.replace(/(?:auth_code|authToken|sidToken)[^&]*(?:&|$)/g, '').replace(/&$/, '')
+}
