@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { createCipheriv, createHash } from 'node:crypto'
-import { request as httpRequest } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
 import {

@@ -163,10 +163,26 @@ describe('what a visitor has', () => {
     '/consultOrder/getSpecialUnpay',
     '/consultVisitor/verifyQualification',
     '/consultDepositOrder/depositJudgement',
-    '/consultUser/judgePersonBelongToCompany',
-    '/consultGoodsOrder/getGoodsOrderDetail',
   ])('%s needs a signed-in visitor', async (path) => {
     expect((await get(path)).code).toBe(5004)
+  })
+
+  // the counsellor page asks these before anyone signs in; a sign-out there would send every guest to the login page
+  it('answers a guest with no welfare and no package rather than a sign-out', async () => {
+    expect(await get('/consultUser/judgePersonBelongToCompany')).toMatchObject({ code: 1, data: [] })
+    expect(await get('/consultGoodsOrder/getGoodsOrderDetail')).toMatchObject({ code: 1, data: null })
+  })
+
+  it('counts the private messages sent to a visitor during the run as unread', async () => {
+    const token = await signIn(PLAIN)
+    const { data: before } = await get<number>('/consultUser/unReadMsgNum', {}, token)
+    const me = await get<{ userId: number }>('/consultVisitor/getLastVisitorInfo', {}, token)
+    await fetch(`${service.url}/__demo/messages/private`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `userId=${me.data.userId}&content=hello`,
+    })
+    expect((await get<number>('/consultUser/unReadMsgNum', {}, token)).data).toBe(before + 1)
   })
 
   it('gives a guest no unread messages rather than a sign-out', async () => {

@@ -6,6 +6,7 @@ import { codes, fail, ok, textField } from '../reply.mjs'
 import { phoneKey } from '../state.mjs'
 import { APPOINT } from './prefixes.mjs'
 import { signinControlRoutes } from './signin-control.mjs'
+import { visitorIdOf } from './visitor.mjs'
 
 // The app's key and scene at the verification service; its values read nvc.<kind>.<appKey>.<scene>.<nonce>.
 const NVC_APP_KEY = 'C7A2E5D10B93F4E68A21'
@@ -241,7 +242,7 @@ function validateToken(ctx) {
 }
 
 function ownVisitorInfo(ctx) {
-  const record = { ...ctx.user }
+  const record = { ...ctx.user, id: visitorIdOf(ctx.user) }
   if (isOne(ctx.params.encrypt)) {
     record.phone = record.phone ? encryptCode(record.phone, ctx.service.cipherKey) : record.phone
     record.registerPhone = encryptCode(record.registerPhone, ctx.service.cipherKey)

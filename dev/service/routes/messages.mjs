@@ -8,6 +8,19 @@ import { CONTROL } from './prefixes.mjs'
 /** Message ids per run: a reset starts them again. */
 const lastIds = new WeakMap()
 
+const unread = new WeakMap()
+
+/** Private messages sent to a visitor during the run and not yet counted as read. */
+export function unreadSent(state, userId) {
+  return unread.get(state)?.get(Number(userId)) ?? 0
+}
+
+function countUnread(state, userId) {
+  const counts = unread.get(state) ?? new Map()
+  counts.set(Number(userId), (counts.get(Number(userId)) ?? 0) + 1)
+  unread.set(state, counts)
+}
+
 function nextId(state) {
   const id = (lastIds.get(state) ?? 0) + 1
   lastIds.set(state, id)
@@ -55,6 +68,7 @@ function privateMessage(ctx) {
     isRead: 0,
   }
   const delivered = ctx.service.channel.deliver(topicsOf(values.userId).message, JSON.stringify(message))
+  countUnread(ctx.state, values.userId)
   return ok({ delivered, message })
 }
 

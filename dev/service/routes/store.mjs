@@ -3,6 +3,7 @@
 // What a visitor has comes from fixtures/profiles.json: its defaults, overridden per phone number.
 import { dateTimeText } from '../schedule.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
+import { unreadSent } from './messages.mjs'
 import { APPOINT } from './prefixes.mjs'
 
 const DAY_MS = 86_400_000
@@ -25,9 +26,9 @@ function storyList(ctx) {
   return ok({ isOldVisitor, isBuyActivity })
 }
 
-/** A visitor who is not signed in has no unread messages. */
+/** A visitor who is not signed in has no unread messages; messages sent during the run add to the profile's count. */
 function unreadCount(ctx) {
-  return ok(ctx.user ? profileOf(ctx).unReadMsgNum : 0)
+  return ok(ctx.user ? profileOf(ctx).unReadMsgNum + unreadSent(ctx.state, ctx.user.userId) : 0)
 }
 
 function idsOf(value) {
@@ -136,13 +137,15 @@ export const storeRoutes = [
   {
     method: 'GET',
     path: `${APPOINT}/consultUser/judgePersonBelongToCompany`,
-    auth: 'user',
+    // a signed-out visitor of the counsellor page is asked too: the defaults answer
+    auth: 'optional',
     handler: welfare,
   },
   {
     method: 'GET',
     path: `${APPOINT}/consultGoodsOrder/getGoodsOrderDetail`,
-    auth: 'user',
+    // a signed-out visitor of the counsellor page is asked too: the defaults answer
+    auth: 'optional',
     handler: goodsOrderDetail,
   },
 ]

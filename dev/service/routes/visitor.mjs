@@ -73,7 +73,8 @@ function plain(params, name) {
   return typeof value === 'object' ? null : String(value)
 }
 
-function visitorIdOf(user) {
+/** The id of a visitor's own record: every signed-up visitor has one, named or not. */
+export function visitorIdOf(user) {
   return user.id ?? VISITOR_ID_BASE + user.userId
 }
 
