@@ -545,6 +545,8 @@ export interface NativeViewOptions {
   width: number
   height: number
   image: string
+  /** What the button does, for people who cannot see its picture. */
+  label: string
 }
 
 export interface NativeView {

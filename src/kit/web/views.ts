@@ -108,10 +108,16 @@ export function createWebviews(hostPage: () => HTMLElement | null): WebviewKit {
     createChild: (options) => open(options.id, options.url, options.styles, false, options.extras ?? {}),
     onMessage: (listener) => native.on('message', listener),
     createNativeView(options): NativeView {
-      const button = document.createElement('img')
-      button.src = options.image
-      button.alt = ''
+      // a real button around the picture, so keyboards and screen readers reach it
+      const button = document.createElement('button')
+      button.type = 'button'
+      button.setAttribute('aria-label', options.label)
       button.dataset.nativeView = options.id
+      const picture = document.createElement('img')
+      picture.src = options.image
+      picture.alt = ''
+      Object.assign(picture.style, { display: 'block', width: '100%', height: '100%' })
+      button.appendChild(picture)
       Object.assign(button.style, {
         position: 'fixed',
         left: `${options.left}px`,
@@ -121,6 +127,9 @@ export function createWebviews(hostPage: () => HTMLElement | null): WebviewKit {
         zIndex: '999',
         cursor: 'pointer',
         display: 'none',
+        padding: '0',
+        border: '0',
+        background: 'transparent',
       })
       document.body.appendChild(button)
       return {
