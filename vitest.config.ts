@@ -12,6 +12,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // vant's per-component style imports load only through Vite's own transform
+    server: { deps: { inline: [/vant/] } },
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
   },
 })
