@@ -1,0 +1,367 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { DEFAULT_SIGN_SECRET } from './config.mjs'
+import { createDemoService, type DemoService } from './server.mjs'
+
+interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+interface Slot {
+  id: number
+  appointId: number
+  isScheduleOccupy: number
+}
+
+interface PaidOrder {
+  orderNo: string
+  payStatus: number
+  payPrice: number
+  walletPayAmount: number
+  orderShowStatus: number
+}
+
+const VERSION = '81-1.6.1'
+// Tuesday 6 May 2025, 08:30 local time
+const START = new Date(2025, 4, 6, 8, 30, 0).getTime()
+const NEW_VISITOR = '13912345678'
+const WITH_BALANCE = '13900000301'
+const NAMED = '13900000088'
+
+let service: DemoService
+
+function signedHeaders(): Record<string, string> {
+  const time = String(Math.floor(START / 1000))
+  return {
+    version: VERSION,
+    time,
+    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
+    'VQ-SID': '1746520000000abcdefghijkl',
+    vqAuthId: '1746520000000mnopqrstuvwx',
+  }
+}
+
+async function call<T = unknown>(
+  method: 'GET' | 'POST',
+  path: string,
+  token: string,
+  fields: Record<string, string | number> = {},
+): Promise<Envelope<T>> {
+  const text = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+  const headers: Record<string, string> = {
+    ...signedHeaders(),
+    'content-type': 'application/x-www-form-urlencoded',
+  }
+  if (token) headers.acToken = token
+  const url = `${service.url}/svc/appoint${path}${method === 'GET' && text ? `?${text}` : ''}`
+  const response = await fetch(url, { method, headers, body: method === 'POST' ? text : undefined })
+  return (await response.json()) as Envelope<T>
+}
+
+async function post<T = unknown>(path: string, fields: Record<string, string>): Promise<Envelope<T>> {
+  const response = await fetch(`${service.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return (await response.json()) as Envelope<T>
+}
+
+async function orders(phone: string): Promise<PaidOrder[]> {
+  const response = await fetch(`${service.url}/__demo/orders?phone=${phone}`)
+  return ((await response.json()) as Envelope<PaidOrder[]>).data
+}
+
+async function signIn(phone: string): Promise<string> {
+  const response = await fetch(`${service.url}/svc/appoint/consultUser/login`, {
+    method: 'POST',
+    headers: { ...signedHeaders(), 'content-type': 'application/x-www-form-urlencoded' },
+    body: `phone=${phone}&code=1234&areaCode=86`,
+  })
+  const reply = (await response.json()) as Envelope<{ jwtTokenVO: { accessToken: string } }>
+  return reply.data.jwtTokenVO.accessToken
+}
+
+async function freeSlot(token: string, consultantId: number): Promise<number> {
+  const { data } = await call<{ scheduleItem: Slot[] }[]>('GET', '/consultSchedule/getSchedule', token, {
+    consultantId,
+  })
+  const slot = data.flatMap((day) => day.scheduleItem).find((s) => !s.appointId && !s.isScheduleOccupy)
+  if (!slot) throw new Error(`no free slot for ${consultantId}`)
+  return slot.id
+}
+
+/** A consultation order as the order page sends it. */
+async function order(token: string, fields: Record<string, string | number>) {
+  const consultantId = Number(fields.consultantId ?? 101)
+  return call<{ orderNo: string; payJson: string }>('POST', '/consultPay/consultPay', token, {
+    consultantId,
+    itemId: 1011,
+    consultNum: 1,
+    consultMode: 1,
+    scheduleIds: await freeSlot(token, consultantId),
+    visitorId: 1,
+    amountPay: 0,
+    payWay: 1,
+    payChannel: 2,
+    ...fields,
+  })
+}
+
+/** The payment id the provider's parameters carry, as the payment stand-in reads it. */
+function paymentIdOf(payJson: string): string {
+  if (payJson.startsWith('{')) return (JSON.parse(payJson) as { prepayid: string }).prepayid
+  return new URLSearchParams(payJson).get('out_trade_no') ?? ''
+}
+
+beforeAll(async () => {
+  service = await createDemoService({ port: 0, now: () => START })
+})
+
+afterAll(async () => {
+  await service.close()
+})
+
+beforeEach(() => service.reset())
+
+describe('order page', () => {
+  it('summarises a seeded service with its limit and agreement', async () => {
+    const token = await signIn(NEW_VISITOR)
+    const { code, data } = await call<Record<string, unknown>>(
+      'GET',
+      '/consultOrder/getOrderPageInfo',
+      token,
+      {
+        consultantId: 101,
+        itemId: 1012,
+      },
+    )
+    expect(code).toBe(1)
+    expect(data).toMatchObject({
+      consultantName: '林知夏',
+      serviceName: '三次咨询套餐',
+      price: 39900,
+      consultMode: '1,2',
+      consultNum: 3,
+      srvId: 5102,
+      remainBuyLimits: 1,
+      buyLimits: 1,
+      serviceTag: 1,
+      orderNo: null,
+    })
+    expect(String(data.consultServiceProtocol)).toContain('咨询服务协议')
+  })
+
+  it('gives a visitor who is not signed in the agreement too', async () => {
+    const reply = await call<{ consultServiceProtocol: string }>(
+      'GET',
+      '/consultOrder/getOrderPageInfo',
+      '',
+      {
+        consultantId: 101,
+        itemId: 1011,
+      },
+    )
+    expect(reply.code).toBe(1)
+    expect(reply.data.consultServiceProtocol).toContain('咨询服务协议')
+  })
+
+  it.each<{ name: string; itemId: number; buyNum: number; coupons: number[]; discounts: number[] }>([
+    {
+      name: 'coupons best first, one more from two consultations on',
+      itemId: 1011,
+      buyNum: 2,
+      coupons: [12000, 5000, 2000],
+      discounts: [3000],
+    },
+    { name: 'one consultation', itemId: 1011, buyNum: 1, coupons: [5000, 2000], discounts: [3000] },
+    {
+      name: 'a coupon that ties the returning-visitor discount',
+      itemId: 1021,
+      buyNum: 1,
+      coupons: [2000],
+      discounts: [2000],
+    },
+    { name: 'a coupon above the price', itemId: 1071, buyNum: 1, coupons: [8000], discounts: [] },
+    { name: 'none at all', itemId: 1051, buyNum: 1, coupons: [], discounts: [] },
+  ])('offers $name', async ({ itemId, buyNum, coupons, discounts }) => {
+    const token = await signIn(NEW_VISITOR)
+    const promotion = await call<{ couponAmount: number }[]>('GET', '/couponUser/promotionInfo', token, {
+      itemId,
+      buyNum,
+    })
+    const visitor = await call<{ preferentialPrice: number }[]>(
+      'GET',
+      '/consultVisitorDiscounts/getDiscounts',
+      token,
+      {
+        itemId,
+      },
+    )
+    expect(promotion.data.map((row) => row.couponAmount)).toEqual(coupons)
+    expect(visitor.data.map((row) => row.preferentialPrice)).toEqual(discounts)
+  })
+
+  it('lets a visitor claim a counsellor’s coupons once, and tells balances apart', async () => {
+    const token = await signIn(WITH_BALANCE)
+    const claim = () => call('GET', '/couponUser/onceAcquireCouponList', token, { consultantId: 101 })
+    expect((await claim()).code).toBe(1)
+    expect((await claim()).code).toBe(30200)
+    expect((await call('POST', '/consultUserAmount/getTotalAmount', token)).data).toEqual({
+      totalAmount: 1000,
+    })
+    const other = await signIn(NEW_VISITOR)
+    expect((await call('POST', '/consultUserAmount/getTotalAmount', other)).data).toEqual({ totalAmount: 0 })
+  })
+
+  it.each([
+    ['limit', 1, { remainBuyLimits: 0 }],
+    ['40025', 40025, null],
+    ['30011', 30011, null],
+  ] as const)('answers the scenario %s set by the control', async (scenario, code, data) => {
+    const token = await signIn(NEW_VISITOR)
+    expect((await post('/__demo/orders/scenario', { scenario, phone: NEW_VISITOR })).code).toBe(1)
+    const reply = await call('GET', '/consultOrder/getOrderPageInfo', token, {
+      consultantId: 101,
+      itemId: 1011,
+    })
+    expect(reply.code).toBe(code)
+    if (data) expect(reply.data).toMatchObject(data)
+    else expect(reply.msg).not.toBe('')
+    // another visitor is not affected
+    const other = await call('GET', '/consultOrder/getOrderPageInfo', await signIn(NAMED), {
+      consultantId: 101,
+      itemId: 1011,
+    })
+    expect(other.data).toMatchObject({ remainBuyLimits: -1 })
+  })
+})
+
+describe('paying', () => {
+  it.each([
+    ['WeChat Pay', { payWay: 1, payChannel: 2 }],
+    ['Alipay', { payWay: 2, payChannel: 3 }],
+  ])(
+    'an order is paid only once the provider’s notice for its payment arrives (%s)',
+    async (_way, channel) => {
+      const token = await signIn(WITH_BALANCE)
+      const placed = await order(token, { ...channel, couponCode: 'CP1011-5000', amountPay: 1 })
+      expect(placed.code).toBe(1)
+      const { orderNo, payJson } = placed.data
+      const paid = () => call('GET', '/consultOrder/isPaySuccess', token, { orderNo })
+      expect((await paid()).data).toBe(false)
+
+      const notice = await post('/svc/pay-provider/notify', { paymentId: paymentIdOf(payJson) })
+      expect(notice).toMatchObject({ code: 1, data: { orderNo } })
+      expect((await paid()).data).toBe(true)
+      const [kept] = await orders(WITH_BALANCE)
+      // 450 less the 50 coupon less the 10 balance; an unnamed visitor still has the information to give
+      expect(kept).toMatchObject({
+        orderNo,
+        payStatus: 1,
+        payPrice: 39000,
+        walletPayAmount: 1000,
+        orderShowStatus: 7,
+      })
+      const appointments = await call<{ list: { orderNo: string; appointNo: string }[] }>(
+        'GET',
+        '/consultAppointment/listByOrderNo',
+        token,
+        { orderNo, pageNo: 1, pageSize: 1 },
+      )
+      expect(appointments.data.list).toEqual([
+        expect.objectContaining({ orderNo, appointNo: expect.any(String) }),
+      ])
+      // the balance and the coupon are spent
+      expect((await call('POST', '/consultUserAmount/getTotalAmount', token)).data).toEqual({
+        totalAmount: 0,
+      })
+      const coupons = await call<{ couponCode: string }[]>('GET', '/couponUser/promotionInfo', token, {
+        itemId: 1011,
+      })
+      expect(coupons.data.map((row) => row.couponCode)).not.toContain('CP1011-5000')
+    },
+  )
+
+  it('pays an order that leaves nothing to pay at once', async () => {
+    const token = await signIn(NEW_VISITOR)
+    const placed = await order(token, {
+      consultantId: 107,
+      itemId: 1071,
+      consultMode: 2,
+      couponCode: 'CP1071-8000',
+    })
+    expect(placed.data.payJson).toBe('')
+    expect(
+      (await call('GET', '/consultOrder/isPaySuccess', token, { orderNo: placed.data.orderNo })).data,
+    ).toBe(true)
+  })
+
+  it('offers an unpaid order again on the order page, and pays it under a new payment id', async () => {
+    const token = await signIn(NEW_VISITOR)
+    const first = await order(token, {})
+    const page = await call<{ orderNo: string }>('GET', '/consultOrder/getOrderPageInfo', token, {
+      consultantId: 101,
+      itemId: 1011,
+    })
+    expect(page.data.orderNo).toBe(first.data.orderNo)
+    const again = await call<{ orderNo: string; payJson: string }>('POST', '/consultPay/pay', token, {
+      orderNo: first.data.orderNo,
+      payWay: 2,
+      payChannel: 3,
+    })
+    expect(again.data.orderNo).toBe(first.data.orderNo)
+    expect(paymentIdOf(again.data.payJson)).not.toBe(paymentIdOf(first.data.payJson))
+    // the new payment id pays the same order
+    await post('/svc/pay-provider/notify', { paymentId: paymentIdOf(again.data.payJson) })
+    expect(
+      (await call('GET', '/consultOrder/isPaySuccess', token, { orderNo: first.data.orderNo })).data,
+    ).toBe(true)
+  })
+
+  it.each<{ name: string; fields: Record<string, string | number>; code: number }>([
+    { name: 'a channel that does not match the way', fields: { payWay: 1, payChannel: 3 }, code: 400 },
+    { name: 'a booked slot', fields: { scheduleIds: 101202505061500 }, code: 30012 },
+    { name: 'a mode the service does not offer', fields: { itemId: 1012, consultMode: 3 }, code: 400 },
+    { name: 'a coupon of another service', fields: { couponCode: 'CP1021-2000' }, code: 30201 },
+  ])('refuses $name', async ({ fields, code }) => {
+    expect((await order(await signIn(NEW_VISITOR), fields)).code).toBe(code)
+  })
+
+  it('keeps the paid checks of deposits and goods to their own orders', async () => {
+    const token = await signIn(NEW_VISITOR)
+    const deposit = await call<{ orderNo: string; payJson: string }>(
+      'POST',
+      '/consultDepositOrder/pay',
+      token,
+      {
+        buyNum: 1,
+        payWay: 1,
+        payChannel: 2,
+      },
+    )
+    await post('/svc/pay-provider/notify', { paymentId: paymentIdOf(deposit.data.payJson) })
+    const orderNo = deposit.data.orderNo
+    expect((await call('GET', '/consultDepositOrder/isPaySuccess', token, { orderNo })).data).toBe(true)
+    expect((await call('GET', '/consultGoodsOrder/isPaySuccess', token, { orderNo })).data).toBe(false)
+    expect((await call('GET', '/consultOrder/isPaySuccess', token, { orderNo })).data).toBe(false)
+  })
+
+  it('answers the pay-later call with the new order number itself', async () => {
+    const token = await signIn(NEW_VISITOR)
+    const reply = await call<string>('POST', '/consultOrder/createPayLaterOrder', token, {
+      consultantId: 101,
+      itemId: 1011,
+      consultNum: 1,
+      consultMode: 1,
+      scheduleIds: await freeSlot(token, 101),
+      visitorId: 1,
+      payWay: 1,
+      payChannel: 2,
+    })
+    expect(reply.data).toMatch(/^PL/)
+  })
+})

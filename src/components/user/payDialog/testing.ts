@@ -1,0 +1,87 @@
+// Test-only: the pages the pay dialog and the order page lead to, a router over them, and the replies of a
+// service that confirms payments. Use with vi.mock('@/router', () => import('...').then((m) => m.orderTestRouter())).
+import { defineComponent, h, type Component } from 'vue'
+import { kit, type PageTable } from '@/kit'
+import type { RouteLocation, RouteRecord } from '@/router'
+import { memoryKit } from '@/test/kit'
+
+const blank = defineComponent({ render: () => h('div') })
+
+/** Path, name, title; the order page and the host page get their component from the test. */
+const ROWS: [string, string, string][] = [
+  ['/pages/index/index', 'index', 'Qoma'],
+  ['/pages/userCenter/index', 'userCenter', '我的'],
+  ['/pages/test/host', 'host', '测试页'],
+  ['/pages/user/userOrderDetail', 'userOrderDetail', '确认订单'],
+  ['/pages/user/consultOrderDetail', 'consultOrderDetail', '订单详情'],
+  ['/pages/user/userData', 'userData', '预约信息'],
+  ['/pages/user/orderFlowResult', 'orderFlowResult', '支付成功'],
+  ['/pages/user/appointSuccess', 'appointSuccess', '预约成功'],
+  ['/pages/user/userOrder', 'userOrder', '我的咨询'],
+  ['/pages/user/login', 'login', '登录'],
+  ['/pages/user/addCounselor', 'addCounselor', '咨询顾问'],
+  ['/pages/user/healthNavigatePaySuccess', 'healthNavigatePaySuccess', '支付成功'],
+  ['/pages/consultant/qmDetail', 'qmDetail', '咨询师主页'],
+  ['/pages/liveconsult/orgProtocol', 'orgProtocol', '协议'],
+]
+const TABS = ['/pages/index/index', '/pages/userCenter/index']
+
+const routes: RouteRecord[] = ROWS.map(([path, name, title]) => ({
+  path,
+  name,
+  meta: { title },
+  component: blank,
+}))
+
+function urlOf(location: RouteLocation): string {
+  if (typeof location === 'string') return location
+  const pairs = Object.entries(location.query ?? {}).filter(([, v]) => v !== undefined && v !== null)
+  if (!pairs.length) return location.path
+  return `${location.path}?${pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&')}`
+}
+
+export function orderTestRouter() {
+  const byPath = (path: string) =>
+    routes.find((route) => route.path === (path.startsWith('/') ? path : '/' + path))
+  return {
+    routes,
+    routeByPath: byPath,
+    routeByName: (name: string) => routes.find((route) => route.name === name),
+    routerReady: () => Promise.resolve(),
+    router: {
+      push: (location: RouteLocation) => kit.pages.navigateTo(urlOf(location)),
+      replace: (location: RouteLocation) => kit.pages.redirectTo(urlOf(location)),
+      replaceAll: (location: RouteLocation) => kit.pages.reLaunch(urlOf(location)),
+      pushTab: (path: string, complete?: () => void) => kit.pages.switchTab(path, complete),
+      back: (delta = 1) => kit.pages.navigateBack(delta),
+    },
+  }
+}
+
+/** The page table with the given components in place of the blank pages. */
+export function orderPageTable(components: Record<string, Component>): PageTable {
+  return {
+    pages: routes.map((route) => ({
+      path: route.path,
+      name: route.name,
+      component: components[route.path] ?? blank,
+    })),
+    tabs: TABS,
+    entry: '/pages/index/index',
+  }
+}
+
+/** The fields of each request to `path` (its form body, else its query), without the layer's own `orgId`. */
+export function sentTo(path: string): Record<string, string>[] {
+  return memoryKit()
+    .net.requests.filter((request) => request.url.includes(path))
+    .map((request) => {
+      const text = typeof request.data === 'string' ? request.data : (request.url.split('?')[1] ?? '')
+      return Object.fromEntries([...new URLSearchParams(text)].filter(([key]) => key !== 'orgId'))
+    })
+}
+
+/** The navigations since the test cleared the page stack's records. */
+export function opened(): { kind: string; url: string }[] {
+  return [...memoryKit().pages.records]
+}

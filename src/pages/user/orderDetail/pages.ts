@@ -1,0 +1,13 @@
+// The pages the order-confirmation page leads to.
+export const ORDER_PAGE = '/pages/user/userOrderDetail'
+export const USER_DATA_PAGE = '/pages/user/userData'
+export const USER_ORDER_PAGE = '/pages/user/userOrder'
+export const ORDER_DETAIL_PAGE = '/pages/user/consultOrderDetail'
+export const ORDER_FLOW_RESULT = '/pages/user/orderFlowResult'
+export const CONSULTANT_PAGE = '/pages/consultant/qmDetail'
+export const AGREEMENT_PAGE = '/pages/liveconsult/orgProtocol'
+export const LOGIN_PAGE = '/pages/user/login'
+export const INDEX_TAB = '/pages/index/index'
+export const USER_CENTER_TAB = '/pages/userCenter/index'
+export const ADD_COUNSELOR_PAGE = '/pages/user/addCounselor'
+export const HEALTH_PAY_SUCCESS_PAGE = '/pages/user/healthNavigatePaySuccess'

@@ -1,0 +1,465 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { pageStack, PageHost } from '@/kit'
+import type { ReplyScript } from '@/kit/memory'
+import { useStore } from '@/store'
+import { memoryKit } from '@/test/kit'
+import { fail, ok, page } from '@/test/replies'
+import { clearsessionStorage, getLocalStorage, setLocalStorage } from '@/units/storage'
+import { opened, orderPageTable, sentTo } from '@/components/user/payDialog/testing'
+import userOrderDetail from './userOrderDetail.vue'
+
+vi.mock('@/router', () =>
+  import('@/components/user/payDialog/testing').then((testing) => testing.orderTestRouter()),
+)
+
+const ORDER_PAGE = '/pages/user/userOrderDetail'
+const PAGE_INFO = '/consultOrder/getOrderPageInfo'
+const COUPONS = '/couponUser/promotionInfo'
+const DISCOUNTS = '/consultVisitorDiscounts/getDiscounts'
+const PAY = '/consultPay/consultPay'
+const WECHAT = JSON.stringify({ prepayid: 'DEMOPAY1' })
+
+// two half-hour slots back to back, then one late in the evening
+const SLOTS = [
+  { id: 11, startTime: '09:00', endTime: '09:30', isFullTime: 0 },
+  { id: 12, startTime: '09:30', endTime: '10:00', isFullTime: 0 },
+  { id: 13, startTime: '23:30', endTime: '24:00', isFullTime: 0 },
+]
+const pageInfo = {
+  consultantId: 101,
+  consultantName: '林知夏',
+  consultantAvatar: '/a.png',
+  serviceName: '个体咨询',
+  price: 29900,
+  singleTime: 50,
+  consultMode: '1,2',
+  consultNum: 1,
+  srvType: 1,
+  srvId: 5101,
+  faceTo: 0,
+  orderNo: null,
+  remainBuyLimits: -1,
+  buyLimits: 0,
+  consultServiceProtocol: '<p>协议正文</p>',
+  serviceTag: 0,
+}
+const consultant = {
+  schedule: [{ scheduleDate: '2025-05-06', week: '二', scheduleItem: SLOTS }],
+  scheduleStartFlag: 0,
+  canTreatmentHistory: 1,
+  canSuicideTendency: 1,
+  canNotAdults: 1,
+  serviceVos: [{ consultService: { singlePrice: 19900 } }],
+}
+const named = {
+  id: 7,
+  userName: '陈小满',
+  age: 30,
+  areaCode: '86',
+  phone: '13900000088',
+  gender: 2,
+  registerPhone: '13900000088',
+}
+const storedSlot = [{ week: '二', scheduleDate: '2025-05-06', scheduleItem: [SLOTS[0]] }]
+
+function defaults(): Record<string, ReplyScript> {
+  return {
+    '/consultGoodsOrder/checkLogin': ok(true),
+    '/consultOrg/getConsultOrgVO': ok({ orgName: 'Qoma' }),
+    '/consultStory/list': ok({}),
+    [PAGE_INFO]: ok(pageInfo),
+    '/consultConsultant/info': ok(consultant),
+    '/consultUser/judgePersonBelongToCompany': ok([]),
+    '/consultGoodsOrder/getGoodsOrderDetail': ok(null),
+    [COUPONS]: ok([]),
+    [DISCOUNTS]: ok([]),
+    '/couponUser/onceAcquireCouponList': fail(30200),
+    '/consultUserAmount/getTotalAmount': ok({ totalAmount: 0 }),
+    '/consultVisitor/getLastVisitorInfo': ok(named),
+    '/consultVisitor/isOldVisitor': ok(false),
+    '/consultOrder/remainBuyLimit': ok(-1),
+    '/consultOrder/isBuyQomaThreeService': ok(false),
+    '/consultOrder/listSpecialOrder': ok([]),
+    [PAY]: ok({ orderNo: 'OD1', payJson: WECHAT }),
+    '/consultOrder/isPaySuccess': ok(true),
+    '/consultAppointment/listByOrderNo': page([]),
+  }
+}
+
+let wrapper: VueWrapper | undefined
+
+async function settle(ms = 0): Promise<void> {
+  for (let round = 0; round < 6; round++) {
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(round === 0 ? ms : 0)
+  }
+  await memoryKit().pages.idle()
+}
+
+/** Opens the order page above the recommend tab, with the replies of a signed-in visitor. */
+async function openOrder(query = 'consultantId=101&itemId=1011', replies: Record<string, ReplyScript> = {}) {
+  for (const [path, reply] of Object.entries({ ...defaults(), ...replies }))
+    memoryKit().net.reply(path, reply)
+  const stack = pageStack()
+  stack.setTable(orderPageTable({ [ORDER_PAGE]: userOrderDetail }))
+  wrapper = mount(PageHost, { props: { stack }, global: { stubs: { 'app-container': true } } })
+  await stack.reLaunch('/pages/index/index')
+  await stack.navigateTo(`${ORDER_PAGE}?${query}`)
+  await settle()
+  stack.records.length = 0
+  memoryKit().toasts.length = 0
+  return wrapper
+}
+
+const screen = () => wrapper!.get('[data-testid="order-page"]')
+const text = (selector: string) => screen().get(selector).text().replace(/\s+/g, ' ').trim()
+const toasts = () => memoryKit().toasts.map((toast) => toast.title)
+const notice = () => useStore().commonNoticeData
+const button = (label: string) => {
+  const found = wrapper!.findAll('button').find((b) => b.text().replace(/\s+/g, '') === label)
+  if (!found) throw new Error(`no button ${label}`)
+  return found
+}
+const row = (label: string) => {
+  const found = screen()
+    .findAll('.line-item')
+    .find((item) => item.get('.line-item__label').text().startsWith(label))
+  if (!found) throw new Error(`no row ${label}`)
+  return found
+}
+
+async function tick(): Promise<void> {
+  await screen().get('[role="checkbox"]').trigger('click')
+  await settle()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+  clearsessionStorage()
+  setLocalStorage('userPhone', '13900000088')
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.useRealTimers()
+})
+
+describe('order page: loading and the price', () => {
+  it('prices the order from the coupon the service offers first, less the balance', async () => {
+    await openOrder('consultantId=101&itemId=1011', {
+      [COUPONS]: ok([{ couponName: '新人立减券', couponAmount: 3000, couponCode: 'CP30' }]),
+      [DISCOUNTS]: ok([
+        {
+          id: 9,
+          discountsName: '老来访优惠',
+          preferentialPrice: 2000,
+          discountsNum: 3,
+          useNum: 0,
+          remainUseNum: 3,
+        },
+      ]),
+      '/consultUserAmount/getTotalAmount': ok({ totalAmount: 1000 }),
+      '/couponUser/onceAcquireCouponList': ok([]),
+    })
+    expect(sentTo(COUPONS)).toEqual([{ itemId: '1011', buyNum: '1', srvId: '5101' }])
+    expect(sentTo('/couponUser/onceAcquireCouponList')).toEqual([{ consultantId: '101' }])
+    expect(toasts()).toEqual([])
+    expect(text('[data-testid="price-line"]')).toBe('299元/ 1次')
+    expect(row('优惠金额').text()).toContain('- ￥30')
+    expect(row('老来访优惠').text()).toContain('不使用老来访优惠')
+    expect(row('余额').text()).toContain('-￥10')
+    // 299 less 30 less the balance of 10
+    expect(text('[data-testid="amount"]')).toBe('应付金额: ¥259.00')
+  })
+
+  it('a returning-visitor discount chosen by hand replaces the coupon', async () => {
+    await openOrder('consultantId=101&itemId=1011', {
+      [COUPONS]: ok([{ couponName: '新人立减券', couponAmount: 3000, couponCode: 'CP30' }]),
+      [DISCOUNTS]: ok([
+        {
+          id: 9,
+          discountsName: '老来访优惠',
+          preferentialPrice: 2000,
+          discountsNum: 3,
+          useNum: 0,
+          remainUseNum: 3,
+        },
+      ]),
+    })
+    await row('老来访优惠').trigger('click')
+    const sheet = wrapper!.get('[role="radiogroup"][aria-label="老来访优惠信息"]')
+    expect(sheet.findAll('[role="radio"]').map((r) => r.text().replace(/\s+/g, ''))).toEqual([
+      '剩余3次￥20',
+      '不使用老来访优惠',
+    ])
+    await sheet.findAll('[role="radio"]')[0].trigger('click')
+    await wrapper!.get('.discount-sheet__confirm').trigger('click')
+    await settle()
+    expect(row('优惠金额').text()).toContain('不使用优惠券')
+    expect(row('老来访优惠').text()).toContain('- ￥20')
+    expect(text('[data-testid="amount"]')).toBe('应付金额: ¥279.00')
+  })
+
+  it('applies the slot the counsellor page stored on every show; its end may pass midnight', async () => {
+    setLocalStorage('selectedConsultTime', [
+      { ...storedSlot[0], scheduleItem: [SLOTS[2]], scheduleConsultMode: 2 },
+    ])
+    await openOrder()
+    expect(row('预约时间').text()).toContain('05月06日 周二 23:30-00:20')
+    expect(screen().get('[aria-pressed="true"]').text()).toBe('语音')
+  })
+
+  it.each([
+    ['no counsellor', 'itemId=1011', '该咨询师不存在'],
+    ['no item, and a stored 0', 'consultantId=101', '该服务不存在'],
+  ])('with %s it says so and goes back', async (_name, query, message) => {
+    setLocalStorage('consultListItemId', '0')
+    await openOrder(query)
+    await settle(2000)
+    expect(sentTo(PAGE_INFO)).toEqual([])
+    expect(opened()).toEqual([{ kind: 'back', url: '/pages/index/index' }])
+    expect(
+      memoryKit()
+        .callsOf('ui.showToast')
+        .map((call) => (call.args[0] as { title: string }).title),
+    ).toContain(message)
+  })
+
+  it.each([
+    ['with discounted orders left names the low starting price', 3, '根据咨询结果付款，29.9元起'],
+    ['without them names the counsellor’s single price', 4, '根据咨询结果付款，199元起'],
+  ])('the pay-later flow %s', async (_name, bought, tip) => {
+    await openOrder('consultantId=101&itemId=1011&sourceType=10', {
+      '/consultUser/payLaterData': ok({ countBuyPayLaterOrder: bought }),
+      '/student/authJudge': ok({}),
+    })
+    expect(text('[data-testid="price-line"]')).toBe(tip)
+    // free in this flow: no amount, only the booking button
+    expect(wrapper!.get('.order-footer__submit').text()).toBe('确认预约')
+  })
+
+  it('a missed consultation shows the service’s words and its confirm goes to the recommend tab', async () => {
+    await openOrder(undefined, { [PAGE_INFO]: fail(30011, '<p>您近期有一次未按时参加的咨询</p>') })
+    const dialog = wrapper!.get('[role="dialog"]')
+    expect(dialog.text()).toContain('您近期有一次未按时参加的咨询')
+    await button('知道了').trigger('click')
+    await settle()
+    expect(opened()).toEqual([{ kind: 'tab', url: '/pages/index/index' }])
+  })
+})
+
+describe('order page: submitting', () => {
+  it.each<{
+    name: string
+    query?: string
+    replies?: Record<string, ReplyScript>
+    before?: () => void
+    stops: () => void
+  }>([
+    {
+      name: 'an exchange-code order with an order still lacking the visitor information',
+      query: 'consultantId=101&itemId=1011&orderNo=EX1&discountType=2',
+      replies: { '/consultOrder/isExistNoInfoOrder': ok(true) },
+      stops: () =>
+        expect(notice()).toMatchObject({
+          visible: true,
+          dialogType: 'waitWrite',
+          confirmText: '前往填写预约信息',
+        }),
+    },
+    {
+      name: 'the pay-later flow with an open order',
+      query: 'consultantId=101&itemId=1011&sourceType=10',
+      replies: { '/consultOrder/listSpecialOrder': ok([{ orderNo: 'PL1', orderStatus: 2 }]) },
+      stops: () =>
+        expect(notice()).toMatchObject({ visible: true, content: '已有订单，请完成咨询后再下单！' }),
+    },
+    {
+      name: 'the pay-later notice after the three-consultation package, until the visitor answers it',
+      query: 'consultantId=101&itemId=1011&sourceType=10',
+      replies: { '/consultOrder/isBuyQomaThreeService': ok(true), '/student/authJudge': ok({}) },
+      stops: () =>
+        expect(notice()).toMatchObject({ visible: true, noticeTitle: '温馨提示', confirmText: '立即预约' }),
+    },
+    {
+      name: 'no purchase left',
+      replies: { [PAGE_INFO]: ok({ ...pageInfo, remainBuyLimits: 0, buyLimits: 2 }) },
+      stops: () => expect(wrapper!.text()).toContain('此服务每人限购2次，您已超过购买上限，无法付费'),
+    },
+    {
+      name: 'no time chosen',
+      stops: () => expect(toasts()).toEqual(['请选择预约时间']),
+    },
+    {
+      name: 'no consent, which still keeps the booking for the result page',
+      before: () => setLocalStorage('selectedConsultTime', storedSlot),
+      stops: () => {
+        expect(toasts()).toEqual(['请勾选咨询服务协议和知情同意'])
+        expect(getLocalStorage<Record<string, unknown>>('appointTimeInfo', {})).toMatchObject({
+          consultantName: '林知夏',
+          choseTime: '05月06日 周二 09:00-09:50',
+        })
+      },
+    },
+  ])('stops at $name', async ({ query, replies, before, stops }) => {
+    before?.()
+    await openOrder(query, replies)
+    await wrapper!.get('.order-footer__submit').trigger('click')
+    await settle()
+    stops()
+    expect(wrapper!.find('[data-testid="pay-dialog"]').exists()).toBe(false)
+  })
+
+  it.each<{ name: string; replies: Record<string, ReplyScript>; store?: () => void; stops: () => void }>([
+    {
+      name: 'the three-consultation package bought, for a service of the package',
+      replies: {
+        '/consultGoodsOrder/getGoodsOrderDetail': ok({
+          srvIds: '5101,5102',
+          usedSrvIds: '',
+          goodsOrderNo: 'GD1',
+        }),
+        '/consultOrder/isBuyQomaThreeService': ok(true),
+      },
+      stops: () => expect(wrapper!.text()).toContain('此服务限购一次，您可以预约咨询师的其他服务哦'),
+    },
+    {
+      name: 'no purchase left on a fresh answer',
+      replies: { [PAGE_INFO]: ok({ ...pageInfo, buyLimits: 3 }), '/consultOrder/remainBuyLimit': ok(0) },
+      stops: () =>
+        expect(useStore().forbiddenText).toBe('此服务每人限购3次，您已超过购买上限，无法继续购买！'),
+    },
+  ])('the order flow stops at $name', async ({ replies, stops }) => {
+    setLocalStorage('selectedConsultTime', storedSlot)
+    await openOrder(undefined, replies)
+    await tick()
+    await vi.advanceTimersByTimeAsync(3000)
+    await button('我已阅读本协议').trigger('click')
+    await button('确定').trigger('click')
+    await settle()
+    stops()
+    expect(wrapper!.find('[data-testid="pay-dialog"]').exists()).toBe(false)
+  })
+
+  it('asks to read the agreement once per counsellor, then pays with one call per tap', async () => {
+    setLocalStorage('selectedConsultTime', storedSlot)
+    await openOrder()
+    await tick()
+    expect(button('我已阅读本协议（3）').attributes('disabled')).toBeDefined()
+    await vi.advanceTimersByTimeAsync(3000)
+    await button('我已阅读本协议').trigger('click')
+    await settle()
+    expect(getLocalStorage('checkServiceList')).toBe(JSON.stringify([{ mapKey: 'o340-c101-s13900000088' }]))
+    // ticked off and on again: already read, no dialog
+    await tick()
+    await tick()
+    expect(wrapper!.find('[aria-label="协议"]').exists()).toBe(false)
+
+    await button('确定').trigger('click')
+    await settle()
+    expect(getLocalStorage<Record<string, unknown>>('calendarData', {})).toMatchObject({
+      title: '我预约的咨询-开始时间：2025-05-06 09:00:00',
+    })
+    const pay = button('立即支付￥299.00')
+    await pay.trigger('click')
+    await pay.trigger('click')
+    await settle()
+    expect(sentTo(PAY)).toEqual([
+      {
+        consultantId: '101',
+        itemId: '1011',
+        consultNum: '1',
+        consultMode: '1',
+        serviceName: '个体咨询',
+        // a 50-minute consultation on half-hour slots takes the chosen slot and the next
+        scheduleIds: '11,12',
+        payWay: '1',
+        visitorId: '7',
+        amountPay: '0',
+        payChannel: '2',
+      },
+    ])
+    expect(getLocalStorage('selectedConsultTime')).not.toBe('')
+    await settle(1500)
+    expect(getLocalStorage('selectedConsultTime')).toBe('')
+    expect(opened().map((record) => record.url)).toEqual([
+      '/pages/user/orderFlowResult?orderNo=OD1&resultType=submitSuccess',
+    ])
+  })
+
+  it('a refused pay call closes both dialogs a second later and keeps the page', async () => {
+    setLocalStorage('selectedConsultTime', storedSlot)
+    await openOrder(undefined, { [PAY]: fail(30020, '限购') })
+    await tick()
+    await vi.advanceTimersByTimeAsync(3000)
+    await button('我已阅读本协议').trigger('click')
+    await button('确定').trigger('click')
+    await settle()
+    await button('立即支付￥299.00').trigger('click')
+    await settle(999)
+    expect(wrapper!.find('[data-testid="pay-dialog"]').exists()).toBe(true)
+    await settle(1)
+    expect(wrapper!.find('[data-testid="pay-dialog"]').exists()).toBe(false)
+    expect(opened()).toEqual([])
+  })
+
+  it('leaving the payment asks first, then opens the order made so far', async () => {
+    setLocalStorage('selectedConsultTime', storedSlot)
+    memoryKit().answers.payment = () => ({ status: 'cancel', errMsg: 'cancel' })
+    await openOrder(undefined, { [PAY]: ok({ orderNo: 'OD1' }) })
+    await tick()
+    await vi.advanceTimersByTimeAsync(3000)
+    await button('我已阅读本协议').trigger('click')
+    await button('确定').trigger('click')
+    await settle()
+    await button('立即支付￥299.00').trigger('click')
+    await settle()
+    // no payment parameters: the sheet stays open
+    expect(toasts()).toContain('支付失败【218】:')
+    await wrapper!.get('#msk').trigger('click')
+    expect(notice()).toMatchObject({ visible: true, content: '确定离开本次支付吗？', zIndex: 100 })
+    notice().confirm?.()
+    await settle(300)
+    expect(opened()).toEqual([{ kind: 'push', url: '/pages/user/consultOrderDetail?orderNo=OD1' }])
+  })
+
+  it.each<{ name: string; query: string; visitor: object; page: string }>([
+    {
+      name: 'a named visitor of the pay-later flow goes to my consultations',
+      query: 'consultantId=101&itemId=1011&sourceType=10',
+      visitor: named,
+      page: 'replace /pages/user/userOrder?orderType=1&isPreUseFrom=orderPage&sourceType=19',
+    },
+    {
+      name: 'an unnamed visitor of two-for-one gives the visitor information first',
+      query: 'consultantId=101&itemId=1011&isTwoForOne=1&srvId=5101',
+      visitor: { id: 7, userName: '' },
+      page: 'push /pages/user/userData?consultantId=101&itemId=1011&nextRoute=%2Fpages%2Fuser%2FaddCounselor&isTwoForOne=1&paySuccess=1',
+    },
+  ])('the order page ends its own flow: $name', async ({ query, visitor, page: expected }) => {
+    setLocalStorage('selectedConsultTime', storedSlot)
+    await openOrder(query, {
+      '/consultVisitor/getLastVisitorInfo': ok(visitor),
+      '/consultOrder/createPayLaterOrder': ok('PL1'),
+      '/consultGoodsOrder/getDepositDiscountList': ok([{ couponAmount: 1000, couponCode: 'DD1' }]),
+      '/consultOrder/translateItemIds': ok(1011),
+      '/consultOrder/getSpecialUnpay': ok([]),
+      '/consultUser/payLaterData': ok({ countBuyPayLaterOrder: 0 }),
+      '/student/authJudge': ok({}),
+    })
+    await tick()
+    await vi.advanceTimersByTimeAsync(3000)
+    await button('我已阅读本协议').trigger('click')
+    const submit = wrapper!.findAll('.order-footer__submit')[0]
+    await submit.trigger('click')
+    await settle()
+    const confirm = wrapper!.get('.pay-dialog__btn')
+    await confirm.trigger('click')
+    await settle(3000)
+    expect(opened().map(({ kind, url }) => `${kind} ${url}`)).toEqual([expected])
+  })
+})
