@@ -15,6 +15,36 @@ export interface VisitorInfo {
   phone?: string
   registerPhone?: string
   areaCode?: string
+  /** Id of the saved record. */
+  id?: Num
+  /** Relation of the record to the account holder; sent back unchanged. */
+  relation?: Num
+  /** Free text for gender 3. */
+  genderValue?: string
+  age?: Num
+  province?: string
+  city?: string
+  /** "YYYY-MM". */
+  birthDate?: string
+  /** The detailed address. */
+  address?: string
+  occupation?: string
+  incomeMonth?: Num
+  /** The four answers below are -1 while unanswered. */
+  loveStatus?: Num
+  consultTimes?: Num
+  psychologicalTreatment?: Num
+  suicideTendency?: Num
+  psychologicalDetails?: string
+  suicideDetails?: string
+  dreamDetails?: string
+  categoryDetails?: string
+  /** Trouble category ids joined by ",". */
+  categoryIds?: string
+  /** JSON text of the emergency contact or guardian, with labels rather than values. */
+  contacts?: string
+  /** 0 before the student authentication. */
+  studentAuthStatus?: Num
   [field: string]: unknown
 }
 
@@ -31,6 +61,8 @@ export interface OrgInfo {
   changeTimeBefore?: Num
   teamMode?: Num
   studioMode?: Num
+  /** Order of the booking steps: 1 information before time, 2 time before information. */
+  processType?: Num
   [field: string]: unknown
 }
 
@@ -82,6 +114,8 @@ export interface StudentAuthJudge {
   authenticationStatus?: Num
   canAppoint?: YesNo
   buyStudentOrderNum?: number
+  /** The lowest price a student pays now, in fen. */
+  minPrice?: number
   [field: string]: unknown
 }
 

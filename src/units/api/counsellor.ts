@@ -106,6 +106,9 @@ export interface ScheduleIndexDay {
   [field: string]: unknown
 }
 
+/** A page of counsellor cards; `isRecommend` 1 when nothing matched and the rows are proposals instead. */
+export type ConsultantPage = PageResult<ConsultantCard> & { isRecommend?: Num }
+
 export interface RecommendList {
   list?: ConsultantCard[]
 }
@@ -126,7 +129,7 @@ export interface CpRecordUrl {
 // prettier-ignore
 export const counsellorRows = {
   // Counsellors and search
-  fetchConsultantsByCondition: get('/consultConsultant/getConsultantsByCondition', 'query', 'repeated keys').returns<PageResult<ConsultantCard>>(),
+  fetchConsultantsByCondition: get('/consultConsultant/getConsultantsByCondition', 'query', 'repeated keys').returns<ConsultantPage>(),
   fetchConsultIndxs: get('/consultConsultant/listIndex', 'query', 'repeated keys'),
   getInternOrGyList: get('/consultConsultant/getInternOrGyList', 'query', 'repeated keys'),
   fetchConsultantsListIntern: get('/consultConsultant/listIntern', 'query', 'repeated keys'),
@@ -148,6 +151,7 @@ export const counsellorRows = {
   // Follow
   fetchFollowNum: get('/userConsultantFollowRelation/num', 'none given').returns<number>(),
   fetchFollowList: get('/userConsultantFollowRelation/list', 'query').returns<PageResult<ConsultantCard>>(),
+  // data 1 means the visitor does not follow the counsellor, 0 that he does
   fetchFollowoInfo: get('/userConsultantFollowRelation/info', 'query').returns<YesNo>(),
   fetchFollowoperate: post('/userConsultantFollowRelation/operate', 'form'),
   fetchIsFollow: get('/consultOrder/isFollow', 'query', 'no toast').returns<OfficialAccountFollow>(),
@@ -166,6 +170,7 @@ export const counsellorRows = {
   consultantDatasByCpCategory: get('/cpConsultant/consultantDatasByCpCategory', 'query').returns<AnyRecord>(),
   fetchConsultantDatasByQmOrderNo: get('/cpConsultant/consultantDatasByQmOrderNo', 'query').returns<AnyRecord>(),
   getOrderNoBycpOrderNo: get('/cpConsultant/getOrderNoBycpOrderNo', 'query').returns<string>(),
+  // data true means the assessment order number is valid and not yet used
   getValidateCpConsultOrderNo: get('/consultOrder/validateCpConsultOrderNo', 'query').returns<YesNo>(),
   fetchIsBuyCpService: get('/consultOrder/isBuyCpService', 'none given').returns<YesNo>(),
   fetchIsCpVip: get('/consultVisitor/isCpVip', 'none given').returns<YesNo>(),

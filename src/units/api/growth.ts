@@ -6,6 +6,8 @@ import type { AnyRecord, Num, YesNo, PageWithExtra, ConsultantCard, PageResult }
 
 export interface PaintingInfo {
   paintingId?: Num
+  /** Address of the uploaded picture. */
+  painting?: string
   userId?: Num
   [field: string]: unknown
 }

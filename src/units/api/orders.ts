@@ -33,6 +33,38 @@ export interface OrderInfo {
   isRefund?: Num
   discountType?: Num
   appointList?: AppointInfo[]
+  walletPayAmount?: number
+  refundAmount?: number
+  refundWay?: Num
+  linkOrderNo?: string
+  couponApplyType?: Num
+  orgId?: Num
+  studioId?: Num
+  /** 1: a counsellor-built order that needs the visitor information. */
+  isFill?: Num
+  isChange?: Num
+  affirmRefundStatus?: Num
+  cancelByConsulant?: Num
+  refundRemarkType?: Num
+  refundRemark?: string
+  activityType?: Num
+  groupEndTime?: string
+  buyLimits?: number
+  scheduleStartFlag?: number
+  isTodayAppoint?: Num
+  daysAfterToday?: Num
+  /** HTML. */
+  consultServiceProtocol?: string
+  remindVO?: { questionnaireId?: Num; appointNum?: number; [field: string]: unknown }
+  joinRecordId?: Num
+  isJoin?: Num
+  questionnaireReport?: unknown
+  questionnaireViewButton?: Num
+  questionnaireAppointNo?: string
+  questionnaireId?: Num
+  minPayPrice?: number
+  consultantMinPayPrice?: number
+  isConsultantCashBack?: Num
   [field: string]: unknown
 }
 
@@ -76,11 +108,27 @@ export interface DepositJudgement {
   [field: string]: unknown
 }
 
-/** Handed unchanged to the kit's payment request. */
-export type PaymentParams = AnyRecord
+/** What a pay call answers: the order and the payment parameters for the kit's payment request. */
+export interface PaymentParams {
+  orderNo?: string
+  /** WeChat Pay: JSON text of the payment parameters; Alipay: the order text. */
+  payJson?: string
+  [field: string]: unknown
+}
+
+/** A deposit discount of the two-for-one offer. */
+export interface DepositDiscountRow {
+  /** Fen. */
+  couponAmount?: number
+  /** Sent back as `depositDiscountNo`. */
+  couponCode?: string
+  [field: string]: unknown
+}
 
 export interface GoodsOrderDetail {
   srvIds?: string
+  /** Comma-joined service ids already used. */
+  usedSrvIds?: string
   goodsOrderNo?: string
   isUse?: Num
   activityBuyStatus?: Num
@@ -148,12 +196,32 @@ export interface DepositOrderList {
 }
 
 export interface DepositDiscount {
-  srvIds?: string
+  /** The services of the two-for-one package: a list, or ids joined by commas; read through `hasDepositSrvId`. */
+  srvIds?: string | Num[] | null
   goodsOrderNo?: string
+}
+
+/** Whether the package's `srvIds`, in either form, holds `srvId`. */
+export function hasDepositSrvId(srvIds: DepositDiscount['srvIds'] | undefined, srvId: Num | undefined): boolean {
+  if (srvId === undefined || srvId === null || String(srvId) === '' || !srvIds) return false
+  const ids = Array.isArray(srvIds) ? srvIds : String(srvIds).split(',')
+  return ids.some((id) => String(id).trim() === String(srvId))
+}
+
+/** The appointment the counsellor set for a counsellor-built order. */
+export interface BuildOrderInfo {
+  /** Shown as the service sends it. */
+  appointTime?: string
+  /** 1 video, 2 voice, 3 face to face. */
+  consultMode?: Num
+  [field: string]: unknown
 }
 
 export interface PayLaterData {
   countBuyPayLaterOrder?: number
+  payLaterOldUser?: number
+  /** Places of the programme left today. */
+  todayRemain?: number
 }
 
 export interface PayLaterUnpaid {
@@ -183,6 +251,18 @@ export interface GoodsDetail {
   [field: string]: unknown
 }
 
+/**
+ * Purchases of a service the visitor may still make; -1 means no limit. 0, false and no value all mean none is
+ * left: read it through `noPurchaseLeft`.
+ */
+export type RemainBuyLimit = number | boolean | null
+
+/** Whether a purchase-limit answer leaves the visitor nothing to buy. */
+export function noPurchaseLeft(data: RemainBuyLimit | undefined): boolean {
+  if (data === undefined || data === null || data === false) return true
+  return Number(data) === 0
+}
+
 export interface PrepaidUsage {
   srvIds?: string
   originalPrice?: number
@@ -197,7 +277,7 @@ export const ordersRows = {
   fetchOrderInfo: get('/consultOrder/info', 'query', 'no toast on request').returns<OrderInfo>(),
   fetchOrderList: get('/consultOrder/list', 'query').returns<PageResult<OrderInfo>>(),
   fetchOrderPageInfo: get('/consultOrder/getOrderPageInfo', 'query', 'no toast').returns<OrderPageInfo>(),
-  fetchBuildOrderInfo: get('/consultAppointment/getInfo', 'query', 'no toast on request'),
+  fetchBuildOrderInfo: get('/consultAppointment/getInfo', 'query', 'no toast on request').returns<BuildOrderInfo | null>(),
   checkProtocol: get('/consultOrder/checkProtocol', '{orderNo}').returns<YesNo>(),
   fetchConfirmSelfBuiltOrder: post('/consultOrder/confirmSelfBuiltOrder', 'form'),
   fetchCancelOrder: post('/consultOrder/cancelOrder', 'form'),
@@ -207,7 +287,7 @@ export const ordersRows = {
   fetchLastRejectedOrder: get('/consultOrder/lastRejectedOrder', 'none given').returns<RejectedOrder>(),
   fetchGetItemId: get('/consultOrder/getItemId', 'query').returns<Num>(),
   fetchTranslateItemIds: get('/consultOrder/translateItemIds', 'query').returns<Num>(),
-  getServiceRemainBuyLimit: get('/consultOrder/remainBuyLimit', '{srvId}').returns<YesNo>(),
+  getServiceRemainBuyLimit: get('/consultOrder/remainBuyLimit', '{srvId}').returns<RemainBuyLimit>(),
   getRestOrder: get('/consultOrder/getFirstOrderVoByConsultantId', '{consultantId}').returns<OrderInfo>(),
   fetchIsExistNoInfoOrder: get('/consultOrder/isExistNoInfoOrder', 'query').returns<YesNo>(),
   fetchIsExistFinishAppoint: get('/consultOrder/isExistFinishAppoint', 'query').returns<YesNo>(),
@@ -259,14 +339,15 @@ export const ordersRows = {
   fetchConsultDepositOrderCancelOrder: post('/consultDepositOrder/cancelOrder', 'form'),
   fetchConsultDepositOrderCancelRefund: post('/consultDepositOrder/cancelRefund', 'form'),
   fetchCheckDepositDiscount: get('/consultGoodsOrder/checkDepositDiscount', 'query').returns<DepositDiscount>(),
-  fetchGetDepositDiscountList: get('/consultGoodsOrder/getDepositDiscountList', 'none given').returns<AnyRecord[]>(),
+  fetchGetDepositDiscountList: get('/consultGoodsOrder/getDepositDiscountList', 'none given').returns<DepositDiscountRow[]>(),
   fetchDepositOrderWechatAuth: get('/consultDepositOrder/wechatAuth', 'query'),
   fetchConsultDepositOrderInfo: get('/consultDepositOrder/info', 'query'),
 
   // Pay later
   fetchVerifyQualification: get('/consultVisitor/verifyQualification', 'none given').returns<YesNo>(),
   fetchPayLaterData: get('/consultUser/payLaterData', 'none given').returns<PayLaterData>(),
-  fetchCreatePayLaterOrder: post('/consultOrder/createPayLaterOrder', 'form'),
+  // data is the new order's number itself
+  fetchCreatePayLaterOrder: post('/consultOrder/createPayLaterOrder', 'form').returns<string>(),
   fetchPayAfterConsult: post('/consultPay/payAfterConsult', 'form').returns<PaymentParams>(),
   getSpecialUnpay: get('/consultOrder/getSpecialUnpay', 'none given').returns<PayLaterUnpaid[]>(),
   listSpecialOrder: get('/consultOrder/listSpecialOrder', 'none given').returns<OrderInfo[]>(),

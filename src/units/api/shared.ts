@@ -35,7 +35,25 @@ export interface ConsultantCard {
   consultMode?: string
   isRest?: number
   available?: boolean
+  /** The signed-in visitor has consulted this counsellor before. */
+  isOldVisitor?: YesNo
+  /** 1 bookable today, 2 bookable within 24 hours. */
+  isNowAppoint?: number
+  /** Bookable today, for the same-day list. */
+  isTodayAppoint?: YesNo
+  /** Earliest bookable slot, "YYYY-MM-DD HH:mm:ss" on the service clock. */
+  fastestAvailableTime?: string
+  /** The service the row stands for (the cheapest, or one of the asked services). */
+  srvId?: Num
+  /** Serves the visitor's employer scheme. */
+  enterpriseAvailable?: YesNo
+  /** 1 when the visitor booked this counsellor recently. */
+  recentAppoint?: number
   totalHour?: number
+  consultedTotalHour?: number
+  /** Why the list recommends the counsellor: 1 best match, 2 new, 3 most booked, 4 other. */
+  consultantRecommendPoint?: number
+  proCredential?: string
   [field: string]: unknown
 }
 

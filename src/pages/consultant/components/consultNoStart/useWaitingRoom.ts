@@ -1,0 +1,227 @@
+// The waiting room before a consultation: the count-down on the server's clock, the way into the call, and the
+// pre-consultation questionnaire behind the visitor's consent.
+import { computed, ref } from 'vue'
+import { onHide, onShow, onUnload, type PageEntry } from '@/kit'
+import { useGlobalMixin } from '@/mixins/globalMixin'
+import type { PageMixin } from '@/mixins/pageMixin'
+import { router, type RouteLocation } from '@/router'
+import {
+  fetchGetUnConsultByUser as getUnConsulted,
+  fetchQuestionnaireAgree,
+  fetchQuestionnaireDetail,
+} from '@/units/api'
+import { getRemainTime } from '@/units/dates'
+import { failureLine } from '@/units/errors'
+import { getLocalStorage, setLocalStorage } from '@/units/storage'
+
+/** The questionnaire before a consultation. */
+export const BEFORE_CONSULTATION = 4
+/** The page's clock moves on by one tick at a time, not by the device clock. */
+export const TICK_MS = 300
+
+type NumText = number | string
+
+export interface CountDown {
+  days: NumText
+  hours: NumText
+  minutes: NumText
+  seconds: NumText
+}
+
+function logFailure(what: string, error: unknown): void {
+  console.warn(`${what}:`, failureLine(error))
+}
+
+function open(location: RouteLocation): void {
+  router.push(location).catch((error: unknown) => logFailure('page not opened', error))
+}
+
+export function useWaitingRoom(
+  page: PageEntry | null,
+  pageMixin: Pick<PageMixin, 'p_v_getSystemTime' | 'p_goLiveApp'>,
+) {
+  const { $oss, $ossMK, g_userOrgId, g_showLoading, g_hideLoading, g_showToast, g_pageEvents } =
+    useGlobalMixin()
+  const query = () => page?.query ?? {}
+
+  const loading = ref(true)
+  const orderNo = ref('')
+  const appointNo = ref('')
+  const consultMode = ref('')
+  const appointTime = ref('')
+  const serverTime = ref(0)
+  let timer: ReturnType<typeof setTimeout> | null = null
+  // a show's clock may answer after the page has been covered: no chain starts then
+  let shown = false
+  const countDownDate = ref<CountDown>({ days: 0, hours: 0, minutes: 0, seconds: 0 })
+  const questionnaireViewButton = ref<NumText>(0)
+  const agreeStatus = ref(false)
+  const checked = ref(false)
+  const notSelect = ref('')
+  const selected = ref('')
+
+  const isShowWriteBtn = computed(() => [1, 2].includes(Number(questionnaireViewButton.value)))
+  const showConsent = computed(() => Number(questionnaireViewButton.value) === 1 && !agreeStatus.value)
+
+  function clearTick(): void {
+    if (timer) clearTimeout(timer)
+    timer = null
+  }
+
+  /** One tick: a tick always cancels the pending one, so a later show's chain replaces the earlier. */
+  function countDown(): void {
+    clearTick()
+    const target = Number(query().appointStartTime)
+    if (!shown || !Number.isFinite(target) || target < serverTime.value) return
+    const { days, hours, minutes, seconds } = getRemainTime(target, serverTime.value)
+    countDownDate.value = { days, hours, minutes, seconds }
+    serverTime.value += TICK_MS
+    timer = setTimeout(countDown, TICK_MS)
+  }
+
+  /** Whether the page body may show; the questionnaire state of this appointment when it is listed. */
+  async function fetchGetUnConsultByUser(): Promise<boolean> {
+    loading.value = true
+    g_showLoading()
+    try {
+      const reply = await getUnConsulted()
+      if (!reply || Number(reply.code) !== 1) return false
+      const entry = (reply.data?.appointSimpleVos ?? []).find(
+        (row) => String(row.appointNo) === appointNo.value,
+      )
+      if (entry) questionnaireViewButton.value = (entry.questionnaireViewButton as NumText | undefined) ?? 0
+      loading.value = false
+      return true
+    } catch (error) {
+      logFailure('upcoming appointments not loaded', error)
+      return false
+    } finally {
+      g_hideLoading()
+    }
+  }
+
+  async function getServerTime(): Promise<boolean> {
+    const time = await pageMixin.p_v_getSystemTime()
+    if (time === undefined) return false
+    serverTime.value = time
+    countDown()
+    return true
+  }
+
+  async function getQuestionnaireDetail(): Promise<void> {
+    try {
+      const reply = await fetchQuestionnaireDetail({
+        orderNo: orderNo.value,
+        appointNo: appointNo.value,
+        questionnaireId: BEFORE_CONSULTATION,
+      })
+      if (reply && Number(reply.code) === 1) agreeStatus.value = Boolean(reply.data?.agreeStatus)
+    } catch (error) {
+      logFailure('consent not read', error)
+    }
+  }
+
+  /** Every show: the questionnaire state, then the server clock, then the earlier consent, one after another. */
+  async function initPage(): Promise<void> {
+    const q = query()
+    orderNo.value = q.orderNo ?? ''
+    appointNo.value = q.appointNo ?? ''
+    consultMode.value = q.consultMode ?? ''
+    appointTime.value = q.appointTime ?? ''
+    notSelect.value = `${$oss}/orderPage/no-selected.png`
+    selected.value = `${$ossMK}/20220809/te06Oua3r.png`
+    if (!(await fetchGetUnConsultByUser())) return
+    if (!(await getServerTime())) return
+    await getQuestionnaireDetail()
+  }
+
+  function goLive(): void {
+    g_pageEvents('psychologist_calling_click', { page_title: '咨询室' })
+    pageMixin
+      .p_goLiveApp(appointNo.value, consultMode.value)
+      .catch((error: unknown) => logFailure('call not started', error))
+  }
+
+  function goWrite(): void {
+    if (!isShowWriteBtn.value) return
+    const state = Number(questionnaireViewButton.value)
+    if (!checked.value && !agreeStatus.value && state !== 2) {
+      void g_showToast({ title: '请阅读并勾选下方同意书', delay: 1200 })
+      return
+    }
+    const q = query()
+    if (state === 2) {
+      setLocalStorage('oldRedirectUrlTitle', '咨询等待室')
+      open({
+        path: '/pages/user/questionnaireFeedback',
+        query: { orgId: q.orgId || g_userOrgId, consultantId: q.consultantId },
+      })
+      return
+    }
+    g_pageEvents('pre_consultation_questionnaire_click', {
+      page_title: getLocalStorage('oldRedirectUrlTitle'),
+    })
+    open({
+      path: '/pages/activity/hswjQuestionnaire',
+      query: {
+        orderNo: q.orderNo,
+        appointNo: q.appointNo,
+        questionnaireId: BEFORE_CONSULTATION,
+        consultantId: q.consultantId,
+        orgId: q.orgId,
+        agreeWrite: 1,
+      },
+    })
+  }
+
+  /** Records the consent; there is no call that withdraws it. */
+  function changeAgree(): void {
+    fetchQuestionnaireAgree({ orgId: g_userOrgId }).catch((error: unknown) =>
+      logFailure('consent not sent', error),
+    )
+  }
+
+  // an untick only clears the tick: sending the consent then would record what the visitor just withdrew
+  function handleChoose(): void {
+    checked.value = !checked.value
+    if (checked.value) changeAgree()
+  }
+
+  onShow(() => {
+    shown = true
+    void initPage()
+  })
+  // the chain lives with the page; a return runs the show again and re-reads the server clock
+  function rest(): void {
+    shown = false
+    clearTick()
+  }
+  onHide(rest)
+  onUnload(rest)
+
+  return {
+    loading,
+    orderNo,
+    appointNo,
+    consultMode,
+    appointTime,
+    serverTime,
+    countDownDate,
+    questionnaireViewButton,
+    agreeStatus,
+    checked,
+    notSelect,
+    selected,
+    isShowWriteBtn,
+    showConsent,
+    initPage,
+    fetchGetUnConsultByUser,
+    countDown,
+    getServerTime,
+    getQuestionnaireDetail,
+    goLive,
+    goWrite,
+    handleChoose,
+    changeAgree,
+  }
+}

@@ -1,0 +1,266 @@
+// What the two pages of an existing order share: the order as last loaded with its deadline, paying it through the
+// pay dialog, the payment poll, cancelling it with a reason, and the bought activity package.
+import { onUnload, kit, type PageEntry } from '@/kit'
+import { ref } from 'vue'
+import type { PayDialogHandle } from '@/components/user/payDialog/types'
+import { useGlobalMixin } from '@/mixins/globalMixin'
+import { router, type RouteLocation } from '@/router'
+import { useLiveconsultStore } from '@/store/modules/liveconsult'
+import { fetchBuyInfo, fetchCancelOrder, fetchOrderInfo, type OrderInfo } from '@/units/api'
+import { failureLine } from '@/units/errors'
+import { filterOrderShowStatus } from '@/units/filters'
+import { activityConfig } from '@/units/tables'
+import type { ApiReply } from '@/units/types'
+import { deadlineText, inPackage, isValue, LIMIT_TIME, packageServices } from './orderRules'
+import { usePaymentPoll } from './paymentPoll'
+
+export const USER_ORDER_PAGE = '/pages/user/userOrder'
+/** The toast waits this long before the page moves on after a payment. */
+export const PAID_DELAY = 1500
+/** A successful cancellation keeps the buttons locked this long. */
+export const CANCEL_LOCK = 1500
+
+export interface CancelChoice {
+  reasonType: number | string
+  reason: string
+}
+
+export interface ExistingOrderOptions {
+  page: PageEntry | null
+  buyUnit: () => PayDialogHandle | null
+  /** The order detail shows a masked indicator while a payment starts. */
+  payIndicator: boolean
+  /** The icon of the cancel toast. */
+  cancelToastIcon: 'success' | 'none'
+  /** After a load with code 1, once the order is in place. */
+  onLoaded?: (order: OrderInfo) => void | Promise<void>
+  /** A load answered with another code. */
+  onRefused?: (reply: ApiReply<OrderInfo>) => void
+  /** Where the page goes once the payment is seen, after the toast. */
+  afterPayment: () => void
+  /** Where the page goes after a cancellation (also when the "取消成功" notice is left). */
+  leaveAfterCancel: () => void
+}
+
+export function logFailure(what: string, error: unknown): void {
+  console.warn(`${what}:`, failureLine(error))
+}
+
+export function openPage(kind: 'push' | 'replace', location: RouteLocation): void {
+  router[kind](location).catch((error: unknown) => logFailure('page not opened', error))
+}
+
+/** Back one page; a page opened on its own goes to the visitor's orders instead. */
+export function backOrList(): void {
+  if (kit.pages.getCurrentPages().length > 1)
+    router.back().catch((error: unknown) => logFailure('no way back', error))
+  else openPage('push', { path: USER_ORDER_PAGE, query: { orderType: 0 } })
+}
+
+export function useExistingOrder(options: ExistingOrderOptions) {
+  const { g_showToast, g_showLoading, g_hideLoading, g_sourceType } = useGlobalMixin()
+  const live = useLiveconsultStore()
+
+  const orderNo = ref('')
+  const orderInfo = ref<OrderInfo>({})
+  const limitTime = LIMIT_TIME
+  const endTimeText = ref('')
+  const cancelOrderDialogVisible = ref(false)
+  const showPayPage = ref(false)
+  const btnClicking = ref(false)
+  const recommendConsultantDialogVisible = ref(false)
+  const paintingInfoVos = ref<string[]>([])
+
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  function later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      run()
+    }, ms)
+    timers.add(timer)
+  }
+  onUnload(() => {
+    timers.forEach(clearTimeout)
+    timers.clear()
+  })
+
+  const poll = usePaymentPoll(() => orderNo.value, paid)
+  const wantsPoll = () => String(options.page?.query.needPoll ?? '') === '1'
+
+  function readOrderNo(): void {
+    orderNo.value = String(options.page?.query.orderNo ?? '')
+  }
+
+  function setOrder(data: OrderInfo): void {
+    const order: OrderInfo = { ...data }
+    // yuan from here on, converted once
+    if (order.payPrice !== undefined && order.payPrice !== null) order.payPrice = Number(order.payPrice) / 100
+    orderInfo.value = order
+    const end = deadlineText(order.orderCreateTime, limitTime)
+    if (end !== undefined) endTimeText.value = end
+    if (wantsPoll() && isValue(order.orderShowStatus, 0)) poll.start()
+  }
+
+  // the load of the first opening and the show's load race: an older answer never replaces a newer one
+  let requested = 0
+  let applied = 0
+
+  async function getOrderInfo(): Promise<ApiReply<OrderInfo> | undefined> {
+    const own = ++requested
+    const reply = await fetchOrderInfo({ orderNo: orderNo.value })
+    if (!reply || own < applied) return reply
+    if (Number(reply.code) === 1) {
+      applied = own
+      setOrder(reply.data ?? {})
+      await options.onLoaded?.(orderInfo.value)
+    } else {
+      options.onRefused?.(reply)
+    }
+    return reply
+  }
+
+  /** A load whose failure is only logged. */
+  async function loadOrder(): Promise<ApiReply<OrderInfo> | undefined> {
+    try {
+      return await getOrderInfo()
+    } catch (error) {
+      logFailure('order not loaded', error)
+      return undefined
+    }
+  }
+
+  /** The bought activity package: the services of its last matching row. */
+  async function loadPackage(): Promise<void> {
+    const type = activityConfig.goodsLimitType
+    try {
+      const reply = await fetchBuyInfo({ goodsLimitType: type })
+      const services = packageServices(reply?.data?.goodInfoVos, type)
+      if (services) paintingInfoVos.value = services
+    } catch (error) {
+      logFailure('package not loaded', error)
+    }
+  }
+
+  const isActivity = () => inPackage(paintingInfoVos.value, orderInfo.value.srvId)
+
+  // ---------------------------------------------------------------- paying
+
+  /** "确认付款": only an order that still waits for its payment opens the pay dialog. */
+  async function confirmPay(): Promise<void> {
+    const reply = await loadOrder()
+    if (!reply || Number(reply.code) !== 1) return
+    const order = reply.data ?? {}
+    if (isValue(order.orderShowStatus, 0)) {
+      showPayPage.value = true
+      return
+    }
+    const label = filterOrderShowStatus(order.orderShowStatus, order.orderType)
+    void g_showToast({ title: `订单${label}，暂无法再付款` })
+  }
+
+  /** The dialog's pay button. */
+  async function payOrder(): Promise<void> {
+    if (btnClicking.value) return
+    btnClicking.value = true
+    if (options.payIndicator) g_showLoading('请稍等...', true)
+    // the dialog reports this payment itself
+    poll.stop()
+    try {
+      await options.buyUnit()?.BUY_FLOW({ params: { payWay: 1, orderNo: orderNo.value } })
+    } catch (error) {
+      logFailure('payment not started', error)
+    } finally {
+      if (options.payIndicator) g_hideLoading()
+      btnClicking.value = false
+    }
+  }
+
+  function closePayPage(): void {
+    showPayPage.value = false
+  }
+
+  /** The payment is in, from the poll or from the dialog. */
+  function paid(): void {
+    showPayPage.value = false
+    void g_showToast({ title: '支付成功' })
+    later(PAID_DELAY, options.afterPayment)
+  }
+
+  // ---------------------------------------------------------------- cancelling
+
+  function openCancel(): void {
+    cancelOrderDialogVisible.value = true
+  }
+
+  function cancelled(): void {
+    const free = Number(orderInfo.value.payPrice ?? 0) === 0
+    void g_showToast({ title: free ? '取消成功' : '申请成功', icon: options.cancelToastIcon })
+    options.leaveAfterCancel()
+  }
+
+  async function onCancelConfirm({ reasonType, reason }: CancelChoice): Promise<void> {
+    if (btnClicking.value) return
+    btnClicking.value = true
+    let reply
+    try {
+      reply = await fetchCancelOrder({ orderNo: orderNo.value, reason })
+    } catch (error) {
+      logFailure('order not cancelled', error)
+    }
+    cancelOrderDialogVisible.value = false
+    if (!reply || Number(reply.code) !== 1) {
+      btnClicking.value = false
+      if (reply?.msg) void g_showToast({ title: reply.msg })
+      return
+    }
+    later(CANCEL_LOCK, () => (btnClicking.value = false))
+    if (Number(reasonType) === 3) {
+      try {
+        await live.getRecommendConsultantListAction({
+          changeType: 3,
+          consultantId: orderInfo.value.consultantId,
+          sourceType: g_sourceType.value,
+        })
+      } catch (error) {
+        logFailure('recommendations not loaded', error)
+      }
+      if (live.recommendConsultantList.length > 0) {
+        recommendConsultantDialogVisible.value = true
+        return
+      }
+    }
+    cancelled()
+  }
+
+  /** A tap beside the "取消成功" notice counts as its confirmation. */
+  function leaveRecommendNotice(): void {
+    recommendConsultantDialogVisible.value = false
+    options.leaveAfterCancel()
+  }
+
+  return {
+    orderNo,
+    orderInfo,
+    limitTime,
+    endTimeText,
+    cancelOrderDialogVisible,
+    showPayPage,
+    btnClicking,
+    recommendConsultantDialogVisible,
+    paintingInfoVos,
+    poll,
+    readOrderNo,
+    loadOrder,
+    loadPackage,
+    isActivity,
+    confirmPay,
+    payOrder,
+    closePayPage,
+    paid,
+    openCancel,
+    onCancelConfirm,
+    leaveRecommendNotice,
+  }
+}
+
+export type ExistingOrder = ReturnType<typeof useExistingOrder>
