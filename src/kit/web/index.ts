@@ -33,6 +33,8 @@ export interface WebKitOptions {
   version: string
   /** Expose triggers for native events on `window.qomaDemo` (development builds and browser tests). */
   demoTriggers: boolean
+  /** Where the payment stand-in sends the provider's notice of a payment; none when empty. */
+  paymentNoticeUrl?: string
 }
 
 /** The browser implementation: the app as it runs in a desktop or phone browser. */
@@ -49,7 +51,7 @@ export function createWebKit(options: WebKitOptions): Kit {
     events: createEventBus(),
     system,
     net: createWebNet(),
-    payment: createPayment(),
+    payment: createPayment(options.paymentNoticeUrl),
     push: createPush(native, storage),
     callScreen: createCallScreen(native, options.platform),
     oneClickLogin: createOneClickLogin(),

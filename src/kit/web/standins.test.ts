@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Emitter } from '../emitter'
 import type { CallCustomEvent, CallEvent } from '../types'
-import { createCallScreen, createOneClickLogin, createPayment, type NativeEvents } from './standins'
+import {
+  createCallScreen,
+  createOneClickLogin,
+  createPayment,
+  paymentIdOf,
+  type NativeEvents,
+} from './standins'
 
 /** Taps the sheet's button with this text once it is on screen. */
 async function tap(text: string): Promise<void> {
@@ -24,6 +30,29 @@ describe('browser stand-ins of native screens', () => {
     await tap(button)
     expect((await paying).status).toBe(status)
     expect(document.querySelector('[data-testid="kit-payment"]')).toBeNull()
+  })
+
+  it.each([
+    { name: 'WeChat Pay by its prepay id', provider: 'wxpay', orderInfo: { prepayid: 'P1' }, id: 'P1' },
+    {
+      name: 'Alipay by its order number',
+      provider: 'alipay',
+      orderInfo: 'app_id=a&out_trade_no=P2&sign=s',
+      id: 'P2',
+    },
+    { name: 'nothing without one', provider: 'alipay', orderInfo: 'app_id=a', id: '' },
+  ])('a successful payment tells the service of $name', async ({ provider, orderInfo, id }) => {
+    const notices: string[] = []
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      notices.push(`${url} ${String(init.body)}`)
+      return Promise.resolve(new Response('{}'))
+    })
+    const paying = createPayment('/notice').requestPayment({ provider: provider as 'wxpay', orderInfo })
+    await tap('支付成功')
+    expect((await paying).status).toBe('success')
+    expect(paymentIdOf(provider, orderInfo)).toBe(id)
+    expect(notices).toEqual(id ? [`/notice paymentId=${id}`] : [])
+    vi.unstubAllGlobals()
   })
 
   it('the call screen reports its outcomes as the platform events', async () => {

@@ -23,9 +23,24 @@ export function standInLog(api: string, ...args: unknown[]): void {
   console.info(`[kit] ${api}`, ...args)
 }
 
-export function createPayment(): PaymentKit {
+/** The payment id a provider would report back: WeChat Pay's prepay id, Alipay's merchant order number. */
+export function paymentIdOf(provider: string, orderInfo: unknown): string {
+  if (provider === 'wxpay') {
+    const record = orderInfo && typeof orderInfo === 'object' ? (orderInfo as Record<string, unknown>) : {}
+    return typeof record.prepayid === 'string' ? record.prepayid : ''
+  }
+  const text = typeof orderInfo === 'string' ? orderInfo : ''
+  const match = /(?:^|[&{,])"?out_trade_no"?[=:]"?([^"&,}]+)/.exec(text)
+  return match ? match[1] : ''
+}
+
+/**
+ * The payment sheet stands for the provider too: on success it sends the provider's notice to `noticeUrl`
+ * (the demo service's), so the service learns of the payment as it would from the real provider.
+ */
+export function createPayment(noticeUrl = ''): PaymentKit {
   return {
-    async requestPayment({ provider }) {
+    async requestPayment({ provider, orderInfo }) {
       standInLog('payment.requestPayment', provider)
       const name = provider === 'wxpay' ? '微信支付' : '支付宝'
       const answer = await openSheet({
@@ -34,7 +49,17 @@ export function createPayment(): PaymentKit {
         testId: 'kit-payment',
         modal: true,
       })
-      if (answer === 0) return { status: 'success', errMsg: 'requestPayment:ok' }
+      if (answer === 0) {
+        const paymentId = paymentIdOf(provider, orderInfo)
+        if (noticeUrl && paymentId) {
+          await fetch(noticeUrl, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: `paymentId=${encodeURIComponent(paymentId)}`,
+          }).catch((error: unknown) => standInLog('payment notice failed', String(error)))
+        }
+        return { status: 'success', errMsg: 'requestPayment:ok' }
+      }
       if (answer === 1) return { status: 'fail', errMsg: 'requestPayment:fail' }
       return { status: 'cancel', errMsg: 'requestPayment:fail cancel' }
     },
