@@ -44,7 +44,7 @@ describe('browser stand-ins of native screens', () => {
   ])('a successful payment tells the service of $name', async ({ provider, orderInfo, id }) => {
     const notices: string[] = []
     vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-      notices.push(`${url} ${String(init.body)}`)
+      notices.push(`${url} ${init.body as string}`)
       return Promise.resolve(new Response('{}'))
     })
     const paying = createPayment('/notice').requestPayment({ provider: provider as 'wxpay', orderInfo })
