@@ -58,28 +58,46 @@ const PICTURE_HEADERS = {
 
 // Small marks the app names by file name: drawn as marks, so a close button never shows a face.
 const MARKS = [
-  {
-    test: /close|delete|cancel/i,
-    body: '<path d="M60 60l80 80M140 60l-80 80" stroke="#666" stroke-width="14" stroke-linecap="round"/>',
-  },
-  {
-    test: /arrow|more|right/i,
-    body: '<path d="M80 50l50 50-50 50" fill="none" stroke="#999" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>',
-  },
-  { test: /dropdown|down/i, body: '<path d="M55 80h90l-45 50z" fill="#999"/>' },
-  {
-    test: /must|required/i,
-    body: '<path d="M100 40v120M48 70l104 60M152 70L48 130" stroke="#d93a31" stroke-width="16" stroke-linecap="round"/>',
-  },
-  {
-    test: /bell|notice/i,
-    body: '<path d="M60 140V95a40 40 0 0180 0v45l12 12H48z" fill="#f3a73b"/><circle cx="100" cy="164" r="12" fill="#f3a73b"/>',
-  },
-  {
-    test: /check|select|tick/i,
-    body: '<path d="M50 104l34 34 66-70" fill="none" stroke="#c2443a" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>',
-  },
-]
+  [
+    /close|delete|cancel/i,
+    '<path d="M60 60l80 80M140 60l-80 80" stroke="#666" stroke-width="14" stroke-linecap="round"/>',
+  ],
+  [
+    /back/i,
+    '<path d="M120 50l-50 50 50 50" fill="none" stroke="#666" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>',
+  ],
+  [
+    /arrow|more|right/i,
+    '<path d="M80 50l50 50-50 50" fill="none" stroke="#999" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>',
+  ],
+  [/dropdown|down/i, '<path d="M55 80h90l-45 50z" fill="#999"/>'],
+  [
+    /must|required/i,
+    '<path d="M100 40v120M48 70l104 60M152 70L48 130" stroke="#d93a31" stroke-width="16" stroke-linecap="round"/>',
+  ],
+  [
+    /bell|notice/i,
+    '<path d="M60 140V95a40 40 0 0180 0v45l12 12H48z" fill="#f3a73b"/><circle cx="100" cy="164" r="12" fill="#f3a73b"/>',
+  ],
+  [
+    /wait|clock|time/i,
+    '<circle cx="100" cy="100" r="60" fill="none" stroke="#f3a73b" stroke-width="12"/><path d="M100 68v34l22 14" fill="none" stroke="#f3a73b" stroke-width="12" stroke-linecap="round"/>',
+  ],
+  [
+    /plus|add|increase/i,
+    '<path d="M100 55v90M55 100h90" stroke="#666" stroke-width="14" stroke-linecap="round"/>',
+  ],
+  [/minus|reduce|decrease/i, '<path d="M55 100h90" stroke="#666" stroke-width="14" stroke-linecap="round"/>'],
+  // an empty box before the tick: "no-selected" also holds "select"
+  [
+    /no-?select|no-?choose|unselect|uncheck|checkbox0/i,
+    '<rect x="40" y="40" width="120" height="120" rx="24" fill="none" stroke="#bbb" stroke-width="10"/>',
+  ],
+  [
+    /check|select|choose|tick/i,
+    '<path d="M50 104l34 34 66-70" fill="none" stroke="#c2443a" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>',
+  ],
+].map(([test, body]) => ({ test, body }))
 
 /** A quiet picture for any address: a mark for the app's small icons, else an avatar-like drawing coloured by the path. */
 export function placeholderSvg(path) {
