@@ -6,7 +6,7 @@ import { routerReady } from '@/router'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { fetchCheckLogin, fetchIsBuyQomaService, fetchSystemTime } from '@/units/api'
-import type { OrgInfo, YesNo } from '@/units/api'
+import type { OrgInfo } from '@/units/api'
 import { getRunningEnv, isEmpObj, isNull } from '@/units'
 import { failureLine } from '@/units/errors'
 import { getGlobalData, globalData, removeLocalStorage, setGlobalData } from '@/units/storage'
@@ -139,10 +139,11 @@ export function usePageBase(page: PageEntry | null, readRoute: () => PageRoute) 
   }
 
   /** Whether the three-consultation package was bought; false when it cannot be told. */
-  async function p_checkIsBuyQoMaService(): Promise<YesNo> {
+  /** Whether the three-consultation package was bought; the service may answer a flag or 1/0. */
+  async function p_checkIsBuyQoMaService(): Promise<boolean> {
     try {
       const reply = await fetchIsBuyQomaService()
-      return reply && Number(reply.code) === 1 ? reply.data : false
+      return !!reply && Number(reply.code) === 1 && (reply.data === true || Number(reply.data) === 1)
     } catch (error) {
       logFailure('package purchase not checked', error)
       return false

@@ -406,6 +406,8 @@ describe('server clock and package purchase', () => {
   it.each([
     { reply: ok(true), bought: true },
     { reply: ok(false), bought: false },
+    { reply: ok(1), bought: true },
+    { reply: ok(0), bought: false },
     { reply: fail(0), bought: false },
   ])('tells a bought package: $bought', async ({ reply, bought }) => {
     script({ '/consultOrder/isBuyQomaThreeService': reply })

@@ -42,7 +42,7 @@ export interface DetailEnv {
   checkIsLogin(): Promise<boolean | undefined>
   p_getOrgInfo(): Promise<void>
   p_changeConsultant: Readonly<Ref<boolean | undefined>>
-  p_checkIsBuyQoMaService(): Promise<YesNo>
+  p_checkIsBuyQoMaService(): Promise<boolean>
   statusBarHeight: Readonly<Ref<number>>
 }
 
