@@ -1,6 +1,9 @@
 import { expect, type Page } from '@playwright/test'
 
-/** Opens the built app at a page path (or its entry) and waits until the page stack shows it. */
+/**
+ * Opens the built app at a page path, or at its entry, which moves on to the recommend tab; waits until the splash
+ * has closed over the page the app settled on.
+ */
 export async function openApp(page: Page, path = ''): Promise<void> {
   const base = process.env.E2E_BASE_URL
   if (!base) throw new Error('E2E_BASE_URL is not set: run through playwright.config.ts')

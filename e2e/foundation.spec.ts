@@ -9,10 +9,11 @@ test('push, back and tab switch run the page hooks in order and follow the locat
   await home.getByRole('button', { name: '关于 Qoma心理' }).tap()
   const about = page.locator('[data-route="pages/user/appInfo"]')
   await expect(about.getByTestId('hooks')).toHaveText('load,show,ready')
-  await expect(about).toContainText('{"from":"index"}')
+  // the guard adds the organisation to the page's own keys
+  await expect(about).toContainText('{"from":"index","orgId":"340"}')
   await expect(about.locator('.kit-bar__title')).toHaveText('关于')
   await expect(home.getByTestId('hooks')).toHaveText('load,show,ready,hide')
-  expect(new URL(page.url()).hash).toBe('#/pages/user/appInfo?from=index')
+  expect(new URL(page.url()).hash).toBe('#/pages/user/appInfo?from=index&orgId=340')
 
   // the browser's back button goes back one page
   await page.goBack()
@@ -41,7 +42,11 @@ test('push, back and tab switch run the page hooks in order and follow the locat
 
 test('a reload reopens the page in the location', async ({ page }) => {
   await openApp(page, '/pages/user/appInfo?from=link')
-  await expect(page.locator('[data-route="pages/user/appInfo"]')).toContainText('{"from":"link"}')
+  await expect(page.locator('[data-route="pages/user/appInfo"]')).toContainText(
+    '{"from":"link","orgId":"340"}',
+  )
   await page.reload()
-  await expect(page.locator('[data-route="pages/user/appInfo"]')).toContainText('{"from":"link"}')
+  await expect(page.locator('[data-route="pages/user/appInfo"]')).toContainText(
+    '{"from":"link","orgId":"340"}',
+  )
 })

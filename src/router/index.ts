@@ -1,39 +1,54 @@
-import { kit, type PageTable } from '@/kit'
+// The router: the page registry installed on the kit's page stack, the guard every page change passes, and the
+// navigation calls pages use.
+import { kit } from '@/kit'
+import { routeGuard } from './guard'
+import { pageTable, routeByName, routeByPath } from './lookup'
+import { markRouterReady, routerReady } from './ready'
 import { routes } from './routes'
-import type { RouteRecord } from './types'
 
 export type { RouteMeta, RouteRecord } from './types'
 // the current route is the page stack's: pages read it from here, the layers below from the kit
 export { currentRoute, type CurrentRoute } from '@/kit'
-export { routes }
+export { routes, routeByPath, routeByName, pageTable, routerReady, markRouterReady }
+export {
+  routeGuard,
+  cleanSourceType,
+  copyQueryToGlobalData,
+  isValidOrgId,
+  buildForwardQuery,
+  runLoginHooks,
+  guardRouteOf,
+  LOGIN_PATH,
+  type GuardRoute,
+} from './guard'
 
-const byPath = new Map(routes.map((route) => [route.path, route]))
-const byName = new Map(routes.filter((route) => route.name).map((route) => [route.name!, route]))
+let installed: (() => void) | null = null
 
-export function routeByPath(path: string): RouteRecord | undefined {
-  const clean = path.startsWith('/') ? path : '/' + path
-  return byPath.get(clean) ?? routes.find((route) => route.aliasPath === clean)
-}
-
-export function routeByName(name: string): RouteRecord | undefined {
-  return byName.get(name)
-}
-
-/** The kit's page list, made from the registry. */
-export function pageTable(): PageTable {
-  const aliases: Record<string, string> = {}
-  for (const route of routes) if (route.aliasPath) aliases[route.aliasPath] = route.path
-  return {
-    pages: routes.map((route) => ({
-      path: route.path,
-      name: route.name,
-      component: route.component,
-      style: route.style,
-    })),
-    tabs: routes.filter((route) => route.isTab).map((route) => route.path),
-    entry: routes[0].path,
-    aliases,
+/**
+ * Puts the registry on the kit's page stack and the guard before every navigation; once per kit. Answers the
+ * undo, for tests that install it on a fresh kit.
+ */
+export function installRouter(): () => void {
+  installed?.()
+  kit.pages.setTable(pageTable())
+  let launched = false
+  const offs = [
+    kit.pages.beforeEach(routeGuard),
+    kit.pages.afterEach(() => {
+      if (launched) return
+      launched = true
+      console.info('加载完成啦')
+    }),
+    // the platform's back key on a quit page with nothing below leaves the app
+    kit.pages.onBackAtBottom((page) => {
+      if (routeByPath(page.route)?.isQuit) kit.runtime.quit()
+    }),
+  ]
+  installed = () => {
+    for (const off of offs) off()
+    installed = null
   }
+  return installed
 }
 
 /** Where a page change goes: a path with or without its query text, or a path and a query record. */
@@ -51,20 +66,7 @@ function urlOf(location: RouteLocation): string {
   return `${location.path}${location.path.includes('?') ? '&' : '?'}${text}`
 }
 
-let settleReady: () => void = () => {}
-const ready = new Promise<void>((resolve) => (settleReady = resolve))
-
-/** Settles once the first navigation has passed the guard; pages and mixins wait for it before reading the route. */
-export function routerReady(): Promise<void> {
-  return ready
-}
-
-/** Called by the guard once the first navigation has gone through. */
-export function markRouterReady(): void {
-  settleReady()
-}
-
-/** Page changes as pages ask for them; every one passes the kit's before-each guards. */
+/** Page changes as pages ask for them; every one passes the guard. */
 export const router = {
   push: (location: RouteLocation) => kit.pages.navigateTo(urlOf(location)),
   replace: (location: RouteLocation) => kit.pages.redirectTo(urlOf(location)),

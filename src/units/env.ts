@@ -1,4 +1,5 @@
-// The build and the device, as plain records made afresh on every call.
+// The build and the device, as plain records made afresh on every call. The environment is the build's alone:
+// nothing stored on the phone or carried in a link can turn a production build into a development one.
 import { settings } from '@/config/settings'
 import { kit } from '@/kit'
 

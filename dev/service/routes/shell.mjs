@@ -1,2 +1,55 @@
-// Calls of the start-up sequence, the navigation guard and the shared page behaviour.
-export const shellRoutes = []
+// Calls of the start-up sequence and of the navigation guard: the launch banner, the sid-token exchange, the
+// automatic sign-in of a link's auth token and a partner channel's sign-in by its code.
+import { codes, fail, ok, textField } from '../reply.mjs'
+import { APPOINT } from './prefixes.mjs'
+
+/** Banner type 1 is the launch banner; the service knows no other here. */
+function launchBanner(ctx) {
+  const type = textField(ctx.params, 'bannerType')
+  if (type.error) return type.error
+  return ok(type.value === '1' ? (ctx.fixtures.shell.launchBanner ?? null) : null)
+}
+
+/** A sid token from a link stands for a device user of the platform's web pages. */
+function tokenToSid(ctx) {
+  const sid = textField(ctx.params, 'sidToken')
+  if (sid.error) return sid.error
+  const deviceId = ctx.fixtures.shell.sidTokens[sid.value]
+  return deviceId ? ok(deviceId) : fail(codes.NOT_FOUND, 'sidToken无效')
+}
+
+function tokenFor(ctx, phone) {
+  const { user } = ctx.state.userForPhone('86', phone)
+  return { user, jwtTokenVO: ctx.state.issueToken(user.userId, ctx.now) }
+}
+
+/** An auth token from a link signs its visitor in; the reply's data is the token record itself. */
+function autoLogin(ctx) {
+  const token = textField(ctx.params, 'authToken')
+  if (token.error) return token.error
+  const phone = ctx.fixtures.shell.authTokens[token.value]
+  if (!phone) return fail(codes.NOT_FOUND, '授权已失效，请重新登录')
+  return ok(tokenFor(ctx, phone).jwtTokenVO)
+}
+
+/** A partner channel's code signs in the visitor it was issued for, only through that channel. */
+function partnerLogin(ctx) {
+  for (const name of ['authCode', 'vqChannelId', 'orgId']) {
+    const field = textField(ctx.params, name)
+    if (field.error) return field.error
+  }
+  const grant = ctx.fixtures.shell.partnerCodes[ctx.params.authCode]
+  if (!grant || String(grant.vqChannelId) !== String(ctx.params.vqChannelId)) {
+    return fail(codes.NOT_FOUND, '授权码无效')
+  }
+  const { user, jwtTokenVO } = tokenFor(ctx, grant.phone)
+  const { loginReplyCode, loginReplyMsg } = ctx.fixtures.login
+  return { code: loginReplyCode, msg: loginReplyMsg, data: { ...user, isNewUser: 0, jwtTokenVO } }
+}
+
+export const shellRoutes = [
+  { method: 'GET', path: `${APPOINT}/consultBanner/type`, handler: launchBanner },
+  { method: 'POST', path: `${APPOINT}/userSidToken/tokenToSid`, handler: tokenToSid },
+  { method: 'POST', path: `${APPOINT}/userLoginToken/autoLogin`, handler: autoLogin },
+  { method: 'POST', path: `${APPOINT}/third/party/authorityNone/login`, handler: partnerLogin },
+]

@@ -1,0 +1,77 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, screenshot, topPage } from './app'
+
+async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`qoma:${name}`), key)
+}
+
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
+  expect(
+    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
+  ).toEqual([])
+}
+
+test('start-up asks for the launch banner and reaches the recommend tab before the splash closes', async ({
+  page,
+}) => {
+  const banner = page.waitForRequest((request) => request.url().includes('/consultBanner/type?'))
+  // what lay beneath the splash the moment it went
+  await page.addInitScript(() => {
+    const seen = window as unknown as { underSplash?: string[] }
+    let shown = false
+    new MutationObserver((_changes, observer) => {
+      const splash = document.getElementById('splash')
+      shown ||= splash !== null
+      if (!shown || splash) return
+      seen.underSplash = [...document.querySelectorAll('.kit-page')].map(
+        (el) => el.getAttribute('data-route') ?? '',
+      )
+      observer.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await openApp(page)
+  expect(await page.evaluate(() => (window as unknown as { underSplash?: string[] }).underSplash)).toEqual([
+    'pages/index/index',
+  ])
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  // the entry page was left by the tab switch
+  await expect(page.locator('[data-route="pages/home/home"]')).toHaveCount(0)
+  expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+  expect(new URL((await banner).url()).searchParams.get('bannerType')).toBe('1')
+  expect(await stored(page, 'lc_orgId')).toBe('340')
+  await screenshot(page, 'shell-start')
+})
+
+test('a page that needs a login opens the login page and keeps its path for afterwards', async ({ page }) => {
+  await openApp(page, '/pages/user/userOrder?orderType=1')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/login')
+  expect(await stored(page, 'oldRedirectUrl')).toBe('/pages/user/userOrder?orderType=1')
+  await screenshot(page, 'shell-login-gate')
+})
+
+test('a launch link while signed out opens the login page with the link kept, its tokens dropped', async ({
+  page,
+}) => {
+  const base = process.env.E2E_BASE_URL!
+  await page.goto(`${base}?launch=${encodeURIComponent('qomamervo://pages/user/coupon?type=2&authToken=t')}`)
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/login')
+  expect(await stored(page, 'oldRedirectUrl')).toBe('/pages/user/coupon?type=2')
+  // the entry page waits below for the visitor to come back
+  await expect(page.locator('[data-route="pages/home/home"]')).toHaveCount(1)
+})
+
+test('a page without its own screen yet shows its registry title and the forwarded keys', async ({
+  page,
+}) => {
+  await openApp(page, '/pages/liveconsult/manual?from=link&channelId=8')
+  const manual = page.locator('[data-route="pages/liveconsult/manual"]')
+  await expect(manual.getByRole('heading', { name: '心理咨询手册', level: 2 })).toBeVisible()
+  await expect(manual.locator('.kit-bar__title')).toHaveText('心理咨询手册')
+  await expect(manual).toContainText('"from":"link"')
+  await expect(manual).toContainText('"orgId":"340"')
+  await expectAccessible(page)
+  await screenshot(page, 'shell-placeholder')
+})

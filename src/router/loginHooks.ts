@@ -1,0 +1,62 @@
+// The sign-ins a link carries (a sid token, an auth token, a partner's code), then the category preload.
+import type { PageEntry } from '@/kit'
+import { useStore } from '@/store'
+import { useLiveconsultStore } from '@/store/modules/liveconsult'
+import { autoLogin, fetchAuthorityNoneLogin, fetchCategoryList, fetchTokenToSid } from '@/units/api'
+import { failureLine } from '@/units/errors'
+import { getLocalStorage, setLocalStorage } from '@/units/storage'
+
+/** What the hooks read of the target: its query as it was when the navigation began. */
+export interface LoginHookRoute {
+  query: Record<string, string | undefined>
+}
+
+function preloadCategories(): void {
+  const known = useLiveconsultStore().firstCategoryList ?? []
+  setTimeout(() => {
+    if (known.length > 0) return
+    fetchCategoryList()
+      .then((reply) => {
+        if (reply && Number(reply.code) === 1) {
+          const data = Array.isArray(reply.data) ? reply.data : []
+          return useLiveconsultStore().getCategoryListAction({ needOther: true, data })
+        }
+      })
+      .catch((error: unknown) => console.warn('categories not preloaded', failureLine(error)))
+  }, 0)
+}
+
+/**
+ * Runs the link's sign-ins one after another. A failed call ends them: the sign-in is then not marked complete and
+ * the categories are not preloaded. Up to the first request this runs at once, so a new sid token is stored
+ * before the guard lets the navigation go on.
+ */
+export async function runLoginHooks(
+  to: LoginHookRoute,
+  _from: PageEntry | undefined,
+  orgId: string | number,
+): Promise<void> {
+  const { sidToken, authToken, auth_code: authCode, vqChannelId } = to.query
+  try {
+    if (sidToken && sidToken !== getLocalStorage('sidToken')) {
+      setLocalStorage('sidToken', sidToken)
+      const reply = await fetchTokenToSid({ sidToken, orgId })
+      if (!reply) return
+      if (Number(reply.code) === 1 && reply.data) {
+        setLocalStorage('uniqueUserID', reply.data)
+        setLocalStorage('sidRelation', `${sidToken},${String(reply.data)}`)
+      }
+    }
+    // the reply step stores the login of both
+    if (authToken) await autoLogin({ authToken })
+    if (authCode && vqChannelId) {
+      await fetchAuthorityNoneLogin({ authCode, vqChannelId, orgId, registerSource: 1 })
+    }
+  } catch (error) {
+    // the line names the call only: the link's tokens stay out of the log
+    console.warn('sign-in from a link failed', failureLine(error))
+    return
+  }
+  useStore().SET_AUTH_LOGIN_COMPLETE()
+  preloadCategories()
+}
