@@ -1,0 +1,319 @@
+// The mine tab's state and flows: the refresh on every show, the entry gate, the entry taps and the welfare flow
+// with its company picker and no-company notice.
+import { computed, nextTick, ref } from 'vue'
+import { kit, onLoad, onShow } from '@/kit'
+import type { AppContainerInstance } from '@/components/common/app/useAppContainer'
+import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageMixin } from '@/mixins/pageMixin'
+import { pageRoute, useOwnPage } from '@/mixins/route'
+import { router, routeByName } from '@/router'
+import { useStore } from '@/store'
+import {
+  initialUserCenterCounts,
+  useLiveconsultStore,
+  type UserCenterCounts,
+} from '@/store/modules/liveconsult'
+import { fetchFollowNum, fetchGetAllChannels, getAvailableCouponNum, type VisitorInfo } from '@/units/api'
+import { getRunningEnv, isNull } from '@/units'
+import { failureLine } from '@/units/errors'
+import { getGlobalData, globalData, setLocalStorage } from '@/units/storage'
+import { hasToken } from '@/units/token'
+import {
+  PAGE_MODULES,
+  analyticsName,
+  buildConfigList,
+  type ActivityType,
+  type EntryType,
+  type ManageType,
+  type SectionType,
+} from './entries'
+import { currentEnvAlias, envItems, radioChange, type EnvOption } from './envOptions'
+
+/** A company channel of the signed-in user. */
+export interface CompanyChannel {
+  channelId?: number | string
+  companyName?: string
+  [field: string]: unknown
+}
+
+const NOTICE_NAME = '温馨提示'
+
+type WithApp = (run: (container: AppContainerInstance) => void) => void
+
+function logFailure(what: string, error: unknown): void {
+  console.warn(`pages/userCenter/index ${what}:`, failureLine(error))
+}
+
+function isOk(reply: { code: number | string } | undefined): boolean {
+  return reply !== undefined && Number(reply.code) === 1
+}
+
+function zeroCounts(): UserCenterCounts {
+  return { consultation: { pending: 0, cancelled: 0, unpaid: 0, noAppointment: 0 } }
+}
+
+export function useUserCenter(withApp: WithApp) {
+  const store = useStore()
+  const liveconsult = useLiveconsultStore()
+  const { g_pageEvents, g_isCollectionPage, g_userOrgId, g_showToast, g_showLoading, g_hideLoading } =
+    useGlobalMixin()
+  const { isLogin, checkIsLogin } = usePageMixin()
+  const page = useOwnPage()
+
+  const visitorInfo = ref<VisitorInfo>({})
+  const userCenterCounts = ref<UserCenterCounts>(initialUserCenterCounts())
+  const couponNum = ref(0)
+  const followNum = ref(0)
+  const allChannels = ref<CompanyChannel[]>([])
+  const currentChannel = ref<CompanyChannel>({})
+  const channelsDialogVisible = ref(false)
+  const notBuserDialogVisible = ref(false)
+  const upgrade = ref(false)
+  const isIphoneX = ref(false)
+  const pageScrollFlag = ref(true)
+  const canClearAll = ref(false)
+  const showEnv = ref(false)
+  const currentEnv = ref(currentEnvAlias(getRunningEnv().env))
+  const items = envItems
+
+  const configList = computed(() =>
+    buildConfigList({
+      counts: userCenterCounts.value,
+      couponNum: couponNum.value,
+      upgrade: upgrade.value,
+      isCollection: g_isCollectionPage.value,
+    }),
+  )
+
+  function open(location: Parameters<typeof router.push>[0]): void {
+    router.push(location).catch((error: unknown) => logFailure('page not opened', error))
+  }
+
+  function track(module: string, name: string): void {
+    g_pageEvents('mypage_button_click', { page_module: module, button_name: name })
+  }
+
+  // ---------------------------------------------------------------- refresh
+
+  function loadSignedIn(): void {
+    store
+      .getLastVisitorInfoAction()
+      .then((reply) => {
+        if (reply && isOk(reply)) visitorInfo.value = reply.data ?? {}
+      })
+      .catch((error: unknown) => logFailure('own record not loaded', error))
+    liveconsult
+      .fetchUserCenterCounts()
+      .then((counts) => {
+        // without counts the last ones stay: the badges need a record
+        if (counts) userCenterCounts.value = counts
+      })
+      .catch((error: unknown) => logFailure('order counts not loaded', error))
+    liveconsult
+      .getUnReadMsgNumAction()
+      .catch((error: unknown) => logFailure('unread count not loaded', error))
+    getAvailableCouponNum()
+      .then((reply) => {
+        if (reply && isOk(reply)) couponNum.value = Number(reply.data) || 0
+      })
+      .catch((error: unknown) => logFailure('coupon count not loaded', error))
+    fetchFollowNum()
+      .then((reply) => {
+        if (reply && isOk(reply)) followNum.value = Number(reply.data) || 0
+      })
+      .catch((error: unknown) => logFailure('follow count not loaded', error))
+    withApp((container) => container.showCashBack())
+    withApp((container) => container.welcomeGift?.judgeVisible())
+  }
+
+  function resetSignedOut(): void {
+    visitorInfo.value = {}
+    couponNum.value = 0
+    followNum.value = 0
+    liveconsult.setUnReadMsgNum(0)
+    store.setNotificationData({ visible: 'hide' })
+    userCenterCounts.value = zeroCounts()
+  }
+
+  async function getInit(): Promise<void> {
+    let signedIn: boolean | undefined
+    try {
+      signedIn = await checkIsLogin()
+    } catch (error) {
+      logFailure('sign-in not checked', error)
+    }
+    if (signedIn === true) loadSignedIn()
+    else resetSignedOut()
+  }
+
+  onLoad(() => {
+    kit.ui.hideTabBar()
+    upgrade.value = getGlobalData('upgrade') !== null
+    isIphoneX.value = globalData.isIphoneX
+    canClearAll.value = Boolean(getRunningEnv().isDev)
+  })
+
+  onShow(async () => {
+    liveconsult.setFooterNavShow(true)
+    g_pageEvents('mypage_view')
+    await getInit()
+    await nextTick()
+    withApp((container) => container.getInitData())
+  })
+
+  // ---------------------------------------------------------------- the entry gate
+
+  function openNotBuser(): void {
+    notBuserDialogVisible.value = true
+    g_pageEvents('popup_show', { page_title: pageRoute(page).meta.title ?? '', pop_name: NOTICE_NAME })
+  }
+
+  function closeNotBuser(): void {
+    notBuserDialogVisible.value = false
+    g_pageEvents('popup_click', { button_name: '知道了', pop_name: NOTICE_NAME })
+  }
+
+  /** Whether an entry that needs an account may open; otherwise the sign-in or a welfare dialog opens instead. */
+  function checkToken(key?: EntryType | 'account'): boolean {
+    if (!hasToken() || isNull(visitorInfo.value.registerPhone)) {
+      setLocalStorage('loginFormType', 'userCenter')
+      store.setLoginDialog({ visible: true })
+      return false
+    }
+    if (key === 'employeeWelfare') {
+      const channels = allChannels.value
+      if (channels.length === 0) {
+        openNotBuser()
+        return false
+      }
+      if (channels.length === 1) currentChannel.value = channels[0]
+      else if (isNull(currentChannel.value.channelId)) {
+        channelsDialogVisible.value = true
+        return false
+      }
+    }
+    return true
+  }
+
+  // ---------------------------------------------------------------- taps
+
+  function handleTapInfo(): void {
+    track('头部', '填写个人预约信息')
+    if (isLogin.value !== true) return open('/pages/user/login')
+    if (checkToken('account')) open('/pages/user/account')
+  }
+
+  function handleFollow(): void {
+    track('头部', '关注')
+    open(isLogin.value === true ? '/pages/liveconsult/myFollow' : '/pages/user/login')
+  }
+
+  async function loadChannels(): Promise<boolean> {
+    g_showLoading()
+    try {
+      const reply = await fetchGetAllChannels()
+      if (!reply) return false
+      if (Number(reply.code) === 1) allChannels.value = Array.isArray(reply.data) ? reply.data : []
+      return true
+    } catch (error) {
+      logFailure('company channels not loaded', error)
+      return false
+    } finally {
+      g_hideLoading()
+    }
+  }
+
+  async function openWelfare(): Promise<void> {
+    // a channel request without a reply opens nothing
+    if (isLogin.value === true && !(await loadChannels())) return
+    if (!checkToken('employeeWelfare')) return
+    track('其他', '员工福利')
+    open({
+      path: '/pages/liveconsult/employeeWelfare',
+      query: { readonly: 1, companyChannelId: currentChannel.value.channelId },
+    })
+  }
+
+  function handleManageClick(type: ManageType): void {
+    if (type === 'coupon') {
+      if (checkToken(type)) open('/pages/user/coupon')
+    } else if (type === 'settings') {
+      track('其他', '设置')
+      open('/pages/user/setting')
+    } else {
+      openWelfare().catch((error: unknown) => logFailure('welfare not opened', error))
+    }
+  }
+
+  function openActivity(type: ActivityType): void {
+    if (type === 'exchangeCenter') {
+      open({ path: '/pages/user/exchangeCenter', query: { orgId: g_userOrgId } })
+      return
+    }
+    const path = routeByName(type)?.path
+    if (path) open(path)
+  }
+
+  function handleConfigItemClick(section: SectionType, type: EntryType): void {
+    const name = analyticsName(section, type)
+    if (name) track(PAGE_MODULES[section], name)
+    if (section === 'consultation') {
+      if (checkToken(type)) open({ path: '/pages/user/userOrder', query: { orderType: type } })
+    } else if (section === 'activity') {
+      if (checkToken(type)) openActivity(type as ActivityType)
+    } else {
+      handleManageClick(type as ManageType)
+    }
+  }
+
+  // ---------------------------------------------------------------- company picker
+
+  function chooseChannel(channel: CompanyChannel): void {
+    currentChannel.value = channel
+  }
+
+  function handleChannelChange(): void {
+    if (isNull(currentChannel.value.channelId)) {
+      void g_showToast({ title: '请选择公司' })
+      return
+    }
+    channelsDialogVisible.value = false
+    openWelfare().catch((error: unknown) => logFailure('welfare not opened', error))
+  }
+
+  // ---------------------------------------------------------------- environment switch
+
+  function chooseEnv(option: EnvOption): void {
+    radioChange(option)
+  }
+
+  return {
+    visitorInfo,
+    userCenterCounts,
+    couponNum,
+    followNum,
+    allChannels,
+    currentChannel,
+    channelsDialogVisible,
+    notBuserDialogVisible,
+    upgrade,
+    isIphoneX,
+    pageScrollFlag,
+    canClearAll,
+    showEnv,
+    currentEnv,
+    items,
+    configList,
+    isLogin,
+    getInit,
+    checkToken,
+    handleTapInfo,
+    handleFollow,
+    handleConfigItemClick,
+    handleManageClick,
+    chooseChannel,
+    handleChannelChange,
+    closeNotBuser,
+    chooseEnv,
+  }
+}
