@@ -27,7 +27,15 @@ function layerImports(...relativePrefixes) {
 
 export default defineConfigWithVueTs(
   {
-    ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', 'e2e/output/**', 'test-results/**', 'public/**'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'test-results*/**',
+      'node_modules/**',
+      'e2e/output/**',
+      'test-results/**',
+      'public/**',
+    ],
   },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommendedTypeChecked,

@@ -3,7 +3,7 @@ import { preview } from 'vite'
 import { createDemoService } from '../dev/service/server.mjs'
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const service = await createDemoService({ port: 0 })
+  const service = await createDemoService({ port: 0, launchBanner: false })
   process.env.DEMO_SERVICE_PORT = String(service.port)
   // E2E_DIST serves another build than dist/, so two runs on one machine do not overwrite each other's app
   const outDir = process.env.E2E_DIST ?? 'dist'

@@ -6,6 +6,8 @@ import { settings } from '@/config/settings'
 import { initAnalytics } from '@/common/launch'
 import { replyActions } from '@/common/replyActions'
 import { installRouter } from '@/router'
+import { installGlobalComponents } from '@/components/common/globals'
+import { installGlobalMixin } from '@/mixins/globalMixin'
 import { installReplyActions } from '@/units/reply'
 import App from './App.vue'
 
@@ -16,6 +18,7 @@ export function mainEntry(): void {
       platform: settings.webPlatform,
       version: import.meta.env.VITE_APP_VERSION ?? '1.6.1',
       demoTriggers: settings.isDev !== 0,
+      paymentNoticeUrl: settings.paymentNoticeUrl,
     }),
   )
   // the reply step acts on the app through these, so the request layer never imports the store or the router
@@ -23,6 +26,9 @@ export function mainEntry(): void {
   initAnalytics()
   const app = createApp(App)
   app.use(createPinia())
+  installGlobalComponents(app)
+  // page shows are recorded from the first page on, which opens while the root mounts
+  installGlobalMixin()
   // before the root mounts: the first navigation passes the guard
   installRouter()
   app.mount('#app')

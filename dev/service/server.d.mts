@@ -16,6 +16,8 @@ export interface DemoServiceOptions {
   /** lifetime of new access tokens */
   accessTokenTtlMs?: number
   maxBodyBytes?: number
+  /** Whether the launch banner carries its advertisement picture (a control turns it on or off per run). */
+  launchBanner?: boolean
 }
 
 export interface RequestLogEntry {

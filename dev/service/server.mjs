@@ -77,6 +77,8 @@ export async function createDemoService(options = {}) {
     log = () => {},
     now = Date.now,
     maxBodyBytes = 10 * 1024 * 1024,
+    // browser tests start without the launch advertisement, which covers the app for four seconds
+    launchBanner = true,
   } = options
   const fixtures = loadFixtures()
   const routes = buildRoutes()
@@ -85,6 +87,7 @@ export async function createDemoService(options = {}) {
   function freshState() {
     const fresh = new DemoState(fixtures)
     fresh.accessTokenTtlMs = initialTtl
+    fresh.launchBanner = launchBanner
     return fresh
   }
 

@@ -91,6 +91,17 @@ export interface Settings {
   doctorServiceAccount: string
   /** Hosts whose https pages may open inside the app's web-view page; others open outside the app. */
   webviewHosts: string[]
+  /** Where the browser's payment stand-in reports a payment, as the provider would; empty for none. */
+  paymentNoticeUrl: string
+  /** The installer package offered when a newer app version is out (Android, outside the store). */
+  installerPackageUrl: string
+  /** Title of the two-for-one campaign. */
+  twoForOneTitle: string
+  /** Landing code of the adviser-matching page opened after a payment. */
+  adviserLandingCode: string
+  /** App ids of the call service: development builds use their own. */
+  callSdkAppIdDev: number
+  callSdkAppId: number
 }
 
 export const settings: Settings = {
@@ -149,4 +160,13 @@ export const settings: Settings = {
     'h5-box.qoma.example',
     'h5-backup.qoma.example',
   ]),
+  paymentNoticeUrl: text('VITE_PAYMENT_NOTICE_URL', '/svc/pay-provider/notify'),
+  installerPackageUrl: text(
+    'VITE_INSTALLER_PACKAGE_URL',
+    '/svc/files/qoma_app_patch/qoma_newest_release.apk',
+  ),
+  twoForOneTitle: text('VITE_TWO_FOR_ONE_TITLE', '双人同行咨询'),
+  adviserLandingCode: text('VITE_ADVISER_LANDING_CODE', 'qoma-match'),
+  callSdkAppIdDev: number('VITE_CALL_SDK_APP_ID_DEV', 1400000001),
+  callSdkAppId: number('VITE_CALL_SDK_APP_ID', 1400000002),
 }

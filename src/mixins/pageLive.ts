@@ -21,7 +21,6 @@ export {
 } from './callScreen'
 
 /** The call service's app ids: one for development builds, one for every other build. */
-const CALL_SDK_APP_ID = { dev: 1400000001, other: 1400000002 }
 const LOCK_RELEASE_MS = 1000
 const WAITING_ORDERS = { path: '/pages/user/userOrder', query: { orderType: 1 } }
 
@@ -87,7 +86,7 @@ async function askAndroid(kind: PermissionKind): Promise<number> {
 }
 
 function sdkAppId(): number {
-  return getRunningEnv().isDev ? CALL_SDK_APP_ID.dev : CALL_SDK_APP_ID.other
+  return getRunningEnv().isDev ? settings.callSdkAppIdDev : settings.callSdkAppId
 }
 
 /** What the iOS call screen is handed, in the order it reads the fields. */

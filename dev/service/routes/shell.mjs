@@ -1,13 +1,22 @@
 // Calls of the start-up sequence and of the navigation guard: the launch banner, the sid-token exchange, the
 // automatic sign-in of a link's auth token and a partner channel's sign-in by its code.
 import { codes, fail, ok, textField } from '../reply.mjs'
-import { APPOINT } from './prefixes.mjs'
+import { APPOINT, CONTROL } from './prefixes.mjs'
 
 /** Banner type 1 is the launch banner; the service knows no other here. */
 function launchBanner(ctx) {
   const type = textField(ctx.params, 'bannerType')
   if (type.error) return type.error
-  return ok(type.value === '1' ? (ctx.fixtures.shell.launchBanner ?? null) : null)
+  const shown = type.value === '1' && ctx.state.launchBanner !== false
+  return ok(shown ? (ctx.fixtures.shell.launchBanner ?? null) : null)
+}
+
+/** Turns the launch advertisement on or off for the rest of the run (until a reset). */
+function setLaunchBanner(ctx) {
+  const on = textField(ctx.params, 'on')
+  if (on.error) return on.error
+  ctx.state.launchBanner = on.value === '1'
+  return ok(ctx.state.launchBanner)
 }
 
 /** A sid token from a link stands for a device user of the platform's web pages. */
@@ -49,6 +58,7 @@ function partnerLogin(ctx) {
 
 export const shellRoutes = [
   { method: 'GET', path: `${APPOINT}/consultBanner/type`, handler: launchBanner },
+  { method: 'POST', path: `${CONTROL}/launch-banner`, control: true, handler: setLaunchBanner },
   { method: 'POST', path: `${APPOINT}/userSidToken/tokenToSid`, handler: tokenToSid },
   { method: 'POST', path: `${APPOINT}/userLoginToken/autoLogin`, handler: autoLogin },
   { method: 'POST', path: `${APPOINT}/third/party/authorityNone/login`, handler: partnerLogin },

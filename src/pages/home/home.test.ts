@@ -64,11 +64,12 @@ describe('entry page', () => {
     expect(routes()).toEqual(['pages/index/index'])
   })
 
-  it('keeps the banner picture for the advertisement: no "no banner" mark', async () => {
+  it('keeps the banner picture for the advertisement: no "no banner" mark, and waits for its picture', async () => {
     memoryKit().events.emit('getBannerInfo', { id: 5, photoUrl: 'https://img/5.png' })
     await vi.advanceTimersByTimeAsync(0)
-    expect(routes()).toEqual(['pages/index/index'])
+    expect(routes()).toEqual(['pages/home/home'])
     expect(getGlobalData('noBannerInfo')).toBeNull()
+    expect(memoryKit().callsOf('webview.openLocal')).toHaveLength(1)
   })
 
   it('moves on 200 ms after the visitor comes back from a page a link opened above it', async () => {

@@ -63,6 +63,8 @@ afterEach(() => {
 
 async function after(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
+  // following a link loads the banner routing first
+  await vi.dynamicImportSettled()
   await flushPromises()
   await memoryKit().pages.idle()
 }

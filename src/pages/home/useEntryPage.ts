@@ -2,7 +2,6 @@
 // banner has a picture, then switch to the recommend tab and close the splash screen.
 import { closeSplash } from '@/common/launch'
 import { kit, onShow, onUnload, type AnalyticsProps, type ChildWebview, type PostedMessage } from '@/kit'
-import { openBannerLink } from '@/mixins/bannerLink'
 import type { BannerInfo } from '@/units/api'
 import {
   globalData,
@@ -36,8 +35,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export function useEntryPage() {
-  // the global mixin's banner routing and analytics, without the rest of it in the entry chunk
-  const g_toBanner = openBannerLink
+  // the global mixin's banner routing and analytics, without the rest of it in the entry chunk; the routing loads
+  // when a banner is followed (the registry holds this page, so a static import would close a loop)
+  const g_toBanner = (link: string) =>
+    import('@/mixins/bannerLink').then(({ openBannerLink }) => openBannerLink(link))
   const g_pageEvents = (event: string, props: AnalyticsProps) => kit.analytics.track(event, props)
   let pageTimer: ReturnType<typeof setTimeout> | undefined
   let advertOpen = false

@@ -5,10 +5,23 @@ import { pageTable } from '@/router'
 import { memoryKit } from '@/test/kit'
 import { getLocalStorage, setGlobalData, setLocalStorage } from '@/units/storage'
 
-async function arrive(oldRedirectUrl?: string) {
+const blank = { render: () => null }
+
+/** The registry with every other page drawn blank, less the paths given. */
+function table(without: string[] = []) {
+  const full = pageTable()
+  return {
+    ...full,
+    pages: full.pages
+      .filter((page) => !without.includes(page.path))
+      .map((page) => (page.name === 'choseConcern' ? page : { ...page, component: blank })),
+  }
+}
+
+async function arrive(oldRedirectUrl?: string, without: string[] = []) {
   if (oldRedirectUrl) setLocalStorage('oldRedirectUrl', oldRedirectUrl)
   const stack = pageStack()
-  stack.setTable(pageTable())
+  stack.setTable(table(without))
   mount(PageHost, { props: { stack } })
   await stack.reLaunch('/pages/liveconsult/choseConcern')
   await vi.waitFor(() => expect(memoryKit().pages.records.length).toBeGreaterThan(1))
@@ -42,7 +55,9 @@ describe('concern choice, passing the visitor on', () => {
 
   it('falls back to the recommend tab when the target cannot be opened', async () => {
     setGlobalData('g_sourceType', '3')
-    // the counsellor list is not in the registry yet
-    expect(await arrive()).toEqual([{ kind: 'tab', url: '/pages/index/index' }])
+    // a table without the counsellor list: the page it would open cannot be opened
+    expect(await arrive(undefined, ['/pages/liveconsult/index'])).toEqual([
+      { kind: 'tab', url: '/pages/index/index' },
+    ])
   })
 })

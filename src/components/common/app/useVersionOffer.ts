@@ -11,9 +11,8 @@ import { appStorePage, installApp, marketPage } from '@/units/update'
 export const OFFER_DELAY_MS = 5000
 export const DECLINE_PAUSE_MS = 172_800_000
 
-/** The full installer sits beside the resource package in the update storage. */
 export function installerAddress(): string {
-  return settings.patchPackageUrl.replace(/[^/]*$/, 'qoma_newest_release.apk')
+  return settings.installerPackageUrl
 }
 
 export async function confirmUpversion(): Promise<void> {
