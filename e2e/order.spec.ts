@@ -16,11 +16,18 @@ async function expectAccessible(page: Page): Promise<void> {
   ).toEqual([])
 }
 
+/** The code the demo service sent, once the human check has let the request through. */
 async function sentCode(phone: string): Promise<string> {
-  const response = await fetch(`${process.env.E2E_SERVICE_URL}/__demo/sms-code?phone=${phone}`)
-  const reply = (await response.json()) as { code: number; data: { code: string } }
-  expect(reply.code).toBe(1)
-  return reply.data.code
+  let code = ''
+  await expect
+    .poll(async () => {
+      const response = await fetch(`${process.env.E2E_SERVICE_URL}/__demo/sms-code?phone=${phone}`)
+      const reply = (await response.json()) as { code: number; data: { code: string } }
+      code = reply.code === 1 ? reply.data.code : ''
+      return code
+    })
+    .not.toBe('')
+  return code
 }
 
 /** A signed-out visitor holds no package and belongs to no company; the demo answers these only with a token. */

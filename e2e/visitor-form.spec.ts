@@ -145,7 +145,8 @@ async function chip(page: Page, id: string, label: string): Promise<void> {
 }
 
 test('a new visitor fills in the form after paying and reaches the result page', async ({ page }) => {
-  const token = await signedInAs(page, '13900000301')
+  // a phone of its own: the order road signs in a new visitor of its own too, on the same service
+  const token = await signedInAs(page, '13900000311')
   const orderNo = await paidOrder(token)
   // the end of the pay flow for a visitor without information
   const query = new URLSearchParams({
