@@ -99,26 +99,44 @@ const MARKS = [
   ],
 ].map(([test, body]) => ({ test, body }))
 
-/** A quiet picture for any address: a mark for the app's small icons, else an avatar-like drawing coloured by the path. */
+const svg = (width, height, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
+
+/**
+ * A quiet picture for any address: a mark for the app's small marks, a soft icon for its other own pictures, a wide
+ * banner for marketing pictures, else an avatar-like drawing; colours come from the path.
+ */
 export function placeholderSvg(path) {
   const name = path.slice(path.lastIndexOf('/') + 1)
   const mark = MARKS.find((candidate) => candidate.test.test(name))
-  if (mark) {
-    return (
-      '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
-      mark.body +
-      '</svg>'
-    )
-  }
+  if (mark) return svg(200, 200, mark.body)
   const hue = parseInt(md5(path).slice(0, 4), 16) % 360
   const light = `hsl(${hue},45%,88%)`
   const dark = `hsl(${hue},30%,68%)`
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
+  if (path.includes('/qoma/wxapplet/')) {
+    return svg(
+      200,
+      200,
+      `<rect x="30" y="30" width="140" height="140" rx="40" fill="${light}"/>` +
+        `<circle cx="100" cy="100" r="34" fill="none" stroke="${dark}" stroke-width="14"/>`,
+    )
+  }
+  if (path.includes('/marketing/')) {
+    return svg(
+      750,
+      300,
+      `<rect width="750" height="300" fill="${light}"/>` +
+        `<circle cx="620" cy="60" r="140" fill="${dark}" opacity="0.35"/>` +
+        `<rect x="60" y="110" width="300" height="28" rx="14" fill="${dark}"/>` +
+        `<rect x="60" y="160" width="200" height="20" rx="10" fill="${dark}" opacity="0.6"/>`,
+    )
+  }
+  return svg(
+    200,
+    200,
     `<rect width="200" height="200" fill="${light}"/>` +
-    `<circle cx="100" cy="82" r="34" fill="${dark}"/>` +
-    `<path d="M40 178c6-36 32-56 60-56s54 20 60 56z" fill="${dark}"/>` +
-    '</svg>'
+      `<circle cx="100" cy="82" r="34" fill="${dark}"/>` +
+      `<path d="M40 178c6-36 32-56 60-56s54 20 60 56z" fill="${dark}"/>`,
   )
 }
 
