@@ -10,16 +10,23 @@ describe('outside web page frame', () => {
     },
   )
 
-  it('opens a path of the app\'s own origin, but not one that only looks relative', () => {
+  it("opens a path of the app's own origin, but not one that only looks relative", () => {
     const own = mount(WebFrame, { props: { src: '/svc/h5/page?a=1', title: '活动' } }).find('iframe')
     expect(own.attributes('src')).toBe(`${window.location.origin}/svc/h5/page?a=1`)
     expect(own.attributes('title')).toBe('活动')
     // protocol-relative: another host, so it is not the app's own path
-    expect(mount(WebFrame, { props: { src: '//evil.example/x' } }).find('iframe').exists()).toBe(false)
+    expect(
+      mount(WebFrame, { props: { src: '//evil.example/x' } })
+        .find('iframe')
+        .exists(),
+    ).toBe(false)
   })
 
   it('opens an https page and hears only its own frame at its own origin', async () => {
-    const wrapper = mount(WebFrame, { props: { src: 'https://h5.example.com/page?a=1' }, attachTo: document.body })
+    const wrapper = mount(WebFrame, {
+      props: { src: 'https://h5.example.com/page?a=1' },
+      attachTo: document.body,
+    })
     const frame = wrapper.get('iframe').element
     expect(frame.getAttribute('src')).toBe('https://h5.example.com/page?a=1')
     const post = (origin: string, source: MessageEventSource | null, data: unknown) =>

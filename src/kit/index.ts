@@ -23,6 +23,7 @@ export {
   onBackPress,
   onNavigationBarButtonTap,
   onBeforeLeave,
+  onShareAppMessage,
   usePageEntry,
 } from './pages/hooks'
 export { parseUrl, parseQuery, stringifyQuery, buildFullPath } from './pages/url'

@@ -124,6 +124,8 @@ export interface PagesKit {
   onBackAtBottom(listener: (page: PageEntry) => void): Unsubscribe
   /** Reopens the page that the platform asks for at start (the browser's location), else the table's entry. */
   start(): Promise<void>
+  /** What the page (the top one when left out) gives the platform's share menu; none when it gives nothing. */
+  shareContentOf(page?: PageEntry): PageShareContent | undefined
 }
 
 export interface PageScrollEvent {
@@ -137,6 +139,15 @@ export interface TitleButtonTapEvent {
   float: 'left' | 'right'
   /** The left close button (pages whose table sets `closeButton`). */
   type?: 'close'
+}
+
+/** What a page gives the platform's share menu (the messaging platform's card). */
+export interface PageShareContent {
+  title?: string
+  /** The page the card opens, with its query. */
+  path?: string
+  imageUrl?: string
+  summary?: string
 }
 
 export interface BackPressEvent {
@@ -209,6 +220,8 @@ export interface UiKit {
   upx2px(value: number): number
   /** Stop the top page from scrolling (a sheet is open) or let it scroll again. */
   setPageScrollLock(locked: boolean): void
+  /** Hides the share entry of the top page's title bar. */
+  hideShareMenu(): void
 }
 
 // ---------------------------------------------------------------- storage
@@ -616,6 +629,30 @@ export interface PhoneKit {
 
 // ---------------------------------------------------------------- the kit
 
+// ---------------------------------------------------------------- audio
+
+/** One sound (a counsellor's voice message): nothing plays until asked. */
+export interface AudioPlayer {
+  readonly src: string
+  play(): void
+  pause(): void
+  /** Back to the start, paused. */
+  stop(): void
+  /** Lets the sound go; the player does nothing afterwards. */
+  destroy(): void
+  /** Seconds; 0 until the sound's length is known. */
+  readonly duration: number
+  readonly paused: boolean
+  onEnded(listener: () => void): Unsubscribe
+  /** The sound could not be loaded or played. */
+  onError(listener: (error: KitError) => void): Unsubscribe
+}
+
+export interface AudioKit {
+  /** A player for an http(s) address or an app path; throws a KitError for an address it cannot play. */
+  createPlayer(src: string): AudioPlayer
+}
+
 export interface Kit {
   readonly name: 'web' | 'memory'
   pages: PagesKit
@@ -639,4 +676,5 @@ export interface Kit {
   images: ImagesKit
   clipboard: ClipboardKit
   phone: PhoneKit
+  audio: AudioKit
 }

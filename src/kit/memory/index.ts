@@ -3,6 +3,7 @@ import { Emitter } from '../emitter'
 import { PageStack } from '../pages/stack'
 import { KitError } from '../types'
 import type {
+  AudioPlayer,
   CallCustomEvent,
   CallEvent,
   ChildWebview,
@@ -57,6 +58,8 @@ export interface MemoryAnswers {
   oauth: (serviceId: string) => { code: string } | null
   chooseImage: (count: number) => string[] | { errMsg: string }
   install: (path: string) => boolean
+  /** Whether an audio player can be made for the address. */
+  audioCreate: (src: string) => boolean
 }
 
 export interface MemoryKit extends Kit {
@@ -72,6 +75,8 @@ export interface MemoryKit extends Kit {
   /** Storage contents as a plain map, for assertions. */
   readonly store: Map<string, string>
   readonly webviews: (ChildWebview & { url: string; scripts: string[]; visible: boolean; closed: boolean })[]
+  /** Every audio player made, with its state. */
+  readonly players: MemoryAudioPlayer[]
   launchArguments: string
   networkType: NetworkType
   userAgent: string
@@ -86,7 +91,65 @@ export interface MemoryKit extends Kit {
     callEvent(event: CallEvent): void
     /** A message posted by the page in `from`, by default the view created last. */
     webviewMessage(message: Omit<PostedMessage, 'from'> & { from?: ChildWebview }): void
+    /** The sound of the player (by default the one made last) played to its end, or failed. */
+    audioEnded(player?: MemoryAudioPlayer): void
+    audioError(player?: MemoryAudioPlayer): void
   }
+}
+
+export interface MemoryAudioPlayer extends AudioPlayer {
+  playing: boolean
+  destroyed: boolean
+  emitEnded(): void
+  emitError(): void
+}
+
+function memoryPlayer(src: string, record: (api: string, ...args: unknown[]) => void): MemoryAudioPlayer {
+  const ended = new Set<() => void>()
+  const failed = new Set<(error: KitError) => void>()
+  const player: MemoryAudioPlayer = {
+    src,
+    playing: false,
+    destroyed: false,
+    duration: 0,
+    get paused() {
+      return !player.playing
+    },
+    play() {
+      record('audio.play', src)
+      if (!player.destroyed) player.playing = true
+    },
+    pause() {
+      record('audio.pause', src)
+      player.playing = false
+    },
+    stop() {
+      record('audio.stop', src)
+      player.playing = false
+    },
+    destroy() {
+      record('audio.destroy', src)
+      player.playing = false
+      player.destroyed = true
+    },
+    onEnded(listener) {
+      ended.add(listener)
+      return () => ended.delete(listener)
+    },
+    onError(listener) {
+      failed.add(listener)
+      return () => failed.delete(listener)
+    },
+    emitEnded() {
+      player.playing = false
+      ended.forEach((listener) => listener())
+    },
+    emitError() {
+      player.playing = false
+      failed.forEach((listener) => listener(new KitError('audio:fail')))
+    },
+  }
+  return player
 }
 
 export function defaultSystemInfo(): SystemInfo {
@@ -126,6 +189,7 @@ export function createMemoryKit(): MemoryKit {
   const systemInfo = defaultSystemInfo()
   const record = (api: string, ...args: unknown[]) => void calls.push({ api, args })
   const webviews: MemoryKit['webviews'] = []
+  const players: MemoryAudioPlayer[] = []
 
   const answers: MemoryAnswers = {
     modal: () => ({ confirm: true, cancel: false }),
@@ -142,6 +206,7 @@ export function createMemoryKit(): MemoryKit {
     oauth: () => ({ code: 'memory-code' }),
     chooseImage: (count) => Array.from({ length: count }, (_, i) => `_doc/image/${i + 1}.png`),
     install: () => true,
+    audioCreate: () => true,
   }
 
   function makeWebview(id: string, url: string): MemoryKit['webviews'][number] {
@@ -236,6 +301,7 @@ export function createMemoryKit(): MemoryKit {
         const top = kit.pages.top
         if (top) top.scrollLocked = locked
       },
+      hideShareMenu: () => record('ui.hideShareMenu'),
     },
     storage: memoryStorage(store),
     events: createEventBus(),
@@ -398,6 +464,16 @@ export function createMemoryKit(): MemoryKit {
     },
     clipboard: { setText: async (text) => record('clipboard.setText', text) },
     phone: { makeCall: (number) => record('phone.makeCall', number) },
+    players,
+    audio: {
+      createPlayer: (src) => {
+        record('audio.createPlayer', src)
+        if (!answers.audioCreate(src)) throw new KitError('createAudio:fail')
+        const player = memoryPlayer(src, record)
+        players.push(player)
+        return player
+      },
+    },
     trigger: {
       network: (status) => {
         kit.networkType = status.networkType
@@ -416,6 +492,8 @@ export function createMemoryKit(): MemoryKit {
         if (!from) throw new Error('webviewMessage: no web view has been opened to post from')
         native.emit('message', { name: message.name, arg: message.arg, from })
       },
+      audioEnded: (player) => (player ?? players[players.length - 1])?.emitEnded(),
+      audioError: (player) => (player ?? players[players.length - 1])?.emitError(),
     },
   }
   return kit

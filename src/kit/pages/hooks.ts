@@ -4,6 +4,7 @@ import type {
   NavigationGuard,
   PageEntry,
   PageScrollEvent,
+  PageShareContent,
   Query,
   TitleButtonTapEvent,
 } from '../types'
@@ -39,6 +40,9 @@ export const onNavigationBarButtonTap = (hook: (event: TitleButtonTapEvent) => u
   register('titleButtonTap', hook)
 /** Runs before the page is left; it may hold, cancel or redirect the navigation. */
 export const onBeforeLeave = (guard: NavigationGuard) => register('beforeLeave', guard)
+
+/** Gives the platform's share menu the page's card. */
+export const onShareAppMessage = (hook: () => PageShareContent | void) => register('share', hook)
 
 /** The open page that the calling component belongs to. */
 export function usePageEntry(): PageEntry | null {

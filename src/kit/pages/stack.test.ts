@@ -11,6 +11,7 @@ import {
   onPageScroll,
   onReachBottom,
   onReady,
+  onShareAppMessage,
   onShow,
   onUnload,
   pageStack,
@@ -69,6 +70,36 @@ const routes = () =>
 beforeEach(() => {
   log = []
   keepOnBack = false
+})
+
+describe('page share content', () => {
+  it('gives what the page answers, a later component adding to it, and nothing for a page that gives nothing', async () => {
+    const Card = defineComponent({
+      setup() {
+        onShareAppMessage(() => ({ imageUrl: 'https://img/card.png' }))
+        return () => h('i')
+      },
+    })
+    const Sharing = defineComponent({
+      setup() {
+        onShareAppMessage(() => ({ title: '咨询师主页', path: '/pages/x/one?id=3' }))
+        return () => h('div', [h(Card)])
+      },
+    })
+    const stack = pageStack()
+    stack.setTable({ ...table, pages: [...table.pages, { path: '/pages/x/share', component: Sharing }] })
+    mount(PageHost, { props: { stack } })
+    await stack.start()
+    expect(stack.shareContentOf()).toBeUndefined()
+    await stack.navigateTo('/pages/x/share')
+    await nextTick()
+    expect(stack.shareContentOf()).toEqual({
+      title: '咨询师主页',
+      path: '/pages/x/one?id=3',
+      imageUrl: 'https://img/card.png',
+    })
+    expect(stack.shareContentOf(stack.getCurrentPages()[0])).toBeUndefined()
+  })
 })
 
 describe('page stack', () => {

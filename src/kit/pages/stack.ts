@@ -9,6 +9,7 @@ import type {
   PageEntry,
   PagesKit,
   PageScrollEvent,
+  PageShareContent,
   PageStyle,
   PageTable,
   Query,
@@ -29,6 +30,7 @@ export interface PageHooks {
   backPress: ((event: BackPressEvent) => boolean | void)[]
   titleButtonTap: ((event: TitleButtonTapEvent) => unknown)[]
   beforeLeave: NavigationGuard[]
+  share: (() => PageShareContent | void)[]
 }
 export type HookName = keyof PageHooks
 
@@ -80,6 +82,7 @@ function emptyHooks(): PageHooks {
     backPress: [],
     titleButtonTap: [],
     beforeLeave: [],
+    share: [],
   }
 }
 
@@ -153,6 +156,16 @@ export class PageStack implements PagesKit {
 
   getCurrentPages(): PageEntry[] {
     return this.stack.map((page) => page.entry)
+  }
+
+  shareContentOf(entry?: PageEntry): PageShareContent | undefined {
+    const page = entry ? this.stack.find((open) => open.entry.id === entry.id) : this.top
+    if (!page) return undefined
+    // the last answer wins: an embedded component's hook may add to what the page itself gives
+    const answers = this.callHooks(page, 'share').filter(
+      (answer): answer is PageShareContent => !!answer && typeof answer === 'object',
+    )
+    return answers.length ? Object.assign({}, ...answers) : undefined
   }
 
   beforeEach(guard: NavigationGuard): Unsubscribe {

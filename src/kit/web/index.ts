@@ -1,3 +1,4 @@
+import { createWebAudio } from './audio'
 import { createEventBus } from '../bus'
 import { Emitter } from '../emitter'
 import { PageStack } from '../pages/stack'
@@ -77,6 +78,7 @@ export function createWebKit(options: WebKitOptions): Kit {
     images: createWebImages(previewImages),
     clipboard: createWebClipboard(),
     phone: createWebPhone(),
+    audio: createWebAudio(),
   }
   if (options.demoTriggers) {
     ;(window as Window & { qomaDemo?: unknown }).qomaDemo = {

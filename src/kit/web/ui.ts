@@ -117,5 +117,8 @@ export function createWebUi(stack: PageStack): UiKit {
       const top = stack.top
       if (top) top.scrollLocked = locked
     },
+    hideShareMenu() {
+      // a browser page has no share entry in its bar
+    },
   }
 }
