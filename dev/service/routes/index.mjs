@@ -15,6 +15,15 @@ import { storeRoutes } from './store.mjs'
 import { userAccountRoutes } from './userAccount.mjs'
 import { visitorRoutes } from './visitor.mjs'
 
+import { discoveryModesRoutes } from './discoveryModes.mjs'
+import { profileScreenRoutes } from './profileScreen.mjs'
+import { discoveryPagesRoutes } from './discoveryPages.mjs'
+import { studentRoutes } from './student.mjs'
+import { payLaterRoutes } from './payLater.mjs'
+import { myConsultRoutes } from './myConsult.mjs'
+import { consultationsRoutes } from './consultations.mjs'
+import { recordRoutes } from './record.mjs'
+
 export function buildRoutes() {
   const exact = new Map()
   for (const route of [
@@ -33,6 +42,14 @@ export function buildRoutes() {
     ...liveRoutes,
     ...existingOrdersRoutes,
     ...userAccountRoutes,
+    ...discoveryModesRoutes,
+    ...profileScreenRoutes,
+    ...discoveryPagesRoutes,
+    ...studentRoutes,
+    ...payLaterRoutes,
+    ...myConsultRoutes,
+    ...consultationsRoutes,
+    ...recordRoutes,
   ]) {
     const key = `${route.method} ${route.path}`
     if (exact.has(key)) throw new Error(`route defined twice: ${key}`)

@@ -1,0 +1,2 @@
+// Demo routes of this area.
+export const consultationsRoutes = []
