@@ -91,7 +91,11 @@ function firstScreen(): Plugin {
 export default defineConfig({
   plugins: [vue(), firstScreen()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // see the shim: a Map serves the query encoder's cycle checks
+      'side-channel': fileURLToPath(new URL('./src/shims/side-channel.cjs', import.meta.url)),
+    },
   },
   // relative base so the built app also opens from a phone shell's local bundle
   base: './',

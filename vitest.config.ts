@@ -5,7 +5,11 @@ import vue from '@vitejs/plugin-vue'
 export default defineConfig({
   plugins: [vue()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // see the shim: a Map serves the query encoder's cycle checks
+      'side-channel': fileURLToPath(new URL('./src/shims/side-channel.cjs', import.meta.url)),
+    },
   },
   test: {
     environment: 'jsdom',

@@ -2,7 +2,6 @@
 import { defineStore } from 'pinia'
 import { kit } from '@/kit'
 import { settings } from '@/config/settings'
-import { decryptCode } from '@/units/cipher'
 import { getRemainTime } from '@/units/dates'
 import {
   fetchDepositJudgement,
@@ -216,6 +215,8 @@ export const useStore = defineStore('root', {
       if (!reply || !isOk(reply)) return reply
       const info: UserInfo = { ...(reply.data ?? {}) }
       if (Number(params.encrypt) === 1) {
+        // the cipher loads only for the few entries that ask for enciphered numbers, not with the first screen
+        const { decryptCode } = await import('@/units/cipher')
         if (typeof info.phone === 'string') info.phone = decryptCode(info.phone)
         if (typeof info.registerPhone === 'string') info.registerPhone = decryptCode(info.registerPhone)
       }
