@@ -11,7 +11,8 @@ test('a token near its expiry is refreshed once before the request leaves', asyn
   }, JSON.stringify(token))
 
   await openApp(page, '/pages/userCenter/index')
-  await expect(page.getByTestId('account')).not.toHaveText('未登录')
+  // the mine tab shows the visitor's own record, which the refreshed token fetched
+  await expect(page.getByTestId('account')).toHaveText('用户0001')
   await screenshot(page, 'token-refresh')
 
   const refreshes = (await requestsTo('/svc/appoint/consultUser/refreshToken')).filter(

@@ -54,7 +54,11 @@ export function createWebSystem(
   }
   window.addEventListener('online', report)
   window.addEventListener('offline', report)
-  const info = (): SystemInfo => {
+  // reading window sizes forces a layout: keep the answer until the window changes size
+  let cached: SystemInfo | null = null
+  window.addEventListener('resize', () => (cached = null))
+  const info = (): SystemInfo => (cached ??= readInfo())
+  const readInfo = (): SystemInfo => {
     const ios = platform === 'ios'
     const statusBarHeight = 20
     return {
@@ -75,8 +79,8 @@ export function createWebSystem(
   const launch = new URLSearchParams(location.search).get('launch') ?? ''
   const [major = '1', minor = '0', patch = '0'] = version.split('.')
   return {
-    getSystemInfo: async () => info(),
-    getSystemInfoSync: info,
+    getSystemInfo: async () => ({ ...info() }),
+    getSystemInfoSync: () => ({ ...info() }),
     getNetworkType: async () => ({ networkType: networkType() }),
     onNetworkStatusChange: (listener) => native.on('network', listener),
     getLaunchArguments: () => launch,

@@ -48,12 +48,15 @@ async function ask(options: ModalOptions): Promise<ModalResult> {
 export function createWebUi(stack: PageStack): UiKit {
   // toast and loading share one vant overlay: each hide closes only its own kind
   let showing: 'toast' | 'loading' | null = null
-  const hide = (kind: 'toast' | 'loading') =>
+  const hide = (kind: 'toast' | 'loading') => {
+    // nothing was ever shown: no need to load the toast library only to hide nothing
+    if (!loading) return
     withVant((v) => {
       if (showing !== kind) return
       showing = null
       v.closeToast()
     })
+  }
   // one modal at a time: a second waits for the first to be answered
   let modals: Promise<unknown> = Promise.resolve()
   return {

@@ -119,6 +119,12 @@ describe('paged list, further pages', () => {
 })
 
 describe('paged list, the extra list', () => {
+  it('asks once for extra page 1 when a short first page ends the whole list and its last page together', async () => {
+    const view = container({ needExtra: true })
+    await view.answer(3)
+    expect(view.wrapper.emitted('extraLoadmore')).toEqual([[1]])
+  })
+
   it('starts extra page 1 when the main list ends and counts every change of the extra page', async () => {
     const view = container({ needExtra: true })
     await view.answer(10)
