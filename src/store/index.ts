@@ -10,6 +10,7 @@ import {
   fetchVerifyQualification,
   getSpecialUnpay,
 } from '@/units/api'
+import { depositStatusEnums, depositValue } from '@/units/orderEnums'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 import { stripSignInParams } from '@/units/helpers'
 import type {
@@ -57,13 +58,6 @@ interface RootState {
   /** true once the navigation guard's sign-in hooks have run. */
   authLoginComplete: boolean | null
   activityInfo: SpecialActivityInfo
-}
-
-const DEPOSIT_AUTH_LABELS: Record<number, string> = {
-  0: '未认证',
-  1: '已认证',
-  2: '押金退款',
-  3: '押金抵扣',
 }
 
 function noticeDefaults(): CommonNoticeData {
@@ -280,7 +274,8 @@ export const useStore = defineStore('root', {
           if (reply && isOk(reply)) {
             const state = Number(reply.data?.depositAuth)
             validate = state === 1
-            const label = DEPOSIT_AUTH_LABELS[state]
+            const stateValue = depositValue(reply.data?.depositAuth)
+            const label = depositStatusEnums.find(({ value }) => value === stateValue)?.label
             reason = label ? `您的认证已取消(${label})，请重新认证` : ''
           }
         } catch (error) {

@@ -108,6 +108,47 @@ export const consultEvaluateEnums: EnumTable = [
 
 // ---- deposit (pay-later programme) ----
 
+export const PEPOSIT_STATUS_NEVER = '0'
+export const PEPOSIT_STATUS_FINISH = '1'
+export const PEPOSIT_STATUS_REFUND = '2'
+export const PEPOSIT_STATUS_DEDUCTION = '3'
+
+/** Deposit states, the values of the deposit judgement's `depositAuth`. */
+export const depositStatusEnums: EnumTable = [
+  { value: PEPOSIT_STATUS_NEVER, label: '未认证' },
+  { value: PEPOSIT_STATUS_FINISH, label: '已认证' },
+  { value: PEPOSIT_STATUS_REFUND, label: '押金退款' },
+  { value: PEPOSIT_STATUS_DEDUCTION, label: '押金抵扣' },
+]
+
+export const PEPOSIT_PAY_STATUS_UNPAY = '0'
+export const PEPOSIT_PAY_STATUS_PAID = '1'
+export const PEPOSIT_PAY_STATUS_REFUND_APPLY = '2'
+export const PEPOSIT_PAY_STATUS_REFUNDING = '3'
+export const PEPOSIT_PAY_STATUS_REFUNDED = '4'
+export const PEPOSIT_PAY_STATUS_DEDUCTION = '5'
+export const PEPOSIT_PAY_STATUS_PARTIAL_REFUNDED = '6'
+
+/** Pay states of a deposit order. */
+export const depositPayStatusEnums: EnumTable = [
+  { value: PEPOSIT_PAY_STATUS_UNPAY, label: '未付款' },
+  { value: PEPOSIT_PAY_STATUS_PAID, label: '已付款' },
+  { value: PEPOSIT_PAY_STATUS_REFUND_APPLY, label: '申请退款' },
+  { value: PEPOSIT_PAY_STATUS_REFUNDING, label: '退款中' },
+  { value: PEPOSIT_PAY_STATUS_REFUNDED, label: '已退款' },
+  { value: PEPOSIT_PAY_STATUS_DEDUCTION, label: '抵扣资费' },
+  { value: PEPOSIT_PAY_STATUS_PARTIAL_REFUNDED, label: '部分退款' },
+]
+
+/**
+ * A deposit state or pay state as the tables hold it. The service sends them as numbers or as numeric text, and
+ * both mean the same; anything else reads as the empty text, which matches no entry.
+ */
+export function depositValue(value: unknown): string {
+  if (typeof value === 'number') return String(value)
+  return typeof value === 'string' ? value.trim() : ''
+}
+
 export const LOGSTATUS_PAID = '1'
 export const LOGSTATUS_RETURN = '2'
 export const LOGSTATUS_DEDUCTION = '3'

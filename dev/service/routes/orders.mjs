@@ -5,6 +5,7 @@
 // payment stand-in sends it on "支付成功"), or at once when nothing is left to pay.
 import { dateText, dateTimeText, parseSlotId, scheduleFor } from '../schedule.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
+import { depositAmountOf, depositPaid } from './payLater.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 /** Stands for the payment provider's notice to the service; the stand-in reaches it through the app's /svc proxy. */
@@ -452,7 +453,7 @@ function depositPay(ctx) {
   const buyNum = intField(ctx.params, 'buyNum', { min: 1 })
   if (buyNum.error) return buyNum.error
   const orderNo = serial(ctx, 'DP')
-  const payPrice = profileOf(ctx).deposit.depositAmount * buyNum.value
+  const payPrice = depositAmountOf(ctx, profileOf(ctx).deposit.depositAmount) * buyNum.value
   return keep(
     ctx,
     { kind: 'deposit', orderNo, userId: ctx.user.userId, payPrice, payStatus: 0, createdAt: ctx.now },
@@ -467,6 +468,7 @@ function markPaid(state, order) {
   const books = booksOf(state)
   const user = state.usersById.get(order.userId)
   order.payStatus = 1
+  if (order.kind === 'deposit') depositPaid(state, order)
   if (order.kind === 'order') {
     const named = Boolean(user?.userName)
     order.orderShowStatus = named ? 1 : 7

@@ -4,6 +4,7 @@
 import { dateTimeText } from '../schedule.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { unreadSent } from './messages.mjs'
+import { payLaterProfile } from './payLater.mjs'
 import { APPOINT } from './prefixes.mjs'
 
 const DAY_MS = 86_400_000
@@ -14,7 +15,8 @@ const RECOMMEND_LIMIT = 6
 function profileOf(ctx) {
   const { default: defaults, byPhone } = ctx.fixtures.profiles
   const own = ctx.user ? byPhone[ctx.user.registerPhone] : undefined
-  return { ...defaults, ...own }
+  // a pay-later scenario, and what the run did to the deposit, stand over the profile
+  return { ...defaults, ...own, ...payLaterProfile(ctx) }
 }
 
 function checkLogin(ctx) {

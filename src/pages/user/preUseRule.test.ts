@@ -1,0 +1,21 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { kit } from '@/kit'
+import { useStore } from '@/store'
+import { answerAll, closePages, navigations, openPage, tap } from '@/pages/consultant/deposit/testing'
+import PreUseRule from './preUseRule.vue'
+
+vi.mock('@/router', () => import('@/pages/consultant/deposit/testing').then((m) => m.testRouter()))
+
+const PAGE = '/pages/user/preUseRule'
+
+beforeEach(answerAll)
+afterEach(closePages)
+
+it('leads to the authentication page and to customer service', async () => {
+  const host = await openPage(PAGE, { [PAGE]: PreUseRule })
+  await tap(host, '押金认证页面>>')
+  expect(await navigations()).toEqual([{ kind: 'push', url: '/pages/consultant/consultantAuthentication' }])
+  await kit.pages.navigateBack(1)
+  await tap(host, '咨询顾问')
+  expect(useStore().srvDialogVisible).toBe(true)
+})
