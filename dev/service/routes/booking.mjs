@@ -5,6 +5,7 @@
 // What a visitor has comes from fixtures/booking.json: its defaults, overridden per phone number; a visitor who
 // is not signed in gets its `guest` answers where the call needs no sign-in.
 import { codes, fail, ok, textField } from '../reply.mjs'
+import { studentAuthJudge } from './student.mjs'
 import { APPOINT } from './prefixes.mjs'
 
 function factsOf(ctx) {
@@ -45,8 +46,12 @@ function restOrder(ctx) {
   return ok(factsOf(ctx).restOrders[String(consultant.consultantId)] ?? null)
 }
 
+/** A booking visitor's own answer where the fixture gives one, else what the visitor's education entries say. */
 function authJudge(ctx) {
-  return ok(factsOf(ctx).studentAuth)
+  const own = ctx.user ? ctx.fixtures.booking.byPhone[ctx.user.registerPhone]?.studentAuth : undefined
+  if (own) return ok(own)
+  const { minPrice } = ctx.fixtures.booking.default.studentAuth
+  return ok({ minPrice, ...studentAuthJudge(ctx) })
 }
 
 function isCpVip(ctx) {
