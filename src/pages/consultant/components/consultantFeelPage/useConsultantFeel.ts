@@ -1,0 +1,224 @@
+// The evaluations page: pages of public evaluations in two orders, likes, and the reload after a sign-in.
+import { nextTick, ref, shallowRef, type Ref } from 'vue'
+import { kit, type Query } from '@/kit'
+import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageMixin } from '@/mixins/pageMixin'
+import { useStore } from '@/store'
+import { fetchAppointRateLike, fetchConsultantFeel } from '@/units/api'
+import type { ConsultantFeelExtra, RateInfo } from '@/units/api'
+import { failureLine } from '@/units/errors'
+import { consultTypeEnum } from '@/units/orderEnums'
+import { getGlobalData, removeGlobalData } from '@/units/storage'
+import { usePageTimers } from '@/pages/liveconsult/pageTimers'
+
+export const FEEL_PAGE_SIZE = 30
+const PAGE_TITLE = '咨询师评价'
+/** The counsellor page's booking footer starts this long after the page's first render. */
+const FOOTER_START_MS = 100
+const MEASURE_AFTER_MS = 500
+
+export interface FeelTab {
+  title: string
+  name: string
+  sortType: number
+}
+
+export const FEEL_TABS: readonly FeelTab[] = [
+  { title: '全部', name: 'all', sortType: 0 },
+  { title: '最新', name: 'newest', sortType: 1 },
+]
+
+/** What the page asks of the embedded counsellor page. */
+export interface EmbeddedDetail {
+  initPageData(): Promise<void> | void
+  getFollowoInfo(): void
+}
+
+function logFailure(what: string, error: unknown): void {
+  console.warn('pages/consultant/consultantFeel', what, failureLine(error))
+}
+
+const isOn = (value: unknown) => value === true || Number(value) === 1
+
+export function useConsultantFeel(qmDetail: Readonly<Ref<EmbeddedDetail | null>>) {
+  const g = useGlobalMixin()
+  const { checkIsLogin } = usePageMixin()
+  const store = useStore()
+  const { later } = usePageTimers()
+
+  const query = ref<Query>({})
+  const loading = ref(true)
+  const list = shallowRef<RateInfo[]>([])
+  const currentList = shallowRef<RateInfo[]>([])
+  const pageNo = ref(1)
+  const extra = ref<ConsultantFeelExtra>({})
+  const sortType = ref(0)
+  const selectIndex = ref(0)
+  const isLogin = ref(false)
+  const btnClick = ref(false)
+  const toButtom = ref(false)
+  const fixedTab = ref(false)
+  const tabTop = ref(0)
+  const loadmore = ref<{ refresh(): void } | null>(null)
+  let scrollTop = 0
+
+  // a reload makes the replies of the pages asked before it stale: they would add rows twice
+  let generation = 0
+
+  async function signedIn(): Promise<boolean> {
+    try {
+      return (await checkIsLogin()) === true
+    } catch (error) {
+      logFailure('sign-in not checked', error)
+      return false
+    }
+  }
+
+  function typeLabel(): string {
+    const type = query.value.consultantType
+    return consultTypeEnum.find((entry) => String(entry.value) === String(type))?.label ?? ''
+  }
+
+  async function getConsultantFeel(page?: number): Promise<void> {
+    const asked = generation
+    g.g_showLoading()
+    let reply: Awaited<ReturnType<typeof fetchConsultantFeel>>
+    try {
+      reply = await fetchConsultantFeel({
+        pageNo: page ?? pageNo.value,
+        pageSize: FEEL_PAGE_SIZE,
+        consultantId: query.value.consultantId,
+        sortType: sortType.value,
+      })
+    } catch (error) {
+      logFailure('evaluations not loaded', error)
+    }
+    g.g_hideLoading()
+    if (asked !== generation || !reply || Number(reply.code) !== 1 || !reply.data) return
+    const data = reply.data
+    pageNo.value = Number(data.pageNo) || page || pageNo.value
+    extra.value = data.extra ?? {}
+    const rows = data.list ?? []
+    list.value = [...list.value, ...rows]
+    currentList.value = rows
+    toButtom.value = false
+    g.g_pageEvents('evaluation_psychologist_view', {
+      psychologist_id: query.value.consultantId,
+      psychologist_name: extra.value.userName,
+      psychologist_type: typeLabel(),
+      source_page: '咨询师主页',
+    })
+  }
+
+  function reload(): void {
+    generation++
+    pageNo.value = 1
+    loadmore.value?.refresh()
+    list.value = []
+    void getConsultantFeel()
+  }
+
+  async function measureTabs(): Promise<void> {
+    const rect = await kit.ui.queryRect('.consultant-feel__tabs')
+    tabTop.value = rect ? rect.top + scrollTop : 0
+  }
+
+  function startFooter(): void {
+    const detail = qmDetail.value
+    if (!detail) return
+    Promise.resolve(detail.initPageData()).catch((error: unknown) =>
+      logFailure('counsellor page not started', error),
+    )
+    detail.getFollowoInfo()
+  }
+
+  async function onLoadPage(pageQuery: Query): Promise<void> {
+    query.value = pageQuery
+    loading.value = true
+    g.g_showLoading()
+    isLogin.value = await signedIn()
+    void getConsultantFeel()
+    later(() => void measureTabs(), MEASURE_AFTER_MS)
+    await nextTick()
+    g.g_pageEvents('tab_click', { page_title: PAGE_TITLE, button_name: FEEL_TABS[0].title })
+    g.g_hideLoading()
+    loading.value = false
+    later(startFooter, FOOTER_START_MS)
+  }
+
+  /** Back from the sign-in page: the like marks belong to the visitor now signed in. */
+  async function onShowPage(): Promise<void> {
+    if (!getGlobalData('loginSuccess')) return
+    removeGlobalData('loginSuccess')
+    isLogin.value = await signedIn()
+    reload()
+  }
+
+  function clickTab(tab: FeelTab, index: number): void {
+    g.g_pageEvents('tab_click', { page_title: PAGE_TITLE, button_name: tab.title })
+    selectIndex.value = index
+    sortType.value = tab.sortType
+    reload()
+  }
+
+  function onReachBottomPage(): void {
+    toButtom.value = true
+  }
+
+  function onScroll(offset: number): void {
+    scrollTop = offset
+    fixedTab.value = offset !== 0 && offset >= tabTop.value
+  }
+
+  async function handleLike(index: number, row: RateInfo): Promise<void> {
+    if (!isLogin.value) {
+      store.setLoginDialog({ visible: true })
+      return
+    }
+    if (btnClick.value) return
+    const liked = isOn(row.isLike)
+    g.g_showLoading('')
+    btnClick.value = true
+    let reply: Awaited<ReturnType<typeof fetchAppointRateLike>>
+    try {
+      reply = await fetchAppointRateLike({ rateId: row.id, likeStatus: liked ? 0 : 1 })
+    } catch (error) {
+      logFailure('like not sent', error)
+    }
+    g.g_hideLoading()
+    btnClick.value = false
+    if (!reply || Number(reply.code) !== 1) return
+    void g.g_showToast({ title: liked ? '取消点赞成功' : '点赞成功' })
+    const count = Number(row.likeNum) || 0
+    const changed: RateInfo = { ...row, isLike: !liked, likeNum: liked ? count - 1 : count + 1 }
+    // a list reloaded while the request was out already shows the service's own marks
+    if (list.value[index] !== row) return
+    const next = [...list.value]
+    next[index] = changed
+    list.value = next
+  }
+
+  return {
+    query,
+    loading,
+    list,
+    currentList,
+    pageNo,
+    extra,
+    sortType,
+    selectIndex,
+    isLogin,
+    btnClick,
+    toButtom,
+    fixedTab,
+    tabTop,
+    loadmore,
+    onLoadPage,
+    onShowPage,
+    getConsultantFeel,
+    clickTab,
+    onReachBottomPage,
+    onScroll,
+    handleLike,
+  }
+}
