@@ -59,6 +59,10 @@ test('a new visitor signs in by SMS code and lands on the page first asked for',
 
   await codeInput.fill(await sentCode(NEW_VISITOR))
 
+  // a first sign-in asks for the visitor's concerns; skipping goes on to the page first asked for
+  const concernScreen = page.locator('[data-route="pages/liveconsult/choseConcern"]')
+  await expect(concernScreen).toBeVisible({ timeout: 10_000 })
+  await concernScreen.getByRole('button', { name: '跳过' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', ASKED_FOR.slice(1), { timeout: 10_000 })
   const token = await page.evaluate(() => localStorage.getItem('qoma:jwtTokenVO'))
   expect(token).toContain('accessToken')
