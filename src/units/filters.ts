@@ -264,3 +264,9 @@ export function filterText(text: Text, length?: number): string {
 export function filterBillTypeSymbol(billType: LookupInput): string {
   return billType === 1 ? '-' : '+'
 }
+
+/** A service name without its trailing "服务", for tips that add the word themselves. */
+export function filterServiceName(name: Text): string {
+  if (!name) return ''
+  return name.endsWith('服务') ? name.slice(0, -2) : name
+}

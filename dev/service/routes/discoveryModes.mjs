@@ -1,2 +1,56 @@
-// Demo routes of this area.
-export const discoveryModesRoutes = []
+// The recommend tab's furniture and the counsellor list's flows: banners (per studio in a studio organisation),
+// the story, the studios, the visitor's last order a counsellor turned down, and the counsellors allowed when the
+// counsellor of an assessment order or of its consultation order is changed.
+import { ok, textField } from '../reply.mjs'
+import { APPOINT } from './prefixes.mjs'
+
+const EMPTY_BANNERS = { banner: [], bannerJingangDistrict: [], bannerFloatingWindow: [] }
+
+function banners(ctx) {
+  const studio = textField(ctx.params, 'studioId', { optional: true })
+  if (studio.error) return studio.error
+  const { banners: all, studioBanners } = ctx.fixtures.discoveryModes
+  if (studio.value) return ok(studioBanners[studio.value] ?? EMPTY_BANNERS)
+  return ok(all)
+}
+
+function page(rows, ctx) {
+  const pageNo = Math.max(1, Number(ctx.params.pageNo) || 1)
+  const pageSize = Math.max(1, Number(ctx.params.pageSize) || 10)
+  const from = (pageNo - 1) * pageSize
+  return { list: rows.slice(from, from + pageSize), pageNo, pageSize, totalCount: rows.length }
+}
+
+function stories(ctx) {
+  return ok(page(ctx.fixtures.discoveryModes.stories, ctx))
+}
+
+/** Organisations in studio mode have studios; any other has none. */
+function studios(ctx) {
+  const org = textField(ctx.params, 'orgId', { optional: true })
+  if (org.error) return org.error
+  return ok(page(ctx.fixtures.discoveryModes.studios[org.value] ?? [], ctx))
+}
+
+function lastRejectedOrder(ctx) {
+  return ok(ctx.fixtures.discoveryModes.rejectedOrders[ctx.user.registerPhone] ?? null)
+}
+
+function allowedBy(table, field) {
+  return (ctx) => {
+    const no = textField(ctx.params, field)
+    if (no.error) return no.error
+    return ok((ctx.fixtures.discoveryModes[table][no.value] ?? []).map((id) => ({ id })))
+  }
+}
+
+const route = (path, handler, auth) => ({ method: 'GET', path: `${APPOINT}${path}`, auth, handler })
+
+export const discoveryModesRoutes = [
+  route('/consultBanner/getBannerList/new', banners, 'optional'),
+  route('/authorityNone/story/list', stories, undefined),
+  route('/consultStudio/listStudio', studios, 'optional'),
+  route('/consultOrder/lastRejectedOrder', lastRejectedOrder, 'user'),
+  route('/cpConsultant/consultantDatasByCpCategory', allowedBy('allowedByCpOrder', 'cpOrderNo'), 'user'),
+  route('/cpConsultant/consultantDatasByQmOrderNo', allowedBy('allowedByOrder', 'qmOrderNo'), 'user'),
+]

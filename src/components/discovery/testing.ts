@@ -6,6 +6,7 @@ import { defineComponent, h, type VNodeChild } from 'vue'
 import { pageStack, PageHost, type PageTable } from '@/kit'
 import type { ScriptedReply } from '@/kit/memory'
 import IndexPage from '@/pages/index/index.vue'
+import ChooserPage from '@/pages/liveconsult/index.vue'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { memoryKit } from '@/test/kit'
 import { ok } from '@/test/replies'
@@ -30,22 +31,40 @@ const TABS = [
   '/pages/userCenter/index',
 ]
 
-export function discoveryTable(): PageTable {
+export interface TableOptions {
+  /** The real counsellor chooser on pages/liveconsult/index rather than the probe. */
+  chooser?: boolean
+  /** The probe on the recommend tab's route rather than the real tab. */
+  probeTab?: boolean
+}
+
+export function discoveryTable({ chooser = false, probeTab = false }: TableOptions = {}): PageTable {
   const probe = (path: string, name: string) => ({ path, name, component: Probe })
   const page = (path: string, name: string) => ({ path, name, component: blank })
   return {
     pages: [
-      { path: '/pages/index/index', name: 'index', component: IndexPage },
-      probe('/pages/liveconsult/index', 'liveconsult'),
+      probeTab
+        ? probe('/pages/index/index', 'index')
+        : { path: '/pages/index/index', name: 'index', component: IndexPage },
+      chooser
+        ? { path: '/pages/liveconsult/index', name: 'liveconsult', component: ChooserPage }
+        : probe('/pages/liveconsult/index', 'liveconsult'),
       probe('/pages/liveconsult/search', 'search'),
       probe('/pages/activity/consultantInPublic', 'consultantInPublic'),
       probe('/pages/x', 'x'),
+      probe('/pages/activity/twoForOne', 'twoForOne'),
+      probe('/pages/user/addCounselor', 'addCounselor'),
+      probe('/pages/user/consultOrderDetail', 'consultOrderDetail'),
+      probe('/pages/user/propaganda', 'propaganda'),
       page('/pages/studio/studio', 'studio'),
       page('/pages/messageList/index', 'messageList'),
       page('/pages/userCenter/index', 'userCenter'),
       page('/pages/consultant/qmDetail', 'qmDetail'),
       page('/pages/user/userOrderDetail', 'userOrderDetail'),
       page('/pages/user/login', 'login'),
+      page('/pages/user/userOrder', 'userOrder'),
+      page('/pages/liveconsult/storyDetail', 'storyDetail'),
+      page('/pages/message/robotChat', 'robotChat'),
     ],
     tabs: TABS,
     entry: TABS[0],
@@ -83,11 +102,15 @@ export function scriptDefaults(replies: Record<string, ScriptedReply> = {}): voi
 let host: VueWrapper | undefined
 
 /** Opens `url` as the only page on a fresh store, which `prepare` may fill first; navigations so far are forgotten. */
-export async function openDiscovery(url: string, prepare?: () => void): Promise<VueWrapper> {
+export async function openDiscovery(
+  url: string,
+  prepare?: () => void,
+  options: TableOptions = {},
+): Promise<VueWrapper> {
   setActivePinia(createPinia())
   prepare?.()
   const stack = pageStack()
-  stack.setTable(discoveryTable())
+  stack.setTable(discoveryTable(options))
   host?.unmount()
   host = mount(PageHost, { props: { stack }, attachTo: 'body' })
   await stack.reLaunch(url)

@@ -107,3 +107,18 @@ export interface ScreenBarApi {
   secTagNames: string[]
   consultSearchTagList: TagGroup[]
 }
+
+/** The special activity as its campaign page leaves it in device storage `activityInfo`. */
+export interface StoredActivityInfo {
+  /** 1 or 2. */
+  topicType?: Num
+  /** 0 or 1. */
+  association?: Num
+  goodsOrderNo?: string
+  /** 1 the activity's own customer service, 0 none, anything else the app's. */
+  isShowCustomerService?: Num
+  customerServiceImg?: string
+  /** Page path inside the messaging platform's mini program. */
+  customerServiceAppletUrl?: string
+  [field: string]: unknown
+}

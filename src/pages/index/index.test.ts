@@ -155,3 +155,14 @@ describe('recommend tab, the store-review prompt', () => {
     expect(getLocalStorage('enterApp-Number')).toBe(stored)
   })
 })
+
+describe('recommend tab, sharing', () => {
+  it('gives the share menu the platform card with the organisation', async () => {
+    await openTab(false)
+    expect(kit.pages.shareContentOf()).toEqual({
+      title: 'Qoma心理咨询预约平台',
+      path: '/pages/index/index?orgId=340',
+      imageUrl: expect.stringMatching(/\/20220316\/t0cWhsQad\.png$/),
+    })
+  })
+})

@@ -1,10 +1,27 @@
 // The flows the counsellor list serves besides the ordinary one, recognised by the route and the hand-overs the
 // flows leave in global data and device storage.
 import { computed, ref, type Ref } from 'vue'
-import type { Query } from '@/kit'
-import type { Num } from '@/units/api'
+import type { AnalyticsProps, Query } from '@/kit'
+import {
+  consultantDatasByCpCategory,
+  fetchCheckDepositDiscount,
+  fetchConsultantDatasByQmOrderNo,
+  fetchGoodsOrderDetail,
+  type AllowedConsultant,
+  type DepositDiscount,
+} from '@/units/api'
 import { getLocalStorage } from '@/units/storage'
-import type { ChangeConsultantData, ExchangeCodeData } from '../types'
+import type { ChangeConsultantData, ExchangeCodeData, StoredActivityInfo } from '../types'
+import { logFailure } from './log'
+
+const TWO_FOR_ONE_GOODS = 15
+const CP_ACTIVITY_GOODS = 16
+
+/** The package's services as comma-separated text, whichever form the service sends. */
+function srvIdsText(srvIds: DepositDiscount['srvIds'] | undefined): string {
+  if (Array.isArray(srvIds)) return srvIds.join(',')
+  return srvIds ? String(srvIds) : ''
+}
 
 export interface PageFlags {
   p_changeConsultant: Ref<boolean | undefined>
@@ -21,11 +38,12 @@ export function useListModes(query: Query, flags: PageFlags) {
   const serviceName = ref('')
   const isPackages = ref('')
   const isSpecialActivity = ref(false)
-  const specialActivityInfo = ref<Record<string, unknown> | ''>('')
+  const specialActivityInfo = ref<StoredActivityInfo | ''>('')
 
   const isTwoForOne = computed(() => Number(query.isTwoForOne) === 1)
   const isCpActivity = computed(() => Number(query.isCpActivity) === 1)
   const isThirdTimes = computed(() => Number(query.thirdTimes) === 1)
+  const isSpecifyservice = computed(() => Boolean(query.couponName && query.srvIds))
   const changeMode = computed(() => Boolean(flags.p_changeConsultant.value))
   const theme = computed(() =>
     isTwoForOne.value
@@ -40,10 +58,49 @@ export function useListModes(query: Query, flags: PageFlags) {
   // what the flows hand over, and what is loaded for them before each first page
   const changeConsultantData = ref<ChangeConsultantData | null>(null)
   const exchangeCodeData = ref<ExchangeCodeData | null>(null)
-  const cpClassList = ref<{ id?: Num }[]>([])
+  const cpClassList = ref<AllowedConsultant[]>([])
   const twoForOneSrvIds = ref('')
   const cpActivitySrvIds = ref('')
   const cpGoodsOrderNo = ref('')
+
+  // the reports of the flows name the page the visitor came from, as it was when this page was created
+  const oldRedirectUrlTitle = getLocalStorage('oldRedirectUrlTitle')
+
+  /** Counsellors allowed when the counsellor of an assessment order (or its consultation order) is changed. */
+  async function loadCpClassList(): Promise<void> {
+    const handed = changeConsultantData.value ?? {}
+    let data: unknown
+    try {
+      if (handed.cpOrderNo) data = (await consultantDatasByCpCategory({ cpOrderNo: handed.cpOrderNo }))?.data
+      else if (handed.orderNo)
+        data = (await fetchConsultantDatasByQmOrderNo({ qmOrderNo: handed.orderNo }))?.data
+    } catch (error) {
+      logFailure('allowed counsellors not loaded', error)
+    }
+    cpClassList.value = Array.isArray(data) ? (data as AllowedConsultant[]) : []
+  }
+
+  async function loadTwoForOne(track: (event: string, props: AnalyticsProps) => void): Promise<void> {
+    track('cooperationlive_activity_appointment_view', { source_page: oldRedirectUrlTitle })
+    try {
+      const reply = await fetchCheckDepositDiscount({ goodsLimitType: TWO_FOR_ONE_GOODS })
+      if (reply && Number(reply.code) === 1) twoForOneSrvIds.value = srvIdsText(reply.data?.srvIds)
+    } catch (error) {
+      logFailure('two-for-one services not loaded', error)
+    }
+  }
+
+  async function loadCpActivity(): Promise<void> {
+    try {
+      const reply = await fetchGoodsOrderDetail({ goodsLimitType: CP_ACTIVITY_GOODS })
+      if (reply && Number(reply.code) === 1) {
+        cpActivitySrvIds.value = srvIdsText(reply.data?.srvIds)
+        cpGoodsOrderNo.value = reply.data?.goodsOrderNo ?? ''
+      }
+    } catch (error) {
+      logFailure('activity services not loaded', error)
+    }
+  }
 
   function readModes(): void {
     isToDayAppoint.value = Number(query.isToDayAppoint) === 1
@@ -52,7 +109,7 @@ export function useListModes(query: Query, flags: PageFlags) {
     isPreUse.value = Boolean(query.isChangeSourceType)
     couponName.value = query.couponName ?? ''
     isOrderMK.value = query.isOrderMK !== undefined
-    const stored = getLocalStorage<Record<string, unknown> | null>('activityInfo', null)
+    const stored = getLocalStorage<StoredActivityInfo | null>('activityInfo', null)
     specialActivityInfo.value = stored && typeof stored === 'object' ? stored : ''
     isSpecialActivity.value = Boolean(specialActivityInfo.value) && Number(query.sourceType) === 19
   }
@@ -70,6 +127,7 @@ export function useListModes(query: Query, flags: PageFlags) {
     isTwoForOne,
     isCpActivity,
     isThirdTimes,
+    isSpecifyservice,
     changeMode,
     theme,
     changeConsultantData,
@@ -78,7 +136,11 @@ export function useListModes(query: Query, flags: PageFlags) {
     twoForOneSrvIds,
     cpActivitySrvIds,
     cpGoodsOrderNo,
+    oldRedirectUrlTitle,
     readModes,
+    loadCpClassList,
+    loadTwoForOne,
+    loadCpActivity,
   }
 }
 

@@ -6,18 +6,16 @@ import { router } from '@/router'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { fetchConsultantsByCondition, fetchGetItemId, type ConsultantCard } from '@/units/api'
-import { failureLine } from '@/units/errors'
 import { getGlobalData, getLocalStorage } from '@/units/storage'
 import { TWO_FOR_ONE_TITLE } from '../campaign'
 import type { ChangeConsultantData, ConsultantRow, ExchangeCodeData, ScreenValue } from '../types'
 import { clearList as prepareRows, isNormalListOf, listParams, pageSizeOf, srvIdsOf } from './list'
+import { logFailure } from './log'
 import type { ListModes } from './modes'
 
 const LOADING_TEXT = '正在加载...'
 
-export function logFailure(what: string, error: unknown): void {
-  console.error('pages/index/index', what, failureLine(error))
-}
+export { logFailure }
 
 interface ListContext {
   g: GlobalMixin
@@ -99,6 +97,9 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
     if (modes.changeMode.value || modes.isTwoForOne.value || modes.isCpActivity.value) list.value = []
     const handed = getGlobalData<ChangeConsultantData>('changeConsultantData', {})
     if (handed) modes.changeConsultantData.value = handed
+    if (query.cpChangeConsultant !== undefined) await modes.loadCpClassList()
+    if (modes.isTwoForOne.value) await modes.loadTwoForOne(g.g_pageEvents)
+    if (modes.isCpActivity.value) await modes.loadCpActivity()
     await getConsultList()
   }
 

@@ -1,0 +1,167 @@
+// The furniture around the counsellor list: banners, quick entries, the story, the organisation's studios, and the
+// measured positions the filter bar and the first-use guide work from.
+import { nextTick, ref, type Ref } from 'vue'
+import { kit } from '@/kit'
+import type { GlobalMixin } from '@/mixins/globalMixin'
+import { router } from '@/router'
+import {
+  fetchListStudio,
+  fetchStoryList,
+  getBannerList as fetchBannerList,
+  type BannerInfo,
+  type StoryInfo,
+  type StudioInfo,
+} from '@/units/api'
+import { getLocalStorage, setLocalStorage } from '@/units/storage'
+import type { Timers } from './timers'
+import { logFailure } from './log'
+
+interface FurnitureContext {
+  g: GlobalMixin
+  isIndexPage: Ref<boolean>
+  isStudioMode: Ref<boolean>
+  statusBarHeight: Ref<number>
+  timers: Timers
+}
+
+export function useFurniture({ g, isIndexPage, isStudioMode, statusBarHeight, timers }: FurnitureContext) {
+  const headerHeight = ref(0)
+  const searchWidth = ref(kit.ui.upx2px(416))
+  const bannerData = ref<BannerInfo[]>([])
+  const bannerJingangDistrict = ref<BannerInfo[]>([])
+  const bannerFloatingWindow = ref<BannerInfo>({})
+  const consultStory = ref<StoryInfo>({})
+  const studioList = ref<StudioInfo[]>([])
+  const categoryTop = ref(0)
+  const screenBarTop = ref(0)
+  const consultCashBackTop = ref(0)
+
+  /** The body starts below the header; measured once it is drawn. */
+  async function measureHeader(): Promise<void> {
+    await nextTick()
+    const rect = await kit.ui.queryRect('.home-header__bar')
+    headerHeight.value = (rect?.height ?? 0) + statusBarHeight.value
+  }
+
+  /** The filter bar scrolls the page to its own place before it opens a panel; the guide points at the tabs. */
+  function getScreenBarTop(): void {
+    timers.later(() => {
+      void Promise.all([kit.ui.queryRect('#screenCategory'), kit.ui.queryRect('#screenBar')]).then(
+        ([category, bar]) => {
+          categoryTop.value = category?.top ?? 0
+          screenBarTop.value = bar ? bar.top - (isIndexPage.value ? headerHeight.value : 0) : 0
+        },
+      )
+    }, 1000)
+  }
+
+  async function getBannerList(): Promise<void> {
+    const studioId = isStudioMode.value ? getLocalStorage('studioId') : undefined
+    // a studio organisation shows its studio's banners only, once one is chosen
+    if (isStudioMode.value && !studioId) return
+    const params: Record<string, unknown> = { orgId: g.g_userOrgId }
+    if (studioId !== undefined) params.studioId = studioId
+    try {
+      const reply = await fetchBannerList(params)
+      if (!reply || Number(reply.code) !== 1 || !reply.data) return
+      const data = reply.data
+      bannerData.value = data.banner ?? []
+      bannerJingangDistrict.value = data.bannerJingangDistrict ?? []
+      bannerFloatingWindow.value = data.bannerFloatingWindow?.[0] ?? {}
+    } catch (error) {
+      logFailure('banners not loaded', error)
+    }
+  }
+
+  /** Load step of the banners: asked for unless the flow stops it, and the filter bar measured either way. */
+  function bannerStep(fetch: boolean): void {
+    const done = fetch ? getBannerList() : Promise.resolve()
+    void done.then(getScreenBarTop)
+  }
+
+  async function getStory(): Promise<void> {
+    try {
+      const reply = await fetchStoryList({ pageNo: 1, pageSize: 1 })
+      if (reply && Number(reply.code) === 1) consultStory.value = reply.data?.list?.[0] ?? {}
+    } catch (error) {
+      logFailure('story not loaded', error)
+    }
+  }
+
+  async function getStudioList(): Promise<void> {
+    try {
+      const reply = await fetchListStudio({ pageNo: 1, pageSize: 999 })
+      if (reply && Number(reply.code) === 1) studioList.value = reply.data?.list ?? []
+    } catch (error) {
+      logFailure('studios not loaded', error)
+    }
+  }
+
+  /** There is no studio picker here: a studio organisation takes its first studio once, and keeps it. */
+  function chooseStudio(): void {
+    if (!isStudioMode.value || getLocalStorage('studioId') || !studioList.value.length) return
+    const first = studioList.value[0].studioId
+    if (first !== undefined && first !== null) setLocalStorage('studioId', first)
+  }
+
+  function bannerGo(index: number): void {
+    const banner = bannerData.value[index]
+    if (!banner) return
+    g.g_pageEvents('banner_click', {
+      item_id: banner.id,
+      item_number: index,
+      item_name: banner.bannerName,
+      page_title: '咨询首页',
+    })
+    if (banner.url) void g.g_toBanner(banner.url)
+  }
+
+  function toJINGANG(entry: BannerInfo): void {
+    g.g_pageEvents('adspace_click', {
+      page_title: getLocalStorage('oldRedirectUrlTitle'),
+      adspace_type: '金刚区',
+      adspace_name: entry.bannerName,
+    })
+    void g.g_toBanner(entry.url ?? '')
+  }
+
+  function handleHref(id: StoryInfo['id'], title: StoryInfo['title']): void {
+    g.g_pageEvents('story_click', { article_name: title })
+    router
+      .push({ path: '/pages/liveconsult/storyDetail', query: { id } })
+      .catch((error: unknown) => logFailure('story not opened', error))
+  }
+
+  /** The cash-back card comes up with its guide tip: the tip is drawn where the card is found. */
+  function measureCashBack(): void {
+    timers.later(() => {
+      void kit.ui.queryRect('#consultCashBack').then((rect) => {
+        consultCashBackTop.value = rect?.top ?? 0
+      })
+    }, 300)
+  }
+
+  return {
+    headerHeight,
+    searchWidth,
+    bannerData,
+    bannerJingangDistrict,
+    bannerFloatingWindow,
+    consultStory,
+    studioList,
+    categoryTop,
+    screenBarTop,
+    consultCashBackTop,
+    measureHeader,
+    getScreenBarTop,
+    getBannerList,
+    bannerStep,
+    getStory,
+    getStudioList,
+    chooseStudio,
+    bannerGo,
+    toJINGANG,
+    handleHref,
+    measureCashBack,
+  }
+}

@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { h } from 'vue'
+import { memoryKit } from '@/test/kit'
+import type { ConsultantCard } from '@/units/api'
+import { clearsessionStorage } from '@/units/storage'
+import { closeDiscovery, drawOnProbe, openDiscovery, scriptDefaults } from '../testing'
+import RecommendConsultant from './index.vue'
+
+vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+
+beforeEach(() => {
+  clearsessionStorage()
+  scriptDefaults()
+})
+afterEach(closeDiscovery)
+
+const rows = (...names: string[]): ConsultantCard[] =>
+  names.map((userName, i) => ({
+    consultantId: 101 + i,
+    userName,
+    homepage: `/${userName}.png`,
+    proCredential: '二级',
+  }))
+
+async function show(consultant: ConsultantCard[], slot?: string): Promise<VueWrapper> {
+  drawOnProbe(() =>
+    h(
+      RecommendConsultant,
+      { consultant, recommendTip: '为您推荐' },
+      slot ? { default: () => h('button', slot) } : {},
+    ),
+  )
+  return openDiscovery('/pages/x')
+}
+
+const shown = (host: VueWrapper) => host.findAll('.recommend-consultant__name').map((name) => name.text())
+const change = (host: VueWrapper) => host.find('.recommend-consultant__change')
+
+describe('the recommendation row', () => {
+  it('rotates by three, so every counsellor comes to the front in turn, and the host list stays as it was', async () => {
+    const list = rows('a', 'b', 'c', 'd')
+    const host = await show(list)
+    expect(host.find('.recommend-consultant__tip').text()).toBe('为您推荐')
+    expect(shown(host)).toEqual(['a', 'b', 'c'])
+    await change(host).trigger('click')
+    expect(shown(host)).toEqual(['d', 'a', 'b'])
+    await change(host).trigger('click')
+    expect(shown(host)).toEqual(['c', 'd', 'a'])
+    expect(list.map((row) => row.userName)).toEqual(['a', 'b', 'c', 'd'])
+  })
+
+  it.each([
+    { name: 'three', list: rows('a', 'b', 'c'), few: false },
+    { name: 'two', list: rows('a', 'b'), few: true },
+  ])('with $name counsellors: no "换一换", the host\'s slot still shows', async ({ list, few }) => {
+    const host = await show(list, '去预约')
+    expect(change(host).exists()).toBe(false)
+    expect(host.find('.recommend-consultant__footer').text()).toBe('去预约')
+    expect(host.find('.recommend-consultant__row').classes().includes('recommend-consultant__row--few')).toBe(
+      few,
+    )
+  })
+
+  it('a counsellor opens the counsellor page', async () => {
+    const host = await show(rows('a', 'b', 'c', 'd'))
+    await host.findAll('.recommend-consultant__open')[1].trigger('click')
+    await flushPromises()
+    expect(memoryKit().pages.records.map((record) => record.url)).toEqual([
+      '/pages/consultant/qmDetail?consultantId=102',
+    ])
+  })
+})
