@@ -15,7 +15,7 @@ const CHOOSER = '[data-route="pages/liveconsult/index"]'
 test('a new visitor steps through the guide, then meets banners, quick entries and the story', async ({
   page,
 }) => {
-  await openApp(page)
+  await openApp(page, '', { firstVisit: true })
   const tab = page.locator(TAB)
   const guide = page.getByRole('dialog', { name: '新手引导' })
   await expect(guide).toContainText('咨询安排、咨询数据概览都放在【成长】里啦~')

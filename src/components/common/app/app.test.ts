@@ -689,7 +689,10 @@ describe('the dialogs the store drives', () => {
     await mountOn('/pages/index/index')
     useLiveconsultStore().setIsBuyTreeTimesAvtivity(true)
     container!.welcomeGift?.judgeVisible()
+    // the gift comes a second after the guide reports its cash-back tip closed, once the guides are done
+    setGlobalData('hideLeading', 1)
     kit.events.emit('showCashBackDialog', false)
+    await vi.advanceTimersByTimeAsync(1000)
     await flush()
     expect(page().get('[aria-label="新人礼包"]').text()).toContain('99元3次咨询')
     await page().get('[aria-label="新人礼包"] .welcome-gift__close').trigger('click')
