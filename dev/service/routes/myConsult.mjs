@@ -1,2 +1,470 @@
-// Demo routes of this area.
-export const myConsultRoutes = []
+// Demo routes of my consultations: the visitor's orders by status tab (the seeded ones of fixtures/myConsult.json,
+// with times on the service clock, an unpaid order made for the visitor as the order page makes one, and the
+// orders the visitor made in the run), the next appointment of an order and booking it, withdrawing a refund
+// request, the research prompts and their answers, and the counsellors left out of cash back. What a visitor
+// changes is kept per visitor for the run. Paths another area also answers are left to that area; the answers of
+// this one are exported, so that area can fall back on them for the orders it does not know.
+import { dateText, dateTimeText, isFree, parseSlotId, scheduleFor } from '../schedule.mjs'
+import { codes, fail, ok, textField } from '../reply.mjs'
+import { consultationsRoutes } from './consultations.mjs'
+import { existingOrderOf } from './existingOrders.mjs'
+import { ordersRoutes } from './orders.mjs'
+import { APPOINT, CONTROL } from './prefixes.mjs'
+import { recordRoutes } from './record.mjs'
+import { studentRoutes } from './student.mjs'
+
+const MINUTE_MS = 60_000
+const WEEK = ['日', '一', '二', '三', '四', '五', '六']
+/** Shown states listed under each tab type; 8 (consulted, unpaid) is both to pay and consulted. */
+const TAB_STATES = {
+  0: null,
+  4: [0, 8],
+  5: [9],
+  1: [1, 2, 7, 11],
+  2: [3, 8],
+  3: [4, 5, 6, 10],
+}
+const SCENARIOS = new Set(['', 'empty', 'noPrompt'])
+const ANY_VISITOR = '*'
+const REFUND_CONFIRMED = 30032
+const OPERATE_TYPES = ['0', '1', '2']
+
+/**
+ * @typedef {{ changes: Map<string, Record<string, unknown>>, added: Map<string, object[]>, answered: Set<string>,
+ *   joined: boolean, unpaidOrderNo: string | null | undefined, nextAppointNo: number }} Visitor
+ */
+/** @type {WeakMap<object, { visitors: Map<number, Visitor>, scenarios: Map<string, string>, log: object[] }>} */
+const runs = new WeakMap()
+
+// beside the run's state, so a reset of the service clears them too
+function runOf(state) {
+  let run = runs.get(state)
+  if (!run) {
+    run = { visitors: new Map(), scenarios: new Map(), log: [] }
+    runs.set(state, run)
+  }
+  return run
+}
+
+/** @returns {Visitor} */
+function visitorOf(ctx) {
+  const { visitors } = runOf(ctx.state)
+  let visitor = visitors.get(ctx.user.userId)
+  if (!visitor) {
+    visitor = {
+      changes: new Map(),
+      added: new Map(),
+      answered: new Set(),
+      joined: false,
+      unpaidOrderNo: undefined,
+      nextAppointNo: 1,
+    }
+    visitors.set(ctx.user.userId, visitor)
+  }
+  return visitor
+}
+
+function scenarioOf(ctx) {
+  const { scenarios } = runOf(ctx.state)
+  return scenarios.get(ctx.user.registerPhone) ?? scenarios.get(ANY_VISITOR) ?? ''
+}
+
+function note(ctx, what, fields) {
+  runOf(ctx.state).log.push({ phone: ctx.user.registerPhone, what, ...fields })
+}
+
+// ---------------------------------------------------------------- orders
+
+function consultantOf(ctx, id) {
+  return ctx.fixtures.consultants.find((consultant) => consultant.consultantId === Number(id))
+}
+
+function entryOf(consultant, itemId) {
+  return consultant?.serviceVos.find((entry) => entry.consultItem.id === Number(itemId))
+}
+
+function clock(date) {
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`
+}
+
+/** "YYYY-MM-DD 星期X HH:mm-HH:mm" of a start and a length in minutes. */
+function appointTimeText(start, minutes) {
+  const end = new Date(start.getTime() + minutes * MINUTE_MS)
+  return `${dateText(start)} 星期${WEEK[start.getDay()]} ${clock(start)}-${clock(end)}`
+}
+
+function appointmentOf(orderNo, index, seed, singleTime, nowMs) {
+  const start = new Date(Math.floor(nowMs / MINUTE_MS) * MINUTE_MS + seed.startsInMinutes * MINUTE_MS)
+  const end = new Date(start.getTime() + singleTime * MINUTE_MS)
+  return {
+    appointNo: `${orderNo}A${index + 1}`,
+    orderNo,
+    appointTime: appointTimeText(start, singleTime),
+    appointStartTime: dateTimeText(start),
+    appointEndTime: dateTimeText(end),
+    appointStatus: seed.appointStatus,
+    consultMode: seed.consultMode,
+    singleTime,
+    realStartTime: seed.begun ? dateTimeText(start) : null,
+    completeTime: seed.completed ? dateTimeText(end) : '',
+    rated: seed.rated ? 1 : 0,
+  }
+}
+
+/** A seeded order as the list sends it, with what the visitor changed in the run. */
+function seededRow(ctx, seed) {
+  const consultant = consultantOf(ctx, seed.consultantId)
+  const entry = entryOf(consultant, seed.itemId)
+  const service = entry?.consultService
+  const singleTime = service?.singleTime ?? 50
+  const visitor = visitorOf(ctx)
+  const appointList = [
+    ...seed.appointments.map((appoint, index) =>
+      appointmentOf(seed.orderNo, index, appoint, singleTime, ctx.now),
+    ),
+    ...(visitor.added.get(seed.orderNo) ?? []),
+  ]
+  const row = {
+    orderNo: seed.orderNo,
+    orderType: seed.orderType ?? 1,
+    orderShowStatus: seed.orderShowStatus,
+    payStatus: seed.payStatus,
+    payPrice: seed.payPrice ?? (service?.singlePrice ?? 0) * seed.consultNum,
+    minPayPrice: seed.minPayPrice ?? null,
+    showOrderType: seed.showOrderType ?? 0,
+    discountType: seed.discountType ?? 0,
+    activityType: seed.activityType ?? 0,
+    faceTo: service?.faceTo ?? 0,
+    enterpriseOrder: seed.enterpriseOrder ?? 0,
+    consultConsultantId: seed.noCounsellor ? null : seed.consultantId,
+    consultantId: seed.consultantId,
+    consultantUserName: seed.noCounsellor ? '' : (consultant?.userName ?? ''),
+    homepage: consultant?.homepage ?? '',
+    srvId: service?.id ?? null,
+    srvIds: seed.srvIds ?? null,
+    srvType: 1,
+    itemId: seed.itemId,
+    studioId: null,
+    serviceName: seed.serviceName ?? service?.srvName ?? '',
+    consultNum: seed.consultNum,
+    remainConsultTime: seed.remainConsultTime,
+    singleTime,
+    created: dateTimeText(new Date(ctx.now - seed.createdMinutesAgo * MINUTE_MS)),
+    refundRemarkType: seed.refundRemarkType ?? null,
+    refundRemark: seed.refundRemark ?? '',
+    cancelByConsulant: seed.cancelByConsulant ?? 0,
+    affirmRefundStatus: seed.affirmRefundStatus ?? 0,
+    buyLimits: service?.buyLimits ?? 0,
+    daysAfterToday: 0,
+    isTodayAppoint: 0,
+    address: seed.address ?? '',
+    appointList,
+  }
+  return { ...row, ...visitor.changes.get(seed.orderNo) }
+}
+
+/** A handler of another area's route table, found by method and path. */
+function handlerOf(routes, method, path) {
+  return routes.find((route) => route.method === method && route.path === path)?.handler
+}
+
+/** The unpaid order the visitor left on the order page: made once, the way the order page makes it. */
+function ensureUnpaidOrder(ctx) {
+  const visitor = visitorOf(ctx)
+  if (visitor.unpaidOrderNo !== undefined) return
+  visitor.unpaidOrderNo = null
+  const seed = ctx.fixtures.myConsult.unpaidOrder
+  const consultant = consultantOf(ctx, seed.consultantId)
+  const pay = handlerOf(ordersRoutes, 'POST', `${APPOINT}/consultPay/consultPay`)
+  const slot =
+    consultant &&
+    scheduleFor(consultant, ctx.now)
+      .flatMap((day) => day.scheduleItem)
+      .find(isFree)
+  if (!pay || !slot) return
+  const reply = pay({
+    ...ctx,
+    params: {
+      payWay: '1',
+      payChannel: '2',
+      consultantId: String(seed.consultantId),
+      itemId: String(seed.itemId),
+      visitorId: String(ctx.user.userId),
+      consultMode: String(seed.consultMode),
+      consultNum: '1',
+      scheduleIds: String(slot.id),
+    },
+  })
+  if (reply?.code === codes.OK) visitor.unpaidOrderNo = reply.data.orderNo
+}
+
+/** The consultation orders the visitor made in the run, as the list sends them. */
+function runRows(ctx) {
+  const list = handlerOf(ordersRoutes, 'GET', `${CONTROL}/orders`)
+  const appointments = handlerOf(ordersRoutes, 'GET', `${APPOINT}/consultAppointment/listByOrderNo`)
+  if (!list) return []
+  const orders = list({ ...ctx, query: { phone: ctx.user.registerPhone } }).data ?? []
+  return orders
+    .filter((order) => order.consultantId && order.itemId)
+    .map((order) => {
+      const record = existingOrderOf(ctx, order.orderNo) ?? order
+      const appointList = appointments?.({ ...ctx, params: { orderNo: order.orderNo } }).data?.list ?? []
+      const paid = Number(record.payStatus) === 1
+      return {
+        ...record,
+        consultConsultantId: record.consultantId,
+        consultantUserName: record.consultantName ?? '',
+        homepage: record.consultantAvatar ?? '',
+        created: record.orderCreateTime,
+        remainConsultTime: paid ? Math.max(0, Number(record.consultNum ?? 1) - appointList.length) : 0,
+        appointList,
+      }
+    })
+}
+
+/** Every order of the visitor, newest first. */
+function ordersOf(ctx) {
+  if (scenarioOf(ctx) === 'empty') return []
+  ensureUnpaidOrder(ctx)
+  const seeded = ctx.fixtures.myConsult.orders.map((seed) => seededRow(ctx, seed))
+  return [...runRows(ctx), ...seeded].sort((a, b) => String(b.created).localeCompare(String(a.created)))
+}
+
+/** An order of this area by its number, as the list shows it; undefined for another area's order. */
+export function myConsultOrderOf(ctx, orderNo) {
+  const seed = ctx.fixtures.myConsult.orders.find((entry) => entry.orderNo === orderNo)
+  return seed && ctx.user ? seededRow(ctx, seed) : undefined
+}
+
+function intParam(params, name, fallback) {
+  const value = params[name]
+  if (value === undefined || value === '') return { value: fallback }
+  const number = Number(value)
+  if (typeof value === 'object' || !Number.isInteger(number) || number < 1)
+    return { error: fail(codes.BAD_REQUEST, `参数格式错误: ${name}`) }
+  return { value: number }
+}
+
+function orderList(ctx) {
+  const type = textField(ctx.params, 'type')
+  if (type.error) return type.error
+  if (!Object.hasOwn(TAB_STATES, type.value)) return fail(codes.BAD_REQUEST, '参数格式错误: type')
+  const pageNo = intParam(ctx.params, 'pageNo', 1)
+  if (pageNo.error) return pageNo.error
+  const pageSize = intParam(ctx.params, 'pageSize', 10)
+  if (pageSize.error) return pageSize.error
+  const states = TAB_STATES[type.value]
+  const rows = ordersOf(ctx).filter((row) => !states || states.includes(Number(row.orderShowStatus)))
+  const from = (pageNo.value - 1) * pageSize.value
+  return ok({
+    list: rows.slice(from, from + pageSize.value),
+    totalCount: rows.length,
+    pageNo: pageNo.value,
+  })
+}
+
+function isDeleteItem(ctx) {
+  const itemId = textField(ctx.params, 'itemId')
+  if (itemId.error) return itemId.error
+  return ok(ctx.fixtures.myConsult.deletedItems.includes(Number(itemId.value)))
+}
+
+// ---------------------------------------------------------------- booking the next appointment
+
+function nextAppointmentOf(ctx, row) {
+  const entry = entryOf(consultantOf(ctx, row.consultConsultantId), row.itemId)
+  return {
+    appointNo: `${row.orderNo}N${visitorOf(ctx).nextAppointNo}`,
+    orderNo: row.orderNo,
+    optionalMode: entry?.consultItem.consultMode ?? '1,2',
+    scheduleStartFlag: 0,
+    studioId: null,
+    orderShowStatus: row.orderShowStatus,
+  }
+}
+
+/** The appointment to book next of one of this area's orders; null for an order it does not know. */
+export function myConsultAppointmentInfo(ctx) {
+  const orderNo = textField(ctx.params, 'orderNo')
+  if (orderNo.error) return orderNo.error
+  const row = myConsultOrderOf(ctx, orderNo.value)
+  if (!row) return null
+  if (!(Number(row.remainConsultTime) > 0) || !row.consultConsultantId)
+    return fail(codes.BAD_REQUEST, '该订单暂无可预约的咨询')
+  return ok(nextAppointmentOf(ctx, row))
+}
+
+/** Books back-to-back free slots of one day for the next appointment; null for an order it does not know. */
+export function myConsultAgainAppoint(ctx) {
+  const appointNo = textField(ctx.params, 'appointNo')
+  if (appointNo.error) return appointNo.error
+  const ids = textField(ctx.params, 'scheduleIds')
+  if (ids.error) return ids.error
+  const mode = textField(ctx.params, 'consultMode')
+  if (mode.error) return mode.error
+  const visitor = visitorOf(ctx)
+  const orderNo = appointNo.value.replace(/N\d+$/, '')
+  const row = myConsultOrderOf(ctx, orderNo)
+  if (!row) return null
+  if (appointNo.value !== nextAppointmentOf(ctx, row).appointNo)
+    return fail(codes.NOT_FOUND, `预约不存在: ${appointNo.value}`)
+  if (!(Number(row.remainConsultTime) > 0)) return fail(codes.BAD_REQUEST, '订单已无剩余咨询次数')
+  const entry = entryOf(consultantOf(ctx, row.consultConsultantId), row.itemId)
+  if (!/^[123]$/.test(mode.value) || !String(entry?.consultItem.consultMode ?? '').includes(mode.value))
+    return fail(codes.BAD_REQUEST, '该咨询方式不可选')
+  const days = scheduleFor(consultantOf(ctx, row.consultConsultantId), ctx.now)
+  const taken = new Set([...visitor.added.values()].flat().flatMap((appoint) => appoint.scheduleIds))
+  const slots = ids.value.split(',').map((id) => {
+    const parsed = parseSlotId(id)
+    return days
+      .find((day) => day.scheduleDate === parsed?.scheduleDate)
+      ?.scheduleItem.find((item) => String(item.id) === id)
+  })
+  const usable = slots.every(
+    (slot, at) =>
+      slot &&
+      isFree(slot) &&
+      !taken.has(String(slot.id)) &&
+      (at === 0 || slots[at - 1].endTime === slot.startTime),
+  )
+  if (!usable) return fail(codes.BAD_REQUEST, '所选时间已被预约，请重新选择')
+  const first = slots[0]
+  const start = new Date(`${first.scheduleDate}T${first.startTime}:00`)
+  const appointment = {
+    ...appointmentOf(
+      orderNo,
+      0,
+      { startsInMinutes: 0, consultMode: Number(mode.value), appointStatus: 1 },
+      row.singleTime,
+      start.getTime(),
+    ),
+    appointNo: appointNo.value,
+    scheduleIds: slots.map((slot) => String(slot.id)),
+  }
+  visitor.added.set(orderNo, [...(visitor.added.get(orderNo) ?? []), appointment])
+  visitor.changes.set(orderNo, {
+    ...visitor.changes.get(orderNo),
+    remainConsultTime: Number(row.remainConsultTime) - 1,
+  })
+  visitor.nextAppointNo += 1
+  note(ctx, 'booked', {
+    orderNo,
+    appointNo: appointNo.value,
+    scheduleIds: ids.value,
+    consultMode: Number(mode.value),
+  })
+  return ok(null)
+}
+
+// ---------------------------------------------------------------- refunds
+
+/** Withdraws the refund request of one of this area's orders; null for an order it does not know. */
+export function myConsultCancelRefund(ctx) {
+  const orderNo = textField(ctx.params, 'orderNo')
+  if (orderNo.error) return orderNo.error
+  const seed = ctx.fixtures.myConsult.orders.find((entry) => entry.orderNo === orderNo.value)
+  if (!seed) return null
+  const row = seededRow(ctx, seed)
+  if (Number(row.orderShowStatus) !== 4) return fail(codes.BAD_REQUEST, '当前订单没有退款申请')
+  if (Number(row.affirmRefundStatus) === 1) return fail(REFUND_CONFIRMED, '平台顾问已确认退款，无法撤销')
+  const visitor = visitorOf(ctx)
+  visitor.changes.set(orderNo.value, {
+    ...visitor.changes.get(orderNo.value),
+    orderShowStatus: seed.refundFrom ?? 2,
+    payStatus: 1,
+  })
+  note(ctx, 'refund withdrawn', { orderNo: orderNo.value })
+  return ok(null, '撤销成功')
+}
+
+// ---------------------------------------------------------------- research prompts
+
+function promptsOf(ctx) {
+  if (scenarioOf(ctx) === 'noPrompt') return []
+  const visitor = visitorOf(ctx)
+  return ctx.fixtures.myConsult.prompts
+    .filter((prompt) => !visitor.answered.has(String(prompt.joinRecordId)))
+    .map(({ appointment, ...prompt }) => {
+      const row = myConsultOrderOf(ctx, prompt.orderNo)
+      const appoint = appointment === undefined ? undefined : row?.appointList[appointment]
+      return {
+        ...prompt,
+        isJoin: visitor.joined ? 3 : prompt.isJoin,
+        appointNo: appoint?.appointNo ?? prompt.appointNo,
+        appointStartTime: appoint?.appointStartTime ?? '',
+        consultantId: row?.consultConsultantId ?? null,
+        consultantName: row?.consultantUserName ?? '',
+      }
+    })
+}
+
+function promptWindow(ctx) {
+  return ok(promptsOf(ctx))
+}
+
+/** 0 closed, 1 declined or left, 2 joined or went to fill in; each prompt is answered once. */
+function promptOperate(ctx) {
+  const id = textField(ctx.params, 'joinRecordId')
+  if (id.error) return id.error
+  const type = textField(ctx.params, 'operateType')
+  if (type.error) return type.error
+  if (!OPERATE_TYPES.includes(type.value)) return fail(codes.BAD_REQUEST, '参数格式错误: operateType')
+  const known = ctx.fixtures.myConsult.prompts.some((prompt) => String(prompt.joinRecordId) === id.value)
+  if (!known) return fail(codes.NOT_FOUND, `参与记录不存在: ${id.value}`)
+  const visitor = visitorOf(ctx)
+  visitor.answered.add(id.value)
+  if (type.value === '2') visitor.joined = true
+  note(ctx, 'prompt answered', { joinRecordId: Number(id.value), operateType: Number(type.value) })
+  return ok(null)
+}
+
+function invalidConsultant(ctx) {
+  return ok(ctx.fixtures.myConsult.invalidConsultant)
+}
+
+// ---------------------------------------------------------------- controls
+
+/** `scenario` "empty" (no orders), "noPrompt" (no research prompt) or "" for the visitor of `phone` (all without). */
+function setScenario(ctx) {
+  const scenario = String(ctx.params.scenario ?? '')
+  if (!SCENARIOS.has(scenario)) return fail(codes.BAD_REQUEST, '参数格式错误: scenario')
+  const phone = String(ctx.params.phone ?? '')
+  if (phone && !/^\d{5,15}$/.test(phone)) return fail(codes.BAD_REQUEST, '参数格式错误: phone')
+  const { scenarios } = runOf(ctx.state)
+  if (scenario) scenarios.set(phone || ANY_VISITOR, scenario)
+  else scenarios.delete(phone || ANY_VISITOR)
+  return ok({ scenario })
+}
+
+/** What the visitors did in the run: bookings, refund withdrawals and prompt answers. */
+function record(ctx) {
+  return ok(runOf(ctx.state).log)
+}
+
+/** An answer of this area, or "not found" for what it does not know. */
+const orKnown = (answer, what) => (ctx) => answer(ctx) ?? fail(codes.NOT_FOUND, `${what}不存在`)
+
+const route = (method, path, handler, auth = 'user') => ({ method, path: `${APPOINT}${path}`, auth, handler })
+
+/** Every answer of this area, also those another area's route stands for. */
+export const myConsultAnswers = [
+  route('GET', '/consultOrder/list', orderList),
+  route('GET', '/consultOrder/isDeleteItem', isDeleteItem),
+  route('GET', '/consultAppointment/info', orKnown(myConsultAppointmentInfo, '订单')),
+  route('POST', '/consultAppointment/againAppoint', orKnown(myConsultAgainAppoint, '预约')),
+  route('PUT', '/consultOrder/cancelOrderRefund', orKnown(myConsultCancelRefund, '订单')),
+  route('GET', '/consultQuestionnaireJoinRecord/experiment/window', promptWindow),
+  route('POST', '/consultQuestionnaireJoinRecord/operate', promptOperate),
+  route('GET', '/authorityNone/invalid/consultant', invalidConsultant, 'optional'),
+  { method: 'POST', path: `${CONTROL}/my-consult/scenario`, control: true, handler: setScenario },
+  { method: 'GET', path: `${CONTROL}/my-consult`, control: true, handler: record },
+]
+
+// a path another area answers too stays theirs, so the service still starts; they can fall back on the exports above
+const elsewhere = new Set(
+  [...studentRoutes, ...recordRoutes, ...consultationsRoutes].map((entry) => `${entry.method} ${entry.path}`),
+)
+
+export const myConsultRoutes = myConsultAnswers.filter(
+  (entry) => !elsewhere.has(`${entry.method} ${entry.path}`),
+)

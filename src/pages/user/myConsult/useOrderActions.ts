@@ -1,0 +1,198 @@
+// What a card leads to: the order or record page, payment, the counsellor's page, the waiting room or the live
+// call, and the evaluation with its picker.
+import { router, type RouteLocation } from '@/router'
+import { isDeleteItem, type AppointInfo, type Num } from '@/units/api'
+import { filterAppointStartTime, getAppointEndTime, parseDateTime } from '@/units/dates'
+import { filterConsultMode } from '@/units/filters'
+import { getGlobalData, removeGlobalData, setGlobalData, setLocalStorage } from '@/units/storage'
+import { isOk, logFailure, routeTitle, type MyConsultEnv } from './env'
+import { getCanRateAppointList, type OrderRow } from './orderRows'
+import { detailTarget, fillInTimePassed } from './orderTargets'
+
+const is = (value: unknown, ...wanted: number[]): boolean =>
+  value !== undefined && value !== null && value !== '' && wanted.includes(Number(value))
+
+export function useOrderActions(env: MyConsultEnv, list: { getSystemTime(): Promise<void> }) {
+  const { s, mixin, pageMixin, page } = env
+
+  function open(location: RouteLocation, what = 'page not opened'): Promise<void> {
+    return router.push(location).catch((error: unknown) => logFailure(what, error))
+  }
+
+  /** Whether the fill-in time of an order created at `created` has passed on the server's clock. */
+  async function hasPastSubmitUserDataTime(created: string | undefined): Promise<boolean> {
+    return fillInTimePassed(created, await pageMixin.p_v_getSystemTime(), s.limitTime)
+  }
+
+  async function goToDetail(_tap: unknown, row: OrderRow): Promise<void> {
+    // a package order is booked through the counsellor list; its area leads nowhere
+    if (is(row.showOrderType, 1)) return
+    const passed = await hasPastSubmitUserDataTime(row.created)
+    const target = detailTarget(row, passed, s.selectType)
+    if (target) await open(target, 'order not opened')
+  }
+
+  function goToPay(_tap: unknown, row: OrderRow): void {
+    if (is(row.orderType, 13, 18)) {
+      const kind = is(row.orderType, 13) ? { isPreUse: '1' } : { isInvite: '1' }
+      router
+        .push({
+          path: '/pages/user/evaluate',
+          query: { orderNo: row.orderNo, selectType: s.selectType, ...kind },
+        })
+        .catch((error: unknown) => console.warn('先咨询再付款订单-支付跳转出错', error))
+      return
+    }
+    if (is(row.orderType, 12) && is(row.orderShowStatus, 0)) {
+      void open({ path: '/pages/user/consultBuildOrderDetail', query: { orderNo: row.orderNo } })
+      return
+    }
+    s.payPrice = Number(row.payPrice ?? 0) / 100
+    s.buyOrderNo = row.orderNo ?? ''
+    s.srvType = row.srvType ?? 1
+    s.serviceName = row.serviceName ?? ''
+    s.showPayPage = true
+  }
+
+  /** The pay dialog's `payOrder`: one pay flow at a time. */
+  async function buyConsult(): Promise<void> {
+    if (s.btnClicking) return
+    s.btnClicking = true
+    mixin.g_showLoading('请稍等...')
+    try {
+      await env.buyUnit.value?.BUY_FLOW({ params: { payWay: 1, orderNo: s.buyOrderNo } })
+    } catch (error) {
+      logFailure('payment did not go through', error)
+    } finally {
+      mixin.g_hideLoading()
+      s.btnClicking = false
+    }
+  }
+
+  function closePayPage(): void {
+    s.showPayPage = false
+  }
+
+  async function goToConsultDetail(_tap: unknown, row: OrderRow): Promise<void> {
+    if (mixin.g_isDoctor.value || !row.consultConsultantId) return
+    removeGlobalData('isDream')
+    const query: Record<string, Num> = { isOrderAgain: 1, consultantId: row.consultConsultantId }
+    if (is(row.orderType, 13)) {
+      let deleted = false
+      try {
+        const reply = await isDeleteItem({ itemId: row.itemId })
+        deleted = !!reply && isOk(reply) && (reply.data === true || Number(reply.data) === 1)
+      } catch (error) {
+        // counts as an item that still exists
+        logFailure('service item not checked', error)
+      }
+      if (!deleted) {
+        setGlobalData('g_sourceType', 10)
+        query.sourceType = 10
+      }
+    }
+    if (Number(getGlobalData('orgStudioMode')) === 1 && row.studioId !== undefined)
+      query.studioId = row.studioId
+    await open({ path: '/pages/consultant/qmDetail', query }, 'counsellor not opened')
+  }
+
+  function sureOrder(_tap: unknown, row: OrderRow): void {
+    void open({ path: '/pages/user/consultBuildOrderDetail', query: { orderNo: row.orderNo } })
+  }
+
+  /** Start and end of an appointment in ms, from its time text. */
+  function changeAppointTime(appoint: AppointInfo): { appointStartTime: number; appointEndTime: number } {
+    const text = appoint.appointTime ?? ''
+    return {
+      appointStartTime: parseDateTime(filterAppointStartTime(text)).getTime(),
+      appointEndTime: parseDateTime(getAppointEndTime(text, appoint.singleTime ?? 0)).getTime(),
+    }
+  }
+
+  async function goLive(_tap: unknown, row: OrderRow): Promise<void> {
+    const appoint = row.appointList?.[0]
+    if (!appoint) {
+      void mixin.g_showToast({ title: '暂无预约记录' })
+      return
+    }
+    s.goLiveAppointNo = appoint.appointNo ?? ''
+    const mode = Number(appoint.consultMode)
+    s.goLiveOrderNo = appoint.orderNo ?? row.orderNo ?? ''
+    s.appointTime = appoint.appointTime ?? ''
+    await list.getSystemTime()
+    const start = changeAppointTime(appoint).appointStartTime
+    if (start > s.systemTime) {
+      mixin.g_pageEvents('appointmentroom_view', {
+        source_page: routeTitle(page),
+        touch_name: '咨询-我的咨询',
+      })
+      await open({
+        path: '/pages/consultant/consultNoStart',
+        query: {
+          appointStartTime: start,
+          appointTime: s.appointTime,
+          appointNo: s.goLiveAppointNo,
+          consultMode: mode,
+          orderNo: s.goLiveOrderNo,
+        },
+      })
+      return
+    }
+    await pageMixin.p_goLiveApp(s.goLiveAppointNo, mode)
+  }
+
+  /** Date, weekday and start of each appointment, then its mode. */
+  function handleAppointList(list: AppointInfo[]): string[] {
+    return list.map(
+      (appoint) => `${(appoint.appointTime ?? '').slice(0, 20)} ${filterConsultMode(appoint.consultMode)}`,
+    )
+  }
+
+  function openEvaluation(appoint: AppointInfo): void {
+    setLocalStorage('evaluateData', appoint)
+    void open('/pages/user/evaluate', 'evaluation not opened')
+  }
+
+  function onEvaluateBtnClick(index: number): void {
+    const row = s.list[index]
+    if (!row?.appointList?.length) return
+    const candidates = getCanRateAppointList(row.appointList, s.systemTime)
+    if (!candidates.length) return
+    s.consultantAvatar = row.homepage ?? ''
+    candidates[0] = { ...candidates[0], consultantAvatar: s.consultantAvatar }
+    if (candidates.length === 1) {
+      openEvaluation(candidates[0])
+      return
+    }
+    s.appointOrderList = candidates
+    s.showAppointOrderList = handleAppointList(candidates)
+    env.appointPicker.value?.show(true)
+  }
+
+  function appointOrderConfirm(indexes: number[]): void {
+    const chosen = s.appointOrderList[indexes[0] ?? 0]
+    if (!chosen) return
+    env.appointPicker.value?.hide()
+    openEvaluation({ ...chosen, consultantAvatar: s.consultantAvatar })
+  }
+
+  function appointOrderCancel(): void {
+    env.appointPicker.value?.hide()
+  }
+
+  return {
+    hasPastSubmitUserDataTime,
+    goToDetail,
+    goToPay,
+    buyConsult,
+    closePayPage,
+    goToConsultDetail,
+    sureOrder,
+    changeAppointTime,
+    goLive,
+    handleAppointList,
+    onEvaluateBtnClick,
+    appointOrderConfirm,
+    appointOrderCancel,
+  }
+}

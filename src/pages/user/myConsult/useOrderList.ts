@@ -1,0 +1,184 @@
+// The list of my consultations: opening the page, coming back to it, the tabs and the paging. Replies are not
+// cancelled, so every load takes a ticket and only the newest one's reply is shown: a quick tab change never
+// shows another tab's orders.
+import { nextTick, onBeforeUnmount } from 'vue'
+import type { Query } from '@/kit'
+import {
+  fetchDepositJudgement as depositJudgementCall,
+  fetchGetAllChannels as allChannelsCall,
+  fetchOrderList,
+  fetchSystemTime,
+  type DepositJudgement,
+  type OrderInfo,
+} from '@/units/api'
+import { getGlobalData, globalData, removeGlobalData } from '@/units/storage'
+import { isOk, logFailure, routeTitle, type MyConsultEnv } from './env'
+import { handleOrderList as flagRows, type OrderRow } from './orderRows'
+import { orderStatusList } from './state'
+
+const LOADING_AFTER_MS = 500
+
+export function useOrderList(env: MyConsultEnv, prompts: { getCountSpecialOrder(): void }) {
+  const { s, mixin, pageMixin, live, page, withApp } = env
+
+  let ticket = 0
+  let fullLoad = 0
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  onBeforeUnmount(() => {
+    timers.forEach(clearTimeout)
+    timers.clear()
+  })
+
+  function handleOrderList(rows: unknown): OrderRow[] {
+    return flagRows(rows, { systemTime: s.systemTime, depositAuth: s.depositJudgement.depositAuth })
+  }
+
+  /** Page `initPageIndex` of the selected tab in place of the list; resolves with the rows received. */
+  async function getInitData(showLoading: boolean): Promise<OrderInfo[]> {
+    const mine = ++ticket
+    fullLoad = mine
+    const type = s.selectType
+    s.list = []
+    if (showLoading) s.loading = true
+    mixin.g_pageEvents('tab_click', {
+      page_title: routeTitle(page),
+      button_name: orderStatusList.find((tab) => tab.status === type)?.title,
+    })
+    let rows: OrderInfo[] = []
+    try {
+      const reply = await fetchOrderList({ pageNo: s.initPageIndex, pageSize: s.pageSize, type })
+      if (reply && isOk(reply) && Array.isArray(reply.data?.list)) rows = reply.data.list
+      if (mine === ticket && reply && isOk(reply)) {
+        s.list = handleOrderList(rows)
+        s.currentList = s.list
+      }
+    } catch (error) {
+      logFailure('orders not loaded', error)
+    }
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      if (mine === fullLoad) s.loading = false
+    }, LOADING_AFTER_MS)
+    timers.add(timer)
+    return rows
+  }
+
+  /** A whole reload shows page 1 again, and the paged list counts from there. */
+  function reload(showLoading: boolean): Promise<OrderInfo[]> {
+    s.initPageIndex = 1
+    env.loadmore.value?.refresh()
+    return getInitData(showLoading)
+  }
+
+  async function loadMore(pageNo: number): Promise<void> {
+    const mine = ++ticket
+    mixin.g_showLoading()
+    try {
+      const reply = await fetchOrderList({ pageNo, pageSize: s.pageSize, type: s.selectType })
+      if (mine !== ticket || !reply || !isOk(reply)) return
+      s.initPageIndex = pageNo
+      const rows = handleOrderList(reply.data?.list)
+      s.list = [...s.list, ...rows]
+      s.currentList = rows
+    } catch (error) {
+      logFailure('further orders not loaded', error)
+    } finally {
+      mixin.g_hideLoading()
+    }
+  }
+
+  function selectStatus(type: string): void {
+    s.selectType = type
+    void reload(true)
+  }
+
+  async function fetchGetAllChannels(): Promise<void> {
+    try {
+      const reply = await allChannelsCall()
+      if (reply && isOk(reply)) s.isCompanyUser = Array.isArray(reply.data) && reply.data.length > 0
+    } catch (error) {
+      logFailure('company channels not loaded', error)
+    }
+  }
+
+  async function fetchDepositJudgement(): Promise<DepositJudgement> {
+    try {
+      const reply = await depositJudgementCall()
+      if (reply && isOk(reply) && reply.data) return reply.data
+    } catch (error) {
+      logFailure('deposit not loaded', error)
+    }
+    return {}
+  }
+
+  /** Refreshes `systemTime`; the old value stays when the clock cannot be had. */
+  async function getSystemTime(): Promise<void> {
+    try {
+      const reply = await fetchSystemTime()
+      if (!reply || !isOk(reply) || typeof reply.data !== 'string') return
+      const time = new Date(reply.data.replace(/-/g, '/')).getTime()
+      if (Number.isFinite(time)) s.systemTime = time
+    } catch (error) {
+      logFailure('server time not loaded', error)
+    }
+  }
+
+  async function onPageLoad(query: Query): Promise<void> {
+    s.isPreUseFrom = query.isPreUseFrom ?? ''
+    s.orderType = query.orderType ? String(query.orderType) : '0'
+    s.selectType = s.orderType
+    s.fromSpecialActivity = Number(query.fromSpecialActivity) === 1
+    s.isIphoneX = Boolean(globalData.isIphoneX)
+    let signedIn: boolean | undefined
+    try {
+      signedIn = await pageMixin.checkIsLogin()
+    } catch (error) {
+      logFailure('sign-in not checked', error)
+    }
+    if (signedIn !== true) return
+    try {
+      await live.judgePersonBelongToCompany()
+    } catch (error) {
+      logFailure('welfare records not loaded', error)
+    }
+    void fetchGetAllChannels()
+    // a course-led booking started elsewhere ends here
+    removeGlobalData('g_sourceType')
+    removeGlobalData('g_classDiversionOrderNo')
+    s.systemTime = (await pageMixin.p_v_getSystemTime()) ?? 0
+    prompts.getCountSpecialOrder()
+    s.depositJudgement = await fetchDepositJudgement()
+    live.getGoodsOrderDetail().catch((error: unknown) => logFailure('package not loaded', error))
+    await getInitData(true)
+  }
+
+  async function onPageShow(showNotice: () => void): Promise<void> {
+    mixin.g_pageEvents('myorder_view', { source_page: '我的' })
+    if (getGlobalData('refreshOrder') !== null || getGlobalData('loginSuccess') !== null) {
+      const toOrderType = getGlobalData('toOrderType')
+      if (toOrderType !== null) {
+        s.selectType = String(toOrderType)
+        removeGlobalData('toOrderType')
+      }
+      void reload(true)
+      removeGlobalData('refreshOrder')
+      removeGlobalData('loginSuccess')
+    }
+    showNotice()
+    await nextTick()
+    withApp((container) => container.showCashBack())
+  }
+
+  return {
+    handleOrderList,
+    getInitData,
+    reload,
+    loadMore,
+    selectStatus,
+    fetchGetAllChannels,
+    fetchDepositJudgement,
+    getSystemTime,
+    onPageLoad,
+    onPageShow,
+  }
+}

@@ -1,0 +1,193 @@
+// The prompts of my consultations: the first-order notice, the pay-later experience dialog, the calendar prompt,
+// the tips overlays, the notification banner, and the research prompt that follows them.
+import { kit } from '@/kit'
+import { recordPromptAnswer } from '@/mixins/calendarPrompt'
+import { router } from '@/router'
+import { fetchOrderInfo } from '@/units/api'
+import { getLocalStorage, setLocalStorage } from '@/units/storage'
+import { isOk, logFailure, type MyConsultEnv } from './env'
+
+interface PhoneMark {
+  userPhone?: string | number
+}
+
+function seenList(): PhoneMark[] {
+  const list = getLocalStorage<unknown[] | null>('hasShowFirstList', [])
+  return Array.isArray(list) ? (list as PhoneMark[]) : []
+}
+
+const listed = (list: PhoneMark[], phone: string): boolean =>
+  list.some((mark) => mark && String(mark.userPhone) === phone)
+
+function readyToWrite(): boolean {
+  const stored = getLocalStorage<{ canSet?: string } | null>('calendarData', null)
+  return !!stored && typeof stored === 'object' && Boolean(stored.canSet)
+}
+
+export function usePrompts(env: MyConsultEnv) {
+  const { s, mixin, calendar, store } = env
+
+  // ---------------------------------------------------------------- start-up
+
+  function getCountSpecialOrder(): void {
+    if (s.isPreUseFrom === 'evaluate') {
+      s.preUseVisible = true
+      return
+    }
+    showFirstOrderModal()
+  }
+
+  function showFirstOrderModal(): void {
+    const firstOrderNo = getLocalStorage('firstOrderNo')
+    if (firstOrderNo && !listed(seenList(), getLocalStorage('userPhone'))) void getOrderInfo()
+    else env.startResearch()
+  }
+
+  async function getOrderInfo(): Promise<void> {
+    let first = false
+    try {
+      const reply = await fetchOrderInfo({ orderNo: getLocalStorage('firstOrderNo') }, true)
+      if (reply && isOk(reply)) first = Boolean(reply.data?.first)
+    } catch (error) {
+      logFailure('first order not loaded', error)
+    }
+    s.firstOrderDialogVisible = first
+    if (!first) env.startResearch()
+  }
+
+  /** This phone has seen the first-order notice. */
+  function setShowFirstList(): void {
+    const list = seenList()
+    const phone = getLocalStorage('userPhone')
+    if (!phone || listed(list, phone)) return
+    setLocalStorage('hasShowFirstList', [...list, { userPhone: phone }])
+  }
+
+  function firstOrderDialogConfirm(): void {
+    setShowFirstList()
+    router
+      .push({ path: '/pages/liveconsult/manual', query: { fatherIndex: 4 } })
+      .catch((error: unknown) => logFailure('manual not opened', error))
+    s.firstOrderDialogVisible = false
+  }
+
+  function firstOrderDialogCancel(): void {
+    setShowFirstList()
+    s.firstOrderDialogVisible = false
+    s.tipsOrderDialogVisible = true
+  }
+
+  function preUseDialogCancel(): void {
+    s.preUseVisible = false
+    env.startResearch()
+  }
+
+  // ---------------------------------------------------------------- calendar
+
+  /** Writes the prepared reminder with calendar access; without it asks, unless this phone declined before. */
+  async function handleCalendarMark(): Promise<void> {
+    try {
+      const status = await calendar.m_checkCalendarMarkStatus()
+      if (status.isOpenSchedulePermission === 1) {
+        await calendar.m_setCalendarMark()
+        s.calendarMarkDialogVisible = false
+        return
+      }
+      if (!status.isClose && readyToWrite()) s.calendarMarkDialogVisible = true
+    } catch (error) {
+      logFailure('calendar not checked', error)
+    }
+  }
+
+  /** Either answer stops the prompt for this phone. */
+  function calendarMarkDialogCancel(): void {
+    recordPromptAnswer()
+    s.calendarMarkDialogVisible = false
+  }
+
+  function goToSetCalendarMark(): void {
+    calendar
+      .m_setCalendarMark()
+      .then((written) => {
+        if (written) void mixin.g_showToast({ title: '已添加至日历' })
+      })
+      .catch((error: unknown) => logFailure('reminder not written', error))
+    calendarMarkDialogCancel()
+  }
+
+  // ---------------------------------------------------------------- notifications
+
+  function showNotice(): void {
+    try {
+      s.showQoMaNotice = !kit.permission.notificationsEnabled()
+    } catch (error) {
+      logFailure('notification state not read', error)
+    }
+  }
+
+  function closeNotice(): void {
+    s.showQoMaNotice = false
+  }
+
+  function openNotice(): void {
+    kit.permission.openNotificationSettings()
+  }
+
+  /** The container's pay-later bar sits right under the tab strip, in screen coordinates. */
+  async function notificationSet(): Promise<void> {
+    const rect = await kit.ui.queryRect('#page_title')
+    if (rect?.height) store.setNotificationData({ height: 0, offsetTop: rect.bottom })
+  }
+
+  // ---------------------------------------------------------------- tips
+
+  function handleTips(): void {
+    if (s.selectType === '1') s.tipsOrderDialogVisible = true
+    else s.tipsSecondDialogVisible = true
+  }
+
+  function nextTips(): void {
+    s.tipsOrderDialogVisible = false
+    s.tipsSecondDialogVisible = true
+  }
+
+  function handleHideTips(): void {
+    setShowFirstList()
+    s.tipsSecondDialogVisible = false
+    env.startResearch()
+  }
+
+  function tipsOrderDialogConfirm(): void {
+    openNotice()
+    s.tipsSecondDialogVisible = false
+  }
+
+  function backToUserCenter(): void {
+    const activityUrl = getLocalStorage('activityUrl')
+    const home = () => router.pushTab('/pages/userCenter/index')
+    const done = s.fromSpecialActivity && activityUrl ? router.push(activityUrl).catch(home) : home()
+    Promise.resolve(done).catch((error: unknown) => logFailure('way back not opened', error))
+  }
+
+  return {
+    getCountSpecialOrder,
+    showFirstOrderModal,
+    getOrderInfo,
+    setShowFirstList,
+    firstOrderDialogConfirm,
+    firstOrderDialogCancel,
+    preUseDialogCancel,
+    handleCalendarMark,
+    calendarMarkDialogCancel,
+    goToSetCalendarMark,
+    showNotice,
+    closeNotice,
+    openNotice,
+    notificationSet,
+    handleTips,
+    nextTips,
+    handleHideTips,
+    tipsOrderDialogConfirm,
+    backToUserCenter,
+  }
+}
