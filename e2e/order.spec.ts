@@ -102,7 +102,14 @@ async function reachOrderPage(page: Page, phone: string): Promise<void> {
   await login.getByRole('checkbox', { name: '同意用户协议与隐私协议' }).click()
   await login.getByRole('button', { name: '获取验证码' }).click()
   await login.getByLabel('短信验证码').fill(await sentCode(phone))
-  // a first sign-in passes the concern choice, which leads back to the recommend tab
+  // a first sign-in asks for the visitor's concerns; skipping leads back to the page or the recommend tab
+  const concern = page.locator('[data-route="pages/liveconsult/choseConcern"]')
+  await expect(topPage(page)).toHaveAttribute(
+    'data-route',
+    /pages\/(consultant\/qmDetail|index\/index|liveconsult\/choseConcern)/,
+    { timeout: 10_000 },
+  )
+  if (await concern.isVisible()) await concern.getByRole('button', { name: '跳过' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', /pages\/(consultant\/qmDetail|index\/index)/, {
     timeout: 10_000,
   })
