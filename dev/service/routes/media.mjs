@@ -63,7 +63,7 @@ const MARKS = [
     '<path d="M60 60l80 80M140 60l-80 80" stroke="#666" stroke-width="14" stroke-linecap="round"/>',
   ],
   [
-    /back/i,
+    /go-?back|nav_?back|back-?icon|return|left/i,
     '<path d="M120 50l-50 50 50 50" fill="none" stroke="#666" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>',
   ],
   [
