@@ -114,6 +114,39 @@ export class DetailDerived {
     )
   }
 
+  /** The footer's home button: not in flows bound to one order or campaign, always on the collection page. */
+  get showHomeBtn(): boolean {
+    const { state, env } = this.ctx
+    if (env.g_isCollectionPage.value) return true
+    return !(
+      state.cpSrvId ||
+      this.isCpVip ||
+      state.isFromDream ||
+      state.isOrderChangedBySelf ||
+      this.isTwoForOne ||
+      Number(state.sourceType) === 2
+    )
+  }
+
+  /** The fixed tip over the footer, the first that applies; `change` when a tap starts a change of counsellor. */
+  get fixedTip(): { text: string; change: boolean } | null {
+    const { state } = this.ctx
+    if ((state.cpSrvId || this.isCpVip) && state.isFillTime)
+      return { text: '咨询师时间已约满，建议您点击【去更换】更换咨询师', change: true }
+    if (!(state.isRest || !state.available) || this.ownLinkSignedOut) return null
+    if (!state.available)
+      return {
+        text: '该咨询师开放时间暂时已约满，您可以点击【点我协助预约】联系咨询顾问协调处理',
+        change: false,
+      }
+    if (!this.ctx.signedIn() || !state.isOldVisitor)
+      return {
+        text: '该咨询师暂不接受新来访者，您可以点击【点我协助预约】联系咨询顾问协助处理',
+        change: false,
+      }
+    return { text: '该咨询师暂不接受新来访者，因为你之前预约过该咨询师，可以直接下单', change: false }
+  }
+
   get computedLabelImg(): string {
     const { label } = this.ctx.state
     return label ? getConsultantLabel(label.label ?? '', this.ctx.env.$ossMK) : ''

@@ -5,11 +5,13 @@ import type { AnalyticsProps, Query } from '@/kit'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import type {
-  AnyRecord,
+  ConsultantActivity,
   ConsultService,
+  CouponReductionVO,
   Num,
   OrderInfo,
   PendingOrder,
+  RateInfo,
   PrepaidUsage,
   SrvInfo,
   StudentAuthJudge,
@@ -20,6 +22,7 @@ import { getNowDate } from '@/units/dates'
 import { failureLine } from '@/units/errors'
 import type { ScheduleDay } from '@/units/schedule'
 import type { SameDayCheck } from '@/components/booking/todayAppointTipsDialog/sameDay'
+import type { AdvisoryMsgHandle } from '@/components/booking/advisoryMsg/voice'
 
 /** What the page takes from the global and page mixins. */
 export interface DetailEnv {
@@ -35,7 +38,10 @@ export interface DetailEnv {
   g_pageEvents(event: string, props?: AnalyticsProps): void
   g_showLoading(title?: string, mask?: boolean): void
   g_hideLoading(): void
-  g_showToast(options: { title: string }): Promise<void> | void
+  g_showToast(options: {
+    title: string
+    icon?: 'none' | 'success' | 'error' | 'loading'
+  }): Promise<void> | void
   g_hasPreUseOrder(force?: boolean): Promise<boolean>
   /** The page mixin's sign-in state; null until known. */
   isLogin: Ref<boolean | null>
@@ -44,6 +50,9 @@ export interface DetailEnv {
   p_changeConsultant: Readonly<Ref<boolean | undefined>>
   p_checkIsBuyQoMaService(): Promise<boolean>
   statusBarHeight: Readonly<Ref<number>>
+  /** The organisation's name and logo, for the share card. */
+  orgName: Readonly<Ref<string | undefined>>
+  orgLogo: Readonly<Ref<string | undefined>>
 }
 
 /** The route of the page the component belongs to (the host page when embedded). */
@@ -66,7 +75,7 @@ export interface SrvRow {
   consultMode: string
   consultItem?: SrvInfo['consultItem']
   consultService?: ConsultService
-  couponReductionVO?: AnyRecord | null
+  couponReductionVO?: CouponReductionVO | null
   srvId?: Num
   faceTo?: number
   singlePrice?: number
@@ -227,8 +236,48 @@ export function initialState() {
     noticeDialogVisible: false,
     noticeText: '',
     nowDate: getNowDate(),
-    tabList: [{ title: '服务' }, { title: '咨询感受' }, { title: '老师介绍' }, { title: '可约时间' }],
+    tabList: [
+      { title: '服务', name: 'service' },
+      { title: '咨询感受', name: 'feel' },
+      { title: '老师介绍', name: 'desc' },
+      { title: '可约时间', name: 'time' },
+    ],
     fixedTab: false,
+    selectIndex: 0,
+    /** "show-tabbar-wrapper" past the name block, "hide-tabbar-wrapper" back above it, empty before. */
+    specClass: '',
+    isClickTab: false,
+    clickTabStatus: false,
+    isFirstClickTab: true,
+    /** The navigation bar's height in px, as it reports it. */
+    headerHeight: 0,
+    nameTop: 0,
+    tabTop: 0,
+    feelTop: 0,
+    descTop: 0,
+    timeTop: 0,
+    needAdvantageMore: false,
+    needSpecialtyMore: false,
+    needTrainLearningMore: false,
+    showMoreAdvantage: false,
+    showMoreSpecialty: false,
+    showLearningMore: false,
+    // follow: 1 while the visitor does not follow the counsellor, 0 while he does (the service's own values)
+    isFollow: 1 as number,
+    // evaluations preview
+    consultfeelList: [] as RateInfo[],
+    feelTotalCount: 0,
+    /** 0 all evaluations, 1 newest first; stays 1 once set. */
+    sortType: 0 as 0 | 1,
+    btnClick: false,
+    activityList: [] as ConsultantActivity[],
+    // sharing
+    shareCardVisible: false,
+    cardURL: '',
+    /** "feeling", "specialty" or "profession". */
+    descDialog: '',
+    labelDialogVisible: false,
+    showVideoMsg: false,
     // booking
     btnClicking: false,
     loginDialogShow: false,
@@ -283,6 +332,8 @@ export interface DetailContext {
   liveconsult: ReturnType<typeof useLiveconsultStore>
   /** The page's own same-day dialog. */
   todayAppointRef: Ref<SameDayCheck | null>
+  /** The voice message player, when the counsellor has one. */
+  advisoryMsgRef: Ref<AdvisoryMsgHandle | null>
   timers: PageTimers
   /** Whether the visitor is signed in, as the page last learnt it. */
   signedIn(): boolean
@@ -296,6 +347,7 @@ export function createDetailContext(env: DetailEnv, route: () => DetailRoute): D
     store: useStore(),
     liveconsult: useLiveconsultStore(),
     todayAppointRef: ref(null),
+    advisoryMsgRef: ref(null),
     timers: new PageTimers(),
     signedIn: () => env.isLogin.value === true,
   }

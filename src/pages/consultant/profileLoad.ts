@@ -23,9 +23,9 @@ export { specialtyTextOf } from './profileReply'
 
 /** Parts of the page that other screens bring: follow, activities, evaluations, tab positions. */
 export interface ProfileExtras {
-  getFollowoInfo(): void
-  getConsultantActivity(): void
-  getConsultantFeel(): void
+  getFollowoInfo(): void | Promise<void>
+  getConsultantActivity(): void | Promise<void>
+  getConsultantFeel(): void | Promise<void>
   getTabTop(): void
 }
 
@@ -123,8 +123,8 @@ export function useProfileLoad(ctx: DetailContext, derived: DetailDerived, deps:
     const reply = await ask(() => fetchConsultantInfo(profileParams()))
     if (profile !== latestProfile) return
     if (reply) {
-      deps.extras.getConsultantActivity()
-      deps.extras.getConsultantFeel()
+      void deps.extras.getConsultantActivity()
+      void deps.extras.getConsultantFeel()
       clearData(reply, profile)
       changeMetaTitle()
       deps.extras.getTabTop()
@@ -222,7 +222,7 @@ export function useProfileLoad(ctx: DetailContext, derived: DetailDerived, deps:
       }
       await fetchAuthJudge()
       void getRestOrder()
-      deps.extras.getFollowoInfo()
+      void deps.extras.getFollowoInfo()
     }
 
     timers.later(() => env.g_hideLoading(), LOADING_HIDE_DELAY)
@@ -268,7 +268,7 @@ export function useProfileLoad(ctx: DetailContext, derived: DetailDerived, deps:
       removeGlobalData('loginSuccess')
       void initPageData(false)
     } else {
-      deps.extras.getFollowoInfo()
+      void deps.extras.getFollowoInfo()
     }
   }
 

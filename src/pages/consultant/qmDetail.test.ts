@@ -60,6 +60,7 @@ async function open(url: string) {
     { path: '/pages/consultant/qmDetail', name: 'qmDetail', component: qmDetail },
     { path: '/pages/consultant/consultantFeel', name: 'consultantFeel', component: embedding },
     { path: '/pages/user/login', name: 'login', component: blank },
+    { path: '/pages/liveconsult/index', name: 'liveconsult', component: blank },
   ]
   stack.setTable({ pages, tabs: ['/pages/index/index'], entry: '/pages/index/index' })
   wrapper = mount(PageHost, {
@@ -117,8 +118,83 @@ describe('the counsellor page', () => {
     await exposed.detail.initPageData()
     await vi.waitFor(() => expect(infoRequests()).toHaveLength(1))
     await vi.waitFor(() => expect(wrapper!.find('.qm-detail__book').text()).toContain('立即预约'))
-    // the profile itself is not drawn there
+    // the profile itself is not drawn there, nor the bar, the tabs or the services block
     expect(wrapper!.text()).not.toContain('陪你看见情绪背后的需要')
+    expect(wrapper!.find('.navigation').exists()).toBe(false)
+    expect(wrapper!.find('#anchor-tab').exists()).toBe(false)
+    expect(wrapper!.find('.ensure-strip').exists()).toBe(false)
+    expect(wrapper!.find('.detail-footer').text()).toContain('关注')
+  })
+})
+
+describe('the counsellor page screen', () => {
+  const RICH = {
+    ...PROFILE,
+    consultantType: 4,
+    totalHour: 100,
+    consultedTotalHour: 3.456,
+    voiceMsg: 'https://media.test/voice.mp3',
+    voiceTime: 75,
+    label: { label: 5, labelName: '平台认证，资深', labelContent: '累计咨询超过3000小时' },
+    interview: JSON.stringify([{ question: '-1', custom: '你最喜欢的放松方式？', answer: '散步' }]),
+    trainLearning: JSON.stringify({ long: [{ time: ['2017-03', '2019-12'], content: '长程' }], short: [] }),
+    specialtyList: ['情绪', '婚恋', '职场', '家庭', '成长'].map((categoryName, index) => ({
+      categoryName,
+      content: index === 0 ? '擅长情绪' : '',
+      childCategoryList: [{ categoryName: `${categoryName}一`, percentum: 60 }],
+    })),
+  }
+
+  it('draws the name block, totals, sections and their sheets as the profile gives them', async () => {
+    memoryKit().net.reply(INFO, ok(RICH))
+    await open('/pages/consultant/qmDetail?consultantId=101')
+    await vi.waitFor(() => expect(wrapper!.text()).toContain('个体咨询'))
+    const text = wrapper!.text()
+    expect(text).toContain('103.46小时经验')
+    expect(text).toContain('1项长程培训')
+    expect(text).not.toContain('项短程培训')
+    expect(text).toContain('全部（0）')
+    expect(text).toContain('暂时无咨询感受')
+    expect(text).toContain('问: 你最喜欢的放松方式？')
+    expect(wrapper!.get('.advisory-msg__bar').attributes('aria-label')).toBe(`语音介绍 01'15"`)
+    // three specialties on the page, all five in their sheet
+    expect(wrapper!.findAll('.specialty__first, .specialty__other')).toHaveLength(3)
+    await wrapper!.get('.specialty__first').trigger('click')
+    const names = wrapper!.findAll('.specialty-list__name').map((name) => name.text().replace(/\s+/g, ''))
+    expect(names).toEqual(['No.1情绪', 'No.2婚恋', 'No.3职场', '家庭', '成长'])
+    // the intern badge opens its notice
+    await wrapper!.get('.consultant-name__intern').trigger('click')
+    const notice = wrapper!.get('[role="dialog"][aria-labelledby]')
+    expect(notice.text()).toContain('实习咨询师')
+    expect(notice.text()).toContain('该咨询师累积受训时长超过1.5年')
+    // the page does not scroll under an open dialog
+    expect(memoryKit().callsOf('ui.setPageScrollLock').at(-1)?.args).toEqual([true])
+  })
+
+  it('pauses the voice message when the page hides and lets it go when the page goes', async () => {
+    memoryKit().net.reply(INFO, ok(RICH))
+    await open('/pages/consultant/qmDetail?consultantId=101')
+    await vi.waitFor(() => expect(memoryKit().players).toHaveLength(1))
+    await wrapper!.get('.advisory-msg__bar').trigger('click')
+    const [player] = memoryKit().players
+    expect(player.playing).toBe(true)
+    await pageStack().navigateTo('/pages/user/login')
+    await flushPromises()
+    expect(player.playing).toBe(false)
+    await pageStack().navigateBack(2)
+    await flushPromises()
+    expect(player.destroyed).toBe(true)
+  })
+
+  it('leaves out the service section and its tab for a visit from an assessment report', async () => {
+    await open('/pages/consultant/qmDetail?consultantId=101&reportId=R1')
+    await vi.waitFor(() => expect(wrapper!.text()).toContain('陪你看见情绪背后的需要'))
+    expect(wrapper!.findAll('.detail-tabs__tab').map((tab) => tab.text())).toEqual([
+      '咨询感受',
+      '老师介绍',
+      '可约时间',
+    ])
+    expect(wrapper!.find('#anchor-service').exists()).toBe(false)
   })
 })
 

@@ -1,6 +1,7 @@
 // The counsellor's services as the page offers them: rows for the flow, their price and button flags, the fold
 // of the service section, and the sheets that show them.
 import type { SrvInfo } from '@/units/api'
+import { pricePerConsultation, servicePrice } from '@/components/booking/noPurchaseSrv/price'
 import { getGlobalData, removeLocalStorage } from '@/units/storage'
 import { collectionSrvIds, type DetailDerived } from './derived'
 import type { DetailContext, SrvRow } from './detailState'
@@ -52,21 +53,14 @@ export function toSrvRow(info: SrvInfo): SrvRow {
 
 const sameId = (a: unknown, b: unknown): boolean => String(a) === String(b)
 
-/**
- * The price of one consultation with two decimals: the whole price over the consultations, rounded to three
- * decimals and the third cut off. Goods already held through the product channel cost 0; a row without a count
- * of consultations counts as one.
- */
+/** The price of one consultation with two decimals; goods held through the product channel cost 0. */
 export function filterPrice(row: SrvRow, putGoodInfoVos: readonly string[]): string | 0 {
-  if (putGoodInfoVos.includes(String(row.srvId))) return 0
-  if (!row.price && !row.number) return 0
-  const per = Number(row.price) / (Number(row.number) || 1)
-  return per.toFixed(3).slice(0, -1)
+  return pricePerConsultation(row, putGoodInfoVos)
 }
 
 /** The price the row shows before "元". */
 export function rowPrice(row: SrvRow, putGoodInfoVos: readonly string[]): number {
-  return putGoodInfoVos.includes(String(row.srvId)) ? 0 : row.price
+  return servicePrice(row, putGoodInfoVos)
 }
 
 export function useServiceList(ctx: DetailContext, derived: DetailDerived) {

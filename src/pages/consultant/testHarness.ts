@@ -27,6 +27,8 @@ const PAGES: [string, string][] = [
   ['/pages/user/login', 'login'],
   ['/pages/consultant/consultantAuthentication', 'consultantAuthentication'],
   ['/pages/liveconsult/studentAuthentication', 'studentAuthentication'],
+  ['/pages/consultant/consultantFeel', 'consultantFeel'],
+  ['/pages/user/userRecord', 'userRecord'],
 ]
 
 export function pageTable() {
@@ -88,6 +90,8 @@ export function fakeEnv(options: EnvOptions = {}): TestEnv {
     p_changeConsultant: ref(options.changeConsultant ?? false),
     p_checkIsBuyQoMaService: vi.fn(async () => options.boughtQomaThree ?? false),
     statusBarHeight: ref(24),
+    orgName: ref('Qoma心理'),
+    orgLogo: ref('https://mk.test/org-logo.png'),
   }
 }
 
@@ -148,6 +152,15 @@ export function sent(path: string): Query[] {
   return memoryKit()
     .net.requests.filter((request) => pathOf(request.url).endsWith(path))
     .map((request) => queryOf(request.url))
+}
+
+/** The form fields of the requests posted to a path, in order. */
+export function sentForm(path: string): Query[] {
+  return memoryKit()
+    .net.requests.filter((request) => pathOf(request.url).endsWith(path))
+    .map((request) =>
+      Object.fromEntries(new URLSearchParams(typeof request.data === 'string' ? request.data : '')),
+    )
 }
 
 /** The paths requested, in order, without the service prefix. */

@@ -27,5 +27,7 @@ export function useDetailEnv(): DetailEnv {
     p_changeConsultant: page.p_changeConsultant,
     p_checkIsBuyQoMaService: page.p_checkIsBuyQoMaService,
     statusBarHeight: page.statusBarHeight,
+    orgName: page.orgName,
+    orgLogo: page.orgLogo,
   }
 }

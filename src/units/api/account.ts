@@ -63,12 +63,16 @@ export interface OrgInfo {
   studioMode?: Num
   /** Order of the booking steps: 1 information before time, 2 time before information. */
   processType?: Num
+  /** The organisation's matching robot, the chat partner of a change of counsellor. */
+  messageRobot?: { id?: Num; [field: string]: unknown }
   [field: string]: unknown
 }
 
 /** A company welfare record of the user. */
 export interface WelfareRecord {
   serviceId?: Num
+  /** The welfare service's name, the record's tab label. */
+  serviceName?: string
   companyName?: string
   personConsultedTimes?: number
   personConsultLimitTimes?: number
@@ -119,12 +123,58 @@ export interface StudentAuthJudge {
   [field: string]: unknown
 }
 
+/** A growth record of the student area: one per counsellor the student has consulted. */
+export interface StudentReport {
+  consultantId?: Num
+  consultantName?: string
+  consultantAvatar?: string
+  /** Consultations so far; may be null or the text "null". */
+  consultedNums?: Num | null
+  /** Advice on how often to consult. */
+  consultFrequency?: string
+  /** Advised weeks. */
+  consultEstimateTime?: Num | null
+  consultGoal?: string
+  /** The assessment report; may be empty. */
+  assessReportId?: Num | null
+  /** The counsellor's student service item; empty when the counsellor no longer offers it. */
+  itemId?: Num | null
+  /** The counsellor is no longer listed. */
+  consultantIsDeleted?: YesNo | null
+  [field: string]: unknown
+}
+
+/** One education entry of the student authentication. */
+export interface EduExperience {
+  eduId?: Num
+  /** 1 初中 … 8 研究生. */
+  academicDegree?: Num
+  schoolName?: string
+  /** "YYYY-MM-DD" in replies and when saved. */
+  schoolStart?: string
+  schoolEnd?: string
+  /** The uploaded picture's address. */
+  studentCertificate?: string
+  /** 0 submitted, 1 and 2 under review, 3 rejected, 4 approved, 5 expired. */
+  authenticationStatus?: Num
+  /** Last day of student prices for an approved entry. */
+  expireDate?: string
+  userId?: Num
+  [field: string]: unknown
+}
+
 export interface ChannelProtocol {
   channelConsultServiceProtocol?: string
 }
 
+/** A studio of an organisation in studio mode. */
+export interface StudioInfo {
+  studioId?: Num
+  [field: string]: unknown
+}
+
 export interface StudioList {
-  list?: AnyRecord[]
+  list?: StudioInfo[]
 }
 
 export interface LocationInfo {
@@ -205,10 +255,10 @@ export const accountRows = {
 
   // Student authentication
   fetchAuthJudge: get('/student/authJudge', 'none given').returns<StudentAuthJudge>(),
-  fetchEduList: get('/student/eduList', 'none given').returns<AnyRecord[]>(),
-  fetchEduExperienceInfo: get('/student/eduExperienceInfo', 'query').returns<AnyRecord>(),
+  fetchEduList: get('/student/eduList', 'none given').returns<EduExperience[]>(),
+  fetchEduExperienceInfo: get('/student/eduExperienceInfo', 'query').returns<EduExperience>(),
   fetchSaveEducationExperience: post('/student/saveEducationExperience', 'form'),
-  fetchReportList: get('/student/reportList', 'none given').returns<AnyRecord[]>(),
+  fetchReportList: get('/student/reportList', 'none given').returns<StudentReport[]>(),
   fetchUploadCertificate: post('/student/uploadCertificate', 'form', 'multipart'),
 }
 

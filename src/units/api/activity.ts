@@ -1,6 +1,6 @@
 // Letters, questionnaires, campaigns and partner channels.
 import { buildCatalogue, get, post } from './builder'
-import type { AnyRecord, Num, AppointInfo, LoginResult } from './shared'
+import type { Num, AppointInfo, LoginResult } from './shared'
 
 // ---------------------------------------------------------------- replies
 
@@ -16,10 +16,32 @@ export interface QuestionnaireDetail {
   [field: string]: unknown
 }
 
+/** A research prompt due: the study's invitation or the questionnaire to fill in next. */
 export interface QuestionnaireWindow {
+  /** 2 basic variables, 3 preference, 4 before the consultation, 5 after it. */
   questionnaireId?: Num
+  /** "YYYY-MM-DD HH:mm:ss", with "-" or "/". */
   appointStartTime?: string
   joinRecordId?: Num
+  /** 3: the visitor has joined the study. */
+  isJoin?: Num
+  /** The text "0" for the preference questionnaire before the first meeting. */
+  appointNo?: string
+  orderNo?: string
+  consultantId?: Num
+  consultantName?: string
+  appointNum?: number
+  beforeQuestionNum?: number
+  /** Record page only: the order carries a prompt. */
+  hasRemindVO?: boolean
+  [field: string]: unknown
+}
+
+/** One current offer of a counsellor; `code` names the page it leads to. */
+export interface ConsultantActivity {
+  code?: Num
+  desc?: string
+  msg?: string
   [field: string]: unknown
 }
 
@@ -56,7 +78,7 @@ export const activityRows = {
   fetchQuestionnaireDetail: post('/consultQuestionnaire/detail', 'form').returns<QuestionnaireDetail>(),
   fetchQuestionnaireCommit: post('/consultQuestionnaire/report/commit', 'form'),
   fetchQuestionnaireAgree: post('/consultQuestionnaire/agree', 'form'),
-  fetchQuestionnaireWindow: get('/consultQuestionnaireJoinRecord/experiment/window', 'none given').returns<QuestionnaireWindow>(),
+  fetchQuestionnaireWindow: get('/consultQuestionnaireJoinRecord/experiment/window', 'none given').returns<QuestionnaireWindow[]>(),
   fetchQuestionnaireOperate: post('/consultQuestionnaireJoinRecord/operate', 'form'),
   fetchConsultationEffect: get('/consultQuestionnaire/getConsultationEffect', 'query').returns<ConsultationEffect>(),
   fetchGetCaseClosedQuestionnaire: get('/consult/questionnaire/getCaseClosedQuestionnaire', 'query'),
@@ -64,7 +86,7 @@ export const activityRows = {
 
   // Campaigns
   fetchActivityInfo: get('/topicActivity/selectOne', 'query').returns<ActivityInfo>(),
-  fetchConsultantActivity: get('/authorityNone/consultant/activity', 'query').returns<AnyRecord[]>(),
+  fetchConsultantActivity: get('/authorityNone/consultant/activity', 'query').returns<ConsultantActivity[]>(),
   fetchAddSpecialReocrd: post('/consultSpecialVisitorRecord/addSpecialReocrd', 'form'),
   fetchQingsuJoinStatus: get('/consultUser/qingsuJoinStatus', 'query').returns<QingsuJoinStatus>(),
   fetchSpecialActivityWechatAuthorize: get('/consultUser/wechatAuthorizeForSid', 'query'),

@@ -4,6 +4,12 @@ import type { AnyRecord, Num, YesNo, ConsultantCard, PageResult, ScheduleDay } f
 
 // ---------------------------------------------------------------- replies
 
+/** A counsellor allowed for the change of an order's counsellor. */
+export interface AllowedConsultant {
+  id?: Num
+  [field: string]: unknown
+}
+
 /** One consultation service of a counsellor. */
 export interface ConsultService {
   id?: Num
@@ -20,11 +26,20 @@ export interface ConsultService {
   [field: string]: unknown
 }
 
+/** What a coupon or the returning-visitor discount makes of a service's price; amounts in fen. */
+export interface CouponReductionVO {
+  couponPrice?: number
+  singlePrice?: number
+  /** 1 the returning-visitor discount, otherwise a coupon. */
+  discountType?: Num
+  [field: string]: unknown
+}
+
 /** A counsellor's service entry: the bookable item, its service and coupon reduction. */
 export interface SrvInfo {
   consultItem?: { id?: Num; consultMode?: string; [field: string]: unknown }
   consultService?: ConsultService
-  couponReductionVO?: AnyRecord
+  couponReductionVO?: CouponReductionVO | null
   /** 1 pay later, 2 gift expired, 3 new users only, 4 purchase limit reached. */
   payButton?: number
   serviceTag?: string
@@ -119,9 +134,24 @@ export interface OfficialAccountFollow {
   qrcode?: string
 }
 
+/** The visitor's assessment record of one type and the address of its page. */
+export interface CpRecordTypeUrl {
+  cpStatus?: Num
+  cpUrl?: string
+  [field: string]: unknown
+}
+
 export interface CpRecordUrl {
   cpUrl?: string
   needOrdered?: YesNo
+}
+
+/** The visitor's growth-resistance test. */
+export interface CpRecordInfo {
+  /** 1: the test is done. */
+  cpStatus?: Num
+  /** 0 to 100. */
+  cpScore?: number
 }
 
 // ---------------------------------------------------------------- calls
@@ -163,12 +193,12 @@ export const counsellorRows = {
   fetchTimeInfo: get('/consultScheduleRules/timeInfo', 'query'),
 
   // Assessment to consultation
-  fetchConsultUserCpRecordGetTypeUrl: get('/consultUserCpRecord/get/type/url', 'query').returns<AnyRecord>(),
+  fetchConsultUserCpRecordGetTypeUrl: get('/consultUserCpRecord/get/type/url', 'query').returns<CpRecordTypeUrl>(),
   fetchConsultUserCpRecordGetUrl: get('/consultUserCpRecord/get/url', 'none given').returns<CpRecordUrl>(),
-  fetchConsultUserCpRecordInfo: get('/consultUserCpRecord/info', 'none given').returns<AnyRecord>(),
+  fetchConsultUserCpRecordInfo: get('/consultUserCpRecord/info', 'none given').returns<CpRecordInfo | null>(),
   fetchAssessReportInfoVisitor: get('/assessReportInfo/info', 'query'),
-  consultantDatasByCpCategory: get('/cpConsultant/consultantDatasByCpCategory', 'query').returns<AnyRecord>(),
-  fetchConsultantDatasByQmOrderNo: get('/cpConsultant/consultantDatasByQmOrderNo', 'query').returns<AnyRecord>(),
+  consultantDatasByCpCategory: get('/cpConsultant/consultantDatasByCpCategory', 'query').returns<AllowedConsultant[]>(),
+  fetchConsultantDatasByQmOrderNo: get('/cpConsultant/consultantDatasByQmOrderNo', 'query').returns<AllowedConsultant[]>(),
   getOrderNoBycpOrderNo: get('/cpConsultant/getOrderNoBycpOrderNo', 'query').returns<string>(),
   // data true means the assessment order number is valid and not yet used
   getValidateCpConsultOrderNo: get('/consultOrder/validateCpConsultOrderNo', 'query').returns<YesNo>(),

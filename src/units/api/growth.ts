@@ -21,6 +21,9 @@ export interface MoodEntry {
 
 export interface StoryInfo {
   id?: Num
+  title?: string
+  /** Picture address. */
+  coverUrl?: string
   /** Rich text. */
   content?: string
   [field: string]: unknown

@@ -1,6 +1,6 @@
 // Orders and payment, appointments, evaluations, the deposit and pay-later programme, the balance and packages.
 import { buildCatalogue, get, post, put } from './builder'
-import type { AnyRecord, Num, YesNo, AppointInfo, PageResult, ScheduleDay } from './shared'
+import type { AnyRecord, Num, YesNo, AppointInfo, PageResult, PageWithExtra, ScheduleDay } from './shared'
 
 // ---------------------------------------------------------------- replies
 
@@ -65,6 +65,23 @@ export interface OrderInfo {
   minPayPrice?: number
   consultantMinPayPrice?: number
   isConsultantCashBack?: Num
+  /** The order's counsellor, as the order list names it. */
+  consultConsultantId?: Num
+  consultantUserName?: string
+  /** The counsellor has asked to cancel the order. */
+  showCancelByConsulant?: boolean
+  /** 1: a package (goods) order, shown by its number and booked through the counsellor list. */
+  showOrderType?: Num
+  /** "YYYY-MM-DD HH:mm:ss", as the order list sends it. */
+  created?: string
+  /** Set for an order the employer pays. */
+  enterpriseOrder?: YesNo
+  /** The counsellor's picture on the order list. */
+  homepage?: string
+  /** The package's service ids. */
+  srvIds?: Num[] | string
+  /** Where a face-to-face consultation is held. */
+  address?: string
   [field: string]: unknown
 }
 
@@ -97,14 +114,50 @@ export interface RateInfo {
   rating?: number
   ratingText?: string
   isPicked?: Num
+  /** The public evaluation's own id, sent as `rateId` when liking it. */
+  id?: Num
+  avatar?: string
+  nickname?: string
+  /** As the service sends it; shown when there is no nickname. */
+  visitorPhone?: string
+  /** Which consultation of the visitor with this counsellor it was. */
+  consultTime?: Num
+  rateTime?: string
+  /** The signed-in visitor liked it. */
+  isLike?: YesNo
+  likeNum?: number
   [field: string]: unknown
 }
 
+/** The counsellor described beside a page of public evaluations. */
+export interface ConsultantFeelExtra {
+  homepage?: string
+  userName?: string
+  totalHour?: number
+  consultedTotalHour?: number
+  [field: string]: unknown
+}
+
+/** The visitor's latest deposit order. */
+export interface DepositAuthOrder {
+  orderNo?: string
+  /** "0" unpaid to "6" partly refunded (`depositPayStatusEnums`), as a number or numeric text. */
+  payStatus?: Num
+  /** Fen. */
+  payPrice?: number
+  /** Time texts, shown as they come. */
+  created?: string
+  updated?: string
+}
+
 export interface DepositJudgement {
-  /** 0 not authenticated, 1 authenticated. */
-  depositAuth?: number
-  lastAuthOrder?: AnyRecord
+  /** "0" never, "1" authenticated, "2" refunded, "3" deducted (`depositStatusEnums`), as a number or numeric text. */
+  depositAuth?: Num
+  /** The deposit the visitor would pay now, in fen. */
   depositAmount?: number
+  lastAuthOrder?: DepositAuthOrder | null
+  /** When the visitor last applied for a refund. */
+  lastRefundTime?: string
   [field: string]: unknown
 }
 
@@ -158,6 +211,16 @@ export interface RemainingTimes {
   cashBack?: unknown
   consultantId?: Num
   orderNo?: string
+  /** The order's last appointment: 4 once it is held or cancelled. */
+  appointStatus?: Num
+  /** 1: an exclusive-counsellor coupon paid part of the order. */
+  couponApplyType?: Num
+  /** 1: the returning-visitor discount paid part of the order. */
+  discountType?: Num
+  orderType?: Num
+  srvId?: Num
+  serviceName?: string
+  itemId?: Num
 }
 
 /** Orders of one state for the mine tab (1 pending, 3 cancelled …). */
@@ -173,6 +236,7 @@ export interface NextAppointment {
   optionalMode?: string
   scheduleStartFlag?: number
   orderShowStatus?: Num
+  studioId?: Num
   [field: string]: unknown
 }
 
@@ -186,13 +250,62 @@ export interface RateStatus {
   status?: Num
 }
 
+/** One of the visitor's own consultations with a counsellor, with its evaluation when there is one. */
+export interface OwnRateRow extends RateInfo {
+  /** Which consultation with the counsellor it was. */
+  consultTimes?: Num
+  /** "YYYY-MM-DD 星期X HH:mm-HH:mm". */
+  appointTime?: string
+  /** 0 not evaluated, 1 evaluated, 2 the visitor did not come, 3 a pay-later order to pay and evaluate. */
+  rateShowStatus?: Num
+  orderNo?: string
+  orderType?: Num
+}
+
+/** The visitor's consultations with one counsellor, a page at a time, and the counsellor. */
 export interface OwnRates {
-  rateVos?: RateInfo[]
+  homepage?: string
+  userName?: string
+  consultCount?: number
+  /** The rows of the page asked for. */
+  rateVos?: OwnRateRow[]
   [field: string]: unknown
 }
 
+/** A report a counsellor sent the visitor. */
+export interface ConsultReport {
+  /** "YYYY-MM-DD HH:mm:ss", shown as it comes. */
+  sendTime?: string
+  isRead?: YesNo
+  /** 1 and 2 initial assessment (after the first and the third consultation), 3 stage summary. */
+  versionType?: Num
+  /** The report's web page. */
+  link?: string
+  [field: string]: unknown
+}
+
+/** The reports of one counsellor to the visitor, and the counsellor. */
+export interface ConsultReports {
+  homepage?: string
+  userName?: string
+  consultCount?: number
+  /** Absent when the counsellor has sent none. */
+  reportInfoVos?: ConsultReport[] | null
+  [field: string]: unknown
+}
+
+/** One entry of the deposit records. */
+export interface DepositLog {
+  /** "1" paid, "2" returned, "3" deducted (`depositLogStatusEnums`). */
+  logStatus?: Num
+  /** Time text, shown as it comes. */
+  created?: string
+  /** Fen. */
+  payPrice?: number
+}
+
 export interface DepositOrderList {
-  list?: AnyRecord[]
+  list?: DepositLog[]
 }
 
 export interface DepositDiscount {
@@ -326,10 +439,10 @@ export const ordersRows = {
   // Evaluations
   fetchAddRate: post('/consultAppointRate/addRate', 'form'),
   getCheckIsRate: post('/consultAppointRate/checkIsRate', 'form').returns<RateStatus[]>(),
-  fetchConsultantFeel: get('/authorityNone/appoint/rate', 'query').returns<PageResult<RateInfo>>(),
+  fetchConsultantFeel: get('/authorityNone/appoint/rate', 'query').returns<PageWithExtra<RateInfo, ConsultantFeelExtra>>(),
   fetchGetRateByUserAndConsultant: get('/consultAppointRate/getRateByUserAndConsultant', 'query').returns<OwnRates>(),
   fetchAppointRateLike: post('/appointRateLike/addRate', 'form'),
-  fetchGetReportByUserAndConsultant: get('/assessReportInfo/getReportByUserAndConsultant', 'query').returns<AnyRecord[]>(),
+  fetchGetReportByUserAndConsultant: get('/assessReportInfo/getReportByUserAndConsultant', 'query').returns<ConsultReports>(),
 
   // Deposit
   fetchDepositJudgement: get('/consultDepositOrder/depositJudgement', 'none given').returns<DepositJudgement>(),

@@ -15,6 +15,20 @@ export interface CouponInfo {
   discount?: Num
   couponType?: Num
   couponStatus?: Num
+  /** A discount coupon's rate in tenths: 85 is 8.5 折. */
+  withDiscount?: { discount?: Num; [field: string]: unknown } | null
+  /** The counsellors the coupon is limited to. */
+  consultants?: { consultantId?: Num; [field: string]: unknown }[] | null
+  /** The services the coupon is limited to. */
+  services?: { id?: Num; [field: string]: unknown }[] | null
+  /** The group consultations the coupon is limited to. */
+  teams?: unknown[] | null
+  /** Set on returning-visitor discounts only: 0 usable, 2 past its deadline. */
+  status?: Num
+  consultantId?: Num
+  /** The order that used the coupon. */
+  orderNo?: string
+  studioId?: Num
   [field: string]: unknown
 }
 
@@ -59,9 +73,46 @@ export interface ExchangePreOrder {
   rewardType?: Num
 }
 
+/** One consultation of a cash-back period. */
+export interface CashbackTask {
+  /** 0 and 2 done, 3 booked, 4 not booked yet. */
+  status?: Num
+  prizeNumDesc?: string
+  /** "YYYY-MM-DD HH:mm:ss". */
+  appointStartTime?: string
+  redPacketDesc?: string
+  statusDesc?: string
+  orderNo?: string
+  appointNo?: string
+  [field: string]: unknown
+}
+
+/** One period of the cash-back activity. */
+export interface CashbackPeriod {
+  /** 0 to 7; the cash-back page acts on it. */
+  status?: Num
+  /** "YYYY-MM-DD HH:mm:ss": end of a running period. */
+  endTime?: string
+  cashbackTaskVOS?: CashbackTask[]
+  /** Fen. */
+  availableWithdraw?: number
+  statusDesc?: string
+  bubbleBoxText?: string
+  consultantId?: Num
+  consultantName?: string
+  periodFinishText?: string
+  finishTime?: string
+  periodFinishStatusDesc?: string
+  [field: string]: unknown
+}
+
 export interface CashbackInfo {
+  /** 0 the visitor's activity runs, 1 it is over. */
   cashbackActivityStatus?: Num
-  cashbackPeriodVOS?: AnyRecord[]
+  totalPeriods?: number
+  curPeriods?: number
+  prizeTitle?: string
+  cashbackPeriodVOS?: CashbackPeriod[]
   [field: string]: unknown
 }
 

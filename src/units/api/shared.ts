@@ -71,6 +71,20 @@ export interface AppointInfo {
   singleTime?: number
   realStartTime?: string
   realEndTime?: string
+  /** When the consultation was completed, "YYYY-MM-DD HH:mm:ss". */
+  completeTime?: string
+  /** The visitor has evaluated it. */
+  rated?: YesNo | null
+  /** 1: the visitor may still cancel it. */
+  appointCancelable?: Num
+  /** 1: its time may still be changed. */
+  appointEditable?: Num
+  /** It may be evaluated now. */
+  appointEvaluable?: YesNo | null
+  /** Its slot ids, as a list or joined by commas. */
+  scheduleIds?: Num[] | string
+  /** HTML from the service: a note of the counsellor on this appointment. */
+  orderExtraDesc?: string
   scheduleId?: Num
   consultantId?: Num
   consultantName?: string

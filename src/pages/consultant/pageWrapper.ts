@@ -1,0 +1,61 @@
+// The counsellor page as a page: the way home, the open order, and the back gesture that closes an open overlay
+// before it lets the page go.
+import type { GuardResult, NavigationTarget } from '@/kit'
+import { router } from '@/router'
+import { failureLine } from '@/units/errors'
+import type { DetailContext } from './detailState'
+import type { Sharing } from './sharing'
+
+const HOME_TAB = '/pages/index/index'
+const RECORD_PAGE = '/pages/user/userRecord'
+
+export function usePageWrapper(ctx: DetailContext, sharing: Sharing) {
+  const { state, env, store } = ctx
+
+  function toAppointment(): void {
+    const orderNo = state.isRestOrder?.orderNo
+    if (!state.isRestOrder) return
+    router
+      .push({ path: RECORD_PAGE, query: { orderNo } })
+      .catch((error: unknown) => console.warn('appointment record did not open', failureLine(error)))
+  }
+
+  /** Back to the welfare list it came from, else the recommend tab. */
+  function goToHome(): void {
+    let leave: Promise<void>
+    if (state.isFromEnterprise) leave = router.back()
+    else {
+      env.g_pageEvents('psychologist_button_click', { button_name: '回首页' })
+      leave = router.pushTab(HOME_TAB)
+    }
+    leave.catch((error: unknown) => console.warn('counsellor page: home did not open', failureLine(error)))
+  }
+
+  /** A back closes the first open overlay and keeps the page; with none open the page goes. */
+  function beforeRouteLeave(to: NavigationTarget): GuardResult {
+    if (to.kind !== 'back') return undefined
+    if (state.shareCardVisible) {
+      sharing.closeShareCard()
+      return false
+    }
+    if (store.commonNoticeData.visible) {
+      store.setCommonDialogInfo({ ...store.commonNoticeData, visible: false, confirm: () => {} })
+      return false
+    }
+    if (state.consultTypeDescDialogVisible) {
+      state.consultTypeDescDialogVisible = false
+      return false
+    }
+    if (state.showVideoMsg) {
+      state.showVideoMsg = false
+      return false
+    }
+    if (state.appShareBoxShow) {
+      state.appShareBoxShow = false
+      return false
+    }
+    return undefined
+  }
+
+  return { toAppointment, goToHome, beforeRouteLeave }
+}
