@@ -77,7 +77,9 @@ function phoneOf(params) {
 
 /**
  * Sets the next appointment: `startsInMinutes` from the service clock (negative: already started), `consultMode`
- * 1 video, 2 voice or 3 face to face (1 when left out), `singleTime` in minutes; `clear` 1 removes it.
+ * 1 video, 2 voice or 3 face to face (1 when left out), `singleTime` in minutes; `clear` 1 removes it. With
+ * `appointNo` of an appointment of the live call's fixture the float stands for that one (its order, counsellor
+ * and mode), so a tap can enter its call; it moves with `startsInMinutes` like any other.
  */
 function setNextAppointment(ctx) {
   const phone = phoneOf(ctx.params)
@@ -89,18 +91,22 @@ function setNextAppointment(ctx) {
   }
   const startsIn = minutesField(ctx.params, 'startsInMinutes', 10)
   if (startsIn.error) return startsIn.error
-  const length = minutesField(ctx.params, 'singleTime', 50)
+  const known = liveAppointment(ctx)
+  if (known?.error) return known.error
+  const length = minutesField(ctx.params, 'singleTime', known?.singleTime ?? 50)
   if (length.error) return length.error
-  const mode = String(ctx.params.consultMode ?? '1')
+  const mode = String(ctx.params.consultMode ?? known?.consultMode ?? '1')
   if (!['1', '2', '3'].includes(mode)) return fail(codes.BAD_REQUEST, '参数格式错误: consultMode')
   // whole minutes, so the app's count of minutes left is the one asked for
   const startMs = Math.floor(ctx.now / MINUTE_MS) * MINUTE_MS + startsIn.value * MINUTE_MS
   const start = new Date(startMs)
   const end = new Date(startMs + length.value * MINUTE_MS)
-  const consultant = ctx.fixtures.consultants[0]
+  const consultant =
+    ctx.fixtures.consultants.find((entry) => entry.consultantId === known?.consultantId) ??
+    ctx.fixtures.consultants[0]
   const appointment = {
-    appointNo: serialNo(ctx, 'AP'),
-    orderNo: serialNo(ctx, 'OD'),
+    appointNo: known?.appointNo ?? serialNo(ctx, 'AP'),
+    orderNo: known?.orderNo ?? serialNo(ctx, 'OD'),
     appointStartTime: dateTimeText(start),
     appointEndTime: dateTimeText(end),
     appointTime: `${dateText(start)} 星期${WEEK[start.getDay()]} ${clock(start)}-${clock(end)}`,
@@ -111,6 +117,15 @@ function setNextAppointment(ctx) {
   }
   appointments.set(phone.value, appointment)
   return ok(appointment)
+}
+
+/** The live call's appointment named by `appointNo`, undefined without one, or the reply that refuses it. */
+function liveAppointment(ctx) {
+  const appointNo = textField(ctx.params, 'appointNo', { optional: true })
+  if (appointNo.error) return appointNo
+  if (!appointNo.value) return undefined
+  const found = ctx.fixtures.live.appointments.find((item) => item.appointNo === appointNo.value)
+  return found ?? { error: fail(codes.NOT_FOUND, `预约不存在: ${appointNo.value}`) }
 }
 
 /**

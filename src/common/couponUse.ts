@@ -1,0 +1,76 @@
+// Where using a coupon leads: the counsellors it is limited to, its counsellor's page, the order that used it, or
+// the recommend tab for a coupon without limits. The first rule that holds wins.
+import { router } from '@/router'
+import type { CouponInfo, Num } from '@/units/api'
+import { failureLine } from '@/units/errors'
+import { isNull } from '@/units/helpers'
+
+export const COUNSELLOR_LIST = '/pages/liveconsult/index'
+export const COUNSELLOR_PAGE = '/pages/consultant/qmDetail'
+export const ORDER_RECORD = '/pages/user/userRecord'
+export const RECOMMEND_TAB = '/pages/index/index'
+
+export type CouponTarget =
+  | { kind: 'tab'; path: string }
+  | { kind: 'page'; path: string; query: Record<string, Num | undefined>; ownPage: boolean }
+
+export interface CouponUseOptions {
+  /** Sent with the counsellor list, so it knows the visitor came with a coupon. */
+  sourceType?: Num
+  /** The counsellor page and the order record take the place of the current page. */
+  replaceOwnPages?: boolean
+}
+
+const isSet = (value: unknown): boolean => !isNull(value)
+const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : [])
+
+function joined(values: unknown[]): string {
+  return values.filter(isSet).map(String).join(',')
+}
+
+/**
+ * The page a coupon is used on; null for a coupon that cannot be used (expired, cancelled) and for one limited to
+ * group consultations, which have no pages here.
+ */
+export function couponTarget(coupon: CouponInfo, options: CouponUseOptions = {}): CouponTarget | null {
+  if (listOf(coupon.teams).length) return null
+  if (isSet(coupon.status) && Number(coupon.status) === 0)
+    return {
+      kind: 'page',
+      path: COUNSELLOR_PAGE,
+      query: { consultantId: coupon.consultantId },
+      ownPage: true,
+    }
+  const state = isSet(coupon.couponStatus) ? Number(coupon.couponStatus) : NaN
+  if (state === 1)
+    return { kind: 'page', path: ORDER_RECORD, query: { orderNo: coupon.orderNo }, ownPage: true }
+  if (state !== 0) return null
+  const limits = { studioId: coupon.studioId, couponName: coupon.couponName, sourceType: options.sourceType }
+  const consultants = listOf(coupon.consultants)
+  if (consultants.length) {
+    const consultantIds = joined(consultants.map((row) => row.consultantId))
+    return { kind: 'page', path: COUNSELLOR_LIST, query: { ...limits, consultantIds }, ownPage: false }
+  }
+  const services = listOf(coupon.services)
+  if (services.length) {
+    const srvIds = joined(services.map((row) => row.id))
+    return { kind: 'page', path: COUNSELLOR_LIST, query: { ...limits, srvIds }, ownPage: false }
+  }
+  return { kind: 'tab', path: RECOMMEND_TAB }
+}
+
+/** Opens where the coupon is used; resolves whether anything opened. */
+export async function handleCouponUse(coupon: CouponInfo, options: CouponUseOptions = {}): Promise<boolean> {
+  const target = couponTarget(coupon, options)
+  if (!target) return false
+  try {
+    if (target.kind === 'tab') await router.pushTab(target.path)
+    else if (target.ownPage && options.replaceOwnPages)
+      await router.replace({ path: target.path, query: target.query })
+    else await router.push({ path: target.path, query: target.query })
+    return true
+  } catch (error) {
+    console.warn('coupon page not opened:', failureLine(error))
+    return false
+  }
+}
