@@ -6,6 +6,7 @@
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { ordersOrderInfo } from './orders.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
+import { cancelRecordOrder, isRecordOrder, recordOrderOf } from './record.mjs'
 import { seededOrder } from './visitor.mjs'
 
 /** The order can no longer be shown to this visitor. */
@@ -59,7 +60,9 @@ function ownSeed(ctx, orderNo) {
 export function existingOrderOf(ctx, orderNo) {
   const own = ownSeed(ctx, orderNo)
   if (own) return own
-  const base = ordersOrderInfo(ctx, orderNo) ?? seededOrder(ctx.fixtures, orderNo)
+  // the appointment record's own orders, and those of my consultations, come last
+  const base =
+    ordersOrderInfo(ctx, orderNo) ?? seededOrder(ctx.fixtures, orderNo) ?? recordOrderOf(ctx, orderNo)
   if (!base) return null
   return { ...base, ...runOf(ctx).changes.get(changeKey(ctx.user, orderNo)) }
 }
@@ -94,6 +97,8 @@ function orderInfo(ctx) {
 function cancelOrder(ctx) {
   const no = orderNoOf(ctx)
   if (no.error) return no.error
+  // orders given up on their appointment record follow the record's rules
+  if (!ownSeed(ctx, no.value) && isRecordOrder(ctx, no.value)) return cancelRecordOrder(ctx)
   const reason = textField(ctx.params, 'reason')
   if (reason.error) return reason.error
   const order = existingOrderOf(ctx, no.value)

@@ -7,6 +7,7 @@ import { dateText, dateTimeText, parseSlotId, scheduleFor } from '../schedule.mj
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { depositAmountOf, depositPaid } from './payLater.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
+import { recordAppointments } from './record.mjs'
 
 /** Stands for the payment provider's notice to the service; the stand-in reaches it through the app's /svc proxy. */
 export const PAY_NOTICE = '/svc/pay-provider/notify'
@@ -522,7 +523,10 @@ function appointmentsOfOrder(ctx) {
   const pageSize = intField(ctx.params, 'pageSize', { optional: true, min: 1 })
   if (pageSize.error) return pageSize.error
   const order = booksOf(ctx.state).orders.get(orderNo.value)
-  const list = order && order.userId === ctx.user.userId && order.appointment ? [order.appointment] : []
+  const own = order && order.userId === ctx.user.userId
+  // the appointment record's own orders, and those of my consultations
+  const theirs = own ? null : recordAppointments(ctx, orderNo.value)
+  const list = own && order.appointment ? [order.appointment] : (theirs ?? [])
   const size = pageSize.value ?? 10
   const from = ((pageNo.value ?? 1) - 1) * size
   return ok({ list: list.slice(from, from + size), totalCount: list.length, pageNo: pageNo.value ?? 1 })

@@ -1,0 +1,190 @@
+// The feelings page: the visitor's consultations with one counsellor, ten at a time, with their evaluations and
+// likes. Busy flags and the indicator are released however a call ends; a like shows only once it was taken.
+import { ref, type Ref } from 'vue'
+import { kit, type Query } from '@/kit'
+import { useGlobalMixin } from '@/mixins/globalMixin'
+import { router } from '@/router'
+import {
+  fetchAppointRateLike as sendRateLike,
+  fetchConsultantInfo,
+  fetchGetRateByUserAndConsultant as fetchRates,
+  type Num,
+  type OwnRateRow,
+  type OwnRates,
+} from '@/units/api'
+import { failureLine } from '@/units/errors'
+import { filterConsultType } from '@/units/filters'
+import { getGlobalData, removeGlobalData, setLocalStorage } from '@/units/storage'
+import { evaluateQuery, isLiked, likedRow } from './rules'
+
+export const FEELING_PAGE_SIZE = 10
+const SCROLL_MS = 200
+
+export interface AppointModuleHandle {
+  bookAgain(orderNo: string, consultantId: Num | undefined): unknown
+}
+
+export interface PagedListHandle {
+  refresh(): void
+}
+
+function logFailure(what: string, error: unknown): void {
+  console.warn(`pages/consultant/consultingFeeling ${what}:`, failureLine(error))
+}
+
+const isOk = (reply: { code: number | string } | undefined) => reply !== undefined && Number(reply.code) === 1
+
+/** The order to book again from: the record's own key, else the one the chat and the growth tab send. */
+export function bookingOrderNo(query: Query): string {
+  return query.orderNo || query.earliestOrderNo || ''
+}
+
+export function useConsultingFeeling(
+  appointModule: Ref<AppointModuleHandle | null>,
+  loadmore: Ref<PagedListHandle | null>,
+) {
+  const { g_pageEvents, g_showLoading, g_hideLoading, g_showToast } = useGlobalMixin()
+
+  const loading = ref(true)
+  const data = ref<OwnRates>({})
+  const btnClick = ref(false)
+  const consultantId = ref('')
+  const orderNo = ref('')
+  const list = ref<OwnRateRow[]>([])
+  const currentList = ref<OwnRateRow[]>([])
+  const pageSize = FEELING_PAGE_SIZE
+  const toButtom = ref(false)
+
+  async function fetchGetRateByUserAndConsultant(pageNo = 1): Promise<void> {
+    if (!consultantId.value) return
+    g_showLoading('加载中', true)
+    loading.value = true
+    try {
+      const reply = await fetchRates({ consultantId: consultantId.value, pageNo, pageSize })
+      if (!reply || !isOk(reply)) return
+      const rows = Array.isArray(reply.data?.rateVos) ? reply.data.rateVos : []
+      list.value = pageNo === 1 ? rows : [...list.value, ...rows]
+      toButtom.value = false
+      currentList.value = rows
+      data.value = reply.data ?? {}
+    } catch (error) {
+      logFailure('page not loaded', error)
+    } finally {
+      g_hideLoading()
+      loading.value = false
+    }
+  }
+
+  async function getConsultantDetail(): Promise<void> {
+    try {
+      const reply = await fetchConsultantInfo({
+        srvType: 1,
+        consultantId: consultantId.value,
+        sourceType: 0,
+        shareId: getGlobalData('SHAREID') ?? '',
+      })
+      if (!reply || !isOk(reply)) return
+      const info = reply.data ?? {}
+      g_pageEvents('myevaluation_psychologist_view', {
+        psychologist_id: consultantId.value,
+        psychologist_name: info.consultantUserName ?? '',
+        psychologist_type: filterConsultantType(info.consultantType),
+        source_page: '咨询',
+      })
+    } catch (error) {
+      logFailure('counsellor not loaded', error)
+    }
+  }
+
+  function filterConsultantType(level: unknown): string {
+    return filterConsultType(level as Num)
+  }
+
+  function reloadFirstPage(): void {
+    loadmore.value?.refresh()
+    void fetchGetRateByUserAndConsultant(1)
+  }
+
+  function onPageLoad(query: Query): void {
+    consultantId.value = query.consultantId ?? ''
+    orderNo.value = bookingOrderNo(query)
+    void fetchGetRateByUserAndConsultant(1)
+    void getConsultantDetail()
+  }
+
+  /** An evaluation was sent while the page was hidden: back to the top and page 1. */
+  function onPageShow(): void {
+    if (getGlobalData('refreshOrder') === null) return
+    toButtom.value = false
+    kit.ui.pageScrollTo({ scrollTop: 0, duration: SCROLL_MS })
+    reloadFirstPage()
+    removeGlobalData('refreshOrder')
+  }
+
+  function onBottom(): void {
+    toButtom.value = true
+  }
+
+  function handleEvaluate(row: OwnRateRow): void {
+    const record = {
+      ...row,
+      consultantAvatar: data.value.homepage,
+      consultantName: data.value.userName,
+      consultantId: consultantId.value,
+    }
+    setLocalStorage('evaluateData', record)
+    router
+      .push({ path: '/pages/user/evaluate', query: evaluateQuery(row) })
+      .catch((error: unknown) => logFailure('evaluation not opened', error))
+  }
+
+  async function fetchAppointRateLike(row: OwnRateRow, index: number): Promise<void> {
+    if (btnClick.value) return
+    g_showLoading('', true)
+    btnClick.value = true
+    const liked = isLiked(row)
+    try {
+      const reply = await sendRateLike({ rateId: row.rateId, likeStatus: liked ? 0 : 1 })
+      // a refused like is not shown as taken
+      if (!reply || !isOk(reply)) return
+      void g_showToast({ title: liked ? '取消点赞成功' : '点赞成功' })
+      const rows = [...list.value]
+      rows[index] = likedRow(row)
+      list.value = rows
+    } catch (error) {
+      logFailure('like not sent', error)
+    } finally {
+      g_hideLoading()
+      btnClick.value = false
+    }
+  }
+
+  function handleBook(): void {
+    g_pageEvents('myevaluation_psychologist_appointment_click')
+    Promise.resolve(appointModule.value?.bookAgain(orderNo.value, consultantId.value)).catch(
+      (error: unknown) => logFailure('booking not started', error),
+    )
+  }
+
+  return {
+    loading,
+    data,
+    btnClick,
+    consultantId,
+    orderNo,
+    list,
+    currentList,
+    pageSize,
+    toButtom,
+    fetchGetRateByUserAndConsultant,
+    getConsultantDetail,
+    filterConsultantType,
+    reloadFirstPage,
+    onPageLoad,
+    onPageShow,
+    onBottom,
+    handleEvaluate,
+    fetchAppointRateLike,
+    handleBook,
+  }
+}

@@ -1,0 +1,212 @@
+// Loading the appointment record: the query, the server clock, the order and its appointments, the visitor's
+// packages and the rotation chance. Every load ends its busy flag and indicator however the call ends.
+import { ref } from 'vue'
+import type { Query } from '@/kit'
+import { localTime } from '@/components/common/app/boxes'
+import {
+  fetchBuyInfo,
+  fetchGoodsOrderDetail as fetchGoodsOrder,
+  fetchOrderInfo,
+  fetchRecordListByOrder,
+  fetchSystemTime,
+  judgeHasRotationChance,
+  type AppointInfo,
+  type Num,
+  type OrderInfo,
+} from '@/units/api'
+import { isOk, logFailure, type RecordEnv } from './env'
+import { rotationAllowed } from './rules'
+
+/** The packages of a product-put visitor, and the current campaign's. */
+const PUT_GOODS = 6
+const CAMPAIGN_GOODS = 8
+/** The invitation package, whose services are not refunded. */
+const INVITATION_GOODS = 9
+const PAGE_SIZE = 100
+
+export interface RecordLoadHooks {
+  /** A loaded order: the chooser's modes come from it. */
+  onOrder(order: OrderInfo): void
+}
+
+const given = (value: string | undefined) => value !== undefined && value !== ''
+const truthy = (value: string | undefined) =>
+  given(value) && !['0', 'false', 'null', 'undefined'].includes(value!)
+
+function splitIds(text: string | number | readonly (string | number)[] | null | undefined): string[] {
+  return String(text ?? '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean)
+}
+
+export function useRecordLoad(env: RecordEnv, hooks: RecordLoadHooks) {
+  const { mixin, live, store } = env
+
+  const orderNo = ref('')
+  const needPay = ref(false)
+  const hasPastSubmitUserDataTime = ref(false)
+  const selectType = ref<string | undefined>(undefined)
+  const orderInfo = ref<OrderInfo>({})
+  const list = ref<AppointInfo[]>([])
+  const pageNo = 1
+  const pageSize = PAGE_SIZE
+  // shared by both loads, as the empty states read it
+  const loading = ref(false)
+  const systemTime = ref(0)
+  const scheduleStartFlag = ref<number | undefined>(0)
+  const hasRotationChance = ref(false)
+  const putGoodInfoVos = ref<string[]>([])
+  const paintingInfoVos = ref<string[]>([])
+  const inviteSrvId = ref<number[]>([])
+
+  function readQuery(query: Query): void {
+    needPay.value = truthy(query.needPay)
+    orderNo.value = query.orderNo ?? ''
+    hasPastSubmitUserDataTime.value = Number(query.hasPastSubmitUserDataTime) === 1
+    selectType.value = given(query.selectType) ? query.selectType : undefined
+  }
+
+  /** The server clock; a failure keeps the last value. */
+  async function getSystemTime(): Promise<void> {
+    try {
+      const reply = await fetchSystemTime()
+      if (!isOk(reply) || typeof reply?.data !== 'string') return
+      const time = localTime(reply.data)
+      if (Number.isFinite(time)) systemTime.value = time
+    } catch (error) {
+      logFailure('server time not loaded', error)
+    }
+  }
+
+  async function checkRotation(order: OrderInfo): Promise<void> {
+    try {
+      const reply = await judgeHasRotationChance({ srvId: order.srvId, orderNo: orderNo.value })
+      hasRotationChance.value = isOk(reply) && rotationAllowed(reply?.data, order)
+    } catch (error) {
+      logFailure('rotation chance not checked', error)
+    }
+  }
+
+  async function getOrderInfo(): Promise<Awaited<ReturnType<typeof fetchOrderInfo>>> {
+    loading.value = true
+    let reply: Awaited<ReturnType<typeof fetchOrderInfo>>
+    try {
+      reply = await fetchOrderInfo({ orderNo: orderNo.value })
+      if (reply && isOk(reply)) {
+        const order = reply.data ?? {}
+        orderInfo.value = order
+        scheduleStartFlag.value = order.scheduleStartFlag
+        hooks.onOrder(order)
+        live
+          .getRecommendConsultantListAction({
+            changeType: 3,
+            consultantId: order.consultantId,
+            sourceType: mixin.g_sourceType.value,
+          })
+          .catch((error: unknown) => logFailure('recommendations not loaded', error))
+        await checkRotation(order)
+      }
+    } catch (error) {
+      logFailure('order not loaded', error)
+    } finally {
+      loading.value = false
+    }
+    return reply
+  }
+
+  /** The order's appointments: one page of 100, as many as the record ever shows. */
+  async function getInitData(showLoading = true): Promise<void> {
+    if (showLoading) mixin.g_showLoading('加载中')
+    loading.value = true
+    try {
+      const reply = await fetchRecordListByOrder({ orderNo: orderNo.value, pageNo, pageSize })
+      if (reply && isOk(reply)) list.value = Array.isArray(reply.data?.list) ? reply.data.list : []
+    } catch (error) {
+      logFailure('appointments not loaded', error)
+    } finally {
+      loading.value = false
+      if (showLoading) mixin.g_hideLoading()
+    }
+  }
+
+  /** Everything at once; resolves when all of it has answered. */
+  function fetchRecordData(): Promise<unknown> {
+    return Promise.allSettled([
+      getSystemTime(),
+      getOrderInfo(),
+      getInitData(),
+      live.getGoodsOrderDetail(0),
+      store.getLastVisitorInfoAction(),
+    ])
+  }
+
+  /** The service ids of the visitor's product-put package or of the current campaign's. */
+  async function loadPackages(): Promise<void> {
+    const goodsLimitType = mixin.g_isQoMaPut.value ? PUT_GOODS : CAMPAIGN_GOODS
+    try {
+      const reply = await fetchBuyInfo({ goodsLimitType })
+      if (!reply || !isOk(reply)) return
+      for (const entry of reply.data?.goodInfoVos ?? []) {
+        if (Number(entry.goodsLimitType) !== goodsLimitType) continue
+        if (goodsLimitType === PUT_GOODS) putGoodInfoVos.value = splitIds(entry.srvIds)
+        else paintingInfoVos.value = splitIds(entry.srvIds)
+      }
+    } catch (error) {
+      logFailure('packages not loaded', error)
+    }
+  }
+
+  /** The invitation package's services, asked for once. */
+  async function fetchGoodsOrderDetail(): Promise<void> {
+    if (inviteSrvId.value.length) return
+    try {
+      const reply = await fetchGoodsOrder({ goodsLimitType: INVITATION_GOODS })
+      if (reply && isOk(reply) && reply.data?.srvIds)
+        inviteSrvId.value = splitIds(reply.data.srvIds).map(Number)
+    } catch (error) {
+      logFailure('invitation package not loaded', error)
+    }
+  }
+
+  /** The campaign's package holds the order's service. */
+  function isActivity(): boolean {
+    const srvId = orderInfo.value.srvId
+    return srvId !== undefined && paintingInfoVos.value.includes(String(srvId))
+  }
+
+  /** The source type the schedule is asked with: the campaign's, else the visit's; an employee's 0 counts as 2. */
+  function sourceType(): Num {
+    const type = isActivity() ? 9 : mixin.g_sourceType.value
+    return (type === '' || Number(type) === 0) && live.isEmployeer ? 2 : type
+  }
+
+  return {
+    orderNo,
+    needPay,
+    hasPastSubmitUserDataTime,
+    selectType,
+    orderInfo,
+    list,
+    pageNo,
+    pageSize,
+    loading,
+    systemTime,
+    scheduleStartFlag,
+    hasRotationChance,
+    putGoodInfoVos,
+    paintingInfoVos,
+    inviteSrvId,
+    readQuery,
+    getSystemTime,
+    getOrderInfo,
+    getInitData,
+    fetchRecordData,
+    loadPackages,
+    fetchGoodsOrderDetail,
+    isActivity,
+    sourceType,
+  }
+}
+
+export type RecordLoad = ReturnType<typeof useRecordLoad>

@@ -1,0 +1,240 @@
+// The appointment record put together: its loading, the change of time and counsellor with booking again, the
+// calendar, the actions and the cancellation, and the values its screen reads. The page file wires these to the
+// screen and to the page hooks.
+import { computed, ref } from 'vue'
+import type { Query } from '@/kit'
+import { useChangeAndRebook } from '@/components/user/appointModule/changeAndRebook'
+import { useCalendarMixin } from '@/mixins/calendarMixin'
+import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageMixin } from '@/mixins/pageMixin'
+import { useStore } from '@/store'
+import { useLiveconsultStore } from '@/store/modules/liveconsult'
+import type { Num } from '@/units/api'
+import { getLocalStorage, globalData } from '@/units/storage'
+import { RECORD_TITLE, logFailure, usePageTimers, type RecordEnv } from './env'
+import * as rules from './rules'
+import { useCancelOrder } from './useCancelOrder'
+import { useRecordActions } from './useRecordActions'
+import { useRecordCalendar } from './useRecordCalendar'
+import { useRecordLoad } from './useRecordLoad'
+
+export interface StudentGate {
+  judgeAuthStatus(): Promise<boolean> | boolean
+}
+
+export interface UserRecordOptions {
+  /** The student gate the page holds; null when this build has none. */
+  studentGate(): StudentGate | null
+  /** Whether the build has a student gate at all. */
+  hasStudentGate: boolean
+}
+
+export function useUserRecord(options: UserRecordOptions) {
+  const mixin = useGlobalMixin()
+  const pageMixin = usePageMixin()
+  const calendar = useCalendarMixin()
+  const store = useStore()
+  const live = useLiveconsultStore()
+  const later = usePageTimers()
+  const env: RecordEnv = { mixin, pageMixin, calendar, store, live, later }
+
+  const isIphoneX = ref(false)
+  const employeeWelfareDialogVisible = ref(false)
+
+  async function judgeAuthStatus(): Promise<boolean> {
+    if (!options.hasStudentGate) return true
+    const gate = options.studentGate()
+    return gate ? Boolean(await gate.judgeAuthStatus()) : false
+  }
+
+  // the chooser's modes come with the order, and the chooser lives in the change module
+  let onOrder: (modes: unknown) => void = () => {}
+  const load = useRecordLoad(env, { onOrder: (order) => onOrder(order.consultMode) })
+  const { orderInfo, list, loading } = load
+
+  const remainConsultTime = computed(() => rules.remainConsultTime(orderInfo.value, list.value))
+
+  // the module's methods are known only once it exists; the host calls them later
+  const late = {
+    afterBooked: () => {},
+    closeMenu: () => {},
+    handleCalendarMark: (_kind: 'again' | 'edit'): Promise<void> => Promise.resolve(),
+    setNoWriteDataDialog: (_visible: boolean, _consultantId?: Num, _itemId?: Num) => {},
+  }
+
+  const rebook = useChangeAndRebook({
+    orderInfo,
+    list,
+    scheduleStartFlag: () => load.scheduleStartFlag.value,
+    sourceType: load.sourceType,
+    remainConsultTime: () => remainConsultTime.value,
+    getSystemTime: async () => {
+      await load.getSystemTime()
+      return load.systemTime.value || undefined
+    },
+    judgeAuthStatus,
+    setNoWriteDataDialog: (visible, consultantId, itemId) =>
+      late.setNoWriteDataDialog(visible, consultantId, itemId),
+    afterBooked: () => late.afterBooked(),
+    closeMenu: () => late.closeMenu(),
+    handleCalendarMark: (kind) => late.handleCalendarMark(kind),
+  })
+  onOrder = (modes) => rebook.filterConsultMode(modes as string | number | null | undefined)
+
+  const recordCalendar = useRecordCalendar(env, {
+    oldStartTime: rebook.oldStartTime,
+    oldEndTime: rebook.oldEndTime,
+  })
+  const actions = useRecordActions(env, load, { judgeAuthStatus })
+  const cancel = useCancelOrder(env, load, {
+    btnClicking: pageMixin.btnClicking,
+    closeMenu: actions.handleClickMenuModal,
+    editOrder: rebook.editOrder,
+    changeConsultant: rebook.changeConsultant,
+    delCalendarMarkList: recordCalendar.delCalendarMarkList,
+    oldStartTime: rebook.oldStartTime,
+    oldEndTime: rebook.oldEndTime,
+  })
+
+  late.afterBooked = () => {
+    cancel.cancelOrderDialogVisible.value = false
+    void load.getOrderInfo()
+    void load.getInitData(false)
+  }
+  late.closeMenu = actions.handleClickMenuModal
+  late.handleCalendarMark = recordCalendar.handleCalendarMark
+  late.setNoWriteDataDialog = actions.setNoWriteDataDialog
+
+  // the change module keeps its welfare notice to kinds 0 and 1; the page shows it
+  const welfareVisible = computed({
+    get: () => rebook.employeeWelfareDialogVisible.value || employeeWelfareDialogVisible.value,
+    set: (visible: boolean) => {
+      rebook.employeeWelfareDialogVisible.value = visible
+      employeeWelfareDialogVisible.value = visible
+    },
+  })
+  const welfareLines = computed(() => rules.welfareLines(Number(rebook.employeeWelfareDialogType.value)))
+
+  function welfareConfirm(): void {
+    welfareVisible.value = false
+    rebook.goToConsultDetail(orderInfo.value.consultantId, Number(rebook.employeeWelfareDialogType.value))
+  }
+
+  // ---------------------------------------------------------------- what the screen reads
+
+  const pageScrollFlag = computed(() => !store.commonNoticeData.visible)
+  const remindVO = computed(() => rules.remindVO(orderInfo.value))
+  const changeConsultantAble = computed(() =>
+    rules.changeConsultantAble(load.hasRotationChance.value, orderInfo.value),
+  )
+  const canCancelOrder = computed(() => rules.canCancelOrder(orderInfo.value))
+  const refundBtnText = computed(() => rules.refundBtnText(orderInfo.value))
+  const showRefundAmount = computed(() => rules.showRefundAmount(orderInfo.value))
+  const isActivity = computed(() => load.isActivity())
+  const _sourceType = computed(() => load.sourceType())
+  const hswjQuestionaireQuitButtonVisible = computed(() =>
+    rules.hswjQuestionaireQuitButtonVisible(loading.value, remindVO.value),
+  )
+  const orderRows = computed(() => rules.orderBlockRows(orderInfo.value, remainConsultTime.value))
+  const footer = computed(() =>
+    rules.footerFlags({
+      order: orderInfo.value,
+      list: list.value,
+      needPay: load.needPay.value,
+      showAppointBtn: rebook.showAppointBtn(),
+      showCancelByConsulant: rebook.showCancelByConsulant.value,
+    }),
+  )
+  const showConsultTime = () => rules.showConsultTime(orderInfo.value)
+  const showTips = () => rules.showTips(loading.value, list.value, orderInfo.value)
+  const showNoData = computed(() => rules.showNoData(loading.value, list.value, orderInfo.value))
+
+  // ---------------------------------------------------------------- opening
+
+  /** The steps of the page's first load; resolves once the packages have answered. */
+  async function open(query: Query): Promise<void> {
+    mixin.g_pageEvents('order_details_view', { source_page: getLocalStorage('oldRedirectUrlTitle') })
+    isIphoneX.value = globalData.isIphoneX
+    load.readQuery(query)
+    void load.getSystemTime()
+    void load.fetchRecordData()
+    await load.loadPackages()
+  }
+
+  /** The back step closes the open chooser or the shared notice first. */
+  function beforeBack(): boolean {
+    if (rebook.subscribeTimeVisible.value) {
+      rebook.closeChooser()
+      return false
+    }
+    if (store.commonNoticeData.visible) {
+      store.setCommonDialogInfo({ ...store.commonNoticeData, visible: false, confirm: () => {} })
+      return false
+    }
+    return true
+  }
+
+  function onChooserChange(open: boolean): void {
+    if (open) mixin.g_pageEvents('appointment_view', { source_page: RECORD_TITLE })
+    else store.SET_PAGETITLE(RECORD_TITLE)
+  }
+
+  function run(what: string, action: () => unknown): void {
+    Promise.resolve()
+      .then(action)
+      .catch((error: unknown) => logFailure(`${what} failed`, error))
+  }
+
+  return {
+    ...load,
+    ...rebook,
+    ...recordCalendar,
+    ...actions,
+    ...cancel,
+    env,
+    btnClicking: pageMixin.btnClicking,
+    isIphoneX,
+    refundRemark: rules.refundRemark,
+    changeRemark: rules.changeRemark,
+    noDataText: rules.noDataText,
+    noDataBtn: rules.noDataBtn,
+    newYear: rules.NEW_YEAR,
+    canCancelOrderStatus: rules.canCancelOrderStatus,
+    noCanAppointStatus: rules.noCanAppointStatus,
+    canEditAppointStatus: rules.canEditAppointStatus,
+    welfareVisible,
+    welfareLines,
+    welfareConfirm,
+    pageScrollFlag,
+    remindVO,
+    changeConsultantAble,
+    canCancelOrder,
+    refundBtnText,
+    remainConsultTime,
+    showRefundAmount,
+    isActivity,
+    _sourceType,
+    hswjQuestionaireQuitButtonVisible,
+    orderRows,
+    footer,
+    showConsultTime,
+    showTips,
+    showNoData,
+    cancelByConsulantText: computed(() => rules.cancelByConsulantText(orderInfo.value)),
+    isBtnReservationCancelVisible: rules.isBtnReservationCancelVisible,
+    isBtnReservationEditVisible: rules.isBtnReservationEditVisible,
+    isGolive: rules.isGolive,
+    canShowEvaluateBtn: rules.canShowEvaluateBtn,
+    isRated: rules.isRated,
+    filterStartTime: rules.filterStartTime,
+    filterEndTime: rules.filterEndTime,
+    amountFormat: rules.amountFormat,
+    judgeAuthStatus,
+    open,
+    beforeBack,
+    onChooserChange,
+    run,
+  }
+}
+
+export type UserRecord = ReturnType<typeof useUserRecord>
