@@ -1,0 +1,227 @@
+// The employee-welfare list: membership through the store, one tab per welfare record, the counsellors who
+// offer the chosen welfare service, and the service icon's slide while the page scrolls.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { kit, type Query } from '@/kit'
+import { clearList } from '@/components/discovery/home/list'
+import type { ConsultantRow, ScreenValue } from '@/components/discovery/types'
+import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageMixin } from '@/mixins/pageMixin'
+import { router } from '@/router'
+import { useStore } from '@/store'
+import { useLiveconsultStore } from '@/store/modules/liveconsult'
+import { fetchConsultantsByCondition, type Num } from '@/units/api'
+import { failureLine } from '@/units/errors'
+import { getGlobalData, globalData, setGlobalData } from '@/units/storage'
+import { usePageTimers } from './pageTimers'
+import { quotaWarning, welfareParams } from './welfareRules'
+
+const TITLE = '心理咨询'
+/** Once the tab strip has been drawn; a strip not drawn yet measures 0. */
+const MEASURE_AFTER_MS = 1000
+const SETTLE_MS = 300
+const ICON_RETURN_MS = 150
+
+export interface ServiceIconApi {
+  handletouchstart?(): void
+  handletouchend?(): void
+}
+
+function logFailure(what: string, error: unknown): void {
+  console.warn('pages/liveconsult/employeeWelfare', what, failureLine(error))
+}
+
+interface WelfareRefs {
+  loadmore: Ref<{ refresh(): void } | null>
+  serviceIcon: Readonly<Ref<ServiceIconApi | null>>
+}
+
+export function useEmployeeWelfare({ loadmore, serviceIcon }: WelfareRefs) {
+  const g = useGlobalMixin()
+  const { checkIsLogin } = usePageMixin()
+  const store = useStore()
+  const liveconsult = useLiveconsultStore()
+  const { later, cancel, clearAll } = usePageTimers()
+
+  const query = ref<Query>({})
+  const clickIndex = ref(0)
+  const serviceId = ref<Num>('')
+  const loading = ref(true)
+  const pageNo = ref(1)
+  const list = shallowRef<ConsultantRow[]>([])
+  const currentList = shallowRef<ConsultantRow[]>([])
+  const screenData = ref<Partial<ScreenValue>>({})
+  const notBuserDialogVisible = ref(false)
+  const isIphoneX = ref(false)
+  const tabTop = ref(0)
+  const scrollTop = ref(0)
+  const screenBarTop = ref(0)
+  let iconTimer: ReturnType<typeof setTimeout> | undefined
+
+  const records = computed(() => liveconsult.employeeWelfareInfo ?? [])
+  const companyName = computed(() => liveconsult.currentWelfareInfo?.companyName || 'Qoma心理')
+  const warning = computed(() =>
+    quotaWarning({
+      personConsultedTimes: liveconsult.personConsultedTimes,
+      personConsultLimitTimes: liveconsult.personConsultLimitTimes,
+      companyRemainTimes: liveconsult.companyRemainTimes,
+      remainConsultTimes: liveconsult.remainConsultTimes,
+    }),
+  )
+
+  // a reply to an older request never replaces the rows of a newer one
+  let latest = 0
+
+  async function getConsultList(page?: number): Promise<void> {
+    const asked = ++latest
+    serviceId.value = records.value[clickIndex.value]?.serviceId ?? ''
+    const params = welfareParams({
+      pageNo: page ?? pageNo.value,
+      screenData: screenData.value,
+      serviceId: serviceId.value,
+      shareId: getGlobalData('SHAREID'),
+    })
+    g.g_pageEvents('psychologist_list_view', { page_title: TITLE })
+    let reply: Awaited<ReturnType<typeof fetchConsultantsByCondition>>
+    try {
+      reply = await fetchConsultantsByCondition(params)
+    } catch (error) {
+      logFailure('counsellors not loaded', error)
+    }
+    later(() => (loading.value = false), SETTLE_MS)
+    if (asked !== latest || !reply || Number(reply.code) !== 1) return
+    const data = reply.data ?? { list: [], pageNo: params.pageNo, totalCount: 0 }
+    pageNo.value = Number(data.pageNo) || Number(params.pageNo)
+    const rows = clearList(data.list)
+    if (pageNo.value === 1) list.value = rows
+    else {
+      list.value = [...list.value, ...rows]
+      g.g_pageEvents('more_click', { page_title: TITLE })
+    }
+    currentList.value = rows
+  }
+
+  async function measure(selector: string): Promise<number> {
+    const rect = await kit.ui.queryRect(selector)
+    return rect ? rect.top + scrollTop.value : 0
+  }
+
+  async function onLoadPage(pageQuery: Query): Promise<void> {
+    query.value = pageQuery
+    isIphoneX.value = globalData.isIphoneX
+    let signedIn: boolean | undefined
+    try {
+      signedIn = await checkIsLogin()
+    } catch (error) {
+      logFailure('sign-in not checked', error)
+    }
+    if (signedIn !== true) {
+      store.setLoginDialog({ visible: true })
+      return
+    }
+    if (pageQuery.cpChannelId !== undefined) setGlobalData('cpChannelId', pageQuery.cpChannelId)
+    liveconsult.getGoodsOrderDetail().catch((error: unknown) => logFailure('package not loaded', error))
+    const membership = liveconsult.judgePersonBelongToCompany(
+      pageQuery.companyChannelId !== undefined ? { cpChannelId: pageQuery.companyChannelId } : {},
+    )
+    later(() => {
+      void measure('.employee-welfare__tabs').then((top) => (tabTop.value = top))
+      void measure('#screenBar').then((top) => (screenBarTop.value = top))
+    }, MEASURE_AFTER_MS)
+    let welfare: Awaited<typeof membership>
+    try {
+      welfare = await membership
+    } catch (error) {
+      logFailure('membership not loaded', error)
+    }
+    if (welfare && welfare.length > 0) {
+      liveconsult.setCurrentWelfareInfo(clickIndex.value)
+      serviceId.value = welfare[0].serviceId ?? ''
+      await getConsultList()
+    } else notBuserDialogVisible.value = true
+  }
+
+  function changeTab(id: Num | undefined): void {
+    let index = -1
+    records.value.forEach((record, at) => {
+      if (String(record.serviceId) === String(id)) index = at
+    })
+    if (index < 0) return
+    clickIndex.value = index
+    pageNo.value = 1
+    loadmore.value?.refresh()
+    liveconsult.setCurrentWelfareInfo(clickIndex.value)
+    void getConsultList()
+    if (scrollTop.value > tabTop.value) kit.ui.pageScrollTo({ scrollTop: tabTop.value, duration: 200 })
+  }
+
+  function handleScreenChange(): void {
+    pageNo.value = 1
+    loadmore.value?.refresh()
+    void getConsultList()
+  }
+
+  function onScreenValue(value: ScreenValue): void {
+    screenData.value = value
+  }
+
+  function loadMore(page: number): void {
+    void getConsultList(page)
+  }
+
+  /** The icon slides away while the page moves and returns a moment after the last scroll. */
+  function onScroll(offset: number): void {
+    serviceIcon.value?.handletouchstart?.()
+    cancel(iconTimer)
+    iconTimer = later(() => serviceIcon.value?.handletouchend?.(), ICON_RETURN_MS)
+    scrollTop.value = offset
+  }
+
+  /** "返回" leaves only when the page came from the user centre, which opens it read-only. */
+  function onNotMemberBack(): void {
+    if (query.value.readonly === undefined) return
+    router.back().catch((error: unknown) => logFailure('could not go back', error))
+  }
+
+  /** The page goes out of sight: the icon's return timer stops, and the icon is back for the next show. */
+  function onHidePage(): void {
+    if (iconTimer === undefined) return
+    cancel(iconTimer)
+    iconTimer = undefined
+    serviceIcon.value?.handletouchend?.()
+  }
+
+  function onUnloadPage(): void {
+    clearAll()
+    iconTimer = undefined
+  }
+
+  return {
+    liveconsult,
+    query,
+    clickIndex,
+    serviceId,
+    loading,
+    pageNo,
+    list,
+    currentList,
+    screenData,
+    notBuserDialogVisible,
+    isIphoneX,
+    tabTop,
+    scrollTop,
+    screenBarTop,
+    records,
+    companyName,
+    warning,
+    onLoadPage,
+    getConsultList,
+    changeTab,
+    handleScreenChange,
+    onScreenValue,
+    loadMore,
+    onScroll,
+    onNotMemberBack,
+    onHidePage,
+    onUnloadPage,
+  }
+}
