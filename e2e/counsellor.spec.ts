@@ -43,6 +43,12 @@ async function answerGuestLookups(page: Page): Promise<void> {
 /** Taps the first free slot of the counsellor's grid and books the service in the sheet that opens. */
 async function pickSlotAndService(page: Page, shot?: string): Promise<string> {
   const detail = page.locator('[data-route="pages/consultant/qmDetail"]:visible')
+  // back from signing in, the services sheet the visitor left is still open: close it to pick a slot again
+  const open = page.getByRole('dialog', { name: '全部服务' })
+  if (await open.isVisible()) {
+    await open.getByRole('button', { name: '关闭' }).first().click()
+    await expect(open).toBeHidden()
+  }
   const slot = detail.locator('.subscribe-time__slot:not([disabled])').first()
   const label = (await slot.getAttribute('aria-label')) ?? ''
   await slot.click()

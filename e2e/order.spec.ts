@@ -50,6 +50,12 @@ async function answerGuestLookups(page: Page): Promise<void> {
 
 async function pickSlotAndService(page: Page): Promise<void> {
   const detail = page.locator('[data-route="pages/consultant/qmDetail"]:visible')
+  // back from signing in, the services sheet the visitor left is still open: close it to pick a slot again
+  const open = page.getByRole('dialog', { name: '全部服务' })
+  if (await open.isVisible()) {
+    await open.getByRole('button', { name: '关闭' }).first().click()
+    await expect(open).toBeHidden()
+  }
   await detail.locator('.subscribe-time__slot:not([disabled])').first().click()
   const sheet = page.getByRole('dialog', { name: '全部服务' })
   await expect(sheet).toBeVisible()
