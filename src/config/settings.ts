@@ -81,6 +81,8 @@ export interface Settings {
   communityWebOrigin: string
   /** Host names of the platform's web servers per environment, and the fallback host of its web pages. */
   webHosts: { dev: string; test: string; prod: string }
+  /** The web edition's entry page on those hosts: share and calendar links start there. */
+  webEntryPath: string
   temporaryHost: string
   /** The platform the browser build pretends to be. */
   webPlatform: 'android' | 'ios'
@@ -99,6 +101,28 @@ export interface Settings {
   twoForOneTitle: string
   /** Landing code of the adviser-matching page opened after a payment. */
   adviserLandingCode: string
+  /** Add-adviser QR pictures of the campaigns, by the route that shows them (paths on the marketing host). */
+  adviserQrPictures: Record<string, string>
+  /** Landing code of the new-visitor three-consultation package in the mini program. */
+  packageLandingCode: string
+  /** The live-practice activity's name in analytics page titles. */
+  livePracticeName: string
+  /** The counsellor-side app's page in the app market, opened in the web-view page. */
+  consultantAppMarketUrl: string
+  /** The platform web app that shows assessment reports. */
+  reportOrigin: string
+  /** Contacts printed in the app's own texts: business enquiries, customer service, personal-information protection. */
+  businessMail: string
+  servicePhone: string
+  serviceMail: string
+  privacyMail: string
+  /** The preference study's consent letter: its research partner, assistant account and contact address. */
+  research: { partner: string; assistant: string; email: string }
+  /** Servers a development build may switch to, besides production, with their organisations. */
+  devServers: { alias: string; env: string }[]
+  testServers: { alias: string; env: string }[]
+  devServerOrgId: number
+  testServerOrgId: number
   /** App ids of the call service: development builds use their own. */
   callSdkAppIdDev: number
   callSdkAppId: number
@@ -150,6 +174,7 @@ export const settings: Settings = {
     prod: text('VITE_WEB_HOST', 'h5.qoma.example'),
   },
   temporaryHost: text('VITE_TEMPORARY_HOST', 'h5-backup.qoma.example'),
+  webEntryPath: text('VITE_WEB_ENTRY_PATH', '/uni-liveconsult/build/h5/index.html'),
   webPlatform: text('VITE_WEB_PLATFORM', 'android') === 'ios' ? 'ios' : 'android',
   doctorChannelId: text('VITE_DOCTOR_CHANNEL_ID', '1000'),
   productPutChannelId: text('VITE_PRODUCT_PUT_CHANNEL_ID', '1001'),
@@ -167,6 +192,33 @@ export const settings: Settings = {
   ),
   twoForOneTitle: text('VITE_TWO_FOR_ONE_TITLE', '双人同行咨询'),
   adviserLandingCode: text('VITE_ADVISER_LANDING_CODE', 'qoma-match'),
+  adviserQrPictures: {
+    twoForOne: text('VITE_ADVISER_QR_CAMPAIGN', '/20230301/adviser-qr-campaign.png'),
+    index: text('VITE_ADVISER_QR_LIST', '/20230301/adviser-qr-list.png'),
+    liveconsult: text('VITE_ADVISER_QR_LIST', '/20230301/adviser-qr-list.png'),
+    consultOrderDetail: text('VITE_ADVISER_QR_LIST', '/20230301/adviser-qr-list.png'),
+    addCounselor: text('VITE_ADVISER_QR_COUNSELOR', '/20230301/adviser-qr-counselor.png'),
+  },
+  packageLandingCode: text('VITE_PACKAGE_LANDING_CODE', 'qoma3times'),
+  livePracticeName: text('VITE_LIVE_PRACTICE_NAME', '咨询师公开课'),
+  consultantAppMarketUrl: text(
+    'VITE_CONSULTANT_APP_MARKET_URL',
+    'https://h5.qoma.example/app-market/consultant',
+  ),
+  reportOrigin: text('VITE_REPORT_ORIGIN', '/svc/h5'),
+  businessMail: text('VITE_BUSINESS_MAIL', 'business@qoma.example'),
+  servicePhone: text('VITE_SERVICE_PHONE', '400-000-0000'),
+  serviceMail: text('VITE_SERVICE_MAIL', 'service@qoma.example'),
+  privacyMail: text('VITE_PRIVACY_MAIL', 'privacy@qoma.example'),
+  research: {
+    partner: text('VITE_RESEARCH_PARTNER', '合作高校心理与认知科学学院'),
+    assistant: text('VITE_RESEARCH_ASSISTANT', 'Qoma心理小助手'),
+    email: text('VITE_RESEARCH_MAIL', 'research@qoma.example'),
+  },
+  devServers: list('VITE_DEV_SERVERS', ['qc', 'qc2']).map((env) => ({ alias: env, env })),
+  testServers: list('VITE_TEST_SERVERS', ['box', 'box2']).map((env) => ({ alias: env, env })),
+  devServerOrgId: number('VITE_DEV_SERVER_ORG_ID', 169),
+  testServerOrgId: number('VITE_TEST_SERVER_ORG_ID', 10),
   callSdkAppIdDev: number('VITE_CALL_SDK_APP_ID_DEV', 1400000001),
   callSdkAppId: number('VITE_CALL_SDK_APP_ID', 1400000002),
 }

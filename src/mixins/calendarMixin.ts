@@ -2,7 +2,6 @@
 // confirmed later, so the event is handed on through device storage: chosen (calendarObj), prepared
 // (calendarData without canSet), ready (canSet "1") and written (calendarData removed).
 import { ref } from 'vue'
-import { settings } from '@/config/settings'
 import { kit, type PermissionAnswer } from '@/kit'
 import {
   dateFormater,
@@ -14,6 +13,7 @@ import {
 } from '@/units'
 import { filterConsultMode } from '@/units/filters'
 import { getLocalStorage, removeLocalStorage, setLocalStorage } from '@/units/storage'
+import { webEditionLink } from '@/units/webEdition'
 import { hideCalendarPrompt, readClosedMarks, showCalendarPrompt } from './calendarPrompt'
 
 /** The chosen booking, as the order page hands it to the pay dialog. */
@@ -89,13 +89,6 @@ function readReadyEvent(): CalendarEventRecord | null {
   }
 }
 
-function webHost(): string {
-  const { env } = getRunningEnv()
-  if (env.includes('qc')) return settings.webHosts.dev
-  if (env.includes('box')) return settings.webHosts.test
-  return settings.webHosts.prod
-}
-
 function eventNotes(consultantName: string, startText: string, mode: number, link: string): string {
   const label = filterConsultMode(mode)
   const lines = [
@@ -147,12 +140,11 @@ export function useCalendarMixin() {
 
   /** The entry link of an appointment, put into the event's notes. */
   function m_setCalendarLink(appointNo: string | number, mode?: Mode): void {
-    const query = [
-      `appointNo=${encodeURIComponent(String(appointNo))}`,
-      `consultMode=${encodeURIComponent(String(mode === undefined || mode === '' ? m_consultMode.value : mode))}`,
-      `orgId=${getRunningEnv().orgId}`,
-    ].join('&')
-    const link = `https://${webHost()}/uni-liveconsult/build/h5/index.html?init=19#/pages/user/appPage?${query}`
+    const link = webEditionLink('pages/user/appPage', [
+      ['appointNo', appointNo],
+      ['consultMode', mode === undefined || mode === '' ? m_consultMode.value : mode],
+      ['orgId', getRunningEnv().orgId],
+    ])
     m_calendarStartLink.value = link
     setLocalStorage('calendarStartLink', link)
   }

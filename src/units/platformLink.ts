@@ -3,17 +3,12 @@
 // serves it.
 import { settings } from '@/config/settings'
 import { fetchGetTokenBySid } from './api'
-import { getRunningEnv } from './env'
+import { platformHost } from './webEdition'
 import { failureLine } from './errors'
 
 const TOKEN_KEY = 'sidToken'
 
-/** The host of the platform's web pages for the build's environment. */
-export function platformHost(env = getRunningEnv().env): string {
-  if (env.includes('qc')) return settings.webHosts.dev
-  if (env.includes('box')) return settings.webHosts.test
-  return settings.webHosts.prod
-}
+export { platformHost }
 
 function parsed(link: string): URL | null {
   try {

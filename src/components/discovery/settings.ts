@@ -1,20 +1,14 @@
-// Pictures, codes and names of the discovery pages that a build may set differently. They stay here until they
-// join the build's settings; every value is a path on a picture host or a plain text.
+// Pictures, codes and names of the discovery pages; the ones a build sets come from its settings.
+import { settings } from '@/config/settings'
 
 /** Add-adviser QR codes of the two-for-one campaign, by the route that shows them (paths on the marketing host). */
-export const ADVISER_QR_PICTURES: Readonly<Record<string, string>> = {
-  twoForOne: '/20230301/adviser-qr-campaign.png',
-  index: '/20230301/adviser-qr-list.png',
-  liveconsult: '/20230301/adviser-qr-list.png',
-  consultOrderDetail: '/20230301/adviser-qr-list.png',
-  addCounselor: '/20230301/adviser-qr-counselor.png',
-}
+export const ADVISER_QR_PICTURES: Readonly<Record<string, string>> = settings.adviserQrPictures
 
 /** Landing code of the new-user three-consultation package in the mini program. */
-export const PACKAGE_LANDING_CODE = 'qoma3times'
+export const PACKAGE_LANDING_CODE = settings.packageLandingCode
 
 /** The live-practice activity's name in analytics page titles. */
-export const LIVE_PRACTICE_NAME = '咨询师公开课'
+export const LIVE_PRACTICE_NAME = settings.livePracticeName
 
 /** Pictures of the floating service icon (the app's own picture host). */
 export const SERVICE_ICON_PICTURES = {

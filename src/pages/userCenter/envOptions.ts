@@ -1,5 +1,6 @@
 // The development build's environment switch: the choice is stored for the sign-in pages to read after a restart.
 import { kit } from '@/kit'
+import { settings } from '@/config/settings'
 import { clearLocalStorage, setLocalStorage } from '@/units/storage'
 import { pushUnbind } from '@/units/unipush'
 
@@ -12,20 +13,13 @@ export interface EnvOption {
   isDev: 1
 }
 
-// Aliases and codes of the four servers besides production. They belong with the build's settings; until the
-// settings carry them they are set here, one place to change.
-const DEV_SERVERS = [
-  { alias: 'qc', env: 'qc' },
-  { alias: 'qc2', env: 'qc2' },
-]
-const TEST_SERVERS = [
-  { alias: 'box', env: 'box' },
-  { alias: 'box2', env: 'box2' },
-]
+// The servers besides production, with their organisations, come from the build's settings.
+const DEV_SERVERS = settings.devServers
+const TEST_SERVERS = settings.testServers
 
-const DEV_ORG = 169
-const TEST_ORG = 10
-const PRODUCTION_ORG = 340
+const DEV_ORG = settings.devServerOrgId
+const TEST_ORG = settings.testServerOrgId
+const PRODUCTION_ORG = Number(settings.orgId)
 
 export const envItems: readonly EnvOption[] = [
   ...DEV_SERVERS.map((server) => ({

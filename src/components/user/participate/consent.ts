@@ -1,10 +1,8 @@
 // The informed-consent letter of the preference study, section by section. The names it gives are the
-// deployment's: the research partner, the assistant's messaging account and the study's contact address.
-export const CONSENT_VALUES = {
-  partner: '合作高校心理与认知科学学院',
-  assistant: 'Qoma心理小助手',
-  email: 'research@qomaxl.com',
-}
+// deployment's settings: the research partner, the assistant's messaging account and the study's contact address.
+import { settings } from '@/config/settings'
+
+export const CONSENT_VALUES = settings.research
 
 export interface ConsentSection {
   heading: string

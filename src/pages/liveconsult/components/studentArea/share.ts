@@ -1,7 +1,7 @@
 // The student area shared as a web link, to a chat or to the timeline.
 import type { ShareWebpage } from '@/kit'
 import type { ShareDefaults } from '@/mixins/pageMixin'
-import { STUDENT_SHARE_WEB_ORIGIN } from '@/components/discovery/studentShared/addresses'
+import { webEditionLink } from '@/units/webEdition'
 
 export const SHARE_TITLE = '这里有学生低价心理咨询，29.9元起+赠成长测试！'
 const SHARE_SUMMARY = '点击看详情>>>'
@@ -14,7 +14,7 @@ export const SHARE_SCENES: Record<number, { scene: ShareWebpage['scene']; aim: s
 }
 
 export function shareContent(defaults: ShareDefaults, orgId: number | string) {
-  const href = `${STUDENT_SHARE_WEB_ORIGIN}/uni-liveconsult/build/h5/index.html?init=19#/pages/liveconsult/studentArea?orgId=${encodeURIComponent(String(orgId))}`
+  const href = webEditionLink('pages/liveconsult/studentArea', [['orgId', orgId]])
   // an organisation without a name has no logo to show
   const imageUrl = defaults.title && defaults.imgUrl ? `${defaults.imgUrl}${LOGO_SIZE}` : undefined
   return { title: SHARE_TITLE, summary: SHARE_SUMMARY, href, ...(imageUrl ? { imageUrl } : {}) }
