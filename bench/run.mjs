@@ -232,7 +232,8 @@ requestAnimationFrame(() => requestAnimationFrame(() => performance.mark(${JSON.
     root: dirs.referenceSrc,
     base: './',
     logLevel: 'warn',
-    plugins: [vue()],
+    // picture addresses stay addresses, as in the app, rather than becoming imports of the build
+    plugins: [vue({ template: { transformAssetUrls: false } })],
     build: { target: 'es2020', outDir: dirs.reference, emptyOutDir: true },
   })
 }
@@ -268,11 +269,11 @@ async function heapAfterPageChanges(browser, appUrl, rounds) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  // page changes as a visitor makes them: the mine tab's "关于" entry and the about page's back button
-  await page.goto(`${appUrl}#/pages/userCenter/index`)
-  const mine = page.locator('[data-route="pages/userCenter/index"]')
-  const about = mine.getByRole('button', { name: /^关于/ }).first()
-  await about.waitFor()
+  // page changes as a visitor makes them: an entry of the growth tab and the opened page's back button
+  await page.goto(`${appUrl}#/pages/studio/studio`)
+  const growth = page.locator('[data-route="pages/studio/studio"]')
+  const entry = growth.getByRole('button', { name: '心理咨询手册' }).first()
+  await entry.waitFor()
   // JS objects only: collected first, so what is left is what the app keeps
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
@@ -280,9 +281,9 @@ async function heapAfterPageChanges(browser, appUrl, rounds) {
     return usedSize
   }
   const round = async () => {
-    await about.click()
-    await page.locator('[data-route="pages/user/appInfo"] .kit-bar__back').click()
-    await page.locator('[data-route="pages/user/appInfo"]').waitFor({ state: 'detached' })
+    await entry.click()
+    await page.locator('[data-route="pages/liveconsult/manual"] .kit-bar__back').click()
+    await page.locator('[data-route="pages/liveconsult/manual"]').waitFor({ state: 'detached' })
   }
   // warm up first: the engine compiles and optimises the code of a page change over the first rounds
   for (let i = 0; i < 60; i++) await round()

@@ -11,8 +11,10 @@ import { clearsessionStorage, setLocalStorage } from '@/units/storage'
 import channel from '@/units/websocket'
 import { usePageMixin, type PageMixin } from './pageMixin'
 import { onEveryPage, probeTable } from './testing'
+import { startRouter } from '@/test/router'
 
-vi.mock('@/router', () => import('./testing').then((testing) => testing.testRouter()))
+// the router is ready as after the first page; no guard runs here
+beforeEach(() => startRouter())
 
 const VISITOR = '/consultVisitor/getLastVisitorInfo'
 const VALIDATE = '/consultUser/validateToken'
@@ -113,6 +115,9 @@ async function open(url: string): Promise<PageMixin> {
 async function connect(mixin: PageMixin, answer = true): Promise<MemorySocket> {
   const before = memoryKit().net.sockets.length
   await mixin._handlePageToken()
+  // the channel's client loads with the first connect
+  await vi.dynamicImportSettled()
+  await flushPromises()
   const { sockets } = memoryKit().net
   const socket = sockets[sockets.length - 1]
   if (answer && sockets.length > before) {

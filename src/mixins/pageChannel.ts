@@ -6,7 +6,7 @@ import { kit } from '@/kit'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import type { Num } from '@/units/api'
 import { failureLine } from '@/units/errors'
-import channel, { channelUrl, userChannel, type ChannelListener } from '@/units/websocket'
+import { channelUrl, userChannel, type ChannelListener } from '@/units/channelAddress'
 
 /** A message to the visitor: the unread count first, then the pages that show it. */
 const onPrivateMessage: ChannelListener = (frame) => {
@@ -20,6 +20,12 @@ const onPrivateMessage: ChannelListener = (frame) => {
 /** The partner has read the visitor's messages; nothing of the frame is read. */
 const onReadReceipt: ChannelListener = () => kit.events.emit('onUserMsgIsRead')
 
+type Channel = (typeof import('@/units/websocket'))['default']
+// the client loads with the first page that connects; pages that never do carry none of it
+let loaded: Channel | null = null
+const loadChannel = (): Promise<Channel> =>
+  import('@/units/websocket').then(({ default: channel }) => (loaded = channel))
+
 export interface PageChannelContext {
   /** The stored access token, the empty text when there is none. */
   getToken: () => { token: string }
@@ -32,6 +38,7 @@ export function usePageChannel({ getToken }: PageChannelContext) {
 
   async function user_connection(userId: Num): Promise<void> {
     const { headers, topics } = userChannel(userId, getToken().token)
+    const channel = await loadChannel()
     await channel.init(_webSocketURL.value, headers)
     initSuccess.value = true
     channel.subscribe(topics.message, onPrivateMessage)
@@ -47,8 +54,9 @@ export function usePageChannel({ getToken }: PageChannelContext) {
   }
 
   function user_disconnect(): void {
-    channel.closeSocket()
-    channel.disconnect()
+    // nothing connected before the client loaded
+    loaded?.closeSocket()
+    loaded?.disconnect()
   }
 
   return { initSuccess, _webSocketURL, user_connection, user_initWebSocket, user_disconnect }

@@ -8,8 +8,10 @@ import { clearsessionStorage, getLocalStorage, setLocalStorage } from '@/units/s
 import channel from '@/units/websocket'
 import ChatPage from './chat.vue'
 import RobotChatPage from './robotChat.vue'
+import { startRouter } from '@/test/router'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+// the router is ready as after the first page; no guard runs here
+beforeEach(() => startRouter())
 
 const CHECK_LOGIN = '/consultGoodsOrder/checkLogin'
 const VISITOR = '/consultVisitor/getLastVisitorInfo'
@@ -57,6 +59,9 @@ async function open(url: string): Promise<void> {
   stack.setTable(table)
   wrapper = mount(PageHost, { props: { stack } })
   await stack.reLaunch(url)
+  await flushPromises()
+  // the channel's client loads with the first connect
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 

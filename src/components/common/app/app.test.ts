@@ -600,6 +600,8 @@ describe('the dialogs the store drives', () => {
     await mountOn('/pages/x')
     const store = useStore()
     store.showSrvDialog(true)
+    // the dialog's code loads when it is first asked for
+    await vi.dynamicImportSettled()
     await flush()
     expect(page().find('[role="dialog"][aria-label="客服"]').exists()).toBe(true)
     expect(memoryKit().net.requests.find((r) => r.url.includes(ORG))?.url).toContain(

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import richText from './index.vue'
 
 declare global {
@@ -119,5 +119,19 @@ describe('rich text, harmless HTML', () => {
     expect(wrapper.text()).toBe('二')
     await wrapper.setProps({ content: '' })
     expect(wrapper.element.innerHTML).toBe('')
+  })
+})
+
+describe('rich text, before its sanitiser has loaded', () => {
+  it('shows nothing until the sanitised text is there', async () => {
+    vi.resetModules()
+    const { default: fresh } = await import('./index.vue')
+    const wrapper = mount(fresh, { props: { content: '<p>你好<img src=x onerror="__ran=1"></p>' } })
+    expect(wrapper.html()).not.toContain('你好')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.text()).toContain('你好')
+    expect(wrapper.find('img').attributes('onerror')).toBeUndefined()
+    wrapper.unmount()
   })
 })
