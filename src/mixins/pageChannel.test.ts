@@ -11,10 +11,8 @@ import { clearsessionStorage, setLocalStorage } from '@/units/storage'
 import channel from '@/units/websocket'
 import { usePageMixin, type PageMixin } from './pageMixin'
 import { onEveryPage, probeTable } from './testing'
-import { startRouter } from '@/test/router'
 
-// the router is ready as after the first page; no guard runs here
-beforeEach(() => startRouter())
+vi.mock('@/router', () => import('./testing').then((testing) => testing.testRouter()))
 
 const VISITOR = '/consultVisitor/getLastVisitorInfo'
 const VALIDATE = '/consultUser/validateToken'

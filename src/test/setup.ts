@@ -1,8 +1,14 @@
 // Every unit and component test starts on a fresh in-memory kit, with the app's reply actions installed.
-import { beforeEach } from 'vitest'
+import { beforeAll, beforeEach } from 'vitest'
 import { installKit } from '@/kit'
 import { createMemoryKit } from '@/kit/memory'
 import { installReplyActions } from '@/units/reply'
+
+// rich texts render at once in tests, as they do in the app once their sanitiser has loaded
+beforeAll(async () => {
+  const { loadSanitizer } = await import('@/components/common/richText/loader')
+  await loadSanitizer()
+})
 
 beforeEach(async () => {
   installKit(createMemoryKit())

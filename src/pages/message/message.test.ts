@@ -8,10 +8,8 @@ import { clearsessionStorage, getLocalStorage, setLocalStorage } from '@/units/s
 import channel from '@/units/websocket'
 import ChatPage from './chat.vue'
 import RobotChatPage from './robotChat.vue'
-import { startRouter } from '@/test/router'
 
-// the router is ready as after the first page; no guard runs here
-beforeEach(() => startRouter())
+vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
 
 const CHECK_LOGIN = '/consultGoodsOrder/checkLogin'
 const VISITOR = '/consultVisitor/getLastVisitorInfo'
