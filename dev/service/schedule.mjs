@@ -105,3 +105,23 @@ export function availabilityOf(schedule, nowMs) {
     hasFree: true,
   }
 }
+
+/**
+ * The slots `ids` names in the counsellor's schedule, back to back on one day, each free and not `taken` by the
+ * visitor, or among `own` (those of the appointment being moved); null when any is not.
+ */
+export function chosenSlots(consultant, nowMs, ids, { taken = new Set(), own = new Set() } = {}) {
+  const days = consultant ? scheduleFor(consultant, nowMs) : []
+  const slots = []
+  for (const id of ids) {
+    const parsed = parseSlotId(id)
+    const slot = days
+      .find((day) => day.scheduleDate === parsed?.scheduleDate)
+      ?.scheduleItem.find((item) => String(item.id) === id)
+    if (!slot || !(own.has(id) || (isFree(slot) && !taken.has(id)))) return null
+    const last = slots.at(-1)
+    if (last && (last.scheduleDate !== slot.scheduleDate || last.endTime !== slot.startTime)) return null
+    slots.push(slot)
+  }
+  return slots.length ? slots : null
+}

@@ -4,6 +4,7 @@
 // The packages a visitor holds (`buyInfo`) and the three-consultation package are the order routes'.
 // What a visitor has comes from fixtures/booking.json: its defaults, overridden per phone number; a visitor who
 // is not signed in gets its `guest` answers where the call needs no sign-in.
+import { gather } from '../orderBook.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { studentAuthJudge } from './student.mjs'
 import { APPOINT } from './prefixes.mjs'
@@ -67,16 +68,23 @@ function prepaidUsage(ctx) {
   return ok(ctx.fixtures.booking.prepaid[goodsId.value] ?? null)
 }
 
-/** Purchases left: the visitor's own count when the fixture names one, else the service's limit (-1: none). */
+/**
+ * Purchases left: the visitor's own count when the fixture names one, else the service's limit (-1: none), less
+ * what the visitor paid for in the run.
+ */
 function remainBuyLimit(ctx) {
   const srvId = textField(ctx.params, 'srvId')
   if (srvId.error) return srvId.error
+  const bought = gather('bought', ctx, srvId.value).reduce((sum, count) => sum + count, 0)
   const own = factsOf(ctx).remainBuyLimits
-  if (srvId.value in own) return ok(own[srvId.value])
+  if (srvId.value in own) {
+    const left = own[srvId.value]
+    return ok(typeof left === 'number' && left > 0 ? Math.max(0, left - bought) : left)
+  }
   const found = serviceOf(ctx, srvId.value)
   if (!found) return fail(codes.NOT_FOUND, `服务不存在: ${srvId.value}`)
   const limit = Number(found.entry.consultService.buyLimits ?? 0)
-  return ok(limit > 0 ? limit : -1)
+  return ok(limit > 0 ? Math.max(0, limit - bought) : -1)
 }
 
 function freeChance(ctx) {

@@ -3,9 +3,10 @@
 // orders of fixtures/consultations.json (a package with consultations left, pay-later orders from 29.9 and 39.9
 // yuan, an invitation order) are copied per visitor on first use and last until the service is reset.
 //
-// Their order record, appointments, next appointment and booking again are answered by other areas' routes; the
-// exported `consultation…` functions give what those routes should answer for these orders, and the controls under
-// /__demo/consultations/ give the same for a phone number, for tests.
+// Their order record, appointments, next appointment, booking again and moving an appointment are shared calls:
+// this area answers them in the order book for these orders. The controls under /__demo/consultations/ give the
+// same answers for a phone number, for tests.
+import { registerOrders } from '../orderBook.mjs'
 import { parseSlotId, scheduleFor, isFree } from '../schedule.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
@@ -87,17 +88,17 @@ function appointmentRow(fixtures, order, appointment) {
   }
 }
 
-// ---------------------------------------------------------------- what other areas' routes answer for these orders
+// ---------------------------------------------------------------- the shared calls for these orders
 
 /** `consultOrder/info` of one of these orders, or null when it is not one of them. */
-export function consultationOrder(ctx, orderNo, phone = ctx.user?.registerPhone) {
+function consultationOrder(ctx, orderNo, phone = ctx.user?.registerPhone) {
   if (!phone) return null
   const order = findOrder(visitorOf(ctx.state, ctx.fixtures, phone), orderNo)
   return order ? orderRecord(ctx.fixtures, order) : null
 }
 
 /** `consultAppointment/listByOrderNo` rows of one of these orders, or null. */
-export function consultationAppointments(ctx, orderNo, phone = ctx.user?.registerPhone) {
+function consultationAppointments(ctx, orderNo, phone = ctx.user?.registerPhone) {
   if (!phone) return null
   const order = findOrder(visitorOf(ctx.state, ctx.fixtures, phone), orderNo)
   return order
@@ -106,7 +107,7 @@ export function consultationAppointments(ctx, orderNo, phone = ctx.user?.registe
 }
 
 /** `consultAppointment/info` of one of these orders, or null. */
-export function consultationNextAppointment(ctx, orderNo, phone = ctx.user?.registerPhone) {
+function consultationNextAppointment(ctx, orderNo, phone = ctx.user?.registerPhone) {
   if (!phone) return null
   const order = findOrder(visitorOf(ctx.state, ctx.fixtures, phone), orderNo)
   if (!order?.nextAppointment) return null
@@ -175,7 +176,7 @@ function modeOf(ctx, order, allowed) {
  * `consultAppointment/againAppoint` for one of these orders: the reply, or null when the appointment named is not
  * the next one of any of them.
  */
-export function consultationAgainAppoint(ctx, phone = ctx.user?.registerPhone) {
+function consultationAgainAppoint(ctx, phone = ctx.user?.registerPhone) {
   if (!phone) return null
   const visitor = visitorOf(ctx.state, ctx.fixtures, phone)
   const appointNo = String(ctx.params.appointNo ?? '')
@@ -261,13 +262,13 @@ function giveAwayCoupon(ctx) {
   return ok(ctx.fixtures.consultations.lowStarCoupon)
 }
 
-/** Moves an appointment of these orders; it then waits for the counsellor's confirmation again. */
+/** Moves an appointment of these orders; it then waits for the counsellor's confirmation again. Null for others. */
 function chooseTime(ctx) {
   const appointNo = textField(ctx.params, 'appointNo')
   if (appointNo.error) return appointNo.error
   const visitor = ownOf(ctx)
   const found = findAppointment(visitor, appointNo.value)
-  if (!found) return fail(codes.NOT_FOUND, `预约不存在: ${appointNo.value}`)
+  if (!found) return null
   const { order, appointment } = found
   if (!MOVABLE.includes(Number(appointment.appointStatus))) return fail(30013, '该预约当前不可修改')
   const mode = modeOf(ctx, order)
@@ -289,6 +290,17 @@ function chooseTime(ctx) {
   return ok(null)
 }
 
+registerOrders('consultations', {
+  order: consultationOrder,
+  appointments: consultationAppointments,
+  nextAppointment: (ctx, orderNo) => {
+    const next = consultationNextAppointment(ctx, orderNo)
+    return next && ok(next)
+  },
+  againAppoint: consultationAgainAppoint,
+  moveAppointment: chooseTime,
+})
+
 // ---------------------------------------------------------------- controls
 
 function phoneOf(params) {
@@ -302,7 +314,7 @@ function orderNoOf(params) {
   return textField(params, 'orderNo')
 }
 
-/** Answers like the route that should consult these orders, for `phone`. */
+/** Answers like the shared call does for these orders, for `phone`. */
 function standIn(answer) {
   return (ctx) => {
     const phone = phoneOf(ctx.params)
@@ -363,12 +375,6 @@ export const consultationsRoutes = [
     path: `${APPOINT}/couponUser/lowStarGiveAwayCoupons`,
     auth: 'user',
     handler: giveAwayCoupon,
-  },
-  {
-    method: 'POST',
-    path: `${APPOINT}/consultAppointment/chooseTimeAndConsultMode`,
-    auth: 'user',
-    handler: chooseTime,
   },
   { method: 'GET', path: `${CONTROL}/consultations/order-info`, control: true, handler: orderInfoFor },
   { method: 'GET', path: `${CONTROL}/consultations/appointments`, control: true, handler: appointmentsFor },

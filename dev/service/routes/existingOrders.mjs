@@ -1,27 +1,27 @@
-// Demo routes of existing orders, counsellor-built orders and the waiting room: the order record (the seeded ones of
-// fixtures/existingOrders.json, the orders paid in the run and the result pages' seeds), cancelling with a reason,
-// the counsellor-built order's agreement check, appointment and confirmation, the two-for-one package, the upcoming
-// appointments with their questionnaire states and the research consent. What a visitor changes (a cancellation, a
-// confirmation, the consent) is kept per visitor for the run, so visitors never see one another's changes.
+// Demo routes of existing orders, counsellor-built orders and the waiting room: the seeded orders of
+// fixtures/existingOrders.json, the order page's plain rules of cancelling with a reason and of a payment outside
+// the run's books, the counsellor-built order's agreement check, appointment and confirmation, the two-for-one
+// package, the upcoming appointments with their questionnaire states and the research consent. The order record
+// itself is a shared call: these seeds are in the order book, and the plain rules hold for any order no area with
+// rules of its own answers for. What a visitor changes is kept per visitor for the run.
+import { changeOrder, findOrder, registerOrders } from '../orderBook.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
-import { ordersOrderInfo } from './orders.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
-import { cancelRecordOrder, isRecordOrder, recordOrderOf } from './record.mjs'
-import { seededOrder } from './visitor.mjs'
 
-/** The order can no longer be shown to this visitor. */
-export const ORDER_NOT_SHOWN = 40023
 export const NOT_CANCELLABLE = 30012
 export const NEEDS_VISITOR_INFO = 30030
 export const NOT_CONFIRMABLE = 30031
 const TWO_FOR_ONE_GOODS = '15'
+const COUNSELLOR_BUILT = 12
+/** Paid, it waits for the visitor to take it over. */
+const AWAITING_TAKE_OVER = 11
 const QUESTIONNAIRE_STATES = ['0', '1', '2']
 /** Consulted, refund applied for, refunded, cancelled: nothing left to cancel. */
 const CLOSED_STATUSES = [3, 4, 5, 6]
 
 /**
- * @typedef {{ changes: Map<string, Record<string, unknown>>, cancellations: object[], consents: Map<number, number>,
- *   agreeCalls: object[], upcoming: Map<number, Map<string, object>> }} Run
+ * @typedef {{ cancellations: object[], consents: Map<number, number>, agreeCalls: object[],
+ *   upcoming: Map<number, Map<string, object>> }} Run
  */
 /** @type {WeakMap<object, Run>} */
 const runs = new WeakMap()
@@ -30,14 +30,10 @@ const runs = new WeakMap()
 function runOf(ctx) {
   let run = runs.get(ctx.state)
   if (!run) {
-    run = { changes: new Map(), cancellations: [], consents: new Map(), agreeCalls: [], upcoming: new Map() }
+    run = { cancellations: [], consents: new Map(), agreeCalls: [], upcoming: new Map() }
     runs.set(ctx.state, run)
   }
   return run
-}
-
-function changeKey(user, orderNo) {
-  return `${user.userId}:${orderNo}`
 }
 
 function withConsultant(fixtures, order) {
@@ -49,73 +45,49 @@ function withConsultant(fixtures, order) {
   }
 }
 
-/** The seeded order of this module with the visitor's own changes, its service-only marks left in. */
+/** A seeded order of this area, its service-only marks left in. */
 function ownSeed(ctx, orderNo) {
   const seed = ctx.fixtures.existingOrders.orders.find((entry) => entry.orderNo === orderNo)
-  if (!seed) return null
-  return { ...withConsultant(ctx.fixtures, seed), ...runOf(ctx).changes.get(changeKey(ctx.user, orderNo)) }
-}
-
-/** Any order the visitor may see, with the changes made in the run; null when there is none. */
-export function existingOrderOf(ctx, orderNo) {
-  const own = ownSeed(ctx, orderNo)
-  if (own) return own
-  // the appointment record's own orders, and those of my consultations, come last
-  const base =
-    ordersOrderInfo(ctx, orderNo) ?? seededOrder(ctx.fixtures, orderNo) ?? recordOrderOf(ctx, orderNo)
-  if (!base) return null
-  return { ...base, ...runOf(ctx).changes.get(changeKey(ctx.user, orderNo)) }
-}
-
-/** What the service keeps for itself stays out of the record. */
-function publicRecord(order) {
-  return Object.fromEntries(Object.entries(order).filter(([key]) => key !== 'hidden' && key !== 'takenOver'))
+  return seed ? withConsultant(ctx.fixtures, seed) : null
 }
 
 function orderNoOf(ctx) {
   return textField(ctx.params, 'orderNo')
 }
 
-function change(ctx, orderNo, fields) {
-  const run = runOf(ctx)
-  const key = changeKey(ctx.user, orderNo)
-  run.changes.set(key, { ...run.changes.get(key), ...fields })
-}
-
 // ---------------------------------------------------------------- orders
 
-function orderInfo(ctx) {
-  const no = orderNoOf(ctx)
-  if (no.error) return no.error
-  const order = existingOrderOf(ctx, no.value)
-  if (!order) return fail(codes.NOT_FOUND, `订单不存在: ${no.value}`)
-  if (order.hidden) return fail(ORDER_NOT_SHOWN, '该订单已失效')
-  return ok(publicRecord(order))
-}
-
-/** An unpaid order is cancelled; a paid one waiting for the visitor's information gets its refund applied for. */
+/**
+ * An unpaid order is cancelled; a paid one waiting for the visitor's information gets its refund applied for. These
+ * rules hold for any order the book knows whose area has none of its own.
+ */
 function cancelOrder(ctx) {
-  const no = orderNoOf(ctx)
-  if (no.error) return no.error
-  // orders given up on their appointment record follow the record's rules
-  if (!ownSeed(ctx, no.value) && isRecordOrder(ctx, no.value)) return cancelRecordOrder(ctx)
-  const reason = textField(ctx.params, 'reason')
-  if (reason.error) return reason.error
-  const order = existingOrderOf(ctx, no.value)
-  if (!order || order.hidden) return fail(codes.NOT_FOUND, `订单不存在: ${no.value}`)
+  const orderNo = String(ctx.params.orderNo)
+  const order = findOrder(ctx, orderNo)
+  if (!order || order.hidden) return null
   const status = Number(order.orderShowStatus)
   const unpaid = Number(order.payStatus) === 0
   const open = unpaid ? !CLOSED_STATUSES.includes(status) : status === 0 || status === 7
   if (!open) return fail(NOT_CANCELLABLE, '当前订单状态不可取消')
-  change(
+  changeOrder(
     ctx,
-    no.value,
+    orderNo,
     unpaid
       ? { orderShowStatus: 6, orderCancelable: false }
       : { orderShowStatus: 4, payStatus: 2, orderCancelable: false },
   )
-  runOf(ctx).cancellations.push({ phone: ctx.user.registerPhone, orderNo: no.value, reason: reason.value })
+  const reason = String(ctx.params.reason)
+  runOf(ctx).cancellations.push({ phone: ctx.user.registerPhone, orderNo, reason })
   return ok(null, unpaid ? '取消成功' : '申请成功')
+}
+
+/** Paid outside the run's books: a counsellor-built order then waits to be taken over. */
+function markPaid(ctx, orderNo) {
+  const order = findOrder(ctx, orderNo)
+  if (!order) return null
+  const taken = Number(order.orderType) === COUNSELLOR_BUILT ? AWAITING_TAKE_OVER : ctx.user.userName ? 1 : 7
+  changeOrder(ctx, orderNo, { payStatus: 1, orderShowStatus: taken })
+  return true
 }
 
 function twoForOne(ctx) {
@@ -127,8 +99,8 @@ function twoForOne(ctx) {
 // ---------------------------------------------------------------- counsellor-built orders
 
 function builtOrder(ctx, orderNo) {
-  const order = existingOrderOf(ctx, orderNo)
-  return order && Number(order.orderType) === 12 ? order : null
+  const order = findOrder(ctx, orderNo)
+  return order && Number(order.orderType) === COUNSELLOR_BUILT ? order : null
 }
 
 /** true once the visitor has taken the order over. */
@@ -153,7 +125,7 @@ function confirmBuiltOrder(ctx) {
   if (!order || order.hidden) return fail(codes.NOT_FOUND, `订单不存在: ${no.value}`)
   if (order.takenOver || Number(order.payStatus) !== 1) return fail(NOT_CONFIRMABLE, '当前订单状态不可确认')
   if (Number(order.isFill) === 1 && !ctx.user.userName) return fail(NEEDS_VISITOR_INFO, '请先填写个人信息')
-  change(ctx, no.value, { takenOver: true, orderShowStatus: 2 })
+  changeOrder(ctx, no.value, { takenOver: true, orderShowStatus: 2 })
   return ok(null, '确认成功')
 }
 
@@ -236,9 +208,9 @@ function record(ctx) {
 
 const route = (method, path, handler) => ({ method, path: `${APPOINT}${path}`, auth: 'user', handler })
 
+registerOrders('existingOrders', { order: ownSeed, cancel: cancelOrder, paid: markPaid })
+
 export const existingOrdersRoutes = [
-  route('GET', '/consultOrder/info', orderInfo),
-  route('POST', '/consultOrder/cancelOrder', cancelOrder),
   route('GET', '/consultGoodsOrder/checkDepositDiscount', twoForOne),
   route('GET', '/consultOrder/checkProtocol', checkProtocol),
   route('GET', '/consultAppointment/getInfo', buildAppointment),

@@ -5,9 +5,11 @@ import { consultantRoutes } from './consultants.mjs'
 import { containerRoutes } from './container.mjs'
 import { controlRoutes } from './control.mjs'
 import { existingOrdersRoutes } from './existingOrders.mjs'
+import { feelingsRoutes } from './feelings.mjs'
 import { liveRoutes } from './live.mjs'
 import { mediaPrefixRoutes, mediaRoutes } from './media.mjs'
 import { messageRoutes } from './messages.mjs'
+import { orderCallRoutes } from './orderCalls.mjs'
 import { ordersRoutes } from './orders.mjs'
 import { orgRoutes } from './org.mjs'
 import { shellRoutes } from './shell.mjs'
@@ -50,6 +52,8 @@ export function buildRoutes() {
     ...myConsultRoutes,
     ...consultationsRoutes,
     ...recordRoutes,
+    ...feelingsRoutes,
+    ...orderCallRoutes,
   ]) {
     const key = `${route.method} ${route.path}`
     if (exact.has(key)) throw new Error(`route defined twice: ${key}`)

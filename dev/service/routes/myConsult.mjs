@@ -2,16 +2,12 @@
 // with times on the service clock, an unpaid order made for the visitor as the order page makes one, and the
 // orders the visitor made in the run), the next appointment of an order and booking it, withdrawing a refund
 // request, the research prompts and their answers, and the counsellors left out of cash back. What a visitor
-// changes is kept per visitor for the run. Paths another area also answers are left to that area; the answers of
-// this one are exported, so that area can fall back on them for the orders it does not know.
+// changes is kept per visitor for the run. The list, the next appointment, booking it, the withdrawal and the
+// prompt answers are shared calls: this area answers them in the order book for its own orders and prompts.
+import { appointmentsOf, ask, findOrder, gather, registerOrders } from '../orderBook.mjs'
 import { dateText, dateTimeText, isFree, parseSlotId, scheduleFor } from '../schedule.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
-import { consultationsRoutes } from './consultations.mjs'
-import { existingOrderOf } from './existingOrders.mjs'
-import { ordersRoutes } from './orders.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
-import { recordRoutes } from './record.mjs'
-import { studentRoutes } from './student.mjs'
 
 const MINUTE_MS = 60_000
 const WEEK = ['日', '一', '二', '三', '四', '五', '六']
@@ -163,11 +159,6 @@ function seededRow(ctx, seed) {
   return { ...row, ...visitor.changes.get(seed.orderNo) }
 }
 
-/** A handler of another area's route table, found by method and path. */
-function handlerOf(routes, method, path) {
-  return routes.find((route) => route.method === method && route.path === path)?.handler
-}
-
 /** The unpaid order the visitor left on the order page: made once, the way the order page makes it. */
 function ensureUnpaidOrder(ctx) {
   const visitor = visitorOf(ctx)
@@ -175,40 +166,32 @@ function ensureUnpaidOrder(ctx) {
   visitor.unpaidOrderNo = null
   const seed = ctx.fixtures.myConsult.unpaidOrder
   const consultant = consultantOf(ctx, seed.consultantId)
-  const pay = handlerOf(ordersRoutes, 'POST', `${APPOINT}/consultPay/consultPay`)
   const slot =
     consultant &&
     scheduleFor(consultant, ctx.now)
       .flatMap((day) => day.scheduleItem)
       .find(isFree)
-  if (!pay || !slot) return
-  const reply = pay({
-    ...ctx,
-    params: {
-      payWay: '1',
-      payChannel: '2',
-      consultantId: String(seed.consultantId),
-      itemId: String(seed.itemId),
-      visitorId: String(ctx.user.userId),
-      consultMode: String(seed.consultMode),
-      consultNum: '1',
-      scheduleIds: String(slot.id),
-    },
+  if (!slot) return
+  const reply = ask('placeOrder', ctx, {
+    payWay: '1',
+    payChannel: '2',
+    consultantId: String(seed.consultantId),
+    itemId: String(seed.itemId),
+    visitorId: String(ctx.user.userId),
+    consultMode: String(seed.consultMode),
+    consultNum: '1',
+    scheduleIds: String(slot.id),
   })
   if (reply?.code === codes.OK) visitor.unpaidOrderNo = reply.data.orderNo
 }
 
 /** The consultation orders the visitor made in the run, as the list sends them. */
 function runRows(ctx) {
-  const list = handlerOf(ordersRoutes, 'GET', `${CONTROL}/orders`)
-  const appointments = handlerOf(ordersRoutes, 'GET', `${APPOINT}/consultAppointment/listByOrderNo`)
-  if (!list) return []
-  const orders = list({ ...ctx, query: { phone: ctx.user.registerPhone } }).data ?? []
-  return orders
+  return gather('placed', ctx)
     .filter((order) => order.consultantId && order.itemId)
     .map((order) => {
-      const record = existingOrderOf(ctx, order.orderNo) ?? order
-      const appointList = appointments?.({ ...ctx, params: { orderNo: order.orderNo } }).data?.list ?? []
+      const record = findOrder(ctx, order.orderNo) ?? order
+      const appointList = appointmentsOf(ctx, order.orderNo)
       const paid = Number(record.payStatus) === 1
       return {
         ...record,
@@ -231,7 +214,7 @@ function ordersOf(ctx) {
 }
 
 /** An order of this area by its number, as the list shows it; undefined for another area's order. */
-export function myConsultOrderOf(ctx, orderNo) {
+function myConsultOrderOf(ctx, orderNo) {
   const seed = ctx.fixtures.myConsult.orders.find((entry) => entry.orderNo === orderNo)
   return seed && ctx.user ? seededRow(ctx, seed) : undefined
 }
@@ -284,7 +267,7 @@ function nextAppointmentOf(ctx, row) {
 }
 
 /** The appointment to book next of one of this area's orders; null for an order it does not know. */
-export function myConsultAppointmentInfo(ctx) {
+function myConsultAppointmentInfo(ctx) {
   const orderNo = textField(ctx.params, 'orderNo')
   if (orderNo.error) return orderNo.error
   const row = myConsultOrderOf(ctx, orderNo.value)
@@ -295,7 +278,7 @@ export function myConsultAppointmentInfo(ctx) {
 }
 
 /** Books back-to-back free slots of one day for the next appointment; null for an order it does not know. */
-export function myConsultAgainAppoint(ctx) {
+function myConsultAgainAppoint(ctx) {
   const appointNo = textField(ctx.params, 'appointNo')
   if (appointNo.error) return appointNo.error
   const ids = textField(ctx.params, 'scheduleIds')
@@ -359,7 +342,7 @@ export function myConsultAgainAppoint(ctx) {
 // ---------------------------------------------------------------- refunds
 
 /** Withdraws the refund request of one of this area's orders; null for an order it does not know. */
-export function myConsultCancelRefund(ctx) {
+function myConsultCancelRefund(ctx) {
   const orderNo = textField(ctx.params, 'orderNo')
   if (orderNo.error) return orderNo.error
   const seed = ctx.fixtures.myConsult.orders.find((entry) => entry.orderNo === orderNo.value)
@@ -402,7 +385,7 @@ function promptWindow(ctx) {
   return ok(promptsOf(ctx))
 }
 
-/** 0 closed, 1 declined or left, 2 joined or went to fill in; each prompt is answered once. */
+/** 0 closed, 1 declined or left, 2 joined or went to fill in; each prompt is answered once; null for another's. */
 function promptOperate(ctx) {
   const id = textField(ctx.params, 'joinRecordId')
   if (id.error) return id.error
@@ -410,7 +393,7 @@ function promptOperate(ctx) {
   if (type.error) return type.error
   if (!OPERATE_TYPES.includes(type.value)) return fail(codes.BAD_REQUEST, '参数格式错误: operateType')
   const known = ctx.fixtures.myConsult.prompts.some((prompt) => String(prompt.joinRecordId) === id.value)
-  if (!known) return fail(codes.NOT_FOUND, `参与记录不存在: ${id.value}`)
+  if (!known) return null
   const visitor = visitorOf(ctx)
   visitor.answered.add(id.value)
   if (type.value === '2') visitor.joined = true
@@ -441,30 +424,33 @@ function record(ctx) {
   return ok(runOf(ctx.state).log)
 }
 
+registerOrders('myConsult', {
+  listedRow: myConsultOrderOf,
+  list: orderList,
+  nextAppointment: myConsultAppointmentInfo,
+  againAppoint: myConsultAgainAppoint,
+  cancelRefund: myConsultCancelRefund,
+  answerPrompt: promptOperate,
+})
+
 /** An answer of this area, or "not found" for what it does not know. */
 const orKnown = (answer, what) => (ctx) => answer(ctx) ?? fail(codes.NOT_FOUND, `${what}不存在`)
 
 const route = (method, path, handler, auth = 'user') => ({ method, path: `${APPOINT}${path}`, auth, handler })
 
-/** Every answer of this area, also those another area's route stands for. */
+/** This area's own answers to the shared order calls, without the other areas the book also asks. */
 export const myConsultAnswers = [
   route('GET', '/consultOrder/list', orderList),
-  route('GET', '/consultOrder/isDeleteItem', isDeleteItem),
   route('GET', '/consultAppointment/info', orKnown(myConsultAppointmentInfo, '订单')),
   route('POST', '/consultAppointment/againAppoint', orKnown(myConsultAgainAppoint, '预约')),
   route('PUT', '/consultOrder/cancelOrderRefund', orKnown(myConsultCancelRefund, '订单')),
+  route('POST', '/consultQuestionnaireJoinRecord/operate', orKnown(promptOperate, '参与记录')),
+]
+
+export const myConsultRoutes = [
+  route('GET', '/consultOrder/isDeleteItem', isDeleteItem),
   route('GET', '/consultQuestionnaireJoinRecord/experiment/window', promptWindow),
-  route('POST', '/consultQuestionnaireJoinRecord/operate', promptOperate),
   route('GET', '/authorityNone/invalid/consultant', invalidConsultant, 'optional'),
   { method: 'POST', path: `${CONTROL}/my-consult/scenario`, control: true, handler: setScenario },
   { method: 'GET', path: `${CONTROL}/my-consult`, control: true, handler: record },
 ]
-
-// a path another area answers too stays theirs, so the service still starts; they can fall back on the exports above
-const elsewhere = new Set(
-  [...studentRoutes, ...recordRoutes, ...consultationsRoutes].map((entry) => `${entry.method} ${entry.path}`),
-)
-
-export const myConsultRoutes = myConsultAnswers.filter(
-  (entry) => !elsewhere.has(`${entry.method} ${entry.path}`),
-)

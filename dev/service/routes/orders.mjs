@@ -1,13 +1,14 @@
 // Demo routes of the order page and the pay dialog: the order-page summary of a seeded service, coupons and
 // returning-visitor discounts, the coupon claim, the balance, deposit discounts, the package checks, every pay
-// call, the paid checks and the order's appointments. Orders live in memory for the run. A pay call answers a
-// demo payment id inside `payJson`; the order is paid only once the provider's notice for that id arrives (the kit's
-// payment stand-in sends it on "支付成功"), or at once when nothing is left to pay.
+// call and the paid checks. Orders live in memory for the run and are in the order book with their appointments.
+// A pay call answers a demo payment id inside `payJson`; the order is paid only once the provider's notice for that
+// id arrives (the kit's payment stand-in sends it on "支付成功"), or at once when nothing is left to pay. An unpaid
+// order of another area (a seeded one) is paid the same way; its area then marks it paid.
+import { ask, findOrder, registerOrders } from '../orderBook.mjs'
 import { dateText, dateTimeText, parseSlotId, scheduleFor } from '../schedule.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { depositAmountOf, depositPaid } from './payLater.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
-import { recordAppointments } from './record.mjs'
 
 /** Stands for the payment provider's notice to the service; the stand-in reaches it through the app's /svc proxy. */
 export const PAY_NOTICE = '/svc/pay-provider/notify'
@@ -17,8 +18,12 @@ const WEEK = ['日', '一', '二', '三', '四', '五', '六']
 const UNPAID_OFFER_MS = 30 * 60_000
 const SCENARIOS = new Set(['', 'limit', '40025', '30011'])
 const ANY_VISITOR = '*'
+const CANCELLED = 6
 
-/** @type {WeakMap<object, { orders: Map<string, object>, byPayment: Map<string, string>, claims: Set<string>, usedCoupons: Set<string>, spent: Map<number, number>, scenarios: Map<string, string>, nextNo: number }>} */
+/**
+ * `seeded`: payments of other areas' orders, by order number and visitor.
+ * @type {WeakMap<object, { orders: Map<string, object>, seeded: Map<string, object>, byPayment: Map<string, string>, claims: Set<string>, usedCoupons: Set<string>, spent: Map<number, number>, scenarios: Map<string, string>, nextNo: number }>}
+ */
 const booksByState = new WeakMap()
 
 // beside the run's state, so a reset of the service clears them too
@@ -27,6 +32,7 @@ function booksOf(state) {
   if (!books) {
     books = {
       orders: new Map(),
+      seeded: new Map(),
       byPayment: new Map(),
       claims: new Set(),
       usedCoupons: new Set(),
@@ -80,12 +86,24 @@ function scenarioOf(ctx) {
   return (ctx.user && scenarios.get(ctx.user.registerPhone)) ?? scenarios.get(ANY_VISITOR) ?? ''
 }
 
+/** Consultations of a service the visitor paid in the run, the seeded orders paid here among them. */
+function boughtOf(ctx, srvId) {
+  if (!ctx.user) return 0
+  const made = ownOrders(ctx).filter(
+    (order) => String(order.srvId) === String(srvId) && order.payStatus === 1,
+  )
+  const seeded = [...booksOf(ctx.state).seeded.values()]
+    .filter((payment) => payment.userId === ctx.user.userId && payment.payStatus === 1)
+    .map((payment) => findOrder(ctx, payment.orderNo))
+    .filter((order) => order && String(order.srvId) === String(srvId))
+  return [...made, ...seeded].reduce((sum, order) => sum + Number(order.consultNum ?? 1), 0)
+}
+
 /** Purchases of a service still allowed: -1 without a limit. */
 function remainBuyLimits(ctx, srvId, buyLimits) {
   if (scenarioOf(ctx) === 'limit') return 0
   if (!buyLimits) return -1
-  const bought = ownOrders(ctx).filter((order) => order.srvId === srvId && order.payStatus === 1)
-  return Math.max(0, buyLimits - bought.reduce((sum, order) => sum + order.consultNum, 0))
+  return Math.max(0, buyLimits - boughtOf(ctx, srvId))
 }
 
 function couponsFor(ctx, itemId, buyNum) {
@@ -277,14 +295,14 @@ function appointmentOf(orderNo, consultant, slots, consultMode, singleTime) {
 /** Holds an order; one that leaves nothing to pay is paid at once. */
 function keep(ctx, order, payWay) {
   const books = booksOf(ctx.state)
-  books.orders.set(order.orderNo, order)
+  if (order.kind !== 'seeded') books.orders.set(order.orderNo, order)
   if (order.payPrice <= 0) {
-    markPaid(ctx.state, order)
+    markPaid(ctx, order)
     return ok({ orderNo: order.orderNo, payJson: '' })
   }
   const paymentId = `DEMOPAY${String(books.nextNo++).padStart(8, '0')}`
   order.paymentId = paymentId
-  books.byPayment.set(paymentId, order.orderNo)
+  books.byPayment.set(paymentId, order)
   return ok({ orderNo: order.orderNo, payJson: payJsonFor(paymentId, payWay, order.payPrice) })
 }
 
@@ -378,16 +396,33 @@ function consultPay(ctx) {
   return keep(ctx, built.value, built.payWay)
 }
 
-/** Pays an existing unpaid order again, under a new payment id. */
+/** Pays an existing unpaid order again, under a new payment id: one of the run, or another area's. */
 function waitPay(ctx) {
   const way = payWayOf(ctx.params)
   if (way.error) return way.error
   const orderNo = textField(ctx.params, 'orderNo')
   if (orderNo.error) return orderNo.error
-  const order = booksOf(ctx.state).orders.get(orderNo.value)
-  if (!order || order.userId !== ctx.user.userId) return fail(codes.NOT_FOUND, `订单不存在: ${orderNo.value}`)
-  if (order.payStatus !== 0) return fail(30013, '该订单无需支付')
-  return keep(ctx, order, way.value)
+  const books = booksOf(ctx.state)
+  const order = books.orders.get(orderNo.value)
+  if (order) {
+    if (order.userId !== ctx.user.userId) return fail(codes.NOT_FOUND, `订单不存在: ${orderNo.value}`)
+    if (order.payStatus !== 0) return fail(30013, '该订单无需支付')
+    return keep(ctx, order, way.value)
+  }
+  const seeded = findOrder(ctx, orderNo.value)
+  if (!seeded || seeded.hidden) return fail(codes.NOT_FOUND, `订单不存在: ${orderNo.value}`)
+  if (Number(seeded.payStatus) !== 0) return fail(30013, '该订单无需支付')
+  if (Number(seeded.orderShowStatus) === CANCELLED) return fail(30013, '该订单已取消')
+  const payment = {
+    kind: 'seeded',
+    orderNo: orderNo.value,
+    userId: ctx.user.userId,
+    payPrice: Number(seeded.payPrice ?? 0),
+    payStatus: 0,
+  }
+  // the payment is kept apart from the run's orders, so the order stays its own area's
+  books.seeded.set(`${ctx.user.userId}:${orderNo.value}`, payment)
+  return keep(ctx, payment, way.value)
 }
 
 function goodsOrder(ctx) {
@@ -464,11 +499,13 @@ function depositPay(ctx) {
 
 // ---------------------------------------------------------------- payment state
 
-function markPaid(state, order) {
+function markPaid(ctx, order) {
   if (order.payStatus === 1) return
+  const { state } = ctx
   const books = booksOf(state)
   const user = state.usersById.get(order.userId)
   order.payStatus = 1
+  if (order.kind === 'seeded') ask('paid', { ...ctx, user }, order.orderNo)
   if (order.kind === 'deposit') depositPaid(state, order)
   if (order.kind === 'order') {
     const named = Boolean(user?.userName)
@@ -484,10 +521,9 @@ function markPaid(state, order) {
 function providerNotice(ctx) {
   const paymentId = textField(ctx.params, 'paymentId')
   if (paymentId.error) return paymentId.error
-  const books = booksOf(ctx.state)
-  const order = books.orders.get(books.byPayment.get(paymentId.value) ?? '')
+  const order = booksOf(ctx.state).byPayment.get(paymentId.value)
   if (!order) return fail(codes.NOT_FOUND, `支付单不存在: ${paymentId.value}`)
-  markPaid(ctx.state, order)
+  markPaid(ctx, order)
   return ok({ orderNo: order.orderNo })
 }
 
@@ -496,6 +532,7 @@ function paidCheck(kind) {
     const orderNo = textField(ctx.params, 'orderNo')
     if (orderNo.error) return orderNo.error
     const order = booksOf(ctx.state).orders.get(orderNo.value)
+    if (!order && kind === 'order') return ok(Number(findOrder(ctx, orderNo.value)?.payStatus) === 1)
     const own = order && order.userId === ctx.user.userId && order.kind === kind
     return ok(Boolean(own && order.payStatus === 1))
   }
@@ -506,31 +543,26 @@ function publicOrder(order) {
   return without(order, ['userId', 'appointment', 'paymentId', 'createdAt', 'kind'])
 }
 
-/**
- * An order of this run as `consultOrder/info` shows it, or undefined: the order-detail route answers the orders made
- * here through it, beside its own fixtures.
- */
-export function ordersOrderInfo(ctx, orderNo) {
+/** An order of this run as the order record shows it; undefined for another visitor's or area's. */
+function ownOrder(ctx, orderNo) {
   const order = booksOf(ctx.state).orders.get(orderNo)
-  return order && ctx.user && order.userId === ctx.user.userId ? publicOrder(order) : undefined
+  return order && ctx.user && order.userId === ctx.user.userId ? order : undefined
 }
 
-function appointmentsOfOrder(ctx) {
-  const orderNo = textField(ctx.params, 'orderNo')
-  if (orderNo.error) return orderNo.error
-  const pageNo = intField(ctx.params, 'pageNo', { optional: true, min: 1 })
-  if (pageNo.error) return pageNo.error
-  const pageSize = intField(ctx.params, 'pageSize', { optional: true, min: 1 })
-  if (pageSize.error) return pageSize.error
-  const order = booksOf(ctx.state).orders.get(orderNo.value)
-  const own = order && order.userId === ctx.user.userId
-  // the appointment record's own orders, and those of my consultations
-  const theirs = own ? null : recordAppointments(ctx, orderNo.value)
-  const list = own && order.appointment ? [order.appointment] : (theirs ?? [])
-  const size = pageSize.value ?? 10
-  const from = ((pageNo.value ?? 1) - 1) * size
-  return ok({ list: list.slice(from, from + size), totalCount: list.length, pageNo: pageNo.value ?? 1 })
-}
+registerOrders('orders', {
+  order: (ctx, orderNo) => {
+    const order = ownOrder(ctx, orderNo)
+    return order && publicOrder(order)
+  },
+  appointments: (ctx, orderNo) => {
+    const order = ownOrder(ctx, orderNo)
+    if (!order) return null
+    return order.appointment ? [order.appointment] : []
+  },
+  placeOrder: (ctx, params) => consultPay({ ...ctx, params }),
+  placed: (ctx) => ownOrders(ctx).map(publicOrder),
+  bought: boughtOf,
+})
 
 // ---------------------------------------------------------------- controls
 
@@ -546,11 +578,14 @@ function setScenario(ctx) {
   return ok({ scenario })
 }
 
-/** The orders of the run, for tests: `phone` keeps one visitor's. */
+/** The orders of the run and the payments of other areas' orders, for tests: `phone` keeps one visitor's. */
 function listOrders(ctx) {
   const phone = String(ctx.query.phone ?? '')
   const userId = phone ? ctx.state.userIdByPhone.get(`86-${phone}`) : undefined
-  const orders = [...booksOf(ctx.state).orders.values()].filter((order) => !phone || order.userId === userId)
+  const books = booksOf(ctx.state)
+  const orders = [...books.orders.values(), ...books.seeded.values()].filter(
+    (order) => !phone || order.userId === userId,
+  )
   return ok(orders.map((order) => ({ ...publicOrder(order), paymentId: order.paymentId ?? null })))
 }
 
@@ -608,12 +643,6 @@ export const ordersRoutes = [
     path: `${APPOINT}/consultGoodsOrder/isPaySuccess`,
     auth: 'user',
     handler: paidCheck('goods'),
-  },
-  {
-    method: 'GET',
-    path: `${APPOINT}/consultAppointment/listByOrderNo`,
-    auth: 'user',
-    handler: appointmentsOfOrder,
   },
   { method: 'POST', path: PAY_NOTICE, control: true, handler: providerNotice },
   { method: 'POST', path: `${CONTROL}/orders/scenario`, control: true, handler: setScenario },

@@ -1,28 +1,15 @@
-// Demo routes of the appointment record and of the feelings and reports pages: the seeded orders of
-// fixtures/record.json in every state the record shows (their times on the service clock), and the orders of my
-// consultations as the record reads them; cancelling an order or one appointment, withdrawing a refund, the robot
-// hand-over, the sid token, leaving the preference study, the visitor's evaluations per counsellor and the reports.
-// The order record and the appointments of an order are answered by the order routes, which ask this area for the
-// orders it knows (`recordOrderOf`, `recordAppointments`). What a visitor changes is kept per visitor for the run.
-import { dateText, dateTimeText } from '../schedule.mjs'
+// Demo routes of the appointment record: the seeded orders of fixtures/record.json in every state the record shows
+// (their times on the service clock), and the orders other areas list (my consultations') as the record reads
+// them; cancelling an order or one appointment, booking the next appointment and moving one, withdrawing a refund,
+// the robot hand-over, the sid token and leaving the preference study. The order record, the appointments and the
+// order actions are shared calls: this area answers them in the order book for the orders it knows, before the
+// order page's plain rules. What a visitor changes is kept per visitor for the run.
+import { ask, registerOrders } from '../orderBook.mjs'
+import { chosenSlots, dateText, dateTimeText, slotStartMs } from '../schedule.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
-// My consultations imports this area's routes, and the order routes that import this area are imported by it: a
-// static import would close that circle before either table exists. Loaded once the tables are made, long before
-// the first request; until then the orders of my consultations are simply unknown here.
-/** @type {typeof import('./myConsult.mjs') | null} */
-let myConsult = null
-import('./myConsult.mjs')
-  .then((module) => (myConsult = module))
-  .catch((error) => console.error('record: my consultations not loaded', error))
-
-const myConsultOrderOf = (ctx, orderNo) => myConsult?.myConsultOrderOf(ctx, orderNo)
-const myConsultCancelRefund = (ctx) => myConsult?.myConsultCancelRefund(ctx) ?? null
-const myConsultAnswers = () => myConsult?.myConsultAnswers ?? []
-
 const MINUTE_MS = 60_000
-const DAY_MS = 24 * 60 * MINUTE_MS
 const WEEK = ['日', '一', '二', '三', '四', '五', '六']
 /** Shown states a visitor may still cancel or refund from. */
 const CANCELLABLE = [1, 2, 7, 9]
@@ -30,9 +17,19 @@ const NOT_CANCELLABLE = 30012
 const REFUND_CONFIRMED = 30032
 const NO_REFUND = 30033
 const APPOINT_NOT_CANCELLABLE = 30034
+const NOT_MOVABLE = 30013
+const SLOT_TAKEN = 30012
+/** Orders whose next consultation may be booked: awaiting confirmation or the consultation, or none booked yet. */
+const BOOKABLE = [1, 2, 9]
+const NONE_BOOKED = 9
+/** Appointments still to come: awaiting confirmation, awaiting the consultation. */
+const OPEN_APPOINTMENTS = [1, 2]
+const CANCELLED_APPOINTMENT = 4
 
 /**
- * @typedef {{ orders: Map<string, object>, appointments: Map<string, object>, sidTokens: number }} Visitor
+ * `booked`: the appointments the visitor booked on an order in the run.
+ * @typedef {{ orders: Map<string, object>, appointments: Map<string, object>, booked: Map<string, object[]>,
+ *   sidTokens: number }} Visitor
  */
 /** @type {WeakMap<object, { visitors: Map<number, Visitor>, log: object[] }>} */
 const runs = new WeakMap()
@@ -52,7 +49,7 @@ function visitorOf(ctx) {
   const { visitors } = runOf(ctx.state)
   let visitor = visitors.get(ctx.user.userId)
   if (!visitor) {
-    visitor = { orders: new Map(), appointments: new Map(), sidTokens: 0 }
+    visitor = { orders: new Map(), appointments: new Map(), booked: new Map(), sidTokens: 0 }
     visitors.set(ctx.user.userId, visitor)
   }
   return visitor
@@ -163,7 +160,7 @@ function seededOrder(ctx, seed) {
   }
 }
 
-/** An order of my consultations as the record reads it. */
+/** An order another area lists (one of my consultations) as the record reads it. */
 function listedOrder(ctx, row) {
   const consultant = consultantOf(ctx, row.consultantId)
   const service = entryOf(consultant, row.itemId)
@@ -183,69 +180,68 @@ function listedOrder(ctx, row) {
   }
 }
 
+function listedRowOf(ctx, orderNo) {
+  return ask('listedRow', ctx, orderNo)
+}
+
 /** The order of this area by its number, with the visitor's changes; null when it knows none. */
-export function recordOrderOf(ctx, orderNo) {
+function recordOrderOf(ctx, orderNo) {
   if (!ctx.user) return null
   const seed = seedOf(ctx, orderNo)
-  const listed = seed ? null : myConsultOrderOf(ctx, orderNo)
+  const listed = seed ? null : listedRowOf(ctx, orderNo)
   if (!seed && !listed) return null
   const base = seed ? seededOrder(ctx, seed) : listedOrder(ctx, listed)
   return { ...base, ...visitorOf(ctx).orders.get(orderNo) }
 }
 
 /** The appointments of an order of this area, with the visitor's changes; null for an order it does not know. */
-export function recordAppointments(ctx, orderNo) {
+function recordAppointments(ctx, orderNo) {
   if (!ctx.user) return null
   const seed = seedOf(ctx, orderNo)
+  const visitor = visitorOf(ctx)
   let rows
   if (seed) {
     const singleTime =
       entryOf(consultantOf(ctx, seed.consultantId), seed.itemId)?.consultService.singleTime ?? 50
-    rows = seed.appointments.map((entry, index) =>
-      seededAppointment(ctx, { ...entry, orderNo }, index, singleTime),
-    )
+    rows = [
+      ...seed.appointments.map((entry, index) =>
+        seededAppointment(ctx, { ...entry, orderNo }, index, singleTime),
+      ),
+      ...(visitor.booked.get(orderNo) ?? []),
+    ]
   } else {
-    const listed = myConsultOrderOf(ctx, orderNo)
+    const listed = listedRowOf(ctx, orderNo)
     if (!listed) return null
     rows = listed.appointList.map((row) => {
       const ahead = Date.parse(row.appointStartTime.replace(' ', 'T')) > ctx.now
-      const open = ahead && [1, 2].includes(Number(row.appointStatus))
+      const open = ahead && OPEN_APPOINTMENTS.includes(Number(row.appointStatus))
       return { ...row, appointCancelable: open ? 1 : 0, appointEditable: open ? 1 : 0, appointEvaluable: 0 }
     })
   }
-  const { appointments } = visitorOf(ctx)
-  return rows.map((row) => ({ ...row, ...appointments.get(row.appointNo) }))
-}
-
-/** Whether this area answers for the order. */
-export function isRecordOrder(ctx, orderNo) {
-  return Boolean(ctx.user) && Boolean(seedOf(ctx, orderNo) || myConsultOrderOf(ctx, orderNo))
+  return rows.map((row) => ({ ...row, ...visitor.appointments.get(row.appointNo) }))
 }
 
 /**
  * Gives up an order of this area: a paid one goes to the refund (free ones are simply cancelled), what is left of
- * it is given up with it. The order routes hand their cancellation of these orders over to here.
+ * it is given up with it; null for an order it does not know.
  */
-export function cancelRecordOrder(ctx) {
-  const orderNo = textField(ctx.params, 'orderNo')
-  if (orderNo.error) return orderNo.error
-  const reason = textField(ctx.params, 'reason')
-  if (reason.error) return reason.error
-  const order = recordOrderOf(ctx, orderNo.value)
-  if (!order) return fail(codes.NOT_FOUND, `订单不存在: ${orderNo.value}`)
+function cancelOrder(ctx) {
+  const orderNo = String(ctx.params.orderNo)
+  const order = recordOrderOf(ctx, orderNo)
+  if (!order) return null
   const open = CANCELLABLE.includes(Number(order.orderShowStatus)) && Number(order.orderCancelable) === 1
   if (!open) return fail(NOT_CANCELLABLE, '当前订单状态不可取消')
   const refund = Number(order.payPrice) > 0
-  changeOrder(ctx, orderNo.value, {
+  changeOrder(ctx, orderNo, {
     orderShowStatus: refund ? 4 : 6,
     payStatus: refund ? 2 : order.payStatus,
     orderCancelable: 0,
     refundFrom: order.orderShowStatus,
   })
-  for (const row of recordAppointments(ctx, orderNo.value) ?? []) {
-    if ([1, 2].includes(Number(row.appointStatus))) cancelAppointmentOf(ctx, row.appointNo)
+  for (const row of recordAppointments(ctx, orderNo) ?? []) {
+    if (OPEN_APPOINTMENTS.includes(Number(row.appointStatus))) cancelAppointmentOf(ctx, row.appointNo)
   }
-  note(ctx, 'order cancelled', { orderNo: orderNo.value, reason: reason.value })
+  note(ctx, 'order cancelled', { orderNo, reason: String(ctx.params.reason) })
   return ok(null, '申请成功')
 }
 
@@ -255,19 +251,24 @@ function cancelAppointmentOf(ctx, appointNo) {
   const { appointments } = visitorOf(ctx)
   appointments.set(appointNo, {
     ...appointments.get(appointNo),
-    appointStatus: 4,
+    appointStatus: CANCELLED_APPOINTMENT,
     appointCancelable: 0,
     appointEditable: 0,
   })
 }
 
+/** The order of an appointment: a seed may name its own number, others carry the order's. */
+function orderNoOfAppointment(ctx, appointNo) {
+  const seeded = ctx.fixtures.record.orders.find((order) =>
+    order.appointments.some((entry) => entry.appointNo === appointNo),
+  )
+  return seeded?.orderNo ?? appointNo.replace(/[AN]\d+$/, '')
+}
+
 function cancelAppoint(ctx) {
   const appointNo = textField(ctx.params, 'appointNo')
   if (appointNo.error) return appointNo.error
-  const seeded = ctx.fixtures.record.orders.find((order) =>
-    order.appointments.some((entry) => entry.appointNo === appointNo.value),
-  )
-  const orderNo = seeded?.orderNo ?? appointNo.value.replace(/A\d+$/, '')
+  const orderNo = orderNoOfAppointment(ctx, appointNo.value)
   const row = (recordAppointments(ctx, orderNo) ?? []).find((entry) => entry.appointNo === appointNo.value)
   if (!row) return fail(codes.NOT_FOUND, `预约不存在: ${appointNo.value}`)
   if (Number(row.appointCancelable) !== 1) return fail(APPOINT_NOT_CANCELLABLE, '该预约不可取消')
@@ -279,16 +280,156 @@ function cancelAppoint(ctx) {
   return ok(null, '取消成功')
 }
 
+// ---------------------------------------------------------------- booking the next appointment, moving one
+
+function nextAppointNo(ctx, orderNo) {
+  return `${orderNo}N${(visitorOf(ctx).booked.get(orderNo)?.length ?? 0) + 1}`
+}
+
+/** A seeded order whose next consultation may be booked, or the reply refusing it; null for another area's. */
+function bookableOrder(ctx, orderNo) {
+  if (!ctx.user || !seedOf(ctx, orderNo)) return null
+  const order = recordOrderOf(ctx, orderNo)
+  const open = Number(order.payStatus) === 1 && BOOKABLE.includes(Number(order.orderShowStatus))
+  if (!open || !(Number(order.remainConsultTime) > 0))
+    return { error: fail(codes.BAD_REQUEST, '该订单暂无可预约的咨询') }
+  return { order }
+}
+
+function nextAppointment(ctx, orderNo) {
+  const found = bookableOrder(ctx, orderNo)
+  if (!found) return null
+  if (found.error) return found.error
+  const { order } = found
+  return ok({
+    appointNo: nextAppointNo(ctx, orderNo),
+    orderNo,
+    optionalMode: order.consultMode,
+    scheduleStartFlag: 0,
+    studioId: order.studioId,
+    orderShowStatus: order.orderShowStatus,
+  })
+}
+
+function modeOf(ctx, order) {
+  const mode = String(ctx.params.consultMode ?? '')
+  if (!/^[123]$/.test(mode) || !String(order.consultMode).includes(mode))
+    return { error: fail(codes.BAD_REQUEST, '该咨询方式不可选') }
+  return { value: Number(mode) }
+}
+
+/** Slots the visitor's appointments in the run hold, but for those of `except`. */
+function heldSlots(ctx, except) {
+  const { booked, appointments } = visitorOf(ctx)
+  const rows = new Map([...booked.values()].flat().map((row) => [row.appointNo, row]))
+  for (const [appointNo, change] of appointments) rows.set(appointNo, { ...rows.get(appointNo), ...change })
+  return new Set(
+    [...rows]
+      .filter(
+        ([appointNo, row]) => appointNo !== except && Number(row.appointStatus) !== CANCELLED_APPOINTMENT,
+      )
+      .flatMap(([, row]) => (row.scheduleIds ?? []).map(String)),
+  )
+}
+
+/** The times of the slots chosen for one consultation of the order, or the reply refusing them. */
+function timesOf(ctx, order, { except = '', own = [] } = {}) {
+  const ids = String(ctx.params.scheduleIds ?? '')
+    .split(',')
+    .filter(Boolean)
+  const slots = chosenSlots(consultantOf(ctx, order.consultantId), ctx.now, ids, {
+    taken: heldSlots(ctx, except),
+    own: new Set(own.map(String)),
+  })
+  if (!slots) return { error: fail(SLOT_TAKEN, '所选预约时间已被占用，请重新选择') }
+  if (slots.length * (slots[0].isFullTime === 1 ? 60 : 30) < Number(order.singleTime))
+    return { error: fail(codes.BAD_REQUEST, '所选时间不足一次咨询') }
+  const start = new Date(slotStartMs(slots[0].scheduleDate, slots[0].startTime))
+  const end = new Date(start.getTime() + Number(order.singleTime) * MINUTE_MS)
+  return {
+    value: {
+      appointTime: appointTimeText(start, Number(order.singleTime)),
+      appointStartTime: dateTimeText(start),
+      appointEndTime: dateTimeText(end),
+      scheduleIds: slots.map((slot) => String(slot.id)),
+    },
+  }
+}
+
+/** Books the next consultation of a seeded order; null for an appointment number of another area. */
+function againAppoint(ctx) {
+  const appointNo = String(ctx.params.appointNo)
+  const orderNo = appointNo.replace(/N\d+$/, '')
+  const found = bookableOrder(ctx, orderNo)
+  if (!found) return null
+  if (found.error) return found.error
+  if (appointNo !== nextAppointNo(ctx, orderNo)) return fail(codes.NOT_FOUND, `预约不存在: ${appointNo}`)
+  const { order } = found
+  const mode = modeOf(ctx, order)
+  if (mode.error) return mode.error
+  const times = timesOf(ctx, order)
+  if (times.error) return times.error
+  const { booked } = visitorOf(ctx)
+  booked.set(orderNo, [
+    ...(booked.get(orderNo) ?? []),
+    {
+      appointNo,
+      orderNo,
+      ...times.value,
+      appointStatus: 1,
+      consultMode: mode.value,
+      singleTime: Number(order.singleTime),
+      realStartTime: '',
+      realEndTime: '',
+      rated: 0,
+      appointEvaluable: 0,
+      appointCancelable: 1,
+      appointEditable: 1,
+      orderExtraDesc: '',
+    },
+  ])
+  changeOrder(ctx, orderNo, {
+    remainConsultTime: Number(order.remainConsultTime) - 1,
+    // its first booking waits for the counsellor's confirmation like any other
+    ...(Number(order.orderShowStatus) === NONE_BOOKED ? { orderShowStatus: 1 } : {}),
+  })
+  note(ctx, 'appointment booked', { orderNo, appointNo, scheduleIds: times.value.scheduleIds.join(',') })
+  return ok(null)
+}
+
+/** Moves an appointment still to come to other slots; it waits for the counsellor's confirmation again. */
+function moveAppointment(ctx) {
+  const appointNo = String(ctx.params.appointNo)
+  const orderNo = orderNoOfAppointment(ctx, appointNo)
+  const row = (recordAppointments(ctx, orderNo) ?? []).find((entry) => entry.appointNo === appointNo)
+  if (!row) return null
+  if (Number(row.appointEditable) !== 1 || !OPEN_APPOINTMENTS.includes(Number(row.appointStatus)))
+    return fail(NOT_MOVABLE, '该预约当前不可修改')
+  const order = recordOrderOf(ctx, orderNo)
+  const mode = modeOf(ctx, order)
+  if (mode.error) return mode.error
+  const times = timesOf(ctx, order, { except: appointNo, own: row.scheduleIds ?? [] })
+  if (times.error) return times.error
+  const { appointments } = visitorOf(ctx)
+  appointments.set(appointNo, {
+    ...appointments.get(appointNo),
+    ...times.value,
+    appointStatus: 1,
+    consultMode: mode.value,
+  })
+  note(ctx, 'appointment moved', { orderNo, appointNo, scheduleIds: times.value.scheduleIds.join(',') })
+  return ok(null)
+}
+
 // ---------------------------------------------------------------- the refund application
 
-/** Withdraws the refund request; my consultations answer for their own orders. */
+/** Withdraws the refund request of a seeded order or one given up here; null for the others. */
 function cancelOrderRefund(ctx) {
   const orderNo = textField(ctx.params, 'orderNo')
   if (orderNo.error) return orderNo.error
   const seed = seedOf(ctx, orderNo.value)
   const changed = visitorOf(ctx).orders.get(orderNo.value)
-  if (!seed && !changed)
-    return myConsultCancelRefund(ctx) ?? fail(codes.NOT_FOUND, `订单不存在: ${orderNo.value}`)
+  if (!seed && !changed) return null
   const order = recordOrderOf(ctx, orderNo.value)
   if (!order) return fail(codes.NOT_FOUND, `订单不存在: ${orderNo.value}`)
   if (Number(order.orderShowStatus) !== 4) return fail(NO_REFUND, '当前订单没有退款申请')
@@ -326,17 +467,12 @@ function studyOrderOf(ctx, joinRecordId) {
   return ctx.fixtures.record.orders.find((order) => String(order.joinRecordId ?? '') === joinRecordId)
 }
 
-/** Leaving the study of an order of this area; every other prompt is my consultations'. */
-function questionnaireOperate(ctx) {
+/** Leaving the study of an order of this area; null for any other prompt. */
+function leaveStudy(ctx) {
   const id = textField(ctx.params, 'joinRecordId')
   if (id.error) return id.error
   const seed = studyOrderOf(ctx, id.value)
-  if (!seed) {
-    const theirs = myConsultAnswers().find((route) =>
-      route.path.endsWith('/consultQuestionnaireJoinRecord/operate'),
-    )
-    return theirs ? theirs.handler(ctx) : fail(codes.NOT_FOUND, `参与记录不存在: ${id.value}`)
-  }
+  if (!seed) return null
   const type = textField(ctx.params, 'operateType')
   if (type.error) return type.error
   if (type.value !== '1') return fail(codes.BAD_REQUEST, '参数格式错误: operateType')
@@ -345,104 +481,29 @@ function questionnaireOperate(ctx) {
   return ok(null)
 }
 
-// ---------------------------------------------------------------- feelings and reports
-
-function positive(params, name, fallback) {
-  const value = params[name]
-  if (value === undefined || value === '') return { value: fallback }
-  const number = Number(value)
-  if (typeof value === 'object' || !Number.isInteger(number) || number < 1)
-    return { error: fail(codes.BAD_REQUEST, `参数格式错误: ${name}`) }
-  return { value: number }
-}
-
-function counsellorOf(ctx) {
-  const id = textField(ctx.params, 'consultantId')
-  if (id.error) return { error: id.error }
-  const consultant = consultantOf(ctx, id.value)
-  if (!consultant) return { error: fail(codes.NOT_FOUND, `咨询师不存在: ${id.value}`) }
-  return { consultant }
-}
-
-/** Likes as the counsellor page keeps them for the run, else as its fixture seeds them. */
-function likeOf(ctx, rateId) {
-  const kept = ctx.state.profileScreen?.likes?.get(rateId)
-  if (kept) return { likeNum: kept.count, isLike: kept.by.has(ctx.user.registerPhone) }
-  const seeded = Object.values(ctx.fixtures.profileScreen?.evaluations ?? {})
-    .flat()
-    .find((row) => row.id === rateId)
-  if (seeded) return { likeNum: seeded.likeNum, isLike: seeded.likedBy.includes(ctx.user.registerPhone) }
-  return null
-}
-
-function feelingRows(ctx, consultant) {
-  const seeds = ctx.fixtures.record.feelings[String(consultant.consultantId)] ?? []
-  return seeds.map(({ daysAgo, ...seed }) => {
-    const start = new Date(Math.floor((ctx.now - daysAgo * DAY_MS) / (30 * MINUTE_MS)) * 30 * MINUTE_MS)
-    // an evaluation is written the evening after its consultation
-    const rated = new Date(start.getTime() + DAY_MS + 8 * 60 * MINUTE_MS + 17 * MINUTE_MS)
-    return {
-      ...seed,
-      appointTime: appointTimeText(start, 50),
-      rateTime: Number(seed.rateShowStatus) === 1 ? dateTimeText(rated) : '',
-      ...(seed.rateId === undefined ? {} : likeOf(ctx, seed.rateId)),
-    }
-  })
-}
-
-function rates(ctx) {
-  const { consultant, error } = counsellorOf(ctx)
-  if (error) return error
-  const pageNo = positive(ctx.params, 'pageNo', 1)
-  if (pageNo.error) return pageNo.error
-  const pageSize = positive(ctx.params, 'pageSize', 10)
-  if (pageSize.error) return pageSize.error
-  const rows = feelingRows(ctx, consultant)
-  const from = (pageNo.value - 1) * pageSize.value
-  return ok({
-    homepage: consultant.homepage ?? '',
-    userName: consultant.userName,
-    consultCount: rows.length,
-    rateVos: rows.slice(from, from + pageSize.value),
-  })
-}
-
-function reports(ctx) {
-  const { consultant, error } = counsellorOf(ctx)
-  if (error) return error
-  const seeds = ctx.fixtures.record.reports[String(consultant.consultantId)]
-  const data = {
-    homepage: consultant.homepage ?? '',
-    userName: consultant.userName,
-    consultCount: (ctx.fixtures.record.feelings[String(consultant.consultantId)] ?? []).length,
-  }
-  // a counsellor who sent nothing yet has no list at all, which the page tells from an empty one
-  if (seeds === undefined) return ok(data)
-  return ok({
-    ...data,
-    reportInfoVos: seeds.map(({ daysAgo, ...seed }) => ({
-      ...seed,
-      sendTime: dateTimeText(new Date(Math.floor((ctx.now - daysAgo * DAY_MS) / MINUTE_MS) * MINUTE_MS)),
-    })),
-  })
-}
-
 // ---------------------------------------------------------------- controls
 
-/** What the visitors did in the run: cancellations, withdrawals, robot messages, the study. */
+/** What the visitors did in the run: cancellations, bookings, withdrawals, robot messages, the study. */
 function record(ctx) {
   return ok(runOf(ctx.state).log)
 }
 
-const route = (method, path, handler, auth = 'user') => ({ method, path: `${APPOINT}${path}`, auth, handler })
+registerOrders('record', {
+  order: recordOrderOf,
+  appointments: recordAppointments,
+  nextAppointment,
+  againAppoint,
+  moveAppointment,
+  cancel: cancelOrder,
+  cancelRefund: cancelOrderRefund,
+  answerPrompt: leaveStudy,
+})
+
+const route = (method, path, handler) => ({ method, path: `${APPOINT}${path}`, auth: 'user', handler })
 
 export const recordRoutes = [
   route('POST', '/consultAppointment/cancelAppoint', cancelAppoint),
-  route('PUT', '/consultOrder/cancelOrderRefund', cancelOrderRefund),
   route('POST', '/message/sendByRobot', sendByRobot),
   route('GET', '/userSidToken/getTokenBySid', sidToken),
-  route('POST', '/consultQuestionnaireJoinRecord/operate', questionnaireOperate),
-  route('GET', '/consultAppointRate/getRateByUserAndConsultant', rates),
-  route('GET', '/assessReportInfo/getReportByUserAndConsultant', reports),
   { method: 'GET', path: `${CONTROL}/record`, control: true, handler: record },
 ]

@@ -2,8 +2,9 @@
 // visitor's student orders and booking their next appointment. The authentication check and the student
 // service's item are the booking routes'; `studentAuthJudge` gives what the check would answer from this state.
 // Each visitor's student state is copied from fixtures/student.json on first use (by phone, else the default) and
-// lasts until the service is reset. The order list and the next appointment are shared with my consultations: a
-// visitor without student orders, or an order that is not one, gets that area's answer.
+// lasts until the service is reset. The order list, the next appointment and booking it are shared calls: this
+// area answers them in the order book for a visitor with student orders and for those orders.
+import { registerOrders } from '../orderBook.mjs'
 import { parseSlotId, scheduleFor, isFree } from '../schedule.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { APPOINT } from './prefixes.mjs'
@@ -142,15 +143,9 @@ function orderRow(order) {
   return row
 }
 
-/** The answer of my consultations for the same call; loaded when asked, as that area lists these routes itself. */
-async function consultationsAnswer(ctx) {
-  const { myConsultAnswers } = await import('./myConsult.mjs')
-  const route = myConsultAnswers.find((entry) => entry.method === ctx.method && entry.path === ctx.path)
-  return route ? route.handler(ctx) : fail(codes.NOT_FOUND, `未知接口: ${ctx.path}`)
-}
-
+/** The list of a visitor with student orders; others have theirs elsewhere. */
 function orderList(ctx) {
-  if (!studentOf(ctx).orders.length) return consultationsAnswer(ctx)
+  if (!studentOf(ctx).orders.length) return null
   const pageNo = Math.max(1, Number(ctx.params.pageNo) || 1)
   const pageSize = Math.min(200, Math.max(1, Number(ctx.params.pageSize) || 10))
   const type = String(ctx.params.type ?? '')
@@ -165,11 +160,9 @@ function orderOf(ctx, orderNo) {
   return studentOf(ctx).orders.find((order) => order.orderNo === orderNo)
 }
 
-function appointmentInfo(ctx) {
-  const orderNo = textField(ctx.params, 'orderNo')
-  if (orderNo.error) return orderNo.error
-  const order = orderOf(ctx, orderNo.value)
-  if (!order?.nextAppointment) return consultationsAnswer(ctx)
+function appointmentInfo(ctx, orderNo) {
+  const order = orderOf(ctx, orderNo)
+  if (!order?.nextAppointment) return null
   return ok({ ...order.nextAppointment, orderNo: order.orderNo, orderShowStatus: order.orderShowStatus })
 }
 
@@ -183,7 +176,7 @@ function againAppoint(ctx) {
   if (mode.error) return mode.error
   const student = studentOf(ctx)
   const order = student.orders.find((item) => item.nextAppointment?.appointNo === appointNo.value)
-  if (!order) return consultationsAnswer(ctx)
+  if (!order) return null
   if (!/^[123]$/.test(mode.value) || !String(order.nextAppointment.optionalMode).includes(mode.value))
     return fail(codes.BAD_REQUEST, '该咨询方式不可选')
   if (order.remainConsultTime <= 0) return fail(codes.BAD_REQUEST, '订单已无剩余咨询次数')
@@ -237,7 +230,6 @@ export const studentRoutes = [
   { method: 'GET', path: `${APPOINT}/student/reportList`, auth: 'user', handler: reportList },
   { method: 'GET', path: `${APPOINT}/consultUserCpRecord/info`, auth: 'user', handler: cpRecordInfo },
   { method: 'GET', path: `${APPOINT}/consultUserCpRecord/get/url`, auth: 'user', handler: cpRecordUrl },
-  { method: 'GET', path: `${APPOINT}/consultOrder/list`, auth: 'user', handler: orderList },
-  { method: 'GET', path: `${APPOINT}/consultAppointment/info`, auth: 'user', handler: appointmentInfo },
-  { method: 'POST', path: `${APPOINT}/consultAppointment/againAppoint`, auth: 'user', handler: againAppoint },
 ]
+
+registerOrders('student', { list: orderList, nextAppointment: appointmentInfo, againAppoint })

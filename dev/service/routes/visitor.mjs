@@ -2,6 +2,7 @@
 // record, so the next read shows it), finished appointments and the special record, the last order type, the
 // package detail and the seeded orders of the result pages. Controls set a visitor's record from a preset, the
 // last order type and finished appointments, and list the special records.
+import { registerOrders } from '../orderBook.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
@@ -211,9 +212,9 @@ function goodsDetail(ctx) {
 
 /**
  * A seeded order of the result pages (questionnaire states 0 to 2, a student order) with its counsellor's name
- * and picture, or null. The order calls of the run answer these beside the orders paid in the run.
+ * and picture, or null.
  */
-export function seededOrder(fixtures, orderNo) {
+function seededOrder(fixtures, orderNo) {
   const order = fixtures.visitorForm.orders.find((entry) => entry.orderNo === orderNo)
   if (!order) return null
   const consultant = fixtures.consultants.find((entry) => entry.consultantId === order.consultantId)
@@ -223,6 +224,8 @@ export function seededOrder(fixtures, orderNo) {
     consultantAvatar: consultant?.homepage ?? '',
   }
 }
+
+registerOrders('visitor', { order: (ctx, orderNo) => seededOrder(ctx.fixtures, orderNo) })
 
 // ---------------------------------------------------------------- controls
 

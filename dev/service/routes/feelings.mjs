@@ -1,0 +1,109 @@
+// Demo routes of the feelings and reports pages: the visitor's evaluations per counsellor (seeded in
+// fixtures/record.json, their times on the service clock, with the likes the counsellor page keeps) and the reports.
+import { dateText, dateTimeText } from '../schedule.mjs'
+import { codes, fail, ok, textField } from '../reply.mjs'
+import { APPOINT } from './prefixes.mjs'
+
+const MINUTE_MS = 60_000
+const DAY_MS = 24 * 60 * MINUTE_MS
+const WEEK = ['日', '一', '二', '三', '四', '五', '六']
+
+function consultantOf(ctx, id) {
+  return ctx.fixtures.consultants.find((consultant) => consultant.consultantId === Number(id))
+}
+
+function clock(date) {
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`
+}
+
+function appointTimeText(start, minutes) {
+  const end = new Date(start.getTime() + minutes * MINUTE_MS)
+  return `${dateText(start)} 星期${WEEK[start.getDay()]} ${clock(start)}-${clock(end)}`
+}
+
+function positive(params, name, fallback) {
+  const value = params[name]
+  if (value === undefined || value === '') return { value: fallback }
+  const number = Number(value)
+  if (typeof value === 'object' || !Number.isInteger(number) || number < 1)
+    return { error: fail(codes.BAD_REQUEST, `参数格式错误: ${name}`) }
+  return { value: number }
+}
+
+function counsellorOf(ctx) {
+  const id = textField(ctx.params, 'consultantId')
+  if (id.error) return { error: id.error }
+  const consultant = consultantOf(ctx, id.value)
+  if (!consultant) return { error: fail(codes.NOT_FOUND, `咨询师不存在: ${id.value}`) }
+  return { consultant }
+}
+
+/** Likes as the counsellor page keeps them for the run, else as its fixture seeds them. */
+function likeOf(ctx, rateId) {
+  const kept = ctx.state.profileScreen?.likes?.get(rateId)
+  if (kept) return { likeNum: kept.count, isLike: kept.by.has(ctx.user.registerPhone) }
+  const seeded = Object.values(ctx.fixtures.profileScreen?.evaluations ?? {})
+    .flat()
+    .find((row) => row.id === rateId)
+  if (seeded) return { likeNum: seeded.likeNum, isLike: seeded.likedBy.includes(ctx.user.registerPhone) }
+  return null
+}
+
+function feelingRows(ctx, consultant) {
+  const seeds = ctx.fixtures.record.feelings[String(consultant.consultantId)] ?? []
+  return seeds.map(({ daysAgo, ...seed }) => {
+    const start = new Date(Math.floor((ctx.now - daysAgo * DAY_MS) / (30 * MINUTE_MS)) * 30 * MINUTE_MS)
+    // an evaluation is written the evening after its consultation
+    const rated = new Date(start.getTime() + DAY_MS + 8 * 60 * MINUTE_MS + 17 * MINUTE_MS)
+    return {
+      ...seed,
+      appointTime: appointTimeText(start, 50),
+      rateTime: Number(seed.rateShowStatus) === 1 ? dateTimeText(rated) : '',
+      ...(seed.rateId === undefined ? {} : likeOf(ctx, seed.rateId)),
+    }
+  })
+}
+
+function rates(ctx) {
+  const { consultant, error } = counsellorOf(ctx)
+  if (error) return error
+  const pageNo = positive(ctx.params, 'pageNo', 1)
+  if (pageNo.error) return pageNo.error
+  const pageSize = positive(ctx.params, 'pageSize', 10)
+  if (pageSize.error) return pageSize.error
+  const rows = feelingRows(ctx, consultant)
+  const from = (pageNo.value - 1) * pageSize.value
+  return ok({
+    homepage: consultant.homepage ?? '',
+    userName: consultant.userName,
+    consultCount: rows.length,
+    rateVos: rows.slice(from, from + pageSize.value),
+  })
+}
+
+function reports(ctx) {
+  const { consultant, error } = counsellorOf(ctx)
+  if (error) return error
+  const seeds = ctx.fixtures.record.reports[String(consultant.consultantId)]
+  const data = {
+    homepage: consultant.homepage ?? '',
+    userName: consultant.userName,
+    consultCount: (ctx.fixtures.record.feelings[String(consultant.consultantId)] ?? []).length,
+  }
+  // a counsellor who sent nothing yet has no list at all, which the page tells from an empty one
+  if (seeds === undefined) return ok(data)
+  return ok({
+    ...data,
+    reportInfoVos: seeds.map(({ daysAgo, ...seed }) => ({
+      ...seed,
+      sendTime: dateTimeText(new Date(Math.floor((ctx.now - daysAgo * DAY_MS) / MINUTE_MS) * MINUTE_MS)),
+    })),
+  })
+}
+
+const route = (method, path, handler) => ({ method, path: `${APPOINT}${path}`, auth: 'user', handler })
+
+export const feelingsRoutes = [
+  route('GET', '/consultAppointRate/getRateByUserAndConsultant', rates),
+  route('GET', '/assessReportInfo/getReportByUserAndConsultant', reports),
+]

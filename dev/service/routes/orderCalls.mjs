@@ -1,0 +1,104 @@
+// The order calls several areas answer: the order record, its appointments, the order list, the next appointment
+// and booking it, moving an appointment, giving up an order, withdrawing a refund and answering a research prompt.
+// Each checks what every area needs, then asks the order book, whose areas answer for the orders they know.
+import { appointmentsOf, ask, findOrder } from '../orderBook.mjs'
+import { codes, fail, ok, textField } from '../reply.mjs'
+import { APPOINT } from './prefixes.mjs'
+
+/** The order can no longer be shown to this visitor. */
+export const ORDER_NOT_SHOWN = 40023
+/** Marks the service keeps for itself. */
+const SERVICE_ONLY = ['hidden', 'takenOver']
+
+function fields(params, names) {
+  for (const name of names) {
+    const field = textField(params, name)
+    if (field.error) return field
+  }
+  return {}
+}
+
+function pageField(params, name, fallback) {
+  const field = textField(params, name, { optional: true })
+  if (field.error) return field
+  if (field.value === '') return { value: fallback }
+  const value = Number(field.value)
+  if (!Number.isInteger(value) || value < 1)
+    return { error: fail(codes.BAD_REQUEST, `参数格式错误: ${name}`) }
+  return { value }
+}
+
+function orderInfo(ctx) {
+  const no = textField(ctx.params, 'orderNo')
+  if (no.error) return no.error
+  const order = findOrder(ctx, no.value)
+  if (!order) return fail(codes.NOT_FOUND, `订单不存在: ${no.value}`)
+  if (order.hidden) return fail(ORDER_NOT_SHOWN, '该订单已失效')
+  return ok(Object.fromEntries(Object.entries(order).filter(([key]) => !SERVICE_ONLY.includes(key))))
+}
+
+function appointmentList(ctx) {
+  const no = textField(ctx.params, 'orderNo')
+  if (no.error) return no.error
+  const pageNo = pageField(ctx.params, 'pageNo', 1)
+  if (pageNo.error) return pageNo.error
+  const pageSize = pageField(ctx.params, 'pageSize', 10)
+  if (pageSize.error) return pageSize.error
+  const list = appointmentsOf(ctx, no.value)
+  const from = (pageNo.value - 1) * pageSize.value
+  return ok({ list: list.slice(from, from + pageSize.value), totalCount: list.length, pageNo: pageNo.value })
+}
+
+function orderList(ctx) {
+  return ask('list', ctx) ?? ok({ list: [], totalCount: 0, pageNo: 1 })
+}
+
+function nextAppointment(ctx) {
+  const no = textField(ctx.params, 'orderNo')
+  if (no.error) return no.error
+  return ask('nextAppointment', ctx, no.value) ?? fail(codes.NOT_FOUND, '订单不存在')
+}
+
+function againAppoint(ctx) {
+  const { error } = fields(ctx.params, ['appointNo', 'scheduleIds', 'consultMode'])
+  if (error) return error
+  return ask('againAppoint', ctx) ?? fail(codes.NOT_FOUND, '预约不存在')
+}
+
+function moveAppointment(ctx) {
+  const no = textField(ctx.params, 'appointNo')
+  if (no.error) return no.error
+  return ask('moveAppointment', ctx) ?? fail(codes.NOT_FOUND, `预约不存在: ${no.value}`)
+}
+
+function cancelOrder(ctx) {
+  const { error } = fields(ctx.params, ['orderNo', 'reason'])
+  if (error) return error
+  return ask('cancel', ctx) ?? fail(codes.NOT_FOUND, `订单不存在: ${ctx.params.orderNo}`)
+}
+
+function cancelRefund(ctx) {
+  const no = textField(ctx.params, 'orderNo')
+  if (no.error) return no.error
+  return ask('cancelRefund', ctx) ?? fail(codes.NOT_FOUND, `订单不存在: ${no.value}`)
+}
+
+function answerPrompt(ctx) {
+  const id = textField(ctx.params, 'joinRecordId')
+  if (id.error) return id.error
+  return ask('answerPrompt', ctx) ?? fail(codes.NOT_FOUND, `参与记录不存在: ${id.value}`)
+}
+
+const route = (method, path, handler) => ({ method, path: `${APPOINT}${path}`, auth: 'user', handler })
+
+export const orderCallRoutes = [
+  route('GET', '/consultOrder/info', orderInfo),
+  route('GET', '/consultOrder/list', orderList),
+  route('POST', '/consultOrder/cancelOrder', cancelOrder),
+  route('PUT', '/consultOrder/cancelOrderRefund', cancelRefund),
+  route('GET', '/consultAppointment/listByOrderNo', appointmentList),
+  route('GET', '/consultAppointment/info', nextAppointment),
+  route('POST', '/consultAppointment/againAppoint', againAppoint),
+  route('POST', '/consultAppointment/chooseTimeAndConsultMode', moveAppointment),
+  route('POST', '/consultQuestionnaireJoinRecord/operate', answerPrompt),
+]
