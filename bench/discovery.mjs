@@ -40,6 +40,9 @@ async function run(browser, url) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.addInitScript(MARK_FIRST_CARD)
+  await page.addInitScript(() => {
+    for (const key of ['qoma:showIndexLeading', 'qoma:showCashBackLeading']) localStorage.setItem(key, '1')
+  })
   await page.goto(url)
   await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 30000 })
   const firstCard = await page.evaluate(() => window.__firstCard)
@@ -76,7 +79,9 @@ console.log('building the app …')
 rmSync(outDir, { recursive: true, force: true })
 await build({ root, logLevel: 'warn', build: { outDir } })
 
-const service = await createDemoService({ port: 0 })
+// as in the browser tests: no launch advertisement, and the recommend tab's first-use guide already seen, since both
+// cover the filter bar this road taps
+const service = await createDemoService({ port: 0, launchBanner: false })
 // the preview server forwards the app's /svc calls to this port (vite.config.ts)
 process.env.DEMO_SERVICE_PORT = String(service.port)
 const server = await preview({
