@@ -1,10 +1,11 @@
 // What the two pages of an existing order share: the order as last loaded with its deadline, paying it through the
-// pay dialog, the payment poll, cancelling it with a reason, and the bought activity package.
+// pay dialog, the payment poll, cancelling it with a reason, the bought activity package, and its record and agreement.
 import { onUnload, kit, type PageEntry } from '@/kit'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { router, type RouteLocation } from '@/router'
+import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { fetchBuyInfo, fetchCancelOrder, fetchOrderInfo, type OrderInfo } from '@/units/api'
 import { failureLine } from '@/units/errors'
@@ -59,6 +60,7 @@ export function backOrList(): void {
 
 export function useExistingOrder(options: ExistingOrderOptions) {
   const { g_showToast, g_showLoading, g_hideLoading, g_sourceType } = useGlobalMixin()
+  const store = useStore()
   const live = useLiveconsultStore()
 
   const orderNo = ref('')
@@ -70,6 +72,8 @@ export function useExistingOrder(options: ExistingOrderOptions) {
   const btnClicking = ref(false)
   const recommendConsultantDialogVisible = ref(false)
   const paintingInfoVos = ref<string[]>([])
+  /** The counsellors matched again after a cancellation for a poor fit. */
+  const recommendConsultantList = computed(() => live.recommendConsultantList)
 
   const timers = new Set<ReturnType<typeof setTimeout>>()
   function later(ms: number, run: () => void): void {
@@ -142,6 +146,26 @@ export function useExistingOrder(options: ExistingOrderOptions) {
   }
 
   const isActivity = () => inPackage(paintingInfoVos.value, orderInfo.value.srvId)
+
+  /** The order's appointments. */
+  function openRecord(): void {
+    openPage('push', { path: '/pages/user/userRecord', query: { orderNo: orderInfo.value.orderNo } })
+  }
+
+  /** The order's service agreement; `extra` goes after the common query. */
+  function openAgreement(extra: Record<string, unknown> = {}): void {
+    const order = orderInfo.value
+    openPage('push', {
+      path: '/pages/liveconsult/orgProtocol',
+      query: {
+        consultantId: order.consultantId,
+        agreeType: '0',
+        itemId: order.itemId,
+        hasUserData: store.userInfo.userName ? '1' : '0',
+        ...extra,
+      },
+    })
+  }
 
   // ---------------------------------------------------------------- paying
 
@@ -247,12 +271,15 @@ export function useExistingOrder(options: ExistingOrderOptions) {
     showPayPage,
     btnClicking,
     recommendConsultantDialogVisible,
+    recommendConsultantList,
     paintingInfoVos,
     poll,
     readOrderNo,
     loadOrder,
     loadPackage,
     isActivity,
+    openRecord,
+    openAgreement,
     confirmPay,
     payOrder,
     closePayPage,
