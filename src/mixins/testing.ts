@@ -2,8 +2,9 @@
 // mount them on. Use with vi.mock('@/router', () => import('./testing').then((m) => m.testRouter())), so the tests
 // depend neither on the whole registry nor on the guard.
 import { defineComponent, h, type VNodeChild } from 'vue'
-import { kit, type PageTable } from '@/kit'
-import type { RouteLocation, RouteRecord } from '@/router'
+import type { PageTable } from '@/kit'
+import type { RouteRecord } from '@/router'
+import { standInRouter } from '@/test/router'
 
 const L = { customCheckLogin: true }
 
@@ -43,33 +44,9 @@ const TABS = [
   '/pages/userCenter/index',
 ]
 
-function urlOf(location: RouteLocation): string {
-  if (typeof location === 'string') return location
-  const pairs = Object.entries(location.query ?? {}).filter(
-    ([, value]) => value !== undefined && value !== null,
-  )
-  const text = pairs
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-    .join('&')
-  return text ? `${location.path}?${text}` : location.path
-}
-
 /** The router's interface over these rows, with its ready signal already settled and no guard. */
 export function testRouter() {
-  const byPath = (path: string) => testRoutes.find((route) => route.path === path)
-  return {
-    routes: testRoutes,
-    routeByPath: (path: string) => byPath(path.startsWith('/') ? path : '/' + path),
-    routeByName: (name: string) => testRoutes.find((route) => route.name === name),
-    routerReady: () => Promise.resolve(),
-    router: {
-      push: (location: RouteLocation) => kit.pages.navigateTo(urlOf(location)),
-      replace: (location: RouteLocation) => kit.pages.redirectTo(urlOf(location)),
-      replaceAll: (location: RouteLocation) => kit.pages.reLaunch(urlOf(location)),
-      pushTab: (path: string, complete?: () => void) => kit.pages.switchTab(path, complete),
-      back: (delta = 1) => kit.pages.navigateBack(delta),
-    },
-  }
+  return standInRouter(testRoutes)
 }
 
 type PageSetup = () => (() => VNodeChild) | void

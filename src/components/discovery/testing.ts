@@ -9,7 +9,9 @@ import IndexPage from '@/pages/index/index.vue'
 import ChooserPage from '@/pages/liveconsult/index.vue'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { memoryKit } from '@/test/kit'
-import { ok } from '@/test/replies'
+import { answerAll, script } from '@/test/net'
+
+export { tracked } from '@/test/mount'
 
 let body: () => VNodeChild = () => null
 
@@ -94,9 +96,8 @@ export function fillCategories(): void {
 
 /** Every call answers an empty success unless a test scripts it; later scripts win. */
 export function scriptDefaults(replies: Record<string, ScriptedReply> = {}): void {
-  const net = memoryKit().net
-  net.reply(() => true, ok(null))
-  for (const [path, reply] of Object.entries(replies)) net.reply(path, reply)
+  answerAll()
+  script(replies)
 }
 
 let host: VueWrapper | undefined
@@ -132,12 +133,4 @@ export function sentQueries(path: string): [string, string][][] {
     .map((request) =>
       [...new URLSearchParams(request.url.split('?')[1] ?? '').entries()].filter(([key]) => !added.has(key)),
     )
-}
-
-/** Analytics events sent so far with that name, their properties. */
-export function tracked(event: string): Record<string, unknown>[] {
-  return memoryKit()
-    .callsOf('analytics.track')
-    .filter((call) => call.args[0] === event)
-    .map((call) => (call.args[1] ?? {}) as Record<string, unknown>)
 }

@@ -1,9 +1,11 @@
 // Test-only: the pages the pay dialog and the order page lead to, a router over them, and the replies of a
 // service that confirms payments. Use with vi.mock('@/router', () => import('...').then((m) => m.orderTestRouter())).
 import { defineComponent, h, type Component } from 'vue'
-import { kit, type PageTable } from '@/kit'
-import type { RouteLocation, RouteRecord } from '@/router'
+import type { PageTable } from '@/kit'
+import type { RouteRecord } from '@/router'
 import { memoryKit } from '@/test/kit'
+import { sentRecords } from '@/test/net'
+import { standInRouter } from '@/test/router'
 
 const blank = defineComponent({ render: () => h('div') })
 
@@ -33,29 +35,8 @@ const routes: RouteRecord[] = ROWS.map(([path, name, title]) => ({
   component: blank,
 }))
 
-function urlOf(location: RouteLocation): string {
-  if (typeof location === 'string') return location
-  const pairs = Object.entries(location.query ?? {}).filter(([, v]) => v !== undefined && v !== null)
-  if (!pairs.length) return location.path
-  return `${location.path}?${pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&')}`
-}
-
 export function orderTestRouter() {
-  const byPath = (path: string) =>
-    routes.find((route) => route.path === (path.startsWith('/') ? path : '/' + path))
-  return {
-    routes,
-    routeByPath: byPath,
-    routeByName: (name: string) => routes.find((route) => route.name === name),
-    routerReady: () => Promise.resolve(),
-    router: {
-      push: (location: RouteLocation) => kit.pages.navigateTo(urlOf(location)),
-      replace: (location: RouteLocation) => kit.pages.redirectTo(urlOf(location)),
-      replaceAll: (location: RouteLocation) => kit.pages.reLaunch(urlOf(location)),
-      pushTab: (path: string, complete?: () => void) => kit.pages.switchTab(path, complete),
-      back: (delta = 1) => kit.pages.navigateBack(delta),
-    },
-  }
+  return standInRouter(routes)
 }
 
 /** The page table with the given components in place of the blank pages. */
@@ -73,12 +54,7 @@ export function orderPageTable(components: Record<string, Component>): PageTable
 
 /** The fields of each request to `path` (its form body, else its query), without the layer's own `orgId`. */
 export function sentTo(path: string): Record<string, string>[] {
-  return memoryKit()
-    .net.requests.filter((request) => request.url.includes(path))
-    .map((request) => {
-      const text = typeof request.data === 'string' ? request.data : (request.url.split('?')[1] ?? '')
-      return Object.fromEntries([...new URLSearchParams(text)].filter(([key]) => key !== 'orgId'))
-    })
+  return sentRecords(path, { omit: ['orgId'] })
 }
 
 /** The navigations since the test cleared the page stack's records. */

@@ -1,28 +1,22 @@
 // Test-only: the appointment record on the memory kit's page stack, among blank pages for everything it opens.
 // Use with vi.mock('@/router', () => import('@/pages/user/record/testing').then((m) => m.testRouter())).
-import { createPinia, setActivePinia } from 'pinia'
-import { nextTick, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { kit, pageStack, PageHost, type PageTable } from '@/kit'
+import type { Component } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
-import type { RouteLocation, RouteRecord } from '@/router'
 import { useStore } from '@/store'
-import { memoryKit } from '@/test/kit'
+import { mountOnStack, navigations as navigationsAfter, settle as settleRounds, topPage } from '@/test/mount'
+import { answerAll, script } from '@/test/net'
 import { ok } from '@/test/replies'
+import { routesOf, standInRouter, tableOf, TABS, type PageRow } from '@/test/router'
 import type { AppointInfo, OrderInfo } from '@/units/api'
 import type { UserRecord } from './useUserRecord'
 
-const blank = { render: () => null }
+export { script, sent } from '@/test/net'
+export { events, toasts, topPage } from '@/test/mount'
 
-const TABS = [
-  '/pages/index/index',
-  '/pages/messageList/index',
-  '/pages/studio/studio',
-  '/pages/userCenter/index',
-]
 export const RECORD_PAGE = '/pages/user/userRecord'
 
-const PAGES: [string, string, string][] = [
+const PAGES: PageRow[] = [
   ['/pages/index/index', 'index', 'Qoma'],
   ['/pages/messageList/index', 'messageList', '消息'],
   ['/pages/studio/studio', 'studio', '成长'],
@@ -45,106 +39,20 @@ const PAGES: [string, string, string][] = [
   ['/pages/consultant/consultingReport', 'consultingReport', '咨询报告'],
 ]
 
-const testRoutes: RouteRecord[] = PAGES.map(([path, name, title]) => ({
-  path,
-  name,
-  meta: { title },
-  component: blank,
-}))
-
-function urlOf(location: RouteLocation): string {
-  if (typeof location === 'string') return location
-  const pairs = Object.entries(location.query ?? {}).filter(
-    ([, value]) => value !== undefined && value !== null,
-  )
-  const text = pairs
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-    .join('&')
-  return text ? `${location.path}?${text}` : location.path
-}
+const testRoutes = routesOf(PAGES)
 
 /** The router over these pages, its ready signal settled. */
 export function testRouter() {
-  const byPath = (path: string) =>
-    testRoutes.find((route) => route.path === (path.startsWith('/') ? path : '/' + path))
-  return {
-    routes: testRoutes,
-    routeByPath: byPath,
-    routeByName: (name: string) => testRoutes.find((route) => route.name === name),
-    routerReady: () => Promise.resolve(),
-    markRouterReady: () => {},
-    currentRoute: () => {
-      const top = kit.pages.getCurrentPages().at(-1)
-      return top
-        ? { name: top.name, path: '/' + top.route, fullPath: top.fullPath, query: top.query }
-        : { path: '', fullPath: '', query: {} }
-    },
-    router: {
-      push: (location: RouteLocation) => kit.pages.navigateTo(urlOf(location)),
-      replace: (location: RouteLocation) => kit.pages.redirectTo(urlOf(location)),
-      replaceAll: (location: RouteLocation) => kit.pages.reLaunch(urlOf(location)),
-      pushTab: (path: string, complete?: () => void) => kit.pages.switchTab(path, complete),
-      back: (delta = 1) => kit.pages.navigateBack(delta),
-    },
-  }
+  return standInRouter(testRoutes)
 }
 
-function fieldsOf(data: unknown, url: string): URLSearchParams {
-  return new URLSearchParams(typeof data === 'string' ? data : (url.split('?')[1] ?? ''))
-}
-
-/** Later scripts win over earlier ones. */
-export function script(
-  replies: Record<string, ScriptedReply | ((fields: URLSearchParams) => ScriptedReply)>,
-): void {
-  const net = memoryKit().net
-  for (const [path, reply] of Object.entries(replies)) {
-    net.reply(
-      path,
-      typeof reply === 'function' ? (request) => reply(fieldsOf(request.data, request.url)) : reply,
-    )
-  }
-}
-
-/** The fields of the requests to `path`, body or query, in the order sent. */
-export function sent(path: string): URLSearchParams[] {
-  return memoryKit()
-    .net.requests.filter((request) => request.url.includes(path))
-    .map((request) => fieldsOf(request.data, request.url))
-}
-
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await flushPromises()
-    await nextTick()
-  }
+export function settle(): Promise<void> {
+  return settleRounds(8)
 }
 
 /** The navigations since the page opened, once they have finished. */
-export async function navigations(): Promise<{ kind: string; url: string }[]> {
-  const pages = memoryKit().pages
-  await pages.idle()
-  await settle()
-  return pages.records.map(({ kind, url }) => ({ kind, url }))
-}
-
-export function toasts(): string[] {
-  return memoryKit().toasts.map((toast) => toast.title)
-}
-
-export function events(name: string): unknown[] {
-  return memoryKit()
-    .callsOf('analytics.track')
-    .filter((call) => call.args[0] === name)
-    .map((call) => call.args[1])
-}
-
-/** The rendered element of the top page. */
-export function topPage(host: VueWrapper) {
-  return host
-    .findAll('.kit-page')
-    .filter((page) => (page.element as HTMLElement).style.display !== 'none')
-    .at(-1)!
+export function navigations(): Promise<{ kind: string; url: string }[]> {
+  return navigationsAfter(8)
 }
 
 /** The query of the last navigation, decoded. */
@@ -212,29 +120,14 @@ export function usePage(component: Component, path = RECORD_PAGE): void {
   ownPath = path
 }
 
-function tableWith(page: Component): PageTable {
-  return {
-    pages: PAGES.map(([path, name]) => ({ path, name, component: path === ownPath ? page : blank })),
-    tabs: TABS,
-    entry: TABS[0],
-  }
-}
-
 /** Opens the page under test at `url` above the recommend tab; the navigations so far are forgotten. */
-export async function openAt(url: string): Promise<VueWrapper> {
+export function openAt(url: string): Promise<VueWrapper> {
   if (!own) throw new Error('usePage(component) first')
-  setActivePinia(createPinia())
-  const stack = pageStack()
-  stack.setTable(tableWith(own))
-  const host = mount(PageHost, {
-    props: { stack },
-    global: { stubs: { 'app-container': true, navigation: true } },
+  return mountOnStack(tableOf(testRoutes, { [ownPath]: own }), url, {
+    below: TABS[0],
+    stubs: { 'app-container': true, navigation: true },
+    rounds: 8,
   })
-  await stack.reLaunch(TABS[0])
-  await stack.navigateTo(url)
-  await settle()
-  memoryKit().pages.records.length = 0
-  return host
 }
 
 export interface Opened {
@@ -251,7 +144,7 @@ export async function visit({
   now = '2025-05-08 09:00:00',
   extra = {},
 }: Visit = {}): Promise<Opened> {
-  memoryKit().net.reply(() => true, ok(null))
+  answerAll()
   script({
     '/consultOrder/info': ok({ ...ORDER, ...order }),
     '/consultAppointment/listByOrderNo': ok({ list: rows, totalCount: rows.length, pageNo: 1 }),

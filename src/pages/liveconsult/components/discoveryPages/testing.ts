@@ -7,7 +7,9 @@ import { pageStack, PageHost, type PageTable } from '@/kit'
 import type { ScriptedReply } from '@/kit/memory'
 import { markRouterReady, pageTable } from '@/router'
 import { memoryKit } from '@/test/kit'
-import { ok } from '@/test/replies'
+import { answerAll, script } from '@/test/net'
+
+export { tracked } from '@/test/mount'
 
 const blank = defineComponent({ name: 'BlankPage', render: () => h('div') })
 
@@ -22,9 +24,8 @@ export function tableWith(own: Record<string, Component>): PageTable {
 
 /** Every call answers an empty success unless a test scripts it; later scripts win. */
 export function scriptDefaults(replies: Record<string, ScriptedReply> = {}): void {
-  const net = memoryKit().net
-  net.reply(() => true, ok(null))
-  for (const [path, reply] of Object.entries(replies)) net.reply(path, reply)
+  answerAll()
+  script(replies)
 }
 
 let host: VueWrapper | undefined
@@ -77,14 +78,6 @@ export function sent(path: string): [string, string][][] {
           : (request.url.split('?')[1] ?? '')
       return [...new URLSearchParams(text).entries()].filter(([key]) => !ADDED.has(key))
     })
-}
-
-/** Analytics events sent so far with that name, their properties. */
-export function tracked(event: string): Record<string, unknown>[] {
-  return memoryKit()
-    .callsOf('analytics.track')
-    .filter((call) => call.args[0] === event)
-    .map((call) => (call.args[1] ?? {}) as Record<string, unknown>)
 }
 
 /** The texts of the toasts shown so far. */

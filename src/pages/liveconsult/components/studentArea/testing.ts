@@ -1,25 +1,24 @@
 // Test-only: the student pages on the memory kit's page stack, among blank pages for everything they open.
 // Use with vi.mock('@/router', () => import('@/pages/liveconsult/components/studentArea/testing').then((m) => m.testRouter())).
-import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, nextTick, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { kit, pageStack, PageHost, type PageTable } from '@/kit'
-import type { ScriptedReply } from '@/kit/memory'
-import type { RouteLocation, RouteRecord } from '@/router'
+import type { Component } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { memoryKit } from '@/test/kit'
-import { ok } from '@/test/replies'
+import {
+  mountOnStack,
+  navigations as navigationsAfter,
+  settle as settleRounds,
+  topPage as topPageOf,
+} from '@/test/mount'
+import { answerAll as answerAllWithOk } from '@/test/net'
+import { routesOf, standInRouter, tableOf, type PageRow } from '@/test/router'
+import { recordingAppContainer } from '@/test/standIns'
 
-const blank = { render: () => null }
+export { script, sent, type Script } from '@/test/net'
+export { tracked } from '@/test/mount'
+
 const L = { customCheckLogin: true }
 
-const TABS = [
-  '/pages/index/index',
-  '/pages/messageList/index',
-  '/pages/studio/studio',
-  '/pages/userCenter/index',
-]
-
-const PAGES: [string, string, RouteRecord['meta']][] = [
+const PAGES: PageRow[] = [
   ['/pages/index/index', 'index', { title: 'Qoma', ...L }],
   ['/pages/messageList/index', 'messageList', { title: '消息' }],
   ['/pages/studio/studio', 'studio', { title: '成长' }],
@@ -39,99 +38,29 @@ const PAGES: [string, string, RouteRecord['meta']][] = [
   ['/pages/webview/index', 'webview', { title: '', ...L }],
 ]
 
-const testRoutes: RouteRecord[] = PAGES.map(([path, name, meta]) => ({ path, name, meta, component: blank }))
-
-function urlOf(location: RouteLocation): string {
-  if (typeof location === 'string') return location
-  const pairs = Object.entries(location.query ?? {}).filter(
-    ([, value]) => value !== undefined && value !== null,
-  )
-  const text = pairs
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-    .join('&')
-  return text ? `${location.path}?${text}` : location.path
-}
+const testRoutes = routesOf(PAGES)
 
 /** The router over these pages, its ready signal settled. */
 export function testRouter() {
-  const byPath = (path: string) =>
-    testRoutes.find((route) => route.path === (path.startsWith('/') ? path : '/' + path))
-  return {
-    routes: testRoutes,
-    routeByPath: byPath,
-    routeByName: (name: string) => testRoutes.find((route) => route.name === name),
-    routerReady: () => Promise.resolve(),
-    markRouterReady: () => {},
-    currentRoute: () => {
-      const pages = kit.pages.getCurrentPages()
-      const top = pages[pages.length - 1]
-      return top
-        ? { name: top.name, path: '/' + top.route, fullPath: top.fullPath, query: top.query }
-        : { path: '', fullPath: '', query: {} }
-    },
-    router: {
-      push: (location: RouteLocation) => kit.pages.navigateTo(urlOf(location)),
-      replace: (location: RouteLocation) => kit.pages.redirectTo(urlOf(location)),
-      replaceAll: (location: RouteLocation) => kit.pages.reLaunch(urlOf(location)),
-      pushTab: (path: string, complete?: () => void) => kit.pages.switchTab(path, complete),
-      back: (delta = 1) => kit.pages.navigateBack(delta),
-    },
-  }
+  return standInRouter(testRoutes)
 }
 
 /** Every call answers code 1 with no data, unless scripted later; the sign-in check says signed out. */
 export function answerAll(): void {
-  memoryKit().net.reply(() => true, ok(null))
+  answerAllWithOk()
   memoryKit().net.reply('/consultGoodsOrder/checkLogin', { body: { code: 0, msg: '未登录', data: null } })
 }
 
-export type Script = ScriptedReply | ((query: URLSearchParams) => ScriptedReply)
-
-/** Replies for requests whose address contains the key; later scripts win. */
-export function script(replies: Record<string, Script | undefined>): void {
-  const net = memoryKit().net
-  for (const [path, reply] of Object.entries(replies)) {
-    if (!reply) continue
-    net.reply(
-      path,
-      typeof reply === 'function' ? (request) => reply(fieldsOf(request.data, request.url)) : reply,
-    )
-  }
-}
-
-function fieldsOf(data: unknown, url: string): URLSearchParams {
-  return new URLSearchParams(typeof data === 'string' ? data : (url.split('?')[1] ?? ''))
-}
-
-/** The fields of the requests to `path`, body or query, in the order sent. */
-export function sent(path: string): URLSearchParams[] {
-  return memoryKit()
-    .net.requests.filter((request) => request.url.includes(path))
-    .map((request) => fieldsOf(request.data, request.url))
-}
-
 /** Lets replies and renders settle. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await flushPromises()
-    await nextTick()
-  }
+export function settle(): Promise<void> {
+  return settleRounds(6)
 }
 
 let host: VueWrapper | undefined
 
 /** The app container's place on the page: what pages call on it, doing nothing. */
 export const containerCalls: string[] = []
-const AppContainerStub = defineComponent({
-  name: 'AppContainerStub',
-  setup(_props, { expose }) {
-    expose({
-      getInitData: () => void containerCalls.push('getInitData'),
-      showCashBack: () => void containerCalls.push('showCashBack'),
-    })
-    return () => h('div', { class: 'app-container-stub' })
-  },
-})
+const AppContainerStub = recordingAppContainer(containerCalls)
 
 /** Opens `url`, above `below` when given; pages of `own` render their component. Navigations so far are forgotten. */
 export async function openPage(
@@ -139,25 +68,13 @@ export async function openPage(
   own: Record<string, Component>,
   below?: string,
 ): Promise<VueWrapper> {
-  setActivePinia(createPinia())
   containerCalls.length = 0
-  const stack = pageStack()
-  const table: PageTable = {
-    pages: PAGES.map(([path, name]) => ({ path, name, component: own[path] ?? blank })),
-    tabs: TABS,
-    entry: TABS[0],
-  }
-  stack.setTable(table)
-  host?.unmount()
-  host = mount(PageHost, { props: { stack }, global: { stubs: { 'app-container': AppContainerStub } } })
-  if (below) {
-    await stack.reLaunch(below)
-    await stack.navigateTo(url)
-  } else {
-    await stack.reLaunch(url)
-  }
-  await settle()
-  memoryKit().pages.records.length = 0
+  host = await mountOnStack(tableOf(testRoutes, own), url, {
+    below,
+    stubs: { 'app-container': AppContainerStub },
+    previous: host,
+    rounds: 6,
+  })
   return host
 }
 
@@ -167,30 +84,16 @@ export function closePage(): void {
 }
 
 /** The navigations since the page opened, once they have finished. */
-export async function navigations() {
-  const pages = memoryKit().pages
-  await pages.idle()
-  await settle()
-  return pages.records.map(({ kind, url }) => ({ kind, url }))
+export function navigations() {
+  return navigationsAfter(6)
 }
 
 /** The rendered element of the top page. */
 export function topPage(wrapper: VueWrapper = host!) {
-  return wrapper
-    .findAll('.kit-page')
-    .filter((page) => (page.element as HTMLElement).style.display !== 'none')
-    .at(-1)!
+  return topPageOf(wrapper)
 }
 
 /** The toasts shown so far, by title. */
 export function toastTitles(): string[] {
   return memoryKit().toasts.map((toast) => toast.title)
-}
-
-/** Analytics events sent so far with that name, their properties. */
-export function tracked(event: string): Record<string, unknown>[] {
-  return memoryKit()
-    .callsOf('analytics.track')
-    .filter((call) => call.args[0] === event)
-    .map((call) => (call.args[1] ?? {}) as Record<string, unknown>)
 }

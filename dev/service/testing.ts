@@ -1,0 +1,134 @@
+// Set-up of the demo service's own tests: one service per test file, reset before each test, and calls signed as
+// the app signs them.
+import { createHash } from 'node:crypto'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
+import { DEFAULT_SIGN_SECRET } from './config.mjs'
+import { createDemoService, type DemoService, type DemoServiceOptions } from './server.mjs'
+
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+/** Form fields; a list sends the name once per item. */
+export type Fields = Record<string, string | number | string[]>
+
+export const VERSION = '81-1.6.1'
+
+export interface TestServiceOptions extends Omit<DemoServiceOptions, 'port' | 'now'> {
+  /** The service clock, which also dates the signatures; the real time when left out. */
+  clock?: () => number
+  /** Every call expects HTTP 200 as well. */
+  httpOk?: boolean
+}
+
+export interface TestService {
+  readonly service: DemoService
+  readonly url: string
+  /** The signed headers of the app, with the access token when one is given. */
+  headers(token?: string): Record<string, string>
+  /** A form request to any path of the service, signed or not. */
+  request<T = unknown>(
+    method: Method,
+    path: string,
+    fields?: Fields,
+    options?: { token?: string; signed?: boolean },
+  ): Promise<Envelope<T>>
+  /** A signed call under /svc/appoint. */
+  call<T = unknown>(method: Method, path: string, fields?: Fields, token?: string): Promise<Envelope<T>>
+  /** A control under /__demo/: read without fields, set with them. */
+  control<T = unknown>(path: string, fields?: Fields): Promise<Envelope<T>>
+  /** Signs a phone in with the demo's code and answers its token record. */
+  signInAs(phone: string): Promise<{ accessToken: string; userId: number; refreshToken: string }>
+  /** Signs a phone in and answers the access token. */
+  signIn(phone: string): Promise<string>
+}
+
+function encode(fields: Fields): string {
+  const search = new URLSearchParams()
+  for (const [name, value] of Object.entries(fields))
+    for (const item of Array.isArray(value) ? value : [value]) search.append(name, String(item))
+  return search.toString()
+}
+
+/** Starts a service for the file's tests on a free port, closes it after them and resets it before each. */
+export function useDemoService(options: TestServiceOptions = {}): TestService {
+  const { clock, httpOk, ...serviceOptions } = options
+  let service: DemoService | undefined
+  beforeAll(async () => {
+    service = await createDemoService({ ...serviceOptions, port: 0, ...(clock ? { now: clock } : {}) })
+  })
+  afterAll(async () => {
+    await service?.close()
+  })
+  beforeEach(() => {
+    started().reset()
+  })
+
+  function started(): DemoService {
+    if (!service) throw new Error('the demo service starts before the first test')
+    return service
+  }
+
+  function headers(token?: string): Record<string, string> {
+    const time = String(Math.floor((clock ?? Date.now)() / 1000))
+    return {
+      version: VERSION,
+      time,
+      sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
+      'VQ-SID': '1746520000000abcdefghijkl',
+      vqAuthId: '1746520000000mnopqrstuvwx',
+      ...(token ? { acToken: token } : {}),
+    }
+  }
+
+  async function request<T>(
+    method: Method,
+    path: string,
+    fields: Fields = {},
+    { token, signed = true }: { token?: string; signed?: boolean } = {},
+  ): Promise<Envelope<T>> {
+    const text = encode(fields)
+    const inQuery = method === 'GET' || method === 'DELETE'
+    const sent: Record<string, string> = signed ? headers(token) : token ? { acToken: token } : {}
+    if (!inQuery) sent['content-type'] = 'application/x-www-form-urlencoded'
+    const response = await fetch(`${started().url}${path}${inQuery && text ? `?${text}` : ''}`, {
+      method,
+      headers: sent,
+      body: inQuery ? undefined : text,
+    })
+    if (httpOk) expect(response.status).toBe(200)
+    return (await response.json()) as Envelope<T>
+  }
+
+  const call = <T>(method: Method, path: string, fields?: Fields, token?: string) =>
+    request<T>(method, `/svc/appoint${path}`, fields, { token })
+
+  async function signInAs(phone: string) {
+    const reply = await call<{ jwtTokenVO: { accessToken: string; userId: number; refreshToken: string } }>(
+      'POST',
+      '/consultUser/login',
+      { phone, code: '1234', areaCode: '86' },
+    )
+    expect(reply.code).toBe(302)
+    return reply.data.jwtTokenVO
+  }
+
+  return {
+    get service() {
+      return started()
+    },
+    get url() {
+      return started().url
+    },
+    headers,
+    request,
+    call,
+    control: <T>(path: string, fields?: Fields) =>
+      request<T>(fields ? 'POST' : 'GET', `/__demo/${path}`, fields ?? {}, { signed: false }),
+    signInAs,
+    signIn: async (phone) => (await signInAs(phone)).accessToken,
+  }
+}
