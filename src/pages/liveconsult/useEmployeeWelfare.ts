@@ -12,7 +12,7 @@ import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { fetchConsultantsByCondition, type Num } from '@/units/api'
 import { failureLine } from '@/units/errors'
 import { getGlobalData, globalData, setGlobalData } from '@/units/storage'
-import { usePageTimers } from './pageTimers'
+import { useTimers } from '@/components/common/timers/useTimers'
 import { quotaWarning, welfareParams } from './welfareRules'
 
 const TITLE = '心理咨询'
@@ -40,7 +40,7 @@ export function useEmployeeWelfare({ loadmore, serviceIcon }: WelfareRefs) {
   const { checkIsLogin } = usePageMixin()
   const store = useStore()
   const liveconsult = useLiveconsultStore()
-  const { later, cancel, clearAll } = usePageTimers()
+  const { later, cancel, clearAll } = useTimers()
 
   const query = ref<Query>({})
   const clickIndex = ref(0)

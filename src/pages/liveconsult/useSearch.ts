@@ -24,7 +24,7 @@ import { getPlatform } from '@/units/env'
 import { failureLine } from '@/units/errors'
 import { isEmpObj } from '@/units/helpers'
 import { getGlobalData, getLocalStorage, removeLocalStorage, setLocalStorage } from '@/units/storage'
-import { usePageTimers } from './pageTimers'
+import { useTimers } from '@/components/common/timers/useTimers'
 import { historyWith, searchParams, searchSrvIds } from './searchRules'
 
 const SEARCHING_TEXT = '正在搜索...'
@@ -43,7 +43,7 @@ export function useSearch(title: string, loadmore: Ref<{ refresh(): void } | nul
   const g = useGlobalMixin()
   const { p_changeConsultant, p_exchangeCode, p_canExchangeCode } = usePageMixin()
   const store = useStore()
-  const { later, clearAll } = usePageTimers()
+  const { later, clearAll } = useTimers()
 
   const query = ref<Query>({})
   const searchVal = ref('')

@@ -9,7 +9,7 @@ import type { ConsultantFeelExtra, RateInfo } from '@/units/api'
 import { failureLine } from '@/units/errors'
 import { consultTypeEnum } from '@/units/orderEnums'
 import { getGlobalData, removeGlobalData } from '@/units/storage'
-import { usePageTimers } from '@/pages/liveconsult/pageTimers'
+import { useTimers } from '@/components/common/timers/useTimers'
 
 export const FEEL_PAGE_SIZE = 30
 const PAGE_TITLE = '咨询师评价'
@@ -44,7 +44,7 @@ export function useConsultantFeel(qmDetail: Readonly<Ref<EmbeddedDetail | null>>
   const g = useGlobalMixin()
   const { checkIsLogin } = usePageMixin()
   const store = useStore()
-  const { later } = usePageTimers()
+  const { later } = useTimers()
 
   const query = ref<Query>({})
   const loading = ref(true)

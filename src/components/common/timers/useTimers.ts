@@ -1,7 +1,7 @@
-// One-shot timers of a page, all cleared when the page goes.
+// One-shot timers of a page or a component, all cleared when it goes.
 import { onBeforeUnmount } from 'vue'
 
-export function usePageTimers() {
+export function useTimers() {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   function later(run: () => void, ms: number): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
@@ -23,3 +23,5 @@ export function usePageTimers() {
   onBeforeUnmount(clearAll)
   return { later, cancel, clearAll }
 }
+
+export type Timers = ReturnType<typeof useTimers>
