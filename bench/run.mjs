@@ -195,22 +195,13 @@ async function buildReference(browser, appUrl) {
 
   rmSync(dirs.referenceSrc, { recursive: true, force: true })
   mkdirSync(dirs.referenceSrc, { recursive: true })
+  // the blank page's own document, which loads ./main.ts into #app as this one does
   writeFileSync(
     join(dirs.referenceSrc, 'index.html'),
-    `<!doctype html>
-<html lang="zh-CN">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <link rel="icon" href="data:," />
-    <title>reference</title>
-  </head>
-  <body>
-    <div id="app"></div>
-    <script type="module" src="./main.ts"></script>
-  </body>
-</html>
-`,
+    readFileSync(join(root, 'bench/blank/index.html'), 'utf8').replace(
+      '<title>blank</title>',
+      '<title>reference</title>',
+    ),
   )
   writeFileSync(
     join(dirs.referenceSrc, 'main.ts'),

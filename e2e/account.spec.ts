@@ -1,19 +1,13 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './accessible'
 import { openApp, screenshot, topPage } from './app'
 import { signIn } from './service'
 
 /** The demo's returning visitor: order counts, coupons and follows of their own. */
 const RETURNING = '13900000088'
 
-async function expectAccessible(page: Page): Promise<void> {
-  // the loading indicator of a page's first request is still fading out
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([])
-}
+// the loading indicator of a page's first request is still fading out
+const AFTER_LOADING = { toastGone: true }
 
 async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`qoma:${name}`), key)
@@ -42,7 +36,7 @@ test('signed in, the mine tab shows the counts; settings log the visitor out', a
   await expect(entry('待付款')).toContainText('1')
   await expect(entry('我的券包')).toContainText('3')
   await expect(mine.getByRole('button', { name: /关注/ })).toContainText('5')
-  await expectAccessible(page)
+  await expectAccessible(page, AFTER_LOADING)
   await screenshot(page, 'account-mine')
 
   await entry('设置').click()
@@ -50,7 +44,7 @@ test('signed in, the mine tab shows the counts; settings log the visitor out', a
   await expect(settings).toHaveAttribute('data-route', 'pages/user/setting')
   await expect(settings.getByRole('button', { name: '更多安全设置' })).toBeVisible()
   await expect(settings.getByRole('button', { name: /关于Qoma心理/ })).toContainText('v')
-  await expectAccessible(page)
+  await expectAccessible(page, AFTER_LOADING)
   await screenshot(page, 'account-settings')
 
   await settings.getByRole('button', { name: '退出登录' }).click()
@@ -58,7 +52,7 @@ test('signed in, the mine tab shows the counts; settings log the visitor out', a
   await expect(confirm).toContainText('是否退出登录')
   // measured half-faded, its colours would not be its own
   await expect(confirm).not.toHaveClass(/qm-zoom-enter/)
-  await expectAccessible(page)
+  await expectAccessible(page, AFTER_LOADING)
   await confirm.getByRole('button', { name: '退出' }).click()
 
   const after = topPage(page)
@@ -76,7 +70,7 @@ test('the account page and the built-in privacy policy read well', async ({ page
   const account = topPage(page)
   await expect(account.getByLabel('昵称')).toHaveValue('小满')
   await expect(account.getByRole('button', { name: /个人档案/ })).toBeVisible()
-  await expectAccessible(page)
+  await expectAccessible(page, AFTER_LOADING)
   await screenshot(page, 'account-data')
 
   // a new hash alone does not reload the app
@@ -86,7 +80,7 @@ test('the account page and the built-in privacy policy read well', async ({ page
   await expect(viewer).toContainText('Qoma心理隐私政策')
   await expect(viewer.locator('.kit-bar__title')).toHaveText('用户隐私协议')
   await expect(viewer.locator('table tbody tr')).toHaveCount(14)
-  await expectAccessible(page)
+  await expectAccessible(page, AFTER_LOADING)
   await screenshot(page, 'account-privacy')
 })
 
@@ -101,7 +95,7 @@ test('the smaller account screens pass the accessibility check', async ({ page }
     await page.goto('about:blank')
     await openApp(page, path)
     await expect(topPage(page)).toContainText(text)
-    await expectAccessible(page)
+    await expectAccessible(page, AFTER_LOADING)
     await screenshot(page, shot)
   }
 })

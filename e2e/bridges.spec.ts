@@ -1,52 +1,14 @@
-import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { expectAccessible } from './accessible'
 import { openApp, screenshot, topPage } from './app'
-import { requestsTo, signIn, type TokenRecord } from './service'
+import { control, requestsTo, storeToken } from './service'
 
 const VIDEO_APPOINTMENT = 'AP202505060101'
-
-function serviceUrl(): string {
-  const url = process.env.E2E_SERVICE_URL
-  if (!url) throw new Error('E2E_SERVICE_URL is not set: run through playwright.config.ts')
-  return url
-}
-
-async function control<T>(
-  method: 'GET' | 'POST',
-  path: string,
-  fields: Record<string, string> = {},
-): Promise<T> {
-  const body = new URLSearchParams(fields).toString()
-  const response = await fetch(
-    `${serviceUrl()}/__demo/${path}${method === 'GET' && body ? `?${body}` : ''}`,
-    {
-      method,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: method === 'POST' ? body : undefined,
-    },
-  )
-  return ((await response.json()) as { data: T }).data
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([])
-}
-
-async function signedIn(page: Page, phone: string): Promise<TokenRecord> {
-  const token = await signIn(phone)
-  await page.addInitScript((record) => {
-    if (!localStorage.getItem('qoma:jwtTokenVO')) localStorage.setItem('qoma:jwtTokenVO', record)
-  }, JSON.stringify(token))
-  return token
-}
 
 test('a private message sent to a signed-in visitor reaches the open chat once and refreshes the unread count', async ({
   page,
 }) => {
-  const token = await signedIn(page, '13900000211')
+  const token = await storeToken(page, '13900000211')
   await openApp(page, '/pages/message/chat?sendUserId=101&sendUserType=1')
   const chat = topPage(page)
   await expect(chat).toHaveAttribute('data-route', 'pages/message/chat')
@@ -55,10 +17,7 @@ test('a private message sent to a signed-in visitor reaches the open chat once a
   // the chat connects after its token check; the service then knows the visitor's two topics
   await expect
     .poll(async () => {
-      const listeners = await control<{ userId: number; destinations: string[] }[]>(
-        'GET',
-        'messages/listeners',
-      )
+      const listeners = await control<{ userId: number; destinations: string[] }[]>('messages/listeners')
       return listeners.find((listener) => listener.userId === token.userId)?.destinations.sort() ?? []
     })
     .toEqual([`/topic/vq/private/2/${token.userId}`, `/topic/vq/private/isRead/2/${token.userId}`])
@@ -69,7 +28,7 @@ test('a private message sent to a signed-in visitor reaches the open chat once a
     ).length
   const countsBefore = await countRequests()
 
-  const sent = await control<{ delivered: number }>('POST', 'messages/private', {
+  const sent = await control<{ delivered: number }>('messages/private', {
     userId: String(token.userId),
     content: '你好，我是林老师，咨询前有任何问题都可以问我',
   })
@@ -83,7 +42,7 @@ test('a private message sent to a signed-in visitor reaches the open chat once a
 test('a relay link for an appointment opens the call screen, and a finished consultation its evaluation', async ({
   page,
 }) => {
-  await signedIn(page, '13900000212')
+  await storeToken(page, '13900000212')
   await openApp(page, `/pages/webview/empty?appointNo=${VIDEO_APPOINTMENT}&consultMode=1&toConsultPage=1`)
   const relay = topPage(page)
   await expect(relay).toHaveAttribute('data-route', 'pages/webview/empty')
@@ -103,7 +62,7 @@ test('a relay link for an appointment opens the call screen, and a finished cons
   const calls = await control<{
     logs: { action: string; appointNo: string; device: number }[]
     finished: string[]
-  }>('GET', 'live/calls')
+  }>('live/calls')
   expect(
     calls.logs
       .filter((log) => log.appointNo === VIDEO_APPOINTMENT)

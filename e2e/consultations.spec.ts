@@ -1,71 +1,9 @@
-import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page, type Route } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './accessible'
 import { openApp, screenshot, topPage } from './app'
-import { signIn } from './service'
+import { control, storeToken } from './service'
 
 const LIVE_APPOINTMENT = 'AP202505060101'
-
-function serviceUrl(): string {
-  const url = process.env.E2E_SERVICE_URL
-  if (!url) throw new Error('E2E_SERVICE_URL is not set: run through playwright.config.ts')
-  return url
-}
-
-async function control<T>(method: 'GET' | 'POST', path: string, fields: Record<string, string>): Promise<T> {
-  const body = new URLSearchParams(fields).toString()
-  const response = await fetch(`${serviceUrl()}/__demo/${path}${method === 'GET' ? `?${body}` : ''}`, {
-    method,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: method === 'POST' ? body : undefined,
-  })
-  return ((await response.json()) as { data: T }).data
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([])
-}
-
-async function signedIn(page: Page, phone: string): Promise<void> {
-  const token = await signIn(phone)
-  await page.addInitScript((record) => {
-    if (!localStorage.getItem('qoma:jwtTokenVO')) localStorage.setItem('qoma:jwtTokenVO', record)
-  }, JSON.stringify(token))
-}
-
-/**
- * The order record, appointments, next appointment and booking again of this area's demo orders (numbers from "CS")
- * are other areas' routes, which do not read those orders yet: the service's stand-in controls answer them instead.
- */
-async function answerDemoOrders(page: Page, phone: string): Promise<void> {
-  const standIns: [RegExp, 'GET' | 'POST', string][] = [
-    [/\/consultOrder\/info\?/, 'GET', 'consultations/order-info'],
-    [/\/consultAppointment\/listByOrderNo\?/, 'GET', 'consultations/appointments'],
-    [/\/consultAppointment\/info\?/, 'GET', 'consultations/next-appointment'],
-    [/\/consultAppointment\/againAppoint/, 'POST', 'consultations/again-appoint'],
-  ]
-  await page.route('**/svc/appoint/consult**', async (route: Route) => {
-    const request = route.request()
-    const url = request.url()
-    const standIn = standIns.find(([pattern]) => pattern.test(url))
-    const fields = new URLSearchParams(
-      request.method() === 'POST' ? (request.postData() ?? '') : url.split('?')[1],
-    )
-    const number = fields.get('orderNo') ?? fields.get('appointNo') ?? ''
-    if (!standIn || !number.startsWith('CS')) return route.fallback()
-    const answer = await fetch(
-      `${serviceUrl()}/__demo/${standIn[2]}${standIn[1] === 'GET' ? `?${fields}&phone=${phone}` : ''}`,
-      {
-        method: standIn[1],
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: standIn[1] === 'POST' ? `${fields}&phone=${phone}` : undefined,
-      },
-    )
-    await route.fulfill({ status: 200, contentType: 'application/json', body: await answer.text() })
-  })
-}
 
 /** A new visitor on the recommend tab is offered the welcome gift first; it is closed when it comes. */
 async function closeWelcomeGift(page: Page): Promise<void> {
@@ -87,8 +25,8 @@ test('the float leads to the waiting room, then into the call, whose end opens t
   page,
 }) => {
   const phone = '13900000311'
-  await signedIn(page, phone)
-  await control('POST', 'next-appointment', { phone, appointNo: LIVE_APPOINTMENT, startsInMinutes: '10' })
+  await storeToken(page, phone)
+  await control('next-appointment', { phone, appointNo: LIVE_APPOINTMENT, startsInMinutes: '10' })
   await openApp(page, '/pages/index/index')
   await closeWelcomeGift(page)
   const tab = topPage(page)
@@ -100,7 +38,7 @@ test('the float leads to the waiting room, then into the call, whose end opens t
 
   await float.click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/consultant/consultNoStart')
-  await control('POST', 'next-appointment', { phone, appointNo: LIVE_APPOINTMENT, startsInMinutes: '-10' })
+  await control('next-appointment', { phone, appointNo: LIVE_APPOINTMENT, startsInMinutes: '-10' })
   await page.goBack()
   await expect(tab.locator('button.appoint-box')).toContainText('您的咨询已经开始啦！')
   await tab.locator('button.appoint-box').click()
@@ -126,9 +64,9 @@ test('the float leads to the waiting room, then into the call, whose end opens t
   await expect(coupon).toContainText('20元（无门槛）')
   await expectAccessible(page)
   const record = await control<{ ratings: { appointNo: string; rating: number; reason: string }[] }>(
-    'GET',
     'consultations/visitor',
     { phone },
+    'GET',
   )
   expect(record.ratings).toEqual([
     expect.objectContaining({ appointNo: LIVE_APPOINTMENT, rating: 2, reason: '咨询师不匹配' }),
@@ -137,8 +75,7 @@ test('the float leads to the waiting room, then into the call, whose end opens t
 
 test('a good rating thanks, and "预约下次咨询" books a slot in the time chooser', async ({ page }) => {
   const phone = '13900000312'
-  await signedIn(page, phone)
-  await answerDemoOrders(page, phone)
+  await storeToken(page, phone)
   await storeEvaluation(page, {
     appointNo: 'CSA202505080001',
     orderNo: 'CS202505080001',
@@ -172,11 +109,9 @@ test('a good rating thanks, and "预约下次咨询" books a slot in the time ch
     .poll(async () =>
       (
         await control<{ appointments: { appointNo: string; appointStatus: number }[] }>(
-          'GET',
           'consultations/visitor',
-          {
-            phone,
-          },
+          { phone },
+          'GET',
         )
       ).appointments.filter((item) => item.appointNo === 'CSN202505080001'),
     )
@@ -185,8 +120,7 @@ test('a good rating thanks, and "预约下次咨询" books a slot in the time ch
 
 test('a pay-later order: the price tags, a free amount on the slider and the payment', async ({ page }) => {
   const phone = '13900000313'
-  await signedIn(page, phone)
-  await answerDemoOrders(page, phone)
+  await storeToken(page, phone)
   await openApp(page, '/pages/user/evaluate?orderNo=CSPL202505080001&isPreUse=1')
   const evaluation = topPage(page)
   await expect(evaluation.getByRole('radio')).toHaveText([
@@ -222,6 +156,6 @@ test('a pay-later order: the price tags, a free amount on the slider and the pay
   await dialog.getByRole('button', { name: '立即支付￥36.00' }).click()
   await page.getByTestId('kit-payment').getByRole('button', { name: '支付成功' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/userOrder')
-  const orders = await control<{ payPrice: number; payStatus: number }[]>('GET', 'orders', { phone })
+  const orders = await control<{ payPrice: number; payStatus: number }[]>('orders', { phone }, 'GET')
   expect(orders).toContainEqual(expect.objectContaining({ payPrice: 3600, payStatus: 1 }))
 })

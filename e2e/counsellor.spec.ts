@@ -1,44 +1,11 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './accessible'
 import { openApp, screenshot, topPage } from './app'
+import { answerGuestPackages, sentCode } from './service'
 
 // a visitor of the demo service whose visitor information is already known, so the order page opens
 const VISITOR = '13900000088'
 const COUNSELLOR = '周予安'
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([])
-}
-
-async function sentCode(phone: string): Promise<string> {
-  const response = await fetch(`${process.env.E2E_SERVICE_URL}/__demo/sms-code?phone=${phone}`)
-  const reply = (await response.json()) as { code: number; data: { code: string } }
-  expect(reply.code).toBe(1)
-  return reply.data.code
-}
-
-/**
- * A visitor who is not signed in holds no package and belongs to no company. The demo service answers these
- * calls only with a token and would send such a visitor to sign in at once, so the test answers them for it.
- */
-async function answerGuestLookups(page: Page): Promise<void> {
-  const guest: Record<string, unknown> = {
-    '/svc/appoint/consultGoodsOrder/getGoodsOrderDetail': null,
-    '/svc/appoint/consultGoodsOrder/buyInfo': { isBuy: false, goodInfoVos: [] },
-    '/svc/appoint/consultUser/judgePersonBelongToCompany': [],
-  }
-  await page.route(
-    (url) => url.pathname in guest,
-    async (route) => {
-      if (route.request().headers().actoken) return route.continue()
-      const data = guest[new URL(route.request().url()).pathname]
-      await route.fulfill({ json: { code: 1, msg: '成功', data } })
-    },
-  )
-}
 
 /** Taps the first free slot of the counsellor's grid and books the service in the sheet that opens. */
 async function pickSlotAndService(page: Page, shot?: string): Promise<string> {
@@ -68,7 +35,7 @@ test('a new visitor picks a slot and a service, signs in, and reaches the order 
     // the demo build runs the human check only with the stored environment choice of production
     if (!localStorage.getItem('qoma:localEnv')) localStorage.setItem('qoma:localEnv', '{"alias":"pro"}')
   })
-  await answerGuestLookups(page)
+  await answerGuestPackages(page)
   await openApp(page)
   const tab = page.locator('[data-route="pages/index/index"]')
   await tab

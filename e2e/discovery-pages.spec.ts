@@ -1,9 +1,7 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { signOf } from '../dev/service/checks.mjs'
-import { DEFAULT_SIGN_SECRET, DEMO_VERSION } from '../dev/service/config.mjs'
+import { expectAccessible } from './accessible'
 import { openApp, screenshot, topPage } from './app'
-import { requestsTo, signIn } from './service'
+import { answerGuestPackages, call, requestsTo, sentCode, storeToken } from './service'
 
 const SEARCH = '/svc/appoint/consultConsultant/searchKeyword'
 
@@ -12,69 +10,10 @@ function freshPhone(): string {
   return `137${String(Date.now() * 1000 + Math.floor(Math.random() * 1000)).slice(-8)}`
 }
 
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([])
-}
-
 /** Waits for the top page's slide-in and the loading indicator to end, so a screenshot shows the page. */
 async function settled(page: Page): Promise<void> {
   await topPage(page).evaluate((el) => Promise.all(el.getAnimations().map((animation) => animation.finished)))
   await expect(page.getByText('加载中', { exact: true })).toBeHidden()
-}
-
-/** Opens the app signed in as `phone`, its token stored as a sign-in would leave it. */
-async function signedInAs(page: Page, phone: string): Promise<string> {
-  const token = await signIn(phone)
-  await page.addInitScript((record) => {
-    if (!localStorage.getItem('qoma:jwtTokenVO')) localStorage.setItem('qoma:jwtTokenVO', record)
-  }, JSON.stringify(token))
-  return token.accessToken
-}
-
-/** A signed call of the service as the app makes it, for a test's own preparations. */
-async function post(path: string, body: string, accessToken: string): Promise<void> {
-  const time = String(Math.floor(Date.now() / 1000))
-  const response = await fetch(`${process.env.E2E_SERVICE_URL}/svc/appoint${path}`, {
-    method: 'POST',
-    headers: {
-      version: DEMO_VERSION,
-      time,
-      sign: signOf(DEMO_VERSION, time, DEFAULT_SIGN_SECRET),
-      'VQ-SID': `${Date.now()}e2etestdevice`,
-      vqAuthId: `${Date.now()}e2etestauthid`,
-      acToken: accessToken,
-      'content-type': 'application/x-www-form-urlencoded',
-    },
-    body,
-  })
-  expect(((await response.json()) as { code: number }).code).toBe(1)
-}
-
-async function sentCode(phone: string): Promise<string> {
-  const response = await fetch(`${process.env.E2E_SERVICE_URL}/__demo/sms-code?phone=${phone}`)
-  const reply = (await response.json()) as { code: number; data: { code: string } }
-  expect(reply.code).toBe(1)
-  return reply.data.code
-}
-
-/** A visitor who is not signed in has no package and no company; the service answers these only with a token. */
-async function answerGuestLookups(page: Page): Promise<void> {
-  const guest: Record<string, unknown> = {
-    '/svc/appoint/consultGoodsOrder/getGoodsOrderDetail': null,
-    '/svc/appoint/consultGoodsOrder/buyInfo': { isBuy: false, goodInfoVos: [] },
-    '/svc/appoint/consultUser/judgePersonBelongToCompany': [],
-  }
-  await page.route(
-    (url) => url.pathname in guest,
-    async (route) => {
-      if (route.request().headers().actoken) return route.continue()
-      const data = guest[new URL(route.request().url()).pathname]
-      await route.fulfill({ json: { code: 1, msg: '成功', data } })
-    },
-  )
 }
 
 test('a visitor searches a keyword from the recommend tab, narrows it and opens a counsellor', async ({
@@ -82,7 +21,7 @@ test('a visitor searches a keyword from the recommend tab, narrows it and opens 
 }) => {
   // the recommend tab's first-use guide has been seen on this phone
   await page.addInitScript(() => localStorage.setItem('qoma:showIndexLeading', '1'))
-  await answerGuestLookups(page)
+  await answerGuestPackages(page)
   await openApp(page)
   await page.locator('[data-route="pages/index/index"] .home-header__search').click()
   const search = page.locator('[data-route="pages/liveconsult/search"]')
@@ -129,7 +68,7 @@ test('a new visitor opens all evaluations, signs in, chooses two concerns, retur
     // the demo build runs the human check only with the stored environment choice of production
     if (!localStorage.getItem('qoma:localEnv')) localStorage.setItem('qoma:localEnv', '{"alias":"pro"}')
   })
-  await answerGuestLookups(page)
+  await answerGuestPackages(page)
   await openApp(page, '/pages/consultant/qmDetail?consultantId=101')
   const detail = page.locator('[data-route="pages/consultant/qmDetail"]')
   await detail.locator('.feel-preview__all').click()
@@ -186,9 +125,12 @@ test('a new visitor opens all evaluations, signs in, chooses two concerns, retur
 })
 
 test('a visitor unfollows one of the followed counsellors', async ({ page }) => {
-  const token = await signedInAs(page, freshPhone())
+  const token = await storeToken(page, freshPhone())
   for (const id of [101, 102, 103])
-    await post('/userConsultantFollowRelation/operate', `isDelete=0&consultantId=${id}`, token)
+    await call(token, 'POST', '/userConsultantFollowRelation/operate', {
+      isDelete: '0',
+      consultantId: String(id),
+    })
   await openApp(page, '/pages/liveconsult/myFollow')
   const follow = page.locator('[data-route="pages/liveconsult/myFollow"]')
   const rows = follow.locator('.follow-row')
@@ -213,7 +155,7 @@ test('a visitor unfollows one of the followed counsellors', async ({ page }) => 
 })
 
 test('a demo employee opens the welfare list', async ({ page }) => {
-  await signedInAs(page, '13900000088')
+  await storeToken(page, '13900000088')
   await openApp(page, '/pages/liveconsult/employeeWelfare')
   const welfare = page.locator('[data-route="pages/liveconsult/employeeWelfare"]')
   await expect(welfare.getByRole('heading', { name: '示例科技有限公司' })).toBeVisible()

@@ -1,16 +1,9 @@
-import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { expectAccessible } from './accessible'
 import { openApp, screenshot } from './app'
 import { requestsTo } from './service'
 
 const LIST = '/svc/appoint/consultConsultant/getConsultantsByCondition'
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([])
-}
 
 /** Query of the service's last request for the main list (the recommended block sends no share id). */
 async function lastMainQuery(): Promise<Record<string, unknown>> {

@@ -1,9 +1,7 @@
-import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
-import { signOf } from '../dev/service/checks.mjs'
-import { DEFAULT_SIGN_SECRET, DEMO_VERSION } from '../dev/service/config.mjs'
+import { expect, test } from '@playwright/test'
+import { expectAccessible } from './accessible'
 import { openApp, screenshot, topPage } from './app'
-import { signIn, type TokenRecord } from './service'
+import { call, control, freeSlot, providerNotice, storeToken, type TokenRecord } from './service'
 
 // phones no other road uses, so the roads can run side by side on one service
 const PAYING = '13900000421'
@@ -11,77 +9,8 @@ const CANCELLING = '13900000422'
 const TAKING_OVER = '13900000423'
 const WAITING = '13900000424'
 
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([])
-}
-
-function service(path: string): string {
-  const url = process.env.E2E_SERVICE_URL
-  if (!url) throw new Error('E2E_SERVICE_URL is not set: run through playwright.config.ts')
-  return url + path
-}
-
-async function control<T = unknown>(path: string, fields?: Record<string, string>): Promise<T> {
-  const response = fields
-    ? await fetch(service(`/__demo/${path}`), {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(fields).toString(),
-      })
-    : await fetch(service(`/__demo/${path}`))
-  const reply = (await response.json()) as { code: number; msg: string; data: T }
-  if (reply.code !== 1) throw new Error(`${path} answered ${reply.code} ${reply.msg}`)
-  return reply.data
-}
-
-/** A call as the app signs it. */
-async function call<T>(
-  token: TokenRecord,
-  method: 'GET' | 'POST',
-  path: string,
-  fields: Record<string, string>,
-) {
-  const time = String(Math.floor(Date.now() / 1000))
-  const headers = {
-    version: DEMO_VERSION,
-    time,
-    sign: signOf(DEMO_VERSION, time, DEFAULT_SIGN_SECRET),
-    'VQ-SID': `${Date.now()}e2eexistingorder`,
-    vqAuthId: `${Date.now()}e2eexistingauth`,
-    acToken: token.accessToken,
-    'content-type': 'application/x-www-form-urlencoded',
-  }
-  const body = new URLSearchParams(fields).toString()
-  const response =
-    method === 'GET'
-      ? await fetch(service(`/svc/appoint${path}?${body}`), { headers })
-      : await fetch(service(`/svc/appoint${path}`), { method, headers, body })
-  const reply = (await response.json()) as { code: number; msg: string; data: T }
-  if (reply.code !== 1) throw new Error(`${path} answered ${reply.code} ${reply.msg}`)
-  return reply.data
-}
-
-/** Signed in before the app starts. */
-async function signedIn(page: Page, phone: string): Promise<TokenRecord> {
-  const token = await signIn(phone)
-  await page.addInitScript((record) => {
-    if (!localStorage.getItem('qoma:jwtTokenVO')) localStorage.setItem('qoma:jwtTokenVO', record)
-  }, JSON.stringify(token))
-  return token
-}
-
 /** What the order page leaves when the visitor leaves the payment: an unpaid order of a free slot. */
 async function unpaidOrder(token: TokenRecord): Promise<{ orderNo: string; orderCreateTime: string }> {
-  const info = await call<{
-    schedule: { scheduleItem?: { id: string | number; appointId?: number; isScheduleOccupy?: number }[] }[]
-  }>(token, 'GET', '/consultConsultant/info', { consultantId: '102', srvType: '1' })
-  const slot = info.schedule
-    .flatMap((day) => day.scheduleItem ?? [])
-    .find((item) => !(Number(item.appointId) > 0) && !(Number(item.isScheduleOccupy) > 0))
-  if (!slot) throw new Error('the counsellor has no free slot')
   const { orderNo } = await call<{ orderNo: string }>(token, 'POST', '/consultPay/consultPay', {
     payWay: '1',
     payChannel: '2',
@@ -90,21 +19,17 @@ async function unpaidOrder(token: TokenRecord): Promise<{ orderNo: string; order
     visitorId: String(token.userId),
     consultMode: '1',
     consultNum: '1',
-    scheduleIds: String(slot.id),
+    scheduleIds: await freeSlot(token, 102),
   })
   return call<{ orderNo: string; orderCreateTime: string }>(token, 'GET', '/consultOrder/info', { orderNo })
 }
 
 /** The payment provider tells the service about the payment the pay call of the order started. */
-async function providerNotice(orderNo: string): Promise<void> {
+async function paid(orderNo: string): Promise<void> {
   const orders = await control<{ orderNo: string; paymentId: string | null }[]>(`orders?phone=${PAYING}`)
   const paymentId = orders.find((entry) => entry.orderNo === orderNo)?.paymentId
   if (!paymentId) throw new Error(`no payment of ${orderNo}`)
-  await fetch(service('/svc/pay-provider/notify'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `paymentId=${encodeURIComponent(paymentId)}`,
-  })
+  await providerNotice(paymentId)
 }
 
 function deadlineOf(created: string): string {
@@ -115,7 +40,7 @@ function deadlineOf(created: string): string {
 
 test('an unpaid order shows its deadline and is paid from its detail', async ({ page }) => {
   await control('visitor-record', { phone: PAYING, preset: 'named' })
-  const token = await signedIn(page, PAYING)
+  const token = await storeToken(page, PAYING)
   const order = await unpaidOrder(token)
   await openApp(page, `/pages/user/consultOrderDetail?orderNo=${order.orderNo}`)
   const detail = topPage(page)
@@ -134,14 +59,14 @@ test('an unpaid order shows its deadline and is paid from its detail', async ({ 
   await dialog.getByRole('button', { name: '立即支付￥300.00' }).click()
   const stand = page.getByTestId('kit-payment')
   await expect(stand).toBeVisible()
-  await providerNotice(order.orderNo)
+  await paid(order.orderNo)
   await stand.getByRole('button', { name: '支付成功' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/orderFlowResult', { timeout: 10_000 })
   expect(new URL(page.url()).hash).toContain(`orderNo=${order.orderNo}`)
 })
 
 test('an unpaid order is cancelled with a reason of the visitor', async ({ page }) => {
-  await signedIn(page, CANCELLING)
+  await storeToken(page, CANCELLING)
   await openApp(page, '/pages/user/consultOrderDetail?orderNo=EO202505070002')
   const detail = topPage(page)
   await expect(detail.getByText('您的咨询预约已提交，请在10:35前完成支付')).toBeVisible()
@@ -166,7 +91,7 @@ test('an unpaid order is cancelled with a reason of the visitor', async ({ page 
 })
 
 test('a counsellor-built order is taken over once its agreement is ticked', async ({ page }) => {
-  await signedIn(page, TAKING_OVER)
+  await storeToken(page, TAKING_OVER)
   await openApp(page, '/pages/user/consultBuildOrderDetail?orderNo=EB202505080002')
   const detail = topPage(page)
   await expect(detail.getByText('预约时间：2025-05-12 星期一 10:00-10:50')).toBeVisible()
@@ -200,7 +125,7 @@ test('the waiting room of a consultation ten minutes ahead leads to the question
     orderNo: next.orderNo,
     questionnaireViewButton: '1',
   })
-  await signedIn(page, WAITING)
+  await storeToken(page, WAITING)
   // the recommend tab shows the bar of the imminent consultation
   await openApp(page, '/pages/index/index')
   await page.getByRole('button', { name: /分钟后您的咨询即将开始/ }).click()

@@ -1,27 +1,12 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './accessible'
 import { openApp, screenshot, topPage } from './app'
-import { signIn } from './service'
+import { storeToken } from './service'
 
 // a phone no other road uses, outside any company, so the cash-back card and the tips bar show
 const VISITOR = '13900000461'
 const ORDERS = '/pages/user/userOrder'
 const TABS = ['全部', '待付款', '待预约', '待咨询', '已咨询', '已取消']
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([])
-}
-
-/** Signed in before the app starts, with the token the sign-in gave. */
-async function signedIn(page: Page): Promise<void> {
-  const token = await signIn(VISITOR)
-  await page.addInitScript((record) => {
-    if (!localStorage.getItem('qoma:jwtTokenVO')) localStorage.setItem('qoma:jwtTokenVO', record)
-  }, JSON.stringify(token))
-}
 
 function card(page: Page, text: string) {
   return topPage(page).getByTestId('order-card').filter({ hasText: text }).first()
@@ -30,26 +15,7 @@ function card(page: Page, text: string) {
 test('my consultations: the prompts, the tabs, booking the next time and paying an order', async ({
   page,
 }) => {
-  // the demo's cash-back records give no running period to a visitor outside a company: this road brings one
-  await page.route('**/cashbackUserPeriod/cashbackInfoV3**', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        code: 1,
-        msg: '成功',
-        data: {
-          cashbackActivityStatus: 0,
-          totalPeriods: 3,
-          curPeriods: 1,
-          prizeTitle: '完成4次咨询，可提现30元',
-          cashbackPeriodVOS: [
-            { status: 0, cashbackTaskVOS: [{ status: 2 }, { status: 3 }, { status: 4 }, { status: 4 }] },
-          ],
-        },
-      }),
-    }),
-  )
-  await signedIn(page)
+  await storeToken(page, VISITOR)
   await openApp(page, ORDERS)
   const orders = topPage(page)
   await expect(orders).toHaveAttribute('data-route', ORDERS.slice(1))

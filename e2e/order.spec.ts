@@ -1,52 +1,13 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './accessible'
 import { openApp, screenshot, topPage } from './app'
-import { requestsTo } from './service'
+import { answerGuestPackages, requestsTo, sentCode } from './service'
 
 // phones the demo service has never seen; the first has a balance of 10 yuan in the order fixtures
 const NEW_VISITOR = '13900000301'
 const ANOTHER_VISITOR = '13900000302'
 const COUNSELLOR = '周予安'
 const ORDER_ROUTE = 'pages/user/userOrderDetail'
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([])
-}
-
-/** The code the demo service sent, once the human check has let the request through. */
-async function sentCode(phone: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const response = await fetch(`${process.env.E2E_SERVICE_URL}/__demo/sms-code?phone=${phone}`)
-      const reply = (await response.json()) as { code: number; data: { code: string } }
-      code = reply.code === 1 ? reply.data.code : ''
-      return code
-    })
-    .not.toBe('')
-  return code
-}
-
-/** A signed-out visitor holds no package and belongs to no company; the demo answers these only with a token. */
-async function answerGuestLookups(page: Page): Promise<void> {
-  const guest: Record<string, unknown> = {
-    '/svc/appoint/consultGoodsOrder/getGoodsOrderDetail': null,
-    '/svc/appoint/consultGoodsOrder/buyInfo': { isBuy: false, goodInfoVos: [] },
-    '/svc/appoint/consultUser/judgePersonBelongToCompany': [],
-  }
-  await page.route(
-    (url) => url.pathname in guest,
-    async (route) => {
-      if (route.request().headers().actoken) return route.continue()
-      await route.fulfill({
-        json: { code: 1, msg: '成功', data: guest[new URL(route.request().url()).pathname] },
-      })
-    },
-  )
-}
 
 async function pickSlotAndService(page: Page): Promise<void> {
   const detail = page.locator('[data-route="pages/consultant/qmDetail"]:visible')
@@ -71,29 +32,12 @@ async function openCounsellor(page: Page): Promise<void> {
     .click()
 }
 
-/**
- * The demo service answers a visitor who has never saved the visitor information without a visitor id, and the order
- * page takes a visitor without an id for a lapsed sign-in; the platform's service gives every visitor an id.
- */
-async function giveVisitorAnId(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.pathname === '/svc/appoint/consultVisitor/getLastVisitorInfo',
-    async (route) => {
-      const response = await route.fetch()
-      const reply = (await response.json()) as { code: number; data?: Record<string, unknown> | null }
-      if (reply.code === 1 && reply.data && reply.data.id === undefined) reply.data.id = reply.data.userId
-      await route.fulfill({ response, json: reply })
-    },
-  )
-}
-
 /** Recommend tab, counsellor, slot and service, sign-in, and on to the order page. */
 async function reachOrderPage(page: Page, phone: string): Promise<void> {
   await page.addInitScript(() => {
     if (!localStorage.getItem('qoma:localEnv')) localStorage.setItem('qoma:localEnv', '{"alias":"pro"}')
   })
-  await answerGuestLookups(page)
-  await giveVisitorAnId(page)
+  await answerGuestPackages(page)
   await openApp(page)
   await openCounsellor(page)
   const detail = page.locator('[data-route="pages/consultant/qmDetail"]:visible')

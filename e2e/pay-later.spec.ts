@@ -1,42 +1,13 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './accessible'
 import { openApp, screenshot, topPage } from './app'
+import { control, sentCode } from './service'
 
 // a phone the demo service has never seen, given the never-authenticated scenario (a deposit of 29.9)
 const VISITOR = '13900000621'
 const PAY_LATER_LIST = '/pages/liveconsult/index?sourceType=10&isChangeSourceType=1'
 const AUTHENTICATION = 'pages/consultant/consultantAuthentication'
 const MY_DEPOSIT = 'pages/consultant/myDeposit'
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([])
-}
-
-async function chooseScenario(phone: string, scenario: string): Promise<void> {
-  const response = await fetch(`${process.env.E2E_SERVICE_URL}/__demo/payLater/scenario`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone, scenario }).toString(),
-  })
-  expect(((await response.json()) as { code: number }).code).toBe(1)
-}
-
-/** The code the demo service sent, once the human check has let the request through. */
-async function sentCode(phone: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const response = await fetch(`${process.env.E2E_SERVICE_URL}/__demo/sms-code?phone=${phone}`)
-      const reply = (await response.json()) as { code: number; data: { code: string } }
-      code = reply.code === 1 ? reply.data.code : ''
-      return code
-    })
-    .not.toBe('')
-  return code
-}
 
 async function signInOnLoginPage(page: Page, phone: string): Promise<void> {
   const login = topPage(page)
@@ -65,7 +36,7 @@ test('a new visitor pays the deposit, asks for it back and withdraws the request
   await page.addInitScript(() => {
     if (!localStorage.getItem('qoma:localEnv')) localStorage.setItem('qoma:localEnv', '{"alias":"pro"}')
   })
-  await chooseScenario(VISITOR, 'never')
+  await control('payLater/scenario', { phone: VISITOR, scenario: 'never' })
 
   // the recommend tab in its pay-later mode, signed out
   await openApp(page, PAY_LATER_LIST)

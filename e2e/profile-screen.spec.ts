@@ -1,35 +1,11 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expectAccessible } from './accessible'
 import { openApp, screenshot, topPage } from './app'
-import { signIn } from './service'
+import { control, storeToken } from './service'
 
 // a visitor of its own, so the follows of this road meet no other test's
 const VISITOR = '13900000177'
 const CHANGING_VISITOR = '13900000178'
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([])
-}
-
-/** The demo service's control: the visitor's information, already given. */
-async function namedVisitor(phone: string): Promise<void> {
-  const response = await fetch(`${process.env.E2E_SERVICE_URL}/__demo/visitor-record`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone, preset: 'named' }).toString(),
-  })
-  expect(((await response.json()) as { code: number }).code).toBe(1)
-}
-
-async function signedIn(page: Page, phone: string): Promise<void> {
-  const token = await signIn(phone)
-  await page.addInitScript((record) => {
-    if (!localStorage.getItem('qoma:jwtTokenVO')) localStorage.setItem('qoma:jwtTokenVO', record)
-  }, JSON.stringify(token))
-}
 
 const detailPage = (page: Page) => page.locator('[data-route="pages/consultant/qmDetail"]:visible')
 
@@ -73,7 +49,7 @@ test('a visitor reads a counsellor’s page: media, tabs, follow, the sheets and
   page.on('console', (message) => {
     if (message.text().startsWith('[kit] share.share')) shared.push(message.text())
   })
-  await signedIn(page, VISITOR)
+  await storeToken(page, VISITOR)
   await openApp(page, '/pages/consultant/qmDetail?consultantId=101')
   const detail = detailPage(page)
   await expect(detail.getByRole('heading', { name: '林知夏', level: 2 })).toBeVisible()
@@ -164,9 +140,9 @@ test('a visitor reads a counsellor’s page: media, tabs, follow, the sheets and
 test('a change of counsellor from an assessment leads through the list to another counsellor’s order', async ({
   page,
 }) => {
-  await signedIn(page, CHANGING_VISITOR)
+  await storeToken(page, CHANGING_VISITOR)
   // the visitor's information is known, so booking goes straight to the order page
-  await namedVisitor(CHANGING_VISITOR)
+  await control('visitor-record', { phone: CHANGING_VISITOR, preset: 'named' })
   // an assessment member, who may change the counsellor the assessment order pays for
   await openApp(page, '/pages/consultant/qmDetail?consultantId=101&isCpVip=1&cpOrderNo=CP202504200001')
   const detail = detailPage(page)

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './accessible'
 import { openApp, screenshot, topPage } from './app'
-import { signIn } from './service'
+import { control, storeToken } from './service'
 
 // phones no other road uses, so the roads can run side by side on one service
 const FROM_LIST = '13900000471'
@@ -12,40 +12,6 @@ const FEELING = '13900000475'
 const REPORTING = '13900000476'
 const REFUSED = '13900000477'
 const STUDYING = '13900000478'
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([])
-}
-
-function service(path: string): string {
-  const url = process.env.E2E_SERVICE_URL
-  if (!url) throw new Error('E2E_SERVICE_URL is not set: run through playwright.config.ts')
-  return url + path
-}
-
-async function control<T = unknown>(path: string, fields?: Record<string, string>): Promise<T> {
-  const response = fields
-    ? await fetch(service(`/__demo/${path}`), {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(fields).toString(),
-      })
-    : await fetch(service(`/__demo/${path}`))
-  const reply = (await response.json()) as { code: number; msg: string; data: T }
-  if (reply.code !== 1) throw new Error(`${path} answered ${reply.code} ${reply.msg}`)
-  return reply.data
-}
-
-/** Signed in before the app starts. */
-async function signedIn(page: Page, phone: string): Promise<void> {
-  const token = await signIn(phone)
-  await page.addInitScript((record) => {
-    if (!localStorage.getItem('qoma:jwtTokenVO')) localStorage.setItem('qoma:jwtTokenVO', record)
-  }, JSON.stringify(token))
-}
 
 async function openRecord(page: Page, orderNo: string) {
   await openApp(page, `/pages/user/userRecord?orderNo=${orderNo}`)
@@ -69,7 +35,7 @@ test('a paid order opened from my consultations: its record, and the waiting roo
   page,
 }) => {
   await control('my-consult/scenario', { phone: FROM_LIST, scenario: 'noPrompt' })
-  await signedIn(page, FROM_LIST)
+  await storeToken(page, FROM_LIST)
   await openApp(page, '/pages/user/userOrder')
   const list = topPage(page)
   const card = list.getByTestId('order-card').filter({ hasText: '三次咨询套餐' }).first()
@@ -97,7 +63,7 @@ test('a paid order opened from my consultations: its record, and the waiting roo
 })
 
 test('a consultation begun already is entered through the call screen', async ({ page }) => {
-  await signedIn(page, CALLING)
+  await storeToken(page, CALLING)
   const record = await openRecord(page, 'RC0002')
   await record.getByRole('button', { name: '进入通话' }).click()
   await expect(page.getByTestId('kit-call-screen')).toBeVisible({ timeout: 10_000 })
@@ -107,7 +73,7 @@ test('a consultation begun already is entered through the call screen', async ({
 test('refunding a package: the ask, the offer of another time, and a reason of the visitor', async ({
   page,
 }) => {
-  await signedIn(page, CANCELLING)
+  await storeToken(page, CANCELLING)
   const record = await openRecord(page, 'RC0001')
   await record.getByRole('button', { name: '更多' }).click()
   const menu = record.getByRole('list', { name: '更多操作' })
@@ -147,7 +113,7 @@ test('refunding a package: the ask, the offer of another time, and a reason of t
 })
 
 test('a refund application is withdrawn', async ({ page }) => {
-  await signedIn(page, REFUNDING)
+  await storeToken(page, REFUNDING)
   const record = await openRecord(page, 'RC0006')
   await expect(record.getByRole('region', { name: '订单信息' })).toContainText('（申请退款）')
   await record.getByRole('button', { name: '撤销退款' }).click()
@@ -157,7 +123,7 @@ test('a refund application is withdrawn', async ({ page }) => {
 })
 
 test('a refund the adviser confirmed cannot be withdrawn', async ({ page }) => {
-  await signedIn(page, REFUSED)
+  await storeToken(page, REFUSED)
   const record = await openRecord(page, 'RC0007')
   await record.getByRole('button', { name: '撤销退款' }).click()
   const refused = page.getByRole('dialog', { name: '撤销退款失败' })
@@ -169,7 +135,7 @@ test('a refund the adviser confirmed cannot be withdrawn', async ({ page }) => {
 })
 
 test('the preference study: its report opens signed in on the platform page', async ({ page }) => {
-  await signedIn(page, STUDYING)
+  await storeToken(page, STUDYING)
   const record = await openRecord(page, 'RC0014')
   const study = record.getByRole('region', { name: '偏好匹配调研实验' })
   await study.scrollIntoViewIfNeeded()
@@ -185,7 +151,7 @@ test('the preference study: its report opens signed in on the platform page', as
 })
 
 test('the feelings with a counsellor: a like is taken', async ({ page }) => {
-  await signedIn(page, FEELING)
+  await storeToken(page, FEELING)
   await openApp(page, '/pages/consultant/consultingFeeling?consultantId=101')
   const feelings = topPage(page)
   await expect(feelings.getByText('您与林知夏咨询师咨询了5次')).toBeVisible()
@@ -207,7 +173,7 @@ test('the feelings with a counsellor: a like is taken', async ({ page }) => {
 test('the reports of a counsellor: the platform report opens signed in, the token kept out of storage', async ({
   page,
 }) => {
-  await signedIn(page, REPORTING)
+  await storeToken(page, REPORTING)
   await openApp(page, '/pages/consultant/consultingReport?consultantId=101')
   const reports = topPage(page)
   const items = reports.locator('.report-item')

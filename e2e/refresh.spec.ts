@@ -1,14 +1,12 @@
 import { expect, test } from '@playwright/test'
 import { openApp, screenshot } from './app'
-import { requestsTo, setTokenLifetime, signIn } from './service'
+import { keepToken, requestsTo, setTokenLifetime, signIn } from './service'
 
 test('a token near its expiry is refreshed once before the request leaves', async ({ page }) => {
   // a 3 s token is already inside the 5 s refresh margin when the app uses it
   await setTokenLifetime(3000)
   const token = await signIn('13900000001').finally(() => setTokenLifetime(7_200_000))
-  await page.addInitScript((record) => {
-    if (!localStorage.getItem('qoma:jwtTokenVO')) localStorage.setItem('qoma:jwtTokenVO', record)
-  }, JSON.stringify(token))
+  await keepToken(page, token)
 
   await openApp(page, '/pages/userCenter/index')
   // the mine tab shows the visitor's own record, which the refreshed token fetched

@@ -1,17 +1,10 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './accessible'
 import { openApp, screenshot, topPage } from './app'
+import { sentCode } from './service'
 
 const NEW_VISITOR = '13900000101'
 const ASKED_FOR = '/pages/user/userOrder'
-
-/** The SMS code the demo service last sent to a number. */
-async function sentCode(phone: string): Promise<string> {
-  const response = await fetch(`${process.env.E2E_SERVICE_URL}/__demo/sms-code?phone=${phone}`)
-  const reply = (await response.json()) as { code: number; data: { code: string } }
-  expect(reply.code).toBe(1)
-  return reply.data.code
-}
 
 /** Every page the app showed, by its location, in order. */
 function shownPages(page: Page): Promise<string[]> {
@@ -44,8 +37,7 @@ test('a new visitor signs in by SMS code and lands on the page first asked for',
   await page.getByTestId('kit-one-click').getByRole('button', { name: '其他手机号登录' }).click()
   await expect(page.getByTestId('kit-one-click')).toHaveCount(0)
 
-  const accessibility = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
-  expect(accessibility.violations).toEqual([])
+  await expectAccessible(page)
   await screenshot(page, 'signin-login')
 
   await login.getByLabel('手机号').fill(NEW_VISITOR)

@@ -1,9 +1,7 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { signOf } from '../dev/service/checks.mjs'
-import { DEFAULT_SIGN_SECRET, DEMO_VERSION } from '../dev/service/config.mjs'
+import { expectAccessible } from './accessible'
 import { openApp, screenshot, topPage } from './app'
-import { signIn, type TokenRecord } from './service'
+import { call, signIn, storeToken, type TokenRecord } from './service'
 
 /** A visitor without education entries; the demo names him 林同学. */
 const NEWCOMER = '13900000509'
@@ -19,41 +17,19 @@ const PICTURE = Buffer.from(
   'base64',
 )
 
-async function expectAccessible(page: Page): Promise<void> {
-  // the loading indicator of a request is still fading out
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  // a toast another card raises later is no part of these screens
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa'])
-    .exclude('.van-toast')
-    .analyze()
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([])
-}
+// the loading indicator of a request is still fading out; a toast another card raises later is no part of these screens
+const SCREEN = { toastGone: true, exclude: ['.van-toast'] }
 
-/** Asks the service once as the signed-in visitor, so his student state is there before the app looks. */
+/**
+ * Asks the service once as the signed-in visitor: it seeds a student's name and state at his first student call,
+ * and the app reads his own record before any.
+ */
 async function prepareStudent(token: TokenRecord): Promise<void> {
-  const time = String(Math.floor(Date.now() / 1000))
-  const response = await fetch(`${process.env.E2E_SERVICE_URL}/svc/appoint/student/eduList`, {
-    headers: {
-      version: DEMO_VERSION,
-      time,
-      sign: signOf(DEMO_VERSION, time, DEFAULT_SIGN_SECRET),
-      'VQ-SID': `${Date.now()}e2estudentdevice`,
-      vqAuthId: `${Date.now()}e2estudentauth`,
-      acToken: token.accessToken,
-    },
-  })
-  expect(((await response.json()) as { code: number }).code).toBe(1)
+  await call(token, 'GET', '/student/eduList')
 }
 
-async function storeToken(page: Page, phone: string): Promise<void> {
-  const token = await signIn(phone)
-  await prepareStudent(token)
-  await page.addInitScript((record) => {
-    if (!localStorage.getItem('qoma:jwtTokenVO')) localStorage.setItem('qoma:jwtTokenVO', record)
-  }, JSON.stringify(token))
+async function storeStudentToken(page: Page, phone: string): Promise<void> {
+  await prepareStudent(await storeToken(page, phone))
 }
 
 test('a new student signs in, looks round the student area and has an education entry reviewed', async ({
@@ -91,20 +67,20 @@ test('a new student signs in, looks round the student area and has an education 
   await expect(signedIn.getByRole('button', { name: '人际关系' })).toHaveAttribute('aria-pressed', 'true')
   await expect(signedIn.locator('.consultant')).toHaveCount(1)
   await expect(signedIn.locator('.consultant')).toContainText('王嘉树')
-  await expectAccessible(page)
+  await expectAccessible(page, SCREEN)
   await screenshot(page, 'student-area')
 
   await signedIn.getByRole('button', { name: '规则' }).click()
   const rules = page.getByRole('dialog', { name: '活动规则' })
   await expect(rules).toBeVisible()
-  await expectAccessible(page)
+  await expectAccessible(page, SCREEN)
   await screenshot(page, 'student-area-rules')
   await rules.getByRole('button', { name: '知道了' }).click()
   await expect(rules).toHaveCount(0)
   await page.getByRole('button', { name: '分享' }).click()
   const share = page.getByRole('dialog', { name: '分享到：' })
   await expect(share.getByRole('button')).toHaveText(['微信好友', '朋友圈'])
-  await expectAccessible(page)
+  await expectAccessible(page, SCREEN)
   await share.getByRole('button', { name: '微信好友' }).click()
   await expect(share).toBeVisible()
   await page.locator('.app-share-box .mask-dom').click({ position: { x: 20, y: 20 } })
@@ -114,7 +90,7 @@ test('a new student signs in, looks round the student area and has an education 
   await signedIn.getByRole('button', { name: '学生专属成长咨询介绍' }).click()
   const promotion = topPage(page)
   await expect(promotion).toHaveAttribute('data-route', 'pages/liveconsult/studentPropaganda')
-  await expectAccessible(page)
+  await expectAccessible(page, SCREEN)
   await promotion.getByRole('button', { name: '立即预约学生咨询' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', AREA)
   await expect(topPage(page).getByRole('tab', { name: /预约咨询/ })).toHaveAttribute('aria-selected', 'true')
@@ -140,7 +116,7 @@ test('a new student signs in, looks round the student area and has an education 
   await form.getByRole('button', { name: '上传学生证或入取通知书' }).click()
   await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(form.getByRole('img', { name: '学生证明' })).toBeVisible()
-  await expectAccessible(page)
+  await expectAccessible(page, SCREEN)
   await screenshot(page, 'student-education')
   await form.getByRole('button', { name: '保存' }).click()
 
@@ -151,7 +127,7 @@ test('a new student signs in, looks round the student area and has an education 
   await expect(listed.getByText('华东师范大学')).toBeVisible()
   await expect(listed.getByRole('button', { name: /等待认证/ })).toBeVisible()
   await expect(listed.getByText('你已上传认证信息')).toBeVisible()
-  await expectAccessible(page)
+  await expectAccessible(page, SCREEN)
   await screenshot(page, 'student-authentication')
   await listed.getByRole('button', { name: '立即预约咨询' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', AREA)
@@ -161,7 +137,7 @@ test('a new student signs in, looks round the student area and has an education 
 test("a visitor whom the check lets book goes from a student counsellor's card to the order page", async ({
   page,
 }) => {
-  await storeToken(page, RETURNING)
+  await storeStudentToken(page, RETURNING)
   await openApp(page, `/${AREA}`)
   const area = topPage(page)
   await expect(area.getByRole('tab', { name: /预约咨询/ })).toBeVisible()
@@ -172,7 +148,7 @@ test("a visitor whom the check lets book goes from a student counsellor's card t
 })
 
 test('a student with records sees them with the problems he named', async ({ page }) => {
-  await storeToken(page, STUDENT)
+  await storeStudentToken(page, STUDENT)
   await openApp(page, `/${AREA}?tabIndex=0`)
   const area = topPage(page)
   await expect(area.getByText('学生认证V')).toBeVisible()
@@ -180,6 +156,6 @@ test('a student with records sees them with the problems he named', async ({ pag
   await expect(area.getByText('建议:每周1次，持续6周')).toBeVisible()
   await expect(area.locator('.student-head__tag')).toHaveText(['情绪压力', '亲密关系', '人际关系', '+ 2'])
   await expect(area.locator('.student-head__score')).toHaveText('68')
-  await expectAccessible(page)
+  await expectAccessible(page, SCREEN)
   await screenshot(page, 'student-area-records')
 })

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './accessible'
 import { openApp, screenshot, topPage } from './app'
 
 const TABS = ['Qoma', '成长', '消息', '我的']
@@ -10,13 +10,6 @@ function bar(page: Page) {
 
 async function tap(page: Page, label: string): Promise<void> {
   await bar(page).getByRole('button', { name: label }).tap()
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([])
 }
 
 test('the four tab pages share the app tab bar, and a switch keeps each page', async ({ page }) => {

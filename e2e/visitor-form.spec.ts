@@ -1,75 +1,12 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { signOf } from '../dev/service/checks.mjs'
-import { DEFAULT_SIGN_SECRET, DEMO_VERSION } from '../dev/service/config.mjs'
+import { expectAccessible } from './accessible'
 import { openApp, screenshot, topPage } from './app'
-import { signIn, type TokenRecord } from './service'
+import { call, control, freeSlot, providerNotice, signIn, type TokenRecord } from './service'
 
 const COUNSELLOR = { id: 101, itemId: 1011, name: '林知夏' }
 
-async function expectAccessible(page: Page, include?: string): Promise<void> {
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa'])
-  if (include) builder = builder.include(include)
-  const { violations } = await builder.analyze()
-  expect(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([])
-}
-
-function service(path: string): string {
-  const url = process.env.E2E_SERVICE_URL
-  if (!url) throw new Error('E2E_SERVICE_URL is not set: run through playwright.config.ts')
-  return url + path
-}
-
-/** A call as the app signs it. */
-async function call<T>(
-  token: TokenRecord,
-  method: 'GET' | 'POST',
-  path: string,
-  fields: Record<string, string>,
-) {
-  const time = String(Math.floor(Date.now() / 1000))
-  const headers = {
-    version: DEMO_VERSION,
-    time,
-    sign: signOf(DEMO_VERSION, time, DEFAULT_SIGN_SECRET),
-    'VQ-SID': `${Date.now()}e2evisitorform`,
-    vqAuthId: `${Date.now()}e2evisitorauth`,
-    acToken: token.accessToken,
-    'content-type': 'application/x-www-form-urlencoded',
-  }
-  const body = new URLSearchParams(fields).toString()
-  const response =
-    method === 'GET'
-      ? await fetch(service(`/svc/appoint${path}?${body}`), { headers })
-      : await fetch(service(`/svc/appoint${path}`), { method, headers, body })
-  const reply = (await response.json()) as { code: number; msg: string; data: T }
-  if (reply.code !== 1) throw new Error(`${path} answered ${reply.code} ${reply.msg}`)
-  return reply.data
-}
-
-interface Slot {
-  id: string | number
-  appointId?: number
-  isScheduleOccupy?: number
-}
-
 /** What the order page and the pay dialog leave behind: a paid order of the counsellor's first free slot. */
 async function paidOrder(token: TokenRecord): Promise<string> {
-  const info = await call<{ schedule: { scheduleItem?: Slot[] }[] }>(
-    token,
-    'GET',
-    '/consultConsultant/info',
-    {
-      consultantId: String(COUNSELLOR.id),
-      srvType: '1',
-    },
-  )
-  const slot = info.schedule
-    .flatMap((day) => day.scheduleItem ?? [])
-    .find((item) => !(Number(item.appointId) > 0) && !(Number(item.isScheduleOccupy) > 0))
-  if (!slot) throw new Error('the counsellor has no free slot')
   const order = await call<{ orderNo: string; payJson: string }>(token, 'POST', '/consultPay/consultPay', {
     payWay: '1',
     payChannel: '2',
@@ -78,48 +15,15 @@ async function paidOrder(token: TokenRecord): Promise<string> {
     visitorId: String(token.userId),
     consultMode: '1',
     consultNum: '1',
-    scheduleIds: String(slot.id),
+    scheduleIds: await freeSlot(token, COUNSELLOR.id),
   })
   // the payment provider tells the service that the payment went through
-  const { prepayid } = JSON.parse(order.payJson) as { prepayid: string }
-  const notice = await fetch(service('/svc/pay-provider/notify'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `paymentId=${prepayid}`,
-  })
-  expect(((await notice.json()) as { code: number }).code).toBe(1)
+  await providerNotice((JSON.parse(order.payJson) as { prepayid: string }).prepayid)
   return order.orderNo
-}
-
-async function control(path: string, fields: Record<string, string>): Promise<void> {
-  const response = await fetch(service(`/__demo/${path}`), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  expect(((await response.json()) as { code: number }).code).toBe(1)
-}
-
-/**
- * The order call belongs to the order-detail pages, which are being built beside this one: while the service does
- * not know the path yet, the test answers it from the service's own record of the orders paid in this run.
- */
-async function answerOrderInfo(page: Page, phone: string): Promise<void> {
-  await page.route('**/svc/appoint/consultOrder/info?*', async (route) => {
-    const response = await route.fetch()
-    const reply = (await response.json()) as { code: number }
-    if (reply.code !== 404) return route.fulfill({ response, json: reply })
-    const orderNo = new URL(route.request().url()).searchParams.get('orderNo')
-    const listed = await fetch(service(`/__demo/orders?phone=${phone}`))
-    const orders = ((await listed.json()) as { data: { orderNo: string }[] }).data
-    const order = orders.find((entry) => entry.orderNo === orderNo)
-    return route.fulfill({ json: order ? { code: 1, msg: '成功', data: order } : reply })
-  })
 }
 
 /** Signed in, with what the booking pages store before the form. */
 async function signedInAs(page: Page, phone: string): Promise<TokenRecord> {
-  await answerOrderInfo(page, phone)
   const token = await signIn(phone)
   await page.addInitScript(
     ({ record, consultant }) => {
@@ -186,7 +90,7 @@ test('a new visitor fills in the form after paying and reaches the result page',
   await expect(sheet).toHaveCSS('opacity', '1')
   await expect(sheet).toHaveCSS('transform', 'none')
   await screenshot(page, 'address-sheet')
-  await expectAccessible(page, '.address-selector')
+  await expectAccessible(page, { include: '.address-selector' })
   await sheet.locator('.van-cascader__option', { hasText: '浙江省' }).click()
   await sheet.locator('.van-cascader__option', { hasText: '杭州市' }).click()
   await expect(sheet).toHaveCount(0)

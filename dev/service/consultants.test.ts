@@ -1,14 +1,6 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_SIGN_SECRET } from './config.mjs'
-import { createDemoService, type DemoService } from './server.mjs'
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+import { describe, expect, it } from 'vitest'
+import { useDemoService } from './testing'
 
 interface Card {
   consultantId: number
@@ -80,36 +72,12 @@ interface Info {
 
 type Query = Record<string, string | string[]>
 
-const VERSION = '81-1.6.1'
 // Tuesday 6 May 2025, 08:30 local time
 const START = new Date(2025, 4, 6, 8, 30).getTime()
 
-let service: DemoService
-
-const md5 = (text: string) => createHash('md5').update(text).digest('hex')
-
-function headers(token?: string): Record<string, string> {
-  const time = String(Math.floor(START / 1000))
-  return {
-    version: VERSION,
-    time,
-    sign: md5(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`),
-    'VQ-SID': '1746520000000abcdefghijkl',
-    vqAuthId: '1746520000000mnopqrstuvwx',
-    ...(token ? { acToken: token } : {}),
-  }
-}
-
-async function call<T>(path: string, query: Query = {}, token?: string): Promise<Envelope<T>> {
-  const search = new URLSearchParams()
-  for (const [key, value] of Object.entries(query)) {
-    for (const item of Array.isArray(value) ? value : [value]) search.append(key, item)
-  }
-  const response = await fetch(`${service.url}/svc/appoint${path}?${search.toString()}`, {
-    headers: headers(token),
-  })
-  return (await response.json()) as Envelope<T>
-}
+const demo = useDemoService({ clock: () => START })
+const call = <T>(path: string, query: Query = {}, token?: string) => demo.call<T>('GET', path, query, token)
+const signIn = () => demo.signIn('13912345678')
 
 const list = (query: Query, token?: string) =>
   call<Page>('/consultConsultant/getConsultantsByCondition', query, token)
@@ -118,28 +86,6 @@ const info = (consultantId: number, token?: string) =>
   call<Info>('/consultConsultant/info', { consultantId: String(consultantId), srvType: '1' }, token)
 const schedule = (consultantId: number) =>
   call<Day[]>('/consultSchedule/getSchedule', { consultantId: String(consultantId), srvType: '1' })
-
-async function signIn(): Promise<string> {
-  const response = await fetch(`${service.url}/svc/appoint/consultUser/login`, {
-    method: 'POST',
-    headers: { ...headers(), 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'phone=13912345678&code=1234&areaCode=86',
-  })
-  const reply = (await response.json()) as Envelope<{ jwtTokenVO: { accessToken: string } }>
-  return reply.data.jwtTokenVO.accessToken
-}
-
-beforeAll(async () => {
-  service = await createDemoService({ port: 0, now: () => START })
-})
-
-afterAll(async () => {
-  await service.close()
-})
-
-beforeEach(() => {
-  service.reset()
-})
 
 describe('the counsellor list', () => {
   it.each<{ name: string; query: Query; ids: number[] }>([

@@ -1,74 +1,19 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_SIGN_SECRET } from './config.mjs'
-import { createDemoService, type DemoService } from './server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDemoService, type Fields, type Method } from './testing'
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-const VERSION = '81-1.6.1'
 // Tuesday 6 May 2025, 08:30 local time
 const START = new Date(2025, 4, 6, 8, 30, 0).getTime()
 const PHONE = '13900000301'
 const OTHER = '13900000302'
 const PACKAGE = 'CS202505080001'
 
-let service: DemoService
-
-function signedHeaders(): Record<string, string> {
-  const time = String(Math.floor(START / 1000))
-  return {
-    version: VERSION,
-    time,
-    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
-    'VQ-SID': '1746520000000abcdefghijkl',
-    vqAuthId: '1746520000000mnopqrstuvwx',
-    'content-type': 'application/x-www-form-urlencoded',
-  }
-}
-
-async function call<T = unknown>(
-  method: 'GET' | 'POST',
-  path: string,
-  token: string,
-  fields: Record<string, string> = {},
-): Promise<Envelope<T>> {
-  const body = new URLSearchParams(fields).toString()
-  const response = await fetch(`${service.url}/svc/appoint${path}${method === 'GET' ? `?${body}` : ''}`, {
-    method,
-    headers: { ...signedHeaders(), acToken: token },
-    body: method === 'POST' ? body : undefined,
-  })
-  return (await response.json()) as Envelope<T>
-}
-
-async function control<T = unknown>(
-  method: 'GET' | 'POST',
-  path: string,
-  fields: Record<string, string>,
-): Promise<Envelope<T>> {
-  const body = new URLSearchParams(fields).toString()
-  const response = await fetch(`${service.url}/__demo/${path}${method === 'GET' ? `?${body}` : ''}`, {
-    method,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: method === 'POST' ? body : undefined,
-  })
-  return (await response.json()) as Envelope<T>
-}
-
-async function signIn(phone: string): Promise<string> {
-  const response = await fetch(`${service.url}/svc/appoint/consultUser/login`, {
-    method: 'POST',
-    headers: signedHeaders(),
-    body: `phone=${phone}&code=1234&areaCode=86`,
-  })
-  const reply = (await response.json()) as Envelope<{ jwtTokenVO: { accessToken: string } }>
-  return reply.data.jwtTokenVO.accessToken
-}
+const demo = useDemoService({ clock: () => START })
+const { request, signIn } = demo
+const call = <T = unknown>(method: Method, path: string, token: string, fields: Fields = {}) =>
+  demo.call<T>(method, path, fields, token)
+const control = <T = unknown>(method: Method, path: string, fields: Fields) =>
+  request<T>(method, `/__demo/${path}`, fields, { signed: false })
 
 interface VisitorRecord {
   ratings: { appointNo: string; rating: number; reason: string }[]
@@ -82,14 +27,6 @@ interface VisitorRecord {
 }
 
 const visitor = (phone = PHONE) => control<VisitorRecord>('GET', 'consultations/visitor', { phone })
-
-beforeAll(async () => {
-  service = await createDemoService({ port: 0, now: () => START })
-})
-afterAll(async () => {
-  await service.close()
-})
-beforeEach(() => service.reset())
 
 describe("an appointment's order", () => {
   it.each([
@@ -228,12 +165,12 @@ describe("what other areas' routes answer for these orders", () => {
 describe('the float of a live-call appointment', () => {
   it("stands for the live call's appointment, moved to the asked start", async () => {
     const token = await signIn(PHONE)
-    const set = await fetch(`${service.url}/__demo/next-appointment`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: `phone=${PHONE}&appointNo=AP202505060101&startsInMinutes=-10`,
+    const set = await control('POST', 'next-appointment', {
+      phone: PHONE,
+      appointNo: 'AP202505060101',
+      startsInMinutes: '-10',
     })
-    expect(((await set.json()) as Envelope).code).toBe(1)
+    expect(set.code).toBe(1)
     const { data } = await call('GET', '/consultConsultant/appointInfo', token)
     expect(data).toMatchObject({
       appointNo: 'AP202505060101',

@@ -1,14 +1,6 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_SIGN_SECRET } from './config.mjs'
-import { createDemoService, type DemoService } from './server.mjs'
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useDemoService } from './testing'
 
 interface Appointment {
   appointNo: string
@@ -26,7 +18,6 @@ interface PendingOrder {
   homepage: string
 }
 
-const VERSION = '81-1.6.1'
 // Tuesday 6 May 2025, 08:30:20 local time: seconds past the minute, so starts round to whole minutes
 const START = new Date(2025, 4, 6, 8, 30, 20).getTime()
 const PLAIN = '13912345678'
@@ -34,56 +25,14 @@ const RETURNING = '13900000088'
 const TWO_COMPANIES = '13900000089'
 
 let clock = START
-let service: DemoService
 
-function signedHeaders(): Record<string, string> {
-  const time = String(Math.floor(clock / 1000))
-  return {
-    version: VERSION,
-    time,
-    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
-    'VQ-SID': '1746520000000abcdefghijkl',
-    vqAuthId: '1746520000000mnopqrstuvwx',
-  }
-}
-
-async function get<T = unknown>(path: string, token?: string): Promise<Envelope<T>> {
-  const headers = signedHeaders()
-  if (token) headers.acToken = token
-  const response = await fetch(`${service.url}/svc/appoint${path}`, { headers })
-  return (await response.json()) as Envelope<T>
-}
-
-async function control<T = unknown>(path: string, fields: Record<string, string>): Promise<Envelope<T>> {
-  const response = await fetch(`${service.url}/__demo/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await response.json()) as Envelope<T>
-}
-
-async function signIn(phone: string): Promise<string> {
-  const response = await fetch(`${service.url}/svc/appoint/consultUser/login`, {
-    method: 'POST',
-    headers: { ...signedHeaders(), 'content-type': 'application/x-www-form-urlencoded' },
-    body: `phone=${phone}&code=1234&areaCode=86`,
-  })
-  const reply = (await response.json()) as Envelope<{ jwtTokenVO: { accessToken: string } }>
-  return reply.data.jwtTokenVO.accessToken
-}
-
-beforeAll(async () => {
-  service = await createDemoService({ port: 0, now: () => clock })
-})
-
-afterAll(async () => {
-  await service.close()
-})
+const demo = useDemoService({ clock: () => clock })
+const { call, control, signIn } = demo
+const get = <T = unknown>(path: string, token?: string) => call<T>('GET', path, {}, token)
 
 beforeEach(() => {
   clock = START
-  service.reset()
+  demo.service.reset()
 })
 
 describe('next appointment', () => {
@@ -125,7 +74,7 @@ describe('next appointment', () => {
 
   it('is forgotten when the service is reset', async () => {
     await control('next-appointment', {})
-    service.reset()
+    demo.service.reset()
     expect((await get('/consultConsultant/appointInfo', await signIn(PLAIN))).data).toBeNull()
   })
 

@@ -1,57 +1,15 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEFAULT_SIGN_SECRET } from './config.mjs'
-import { createDemoService, type DemoService } from './server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDemoService, type Fields } from './testing'
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-const VERSION = '81-1.6.1'
 const START = new Date(2025, 4, 6, 8, 30).getTime()
 const RETURNING = '13900000088'
 const PLAIN = '13912345678'
 
-let service: DemoService
-
-function signedHeaders(): Record<string, string> {
-  const time = String(Math.floor(START / 1000))
-  return {
-    version: VERSION,
-    time,
-    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
-    'VQ-SID': '1746520000000abcdefghijkl',
-    vqAuthId: '1746520000000mnopqrstuvwx',
-  }
-}
-
-async function get<T = unknown>(path: string, query: Record<string, string> = {}, token?: string) {
-  const headers = signedHeaders()
-  if (token) headers.acToken = token
-  const search = new URLSearchParams(query).toString()
-  const response = await fetch(`${service.url}/svc/appoint${path}${search ? `?${search}` : ''}`, { headers })
-  return (await response.json()) as Envelope<T>
-}
-
-async function signIn(phone: string): Promise<string> {
-  const response = await fetch(`${service.url}/svc/appoint/consultUser/login`, {
-    method: 'POST',
-    headers: { ...signedHeaders(), 'content-type': 'application/x-www-form-urlencoded' },
-    body: `phone=${phone}&code=1234&areaCode=86`,
-  })
-  const reply = (await response.json()) as Envelope<{ jwtTokenVO: { accessToken: string } }>
-  return reply.data.jwtTokenVO.accessToken
-}
-
-beforeAll(async () => {
-  service = await createDemoService({ port: 0, now: () => START })
-})
-afterAll(async () => {
-  await service.close()
-})
+const demo = useDemoService({ clock: () => START })
+const { call, signIn } = demo
+const get = <T = unknown>(path: string, query: Fields = {}, token?: string) =>
+  call<T>('GET', path, query, token)
 
 interface Banners {
   banner: { bannerName: string; url: string }[]

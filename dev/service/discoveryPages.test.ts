@@ -1,14 +1,6 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_SIGN_SECRET } from './config.mjs'
-import { createDemoService, type DemoService } from './server.mjs'
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+import { describe, expect, it } from 'vitest'
+import { useDemoService } from './testing'
 
 interface Page<T> {
   list: T[]
@@ -23,65 +15,12 @@ interface Card {
   price: number
 }
 
-const VERSION = '81-1.6.1'
 // the profile fixtures let this visitor follow counsellor 101
 const RETURNING = '13900000088'
 const PLAIN = '13912345678'
 
-let service: DemoService
-
-function signedHeaders(): Record<string, string> {
-  const time = String(Math.floor(Date.now() / 1000))
-  return {
-    version: VERSION,
-    time,
-    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
-    'VQ-SID': '1746520000000abcdefghijkl',
-    vqAuthId: '1746520000000mnopqrstuvwx',
-  }
-}
-
-async function call<T = unknown>(
-  method: 'GET' | 'POST',
-  path: string,
-  fields: Record<string, string | string[]> = {},
-  token?: string,
-): Promise<Envelope<T>> {
-  const search = new URLSearchParams()
-  for (const [key, value] of Object.entries(fields))
-    for (const item of Array.isArray(value) ? value : [value]) search.append(key, item)
-  const headers = signedHeaders()
-  if (token) headers.acToken = token
-  const text = search.toString()
-  const response = await fetch(
-    `${service.url}/svc/appoint${path}${method === 'GET' && text ? `?${text}` : ''}`,
-    {
-      method,
-      headers:
-        method === 'GET' ? headers : { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-      body: method === 'GET' ? undefined : text,
-    },
-  )
-  return (await response.json()) as Envelope<T>
-}
-
-async function signIn(phone: string): Promise<string> {
-  const reply = await call<{ jwtTokenVO: { accessToken: string } }>('POST', '/consultUser/login', {
-    phone,
-    code: '1234',
-    areaCode: '86',
-  })
-  expect(reply.code).toBe(302)
-  return reply.data.jwtTokenVO.accessToken
-}
-
-beforeAll(async () => {
-  service = await createDemoService({ port: 0 })
-})
-afterAll(async () => {
-  await service.close()
-})
-beforeEach(() => service.reset())
+const demo = useDemoService()
+const { call, signIn } = demo
 
 describe('search', () => {
   it.each([

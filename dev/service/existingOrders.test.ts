@@ -1,14 +1,6 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_SIGN_SECRET } from './config.mjs'
-import { createDemoService, type DemoService } from './server.mjs'
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+import { describe, expect, it } from 'vitest'
+import { useDemoService } from './testing'
 
 interface Order {
   orderNo: string
@@ -19,80 +11,15 @@ interface Order {
   takenOver?: boolean
 }
 
-const VERSION = '81-1.6.1'
 const START = new Date(2025, 4, 8, 12, 0, 0).getTime()
 const VISITOR = '13900000411'
 const OTHER = '13900000412'
 const CONSENTED = '13900000401'
 
-let service: DemoService
-
-function signedHeaders(): Record<string, string> {
-  const time = String(Math.floor(START / 1000))
-  return {
-    version: VERSION,
-    time,
-    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
-    'VQ-SID': '1746520000000abcdefghijkl',
-    vqAuthId: '1746520000000mnopqrstuvwx',
-  }
-}
-
-async function call<T = unknown>(
-  method: 'GET' | 'POST',
-  path: string,
-  fields: Record<string, string>,
-  token?: string,
-): Promise<Envelope<T>> {
-  const headers = signedHeaders()
-  if (token) headers.acToken = token
-  const text = new URLSearchParams(fields).toString()
-  const response =
-    method === 'GET'
-      ? await fetch(`${service.url}/svc/appoint${path}?${text}`, { headers })
-      : await fetch(`${service.url}/svc/appoint${path}`, {
-          method,
-          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-          body: text,
-        })
-  return (await response.json()) as Envelope<T>
-}
-
-async function control<T = unknown>(path: string, fields?: Record<string, string>): Promise<Envelope<T>> {
-  const response = fields
-    ? await fetch(`${service.url}/__demo/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(fields).toString(),
-      })
-    : await fetch(`${service.url}/__demo/${path}`)
-  return (await response.json()) as Envelope<T>
-}
-
-async function signIn(phone: string): Promise<string> {
-  const response = await fetch(`${service.url}/svc/appoint/consultUser/login`, {
-    method: 'POST',
-    headers: { ...signedHeaders(), 'content-type': 'application/x-www-form-urlencoded' },
-    body: `phone=${phone}&code=1234&areaCode=86`,
-  })
-  const reply = (await response.json()) as Envelope<{ jwtTokenVO: { accessToken: string } }>
-  return reply.data.jwtTokenVO.accessToken
-}
+const { call, control, signIn } = useDemoService({ clock: () => START })
 
 const orderOf = (orderNo: string, token: string) =>
   call<Order>('GET', '/consultOrder/info', { orderNo }, token)
-
-beforeAll(async () => {
-  service = await createDemoService({ port: 0, now: () => START })
-})
-
-afterAll(async () => {
-  await service.close()
-})
-
-beforeEach(() => {
-  service.reset()
-})
 
 describe('the order record', () => {
   it.each([
@@ -237,12 +164,8 @@ describe('waiting room', () => {
       agreeStatus: 0,
     })
     // the app's request layer sends the organisation twice when the body starts with it
-    const agree = await fetch(`${service.url}/svc/appoint/consultQuestionnaire/agree`, {
-      method: 'POST',
-      headers: { ...signedHeaders(), acToken: token, 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'orgId=340&orgId=340',
-    })
-    expect(((await agree.json()) as Envelope).code).toBe(1)
+    const agree = await call('POST', '/consultQuestionnaire/agree', { orgId: ['340', '340'] }, token)
+    expect(agree.code).toBe(1)
     expect((await call('POST', '/consultQuestionnaire/detail', detail, token)).data).toEqual({
       agreeStatus: 1,
     })

@@ -1,14 +1,6 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_SIGN_SECRET } from './config.mjs'
-import { createDemoService, type DemoService } from './server.mjs'
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useDemoService, type Fields, type Method } from './testing'
 
 interface Credentials {
   userId: string
@@ -27,71 +19,21 @@ interface CallState {
   finished: string[]
 }
 
-const VERSION = '81-1.6.1'
 const VIDEO = 'AP202505060101'
 const VOICE = 'AP202505060103'
 const FACE_TO_FACE = 'AP202505060104'
 const DONE = 'AP202505060102'
 
-let service: DemoService
 let token = ''
 
-function signedHeaders(): Record<string, string> {
-  const time = String(Math.floor(Date.now() / 1000))
-  return {
-    version: VERSION,
-    time,
-    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
-    'VQ-SID': '1746520000000abcdefghijkl',
-    vqAuthId: '1746520000000mnopqrstuvwx',
-  }
-}
-
-async function call<T = unknown>(
-  method: 'GET' | 'POST',
-  path: string,
-  fields: Record<string, string>,
-  withToken = true,
-): Promise<Envelope<T>> {
-  const headers = signedHeaders()
-  if (withToken) headers.acToken = token
-  const query = new URLSearchParams(fields).toString()
-  const response =
-    method === 'GET'
-      ? await fetch(`${service.url}/svc/appoint${path}?${query}`, { headers })
-      : await fetch(`${service.url}/svc/appoint${path}`, {
-          method,
-          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-          body: query,
-        })
-  return (await response.json()) as Envelope<T>
-}
-
-async function callState(): Promise<CallState> {
-  const response = await fetch(`${service.url}/__demo/live/calls`)
-  return ((await response.json()) as Envelope<CallState>).data
-}
-
-async function signIn(phone: string): Promise<string> {
-  const response = await fetch(`${service.url}/svc/appoint/consultUser/login`, {
-    method: 'POST',
-    headers: { ...signedHeaders(), 'content-type': 'application/x-www-form-urlencoded' },
-    body: `phone=${phone}&code=1234&areaCode=86`,
-  })
-  const reply = (await response.json()) as Envelope<{ jwtTokenVO: { accessToken: string } }>
-  return reply.data.jwtTokenVO.accessToken
-}
-
-beforeAll(async () => {
-  service = await createDemoService({ port: 0 })
-})
-
-afterAll(async () => {
-  await service.close()
-})
+const demo = useDemoService()
+const { control, signIn } = demo
+/** A call as the visitor signed in before each test, or as a guest. */
+const call = <T = unknown>(method: Method, path: string, fields: Fields, withToken = true) =>
+  demo.call<T>(method, path, fields, withToken ? token : undefined)
+const callState = async () => (await control<CallState>('live/calls')).data
 
 beforeEach(async () => {
-  service.reset()
   token = await signIn('13912345678')
 })
 
@@ -153,7 +95,7 @@ describe('the call credentials', () => {
     ).toMatchObject({
       appointStatus: 2,
     })
-    service.reset()
+    demo.service.reset()
     token = await signIn('13912345678')
     expect(await callState()).toEqual({ logs: [], dialled: [], finished: [] })
   })

@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_SIGN_SECRET } from './config.mjs'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useDemoService, type Envelope } from './testing'
 import { loadFixtures } from './fixtures.mjs'
 import { myConsultAnswers } from './routes/myConsult.mjs'
-import { createDemoService, type DemoService } from './server.mjs'
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 
 interface Appoint {
   appointNo: string
@@ -40,65 +32,14 @@ interface Prompt {
   consultantName: string
 }
 
-const VERSION = '81-1.6.1'
 // Thursday 8 May 2025, 12:00 local time
 const START = new Date(2025, 4, 8, 12, 0, 0).getTime()
 const VISITOR = '13900000451'
 const OTHER = '13900000452'
 const fixtures = loadFixtures()
 
-let service: DemoService
-
-function signedHeaders(token?: string): Record<string, string> {
-  const time = String(Math.floor(START / 1000))
-  return {
-    version: VERSION,
-    time,
-    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
-    'VQ-SID': '1746520000000abcdefghijkl',
-    vqAuthId: '1746520000000mnopqrstuvwx',
-    ...(token ? { acToken: token } : {}),
-  }
-}
-
-async function call<T = unknown>(
-  method: 'GET' | 'POST' | 'PUT',
-  path: string,
-  fields: Record<string, string>,
-  token: string,
-): Promise<Envelope<T>> {
-  const text = new URLSearchParams(fields).toString()
-  const response =
-    method === 'GET'
-      ? await fetch(`${service.url}/svc/appoint${path}?${text}`, { headers: signedHeaders(token) })
-      : await fetch(`${service.url}/svc/appoint${path}`, {
-          method,
-          headers: { ...signedHeaders(token), 'content-type': 'application/x-www-form-urlencoded' },
-          body: text,
-        })
-  return (await response.json()) as Envelope<T>
-}
-
-async function control<T = unknown>(path: string, fields?: Record<string, string>): Promise<Envelope<T>> {
-  const response = fields
-    ? await fetch(`${service.url}/__demo/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(fields).toString(),
-      })
-    : await fetch(`${service.url}/__demo/${path}`)
-  return (await response.json()) as Envelope<T>
-}
-
-async function signIn(phone: string): Promise<string> {
-  const response = await fetch(`${service.url}/svc/appoint/consultUser/login`, {
-    method: 'POST',
-    headers: { ...signedHeaders(), 'content-type': 'application/x-www-form-urlencoded' },
-    body: `phone=${phone}&code=1234&areaCode=86`,
-  })
-  const reply = (await response.json()) as Envelope<{ jwtTokenVO: { accessToken: string } }>
-  return reply.data.jwtTokenVO.accessToken
-}
+const demo = useDemoService({ clock: () => START })
+const { call, control, signIn } = demo
 
 /**
  * This area's answer itself, for the visitor of `phone` (signed in before): another area may stand for the same
@@ -109,7 +50,7 @@ function answer<T = unknown>(method: string, path: string, params: Record<string
     (entry) => entry.method === method && entry.path === `/svc/appoint${path}`,
   )
   if (!handler) throw new Error(`no answer of ${method} ${path}`)
-  const state = service.state
+  const state = demo.service.state
   const user = state.usersById.get(state.userIdByPhone.get(`86-${phone}`) ?? -1)
   return handler.handler({ state, fixtures, user, now: START, params, query: params }) as Envelope<T>
 }
@@ -125,16 +66,7 @@ function listed(type: string, phone = VISITOR, pageNo = '1', pageSize = '50') {
 
 const numbers = (rows: Row[]) => rows.map((row) => row.orderNo)
 
-beforeAll(async () => {
-  service = await createDemoService({ port: 0, now: () => START })
-})
-
-afterAll(async () => {
-  await service.close()
-})
-
 beforeEach(async () => {
-  service.reset()
   await signIn(VISITOR)
   await signIn(OTHER)
 })

@@ -1,14 +1,6 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_SIGN_SECRET } from './config.mjs'
-import { createDemoService, type DemoService } from './server.mjs'
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+import { describe, expect, it } from 'vitest'
+import { useDemoService } from './testing'
 
 interface Order {
   orderNo: string
@@ -25,7 +17,6 @@ interface Appoint {
   consultMode: number
 }
 
-const VERSION = '81-1.6.1'
 // Thursday 8 May 2025, 12:00 local time: counsellor 101 has 9 May 10:00 taken, 11:00 and 14:00 free
 const START = new Date(2025, 4, 8, 12, 0, 0).getTime()
 const VISITOR = '13900000491'
@@ -34,85 +25,24 @@ const FREE = '101202505091100'
 const ALSO_FREE = '101202505091400'
 const TAKEN = '101202505091000'
 
-let service: DemoService
+const demo = useDemoService({ clock: () => START })
+const { call, request, signIn } = demo
 
-function signedHeaders(token?: string): Record<string, string> {
-  const time = String(Math.floor(START / 1000))
-  return {
-    version: VERSION,
-    time,
-    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
-    'VQ-SID': '1746520000000abcdefghijkl',
-    vqAuthId: '1746520000000mnopqrstuvwx',
-    ...(token ? { acToken: token } : {}),
-  }
-}
+/** The payment provider's word that the payment went through. */
+const notify = (payJson: string) =>
+  request(
+    'POST',
+    '/svc/pay-provider/notify',
+    { paymentId: (JSON.parse(payJson) as { prepayid: string }).prepayid },
+    { signed: false },
+  )
 
-async function call<T = unknown>(
-  method: 'GET' | 'POST',
-  path: string,
-  fields: Record<string, string>,
-  token: string,
-): Promise<Envelope<T>> {
-  const text = new URLSearchParams(fields).toString()
-  const response =
-    method === 'GET'
-      ? await fetch(`${service.url}/svc/appoint${path}?${text}`, { headers: signedHeaders(token) })
-      : await fetch(`${service.url}/svc/appoint${path}`, {
-          method,
-          headers: { ...signedHeaders(token), 'content-type': 'application/x-www-form-urlencoded' },
-          body: text,
-        })
-  return (await response.json()) as Envelope<T>
-}
-
-async function signIn(phone: string): Promise<string> {
-  const response = await fetch(`${service.url}/svc/appoint/consultUser/login`, {
-    method: 'POST',
-    headers: { ...signedHeaders(), 'content-type': 'application/x-www-form-urlencoded' },
-    body: `phone=${phone}&code=1234&areaCode=86`,
-  })
-  const reply = (await response.json()) as Envelope<{ jwtTokenVO: { accessToken: string } }>
-  return reply.data.jwtTokenVO.accessToken
-}
-
-async function notify(payJson: string): Promise<Envelope> {
-  const { prepayid } = JSON.parse(payJson) as { prepayid: string }
-  const response = await fetch(`${service.url}/svc/pay-provider/notify`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `paymentId=${prepayid}`,
-  })
-  return (await response.json()) as Envelope
-}
-
-const orderOf = async (orderNo: string, token: string) =>
-  (await call<Order>('GET', '/consultOrder/info', { orderNo }, token)).data
-const rowsOf = async (orderNo: string, token: string) =>
-  (
-    await call<{ list: Appoint[] }>(
-      'GET',
-      '/consultAppointment/listByOrderNo',
-      { orderNo, pageNo: '1', pageSize: '50' },
-      token,
-    )
-  ).data.list
+const orderOf = (orderNo: string, token: string) => demo.orderOf<Order>(orderNo, token)
+const rowsOf = (orderNo: string, token: string) => demo.appointmentsOf<Appoint>(orderNo, token)
 const nextOf = (orderNo: string, token: string) =>
   call<{ appointNo: string; optionalMode: string }>('GET', '/consultAppointment/info', { orderNo }, token)
 const book = (token: string, appointNo: string, scheduleIds: string, consultMode = '2') =>
   call('POST', '/consultAppointment/againAppoint', { appointNo, scheduleIds, consultMode }, token)
-
-beforeAll(async () => {
-  service = await createDemoService({ port: 0, now: () => START })
-})
-
-afterAll(async () => {
-  await service.close()
-})
-
-beforeEach(() => {
-  service.reset()
-})
 
 describe('the next appointment of an order', () => {
   it.each([

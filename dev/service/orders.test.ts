@@ -1,14 +1,6 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_SIGN_SECRET } from './config.mjs'
-import { createDemoService, type DemoService } from './server.mjs'
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+import { describe, expect, it } from 'vitest'
+import { useDemoService, type Fields, type Method } from './testing'
 
 interface Slot {
   id: number
@@ -24,66 +16,21 @@ interface PaidOrder {
   orderShowStatus: number
 }
 
-const VERSION = '81-1.6.1'
 // Tuesday 6 May 2025, 08:30 local time
 const START = new Date(2025, 4, 6, 8, 30, 0).getTime()
 const NEW_VISITOR = '13912345678'
 const WITH_BALANCE = '13900000301'
 const NAMED = '13900000088'
 
-let service: DemoService
-
-function signedHeaders(): Record<string, string> {
-  const time = String(Math.floor(START / 1000))
-  return {
-    version: VERSION,
-    time,
-    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
-    'VQ-SID': '1746520000000abcdefghijkl',
-    vqAuthId: '1746520000000mnopqrstuvwx',
-  }
-}
-
-async function call<T = unknown>(
-  method: 'GET' | 'POST',
-  path: string,
-  token: string,
-  fields: Record<string, string | number> = {},
-): Promise<Envelope<T>> {
-  const text = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  const headers: Record<string, string> = {
-    ...signedHeaders(),
-    'content-type': 'application/x-www-form-urlencoded',
-  }
-  if (token) headers.acToken = token
-  const url = `${service.url}/svc/appoint${path}${method === 'GET' && text ? `?${text}` : ''}`
-  const response = await fetch(url, { method, headers, body: method === 'POST' ? text : undefined })
-  return (await response.json()) as Envelope<T>
-}
-
-async function post<T = unknown>(path: string, fields: Record<string, string>): Promise<Envelope<T>> {
-  const response = await fetch(`${service.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await response.json()) as Envelope<T>
-}
-
-async function orders(phone: string): Promise<PaidOrder[]> {
-  const response = await fetch(`${service.url}/__demo/orders?phone=${phone}`)
-  return ((await response.json()) as Envelope<PaidOrder[]>).data
-}
-
-async function signIn(phone: string): Promise<string> {
-  const response = await fetch(`${service.url}/svc/appoint/consultUser/login`, {
-    method: 'POST',
-    headers: { ...signedHeaders(), 'content-type': 'application/x-www-form-urlencoded' },
-    body: `phone=${phone}&code=1234&areaCode=86`,
-  })
-  const reply = (await response.json()) as Envelope<{ jwtTokenVO: { accessToken: string } }>
-  return reply.data.jwtTokenVO.accessToken
-}
+const demo = useDemoService({ clock: () => START })
+const { request, signIn } = demo
+const call = <T = unknown>(method: Method, path: string, token: string, fields: Fields = {}) =>
+  demo.call<T>(method, path, fields, token)
+/** A request the app does not sign: the payment provider's notice, the controls. */
+const post = <T = unknown>(path: string, fields: Fields) =>
+  request<T>('POST', path, fields, { signed: false })
+const orders = async (phone: string) =>
+  (await request<PaidOrder[]>('GET', '/__demo/orders', { phone }, { signed: false })).data
 
 async function freeSlot(token: string, consultantId: number): Promise<number> {
   const { data } = await call<{ scheduleItem: Slot[] }[]>('GET', '/consultSchedule/getSchedule', token, {
@@ -116,16 +63,6 @@ function paymentIdOf(payJson: string): string {
   if (payJson.startsWith('{')) return (JSON.parse(payJson) as { prepayid: string }).prepayid
   return new URLSearchParams(payJson).get('out_trade_no') ?? ''
 }
-
-beforeAll(async () => {
-  service = await createDemoService({ port: 0, now: () => START })
-})
-
-afterAll(async () => {
-  await service.close()
-})
-
-beforeEach(() => service.reset())
 
 describe('order page', () => {
   it('summarises a seeded service with its limit and agreement', async () => {

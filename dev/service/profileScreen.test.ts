@@ -1,14 +1,6 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_SIGN_SECRET } from './config.mjs'
-import { createDemoService, type DemoService } from './server.mjs'
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+import { describe, expect, it } from 'vitest'
+import { useDemoService } from './testing'
 
 interface Evaluation {
   id: number
@@ -18,51 +10,12 @@ interface Evaluation {
   likedBy?: unknown
 }
 
-const VERSION = '81-1.6.1'
 const START = new Date(2025, 4, 6, 8, 30).getTime()
 const RETURNING = '13900000088'
 const OTHER = '13912345678'
 
-let service: DemoService
-
-function headers(token?: string): Record<string, string> {
-  const time = String(Math.floor(START / 1000))
-  return {
-    version: VERSION,
-    time,
-    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
-    'VQ-SID': '1746520000000abcdefghijkl',
-    vqAuthId: '1746520000000mnopqrstuvwx',
-    'content-type': 'application/x-www-form-urlencoded',
-    ...(token ? { acToken: token } : {}),
-  }
-}
-
-async function call<T = unknown>(
-  method: 'GET' | 'POST',
-  path: string,
-  params: Record<string, string> = {},
-  token?: string,
-) {
-  const search = new URLSearchParams(params).toString()
-  const url = `${service.url}/svc/appoint${path}${method === 'GET' && search ? `?${search}` : ''}`
-  const response = await fetch(url, {
-    method,
-    headers: headers(token),
-    body: method === 'POST' ? search : undefined,
-  })
-  return (await response.json()) as Envelope<T>
-}
-
-async function signIn(phone: string): Promise<string> {
-  const reply = await call<{ jwtTokenVO: { accessToken: string } }>('POST', '/consultUser/login', {
-    phone,
-    code: '1234',
-    areaCode: '86',
-  })
-  expect(reply.code).toBe(302)
-  return reply.data.jwtTokenVO.accessToken
-}
+const demo = useDemoService({ clock: () => START })
+const { call, signIn } = demo
 
 const evaluations = (query: Record<string, string>, token?: string) =>
   call<{ list: Evaluation[]; totalCount: number; extra: Record<string, unknown> }>(
@@ -71,18 +24,6 @@ const evaluations = (query: Record<string, string>, token?: string) =>
     { pageNo: '1', pageSize: '2', ...query },
     token,
   )
-
-beforeAll(async () => {
-  service = await createDemoService({ port: 0, now: () => START })
-})
-
-afterAll(async () => {
-  await service.close()
-})
-
-beforeEach(() => {
-  service.reset()
-})
 
 describe('follow', () => {
   it('answers 0 for a followed counsellor, flips with the operation and keeps each visitor apart', async () => {
@@ -182,7 +123,7 @@ describe('offers, the share card and assessment orders', () => {
 describe('the video service', () => {
   it('resolves media ids to play addresses and covers, and serves the voice as audio', async () => {
     const media = async (path: string, videoId: string) =>
-      (await (await fetch(`${service.url}/svc/video/alivod/${path}?videoId=${videoId}`)).json()) as {
+      (await (await fetch(`${demo.service.url}/svc/video/alivod/${path}?videoId=${videoId}`)).json()) as {
         errcode: number
         data: string
       }
@@ -193,7 +134,7 @@ describe('the video service', () => {
     })
     expect((await media('playurl', 'nothing')).errcode).not.toBe(0)
 
-    const file = await fetch(`${service.url}${voice.data}`)
+    const file = await fetch(`${demo.service.url}${voice.data}`)
     expect(file.headers.get('content-type')).toBe('audio/wav')
     const bytes = Buffer.from(await file.arrayBuffer())
     expect(bytes.subarray(0, 4).toString('latin1')).toBe('RIFF')

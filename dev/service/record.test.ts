@@ -1,14 +1,6 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_SIGN_SECRET } from './config.mjs'
-import { createDemoService, type DemoService } from './server.mjs'
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+import { describe, expect, it } from 'vitest'
+import { useDemoService } from './testing'
 
 interface Order {
   orderNo: string
@@ -39,77 +31,16 @@ interface RateRow {
   likeNum: number
 }
 
-const VERSION = '81-1.6.1'
 // Thursday 8 May 2025, 12:00 local time
 const START = new Date(2025, 4, 8, 12, 0, 0).getTime()
 const VISITOR = '13900000461'
 const OTHER = '13900000462'
 
-let service: DemoService
+const demo = useDemoService({ clock: () => START })
+const { call, signIn } = demo
 
-function signedHeaders(token?: string): Record<string, string> {
-  const time = String(Math.floor(START / 1000))
-  return {
-    version: VERSION,
-    time,
-    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
-    'VQ-SID': '1746520000000abcdefghijkl',
-    vqAuthId: '1746520000000mnopqrstuvwx',
-    ...(token ? { acToken: token } : {}),
-  }
-}
-
-async function call<T = unknown>(
-  method: 'GET' | 'POST' | 'PUT',
-  path: string,
-  fields: Record<string, string>,
-  token: string,
-): Promise<Envelope<T>> {
-  const text = new URLSearchParams(fields).toString()
-  const response =
-    method === 'GET'
-      ? await fetch(`${service.url}/svc/appoint${path}?${text}`, { headers: signedHeaders(token) })
-      : await fetch(`${service.url}/svc/appoint${path}`, {
-          method,
-          headers: { ...signedHeaders(token), 'content-type': 'application/x-www-form-urlencoded' },
-          body: text,
-        })
-  return (await response.json()) as Envelope<T>
-}
-
-async function signIn(phone: string): Promise<string> {
-  const response = await fetch(`${service.url}/svc/appoint/consultUser/login`, {
-    method: 'POST',
-    headers: { ...signedHeaders(), 'content-type': 'application/x-www-form-urlencoded' },
-    body: `phone=${phone}&code=1234&areaCode=86`,
-  })
-  const reply = (await response.json()) as Envelope<{ jwtTokenVO: { accessToken: string } }>
-  return reply.data.jwtTokenVO.accessToken
-}
-
-const orderOf = async (orderNo: string, token: string) =>
-  (await call<Order>('GET', '/consultOrder/info', { orderNo }, token)).data
-const rowsOf = async (orderNo: string, token: string) =>
-  (
-    await call<{ list: Appoint[] }>(
-      'GET',
-      '/consultAppointment/listByOrderNo',
-      { orderNo, pageNo: '1', pageSize: '100' },
-      token,
-    )
-  ).data.list
-
-beforeAll(async () => {
-  service = await createDemoService({ port: 0, now: () => START })
-})
-
-afterAll(async () => {
-  await service.close()
-})
-
-beforeEach(() => {
-  service.reset()
-})
+const orderOf = (orderNo: string, token: string) => demo.orderOf<Order>(orderNo, token)
+const rowsOf = (orderNo: string, token: string) => demo.appointmentsOf<Appoint>(orderNo, token)
 
 describe('the record of an order', () => {
   it('answers a seeded order with its counsellor, and its appointments on the service clock', async () => {

@@ -1,64 +1,17 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_SIGN_SECRET } from './config.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDemoService } from './testing'
 import shell from './fixtures/shell.json'
-import { createDemoService, type DemoService } from './server.mjs'
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 
 interface TokenRecord {
   userId: number
   accessToken: string
 }
 
-const VERSION = '81-1.6.1'
 const START = new Date(2025, 4, 6, 8, 30).getTime()
 
-let service: DemoService
-
-function signedHeaders(): Record<string, string> {
-  const time = String(Math.floor(START / 1000))
-  return {
-    version: VERSION,
-    time,
-    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
-    'VQ-SID': '1746520000000abcdefghijkl',
-    vqAuthId: '1746520000000mnopqrstuvwx',
-  }
-}
-
-async function call<T = unknown>(
-  method: 'GET' | 'POST',
-  path: string,
-  fields: Record<string, string> = {},
-  token?: string,
-): Promise<Envelope<T>> {
-  const headers = signedHeaders()
-  if (token) headers.acToken = token
-  const encoded = new URLSearchParams(fields).toString()
-  const response = await fetch(`${service.url}/svc/appoint${path}${method === 'GET' ? `?${encoded}` : ''}`, {
-    method,
-    headers:
-      method === 'POST' ? { ...headers, 'content-type': 'application/x-www-form-urlencoded' } : headers,
-    body: method === 'POST' ? encoded : undefined,
-  })
-  return (await response.json()) as Envelope<T>
-}
-
-beforeAll(async () => {
-  service = await createDemoService({ port: 0, now: () => START })
-})
-
-afterAll(async () => {
-  await service.close()
-})
-
-beforeEach(() => service.reset())
+const demo = useDemoService({ clock: () => START })
+const { call } = demo
 
 /** The signed-in visitor a token belongs to, as the service sees it. */
 async function ownPhone(accessToken: string): Promise<string> {

@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { createCipheriv, createHash, randomInt } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_CIPHER_KEY, DEFAULT_SIGN_SECRET } from './config.mjs'
+import { createCipheriv, randomInt } from 'node:crypto'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useDemoService, type Fields, type Method } from './testing'
+import { DEFAULT_CIPHER_KEY } from './config.mjs'
 import signin from './fixtures/signin.json'
-import { createDemoService, type DemoService } from './server.mjs'
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 
 interface SignIn {
   userId: number
@@ -28,45 +22,17 @@ interface SentCode {
   expired: boolean
 }
 
-const VERSION = '81-1.6.1'
 const START = new Date(2025, 4, 6, 8, 30).getTime()
 const PHONES = signin.demoPhones
 const APP_KEY = 'C7A2E5D10B93F4E68A21'
 const SCENE = 'nvc_login_h5'
 
 let clock = START
-let service: DemoService
 
-function signedHeaders(): Record<string, string> {
-  const time = String(Math.floor(clock / 1000))
-  return {
-    version: VERSION,
-    time,
-    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
-    'VQ-SID': '1746520000000abcdefghijkl',
-    vqAuthId: '1746520000000mnopqrstuvwx',
-  }
-}
-
-async function call<T = unknown>(
-  method: 'GET' | 'POST',
-  path: string,
-  fields: Record<string, string> = {},
-  token?: string,
-): Promise<Envelope<T>> {
-  const headers: Record<string, string> = path.startsWith('/__demo') ? {} : signedHeaders()
-  if (token) headers.acToken = token
-  const encoded = new URLSearchParams(fields).toString()
-  const url = `${service.url}${path}${method === 'GET' && encoded ? `?${encoded}` : ''}`
-  const response = await fetch(url, {
-    method,
-    headers:
-      method === 'POST' ? { ...headers, 'content-type': 'application/x-www-form-urlencoded' } : headers,
-    body: method === 'POST' ? encoded : undefined,
-  })
-  expect(response.status).toBe(200)
-  return (await response.json()) as Envelope<T>
-}
+const demo = useDemoService({ clock: () => clock, httpOk: true })
+/** A call to a whole path: the app's calls signed, the controls under /__demo not. */
+const call = <T = unknown>(method: Method, path: string, fields: Fields = {}, token?: string) =>
+  demo.request<T>(method, path, fields, { token, signed: !path.startsWith('/__demo') })
 
 const appoint = (path: string) => `/svc/appoint${path}`
 
@@ -104,17 +70,9 @@ const isBound = (wechatCode: string) =>
 
 const useWechatAccount = (account: string) => call('POST', '/__demo/wechat-account', { account })
 
-beforeAll(async () => {
-  service = await createDemoService({ port: 0, now: () => clock })
-})
-
-afterAll(async () => {
-  await service.close()
-})
-
 beforeEach(() => {
   clock = START
-  service.reset()
+  demo.service.reset()
 })
 
 describe('SMS code', () => {

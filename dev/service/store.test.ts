@@ -1,16 +1,7 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_SIGN_SECRET } from './config.mjs'
-import { createDemoService, type DemoService } from './server.mjs'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useDemoService, type Fields } from './testing'
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-const VERSION = '81-1.6.1'
 // Tuesday 6 May 2025, 08:30 local time
 const START = new Date(2025, 4, 6, 8, 30).getTime()
 const PLAIN = '13912345678'
@@ -19,58 +10,15 @@ const RETURNING = '13900000088'
 const QUALIFIED = '13900000089'
 
 let clock = START
-let service: DemoService
 
-function signedHeaders(): Record<string, string> {
-  const time = String(Math.floor(clock / 1000))
-  return {
-    version: VERSION,
-    time,
-    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
-    'VQ-SID': '1746520000000abcdefghijkl',
-    vqAuthId: '1746520000000mnopqrstuvwx',
-  }
-}
-
-async function get<T = unknown>(
-  path: string,
-  query: Record<string, string | string[]> = {},
-  token?: string,
-): Promise<Envelope<T>> {
-  const search = new URLSearchParams()
-  for (const [key, value] of Object.entries(query)) {
-    for (const item of Array.isArray(value) ? value : [value]) search.append(key, item)
-  }
-  const headers = signedHeaders()
-  if (token) headers.acToken = token
-  const text = search.size ? `?${search.toString()}` : ''
-  const response = await fetch(`${service.url}/svc/appoint${path}${text}`, { headers })
-  expect(response.status).toBe(200)
-  return (await response.json()) as Envelope<T>
-}
-
-async function signIn(phone: string): Promise<string> {
-  const response = await fetch(`${service.url}/svc/appoint/consultUser/login`, {
-    method: 'POST',
-    headers: { ...signedHeaders(), 'content-type': 'application/x-www-form-urlencoded' },
-    body: `phone=${phone}&code=1234&areaCode=86`,
-  })
-  const reply = (await response.json()) as Envelope<{ jwtTokenVO: { accessToken: string } }>
-  expect(reply.code).toBe(302)
-  return reply.data.jwtTokenVO.accessToken
-}
-
-beforeAll(async () => {
-  service = await createDemoService({ port: 0, now: () => clock })
-})
-
-afterAll(async () => {
-  await service.close()
-})
+const demo = useDemoService({ clock: () => clock, httpOk: true })
+const { call, control, signIn } = demo
+const get = <T = unknown>(path: string, query: Fields = {}, token?: string) =>
+  call<T>('GET', path, query, token)
 
 beforeEach(() => {
   clock = START
-  service.reset()
+  demo.service.reset()
 })
 
 describe('login check', () => {
@@ -78,7 +26,7 @@ describe('login check', () => {
     const token = await signIn(PLAIN)
     expect((await get('/consultGoodsOrder/checkLogin', { orgId: '340' }, token)).code).toBe(1)
     expect((await get('/consultGoodsOrder/checkLogin', { orgId: '340' })).code).toBe(0)
-    service.expireTokens()
+    demo.service.expireTokens()
     expect((await get('/consultGoodsOrder/checkLogin', {}, token)).code).toBe(0)
   })
 })
@@ -177,11 +125,7 @@ describe('what a visitor has', () => {
     const token = await signIn(PLAIN)
     const { data: before } = await get<number>('/consultUser/unReadMsgNum', {}, token)
     const me = await get<{ userId: number }>('/consultVisitor/getLastVisitorInfo', {}, token)
-    await fetch(`${service.url}/__demo/messages/private`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: `userId=${me.data.userId}&content=hello`,
-    })
+    await control('messages/private', { userId: me.data.userId, content: 'hello' })
     expect((await get<number>('/consultUser/unReadMsgNum', {}, token)).data).toBe(before + 1)
   })
 
@@ -205,7 +149,9 @@ describe('recommended counsellors', () => {
 
   it('proposes counsellors at work who share a concern, sent as repeated keys', async () => {
     // 106 shares concern 5 but is resting
-    expect(await ids({ changeType: '2', categoryIds: ['5', '7'], sourceType: '3' })).toEqual([102, 110, 113, 116, 118, 125])
+    expect(await ids({ changeType: '2', categoryIds: ['5', '7'], sourceType: '3' })).toEqual([
+      102, 110, 113, 116, 118, 125,
+    ])
     expect(await ids({ changeType: '3', categoryIds: ['2'] })).toEqual([104, 108, 114, 125, 129, 131])
     expect(await ids({ changeType: '3' })).toHaveLength(6)
   })

@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_SIGN_SECRET } from './config.mjs'
-import { createDemoService, type DemoService } from './server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDemoService, type Fields } from './testing'
 import { studentAuthJudge } from './routes/student.mjs'
 import { loadFixtures } from './fixtures.mjs'
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 
 interface Entry {
   eduId: number
@@ -26,66 +18,20 @@ interface Order {
   nextAppointment?: unknown
 }
 
-const VERSION = '81-1.6.1'
 // Tuesday 6 May 2025, 08:30 local time
 const START = new Date(2025, 4, 6, 8, 30).getTime()
 const NEWCOMER = '13912340001'
 const APPROVED = '13900000514'
 const REJECTED = '13900000513'
 
-let service: DemoService
-
-function headers(token?: string): Record<string, string> {
-  const time = String(Math.floor(START / 1000))
-  return {
-    version: VERSION,
-    time,
-    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
-    'VQ-SID': '1746520000000abcdefghijkl',
-    vqAuthId: '1746520000000mnopqrstuvwx',
-    ...(token ? { acToken: token } : {}),
-  }
+const demo = useDemoService({ clock: () => START })
+const { call } = demo
+const get = <T = unknown>(path: string, query: Fields, token: string) => call<T>('GET', path, query, token)
+const post = <T = unknown>(path: string, body: Fields, token: string) => call<T>('POST', path, body, token)
+const signIn = async (phone: string) => {
+  const record = await demo.signInAs(phone)
+  return { token: record.accessToken, userId: String(record.userId) }
 }
-
-async function get<T = unknown>(path: string, query: Record<string, string>, token: string) {
-  const search = new URLSearchParams(query).toString()
-  const response = await fetch(`${service.url}/svc/appoint${path}${search ? `?${search}` : ''}`, {
-    headers: headers(token),
-  })
-  return (await response.json()) as Envelope<T>
-}
-
-async function post<T = unknown>(path: string, body: Record<string, string>, token: string) {
-  const response = await fetch(`${service.url}/svc/appoint${path}`, {
-    method: 'POST',
-    headers: { ...headers(token), 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body).toString(),
-  })
-  return (await response.json()) as Envelope<T>
-}
-
-async function signIn(phone: string): Promise<{ token: string; userId: string }> {
-  const response = await fetch(`${service.url}/svc/appoint/consultUser/login`, {
-    method: 'POST',
-    headers: { ...headers(), 'content-type': 'application/x-www-form-urlencoded' },
-    body: `phone=${phone}&code=1234&areaCode=86`,
-  })
-  const reply = (await response.json()) as Envelope<{ jwtTokenVO: { accessToken: string; userId: number } }>
-  expect(reply.code).toBe(302)
-  return { token: reply.data.jwtTokenVO.accessToken, userId: String(reply.data.jwtTokenVO.userId) }
-}
-
-beforeAll(async () => {
-  service = await createDemoService({ port: 0, now: () => START })
-})
-
-afterAll(async () => {
-  await service.close()
-})
-
-beforeEach(() => {
-  service.reset()
-})
 
 const ENTRY = {
   academicDegree: '7',

@@ -44,6 +44,10 @@ export interface TestService {
   signInAs(phone: string): Promise<{ accessToken: string; userId: number; refreshToken: string }>
   /** Signs a phone in and answers the access token. */
   signIn(phone: string): Promise<string>
+  /** The order record the order book answers to its visitor. */
+  orderOf<T>(orderNo: string, token: string): Promise<T>
+  /** An order's appointments, the first hundred. */
+  appointmentsOf<T>(orderNo: string, token: string): Promise<T[]>
 }
 
 function encode(fields: Fields): string {
@@ -130,5 +134,16 @@ export function useDemoService(options: TestServiceOptions = {}): TestService {
       request<T>(fields ? 'POST' : 'GET', `/__demo/${path}`, fields ?? {}, { signed: false }),
     signInAs,
     signIn: async (phone) => (await signInAs(phone)).accessToken,
+    orderOf: async <T>(orderNo: string, token: string) =>
+      (await call<T>('GET', '/consultOrder/info', { orderNo }, token)).data,
+    appointmentsOf: async <T>(orderNo: string, token: string) =>
+      (
+        await call<{ list: T[] }>(
+          'GET',
+          '/consultAppointment/listByOrderNo',
+          { orderNo, pageNo: '1', pageSize: '100' },
+          token,
+        )
+      ).data.list,
   }
 }

@@ -1,14 +1,6 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_SIGN_SECRET } from './config.mjs'
-import { createDemoService, type DemoService } from './server.mjs'
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+import { describe, expect, it } from 'vitest'
+import { useDemoService } from './testing'
 
 interface SignedIn {
   userId: number
@@ -16,7 +8,6 @@ interface SignedIn {
   jwtTokenVO: { accessToken: string }
 }
 
-const VERSION = '81-1.6.1'
 const RETURNING = '13900000088'
 const UNPAID = '13900000089'
 const PLAIN = '13912345678'
@@ -24,35 +15,10 @@ const PLAIN = '13912345678'
 const WECHAT_BOUND = '13900000103'
 const WECHAT_UNBOUND = '13900000104'
 
-let service: DemoService
-
-function signedHeaders(): Record<string, string> {
-  const time = String(Math.floor(Date.now() / 1000))
-  return {
-    version: VERSION,
-    time,
-    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
-    'VQ-SID': '1746520000000abcdefghijkl',
-    vqAuthId: '1746520000000mnopqrstuvwx',
-  }
-}
-
-async function call<T = unknown>(
-  method: 'GET' | 'POST' | 'PUT',
-  path: string,
-  fields: Record<string, string> = {},
-  token?: string,
-): Promise<Envelope<T>> {
-  const headers = signedHeaders()
-  if (token) headers.acToken = token
-  const text = new URLSearchParams(fields).toString()
-  const url = `${service.url}/svc/appoint${path}${method === 'GET' && text ? `?${text}` : ''}`
-  const response = await fetch(url, {
-    method,
-    headers: method === 'GET' ? headers : { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-    body: method === 'GET' ? undefined : text,
-  })
-  return (await response.json()) as Envelope<T>
+const demo = useDemoService()
+const { call, control } = demo
+const useWechatAccount = async (account: string) => {
+  await control('wechat-account', { account })
 }
 
 async function signInAs(phone: string): Promise<SignedIn> {
@@ -64,24 +30,6 @@ const signIn = async (phone: string) => (await signInAs(phone)).jwtTokenVO.acces
 const own = async (token: string) =>
   (await call<Record<string, unknown>>('GET', '/consultVisitor/getLastVisitorInfo', { isSelf: '1' }, token))
     .data
-
-async function useWechatAccount(account: string): Promise<void> {
-  await fetch(`${service.url}/__demo/wechat-account`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `account=${account}`,
-  })
-}
-
-beforeAll(async () => {
-  service = await createDemoService({ port: 0 })
-})
-
-afterAll(async () => {
-  await service.close()
-})
-
-beforeEach(() => service.reset())
 
 describe('the mine tab counts', () => {
   it.each([

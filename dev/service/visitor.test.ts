@@ -1,14 +1,6 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_SIGN_SECRET } from './config.mjs'
-import { createDemoService, type DemoService } from './server.mjs'
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+import { describe, expect, it } from 'vitest'
+import { useDemoService, type Fields, type Method } from './testing'
 
 interface VisitorRecord {
   id?: number
@@ -20,63 +12,18 @@ interface VisitorRecord {
   contacts: string
 }
 
-const VERSION = '81-1.6.1'
 // Tuesday 6 May 2025, local time
 const NOW = new Date(2025, 4, 6, 10, 0, 0).getTime()
 const NEW_VISITOR = '13900000201'
 const RETURNING = '13900000088'
 
-let service: DemoService
-
-function signedHeaders(token?: string): Record<string, string> {
-  const time = String(Math.floor(NOW / 1000))
-  const headers: Record<string, string> = {
-    version: VERSION,
-    time,
-    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
-    'VQ-SID': '1746520000000abcdefghijkl',
-    vqAuthId: '1746520000000mnopqrstuvwx',
-  }
-  if (token) headers.acToken = token
-  return headers
-}
-
-async function get<T = unknown>(path: string, token: string): Promise<Envelope<T>> {
-  const response = await fetch(`${service.url}/svc/appoint${path}`, { headers: signedHeaders(token) })
-  return (await response.json()) as Envelope<T>
-}
-
-async function post<T = unknown>(
-  path: string,
-  token: string,
-  fields: Record<string, string>,
-): Promise<Envelope<T>> {
-  const response = await fetch(`${service.url}/svc/appoint${path}`, {
-    method: 'POST',
-    headers: { ...signedHeaders(token), 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await response.json()) as Envelope<T>
-}
-
-async function control<T = unknown>(path: string, fields: Record<string, string> = {}, method = 'POST') {
-  const response = await fetch(`${service.url}/__demo/${path}`, {
-    method,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: method === 'POST' ? new URLSearchParams(fields).toString() : undefined,
-  })
-  return (await response.json()) as Envelope<T>
-}
-
-async function signIn(phone: string): Promise<string> {
-  const response = await fetch(`${service.url}/svc/appoint/consultUser/login`, {
-    method: 'POST',
-    headers: { ...signedHeaders(), 'content-type': 'application/x-www-form-urlencoded' },
-    body: `phone=${phone}&code=1234&areaCode=86`,
-  })
-  const reply = (await response.json()) as Envelope<{ jwtTokenVO: { accessToken: string } }>
-  return reply.data.jwtTokenVO.accessToken
-}
+const demo = useDemoService({ clock: () => NOW })
+const { call, request, signIn } = demo
+const get = <T = unknown>(path: string, token: string) => call<T>('GET', path, {}, token)
+const post = <T = unknown>(path: string, token: string, fields: Fields) =>
+  call<T>('POST', path, fields, token)
+const control = <T = unknown>(path: string, fields: Fields = {}, method: Method = 'POST') =>
+  request<T>(method, `/__demo/${path}`, method === 'POST' ? fields : {}, { signed: false })
 
 /** A whole save of an adult, as the form sends it. */
 function adultSave(overrides: Record<string, string> = {}): Record<string, string> {
@@ -113,18 +60,6 @@ function adultSave(overrides: Record<string, string> = {}): Record<string, strin
     ...overrides,
   }
 }
-
-beforeAll(async () => {
-  service = await createDemoService({ port: 0, now: () => NOW })
-})
-
-afterAll(async () => {
-  await service.close()
-})
-
-beforeEach(() => {
-  service.reset()
-})
 
 describe('saving the visitor information', () => {
   it('keeps the record, so the next read shows it with an id', async () => {
