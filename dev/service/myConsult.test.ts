@@ -37,6 +37,7 @@ const START = new Date(2025, 4, 8, 12, 0, 0).getTime()
 const VISITOR = '13900000451'
 const OTHER = '13900000452'
 const fixtures = loadFixtures()
+const seededOrders = (fixtures.myConsult as { orders: unknown[] }).orders
 
 const demo = useDemoService({ clock: () => START })
 const { call, control, signIn } = demo
@@ -80,7 +81,7 @@ describe('the order list', () => {
     expect(numbers(listed('2').data.list)).toEqual(['MC0008', 'MC0007'])
     expect(numbers(listed('3').data.list)).toEqual(['MC0009', 'MC0010', 'MC0015'])
     const all = listed('0').data
-    expect(all.totalCount).toBe(fixtures.myConsult.orders.length + 1)
+    expect(all.totalCount).toBe(seededOrders.length + 1)
     const created = all.list.map((row) => row.created)
     expect(created).toEqual([...created].sort().reverse())
   })

@@ -12,8 +12,8 @@ export interface Envelope<T = unknown> {
 }
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
-/** Form fields; a list sends the name once per item. */
-export type Fields = Record<string, string | number | string[]>
+/** Form fields; a list sends the name once per item, and a field left undefined is not sent. */
+export type Fields = Record<string, string | number | string[] | undefined>
 
 export const VERSION = '81-1.6.1'
 
@@ -52,8 +52,10 @@ export interface TestService {
 
 function encode(fields: Fields): string {
   const search = new URLSearchParams()
-  for (const [name, value] of Object.entries(fields))
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined) continue
     for (const item of Array.isArray(value) ? value : [value]) search.append(name, String(item))
+  }
   return search.toString()
 }
 
