@@ -14,6 +14,57 @@ const FIRST_SCREEN = '/src/pages/index/index.vue'
 /** Asks V8 to compile every function of the file at once, off the main thread, instead of one by one on first call. */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
+type ChunkNamer = (
+  moduleId: string,
+  ctx: { getModuleInfo(id: string): { importedIds: string[] } | null },
+) => string | null
+
+/**
+ * The start-up code in six files instead of some thirty: the entry's own static imports, then what the first screen
+ * adds, each split into libraries and app code, and the screen's app code once more into the app's shared components and the
+ * rest. As thirty small files it waited for the browser's few connections wave after wave on a slow line; as one it
+ * compiled on one thread. Each part is closed under its imports within its group, so no two chunks import each other.
+ */
+function startChunks(root: string): ChunkNamer {
+  // packages, the bundler's helpers and our stand-ins for packages: nothing in them imports the app's own code
+  const isLibrary = (id: string) => !id.startsWith(root + '/src/') || id.startsWith(root + '/src/shims/')
+  let names: Map<string, string> | null = null
+  const walk = (
+    from: string[],
+    ctx: Parameters<ChunkNamer>[1],
+    keep: (id: string) => boolean,
+  ): Set<string> => {
+    const found = new Set<string>()
+    const stack = [...from]
+    while (stack.length) {
+      const id = stack.pop()!
+      if (found.has(id) || !keep(id)) continue
+      found.add(id)
+      stack.push(...(ctx.getModuleInfo(id)?.importedIds ?? []))
+    }
+    return found
+  }
+  const plan = (ctx: Parameters<ChunkNamer>[1]) => {
+    const start = walk([root + '/src/main.ts'], ctx, () => true)
+    const screen = walk([root + FIRST_SCREEN], ctx, (id) => !start.has(id))
+    const screenApp = [...screen].filter((id) => !isLibrary(id))
+    const parts = walk(
+      screenApp.filter((id) => id.includes('/src/components/common/')),
+      ctx,
+      (id) => screen.has(id) && !isLibrary(id),
+    )
+    const plan = new Map<string, string>()
+    for (const id of start) plan.set(id, isLibrary(id) ? 'start-lib' : 'start')
+    for (const id of screen)
+      plan.set(id, isLibrary(id) ? 'screen-lib' : parts.has(id) ? 'screen-parts' : 'screen')
+    return plan
+  }
+  return (moduleId, ctx) => {
+    names ??= plan(ctx)
+    return names.get(moduleId) ?? null
+  }
+}
+
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], { handler: unknown }>['handler']>>[1]
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>
 
@@ -49,7 +100,13 @@ function firstScreen(): Plugin {
           return found
         }
         const entryChunks = reach(entry)
-        const screen = reach(chunks.find((chunk) => chunk.facadeModuleId?.endsWith(FIRST_SCREEN)))
+        const screen = reach(
+          chunks.find(
+            (chunk) =>
+              chunk.facadeModuleId?.endsWith(FIRST_SCREEN) ||
+              chunk.moduleIds.some((id) => id.endsWith(FIRST_SCREEN)),
+          ),
+        )
         const cssOf = (list: Chunk[]) => [
           ...new Set(list.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])),
         ]
@@ -99,7 +156,18 @@ export default defineConfig({
   },
   // relative base so the built app also opens from a phone shell's local bundle
   base: './',
-  build: { target: 'es2020', sourcemap: false },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{ name: startChunks(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')) }],
+        },
+      },
+    },
+  },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
 })
