@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './accessible'
 import { openApp, screenshot, topPage } from './app'
-import { answerGuestPackages, sentCode } from './service'
+import { sentCode } from './service'
 
 // a visitor of the demo service whose visitor information is already known, so the order page opens
 const VISITOR = '13900000088'
@@ -35,7 +35,6 @@ test('a new visitor picks a slot and a service, signs in, and reaches the order 
     // the demo build runs the human check only with the stored environment choice of production
     if (!localStorage.getItem('qoma:localEnv')) localStorage.setItem('qoma:localEnv', '{"alias":"pro"}')
   })
-  await answerGuestPackages(page)
   await openApp(page)
   const tab = page.locator('[data-route="pages/index/index"]')
   await tab

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './accessible'
 import { openApp, screenshot, topPage } from './app'
-import { answerGuestPackages, call, requestsTo, sentCode, storeToken } from './service'
+import { call, requestsTo, sentCode, storeToken } from './service'
 
 const SEARCH = '/svc/appoint/consultConsultant/searchKeyword'
 
@@ -21,7 +21,6 @@ test('a visitor searches a keyword from the recommend tab, narrows it and opens 
 }) => {
   // the recommend tab's first-use guide has been seen on this phone
   await page.addInitScript(() => localStorage.setItem('qoma:showIndexLeading', '1'))
-  await answerGuestPackages(page)
   await openApp(page)
   await page.locator('[data-route="pages/index/index"] .home-header__search').click()
   const search = page.locator('[data-route="pages/liveconsult/search"]')
@@ -68,7 +67,6 @@ test('a new visitor opens all evaluations, signs in, chooses two concerns, retur
     // the demo build runs the human check only with the stored environment choice of production
     if (!localStorage.getItem('qoma:localEnv')) localStorage.setItem('qoma:localEnv', '{"alias":"pro"}')
   })
-  await answerGuestPackages(page)
   await openApp(page, '/pages/consultant/qmDetail?consultantId=101')
   const detail = page.locator('[data-route="pages/consultant/qmDetail"]')
   await detail.locator('.feel-preview__all').click()

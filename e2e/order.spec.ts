@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './accessible'
 import { openApp, screenshot, topPage } from './app'
-import { answerGuestPackages, requestsTo, sentCode } from './service'
+import { requestsTo, sentCode } from './service'
 
 // phones the demo service has never seen; the first has a balance of 10 yuan in the order fixtures
 const NEW_VISITOR = '13900000301'
@@ -37,7 +37,6 @@ async function reachOrderPage(page: Page, phone: string): Promise<void> {
   await page.addInitScript(() => {
     if (!localStorage.getItem('qoma:localEnv')) localStorage.setItem('qoma:localEnv', '{"alias":"pro"}')
   })
-  await answerGuestPackages(page)
   await openApp(page)
   await openCounsellor(page)
   const detail = page.locator('[data-route="pages/consultant/qmDetail"]:visible')

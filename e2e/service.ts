@@ -161,16 +161,3 @@ export async function requestsTo(path: string): Promise<RequestLogEntry[]> {
   return Array.isArray(reply) ? reply : reply.data
 }
 
-/**
- * A signed-out visitor holds no package. The demo service answers the package call only with a token and would send
- * such a visitor to sign in at once, so the browser answers it for him; the signed-in calls go through.
- */
-export async function answerGuestPackages(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.pathname === '/svc/appoint/consultGoodsOrder/buyInfo',
-    async (route) => {
-      if (route.request().headers().actoken) return route.fallback()
-      await route.fulfill({ json: { code: 1, msg: '成功', data: { isBuy: false, goodInfoVos: [] } } })
-    },
-  )
-}

@@ -106,6 +106,16 @@ describe('order page', () => {
     expect(reply.data.consultServiceProtocol).toContain('咨询服务协议')
   })
 
+  it('tells a guest he holds no package, and a visitor his own', async () => {
+    type Packages = { isBuy: boolean; goodInfoVos: { goodsLimitType: number; srvIds: string }[] }
+    const guest = await call<Packages>('GET', '/consultGoodsOrder/buyInfo', '', { goodsLimitType: 0 })
+    expect(guest).toMatchObject({ code: 1, data: { isBuy: false, goodInfoVos: [] } })
+    const own = await call<Packages>('GET', '/consultGoodsOrder/buyInfo', await signIn(NAMED), {
+      goodsLimitType: 0,
+    })
+    expect(own.data).toEqual({ isBuy: true, goodInfoVos: [{ goodsLimitType: 0, srvIds: '5101,5102' }] })
+  })
+
   it.each<{ name: string; itemId: number; buyNum: number; coupons: number[]; discounts: number[] }>([
     {
       name: 'coupons best first, one more from two consultations on',

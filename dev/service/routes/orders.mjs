@@ -205,10 +205,11 @@ function profileOf(ctx) {
   return { ...defaults, ...byPhone[ctx.user.registerPhone] }
 }
 
-/** The visitor's packages of a goods type, from the same profile as the package detail. */
+/** The visitor's packages of a goods type, from the same profile as the package detail; a guest holds none. */
 function buyInfo(ctx) {
   const type = intField(ctx.params, 'goodsLimitType', { optional: true, min: 0 })
   if (type.error) return type.error
+  if (!ctx.user) return ok({ isBuy: false, goodInfoVos: [] })
   const goodsLimitType = type.value ?? 0
   const record = profileOf(ctx).goodsOrders[String(goodsLimitType)]
   const goodInfoVos = record ? [{ goodsLimitType, srvIds: record.srvIds }] : []
@@ -612,7 +613,7 @@ export const ordersRoutes = [
     auth: 'user',
     handler: depositDiscounts,
   },
-  { method: 'GET', path: `${APPOINT}/consultGoodsOrder/buyInfo`, auth: 'user', handler: buyInfo },
+  { method: 'GET', path: `${APPOINT}/consultGoodsOrder/buyInfo`, auth: 'optional', handler: buyInfo },
   {
     method: 'GET',
     path: `${APPOINT}/consultOrder/isBuyQomaThreeService`,
