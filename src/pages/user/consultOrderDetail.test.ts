@@ -4,6 +4,7 @@ import { kit } from '@/kit'
 import type { OrderInfo } from '@/units/api'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
+import { useStore } from '@/store'
 import { getGlobalData, getLocalStorage } from '@/units/storage'
 import ConsultOrderDetail from './consultOrderDetail.vue'
 import {
@@ -438,6 +439,21 @@ describe('cancelling', () => {
 })
 
 describe('other ways out', () => {
+  it.each([
+    { name: 'a two-for-one order', twoForOne: true, adviser: true },
+    { name: 'an ordinary order', twoForOne: false, adviser: false },
+  ])(
+    '"联系客服" on $name reaches the campaign adviser or the app’s customer service',
+    async ({ twoForOne, adviser }) => {
+      await visit({ twoForOne })
+      // the icon reports the shown status once the order has loaded
+      expect(events('popup_show')).toContainEqual(expect.objectContaining({ pop_name: '咨询顾问浮窗' }))
+      await tap('联系客服')
+      expect(page().text().includes('添加咨询顾问')).toBe(adviser)
+      expect(useStore().srvDialogVisible).toBe(!adviser)
+    },
+  )
+
   it('opens the visitor form with the order stored first', async () => {
     await visit({ order: { orderShowStatus: 7, payStatus: 1, faceTo: 10 } })
     await tap('填写预约信息')
