@@ -62,3 +62,13 @@ export function textField(params, name, { optional = false } = {}) {
   if (typeof value === 'object') return { error: fail(codes.BAD_REQUEST, `参数格式错误: ${name}`) }
   return { value: String(value) }
 }
+
+/** Reads an optional whole number of at least 1 (a page number or size); missing or empty is `fallback`. */
+export function positiveField(params, name, fallback) {
+  const value = params[name]
+  if (value === undefined || value === null || value === '') return { value: fallback }
+  const number = Number(value)
+  if (typeof value === 'object' || !Number.isInteger(number) || number < 1)
+    return { error: fail(codes.BAD_REQUEST, `参数格式错误: ${name}`) }
+  return { value: number }
+}

@@ -1,6 +1,6 @@
 // Counsellor lists (paged cards), the counsellor profile with its services, schedules, item and instant checks.
 import { availabilityOf, dateText, isFree, parseSlotId, scheduleFor, slotStartMs } from '../schedule.mjs'
-import { codes, fail, ok, textField } from '../reply.mjs'
+import { codes, fail, ok, textField, positiveField } from '../reply.mjs'
 import { APPOINT } from './prefixes.mjs'
 
 const ALL = new Set(['', '0', '99'])
@@ -229,25 +229,15 @@ function recommended(candidates) {
     .slice(0, RECOMMEND_ROWS)
 }
 
-function positiveInt(params, name, fallback) {
-  const value = params[name]
-  if (value === undefined || value === '') return { value: fallback }
-  const number = Number(value)
-  if (typeof value === 'object' || !Number.isInteger(number) || number < 1) {
-    return { error: fail(codes.BAD_REQUEST, `参数格式错误: ${name}`) }
-  }
-  return { value: number }
-}
-
 /**
  * The paged `pageResult` of cards for the list filters (and the search keyword), in the fixture's order, or by
  * hours of consultation with a `rankType`. When the visitor's choices leave nothing, `isRecommend` 1 comes with
  * a few bookable counsellors of the same scope instead.
  */
 function consultantPage(ctx) {
-  const pageNo = positiveInt(ctx.params, 'pageNo', 1)
+  const pageNo = positiveField(ctx.params, 'pageNo', 1)
   if (pageNo.error) return pageNo.error
-  const pageSize = positiveInt(ctx.params, 'pageSize', 10)
+  const pageSize = positiveField(ctx.params, 'pageSize', 10)
   if (pageSize.error) return pageSize.error
   const scope = scopeOf(ctx.params)
   const choices = choicesOf(ctx.params)

@@ -1,16 +1,7 @@
 // The discovery pages around the lists: hot keywords of a studio and the search log, the visitor's followed
 // counsellors, and the address of an assessment by its type. The keyword search itself is the list's route.
-import { codes, fail, ok, textField } from '../reply.mjs'
+import { codes, fail, ok, textField, positiveField } from '../reply.mjs'
 import { APPOINT } from './prefixes.mjs'
-
-function positive(params, name, fallback) {
-  const value = params[name]
-  if (value === undefined || value === '') return { value: fallback }
-  const number = Number(value)
-  if (typeof value === 'object' || !Number.isInteger(number) || number < 1)
-    return { error: fail(codes.BAD_REQUEST, `参数格式错误: ${name}`) }
-  return { value: number }
-}
 
 function hotKeywords(ctx) {
   const studio = textField(ctx.params, 'studioId', { optional: true })
@@ -45,9 +36,9 @@ function lowestPrice(consultant) {
 }
 
 function followList(ctx) {
-  const pageNo = positive(ctx.params, 'pageNo', 1)
+  const pageNo = positiveField(ctx.params, 'pageNo', 1)
   if (pageNo.error) return pageNo.error
-  const pageSize = positive(ctx.params, 'pageSize', 10)
+  const pageSize = positiveField(ctx.params, 'pageSize', 10)
   if (pageSize.error) return pageSize.error
   const rows = followedIds(ctx)
     .map((id) => ctx.fixtures.consultants.find((c) => c.consultantId === id))

@@ -1,7 +1,7 @@
 // Demo routes of the feelings and reports pages: the visitor's evaluations per counsellor (seeded in
 // fixtures/record.json, their times on the service clock, with the likes the counsellor page keeps) and the reports.
 import { dateText, dateTimeText } from '../schedule.mjs'
-import { codes, fail, ok, textField } from '../reply.mjs'
+import { codes, fail, ok, textField, positiveField } from '../reply.mjs'
 import { APPOINT } from './prefixes.mjs'
 
 const MINUTE_MS = 60_000
@@ -19,15 +19,6 @@ function clock(date) {
 function appointTimeText(start, minutes) {
   const end = new Date(start.getTime() + minutes * MINUTE_MS)
   return `${dateText(start)} 星期${WEEK[start.getDay()]} ${clock(start)}-${clock(end)}`
-}
-
-function positive(params, name, fallback) {
-  const value = params[name]
-  if (value === undefined || value === '') return { value: fallback }
-  const number = Number(value)
-  if (typeof value === 'object' || !Number.isInteger(number) || number < 1)
-    return { error: fail(codes.BAD_REQUEST, `参数格式错误: ${name}`) }
-  return { value: number }
 }
 
 function counsellorOf(ctx) {
@@ -67,9 +58,9 @@ function feelingRows(ctx, consultant) {
 function rates(ctx) {
   const { consultant, error } = counsellorOf(ctx)
   if (error) return error
-  const pageNo = positive(ctx.params, 'pageNo', 1)
+  const pageNo = positiveField(ctx.params, 'pageNo', 1)
   if (pageNo.error) return pageNo.error
-  const pageSize = positive(ctx.params, 'pageSize', 10)
+  const pageSize = positiveField(ctx.params, 'pageSize', 10)
   if (pageSize.error) return pageSize.error
   const rows = feelingRows(ctx, consultant)
   const from = (pageNo.value - 1) * pageSize.value

@@ -6,7 +6,7 @@
 // prompt answers are shared calls: this area answers them in the order book for its own orders and prompts.
 import { appointmentsOf, ask, findOrder, gather, registerOrders } from '../orderBook.mjs'
 import { dateText, dateTimeText, isFree, parseSlotId, scheduleFor } from '../schedule.mjs'
-import { codes, fail, ok, textField } from '../reply.mjs'
+import { codes, fail, ok, textField, positiveField } from '../reply.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 const MINUTE_MS = 60_000
@@ -219,22 +219,13 @@ function myConsultOrderOf(ctx, orderNo) {
   return seed && ctx.user ? seededRow(ctx, seed) : undefined
 }
 
-function intParam(params, name, fallback) {
-  const value = params[name]
-  if (value === undefined || value === '') return { value: fallback }
-  const number = Number(value)
-  if (typeof value === 'object' || !Number.isInteger(number) || number < 1)
-    return { error: fail(codes.BAD_REQUEST, `参数格式错误: ${name}`) }
-  return { value: number }
-}
-
 function orderList(ctx) {
   const type = textField(ctx.params, 'type')
   if (type.error) return type.error
   if (!Object.hasOwn(TAB_STATES, type.value)) return fail(codes.BAD_REQUEST, '参数格式错误: type')
-  const pageNo = intParam(ctx.params, 'pageNo', 1)
+  const pageNo = positiveField(ctx.params, 'pageNo', 1)
   if (pageNo.error) return pageNo.error
-  const pageSize = intParam(ctx.params, 'pageSize', 10)
+  const pageSize = positiveField(ctx.params, 'pageSize', 10)
   if (pageSize.error) return pageSize.error
   const states = TAB_STATES[type.value]
   const rows = ordersOf(ctx).filter((row) => !states || states.includes(Number(row.orderShowStatus)))

@@ -2,7 +2,7 @@
 // and booking it, moving an appointment, giving up an order, withdrawing a refund and answering a research prompt.
 // Each checks what every area needs, then asks the order book, whose areas answer for the orders they know.
 import { appointmentsOf, ask, findOrder } from '../orderBook.mjs'
-import { codes, fail, ok, textField } from '../reply.mjs'
+import { codes, fail, ok, textField, positiveField } from '../reply.mjs'
 import { APPOINT } from './prefixes.mjs'
 
 /** The order can no longer be shown to this visitor. */
@@ -18,16 +18,6 @@ function fields(params, names) {
   return {}
 }
 
-function pageField(params, name, fallback) {
-  const field = textField(params, name, { optional: true })
-  if (field.error) return field
-  if (field.value === '') return { value: fallback }
-  const value = Number(field.value)
-  if (!Number.isInteger(value) || value < 1)
-    return { error: fail(codes.BAD_REQUEST, `参数格式错误: ${name}`) }
-  return { value }
-}
-
 function orderInfo(ctx) {
   const no = textField(ctx.params, 'orderNo')
   if (no.error) return no.error
@@ -40,9 +30,9 @@ function orderInfo(ctx) {
 function appointmentList(ctx) {
   const no = textField(ctx.params, 'orderNo')
   if (no.error) return no.error
-  const pageNo = pageField(ctx.params, 'pageNo', 1)
+  const pageNo = positiveField(ctx.params, 'pageNo', 1)
   if (pageNo.error) return pageNo.error
-  const pageSize = pageField(ctx.params, 'pageSize', 10)
+  const pageSize = positiveField(ctx.params, 'pageSize', 10)
   if (pageSize.error) return pageSize.error
   const list = appointmentsOf(ctx, no.value)
   const from = (pageNo.value - 1) * pageSize.value

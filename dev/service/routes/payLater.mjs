@@ -4,7 +4,7 @@
 // deposit and open-order routes answer from it through `payLaterProfile`. What the run does (a deposit paid, a refund
 // applied for or withdrawn) moves that visitor's deposit for the rest of the run.
 import { dateTimeText } from '../schedule.mjs'
-import { codes, fail, ok, textField } from '../reply.mjs'
+import { codes, fail, ok, textField, positiveField } from '../reply.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 const REFUND_REASON = '退还押金'
@@ -113,20 +113,10 @@ function payLaterData(ctx) {
   return ok((recordOf(ctx.state, ctx.user) ?? fixturesOf(ctx.state).base).payLaterData)
 }
 
-function intOf(params, name, fallback) {
-  const field = textField(params, name, { optional: true })
-  if (field.error) return field
-  if (field.value === '') return { value: fallback }
-  const value = Number(field.value)
-  if (!Number.isInteger(value) || value < 1)
-    return { error: fail(codes.BAD_REQUEST, `参数格式错误: ${name}`) }
-  return { value }
-}
-
 function depositRecords(ctx) {
-  const pageNo = intOf(ctx.params, 'pageNo', 1)
+  const pageNo = positiveField(ctx.params, 'pageNo', 1)
   if (pageNo.error) return pageNo.error
-  const pageSize = intOf(ctx.params, 'pageSize', 10)
+  const pageSize = positiveField(ctx.params, 'pageSize', 10)
   if (pageSize.error) return pageSize.error
   const list = recordOf(ctx.state, ctx.user, { create: true }).records
   const from = (pageNo.value - 1) * pageSize.value

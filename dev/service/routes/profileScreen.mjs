@@ -1,7 +1,7 @@
 // The counsellor page around its profile: follow, public evaluations with likes, offers, the share card, the
 // video service's play addresses, cover pictures and voice files, and the consultation order of an assessment
 // order (the change of counsellor). What a visitor follows or likes is kept for the run.
-import { codes, fail, json, ok, raw, textField } from '../reply.mjs'
+import { codes, fail, json, ok, raw, textField, positiveField } from '../reply.mjs'
 import { APPOINT, STATIC, VIDEO } from './prefixes.mjs'
 
 /** Per-run follows and likes, made on first use; a reset of the service starts them again. */
@@ -27,15 +27,6 @@ function consultantOf(ctx) {
   const consultant = ctx.fixtures.consultants.find((c) => String(c.consultantId) === id.value)
   if (!consultant) return { error: fail(codes.NOT_FOUND, `咨询师不存在: ${id.value}`) }
   return { consultant }
-}
-
-function positive(params, name, fallback) {
-  const value = params[name]
-  if (value === undefined || value === '') return { value: fallback }
-  const number = Number(value)
-  if (!Number.isInteger(number) || number < 1)
-    return { error: fail(codes.BAD_REQUEST, `参数格式错误: ${name}`) }
-  return { value: number }
 }
 
 // ---------------------------------------------------------------- follow
@@ -71,9 +62,9 @@ function newestFirst(a, b) {
 function evaluations(ctx) {
   const { consultant, error } = consultantOf(ctx)
   if (error) return error
-  const pageNo = positive(ctx.params, 'pageNo', 1)
+  const pageNo = positiveField(ctx.params, 'pageNo', 1)
   if (pageNo.error) return pageNo.error
-  const pageSize = positive(ctx.params, 'pageSize', 10)
+  const pageSize = positiveField(ctx.params, 'pageSize', 10)
   if (pageSize.error) return pageSize.error
   const rows = [...(ctx.fixtures.profileScreen.evaluations[String(consultant.consultantId)] ?? [])]
   if (String(ctx.params.sortType ?? '0') === '1') rows.sort(newestFirst)
