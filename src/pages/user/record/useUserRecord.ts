@@ -23,10 +23,8 @@ export interface StudentGate {
 }
 
 export interface UserRecordOptions {
-  /** The student gate the page holds; null when this build has none. */
+  /** The student gate the page holds; null until it has loaded. */
   studentGate(): StudentGate | null
-  /** Whether the build has a student gate at all. */
-  hasStudentGate: boolean
 }
 
 export function useUserRecord(options: UserRecordOptions) {
@@ -42,7 +40,6 @@ export function useUserRecord(options: UserRecordOptions) {
   const employeeWelfareDialogVisible = ref(false)
 
   async function judgeAuthStatus(): Promise<boolean> {
-    if (!options.hasStudentGate) return true
     const gate = options.studentGate()
     return gate ? Boolean(await gate.judgeAuthStatus()) : false
   }
