@@ -108,12 +108,14 @@ const svg = (width, height, body) =>
  */
 export function placeholderSvg(path) {
   const name = path.slice(path.lastIndexOf('/') + 1)
-  const mark = MARKS.find((candidate) => candidate.test.test(name))
+  // a payment channel's logo stays a logo in its chosen state ("wechat-select")
+  const logo = /wechat|weixin|zhifubao|alipay/i.test(name)
+  const mark = logo ? undefined : MARKS.find((candidate) => candidate.test.test(name))
   if (mark) return svg(200, 200, mark.body)
   const hue = parseInt(md5(path).slice(0, 4), 16) % 360
   const light = `hsl(${hue},45%,88%)`
   const dark = `hsl(${hue},30%,68%)`
-  if (path.includes('/qoma/wxapplet/')) {
+  if (logo || path.includes('/qoma/wxapplet/')) {
     return svg(
       200,
       200,
