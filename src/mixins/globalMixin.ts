@@ -1,6 +1,6 @@
 // What every component may take from the app: the source and channels of the visitor's entry, picture bases,
 // toast, loading, clipboard and analytics, and where banner links lead.
-import { computed, getCurrentScope, onScopeDispose, ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { kit, type AnalyticsProps, type ToastOptions } from '@/kit'
 import { oss, ossMK } from '@/config/pictures'
 import { settings } from '@/config/settings'
@@ -13,6 +13,7 @@ import { openBannerLink } from './bannerLink'
 import { findPreUseOrder } from './preUseOrder'
 import { titledPage } from './pageShow'
 import { pageRoute, useOwnPage } from './route'
+import { useTimers } from '@/units/timers'
 
 export { installGlobalMixin } from './pageShow'
 
@@ -76,12 +77,7 @@ export function useGlobalMixin() {
   const g_isClassDiversion = sourceIs(SOURCE.classDiversion)
 
   // a count-down resolving a toast must not go on acting for a page that is gone
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  if (getCurrentScope())
-    onScopeDispose(() => {
-      timers.forEach(clearTimeout)
-      timers.clear()
-    })
+  const timers = useTimers()
 
   // the bar of this page takes the title its show committed
   if (page)
@@ -128,13 +124,7 @@ export function useGlobalMixin() {
     mask = false,
   }: GlobalToastOptions): Promise<void> {
     kit.ui.showToast({ title, icon, duration: delay, mask })
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer)
-        resolve()
-      }, delay)
-      timers.add(timer)
-    })
+    return timers.wait(delay)
   }
 
   function g_hideToast(): void {

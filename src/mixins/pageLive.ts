@@ -1,6 +1,6 @@
 // The way into a live consultation: the phone's permissions, the call credentials, the entry log and the native call
 // screen, or the counselling mini program instead. What the screen reports back is callScreen.ts.
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { ref } from 'vue'
 import { settings } from '@/config/settings'
 import { kit } from '@/kit'
 import { router } from '@/router'
@@ -9,6 +9,7 @@ import { getPlatform, getRunningEnv } from '@/units/env'
 import { getGlobalData, globalData, setLocalStorage } from '@/units/storage'
 import { readToken } from '@/units/token'
 import { listenToCallScreen, logFailure, sendCallLog, track } from './callScreen'
+import { useTimers } from '@/units/timers'
 
 export {
   evaluationQuery,
@@ -128,19 +129,10 @@ export function usePageLive() {
 
   /** The page's click lock; the call entry releases it a second after the credentials reply. */
   const btnClicking = ref(false)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  if (getCurrentScope())
-    onScopeDispose(() => {
-      timers.forEach(clearTimeout)
-      timers.clear()
-    })
+  const { later } = useTimers()
 
   function releaseLockLater(): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      btnClicking.value = false
-    }, LOCK_RELEASE_MS)
-    timers.add(timer)
+    later(() => (btnClicking.value = false), LOCK_RELEASE_MS)
   }
 
   function failureToast(reply: { msg?: string; data?: unknown }): void {

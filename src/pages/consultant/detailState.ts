@@ -23,6 +23,7 @@ import { failureLine } from '@/units/errors'
 import type { ScheduleDay } from '@/units/schedule'
 import type { SameDayCheck } from '@/components/booking/todayAppointTipsDialog/sameDay'
 import type { AdvisoryMsgHandle } from '@/components/booking/advisoryMsg/voice'
+import { createTimers, type Timers } from '@/units/timers'
 
 /** What the page takes from the global and page mixins. */
 export interface DetailEnv {
@@ -306,24 +307,6 @@ export function initialState() {
 
 export type DetailState = ReturnType<typeof initialState>
 
-/** Timers of the page, all released together when it unloads. */
-export class PageTimers {
-  private timers = new Set<ReturnType<typeof setTimeout>>()
-
-  later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer)
-      run()
-    }, ms)
-    this.timers.add(timer)
-  }
-
-  clear(): void {
-    this.timers.forEach(clearTimeout)
-    this.timers.clear()
-  }
-}
-
 export interface DetailContext {
   env: DetailEnv
   state: DetailState
@@ -334,7 +317,8 @@ export interface DetailContext {
   todayAppointRef: Ref<SameDayCheck | null>
   /** The voice message player, when the counsellor has one. */
   advisoryMsgRef: Ref<AdvisoryMsgHandle | null>
-  timers: PageTimers
+  /** Timers of the page, all released together when it unloads. */
+  timers: Timers
   /** Whether the visitor is signed in, as the page last learnt it. */
   signedIn(): boolean
 }
@@ -348,7 +332,7 @@ export function createDetailContext(env: DetailEnv, route: () => DetailRoute): D
     liveconsult: useLiveconsultStore(),
     todayAppointRef: ref(null),
     advisoryMsgRef: ref(null),
-    timers: new PageTimers(),
+    timers: createTimers(),
     signedIn: () => env.isLogin.value === true,
   }
 }

@@ -274,7 +274,7 @@ export function useProfileLoad(ctx: DetailContext, derived: DetailDerived, deps:
 
   function onUnloadPage(): void {
     store.setCommonDialogInfo({ visible: false, confirm: () => {} })
-    timers.clear()
+    timers.clearAll()
   }
 
   return {

@@ -12,7 +12,7 @@ import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { fetchConsultantsByCondition, type Num } from '@/units/api'
 import { failureLine } from '@/units/errors'
 import { getGlobalData, globalData, setGlobalData } from '@/units/storage'
-import { useTimers } from '@/components/common/timers/useTimers'
+import { useTimers } from '@/units/timers'
 import { quotaWarning, welfareParams } from './welfareRules'
 
 const TITLE = '心理咨询'

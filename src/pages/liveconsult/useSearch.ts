@@ -24,7 +24,7 @@ import { getPlatform } from '@/units/env'
 import { failureLine } from '@/units/errors'
 import { isEmpObj } from '@/units/helpers'
 import { getGlobalData, getLocalStorage, removeLocalStorage, setLocalStorage } from '@/units/storage'
-import { useTimers } from '@/components/common/timers/useTimers'
+import { useTimers } from '@/units/timers'
 import { historyWith, searchParams, searchSrvIds } from './searchRules'
 
 const SEARCHING_TEXT = '正在搜索...'

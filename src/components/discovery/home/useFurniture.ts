@@ -13,7 +13,7 @@ import {
   type StudioInfo,
 } from '@/units/api'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
-import type { Timers } from '@/components/common/timers/useTimers'
+import type { Timers } from '@/units/timers'
 import { logFailure } from './log'
 
 interface FurnitureContext {

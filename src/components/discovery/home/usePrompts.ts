@@ -7,7 +7,7 @@ import { fetchLastRejectedOrder, type BannerInfo } from '@/units/api'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 import type { ServiceIconApi } from '../serviceIcon/types'
 import { cancelOrderTextOf } from './furniture'
-import type { Timers } from '@/components/common/timers/useTimers'
+import type { Timers } from '@/units/timers'
 import { logFailure } from './log'
 
 const HELP_BACK_MS = 15000

@@ -1,6 +1,6 @@
 // The filter bar's state and its choices: the bar component draws it, the category tabs drive it through the
 // methods it exposes, and every choice ends in one report of the whole value.
-import { computed, onBeforeUnmount, ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { kit } from '@/kit'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { pageRoute, useOwnPage } from '@/mixins/route'
@@ -23,6 +23,7 @@ import {
   type BarState,
 } from './groups'
 import { useDirectionPanel } from './direction'
+import { useTimers } from '@/units/timers'
 
 export interface ScreenBarProps {
   disabledClick: boolean
@@ -202,8 +203,7 @@ export function useScreenBar(props: ScreenBarProps, emit: ScreenBarEmits) {
     return !isNull(chosen) && String(chosen) !== '99'
   }
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  onBeforeUnmount(() => timers.forEach(clearTimeout))
+  const { later } = useTimers()
 
   function onScreenMenuClick(position: number): void {
     if (props.disabledClick) return
@@ -213,15 +213,13 @@ export function useScreenBar(props: ScreenBarProps, emit: ScreenBarEmits) {
       return
     }
     // after the tap has finished, so the page scroll does not fight it
-    const timer = setTimeout(() => {
-      timers.delete(timer)
+    later(() => {
       if (position === TIME) refreshDays()
       kit.ui.pageScrollTo({ scrollTop: props.screenBarTop, duration: 200 })
       screenSelectIndex.value = position
       screenContentShow.value = true
       screenMaskShow.value = true
     }, 0)
-    timers.add(timer)
   }
 
   watch(screenMaskShow, (shown) => {

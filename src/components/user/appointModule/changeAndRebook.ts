@@ -1,7 +1,7 @@
 // The record page's change of time, next booking, change of counsellor and ordering again. The page holds the order
 // and its appointments and hands in what only it knows (server clock, student gate, its dialogs, its reload); the
 // time chooser is driven as in the module, with the record page's own ending.
-import { computed, onScopeDispose, ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { router } from '@/router'
 import { useStore } from '@/store'
@@ -32,6 +32,7 @@ import {
 } from './changeCounsellor'
 import { appointTimeParts } from './appointSchedule'
 import { bookedToast, useTimeChoice, type BookingKind } from './useTimeChoice'
+import { useTimers } from '@/units/timers'
 
 export { getAppointSchedule } from './appointSchedule'
 export type { BookingKind } from './useTimeChoice'
@@ -133,18 +134,7 @@ export function useChangeAndRebook(host: RecordPageHost) {
   const employeeWelfareDialogVisible = ref(false)
   const employeeWelfareDialogType = ref<0 | 1>(0)
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  onScopeDispose(() => {
-    timers.forEach(clearTimeout)
-    timers.clear()
-  })
-  function later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
+  const { later } = useTimers()
 
   const choice = useTimeChoice({
     orderInfo,

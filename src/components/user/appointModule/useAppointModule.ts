@@ -1,6 +1,6 @@
 // The change-time and book-again module's steps: the order lookup, moving an appointment, booking the order's next
 // one or, with none left, sending the visitor to book anew; and what follows a confirmed choice.
-import { computed, onScopeDispose, ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { usePageEntry } from '@/kit'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { router, routeByPath } from '@/router'
@@ -10,6 +10,7 @@ import { failureLine } from '@/units/errors'
 import { isNull } from '@/units/helpers'
 import { setLocalStorage } from '@/units/storage'
 import { useTimeChoice, bookedToast, type BookingKind } from './useTimeChoice'
+import { useTimers } from '@/units/timers'
 
 export interface AppointModuleProps {
   modulePageTitle: string
@@ -44,12 +45,8 @@ export function useAppointModule(props: AppointModuleProps, emit: AppointModuleE
     () => page?.query.isHealthNavigate === '1' || (page?.name ?? '').includes('healthNavigate'),
   )
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
   // a host that answers the change by going back must not be sent back from the page the visitor moved to
-  onScopeDispose(() => {
-    timers.forEach(clearTimeout)
-    timers.clear()
-  })
+  const { later } = useTimers()
 
   const choice = useTimeChoice({
     orderInfo,
@@ -177,12 +174,10 @@ export function useAppointModule(props: AppointModuleProps, emit: AppointModuleE
     // a change of time waits for the counsellor whatever state the order was in
     const status = kind === 'edit' ? null : orderShowStatus.value
     void g_showToast({ title: bookedToast(kind, isShowtodayDialog.value, status) })
-    const timer = setTimeout(() => {
-      timers.delete(timer)
+    later(() => {
       hideChooser()
       emit('orderChange', true)
     }, ORDER_CHANGE_DELAY)
-    timers.add(timer)
   }
 
   return {

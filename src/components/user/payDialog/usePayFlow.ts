@@ -1,6 +1,6 @@
 // The pay dialog's flow: the pay call, the app payment, the check that the service has the money, and where the
 // visitor goes afterwards. An order counts as paid only when the service confirms it, not on the payment screen's word.
-import { computed, onUnmounted, ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { kit, usePageEntry, type PayProvider } from '@/kit'
 import { useCalendarMixin, type CalendarBooking } from '@/mixins/calendarMixin'
 import { useGlobalMixin } from '@/mixins/globalMixin'
@@ -34,6 +34,7 @@ import {
   type PayWayType,
 } from './payCalls'
 import type { BuyFlowArgs, PayDialogEmit, PayDialogProps } from './types'
+import { useTimers } from '@/units/timers'
 
 export const ORDER_DETAIL_PAGE = '/pages/user/consultOrderDetail'
 export const ORDER_FLOW_RESULT = '/pages/user/orderFlowResult'
@@ -105,20 +106,7 @@ export function usePayFlow(
   const price = computed(() => (Number(props.totalPrice) || 0).toFixed(2))
 
   // a dialog that is gone must not go on navigating
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  onUnmounted(() => {
-    timers.forEach(clearTimeout)
-    timers.clear()
-  })
-  function wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer)
-        resolve()
-      }, ms)
-      timers.add(timer)
-    })
-  }
+  const { wait } = useTimers()
 
   function send(request: PayRequest): ApiResult<unknown> {
     if (request.call === 'chargeOrder') {

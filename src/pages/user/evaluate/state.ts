@@ -1,6 +1,6 @@
 // The evaluation page's state and what its parts share: the stored appointment, the stars and text, the pay-later
 // tags, the dialogs' flags and the order of the appointment, with the page's helpers (toasts, navigation, timers).
-import { computed, getCurrentScope, onScopeDispose, reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import { usePageEntry, type PageEntry } from '@/kit'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
 import { useGlobalMixin } from '@/mixins/globalMixin'
@@ -11,6 +11,7 @@ import type { AppointInfo, CouponInfo, Num, RemainingTimes } from '@/units/api'
 import { failureLine } from '@/units/errors'
 import { getLocalStorage } from '@/units/storage'
 import { fenOf } from './priceList'
+import { useTimers } from '@/units/timers'
 
 /** The appointment being rated, joined with its order; pay-later and invitation orders add their prices. */
 export interface EvaluateData extends AppointInfo {
@@ -131,19 +132,7 @@ export function useEvaluateContext() {
   const minPayFen = computed(() => fenOf(minPayPrice.value))
   const routeTitle = () => (page ? (routeByPath('/' + page.route)?.meta?.title ?? '') : '')
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  if (getCurrentScope())
-    onScopeDispose(() => {
-      timers.forEach(clearTimeout)
-      timers.clear()
-    })
-  function later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
+  const { later } = useTimers()
 
   function go(kind: 'push' | 'replace', path: string, query: Record<string, unknown> = {}): void {
     router[kind]({ path, query }).catch((error: unknown) => logFailure(`${path} not opened`, error))

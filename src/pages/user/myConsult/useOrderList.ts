@@ -1,7 +1,7 @@
 // The list of my consultations: opening the page, coming back to it, the tabs and the paging. Replies are not
 // cancelled, so every load takes a ticket and only the newest one's reply is shown: a quick tab change never
 // shows another tab's orders.
-import { nextTick, onBeforeUnmount } from 'vue'
+import { nextTick } from 'vue'
 import type { Query } from '@/kit'
 import {
   fetchDepositJudgement as depositJudgementCall,
@@ -15,6 +15,7 @@ import { getGlobalData, globalData, removeGlobalData } from '@/units/storage'
 import { isOk, logFailure, routeTitle, type MyConsultEnv } from './env'
 import { handleOrderList as flagRows, type OrderRow } from './orderRows'
 import { orderStatusList } from './state'
+import { useTimers } from '@/units/timers'
 
 const LOADING_AFTER_MS = 500
 
@@ -23,11 +24,7 @@ export function useOrderList(env: MyConsultEnv, prompts: { getCountSpecialOrder(
 
   let ticket = 0
   let fullLoad = 0
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  onBeforeUnmount(() => {
-    timers.forEach(clearTimeout)
-    timers.clear()
-  })
+  const { later } = useTimers()
 
   function handleOrderList(rows: unknown): OrderRow[] {
     return flagRows(rows, { systemTime: s.systemTime, depositAuth: s.depositJudgement.depositAuth })
@@ -55,11 +52,9 @@ export function useOrderList(env: MyConsultEnv, prompts: { getCountSpecialOrder(
     } catch (error) {
       logFailure('orders not loaded', error)
     }
-    const timer = setTimeout(() => {
-      timers.delete(timer)
+    later(() => {
       if (mine === fullLoad) s.loading = false
     }, LOADING_AFTER_MS)
-    timers.add(timer)
     return rows
   }
 

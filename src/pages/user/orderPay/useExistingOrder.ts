@@ -14,6 +14,7 @@ import { activityConfig } from '@/units/tables'
 import type { ApiReply } from '@/units/types'
 import { deadlineText, inPackage, isValue, LIMIT_TIME, packageServices } from './orderRules'
 import { usePaymentPoll } from './paymentPoll'
+import { createTimers } from '@/units/timers'
 
 export const USER_ORDER_PAGE = '/pages/user/userOrder'
 /** The toast waits this long before the page moves on after a payment. */
@@ -75,18 +76,8 @@ export function useExistingOrder(options: ExistingOrderOptions) {
   /** The counsellors matched again after a cancellation for a poor fit. */
   const recommendConsultantList = computed(() => live.recommendConsultantList)
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
-  onUnload(() => {
-    timers.forEach(clearTimeout)
-    timers.clear()
-  })
+  const { later, clearAll } = createTimers()
+  onUnload(clearAll)
 
   const poll = usePaymentPoll(() => orderNo.value, paid)
   const wantsPoll = () => String(options.page?.query.needPoll ?? '') === '1'
@@ -207,7 +198,7 @@ export function useExistingOrder(options: ExistingOrderOptions) {
   function paid(): void {
     showPayPage.value = false
     void g_showToast({ title: '支付成功' })
-    later(PAID_DELAY, options.afterPayment)
+    later(options.afterPayment, PAID_DELAY)
   }
 
   // ---------------------------------------------------------------- cancelling
@@ -237,7 +228,7 @@ export function useExistingOrder(options: ExistingOrderOptions) {
       if (reply?.msg) void g_showToast({ title: reply.msg })
       return
     }
-    later(CANCEL_LOCK, () => (btnClicking.value = false))
+    later(() => (btnClicking.value = false), CANCEL_LOCK)
     if (Number(reasonType) === 3) {
       try {
         await live.getRecommendConsultantListAction({

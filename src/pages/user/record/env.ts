@@ -1,6 +1,5 @@
 // What the composables of the appointment record share: the mixins and stores, the page's one-shot timers, and
 // the navigations it makes.
-import { onScopeDispose } from 'vue'
 import type { useCalendarMixin } from '@/mixins/calendarMixin'
 import type { GlobalMixin } from '@/mixins/globalMixin'
 import type { PageMixin } from '@/mixins/pageMixin'
@@ -41,22 +40,6 @@ export function push(location: RouteLocation): void {
 
 export function replace(location: RouteLocation): void {
   router.replace(location).catch((error: unknown) => logFailure('page not opened', error))
-}
-
-/** One-shot delays of the page, all cleared with it. */
-export function usePageTimers(): (run: () => void, ms: number) => void {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  onScopeDispose(() => {
-    timers.forEach(clearTimeout)
-    timers.clear()
-  })
-  return (run, ms) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
 }
 
 /** The shared notice dialog with `record`. */

@@ -11,7 +11,8 @@ import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import type { Num } from '@/units/api'
 import { getLocalStorage, globalData } from '@/units/storage'
-import { RECORD_TITLE, logFailure, usePageTimers, type RecordEnv } from './env'
+import { useTimers } from '@/units/timers'
+import { RECORD_TITLE, logFailure, type RecordEnv } from './env'
 import * as rules from './rules'
 import { useCancelOrder } from './useCancelOrder'
 import { useRecordActions } from './useRecordActions'
@@ -33,7 +34,7 @@ export function useUserRecord(options: UserRecordOptions) {
   const calendar = useCalendarMixin()
   const store = useStore()
   const live = useLiveconsultStore()
-  const later = usePageTimers()
+  const { later } = useTimers()
   const env: RecordEnv = { mixin, pageMixin, calendar, store, live, later }
 
   const isIphoneX = ref(false)

@@ -36,6 +36,7 @@ import {
   troubleChoices,
 } from './form'
 import { go, pageBelow } from './navigation'
+import { createTimers } from '@/units/timers'
 
 /** What the page needs of a form row. */
 export interface RowHandle {
@@ -110,14 +111,7 @@ export function useUserData(options: {
 
   // ------------------------------------------------------------ timers
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
+  const { later, clearAll } = createTimers()
   // a step still waiting after the page went away would act on whichever page is on top now
   let afterSave: ReturnType<typeof setTimeout> | undefined
   function stopAfterSave(): void {
@@ -134,8 +128,7 @@ export function useUserData(options: {
   onHide(stopAfterSave)
   onUnload(() => {
     stopAfterSave()
-    timers.forEach(clearTimeout)
-    timers.clear()
+    clearAll()
   })
 
   // ------------------------------------------------------------ loading
@@ -436,11 +429,11 @@ export function useUserData(options: {
   /** Names keep Chinese characters and Latin letters, a phone its first 11 digits, once the row has the text. */
   function onFilteredInput(field: 'userName' | 'contactName' | 'contactPhone', text: string): void {
     form[field] = text
-    later(10, () => {
+    later(() => {
       const row = options.rowOf(field)
       if (!row) return
       form[field] = field === 'contactPhone' ? row.checkPositiveInteger(11) : row.checkChineseCharacter()
-    })
+    }, 10)
   }
 
   function handlePickerBirthDate(): void {
@@ -466,7 +459,7 @@ export function useUserData(options: {
   /** The sheet's whole choice; it closes a moment later, so the visitor sees the city taken. */
   function getSelectedAdd(address: string): void {
     form.address = address
-    later(500, () => (showAddressSelector.value = false))
+    later(() => (showAddressSelector.value = false), 500)
   }
 
   function paySuccessConfirm(): void {

@@ -9,7 +9,7 @@ import type { ConsultantFeelExtra, RateInfo } from '@/units/api'
 import { failureLine } from '@/units/errors'
 import { consultTypeEnum } from '@/units/orderEnums'
 import { getGlobalData, removeGlobalData } from '@/units/storage'
-import { useTimers } from '@/components/common/timers/useTimers'
+import { useTimers } from '@/units/timers'
 
 export const FEEL_PAGE_SIZE = 30
 const PAGE_TITLE = '咨询师评价'
