@@ -16,6 +16,8 @@ import {
   settle,
   toasts,
   topPage,
+  footerOf,
+  tapText,
 } from './orderPay/testing'
 
 vi.mock('@/router', () => import('./orderPay/testing').then((m) => m.testRouter()))
@@ -88,21 +90,8 @@ function page() {
   return topPage(host!)
 }
 
-function footer(): string[] {
-  return page()
-    .find('[data-testid="order-footer"]')
-    .findAll('button')
-    .map((button) => button.text())
-}
-
-async function tap(text: string): Promise<void> {
-  const button = page()
-    .findAll('button')
-    .find((candidate) => candidate.text() === text)
-  if (!button) throw new Error(`no button ${text}`)
-  await button.trigger('click')
-  await settle()
-}
+const footer = () => footerOf(host!)
+const tap = (text: string) => tapText(host!, text)
 
 const tickBox = () => page().find('[role="checkbox"]')
 async function tick(): Promise<void> {

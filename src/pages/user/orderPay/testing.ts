@@ -86,3 +86,21 @@ export function buttons(host: VueWrapper): string[] {
     .findAll('button')
     .map((button) => button.text())
 }
+
+/** The labels of the fixed order footer's buttons on the top page. */
+export function footerOf(host: VueWrapper): string[] {
+  return topPage(host)
+    .find('[data-testid="order-footer"]')
+    .findAll('button')
+    .map((button) => button.text())
+}
+
+/** Taps the top page's button labelled `text` and lets the page settle. */
+export async function tapText(host: VueWrapper, text: string): Promise<void> {
+  const button = topPage(host)
+    .findAll('button')
+    .find((candidate) => candidate.text() === text)
+  if (!button) throw new Error(`no button ${text}`)
+  await button.trigger('click')
+  await settle()
+}
