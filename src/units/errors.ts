@@ -58,3 +58,8 @@ export function failureLine(error: unknown): string {
   if (error instanceof Error) return redactText(`${error.name}: ${error.message}`)
   return 'a failure without an error'
 }
+
+/** The failure logger of one scope (a page path or a component's name): one line per failure, no reply data. */
+export function failureLogger(scope: string): (what: string, error: unknown) => void {
+  return (what, error) => console.warn(`${scope} ${what}:`, failureLine(error))
+}

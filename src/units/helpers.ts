@@ -361,3 +361,16 @@ export function satisfy(birthDate: string): boolean {
 export function stripSignInParams(path: string): string {
   return path.replace(/(?:auth_code|authToken|sidToken)[^&]*(?:&|$)/g, '').replace(/&$/, '')
 }
+
+/** A plain record: an object that is neither null nor an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** A flag that is set: true, 1 or any other text but "0" and "false". */
+export function isSet(value: unknown): boolean {
+  if (value === undefined || value === null || value === '' || value === false) return false
+  if (typeof value === 'number') return value !== 0
+  if (typeof value === 'string') return value !== '0' && value !== 'false'
+  return true
+}

@@ -99,6 +99,19 @@ describe('reply codes', () => {
     expect(await navigations()).toEqual([])
   })
 
+  // Number([1]) is 1 and Number(true) is 1: a caller's own Number() test must not take these for success
+  it.each([
+    ['true', true],
+    ['[1]', [1]],
+    ['{}', {}],
+    ['" 1 " with spaces', ' 1 '],
+    ['1.0 as text', '1.0'],
+  ])('takes the code %s for a failure with the default message', async (_, code) => {
+    const result = await call({ body: { code, msg: '看似成功', data: { id: 1 } } })
+    expect(Number(result?.code)).not.toBe(1)
+    expect(toastTitles()).toEqual([DEFAULT_ERROR])
+  })
+
   it('reads marketing-poster replies by errcode', async () => {
     const url = `${settings.posterOrigin}/qomaimg`
     expect((await call(raw({ errcode: 0, errmsg: 'ok' }), { url }))?.code).toBe(1)

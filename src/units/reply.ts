@@ -2,6 +2,7 @@
 // and its code; what the app does about a sign-in, a sign-out or a barred visitor is handed in at start.
 import { settings } from '@/config/settings'
 import { kit } from '@/kit'
+import { numericCode } from './errors'
 import { isTokenRecord } from './token'
 import type { ApiReply, PreparedRequest, TransportReply } from './types'
 import { offerUpdate } from './update'
@@ -51,12 +52,11 @@ function isEmpty(value: unknown): boolean {
 
 // ---------------------------------------------------------------- the envelope
 
-/** Null or empty counts as 0, a missing or unreadable code as no number at all. */
+/** Null or empty counts as 0; a code that is not a number or numeric text (true, [1], {}) is no number at all. */
 export function codeOf(code: unknown): number {
   if (code === null || code === '') return 0
-  if (typeof code === 'number') return code
-  if (typeof code === 'string') return Number(code)
-  return NaN
+  const numeric = numericCode(code)
+  return numeric === undefined ? NaN : Number(numeric)
 }
 
 function toEnvelope(body: unknown, url: string): Envelope {
@@ -89,7 +89,10 @@ function tokenToStore(code: number, envelope: Envelope, url: string): unknown {
 }
 
 function defaultAction(code: number, envelope: Envelope, url: string): void {
-  if (code === 40029) {
+  if (Number.isNaN(code)) {
+    // an unreadable code is a failure, whatever its shape: never shown as the server's message
+    errorToast(DEFAULT_ERROR)
+  } else if (code === 40029) {
     actions.showForbidden(messageOf(envelope))
   } else if (code === 0) {
     errorToast(DEFAULT_ERROR)
@@ -134,5 +137,7 @@ export function replyStep<T = unknown>(reply: TransportReply): ApiReply<T> | und
     const data = isEmpty(envelope.data) ? undefined : envelope.data
     actions.saveLogin({ jwtTokenVO: data }, code === 1)
   }
+  // callers read the code with Number(): an odd shape ([1] reads as 1) must not pass as success later
+  if (Number.isNaN(code)) envelope.code = NaN
   return envelope as ApiReply<T>
 }

@@ -1,5 +1,6 @@
 // The catalogue of server calls: one module per area, each with its rows, its reply types and its functions.
 export * from './shared'
+export * from './replies'
 export * from './account'
 export * from './counsellor'
 export * from './orders'
