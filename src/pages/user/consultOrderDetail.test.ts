@@ -248,6 +248,20 @@ describe('payment poll', () => {
     ])
   })
 
+  it.each([
+    { name: 'the text "false"', data: 'false' },
+    { name: '1', data: 1 },
+    { name: 'an empty record', data: {} },
+    { name: 'null', data: null },
+  ])('keeps asking while the check answers $name', async ({ data }) => {
+    script({ '/consultOrder/isPaySuccess': { body: { code: 1, msg: '', data } } })
+    await visit({ query: '&needPoll=1', userName: '陈小满' })
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(asked()).toBe(3)
+    expect(toasts()).toEqual([])
+    expect(await navigations()).toEqual([])
+  })
+
   it('never asks without the query asking for it', async () => {
     await visit()
     await vi.advanceTimersByTimeAsync(10_000)

@@ -139,6 +139,31 @@ describe('pay dialog: the reply of the pay call', () => {
     ])
   })
 
+  // only the agreed yes pays: each of these once showed "支付成功" and opened the visitor form on an unpaid order
+  it.each([
+    { name: 'the text "false"', data: 'false', paid: false },
+    { name: 'the text "0"', data: '0', paid: false },
+    { name: '0', data: 0, paid: false },
+    { name: '1', data: 1, paid: false },
+    { name: 'an empty record', data: {}, paid: false },
+    { name: 'an empty list', data: [], paid: false },
+    { name: 'null', data: null, paid: false },
+    { name: 'nothing', data: undefined, paid: false },
+    { name: 'the text "true"', data: 'true', paid: true },
+    { name: 'true', data: true, paid: true },
+  ])('reads a paid check answering $name as paid: $paid', async ({ data, paid }) => {
+    await open()
+    script({
+      [PAY]: ok({ orderNo: 'OD1', payJson: WECHAT }),
+      [PAID]: { body: { code: 1, msg: '', data } },
+      [VISITOR]: unnamed,
+      [RECORDS]: page([]),
+    })
+    await pay()
+    expect(toasts().includes('支付成功')).toBe(paid)
+    expect(opened().some(({ url }) => url === '/pages/user/consultOrderDetail?orderNo=OD1&needPoll=1')).toBe(!paid)
+  })
+
   it.each<{
     name: string
     reply: ScriptedReply

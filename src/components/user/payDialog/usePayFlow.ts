@@ -18,6 +18,7 @@ import {
   fetchPayGoodsOrder,
   fetchRecordListByOrder,
   getOrderPaymentBooleanStatus,
+  isConfirmed,
 } from '@/units/api'
 import { failureLine } from '@/units/errors'
 import { isNull } from '@/units/helpers'
@@ -211,7 +212,7 @@ export function usePayFlow(
       }
       // signed out meanwhile: asking again changes nothing
       if (!reply) return false
-      if (Number(reply.code) === 1 && reply.data) return true
+      if (isConfirmed(reply)) return true
     }
     return false
   }

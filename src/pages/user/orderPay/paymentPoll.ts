@@ -1,7 +1,7 @@
 // Asks every few seconds whether an unpaid order has been paid elsewhere (a payment finished outside the app).
 // It lives with its page: stopped when the page hides or unloads, started again by the order reload of a show.
 import { onHide, onShow, onUnload } from '@/kit'
-import { getOrderPaymentBooleanStatus } from '@/units/api'
+import { getOrderPaymentBooleanStatus, isConfirmed } from '@/units/api'
 import { failureLine } from '@/units/errors'
 
 export const POLL_INTERVAL = 3000
@@ -30,7 +30,7 @@ export function usePaymentPoll(orderNo: () => string, onPaid: () => void): Payme
       console.warn('payment state not read', failureLine(error))
       return
     }
-    if (own !== run || !reply || Number(reply.code) !== 1 || !reply.data) return
+    if (own !== run || !isConfirmed(reply)) return
     stop()
     onPaid()
   }
