@@ -295,6 +295,8 @@ export interface SystemKit {
   /** The running app was opened again with new arguments. */
   onNewIntent(listener: Listener<string>): Unsubscribe
   getAppVersion(): AppVersion
+  /** The origin the app's own pages are served from: relative addresses resolve against it. */
+  getAppOrigin(): string
   closeSplashscreen(): void
 }
 

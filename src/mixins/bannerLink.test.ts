@@ -70,12 +70,13 @@ describe('where a link leads', () => {
       target: { kind: 'push', path: '/pages/consultant/qmDetail', query: { id: '9' } },
     },
     {
-      name: 'a platform page in the web-view page, recorded without its token',
+      // the web-view page signs the platform's pages in itself: no token goes into a route or its history
+      name: 'a platform page in the web-view page, opened and recorded without its token',
       link: 'https://h5.qoma.example/act/spring?a=1&authToken=t0k&b=2',
       target: {
         kind: 'push',
         path: '/pages/webview/index',
-        query: { url: encodeURIComponent('https://h5.qoma.example/act/spring?a=1&authToken=t0k&b=2') },
+        query: { url: encodeURIComponent('https://h5.qoma.example/act/spring?a=1&b=2') },
         record: `/pages/webview/index?url=${encodeURIComponent('https://h5.qoma.example/act/spring?a=1&b=2')}`,
       },
     },
@@ -95,9 +96,9 @@ describe('where a link leads', () => {
       target: { kind: 'outside', url: 'https://h5.qoma.example@ads.example/x' },
     },
     {
-      name: 'a protocol-relative address outside the app',
+      name: 'a protocol-relative address outside the app, as the browser resolves it',
       link: '//ads.example/x',
-      target: { kind: 'outside', url: '//ads.example/x' },
+      target: { kind: 'outside', url: 'http://ads.example/x' },
     },
     { name: 'nothing for an empty link', link: '', target: { kind: 'none' } },
   ])('$name', ({ link, target }) => {
@@ -110,11 +111,35 @@ describe('where a link leads', () => {
       kind: 'push',
       path: '/pages/webview/index',
     })
+    // an own page without a route is no outside address either
     settings.isDev = 0
-    expect(resolveBannerLink('/svc/h5/rule.html', testRoutes)).toEqual({
-      kind: 'outside',
-      url: '/svc/h5/rule.html',
-    })
+    expect(resolveBannerLink('/svc/h5/rule.html', testRoutes)).toEqual({ kind: 'none' })
+  })
+
+  // what the raw text seems to be is not what the browser loads: each of these once passed as an own path or
+  // reached the system with a script scheme
+  it.each([
+    { name: 'a tab after the slash', link: '/\t/evil.example/x', dev: 'http://evil.example/x' },
+    { name: 'a newline after the slash', link: '/\n/evil.example/x', dev: 'http://evil.example/x' },
+    { name: 'a backslash after the slash', link: '/\\evil.example/x', dev: 'http://evil.example/x' },
+    { name: 'two backslashes', link: '\\\\evil.example/x', dev: 'http://evil.example/x' },
+    {
+      name: 'a user name before another host',
+      link: 'https://h5.qoma.example@evil.example/',
+      dev: 'https://h5.qoma.example@evil.example/',
+    },
+    { name: 'mixed-case javascript with a leading space', link: ' JavaScript:alert(1)', dev: 'none' },
+    { name: 'javascript after control characters', link: '\u0001\u0002javascript:alert(1)', dev: 'none' },
+    { name: 'vbscript', link: 'VBScript:msgbox(1)', dev: 'none' },
+    { name: 'a data address', link: 'data:text/html,<script>alert(1)</script>', dev: 'none' },
+    { name: 'a file address', link: 'file:///etc/passwd', dev: 'none' },
+  ])('judges $name as the browser resolves it, in both builds', ({ link, dev }) => {
+    for (const isDevBuild of [0, 1]) {
+      settings.isDev = isDevBuild
+      const target = resolveBannerLink(link, testRoutes)
+      expect(target.kind).not.toBe('push')
+      expect(target).toEqual(dev === 'none' ? { kind: 'none' } : { kind: 'outside', url: new URL(dev).href })
+    }
   })
 })
 

@@ -1,9 +1,9 @@
 // Where a banner, campaign or message link leads: a page of the app when the link names one, the web-view page
 // for the platform's own web pages, the system browser for anything else.
 import { kit } from '@/kit'
-import { settings } from '@/config/settings'
 import { stripSignInParams } from '@/common/replyActions'
 import { router, routes, type RouteRecord } from '@/router'
+import { opensInWebview, outsideAddress } from '@/units/address'
 import { failureLine } from '@/units/errors'
 import { redactText } from '@/units/redact'
 import { setLocalStorage } from '@/units/storage'
@@ -19,6 +19,8 @@ export type BannerTarget =
   | { kind: 'outside'; url: string }
 
 type Route = Pick<RouteRecord, 'path' | 'name'>
+
+export { opensInWebview }
 
 /** Their names stand in too many links to mean the page. */
 const UNMATCHED_NAMES = new Set(['liveconsult', 'index', 'home'])
@@ -64,21 +66,6 @@ function wholeQueryText(link: string): string {
   return parts.length >= 3 ? parts.slice(2).join('?') : (bannerQueryText(link) ?? '')
 }
 
-/**
- * Whether the web-view page may show the address: https on a host of the platform or its outside services; in a
- * development build also the app's own origin, as a relative address.
- */
-export function opensInWebview(link: string): boolean {
-  if (settings.isDev !== 0 && /^\/(?![/\\])/.test(link)) return true
-  let url: URL
-  try {
-    url = new URL(link)
-  } catch {
-    return false
-  }
-  return url.protocol === 'https:' && settings.webviewHosts.includes(url.hostname)
-}
-
 export function resolveBannerLink(link: string, table: readonly Route[]): BannerTarget {
   if (!link) return { kind: 'none' }
   const route = matchBannerRoute(link, table)
@@ -96,15 +83,14 @@ export function resolveBannerLink(link: string, table: readonly Route[]): Banner
       record: stripSignInParams(`${CONSULT_LIST}?${wholeQueryText(link)}`),
     }
   }
-  if (!opensInWebview(link)) return { kind: 'outside', url: link }
-  return {
-    kind: 'push',
-    path: WEBVIEW,
-    // the web-view page decodes its address itself
-    query: { url: encodeURIComponent(link) },
-    // a token in the link signs in once: the return after a sign-in goes without it
-    record: `${WEBVIEW}?url=${encodeURIComponent(stripSignInParams(link))}`,
+  if (!opensInWebview(link)) {
+    const url = outsideAddress(link)
+    return url ? { kind: 'outside', url } : { kind: 'none' }
   }
+  // no sign-in token goes into a route: the web-view page signs the platform's own pages in itself
+  const address = encodeURIComponent(stripSignInParams(link))
+  // the web-view page decodes its address itself
+  return { kind: 'push', path: WEBVIEW, query: { url: address }, record: `${WEBVIEW}?url=${address}` }
 }
 
 /** Opens what the link names; resolves once the page has opened (a failure is logged). */

@@ -10,8 +10,29 @@ describe('redaction for logs', () => {
     ['{"acToken":"x","refreshToken": "y","n":1}', '{"acToken":"***","refreshToken": "***","n":1}'],
     ['call 13812345678 or +86 13912345678', 'call *** or ***'],
     ['time=1700000000&id=lq2x', 'time=1700000000&id=lq2x'],
+    ['a broken escape %E4%zz stays', 'a broken escape %E4%zz stays'],
   ])('%s', (text, safe) => {
     expect(redactText(text)).toBe(safe)
+  })
+
+  it.each([
+    { name: 'encoded twice', text: `/empty?url=${encodeURIComponent(encodeURIComponent('/p?sidToken=s1'))}` },
+    {
+      name: 'encoded three times inside a link',
+      text: `/pages/webview/index?url=${encodeURIComponent(encodeURIComponent(`https://h5.example/?next=${encodeURIComponent('/x?authToken=t1&a=1')}`))}`,
+    },
+    {
+      name: 'a refresh token in an encoded JSON text',
+      text: `data=${encodeURIComponent(encodeURIComponent('{"refreshToken":"r1"}'))}`,
+    },
+    {
+      name: 'an access token as an encoded pair',
+      text: `q=${encodeURIComponent(encodeURIComponent('accessToken=a1'))}`,
+    },
+  ])('masks a token $name', ({ text }) => {
+    const safe = redactText(text)
+    expect(safe).not.toMatch(/s1|t1|r1|a1/)
+    expect(safe).toContain('***')
   })
 
   it('masks secret fields at any depth and leaves the rest', () => {

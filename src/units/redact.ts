@@ -21,7 +21,7 @@ const secretNames = new Set(SECRET_NAMES.map((name) => name.toLowerCase()))
 
 // name=value in query texts and form bodies (also percent-encoded inside another value)
 const pairPattern = new RegExp(
-  `((?:^|[?&#;,\\s]|%26|%3F)(?:${SECRET_NAMES.join('|')})(?:=|%3D))[^&#\\s]*`,
+  `((?:^|[?&#;,=\\s]|%26|%3F|%3D)(?:${SECRET_NAMES.join('|')})(?:=|%3D))[^&#\\s]*`,
   'gi',
 )
 // "name": "value" in JSON texts
@@ -33,11 +33,43 @@ const jsonPattern = new RegExp(
 const phonePattern = /(?<!\d)(?:\+?86[- ]?)?1[3-9]\d{9}(?!\d)/g
 const phoneNumber = /^(?:86)?1[3-9]\d{9}$/
 
-export function redactText(text: string): string {
+function maskText(text: string): string {
   return text
     .replace(pairPattern, `$1${MASK}`)
     .replace(jsonPattern, `$1"${MASK}"`)
     .replace(phonePattern, MASK)
+}
+
+/** One round of percent-decoding that leaves a broken escape as it is instead of failing. */
+function decodeOnce(text: string): string {
+  return text.replace(/(?:%[0-9a-f]{2})+/gi, (run) => {
+    try {
+      return decodeURIComponent(run)
+    } catch {
+      return run
+    }
+  })
+}
+
+/** Encoded twice or more is still encoded; the rounds stop there. */
+const DECODE_ROUNDS = 4
+
+/**
+ * The text with its secrets masked. A secret encoded more than once inside another value escapes the patterns, so
+ * the text is decoded round by round until it stops changing; when a round finds a secret that the rounds before
+ * did not, the masked decoded text is what may be logged.
+ */
+export function redactText(text: string): string {
+  const masked = maskText(text)
+  let current = masked
+  for (let round = 0; round < DECODE_ROUNDS; round++) {
+    const decoded = decodeOnce(current)
+    if (decoded === current) break
+    const safe = maskText(decoded)
+    if (safe !== decoded) return redactText(safe)
+    current = decoded
+  }
+  return masked
 }
 
 /** Deeper than any record worth logging; what lies below is cut rather than copied unchecked. */

@@ -179,6 +179,9 @@ function memoryStorage(store: Map<string, string>): StorageKit {
   }
 }
 
+/** Where the memory kit's own pages are served from. */
+export const MEMORY_ORIGIN = 'http://app.memory.test'
+
 /** An in-memory kit for tests: scripted replies, recorded calls, triggers for native events. */
 export function createMemoryKit(): MemoryKit {
   const calls: KitCall[] = []
@@ -313,6 +316,7 @@ export function createMemoryKit(): MemoryKit {
       getLaunchArguments: () => kit.launchArguments,
       onNewIntent: (listener) => native.on('newIntent', listener),
       getAppVersion: () => ({ version: '1.6.1', versionCode: 161 }),
+      getAppOrigin: () => MEMORY_ORIGIN,
       closeSplashscreen: () => record('system.closeSplashscreen'),
     },
     payment: {

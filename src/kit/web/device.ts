@@ -86,6 +86,7 @@ export function createWebSystem(
     getLaunchArguments: () => launch,
     onNewIntent: (listener) => native.on('intent', listener),
     getAppVersion: () => ({ version, versionCode: Number(major) * 100 + Number(minor) * 10 + Number(patch) }),
+    getAppOrigin: () => location.origin,
     closeSplashscreen: () => document.getElementById('splash')?.remove(),
     emitIntent: (args) => native.emit('intent', args),
   }

@@ -1,11 +1,13 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { pageStack, PageHost, type PageTable } from '@/kit'
+import { kit, pageStack, PageHost, type PageTable } from '@/kit'
 import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
+import { settings } from '@/config/settings'
 import { clearsessionStorage, getGlobalData, getLocalStorage, setGlobalData } from '@/units/storage'
+import { clearToken, saveToken } from '@/units/token'
 import RelayPage from './empty.vue'
 import WebviewPage from './index.vue'
 
@@ -77,6 +79,66 @@ describe('the web-view page', () => {
     await open(`/pages/webview/index?url=${encodeURIComponent('https://evil.example/story')}`)
     expect(page().querySelector('iframe')).toBeNull()
     expect(page().textContent).toContain('该页面无法在应用内打开')
+  })
+
+  it('signs a platform page in itself, and the token stays out of the route', async () => {
+    saveToken({ userId: 42, accessToken: 'a1', accessTokenExpire: 4102444800000, refreshToken: 'r1' })
+    memoryKit().net.reply('/userSidToken/getTokenBySid', ok('sid-7'))
+    try {
+      await open(`/pages/webview/index?url=${encodeURIComponent(story)}`)
+      expect(page().querySelector('iframe')?.getAttribute('src')).toBe(
+        'https://h5.qoma.example/story/#/list?tag=1&sidToken=sid-7',
+      )
+      expect(
+        kit.pages
+          .getCurrentPages()
+          .map((entry) => entry.fullPath)
+          .join(' '),
+      ).not.toContain('sid-7')
+    } finally {
+      clearToken()
+    }
+  })
+
+  // the raw text is not what the frame would load: each of these once loaded another host with scripts allowed
+  it.each([
+    { name: 'a tab after the slash', link: '/\t/evil.example/x' },
+    { name: 'a newline after the slash', link: '/\n/evil.example/x' },
+    { name: 'a backslash after the slash', link: '/\\evil.example/x' },
+    { name: 'another host', link: '//evil.example/x' },
+    { name: 'a listed host as user name', link: 'https://h5.qoma.example@evil.example/x' },
+    { name: 'plain http on a listed host', link: 'http://h5.qoma.example/x' },
+    { name: 'a script address', link: ' JavaScript:alert(1)' },
+    { name: 'a data address', link: 'data:text/html,<script>alert(1)</script>' },
+  ])('refuses $name in both builds', async ({ link }) => {
+    const isDev = settings.isDev
+    try {
+      for (const build of [0, 1]) {
+        settings.isDev = build
+        await open(`/pages/webview/index?url=${encodeURIComponent(link)}`)
+        expect(page().querySelector('iframe')).toBeNull()
+        wrapper?.unmount()
+      }
+    } finally {
+      settings.isDev = isDev
+    }
+  })
+
+  it('shows the app’s own page only in a development build, as the browser resolves it', async () => {
+    const isDev = settings.isDev
+    try {
+      settings.isDev = 1
+      await open(`/pages/webview/index?url=${encodeURIComponent('/hybrid/rule.html')}`)
+      expect(page().querySelector('iframe')?.getAttribute('src')).toBe(
+        'http://app.memory.test/hybrid/rule.html',
+      )
+      wrapper?.unmount()
+      settings.isDev = 0
+      await open(`/pages/webview/index?url=${encodeURIComponent('/hybrid/rule.html')}`)
+      expect(page().querySelector('iframe')).toBeNull()
+    } finally {
+      settings.isDev = isDev
+    }
   })
 
   it('floats the assistant button 300 ms after a story page shows, hides it under another page', async () => {
