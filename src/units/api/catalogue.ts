@@ -4,7 +4,9 @@ import { activityCalls, activityRows } from './activity'
 import { communityCalls, communityRows } from './community'
 import { consultCalls, consultRows } from './consult'
 import { counsellorCalls, counsellorRows } from './counsellor'
+import { drawingCalls, drawingRows } from './drawing'
 import { growthCalls, growthRows } from './growth'
+import { messagesCalls, messagesRows } from './messages'
 import { ordersCalls, ordersRows } from './orders'
 import { promotionCalls, promotionRows } from './promotion'
 
@@ -14,6 +16,8 @@ export const catalogueTables = {
   counsellor: counsellorRows,
   orders: ordersRows,
   promotion: promotionRows,
+  messages: messagesRows,
+  drawing: drawingRows,
   growth: growthRows,
   activity: activityRows,
   consult: consultRows,
@@ -26,6 +30,8 @@ export const api = {
   ...counsellorCalls,
   ...ordersCalls,
   ...promotionCalls,
+  ...messagesCalls,
+  ...drawingCalls,
   ...growthCalls,
   ...activityCalls,
   ...consultCalls,

@@ -1,16 +1,8 @@
-// Private messages and the matching robot, drawing analysis, the mood curve, stories and the growth tab.
+// The growth tab, the mood curve and the consultation stories.
 import { buildCatalogue, get, post } from './builder'
-import type { AnyRecord, Num, YesNo, PageWithExtra, ConsultantCard, PageResult } from './shared'
+import type { AnyRecord, Num, YesNo, PageResult } from './shared'
 
 // ---------------------------------------------------------------- replies
-
-export interface PaintingInfo {
-  paintingId?: Num
-  /** Address of the uploaded picture. */
-  painting?: string
-  userId?: Num
-  [field: string]: unknown
-}
 
 export interface MoodEntry {
   id?: Num
@@ -27,19 +19,6 @@ export interface StoryInfo {
   /** Rich text. */
   content?: string
   [field: string]: unknown
-}
-
-export interface Satisfaction {
-  resultJson?: string
-  resultScore?: Num
-  finishTime?: string
-  consultantName?: string
-}
-
-export interface PaintingConsultantSrv {
-  availableStatus?: Num
-  itemId?: Num
-  changeConsultantId?: Num
 }
 
 export interface MoodFirstTime {
@@ -63,31 +42,6 @@ export interface ConsultOverview {
 
 // prettier-ignore
 export const growthRows = {
-  // Messages and the matching robot
-  fetchListReceiveMsg: get('/message/listReceiveMsg', 'query').returns<PageResult<AnyRecord>>(),
-  fetchListDialog: get('/message/listDialog', 'query').returns<PageResult<AnyRecord>>(),
-  fetchSendMsg: post('/message/send', 'form'),
-  fetchMarkRead: post('/message/markRead', 'form'),
-  fetchSendByRobot: post('/message/sendByRobot', 'form'),
-  fetchUnReadMsgNum: get('/consultUser/unReadMsgNum', 'query'),
-  commitMatch: post('/consultConsultantMatch/commit', 'form'),
-  fetchSatisfaction: get('/message/getSatisfaction', 'query').returns<Satisfaction>(),
-  fetchSubmitAnswer: post('/message/submitAnswer', 'form'),
-  // two slashes, as the service has it
-  fetchGetSpecifiedMsg: get('//message/getSpecifiedMsg', 'query'),
-
-  // Drawing analysis
-  fetchMyPainting: get('/consultPainting/myPainting', 'query').returns<PageWithExtra<PaintingInfo>>(),
-  fetchPaintingPlaza: get('/authorityNone/painting/plaza', 'query').returns<PageResult<PaintingInfo>>(),
-  fetchPaintingInfo: get('/authorityNone/painting/info', 'query').returns<PaintingInfo>(),
-  fetchCreatePainting: post('/consultPainting/createPainting', 'form'),
-  fetchConfirmUserInfo: post('/consultPainting/confirmUserInfo', 'form'),
-  fetchGetPaintingConsultantSrv: get('/consultConsultant/getPaintingConsultantSrv', 'query').returns<PaintingConsultantSrv>(),
-  fetchInviteConsultantList: get('/consultConsultant/inviteConsultantList', 'query').returns<PageResult<ConsultantCard>>(),
-  fetchPaintingMsgGetMsgList: get('/authorityNone/getMsgList', 'query').returns<PageWithExtra<AnyRecord>>(),
-  fetchPaintingMsgExamineMinutely: post('/paintingMsg/examineMinutely', 'form'),
-  createDrawingPoster: get('/authorityNone/createDrawingPoster', 'query').returns<string>(),
-
   // Mood curve
   fetchMoodcurve: get('/consultUserMoodCurve/chart', 'query').returns<MoodEntry[]>(),
   fetchMoodcurveList: get('/consultUserMoodCurve/list', 'query').returns<PageResult<MoodEntry>>(),
@@ -107,26 +61,6 @@ export const growthRows = {
 export const growthCalls = buildCatalogue(growthRows)
 
 export const {
-  fetchListReceiveMsg,
-  fetchListDialog,
-  fetchSendMsg,
-  fetchMarkRead,
-  fetchSendByRobot,
-  fetchUnReadMsgNum,
-  commitMatch,
-  fetchSatisfaction,
-  fetchSubmitAnswer,
-  fetchGetSpecifiedMsg,
-  fetchMyPainting,
-  fetchPaintingPlaza,
-  fetchPaintingInfo,
-  fetchCreatePainting,
-  fetchConfirmUserInfo,
-  fetchGetPaintingConsultantSrv,
-  fetchInviteConsultantList,
-  fetchPaintingMsgGetMsgList,
-  fetchPaintingMsgExamineMinutely,
-  createDrawingPoster,
   fetchMoodcurve,
   fetchMoodcurveList,
   fetchMoodFirstTime,
