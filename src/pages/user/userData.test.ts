@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { kit } from '@/kit'
 import { useStore } from '@/store'
 import { memoryKit } from '@/test/kit'
-import { fail, ok } from '@/test/replies'
+import { fail, ok, raw } from '@/test/replies'
 import { clearsessionStorage, getGlobalData, setLocalStorage } from '@/units/storage'
 import UserData from './userData.vue'
 import { answerAll, navigations, openPage, script, sent, settle, topPage } from './userData/testing'
@@ -829,4 +829,91 @@ describe('the screen', () => {
     expect(page.find('.order-step').exists()).toBe(steps)
     expect(page.find('.user-data__submit').text()).toBe(button)
   })
+})
+
+describe('odd and failed replies', () => {
+  const RECORD = '/consultVisitor/getLastVisitorInfo'
+  const TROUBLES = '/consultCategory/getCategoryList'
+  const TAG = '/consultVisitor/userData'
+  const field = (row: string) =>
+    (topPage(host!).get(`#${row} input, #${row} textarea`).element as HTMLInputElement).value
+
+  it('draws the form with the odd fields empty: numbers for texts, records and lists for answers, null rows', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await openForm(
+      { consultantId: '101', itemId: '1011' },
+      {
+        below: '/pages/user/userOrder',
+        record: {
+          id: {},
+          userName: 123,
+          gender: {},
+          birthDate: 199005,
+          province: null,
+          city: ['北京市'],
+          address: { line: 1 },
+          loveStatus: [1],
+          consultTimes: {},
+          psychologicalTreatment: '1',
+          suicideTendency: null,
+          categoryIds: { ids: '1' },
+          contacts: 5,
+        },
+        replies: {
+          [TROUBLES]: ok([null, { id: 1, parentId: 0, categoryName: 5 }, ...CATEGORIES.slice(1), 'x']),
+          // a record is no unpaid order
+          '/consultOrder/getUnpayOrder': ok({ orderNo: {} }),
+          '/consultConsultant/info': ok(['canNotAdults']),
+        },
+      },
+    )
+    expect(topPage(host!).find('[role="alert"]').exists()).toBe(false)
+    expect([field('userName'), field('addressDetail')]).toEqual(['', ''])
+    expect(topPage(host!).get('#address').text()).toContain('请选择咨询者所在城市')
+    expect(topPage(host!).get('#birthDate').text()).toContain('请选择出生时间')
+    expect(
+      topPage(host!)
+        .findAll('#categoryIds button')
+        .map((chip) => chip.text()),
+    ).toEqual(['亲密关系'])
+    expect([pressed('gender'), pressed('loveStatus'), pressed('consultTimes')]).toEqual([[], [], []])
+    expect(pressed('psychologicalTreatment')).toEqual(['有'])
+    expect(useStore().commonNoticeData.visible).toBeFalsy()
+    expect(topPage(host!).text()).not.toContain('[object Object]')
+    expect(errors).not.toHaveBeenCalled()
+    errors.mockRestore()
+  })
+
+  it.each<{ name: string; path: string; failure: Parameters<typeof script>[0][string]; tags: number }>([
+    { name: 'a dropped record', path: RECORD, failure: { fail: 'network down' }, tags: 1 },
+    { name: 'a 5xx for the record', path: RECORD, failure: raw('<html>Bad gateway</html>', 502), tags: 1 },
+    { name: 'an unreadable record', path: RECORD, failure: raw('<html>maintenance</html>'), tags: 1 },
+    { name: 'dropped troubles', path: TROUBLES, failure: { fail: 'network down' }, tags: 1 },
+    { name: 'a dropped entry tag', path: TAG, failure: { fail: 'network down' }, tags: 2 },
+  ])(
+    'after $name says the load failed, shows no empty form and asks again on "重新加载"',
+    async ({ path, failure, tags }) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      await openForm({ consultantId: '101', itemId: '1011' }, { replies: { [path]: failure } })
+      expect(topPage(host!).get('[role="alert"]').text()).toContain('加载失败，请稍后重试')
+      expect(topPage(host!).find('#userName').exists()).toBe(false)
+      expect(topPage(host!).find('.user-data__submit').exists()).toBe(false)
+      script({ [path]: path === TAG ? ok(null) : path === TROUBLES ? ok(CATEGORIES) : ok(COMPLETE) })
+      const retry = topPage(host!)
+        .findAll('button')
+        .find((button) => button.text() === '重新加载')
+      await retry!.trigger('click')
+      await settle()
+      expect(topPage(host!).find('[role="alert"]').exists()).toBe(false)
+      expect(field('userName')).toBe('王小明')
+      expect(
+        topPage(host!)
+          .findAll('#categoryIds button')
+          .map((chip) => chip.text()),
+      ).toEqual(['情绪压力', '亲密关系'])
+      // the entry is tagged once it has answered, not again for the load
+      expect(sent(TAG)).toHaveLength(tags)
+      vi.restoreAllMocks()
+    },
+  )
 })

@@ -5,7 +5,7 @@ import { pageStack, PageHost } from '@/kit'
 import type { ReplyScript } from '@/kit/memory'
 import { useStore } from '@/store'
 import { memoryKit } from '@/test/kit'
-import { fail, ok, page } from '@/test/replies'
+import { fail, ok, page, raw } from '@/test/replies'
 import { clearsessionStorage, getLocalStorage, setLocalStorage } from '@/units/storage'
 import { opened, orderPageTable, sentTo } from '@/components/user/payDialog/testing'
 import userOrderDetail from './userOrderDetail.vue'
@@ -461,5 +461,127 @@ describe('order page: submitting', () => {
     await confirm.trigger('click')
     await settle(3000)
     expect(opened().map(({ kind, url }) => `${kind} ${url}`)).toEqual([expected])
+  })
+})
+
+describe('order page: odd and failed replies', () => {
+  // numbers for texts, records for lists, nulls for records and list items
+  const odd = {
+    [PAGE_INFO]: ok({
+      ...pageInfo,
+      consultantName: 123,
+      serviceName: { name: '个体咨询' },
+      consultantAvatar: null,
+      consultMode: { modes: '1,2' },
+      srvId: { id: 5101 },
+      orderNo: {},
+      remainBuyLimits: 'many',
+      consultServiceProtocol: ['<p>协议</p>'],
+      recommendedTime: { week: {}, scheduleDate: 20250506, scheduleItem: { id: 11 } },
+      serviceTag: [3],
+    }),
+    '/consultConsultant/info': ok({
+      ...consultant,
+      schedule: [null, { scheduleDate: '2025-05-06', week: 2, scheduleItem: [null, SLOTS[0]] }],
+      serviceVos: { consultService: null },
+      isTodayAppoint: {},
+    }),
+    [COUPONS]: ok([null, { couponName: 5, couponAmount: 'x', couponCode: {} }]),
+    [DISCOUNTS]: ok([null]),
+    '/consultUserAmount/getTotalAmount': ok(['1000']),
+    '/consultVisitor/getLastVisitorInfo': ok({ id: 7, userName: 123, age: {}, areaCode: null, phone: [1] }),
+  }
+
+  it.each<{ name: string; replies: Record<string, ReplyScript> }>([
+    { name: 'wrong-typed fields', replies: odd },
+    {
+      name: 'a list and nulls where records are',
+      replies: {
+        [PAGE_INFO]: ok(['林知夏']),
+        '/consultConsultant/info': ok(null),
+        [COUPONS]: ok({ list: [] }),
+        [DISCOUNTS]: ok('none'),
+        '/consultVisitor/getLastVisitorInfo': ok({ id: 7, userName: '陈小满', age: null }),
+      },
+    },
+  ])('draws what it can with $name', async ({ replies }) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await openOrder(undefined, replies)
+    expect(screen().find('[role="alert"]').exists()).toBe(false)
+    expect(text('.consultant-row__service')).toBe('')
+    expect(row('单次咨询时长').text()).toContain('分钟')
+    // a record is no unpaid order and no recommended slot
+    expect(notice().visible).toBeFalsy()
+    expect(screen().find('.order-page__recommend').exists()).toBe(false)
+    expect(screen().text()).not.toContain('[object Object]')
+    expect(screen().text()).not.toContain('undefined')
+    expect(errors).not.toHaveBeenCalled()
+    expect(warnings.mock.calls.flat().join(' ')).not.toMatch(/TypeError|Unhandled/)
+    errors.mockRestore()
+    warnings.mockRestore()
+  })
+
+  it('reads the odd fields empty: name, coupons, visitor and a schedule with null days and slots', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await openOrder(undefined, {
+      ...odd,
+      '/consultVisitor/getLastVisitorInfo': ok({
+        id: 7,
+        userName: '陈小满',
+        age: {},
+        areaCode: null,
+        phone: [1],
+        gender: {},
+      }),
+      '/consultSchedule/getSchedule': ok([
+        null,
+        { scheduleDate: '2025-05-06', week: '二', scheduleItem: [null, SLOTS[0], { startTime: 5 }] },
+      ]),
+    })
+    expect(text('.consultant-row__name')).toBe('')
+    expect(row('优惠金额').text()).toContain('不使用优惠券')
+    expect(
+      screen()
+        .findAll('.order-page__pair')
+        .map((pair) => pair.text().replace(/\s+/g, '')),
+    ).toEqual(['姓名：陈小满年龄：-', '电话：+性别：未知'])
+    // the chooser opens on the one bookable slot
+    await row('预约时间').trigger('click')
+    await settle()
+    expect(useStore().pageTitle).toBe('选择预约时间')
+    vi.restoreAllMocks()
+  })
+
+  it.each<{ name: string; failure: ReplyScript }>([
+    { name: 'a dropped connection', failure: { fail: 'network down' } },
+    { name: 'a 5xx', failure: raw('<html>Bad gateway</html>', 502) },
+    { name: 'an unreadable body', failure: raw('<html>maintenance</html>') },
+  ])('after $name says the load failed and asks again on "重新加载"', async ({ failure }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await openOrder(undefined, { [PAGE_INFO]: failure })
+    const alert = screen().get('[role="alert"]')
+    expect(alert.text()).toContain('加载失败，请稍后重试')
+    // no empty order passes for a real one
+    expect(screen().find('.consultant-row').exists()).toBe(false)
+    expect(wrapper!.find('.order-footer__submit').exists()).toBe(false)
+    memoryKit().net.reply(PAGE_INFO, ok(pageInfo))
+    await button('重新加载').trigger('click')
+    await settle()
+    expect(screen().find('[role="alert"]').exists()).toBe(false)
+    expect(text('.consultant-row__name')).toBe('林知夏')
+    expect(text('[data-testid="amount"]')).toBe('应付金额: ¥299.00')
+    vi.restoreAllMocks()
+  })
+
+  it.each<{ name: string; answer: unknown; free: boolean }>([
+    { name: 'true', answer: true, free: true },
+    { name: 'the text "false"', answer: 'false', free: false },
+    { name: 'a record', answer: {}, free: false },
+  ])('the doctor channel’s free chance counts only a true answer: $name', async ({ answer, free }) => {
+    await openOrder('consultantId=101&itemId=1011&sourceType=6', {
+      '/consultOrder/judgeExtHasFreeChance': ok(answer),
+    })
+    expect(wrapper!.find('[data-testid="amount"]').exists()).toBe(!free)
   })
 })

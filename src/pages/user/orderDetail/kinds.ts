@@ -3,6 +3,7 @@
 import { isNull } from '@/units/helpers'
 import type { ApiResult } from '@/units/types'
 import type { Num } from '@/units/api'
+import { idOf } from '../components/orderShared/read'
 
 /** Every mark that makes an order cost nothing. */
 export interface FreeMarks {
@@ -123,12 +124,12 @@ export async function resolveItemId(sources: ItemIdSources, translate: Translate
     }
     const reply = await translated(translate, params)
     // whatever the code, the reply's item is taken
-    return { itemId: reply ? (reply.data ?? null) : current }
+    return { itemId: reply ? (idOf(reply.data) ?? null) : current }
   }
 
   const successOr = async (params: TranslateParams): Promise<FoundItem> => {
     const reply = await translated(translate, params)
-    return { itemId: reply && Number(reply.code) === 1 ? reply.data : current }
+    return { itemId: reply && Number(reply.code) === 1 ? (idOf(reply.data) ?? null) : current }
   }
   if (sources.exchangeCodeData)
     return successOr({ consultantId, goodLimitType: 0, targetSrvId: sources.exchangeCodeData.srvId })

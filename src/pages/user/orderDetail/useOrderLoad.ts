@@ -14,15 +14,20 @@ import {
   fetchOrderPageInfo,
   fetchTranslateItemIds,
   getServiceRemainBuyLimit,
+  isConfirmed,
   noPurchaseLeft,
   type Num,
   type OrderPageInfo,
 } from '@/units/api'
+import { useLoadState } from '@/units/loadState'
+import { asRecord, asText } from '@/units/read'
 import { getGlobalData, getLocalStorage, globalData, removeGlobalData } from '@/units/storage'
 import { activityConfig } from '@/units/tables'
+import { idOf, isUnanswered } from '../components/orderShared/read'
 import { resolveItemId, type ChangeConsultantRecord } from './kinds'
 import { INDEX_TAB, LOGIN_PAGE, ORDER_DETAIL_PAGE, USER_ORDER_PAGE } from './pages'
 import { toFen, yuan } from './price'
+import { readConsultant, readOrderPage } from './replies'
 import { isOk, later, quietly, warn } from './requests'
 import type { OrderState, SpecialActivityRecord } from './state'
 import type { OrderKinds } from './useOrderKinds'
@@ -50,6 +55,7 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
   const { g_showToast, g_showLoading, g_hideLoading, g_pageEvents } = mixin
   const lookups = useOrderLookups(s, mixin, query)
   const time = useOrderTime(s, kinds, mixin, calendar)
+  const loadState = useLoadState()
 
   function leave(): void {
     const go = kit.pages.getCurrentPages().length > 1 ? router.back() : router.pushTab(INDEX_TAB)
@@ -111,8 +117,9 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
       store.getLastVisitorInfoAction({ encrypt: kinds.isHealthNavigate.value ? 1 : '' }),
     )
     if (!reply || !isOk(reply)) return
-    if (!isNull(reply.data?.id)) {
-      s.visitorId = reply.data.id as Num
+    const id = idOf(asRecord(reply.data)?.id)
+    if (id !== undefined) {
+      s.visitorId = id
       return
     }
     void g_showToast({ title: '登录信息已失效，即将跳转到登录页...' })
@@ -143,13 +150,13 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
       s.loading = false
     }
     if (!reply || !isOk(reply)) return true
-    const info = reply.data ?? {}
-    s.scheduleStartFlag = Number(info.scheduleStartFlag) || 0
+    const info = readConsultant(reply.data)
+    s.scheduleStartFlag = info.scheduleStartFlag
     s.schedule = scheduleOf(info.schedule, s.scheduleStartFlag)
-    s.canTreatmentHistory = Number(info.canTreatmentHistory) === 1
-    s.canSuicideTendency = Number(info.canSuicideTendency) === 1
-    s.canNotAdults = Number(info.canNotAdults) === 1
-    s.preUsePrice = yuan(toFen(info.serviceVos?.[0]?.consultService?.singlePrice))
+    s.canTreatmentHistory = info.canTreatmentHistory
+    s.canSuicideTendency = info.canSuicideTendency
+    s.canNotAdults = info.canNotAdults
+    s.preUsePrice = yuan(toFen(info.singlePrice))
     s.isTodayAppoint = info.isTodayAppoint
     s.daysAfterToday = info.daysAfterToday
     if (kinds.isFreeOrder.value || kinds.isEvaluationService.value) return true
@@ -223,7 +230,7 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
     s.srvId = data.srvId ?? ''
     if (mixin.g_isQoMaPut.value || mixin.g_isDoctor.value) {
       void quietly('free chance not checked', () => fetchJudgeExtHasFreeChance({ srvId: s.srvId })).then(
-        (reply) => (s.hasFreeChance = !!reply && isOk(reply) && Boolean(reply.data)),
+        (reply) => (s.hasFreeChance = isConfirmed(reply)),
       )
     }
     g_pageEvents('consultingorder_pay_view', {
@@ -275,8 +282,9 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
     s.priceLoading = false
   }
 
-  async function getInitData(): Promise<void> {
-    if (await missingIdentity()) return
+  /** False when the order page could not be asked for or its answer could not be read. */
+  async function getInitData(): Promise<boolean> {
+    if (await missingIdentity()) return true
     const q = query()
     const params: Record<string, unknown> = {
       consultantId: s.consultantId,
@@ -296,14 +304,17 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
           targetSrvId: exchange?.srvId,
         }),
       )
-      if (reply && isOk(reply)) params.itemId = reply.data
+      const itemId = reply && isOk(reply) ? idOf(reply.data) : undefined
+      if (itemId !== undefined) params.itemId = itemId
     }
     const reply = await quietly('order page not loaded', () => fetchOrderPageInfo(params))
-    const code = reply ? Number(reply.code) : NaN
-    if (reply && code === 1) await applyOrderPage(reply.data ?? {})
-    else if (reply && (code === 40025 || code === 30011)) {
+    // a failed load is no order: the page says so and asks again
+    if (!reply || isUnanswered(reply)) return false
+    const code = Number(reply.code)
+    if (code === 1) await applyOrderPage(readOrderPage(reply.data))
+    else if (code === 40025 || code === 30011) {
       s.noticeType = 1
-      s.noticeText = reply.msg
+      s.noticeText = asText(reply.msg)
       s.isMissConsult = code === 30011
       s.noticeDialogVisible = true
     } else if (code === 0) {
@@ -315,10 +326,15 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
       const from = judgement.remainTimes > 0 ? PRE_USE_DISCOUNT_PRICE : s.preUsePrice
       s.preUsePriceTips = `根据咨询结果付款，${from}元起`
     }
+    return true
   }
 
   /** The whole load, on every show; what the visitor set on the page stays. */
-  async function loadOnShow(): Promise<void> {
+  function loadOnShow(): Promise<boolean> {
+    return loadState.run(loadAll)
+  }
+
+  async function loadAll(): Promise<boolean> {
     g_showLoading('加载中', true)
     try {
       readQuery()
@@ -329,13 +345,16 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
         const ids = await lookups.checkBuyInfoSrv(activityConfig.goodsLimitType)
         if (ids) s.activityInfoVos = ids
       }
-      await getInitData()
+      if (!(await getInitData())) return false
       void fetchVisitorInfo()
       void price.getTotalAmount()
       if (s.consultNum > 1) void price.onUpdateConsultNum()
       if (!s.isTwoForOne) await lookups.getIsOldVisitor()
       if (getGlobalData('cpSrvId') && (await lookups.handleCpSrvType()) === -1)
         void lookups.checkNoLimitTypeSrv()
+    } catch (error) {
+      warn('order page not shown', error)
+      return false
     } finally {
       g_hideLoading()
     }
@@ -343,6 +362,7 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
       const ids = await lookups.checkBuyInfoSrv(6)
       if (ids) s.putGoodInfoVos = ids
     }
+    return true
   }
 
   function onLoadOnce(): void {
@@ -351,6 +371,8 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
   }
 
   return {
+    /** The main load's state: "failed" shows the failure and "重新加载". */
+    loadStatus: loadState.status,
     onLoadOnce,
     loadOnShow,
     initRouteData,

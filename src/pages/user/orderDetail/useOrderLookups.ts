@@ -9,27 +9,22 @@ import {
   fetchRecordListByOrder as askRecordList,
   getIsOldVisitor as askIsOldVisitor,
   getValidateCpConsultOrderNo,
-  type Num,
+  isTrue,
+  type AppointInfo,
 } from '@/units/api'
+import { asRecord, asRecords } from '@/units/read'
 import { getGlobalData } from '@/units/storage'
 import type { Query } from '@/kit'
+import { goodsTypeHolding, serviceIdsOf } from './replies'
 import { isOk, quietly } from './requests'
 import type { OrderState } from './state'
-
-/** The `srvIds` of the rows of one goods type, as texts. */
-function serviceIdsOf(rows: { srvIds?: string; goodsLimitType?: Num }[] | undefined, type: number): string[] {
-  return (rows ?? [])
-    .filter((row) => Number(row.goodsLimitType) === type)
-    .flatMap((row) => String(row.srvIds ?? '').split(','))
-    .filter(Boolean)
-}
 
 export function useOrderLookups(s: OrderState, mixin: GlobalMixin, query: () => Query) {
   async function fetchRecordListByOrder(): Promise<void> {
     const reply = await quietly('appointments of the changed order not loaded', () =>
       askRecordList({ orderNo: query().orderNo, pageNo: 1, pageSize: 100 }),
     )
-    if (reply && isOk(reply)) s.recordList = reply.data?.list ?? []
+    if (reply && isOk(reply)) s.recordList = asRecords<AppointInfo>(asRecord(reply.data)?.list)
   }
 
   async function loadChangedOrder(): Promise<void> {
@@ -37,13 +32,13 @@ export function useOrderLookups(s: OrderState, mixin: GlobalMixin, query: () => 
     const reply = await quietly('changed order not loaded', () =>
       fetchOrderInfo({ orderNo: query().orderNo }),
     )
-    s.beChangedOrderInfo = reply?.data ?? {}
+    s.beChangedOrderInfo = asRecord(reply?.data) ?? {}
   }
 
   /** The service ids of the visitor's packages of one goods type; nothing when the reply is refused. */
   async function checkBuyInfoSrv(goodsLimitType: number): Promise<string[] | undefined> {
     const reply = await quietly('bought packages not loaded', () => fetchBuyInfo({ goodsLimitType }))
-    return reply && isOk(reply) ? serviceIdsOf(reply.data?.goodInfoVos, goodsLimitType) : undefined
+    return reply && isOk(reply) ? serviceIdsOf(reply.data, goodsLimitType) : undefined
   }
 
   /** The goods type of the package that holds the assessment service, or -1. */
@@ -51,12 +46,7 @@ export function useOrderLookups(s: OrderState, mixin: GlobalMixin, query: () => 
     const cpSrvId = String(getGlobalData('cpSrvId'))
     const reply = await quietly('assessment packages not loaded', () => fetchBuyInfo({ goodsLimitType: 0 }))
     if (!reply || !isOk(reply)) return -1
-    const row = (reply.data?.goodInfoVos ?? []).find((entry) =>
-      String(entry.srvIds ?? '')
-        .split(',')
-        .includes(cpSrvId),
-    )
-    return row ? Number(row.goodsLimitType) : -1
+    return goodsTypeHolding(reply.data, cpSrvId)
   }
 
   async function checkNoLimitTypeSrv(): Promise<void> {
@@ -66,30 +56,31 @@ export function useOrderLookups(s: OrderState, mixin: GlobalMixin, query: () => 
     const reply = await quietly('assessment order not validated', () =>
       getValidateCpConsultOrderNo({ cpConsultOrderNo, paySrvId: cpSrvId }),
     )
-    if (reply && isOk(reply)) s.isBuyCPNoLimitSrv = !reply.data
+    if (reply && isOk(reply)) s.isBuyCPNoLimitSrv = !isTrue(reply.data)
   }
 
   async function fetchOpenInvitee(): Promise<void> {
     const reply = await quietly('invitation not loaded', () => askOpenInvitee())
-    if (reply && isOk(reply)) s.openInvitee = reply.data ?? undefined
+    if (reply && isOk(reply)) s.openInvitee = asRecord(reply.data)
   }
 
   async function _checkIsVipUser(): Promise<void> {
     const reply = await quietly('assessment VIP not checked', () => fetchIsCpVip())
     if (!reply || !isOk(reply)) return
-    s.isCpVipUser = Boolean(reply.data)
+    s.isCpVipUser = isTrue(reply.data)
     if (!s.isCpVipUser) return
     const bought = await quietly('VIP service purchase not checked', () =>
       fetchBuyInfo({ goodsLimitType: 4 }),
     )
-    if (bought && isOk(bought)) s.isBuyCpVipSrv = Boolean(bought.data?.isBuy)
+    // an unreadable answer counts as bought: it only withholds the free VIP order
+    if (bought && isOk(bought)) s.isBuyCpVipSrv = Boolean(asRecord(bought.data)?.isBuy)
   }
 
   async function getIsOldVisitor(): Promise<void> {
     const reply = await quietly('returning visitor not checked', () =>
       askIsOldVisitor({ consultantId: s.consultantId, orgId: mixin.g_userOrgId }),
     )
-    if (reply && isOk(reply)) s.isOldVisitor = Boolean(reply.data)
+    if (reply && isOk(reply)) s.isOldVisitor = isTrue(reply.data)
   }
 
   return {

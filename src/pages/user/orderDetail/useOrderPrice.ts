@@ -12,7 +12,9 @@ import {
   type VisitorDiscountInfo,
 } from '@/units/api'
 import { failureLine } from '@/units/errors'
+import { asNumber, asRecord } from '@/units/read'
 import { automaticChoice, PLAIN_COLOR, REDUCTION_COLOR, reductionText, toFen } from './price'
+import { couponsOf, depositDiscountsOf, visitorDiscountsOf } from './replies'
 import type { OrderState } from './state'
 import type { OrderKinds } from './useOrderKinds'
 
@@ -44,7 +46,7 @@ export function useOrderPrice(s: OrderState, kinds: OrderKinds) {
       return
     }
     if (!reply || !isOk(reply)) return
-    const rows = Array.isArray(reply.data) ? reply.data : []
+    const rows = couponsOf(reply.data)
     s.couponSelectedIndex = 0
     if (rows.length) {
       s.couponData = [...rows, { ...NO_COUPON }]
@@ -67,7 +69,7 @@ export function useOrderPrice(s: OrderState, kinds: OrderKinds) {
       return
     }
     if (!reply || !isOk(reply)) return
-    const rows = Array.isArray(reply.data) ? reply.data : []
+    const rows = visitorDiscountsOf(reply.data)
     s.visitorCouponSelectedIndex = 0
     if (rows.length) {
       const first = rows[0]
@@ -177,7 +179,7 @@ export function useOrderPrice(s: OrderState, kinds: OrderKinds) {
   async function getTotalAmount(): Promise<void> {
     try {
       const reply = await fetchTotalAmount()
-      if (reply && isOk(reply)) s.totalAmountFen = toFen(reply.data?.totalAmount)
+      if (reply && isOk(reply)) s.totalAmountFen = toFen(asNumber(asRecord(reply.data)?.totalAmount))
     } catch (error) {
       warn('balance not loaded', error)
     }
@@ -186,7 +188,7 @@ export function useOrderPrice(s: OrderState, kinds: OrderKinds) {
   async function fetchGetDepositDiscountList(): Promise<void> {
     try {
       const reply = await askDepositDiscounts()
-      if (reply && isOk(reply)) s.deposiDiscountList = Array.isArray(reply.data) ? reply.data : []
+      if (reply && isOk(reply)) s.deposiDiscountList = depositDiscountsOf(reply.data)
     } catch (error) {
       warn('deposit discounts not loaded', error)
     }
@@ -195,7 +197,10 @@ export function useOrderPrice(s: OrderState, kinds: OrderKinds) {
   async function fetchAuthJudge(): Promise<void> {
     try {
       const reply = await askAuthJudge()
-      if (reply && isOk(reply)) s.studentAuthJudge = reply.data ?? undefined
+      if (reply && isOk(reply)) {
+        const judge = asRecord(reply.data)
+        s.studentAuthJudge = judge && { ...judge, minPrice: asNumber(judge.minPrice) }
+      }
     } catch (error) {
       warn('student judgement not loaded', error)
     }

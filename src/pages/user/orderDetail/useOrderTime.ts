@@ -9,6 +9,7 @@ import { analysisSchedule, formatterAppointEndTime, isNull } from '@/units'
 import { fetchSchedule, type Num, type OrderPageInfo, type ScheduleDay } from '@/units/api'
 import { filterMonthDay, filterScheduleDate } from '@/units/filters'
 import { setLocalStorage } from '@/units/storage'
+import { scheduleDaysOf } from './replies'
 import { isOk, quietly, warn } from './requests'
 import type { OrderState } from './state'
 import type { OrderKinds } from './useOrderKinds'
@@ -36,8 +37,7 @@ function weekOf(day: RecommendedDay): string {
 
 /** Half-hour starts are hidden when the counsellor starts on the hour only. */
 export function scheduleOf(days: unknown, scheduleStartFlag: number): ScheduleDay<GridSlot>[] {
-  const list = Array.isArray(days) ? (days as ScheduleDay<GridSlot>[]) : []
-  return analysisSchedule(list, scheduleStartFlag === 1).schedule
+  return analysisSchedule(scheduleDaysOf(days), scheduleStartFlag === 1).schedule
 }
 
 export function useOrderTime(

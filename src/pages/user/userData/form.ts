@@ -1,8 +1,10 @@
 // The visitor form's data: the fields as the page holds them, a saved record read into them, the record a save
 // sends, and the first required row still missing.
-import type { Num, VisitorInfo } from '@/units/api'
+import type { Num } from '@/units/api'
 import type { CheckEntry as Chip } from '@/components/common/checkGroup/types'
 import { satisfy } from '@/units/helpers'
+import { asNumber, asRecord, asRecords, asText, asTextOrNumber } from '@/units/read'
+import { idOf } from '../components/orderShared/read'
 import {
   consultTimesEnum,
   genderEnums,
@@ -142,8 +144,8 @@ function text(value: unknown): string {
 
 /** An answer of the record, taken only when it is one (the service sends -1 for none). */
 function answer(value: unknown): Choice | undefined {
-  if (value === undefined || value === null || value === '') return undefined
-  return Number(value) > -1 ? (value as Choice) : undefined
+  const given = idOf(value)
+  return given !== undefined && Number(given) > -1 ? given : undefined
 }
 
 interface StoredContacts {
@@ -164,53 +166,58 @@ function parseContacts(contacts: unknown): StoredContacts | null {
   }
 }
 
-/** The form fields a saved record gives, with whether it had a name and whether the visitor is adult. */
-export function readRecord(record: VisitorInfo): {
+/**
+ * The form fields a saved record gives, with whether it had a name and whether the visitor is adult. A field of
+ * the wrong type reads as empty (texts) or as no answer (choices, ids).
+ */
+export function readRecord(value: unknown): {
   fields: Partial<VisitorForm>
   hasUserInfo: boolean
   isAdult: boolean
 } {
-  const birthDate = text(record.birthDate)
+  const record = asRecord(value) ?? {}
+  const birthDate = asText(record.birthDate)
   const isAdult = isAdultBirth(birthDate)
-  const province = text(record.province)
-  const city = text(record.city)
+  const province = asText(record.province)
+  const city = asText(record.city)
+  const gender = idOf(record.gender)
   const fields: Partial<VisitorForm> = {
-    userName: text(record.userName),
-    relationBtwMine: record.relation ?? '',
-    avatar: text(record.avatar),
-    gender: record.gender === undefined || record.gender === null ? undefined : record.gender,
-    genderValue: Number(record.gender) === 3 ? text(record.genderValue) : '',
-    phone: text(record.phone),
-    areaCode: text(record.areaCode),
-    age: record.age ?? '',
+    userName: asText(record.userName),
+    relationBtwMine: idOf(record.relation) ?? '',
+    avatar: asText(record.avatar),
+    gender,
+    genderValue: Number(gender) === 3 ? asText(record.genderValue) : '',
+    phone: asTextOrNumber(record.phone),
+    areaCode: asTextOrNumber(record.areaCode),
+    age: idOf(record.age) ?? '',
     province,
     city,
     address: province + city,
     birthDate,
-    detailAddress: text(record.address),
-    profession: text(record.occupation),
-    suicideDetails: text(record.suicideDetails),
-    dreamDetails: text(record.dreamDetails),
-    psychologicalDetails: text(record.psychologicalDetails),
-    categoryDetails: text(record.categoryDetails),
-    incomeMonth: record.incomeMonth ?? '',
+    detailAddress: asText(record.address),
+    profession: asText(record.occupation),
+    suicideDetails: asText(record.suicideDetails),
+    dreamDetails: asText(record.dreamDetails),
+    psychologicalDetails: asText(record.psychologicalDetails),
+    categoryDetails: asText(record.categoryDetails),
+    incomeMonth: idOf(record.incomeMonth) ?? '',
     loveStatus: answer(record.loveStatus),
     consultTimes: answer(record.consultTimes),
     psychologicalTreatment: answer(record.psychologicalTreatment),
     suicideTendency: answer(record.suicideTendency),
-    categoryIds: text(record.categoryIds),
-    visitorId: record.id ?? '',
+    categoryIds: asTextOrNumber(record.categoryIds),
+    visitorId: idOf(record.id) ?? '',
   }
   const contacts = parseContacts(record.contacts)
   if (!contacts) {
     Object.assign(fields, { contactName: '', contactPhone: '', isSelf: '', contactRelation: -1 })
   } else {
-    fields.contactName = text(contacts.emergencyPerson)
-    fields.contactPhone = text(contacts.emergencyPhone)
+    fields.contactName = asText(contacts.emergencyPerson)
+    fields.contactPhone = asTextOrNumber(contacts.emergencyPhone)
     fields.contactRelation = valueOf(relationsFor(isAdult), contacts.emergencyRelation) ?? -1
     fields.isSelf = valueOf(selfEnum, contacts.isSelf) ?? ''
   }
-  return { fields, hasUserInfo: Boolean(record.userName), isAdult }
+  return { fields, hasUserInfo: fields.userName !== '', isAdult }
 }
 
 interface RobotMessage {
@@ -332,10 +339,13 @@ export interface Category {
   categoryName?: string
 }
 
-/** The first-level troubles in reply order, "其他" last. */
-export function troubleChoices(list: readonly Category[]): Chip[] {
-  const top = list.filter((entry) => Number(entry.parentId) === 0 && entry.id !== undefined)
-  const other = top.find((entry) => entry.categoryName === '其他')
-  const ordered = other ? [...top.filter((entry) => entry !== other), other] : top
-  return ordered.map((entry) => ({ value: entry.id as Num, label: text(entry.categoryName) }))
+/** The first-level troubles in reply order, "其他" last; a row without an id or a name cannot be chosen. */
+export function troubleChoices(list: unknown): Chip[] {
+  const top = asRecords<Category>(list).flatMap((entry) => {
+    const value = idOf(entry.id)
+    const label = asText(entry.categoryName)
+    return asNumber(entry.parentId) === 0 && value !== undefined && label !== '' ? [{ value, label }] : []
+  })
+  const other = top.find((entry) => entry.label === '其他')
+  return other ? [...top.filter((entry) => entry !== other), other] : top
 }

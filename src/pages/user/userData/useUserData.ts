@@ -11,6 +11,7 @@ import {
   fetchIsExistFinishAppoint,
   fetchSaveVisitorInfo,
   fetchUnPayOrder,
+  isOk,
   tagBookToUserData,
   tagUserCenterToUserData,
 } from '@/units/api'
@@ -36,7 +37,10 @@ import {
   troubleChoices,
 } from './form'
 import { go, pageBelow } from './navigation'
+import { useLoadState } from '@/units/loadState'
+import { asNumber, asRecord, asTextOrNumber } from '@/units/read'
 import { createTimers } from '@/units/timers'
+import { idOf, isUnanswered } from '../components/orderShared/read'
 
 /** What the page needs of a form row. */
 export interface RowHandle {
@@ -58,8 +62,6 @@ const NO_MINORS =
 /** Time the success toast is read before the page moves on. */
 const AFTER_TOAST_MS = 1000
 
-const isOk = (reply: { code: number | string } | undefined) => reply !== undefined && Number(reply.code) === 1
-
 function logFailure(what: string, error: unknown): void {
   console.warn(`visitor form: ${what}`, error)
 }
@@ -75,6 +77,8 @@ export function useUserData(options: {
     useGlobalMixin()
 
   const form = reactive(emptyForm())
+  const loadState = useLoadState()
+  const loadFailed = computed(() => loadState.status.value === 'failed')
   const entry = ref<FormEntry>(readEntry({}))
   const hasUserInfo = ref(false)
   const isAdult = ref(false)
@@ -133,7 +137,7 @@ export function useUserData(options: {
 
   // ------------------------------------------------------------ loading
 
-  function applyRecord(record: Parameters<typeof readRecord>[0]): void {
+  function applyRecord(record: unknown): void {
     const read = readRecord(record)
     Object.assign(form, read.fields)
     hasUserInfo.value = read.hasUserInfo
@@ -143,24 +147,29 @@ export function useUserData(options: {
     if (!read.hasUserInfo) Object.assign(form, assistantAnswers(getLocalStorage('robotMsgOrgIdList', null)))
   }
 
+  /** False when the record never came or could not be read; a refusal keeps the form as it is. */
   async function getVisitorInfo(): Promise<boolean> {
     const reply = await store.getLastVisitorInfoAction({ encrypt: entry.value.isHealthNavigate ? 1 : '' })
-    if (!reply || !isOk(reply)) return false
-    applyRecord(reply.data ?? {})
+    if (isUnanswered(reply)) return false
+    if (isOk(reply)) applyRecord(reply.data)
     return true
   }
 
-  async function loadData(): Promise<void> {
+  /** The troubles, then the record; false when either could not be had, so the form is not shown empty. */
+  async function loadData(): Promise<boolean> {
     try {
       const reply = await fetchCategoryList()
-      if (reply && isOk(reply) && Array.isArray(reply.data)) problemList.value = troubleChoices(reply.data)
+      if (isUnanswered(reply)) return false
+      if (isOk(reply)) problemList.value = troubleChoices(reply.data)
     } catch (error) {
       logFailure('troubles not loaded', error)
+      return false
     }
     try {
-      await getVisitorInfo()
+      return await getVisitorInfo()
     } catch (error) {
       logFailure('visitor record not loaded', error)
+      return false
     }
   }
 
@@ -172,11 +181,12 @@ export function useUserData(options: {
         sourceType: g_sourceType.value || 0,
         shareId: getGlobalData('SHAREID') ?? undefined,
       })
-      if (!reply || !isOk(reply) || !reply.data) return
-      canTreatmentHistory.value = Number(reply.data.canTreatmentHistory) === 1
-      canSuicideTendency.value = Number(reply.data.canSuicideTendency) === 1
+      const abilities = reply && isOk(reply) ? asRecord(reply.data) : undefined
+      if (!abilities) return
+      canTreatmentHistory.value = asNumber(abilities.canTreatmentHistory) === 1
+      canSuicideTendency.value = asNumber(abilities.canSuicideTendency) === 1
       // the service's 1 means the counsellor takes minors
-      canNotAdults.value = Number(reply.data.canNotAdults) === 0
+      canNotAdults.value = asNumber(abilities.canNotAdults) === 0
     } catch (error) {
       logFailure('counsellor abilities not loaded', error)
     }
@@ -193,7 +203,7 @@ export function useUserData(options: {
       return
     }
     hasCheckNoPayOrder.value = true
-    if (!reply || !isOk(reply) || !reply.data?.orderNo) return
+    if (!reply || !isOk(reply) || !asTextOrNumber(asRecord(reply.data)?.orderNo)) return
     const record = {
       visible: true,
       noticeTitle: '消息通知',
@@ -209,15 +219,27 @@ export function useUserData(options: {
     store.setCommonDialogInfo(record)
   }
 
-  async function tagThenLoad(tag: typeof tagBookToUserData, onReply: () => void): Promise<void> {
+  /** What "重新加载" asks for again: the whole opening until the entry tag has answered, then the load. */
+  let loadStep: () => Promise<boolean> = loadData
+
+  function runLoad(step: () => Promise<boolean>): Promise<boolean> {
+    loadStep = step
+    return loadState.run(step)
+  }
+
+  async function tagThenLoad(tag: typeof tagBookToUserData, onReply: () => void): Promise<boolean> {
     g_showLoading()
     try {
       const reply = await tag()
-      if (!reply) return
+      if (isUnanswered(reply)) return false
       onReply()
-      if (isOk(reply)) await loadData()
+      // a refused tag leaves the form unloaded; an answered one is not sent again
+      if (!isOk(reply)) return true
+      loadStep = loadData
+      return await loadData()
     } catch (error) {
       logFailure('entry not tagged', error)
+      return false
     } finally {
       g_hideLoading()
     }
@@ -229,18 +251,26 @@ export function useUserData(options: {
     paySuccessVisible.value = entry.value.showPaySuccessDialog
     formRoutePath.value = pageBelow()
     if (formRoutePath.value === 'pages/user/userOrder') void checkNoPayOrder()
-    if (loadsAtOnce(entry.value)) return loadData()
-    if (isBookingEntry(entry.value, formRoutePath.value)) {
-      return tagThenLoad(tagBookToUserData, () => {
-        void checkNoPayOrder()
-        void getConsultantAbilities()
-        isFormUserCenter.value = false
-      })
+    if (loadsAtOnce(entry.value)) {
+      await runLoad(loadData)
+    } else if (isBookingEntry(entry.value, formRoutePath.value)) {
+      await runLoad(() =>
+        tagThenLoad(tagBookToUserData, () => {
+          void checkNoPayOrder()
+          void getConsultantAbilities()
+          isFormUserCenter.value = false
+        }),
+      )
+    } else if (entry.value.isUserCentreEntry) {
+      await runLoad(() => tagThenLoad(tagUserCenterToUserData, () => (isFormUserCenter.value = true)))
+    } else {
+      await runLoad(loadData)
     }
-    if (entry.value.isUserCentreEntry) {
-      return tagThenLoad(tagUserCenterToUserData, () => (isFormUserCenter.value = true))
-    }
-    return loadData()
+  }
+
+  /** "重新加载". */
+  async function reload(): Promise<void> {
+    await runLoad(loadStep)
   }
 
   // ------------------------------------------------------------ the check
@@ -302,8 +332,8 @@ export function useUserData(options: {
     if (form.visitorId !== '') return
     const reply = await store.getLastVisitorInfoAction({ encrypt: entry.value.isHealthNavigate ? 1 : '' })
     // only the id is taken: what the visitor typed stays as it is
-    if (reply && isOk(reply) && reply.data?.id !== undefined && reply.data.id !== null)
-      form.visitorId = reply.data.id
+    const id = reply && isOk(reply) ? idOf(asRecord(reply.data)?.id) : undefined
+    if (id !== undefined) form.visitorId = id
   }
 
   async function handleSpecialOrder(): Promise<void> {
@@ -469,6 +499,8 @@ export function useUserData(options: {
   return {
     form,
     entry,
+    loadFailed,
+    reload,
     hasUserInfo,
     isAdult,
     problemList,
