@@ -28,6 +28,7 @@ import type {
   SrvDialogInfo,
   UserInfo,
 } from './types'
+import { asRecord } from '@/units/read'
 import { logFailure } from './log'
 
 export type * from './types'
@@ -207,7 +208,7 @@ export const useStore = defineStore('root', {
     async getLastVisitorInfoAction(params: Record<string, unknown> = {}): Promise<VisitorInfoReply> {
       const reply = await fetchLastVisitorInfo({ isSelf: 1, ...params })
       if (!reply || !isOk(reply)) return reply
-      const info: UserInfo = { ...(reply.data ?? {}) }
+      const info: UserInfo = { ...(asRecord(reply.data) ?? {}) }
       if (Number(params.encrypt) === 1) {
         // the cipher loads only for the few entries that ask for enciphered numbers, not with the first screen
         const { decryptCode } = await import('@/units/cipher')

@@ -14,6 +14,7 @@ import {
   fetchIsExistFinishAppoint,
   fetchIsExistNoInfoOrder,
   getServiceRemainBuyLimit,
+  isConfirmed,
   noPurchaseLeft,
 } from '@/units/api'
 import { getGlobalData, removeLocalStorage, setLocalStorage } from '@/units/storage'
@@ -171,7 +172,7 @@ export function useOrderSubmit({
     if (!info.userName) return true
     try {
       const reply = await fetchIsExistFinishAppoint({ consultantId: s.consultantId })
-      if (reply && Number(reply.code) === 1 && reply.data) return true
+      if (isConfirmed(reply)) return true
     } catch (error) {
       warn('finished consultations not checked', error)
     }
