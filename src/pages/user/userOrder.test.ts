@@ -5,7 +5,7 @@ import { useStore } from '@/store'
 import type { OrderInfo } from '@/units/api'
 import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
-import { fail, ok, page } from '@/test/replies'
+import { fail, ok, page, raw } from '@/test/replies'
 import { getGlobalData, getLocalStorage, setGlobalData, setLocalStorage } from '@/units/storage'
 import UserOrder from './userOrder.vue'
 import {
@@ -720,5 +720,96 @@ describe('prompts', () => {
     await settle()
     expect(screen().find('#consultCashBack').exists()).toBe(false)
     expect(screen().text()).not.toContain('返回')
+  })
+})
+
+describe('odd replies', () => {
+  // numbers for texts, nulls and other shapes for records and lists, as a careless or hostile service may send
+  const ODD = [
+    null,
+    {
+      ...CONSULTED,
+      orderNo: 'OD7',
+      orderShowStatus: 2,
+      consultantUserName: 7,
+      serviceName: null,
+      consultNum: {},
+      payPrice: 'free',
+      created: 20250501,
+      refundRemarkType: 1,
+      refundRemark: 3,
+      appointList: { appointNo: 'AP1' },
+    },
+    {
+      ...CONSULTED,
+      orderNo: 'OD8',
+      orderType: 13,
+      orderShowStatus: 2,
+      payStatus: 0,
+      appointList: [
+        null,
+        { appointNo: null, appointTime: 12, consultMode: {}, appointStatus: 3, completeTime: 5 },
+      ],
+    },
+    'OD9',
+  ] as unknown as OrderInfo[]
+
+  it('draws every readable order with its odd fields empty', async () => {
+    await visit(ODD)
+    expect(cards().map((card) => card.attributes('data-order-no'))).toEqual(['OD7', 'OD8'])
+    const [odd, paidLater] = cards()
+    expect(odd.find('.order-card__name').text()).toBe('')
+    expect(odd.find('.order-card__service').text()).toBe('')
+    expect(odd.text()).toContain('总次数：次')
+    expect(odd.text()).toContain('暂无预约记录')
+    expect(odd.find('.order-card__cancelled').text()).toBe('咨询师因已取消本次预约，您可以选择预约其他时间')
+    const rows = paidLater.findAll('.order-card__row')
+    expect(rows).toHaveLength(1)
+    // the time as no time, the mode empty, the status as sent
+    expect(rows[0].findAll('span').map((cell) => cell.text())).toEqual(['暂无预约时间', '', '已咨询'])
+    expect(screen().text()).not.toContain('加载失败')
+  })
+
+  it('takes a list that is a record for an unreadable answer, not for an empty one', async () => {
+    memoryKit().net.reply(LIST, ok({ list: { orderNo: 'OD1' }, totalCount: 1 }))
+    host = await openPage(PAGE, { [PAGE]: UserOrder })
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+    expect(screen().find('.load-failed').exists()).toBe(true)
+    expect(screen().text()).not.toContain('暂无咨询记录～')
+  })
+})
+
+describe('a failed load', () => {
+  it.each([
+    { name: 'a dropped connection', reply: { fail: 'request:fail net::ERR_CONNECTION_RESET' } },
+    { name: 'a 503', reply: raw('<html>503</html>', 503) },
+    { name: 'an unreadable body', reply: raw('<html>oops</html>') },
+  ])('says so after $name, and "重新加载" asks again', async ({ reply }) => {
+    memoryKit().net.reply(LIST, reply)
+    host = await openPage(PAGE, { [PAGE]: UserOrder })
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+    expect(screen().find('.load-failed').text()).toContain('加载失败，请稍后重试')
+    expect(screen().text()).not.toContain('暂无咨询记录～')
+    expect(cards()).toHaveLength(0)
+
+    listReplies(() => [CONSULTED])
+    await tap('重新加载')
+    expect(fieldsTo('/consultOrder/list')).toEqual([
+      { pageNo: '1', pageSize: '20', type: '0' },
+      { pageNo: '1', pageSize: '20', type: '0' },
+    ])
+    expect(screen().find('.load-failed').exists()).toBe(false)
+    expect(cards().map((card) => card.attributes('data-order-no'))).toEqual(['OD1'])
+  })
+
+  it('keeps the rows shown when a further page fails', async () => {
+    const twenty = Array.from({ length: 20 }, (_, at) => ({ ...CONSULTED, orderNo: `OD${at}` }))
+    await visit(twenty)
+    memoryKit().net.reply(LIST, raw('', 500))
+    await tap('加载更多')
+    expect(cards()).toHaveLength(20)
+    expect(screen().find('.load-failed').exists()).toBe(false)
   })
 })

@@ -3,17 +3,19 @@ import type { VueWrapper } from '@vue/test-utils'
 import { kit } from '@/kit'
 import { useStore } from '@/store'
 import { memoryKit } from '@/test/kit'
-import { fail, ok } from '@/test/replies'
-import type { AppointInfo } from '@/units/api'
+import { fail, ok, raw } from '@/test/replies'
+import type { AppointInfo, OrderInfo } from '@/units/api'
 import { platformHost } from '@/units/platformLink'
 import { getLocalStorage, setGlobalData, setLocalStorage } from '@/units/storage'
 import UserRecord from './userRecord.vue'
 import {
+  ORDER,
   ROW,
   confirmNotice,
   events,
   navigations,
   queryOf,
+  script,
   sent,
   settle,
   toasts,
@@ -278,18 +280,18 @@ describe('the calendar after a booking', () => {
 describe('the preference study', () => {
   const STUDY = { isJoin: 3, joinRecordId: 77, questionnaireReport: 1 }
 
-  it.each([
-    { name: 'signed in on the platform page', token: ok('sid-1'), signed: true },
-    { name: 'without a token when none can be had', token: fail(5020), signed: false },
-  ])('opens the report $name', async ({ token, signed }) => {
-    const { page } = await open({ order: STUDY, extra: { '/userSidToken/getTokenBySid': token } })
+  it('hands the web view the report without the sign-in token, which the web view adds itself', async () => {
+    const { page } = await open({ order: STUDY, extra: { '/userSidToken/getTokenBySid': ok('sid-1') } })
     await page().find('.user-record__report').trigger('click')
     await settle()
     const [move] = await navigations()
     expect(move.url.startsWith('/pages/webview/index?url=')).toBe(true)
+    expect(move.url).not.toContain('sid')
     const link = decodeURIComponent(queryOf(move.url).url)
-    const base = `https://${platformHost()}/liveconsult/index.html?init=19#/preferenceModel?orderNo=OR1&consultantId=101&orgId=340`
-    expect(link).toBe(signed ? `${base}&sidToken=sid-1` : base)
+    expect(link).toBe(
+      `https://${platformHost()}/liveconsult/index.html?init=19#/preferenceModel?orderNo=OR1&consultantId=101&orgId=340`,
+    )
+    expect(sent('/userSidToken/getTokenBySid')).toHaveLength(0)
   })
 
   it.each([
@@ -366,5 +368,121 @@ describe('the back step', () => {
     await kit.pages.navigateBack()
     await settle()
     expect(kit.pages.getCurrentPages().at(-1)?.route).toBe('pages/index/index')
+  })
+})
+
+describe('odd replies', () => {
+  // what a careless or hostile service may send in place of the fields' own types
+  const ODD_ORDER = {
+    orderNo: 4711,
+    orderCreateTime: 20250501,
+    consultantName: 7,
+    serviceName: null,
+    consultMode: 12,
+    consultServiceProtocol: 1,
+    refundRemark: {},
+    refundWay: 1,
+    linkOrderNo: { no: 1 },
+    singleTime: 'fifty',
+    totalPrice: null,
+    remindVO: null,
+  } as unknown as Partial<OrderInfo>
+  const ODD_ROWS = [
+    null,
+    {
+      ...ROW,
+      appointNo: null,
+      appointTime: 5,
+      realStartTime: 20250508,
+      realEndTime: 7,
+      orderExtraDesc: 3,
+      appointStatus: {},
+    },
+    'AP9',
+    { ...ROW, appointNo: 'AP2' },
+  ] as unknown as AppointInfo[]
+
+  it('draws the order and its appointments with the odd fields empty', async () => {
+    const { page } = await open({ order: ODD_ORDER, rows: ODD_ROWS })
+    const block = page().find('[aria-label="订单信息"]')
+    expect(block.exists()).toBe(true)
+    const lines = texts(page(), '[aria-label="订单信息"] .form-line')
+    expect(lines).toContain('订单号：4711 复制')
+    expect(lines).toContain('下单时间：')
+    expect(lines).toContain('咨询服务名称：')
+    expect(lines).toContain('咨询时长：分钟')
+    expect(lines.some((line) => line.startsWith('咨询师姓名') || line.startsWith('咨询协议'))).toBe(false)
+    expect(lines).toContain('退款方式：返回原支付账户')
+    expect(texts(page(), '.appoint-card h2')).toEqual(['预约记录', '预约记录'])
+    const first = page()
+      .findAll('.appoint-card')[0]
+      .findAll('.form-line')
+      .map((line) => line.text().replace(/\s+/g, ' ').trim())
+    expect(first).toEqual(['预约状态：', '预约单号：', '咨询方式：视频咨询', '预约时间：'])
+    expect(page().find('.appoint-card').text()).not.toContain('实际咨询时段')
+    expect(page().text()).not.toContain('加载失败')
+  })
+
+  it.each([
+    { name: 'an order that is a list', path: '/consultOrder/info', reply: ok([1, 2]) },
+    { name: 'an order that is text', path: '/consultOrder/info', reply: ok('OR1') },
+    {
+      name: 'appointments that are a record',
+      path: '/consultAppointment/listByOrderNo',
+      reply: ok({ list: { appointNo: 'AP1' } }),
+    },
+  ])('takes $name for an unreadable answer, not for an empty record', async ({ path, reply }) => {
+    const { page } = await open({ extra: { [path]: reply } })
+    expect(page().find('.load-failed').exists()).toBe(true)
+    expect(page().text()).not.toContain('您还没有预约哦快点去预约吧')
+  })
+})
+
+describe('a failed load', () => {
+  it.each([
+    {
+      name: 'the order over a dropped connection',
+      path: '/consultOrder/info',
+      reply: { fail: 'request:fail net::ERR_CONNECTION_RESET' },
+    },
+    {
+      name: 'the order answered with a 502',
+      path: '/consultOrder/info',
+      reply: raw('<html>502</html>', 502),
+    },
+    { name: 'the order as an unreadable body', path: '/consultOrder/info', reply: raw('<html>oops</html>') },
+    {
+      name: 'the appointments over a dropped connection',
+      path: '/consultAppointment/listByOrderNo',
+      reply: { fail: 'request:fail timeout' },
+    },
+    {
+      name: 'the appointments answered with a 500',
+      path: '/consultAppointment/listByOrderNo',
+      reply: raw('', 500),
+    },
+  ])('says so for $name, and "重新加载" brings the record', async ({ path, reply }) => {
+    const { page } = await open({ extra: { [path]: reply } })
+    expect(page().find('.load-failed').text()).toContain('加载失败，请稍后重试')
+    // nothing of the record is shown as if it were real
+    expect(page().find('[aria-label="订单信息"]').exists()).toBe(false)
+    expect(page().findAll('.appoint-card')).toHaveLength(0)
+    expect(page().text()).not.toContain('您还没有预约哦快点去预约吧')
+    expect(texts(page(), '.record-footer__bar button')).toEqual(['更多'])
+    expect(memoryKit().callsOf('ui.showLoading').length).toBe(memoryKit().callsOf('ui.hideLoading').length)
+
+    script({
+      '/consultOrder/info': ok({ ...ORDER }),
+      '/consultAppointment/listByOrderNo': ok({ list: [ROW], totalCount: 1, pageNo: 1 }),
+    })
+    const retry = page()
+      .findAll('button')
+      .find((button) => button.text() === '重新加载')!
+    await retry.trigger('click')
+    await settle()
+    expect(sent(path)).toHaveLength(2)
+    expect(page().find('.load-failed').exists()).toBe(false)
+    expect(page().find('[aria-label="订单信息"]').text()).toContain('订单号：OR1')
+    expect(texts(page(), '.appoint-card h2')).toEqual(['预约记录'])
   })
 })

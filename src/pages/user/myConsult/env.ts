@@ -40,9 +40,8 @@ export interface MyConsultEnv {
   judgeAuthStatus(): Promise<boolean>
 }
 
-export function isOk(reply: { code: number | string } | undefined): boolean {
-  return reply !== undefined && Number(reply.code) === 1
-}
+// the one success test of the app, kept under this name for the composables beside the page
+export { isOk } from '@/units/api'
 
 export function logFailure(what: string, error: unknown): void {
   console.warn(`pages/user/userOrder ${what}:`, failureLine(error))

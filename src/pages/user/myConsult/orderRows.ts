@@ -3,6 +3,8 @@
 // deposit state come in as arguments.
 import type { AppointInfo, OrderInfo } from '@/units/api'
 import { getAppointEndTime, getRemainTime, parseDateTime } from '@/units/dates'
+import { asRecords } from '@/units/read'
+import { readOrderInfo } from '@/pages/user/components/recordScreen/orderReplies'
 
 /** A row of the list with the flags the list adds. */
 export interface OrderRow extends OrderInfo {
@@ -117,11 +119,10 @@ function markPayLater(row: OrderRow, { systemTime, depositAuth }: RowClock): voi
   row.spicialDelayTips = `已逾期${days}天支付，${deposit && left >= 0 ? `${left}天后押金将自动抵扣咨询费用` : '请及时支付'}`
 }
 
-/** The rows with their flags; anything but a list gives an empty list. */
+/** The rows with their flags; anything but a list gives an empty list, and an entry that is no order is left out. */
 export function handleOrderList(rows: unknown, clock: RowClock): OrderRow[] {
-  if (!Array.isArray(rows)) return []
-  return rows.map((source: OrderInfo) => {
-    const row: OrderRow = { ...source }
+  return asRecords(rows).map((entry) => {
+    const row: OrderRow = readOrderInfo(entry) ?? {}
     row.showEvaluateBtn = canRateByAppointList(row.appointList, clock.systemTime) && !isPaidAfter(row)
     if (isPaidAfter(row)) {
       // a pay-later order that is paid (or being refunded) gets nothing more

@@ -41,6 +41,8 @@ export function createMyConsultState() {
     list: [] as OrderRow[],
     currentList: [] as OrderRow[],
     loading: true,
+    /** The newest whole-list load failed: the list says so instead of showing itself empty. */
+    listFailed: false,
     systemTime: 0,
     depositJudgement: {} as DepositJudgement,
     isCompanyUser: true,

@@ -16,9 +16,11 @@ import {
   listSpecialOrder,
   noPurchaseLeft,
   type Num,
+  type OrderInfo,
   type PendingOrder,
 } from '@/units/api'
 import { parseDateTime } from '@/units/dates'
+import { asRecords, asTextOrNumber } from '@/units/read'
 import { removeGlobalData, removeLocalStorage, setGlobalData, setLocalStorage } from '@/units/storage'
 import { isOk, logFailure, type MyConsultEnv } from './env'
 import type { OrderRow } from './orderRows'
@@ -448,12 +450,15 @@ export function useBookAgain(env: MyConsultEnv, deps: BookAgainDeps) {
     s.preUseVisible = false
     try {
       const special = await listSpecialOrder()
-      if (!special || !isOk(special) || !Array.isArray(special.data)) return
-      const paid = special.data.filter((order) => is(order.payStatus, 1)).at(-1)
-      if (!paid) return
+      if (!isOk(special)) return
+      const paid = asRecords<OrderInfo>(special.data)
+        .filter((order) => is(order.payStatus, 1))
+        .at(-1)
+      const paidNo = asTextOrNumber(paid?.orderNo)
+      if (!paidNo) return
       const reply = await fetchOrderList({ pageNo: 1, pageSize: 10, type: '0' })
       if (!reply || !isOk(reply)) return
-      const row = deps.handleOrderList(reply.data?.list).find((order) => order.orderNo === paid.orderNo)
+      const row = deps.handleOrderList(reply.data?.list).find((order) => order.orderNo === paidNo)
       if (row) await againBooking(undefined, row)
     } catch (error) {
       logFailure('pay-later order not booked again', error)

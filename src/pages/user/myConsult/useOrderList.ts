@@ -11,6 +11,7 @@ import {
   type DepositJudgement,
   type OrderInfo,
 } from '@/units/api'
+import { readPageRows } from '@/pages/user/components/recordScreen/orderReplies'
 import { getGlobalData, globalData, removeGlobalData } from '@/units/storage'
 import { isOk, logFailure, routeTitle, type MyConsultEnv } from './env'
 import { handleOrderList as flagRows, type OrderRow } from './orderRows'
@@ -42,15 +43,23 @@ export function useOrderList(env: MyConsultEnv, prompts: { getCountSpecialOrder(
       button_name: orderStatusList.find((tab) => tab.status === type)?.title,
     })
     let rows: OrderInfo[] = []
+    let read = false
     try {
       const reply = await fetchOrderList({ pageNo: s.initPageIndex, pageSize: s.pageSize, type })
-      if (reply && isOk(reply) && Array.isArray(reply.data?.list)) rows = reply.data.list
-      if (mine === ticket && reply && isOk(reply)) {
-        s.list = handleOrderList(rows)
-        s.currentList = s.list
+      const found = isOk(reply) ? readPageRows(reply.data) : undefined
+      if (found) {
+        read = true
+        rows = found
       }
     } catch (error) {
       logFailure('orders not loaded', error)
+    }
+    if (mine === ticket) {
+      s.listFailed = !read
+      if (read) {
+        s.list = handleOrderList(rows)
+        s.currentList = s.list
+      }
     }
     later(() => {
       if (mine === fullLoad) s.loading = false
@@ -70,9 +79,11 @@ export function useOrderList(env: MyConsultEnv, prompts: { getCountSpecialOrder(
     mixin.g_showLoading()
     try {
       const reply = await fetchOrderList({ pageNo, pageSize: s.pageSize, type: s.selectType })
-      if (mine !== ticket || !reply || !isOk(reply)) return
+      const found = isOk(reply) ? readPageRows(reply.data) : undefined
+      // a further page that cannot be had leaves the list as it was
+      if (mine !== ticket || !found) return
       s.initPageIndex = pageNo
-      const rows = handleOrderList(reply.data?.list)
+      const rows = handleOrderList(found)
       s.list = [...s.list, ...rows]
       s.currentList = rows
     } catch (error) {

@@ -2,7 +2,14 @@
 // reminder, and the calendar step after it.
 import type { CheckEntry } from '@/components/common/checkGroup/types'
 import type { ChosenTime } from '@/components/booking/choseSubscribeTime/texts'
-import { fetchAgainAppoint, fetchAppointmentInfo, fetchSchedule, type NextAppointment } from '@/units/api'
+import {
+  fetchAgainAppoint,
+  fetchAppointmentInfo,
+  fetchSchedule,
+  type NextAppointment,
+  type ScheduleDay,
+} from '@/units/api'
+import { asRecords } from '@/units/read'
 import { analysisSchedule, getScheduleIds } from '@/units/schedule'
 import { isOk, logFailure, type MyConsultEnv } from './env'
 import type { OrderRow } from './orderRows'
@@ -65,7 +72,7 @@ export function useTimeSheet(env: MyConsultEnv, deps: TimeSheetDeps) {
       void mixin.g_showToast({ title: '获取排班信息失败，请稍后再试' })
       return
     }
-    const days = Array.isArray(reply.data) ? reply.data : []
+    const days = asRecords<ScheduleDay>(reply.data)
     if (!days.length) {
       s.subscribeTimeVisible = false
       void mixin.g_showToast({ title: '当前咨询师已约满' })

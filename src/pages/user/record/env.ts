@@ -26,9 +26,8 @@ export interface RecordEnv {
   later: (run: () => void, ms: number) => void
 }
 
-export function isOk(reply: { code: number | string } | undefined): boolean {
-  return reply !== undefined && Number(reply.code) === 1
-}
+// the one success test of the app, kept under this name for the composables beside the page
+export { isOk } from '@/units/api'
 
 export function logFailure(what: string, error: unknown): void {
   console.warn(`pages/user/userRecord ${what}:`, failureLine(error))

@@ -247,6 +247,16 @@ function noneWaiting(list: readonly AppointInfo[]): boolean {
   return !list.some((row) => isIn(row.appointStatus, [1, 6]))
 }
 
+/** No button besides "更多". */
+export const NO_FOOTER: Readonly<FooterFlags> = {
+  fillInfo: false,
+  continueBooking: false,
+  orderAgain: false,
+  withdrawRefund: false,
+  pay: false,
+  followUp: false,
+}
+
 /** Which footer buttons show besides "更多". */
 export function footerFlags({
   order,

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import type { AppointInfo, Num } from '@/units/api'
 import { fetchQuestionnaireOperate } from '@/units/api'
-import { platformHost, signedPlatformLink } from '@/units/platformLink'
+import { platformHost } from '@/units/platformLink'
 import { setLocalStorage } from '@/units/storage'
 import {
   AFTER_DIALOG,
@@ -190,11 +190,10 @@ export function useRecordActions(env: RecordEnv, load: RecordLoad, hooks: Action
     })
   }
 
-  /** The report opens signed in: the token goes only to the platform's own page. */
-  async function handleCheckPreference(): Promise<void> {
+  /** The report on the platform's page; the web view signs it in there, so no token is written into a route. */
+  function handleCheckPreference(): void {
     const address = preferenceAddress(orderNo.value, orderInfo.value.consultantId, mixin.g_userOrgId)
-    const link = await signedPlatformLink(address)
-    push({ path: WEBVIEW_PAGE, query: { url: encodeURIComponent(link) } })
+    push({ path: WEBVIEW_PAGE, query: { url: encodeURIComponent(address) } })
   }
 
   function handleParticipateOperate(kind: string): void {

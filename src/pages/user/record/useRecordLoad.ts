@@ -1,6 +1,8 @@
 // Loading the appointment record: the query, the server clock, the order and its appointments, the visitor's
-// packages and the rotation chance. Every load ends its busy flag and indicator however the call ends.
-import { ref } from 'vue'
+// packages and the rotation chance. Every load ends its busy flag and indicator however the call ends. The order
+// and its appointments are the record itself: when either cannot be had, the whole load has failed and the page
+// says so, rather than showing an empty record as if it were real.
+import { computed, ref } from 'vue'
 import type { Query } from '@/kit'
 import { localTime } from '@/components/common/app/boxes'
 import {
@@ -11,9 +13,17 @@ import {
   fetchSystemTime,
   judgeHasRotationChance,
   type AppointInfo,
+  type BuyInfo,
   type Num,
   type OrderInfo,
 } from '@/units/api'
+import {
+  readAppointList,
+  readOrderInfo,
+  readPageRows,
+} from '@/pages/user/components/recordScreen/orderReplies'
+import { useLoadState } from '@/units/loadState'
+import { asRecord, asRecords } from '@/units/read'
 import { isOk, logFailure, type RecordEnv } from './env'
 import { rotationAllowed } from './rules'
 
@@ -23,6 +33,8 @@ const CAMPAIGN_GOODS = 8
 /** The invitation package, whose services are not refunded. */
 const INVITATION_GOODS = 9
 const PAGE_SIZE = 100
+
+type GoodInfo = NonNullable<BuyInfo['goodInfoVos']>[number]
 
 export interface RecordLoadHooks {
   /** A loaded order: the chooser's modes come from it. */
@@ -48,6 +60,8 @@ export function useRecordLoad(env: RecordEnv, hooks: RecordLoadHooks) {
   const hasPastSubmitUserDataTime = ref(false)
   const selectType = ref<string | undefined>(undefined)
   const orderInfo = ref<OrderInfo>({})
+  /** A readable order has come at least once. */
+  const orderLoaded = ref(false)
   const list = ref<AppointInfo[]>([])
   const pageNo = 1
   const pageSize = PAGE_SIZE
@@ -59,6 +73,8 @@ export function useRecordLoad(env: RecordEnv, hooks: RecordLoadHooks) {
   const putGoodInfoVos = ref<string[]>([])
   const paintingInfoVos = ref<string[]>([])
   const inviteSrvId = ref<number[]>([])
+  const main = useLoadState()
+  const loadFailed = computed(() => main.status.value === 'failed')
 
   function readQuery(query: Query): void {
     needPay.value = truthy(query.needPay)
@@ -88,14 +104,18 @@ export function useRecordLoad(env: RecordEnv, hooks: RecordLoadHooks) {
     }
   }
 
-  async function getOrderInfo(): Promise<Awaited<ReturnType<typeof fetchOrderInfo>>> {
+  /** The order and what depends on it; answers whether a readable order came. */
+  async function loadOrder(): Promise<{ reply: Awaited<ReturnType<typeof fetchOrderInfo>>; read: boolean }> {
     loading.value = true
     let reply: Awaited<ReturnType<typeof fetchOrderInfo>>
+    let read = false
     try {
       reply = await fetchOrderInfo({ orderNo: orderNo.value })
-      if (reply && isOk(reply)) {
-        const order = reply.data ?? {}
+      const order = isOk(reply) ? readOrderInfo(reply.data) : undefined
+      if (order) {
+        read = true
         orderInfo.value = order
+        orderLoaded.value = true
         scheduleStartFlag.value = order.scheduleStartFlag
         hooks.onOrder(order)
         live
@@ -112,33 +132,52 @@ export function useRecordLoad(env: RecordEnv, hooks: RecordLoadHooks) {
     } finally {
       loading.value = false
     }
-    return reply
+    return { reply, read }
   }
 
-  /** The order's appointments: one page of 100, as many as the record ever shows. */
-  async function getInitData(showLoading = true): Promise<void> {
+  async function getOrderInfo(): Promise<Awaited<ReturnType<typeof fetchOrderInfo>>> {
+    return (await loadOrder()).reply
+  }
+
+  /** The order's appointments: one page of 100, as many as the record ever shows. Answers whether they came. */
+  async function loadAppointments(showLoading = true): Promise<boolean> {
     if (showLoading) mixin.g_showLoading('加载中')
     loading.value = true
+    let read = false
     try {
       const reply = await fetchRecordListByOrder({ orderNo: orderNo.value, pageNo, pageSize })
-      if (reply && isOk(reply)) list.value = Array.isArray(reply.data?.list) ? reply.data.list : []
+      const rows = isOk(reply) ? readPageRows(reply.data) : undefined
+      if (rows) {
+        read = true
+        list.value = readAppointList(rows)
+      }
     } catch (error) {
       logFailure('appointments not loaded', error)
     } finally {
       loading.value = false
       if (showLoading) mixin.g_hideLoading()
     }
+    return read
   }
 
-  /** Everything at once; resolves when all of it has answered. */
-  function fetchRecordData(): Promise<unknown> {
-    return Promise.allSettled([
-      getSystemTime(),
-      getOrderInfo(),
-      getInitData(),
-      live.getGoodsOrderDetail(0),
-      store.getLastVisitorInfoAction(),
-    ])
+  async function getInitData(showLoading = true): Promise<void> {
+    await loadAppointments(showLoading)
+  }
+
+  /** Everything at once; resolves when all of it has answered, with whether the order and its appointments came. */
+  function fetchRecordData(): Promise<boolean> {
+    return main.run(async () => {
+      const [, order, rows] = await Promise.allSettled([
+        getSystemTime(),
+        loadOrder(),
+        loadAppointments(),
+        live.getGoodsOrderDetail(0),
+        store.getLastVisitorInfoAction(),
+      ])
+      return (
+        order.status === 'fulfilled' && order.value.read && rows.status === 'fulfilled' && rows.value === true
+      )
+    })
   }
 
   /** The service ids of the visitor's product-put package or of the current campaign's. */
@@ -147,7 +186,7 @@ export function useRecordLoad(env: RecordEnv, hooks: RecordLoadHooks) {
     try {
       const reply = await fetchBuyInfo({ goodsLimitType })
       if (!reply || !isOk(reply)) return
-      for (const entry of reply.data?.goodInfoVos ?? []) {
+      for (const entry of asRecords<GoodInfo>(asRecord(reply.data)?.goodInfoVos)) {
         if (Number(entry.goodsLimitType) !== goodsLimitType) continue
         if (goodsLimitType === PUT_GOODS) putGoodInfoVos.value = splitIds(entry.srvIds)
         else paintingInfoVos.value = splitIds(entry.srvIds)
@@ -187,6 +226,8 @@ export function useRecordLoad(env: RecordEnv, hooks: RecordLoadHooks) {
     hasPastSubmitUserDataTime,
     selectType,
     orderInfo,
+    orderLoaded,
+    loadFailed,
     list,
     pageNo,
     pageSize,

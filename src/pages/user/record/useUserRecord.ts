@@ -122,10 +122,11 @@ export function useUserRecord(options: UserRecordOptions) {
 
   const pageScrollFlag = computed(() => !store.commonNoticeData.visible)
   const remindVO = computed(() => rules.remindVO(orderInfo.value))
-  const changeConsultantAble = computed(() =>
-    rules.changeConsultantAble(load.hasRotationChance.value, orderInfo.value),
+  // a record that failed to load offers nothing of the order, only "更多" with customer service
+  const changeConsultantAble = computed(
+    () => !load.loadFailed.value && rules.changeConsultantAble(load.hasRotationChance.value, orderInfo.value),
   )
-  const canCancelOrder = computed(() => rules.canCancelOrder(orderInfo.value))
+  const canCancelOrder = computed(() => !load.loadFailed.value && rules.canCancelOrder(orderInfo.value))
   const refundBtnText = computed(() => rules.refundBtnText(orderInfo.value))
   const showRefundAmount = computed(() => rules.showRefundAmount(orderInfo.value))
   const isActivity = computed(() => load.isActivity())
@@ -135,13 +136,15 @@ export function useUserRecord(options: UserRecordOptions) {
   )
   const orderRows = computed(() => rules.orderBlockRows(orderInfo.value, remainConsultTime.value))
   const footer = computed(() =>
-    rules.footerFlags({
-      order: orderInfo.value,
-      list: list.value,
-      needPay: load.needPay.value,
-      showAppointBtn: rebook.showAppointBtn(),
-      showCancelByConsulant: rebook.showCancelByConsulant.value,
-    }),
+    load.loadFailed.value
+      ? rules.NO_FOOTER
+      : rules.footerFlags({
+          order: orderInfo.value,
+          list: list.value,
+          needPay: load.needPay.value,
+          showAppointBtn: rebook.showAppointBtn(),
+          showCancelByConsulant: rebook.showCancelByConsulant.value,
+        }),
   )
   const showConsultTime = () => rules.showConsultTime(orderInfo.value)
   const showTips = () => rules.showTips(loading.value, list.value, orderInfo.value)
