@@ -13,9 +13,17 @@ import {
   useLiveconsultStore,
   type UserCenterCounts,
 } from '@/store/modules/liveconsult'
-import { fetchFollowNum, fetchGetAllChannels, getAvailableCouponNum, type VisitorInfo } from '@/units/api'
+import {
+  fetchFollowNum,
+  fetchGetAllChannels,
+  getAvailableCouponNum,
+  isOk,
+  type VisitorInfo,
+} from '@/units/api'
 import { getRunningEnv, isNull } from '@/units'
 import { failureLine } from '@/units/errors'
+import { useLoadState } from '@/units/loadState'
+import { asNumber, asRecord, asRecords, asText, asTextOrNumber } from '@/units/read'
 import { getGlobalData, globalData, setLocalStorage } from '@/units/storage'
 import { hasToken } from '@/units/token'
 import {
@@ -42,10 +50,6 @@ type WithApp = (run: (container: AppContainerInstance) => void) => void
 
 function logFailure(what: string, error: unknown): void {
   console.warn(`pages/userCenter/index ${what}:`, failureLine(error))
-}
-
-function isOk(reply: { code: number | string } | undefined): boolean {
-  return reply !== undefined && Number(reply.code) === 1
 }
 
 function zeroCounts(): UserCenterCounts {
@@ -76,6 +80,20 @@ export function useUserCenter(withApp: WithApp) {
   const currentEnv = ref(currentEnvAlias(getRunningEnv().env))
   const items = envItems
 
+  // the own record is the tab's main load: a failure with nothing loaded before is said, not shown as signed out
+  const recordLoad = useLoadState()
+  const hasRecord = ref(false)
+  const recordFailed = computed(() => recordLoad.status.value === 'failed' && !hasRecord.value)
+  const awaitingRecord = computed(() => recordLoad.status.value === 'loading' && !hasRecord.value)
+
+  // what the header reads of the record, each as text
+  const avatar = computed(() => asText(visitorInfo.value.avatar))
+  const nickname = computed(() => {
+    const name = asText(visitorInfo.value.nickname)
+    if (name || recordFailed.value || awaitingRecord.value) return name
+    return '请注册/登陆'
+  })
+
   const configList = computed(() =>
     buildConfigList({
       counts: userCenterCounts.value,
@@ -95,13 +113,21 @@ export function useUserCenter(withApp: WithApp) {
 
   // ---------------------------------------------------------------- refresh
 
+  async function loadRecord(): Promise<boolean> {
+    try {
+      const reply = await store.getLastVisitorInfoAction()
+      if (!isOk(reply)) return false
+      visitorInfo.value = asRecord(reply.data) ?? {}
+      hasRecord.value = true
+      return true
+    } catch (error) {
+      logFailure('own record not loaded', error)
+      return false
+    }
+  }
+
   function loadSignedIn(): void {
-    store
-      .getLastVisitorInfoAction()
-      .then((reply) => {
-        if (reply && isOk(reply)) visitorInfo.value = reply.data ?? {}
-      })
-      .catch((error: unknown) => logFailure('own record not loaded', error))
+    void recordLoad.run(loadRecord)
     liveconsult
       .fetchUserCenterCounts()
       .then((counts) => {
@@ -114,12 +140,12 @@ export function useUserCenter(withApp: WithApp) {
       .catch((error: unknown) => logFailure('unread count not loaded', error))
     getAvailableCouponNum()
       .then((reply) => {
-        if (reply && isOk(reply)) couponNum.value = Number(reply.data) || 0
+        if (isOk(reply)) couponNum.value = asNumber(reply.data) ?? 0
       })
       .catch((error: unknown) => logFailure('coupon count not loaded', error))
     fetchFollowNum()
       .then((reply) => {
-        if (reply && isOk(reply)) followNum.value = Number(reply.data) || 0
+        if (isOk(reply)) followNum.value = asNumber(reply.data) ?? 0
       })
       .catch((error: unknown) => logFailure('follow count not loaded', error))
     withApp((container) => container.showCashBack())
@@ -128,6 +154,8 @@ export function useUserCenter(withApp: WithApp) {
 
   function resetSignedOut(): void {
     visitorInfo.value = {}
+    hasRecord.value = false
+    recordLoad.status.value = 'idle'
     couponNum.value = 0
     followNum.value = 0
     liveconsult.setUnReadMsgNum(0)
@@ -141,6 +169,9 @@ export function useUserCenter(withApp: WithApp) {
       signedIn = await checkIsLogin()
     } catch (error) {
       logFailure('sign-in not checked', error)
+      // no answer is not "signed out": what the tab shows stays, and a first show says it failed
+      recordLoad.status.value = 'failed'
+      return
     }
     if (signedIn === true) loadSignedIn()
     else resetSignedOut()
@@ -175,7 +206,7 @@ export function useUserCenter(withApp: WithApp) {
 
   /** Whether an entry that needs an account may open; otherwise the sign-in or a welfare dialog opens instead. */
   function checkToken(key?: EntryType | 'account'): boolean {
-    if (!hasToken() || isNull(visitorInfo.value.registerPhone)) {
+    if (!hasToken() || asTextOrNumber(visitorInfo.value.registerPhone) === '') {
       setLocalStorage('loginFormType', 'userCenter')
       store.setLoginDialog({ visible: true })
       return false
@@ -213,7 +244,8 @@ export function useUserCenter(withApp: WithApp) {
     try {
       const reply = await fetchGetAllChannels()
       if (!reply) return false
-      if (Number(reply.code) === 1) allChannels.value = Array.isArray(reply.data) ? reply.data : []
+      // rows that are no record are no company
+      if (Number(reply.code) === 1) allChannels.value = asRecords<CompanyChannel>(reply.data)
       return true
     } catch (error) {
       logFailure('company channels not loaded', error)
@@ -287,8 +319,17 @@ export function useUserCenter(withApp: WithApp) {
     radioChange(option)
   }
 
+  /** "重新加载" of a failed own record: the refresh of a show, once more. */
+  function retry(): void {
+    getInit().catch((error: unknown) => logFailure('refresh failed', error))
+  }
+
   return {
     visitorInfo,
+    avatar,
+    nickname,
+    recordFailed,
+    retry,
     userCenterCounts,
     couponNum,
     followNum,

@@ -257,3 +257,80 @@ describe('the environment switch of a development build', () => {
     expect(kit.callsOf('runtime.quit')).toHaveLength(1)
   })
 })
+
+describe('the mine tab, odd replies', () => {
+  beforeEach(signIn)
+
+  it('draws the header and entries with the odd fields empty, and takes only records for companies', async () => {
+    await openTab({
+      '/consultVisitor/getLastVisitorInfo': ok({
+        nickname: 42,
+        avatar: { url: '/a.png' },
+        registerPhone: 13900000088,
+      }),
+      '/consultOrder/getConsultedCount': ok([null, { type: 1, count: 3 }]),
+      '/couponUser/getAvailableCouponNum': ok([5]),
+      '/userConsultantFollowRelation/num': ok({ num: 7 }),
+      '/consultVisitor/getAllChannels': ok([null, { channelId: 2001, companyName: 5 }, 'x']),
+    })
+    expect(page().get('[data-testid="account"]').text()).toBe('请注册/登陆')
+    expect(page().find('.user-center__avatar .user-avatar__default').exists()).toBe(true)
+    expect(page().get('.user-center__follow').text()).toBe('0关注')
+    expect(badgeOf('coupon').exists()).toBe(false)
+    expect(entryTitles('consultation')).toEqual(['待付款', '待预约', '待咨询', '已咨询', '已取消'])
+    expect(page().find('.load-failed').exists()).toBe(false)
+    // a phone sent as a number still counts as a registered one; the one readable company opens at once
+    await tap('[data-entry="employeeWelfare"]')
+    expect(await navigations()).toEqual([
+      { kind: 'push', url: '/pages/liveconsult/employeeWelfare?readonly=1&companyChannelId=2001' },
+    ])
+  })
+
+  it.each([
+    { name: 'a list', data: [RECORD] },
+    { name: 'text', data: '小满' },
+  ])('a record that is $name reads as an empty one', async ({ data }) => {
+    await openTab({ '/consultVisitor/getLastVisitorInfo': ok(data) })
+    expect(page().get('[data-testid="account"]').text()).toBe('请注册/登陆')
+    expect(page().find('.load-failed').exists()).toBe(false)
+  })
+})
+
+describe('the mine tab, a failed own record', () => {
+  beforeEach(signIn)
+
+  const OWN = '/consultVisitor/getLastVisitorInfo'
+  const CHECK = '/consultGoodsOrder/checkLogin'
+  it.each([
+    { name: 'a dropped connection', path: OWN, reply: { fail: 'request:fail' } as const },
+    { name: 'a server error', path: OWN, reply: { body: '<html>502</html>', statusCode: 502 } },
+    { name: 'an unreadable body', path: OWN, reply: { body: '<html>' } },
+    { name: 'a refusal', path: OWN, reply: fail(500, '服务繁忙') },
+    // a sign-in check that got no answer says nothing about being signed out
+    { name: 'a dropped sign-in check', path: CHECK, reply: { fail: 'request:fail' } as const },
+  ])('$name says so rather than "请注册/登陆", and "重新加载" brings the record', async ({ path, reply }) => {
+    await openTab({ [path]: reply })
+    const failed = page().find('.load-failed')
+    expect(failed.attributes('role')).toBe('alert')
+    expect(failed.text()).toContain('加载失败，请稍后重试')
+    expect(page().get('[data-testid="account"]').text()).toBe('')
+    // the entries stay, behind their gate
+    expect(entryTitles('management')).toEqual(['员工福利', '我的券包', '设置'])
+
+    script({ [CHECK]: ok(true), [OWN]: ok(RECORD) })
+    await failed.get('button').trigger('click')
+    await settle()
+    expect(page().find('.load-failed').exists()).toBe(false)
+    expect(page().get('[data-testid="account"]').text()).toBe('小满')
+  })
+
+  it('a later failure keeps the record it had', async () => {
+    await openTab()
+    script({ '/consultVisitor/getLastVisitorInfo': { fail: 'request:fail' } })
+    await memoryKit().pages.navigateTo('/pages/x')
+    await memoryKit().pages.navigateBack()
+    await settle()
+    expect(page().get('[data-testid="account"]').text()).toBe('小满')
+    expect(page().find('.load-failed').exists()).toBe(false)
+  })
+})

@@ -199,6 +199,50 @@ describe('counsellor card, what it shows', () => {
     expect(themed.view.find('img').exists()).toBe(false)
     expect(themed.view.find('.consultant__book').text()).toBe('预约')
   })
+
+  it.each([
+    {
+      name: 'numbers and records for texts',
+      props: { item: row({ userName: 42 as never, homepage: 5 as never, consultantMsg: { a: 1 } as never }) },
+      title: '',
+      picture: false,
+      msg: '',
+      chips: ['焦虑', '亲密关系'],
+    },
+    {
+      name: 'holes and numbers among the tags',
+      props: { item: row({ personalTag: [null, '焦虑', 3, { tag: 'x' }] }) },
+      title: '林知夏',
+      picture: true,
+      msg: '陪你看见情绪背后的需要',
+      chips: ['焦虑'],
+    },
+    { name: 'no row at all', props: { item: null as never }, title: '', picture: false, msg: '', chips: [] },
+    {
+      name: "a record for the campaign's price tags",
+      url: '/pages/activity/consultantInPublic',
+      props: {
+        item: row({ personalTag: 9 }),
+        consultantInActivity: true,
+        isSpecialActivity: true,
+        activityInfo: { priceType: 1, priceTag: { srvId: 3001 } as never },
+      },
+      title: '林知夏',
+      picture: true,
+      msg: '陪你看见情绪背后的需要',
+      chips: [],
+    },
+  ])('odd fields draw empty: $name', async ({ props, url, title, picture, msg, chips }) => {
+    const drawn = await card(props, url)
+    expect(drawn.view.find('.consultant__title').text()).toBe(title)
+    // a card without a name still has one for the reader
+    expect(drawn.view.find('.consultant__open').attributes('aria-label')).toBe(
+      title ? undefined : '查看咨询师',
+    )
+    expect(drawn.view.find('.consultant__picture').exists()).toBe(picture)
+    expect(drawn.view.find('.consultant__msg').text()).toBe(msg)
+    expect(drawn.view.findAll('.consultant__chips li').map((li) => li.text())).toEqual(chips)
+  })
 })
 
 describe('counsellor card, a tap', () => {

@@ -61,9 +61,10 @@ export function availabilityBadge(item: ConsultantRow): string {
   return ''
 }
 
-/** The tags as a list; a reply's tag text that was not JSON stands as one tag. */
+/** The tags as a list of texts (holes and other odd entries left out); a reply's tag text that was not JSON
+ * stands as one tag. */
 export function tagList(tags: unknown): string[] {
-  if (Array.isArray(tags)) return tags.map(String)
+  if (Array.isArray(tags)) return tags.filter((tag): tag is string => typeof tag === 'string' && tag !== '')
   return typeof tags === 'string' && tags !== '' ? [tags] : []
 }
 

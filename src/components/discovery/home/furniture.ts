@@ -1,8 +1,9 @@
 // What the flows change around the counsellor list, as plain functions of the flags that are on: which furniture
 // stands, whether the banners are asked for, the page titles and reports, and the search page's query.
 import type { Query } from '@/kit'
-import type { RejectedOrder } from '@/units/api'
+import type { BannerInfo, RejectedOrder, StoryInfo } from '@/units/api'
 import { isNull } from '@/units/helpers'
+import { asList, asRecord, asRecords, asText } from '@/units/read'
 
 /** The flows that are on, as the list reads them. */
 export interface ModeFlags {
@@ -155,5 +156,21 @@ export function searchQueryOf(input: SearchInputs): Record<string, unknown> | nu
 
 /** The tip above the counsellors proposed after an order was turned down. */
 export function cancelOrderTextOf(order: RejectedOrder): string {
-  return `咨询师${order.consultantName ?? ''}因为${order.refundReason ?? ''}已取消您的订单，已重新匹配适合您的咨询师，可继续预约。`
+  return `咨询师${asText(order.consultantName)}因为${asText(order.refundReason)}已取消您的订单，已重新匹配适合您的咨询师，可继续预约。`
+}
+
+/** Banners as the block draws them: records only; a name, picture or link that is not text reads as none. */
+export function bannersOf(list: unknown): BannerInfo[] {
+  return asRecords<BannerInfo>(list).map((banner) => ({
+    ...banner,
+    bannerName: asText(banner.bannerName),
+    photoUrl: asText(banner.photoUrl),
+    url: asText(banner.url),
+  }))
+}
+
+/** The first story of a list reply, its title and cover as text; none when the list holds no record first. */
+export function storyOf(list: unknown): StoryInfo {
+  const story = asRecord(asList(list)[0])
+  return story ? { ...story, title: asText(story.title), coverUrl: asText(story.coverUrl) } : {}
 }

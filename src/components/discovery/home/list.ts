@@ -3,6 +3,7 @@ import type { Query } from '@/kit'
 import type { ConsultantCard, Num } from '@/units/api'
 import { imgZip } from '@/units/filters'
 import { isNull, JSONParse } from '@/units/helpers'
+import { asNumber, asRecords, asText } from '@/units/read'
 import type { ChangeConsultantData, ConsultantRow, ExchangeCodeData, ScreenValue } from '../types'
 
 export const PICTURE_WIDTH = 200
@@ -105,19 +106,24 @@ export interface RowFilters {
   replaced?: Num
 }
 
-/** Rows as the cards read them: price in yuan, a small picture, tags parsed; the change flows filter them. */
-export function clearList(
-  rows: readonly ConsultantCard[] | null | undefined,
-  filters: RowFilters = {},
-): ConsultantRow[] {
-  let prepared = (rows ?? []).map((row): ConsultantRow => {
-    const fen = Number(row.price)
-    const tags = row.personalTag
+/** Tags as the reply sends them: JSON text of a list, parsed here; a list passes; anything else is none. */
+function tagsOf(tags: unknown): unknown {
+  if (Array.isArray(tags)) return tags
+  const text = asText(tags)
+  return text === '' ? undefined : JSONParse<unknown>(text, '')
+}
+
+/** Rows as the cards read them: price in yuan, a small picture, tags parsed; the change flows filter them.
+ * Only records count as rows; an odd price, picture or tag field reads as none. */
+export function clearList(rows: unknown, filters: RowFilters = {}): ConsultantRow[] {
+  let prepared = asRecords<ConsultantCard>(rows).map((row): ConsultantRow => {
+    const fen = asNumber(row.price)
+    const picture = asText(row.homepage)
     return {
       ...row,
       price: fen ? fen / 100 : '0',
-      homepage: row.homepage ? String(imgZip(row.homepage, PICTURE_WIDTH)) : (row.homepage ?? ''),
-      personalTag: typeof tags === 'string' && tags !== '' ? JSONParse<unknown>(tags, '') : tags,
+      homepage: picture ? String(imgZip(picture, PICTURE_WIDTH)) : '',
+      personalTag: tagsOf(row.personalTag),
     }
   })
   const { allowed, replaced } = filters

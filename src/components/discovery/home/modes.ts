@@ -8,8 +8,8 @@ import {
   fetchConsultantDatasByQmOrderNo,
   fetchGoodsOrderDetail,
   type AllowedConsultant,
-  type DepositDiscount,
 } from '@/units/api'
+import { asList, asRecord, asRecords, asTextOrNumber } from '@/units/read'
 import { getLocalStorage } from '@/units/storage'
 import type { ChangeConsultantData, ExchangeCodeData, StoredActivityInfo } from '../types'
 import { logFailure } from './log'
@@ -17,10 +17,14 @@ import { logFailure } from './log'
 const TWO_FOR_ONE_GOODS = 15
 const CP_ACTIVITY_GOODS = 16
 
-/** The package's services as comma-separated text, whichever form the service sends. */
-function srvIdsText(srvIds: DepositDiscount['srvIds'] | undefined): string {
-  if (Array.isArray(srvIds)) return srvIds.join(',')
-  return srvIds ? String(srvIds) : ''
+/** The package's services as comma-separated text, whichever form the service sends; odd entries left out. */
+function srvIdsText(srvIds: unknown): string {
+  if (Array.isArray(srvIds))
+    return asList(srvIds)
+      .map(asTextOrNumber)
+      .filter((id) => id !== '')
+      .join(',')
+  return asTextOrNumber(srvIds)
 }
 
 export interface PageFlags {
@@ -77,14 +81,14 @@ export function useListModes(query: Query, flags: PageFlags) {
     } catch (error) {
       logFailure('allowed counsellors not loaded', error)
     }
-    cpClassList.value = Array.isArray(data) ? (data as AllowedConsultant[]) : []
+    cpClassList.value = asRecords<AllowedConsultant>(data)
   }
 
   async function loadTwoForOne(track: (event: string, props: AnalyticsProps) => void): Promise<void> {
     track('cooperationlive_activity_appointment_view', { source_page: oldRedirectUrlTitle })
     try {
       const reply = await fetchCheckDepositDiscount({ goodsLimitType: TWO_FOR_ONE_GOODS })
-      if (reply && Number(reply.code) === 1) twoForOneSrvIds.value = srvIdsText(reply.data?.srvIds)
+      if (reply && Number(reply.code) === 1) twoForOneSrvIds.value = srvIdsText(asRecord(reply.data)?.srvIds)
     } catch (error) {
       logFailure('two-for-one services not loaded', error)
     }
@@ -94,8 +98,9 @@ export function useListModes(query: Query, flags: PageFlags) {
     try {
       const reply = await fetchGoodsOrderDetail({ goodsLimitType: CP_ACTIVITY_GOODS })
       if (reply && Number(reply.code) === 1) {
-        cpActivitySrvIds.value = srvIdsText(reply.data?.srvIds)
-        cpGoodsOrderNo.value = reply.data?.goodsOrderNo ?? ''
+        const data = asRecord(reply.data)
+        cpActivitySrvIds.value = srvIdsText(data?.srvIds)
+        cpGoodsOrderNo.value = asTextOrNumber(data?.goodsOrderNo)
       }
     } catch (error) {
       logFailure('activity services not loaded', error)

@@ -5,7 +5,8 @@ import type { GlobalMixin } from '@/mixins/globalMixin'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
-import { fetchConsultantsByCondition, fetchGetItemId, type ConsultantCard } from '@/units/api'
+import { fetchConsultantsByCondition, fetchGetItemId } from '@/units/api'
+import { asNumber, asRecord, asRecords } from '@/units/read'
 import { getGlobalData, getLocalStorage } from '@/units/storage'
 import { TWO_FOR_ONE_TITLE } from '../campaign'
 import type { ChangeConsultantData, ConsultantRow, ExchangeCodeData, ScreenValue } from '../types'
@@ -42,6 +43,8 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
   const isRecommendListByDate = ref('')
   const pullLoading = ref(true)
   const toButtom = ref(false)
+  // the last first page did not arrive: the list says so instead of showing no counsellors
+  const listFailed = ref(false)
 
   const allList = computed(() => [...list.value, ...extraList.value])
   const needExtra = computed(
@@ -84,7 +87,7 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
     extraAsked = 0
   }
 
-  function clearList(rows: readonly ConsultantCard[] | null | undefined): ConsultantRow[] {
+  function clearList(rows: unknown): ConsultantRow[] {
     const data = modes.changeConsultantData.value
     const changing = query.cpChangeConsultant !== undefined || query.changeConsultant !== undefined
     return prepareRows(rows, {
@@ -131,6 +134,7 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
     const studioId = isStudioMode.value ? getLocalStorage('studioId') : undefined
     if (isStudioMode.value && !studioId && pageNo.value === 1) {
       // no studio, no list: the list shows its empty state rather than loading for good
+      listFailed.value = false
       settle()
       return
     }
@@ -157,14 +161,18 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
       logFailure('counsellors not loaded', error)
     }
     if (request !== mainRequest) return
+    const firstPage = Number(params.pageNo) === 1
     if (!reply || Number(reply.code) !== 1) {
+      // a further page that failed leaves the rows; a first page that failed is no empty list
+      if (firstPage) listFailed.value = true
       settle()
       return
     }
-    const data = reply.data ?? { list: [], pageNo: 1, totalCount: 0 }
-    pageNo.value = Number(data.pageNo) || Number(params.pageNo)
+    if (firstPage) listFailed.value = false
+    const data = asRecord(reply.data) ?? {}
+    pageNo.value = asNumber(data.pageNo) || Number(params.pageNo)
     const recommended =
-      Number(data.isRecommend) === 1 &&
+      asNumber(data.isRecommend) === 1 &&
       screenData.value.isRecommend !== '1' &&
       screenData.value.isAllCategory !== '1' &&
       !modes.couponName.value
@@ -181,6 +189,11 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
   }
 
   function loadmoreConsultList(index: number): void {
+    // no further page under a failed first one: "重新加载" starts over
+    if (listFailed.value) {
+      toButtom.value = false
+      return
+    }
     void getConsultList(index)
   }
 
@@ -194,7 +207,7 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
       pageNo: index,
       pageSize: pageSize.value,
       extConsultantIds: list.value.map((row) => row.consultantId),
-      categoryIds: liveconsult.firstCategoryList.map((item) => item.id),
+      categoryIds: asRecords<{ id?: unknown }>(liveconsult.firstCategoryList).map((item) => item.id),
     }
     if (screenData.value.canNotAdults) params.canNotAdults = 1
     let reply: Awaited<ReturnType<typeof fetchConsultantsByCondition>>
@@ -205,8 +218,9 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
     }
     if (generation !== extraGeneration) return
     if (reply && Number(reply.code) === 1) {
-      const rows = clearList(reply.data?.list)
-      const block = Number(reply.data?.pageNo) === 1 ? rows : [...extraList.value, ...rows]
+      const data = asRecord(reply.data) ?? {}
+      const rows = clearList(data.list)
+      const block = asNumber(data.pageNo) === 1 ? rows : [...extraList.value, ...rows]
       if (block.length) block[0] = { ...block[0], recommendHead: true }
       extraList.value = block
       currentExtraList.value = rows
@@ -272,6 +286,7 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
     isRecommendListByDate,
     pullLoading,
     toButtom,
+    listFailed,
     allList,
     needExtra,
     clearList,

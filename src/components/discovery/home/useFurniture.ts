@@ -12,8 +12,10 @@ import {
   type StoryInfo,
   type StudioInfo,
 } from '@/units/api'
+import { asRecord, asRecords, asTextOrNumber } from '@/units/read'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 import type { Timers } from '@/units/timers'
+import { bannersOf, storyOf } from './furniture'
 import { logFailure } from './log'
 
 interface FurnitureContext {
@@ -63,11 +65,11 @@ export function useFurniture({ g, isIndexPage, isStudioMode, statusBarHeight, ti
     if (studioId !== undefined) params.studioId = studioId
     try {
       const reply = await fetchBannerList(params)
-      if (!reply || Number(reply.code) !== 1 || !reply.data) return
-      const data = reply.data
-      bannerData.value = data.banner ?? []
-      bannerJingangDistrict.value = data.bannerJingangDistrict ?? []
-      bannerFloatingWindow.value = data.bannerFloatingWindow?.[0] ?? {}
+      const data = reply && Number(reply.code) === 1 ? asRecord(reply.data) : undefined
+      if (!data) return
+      bannerData.value = bannersOf(data.banner)
+      bannerJingangDistrict.value = bannersOf(data.bannerJingangDistrict)
+      bannerFloatingWindow.value = bannersOf(data.bannerFloatingWindow)[0] ?? {}
     } catch (error) {
       logFailure('banners not loaded', error)
     }
@@ -82,7 +84,7 @@ export function useFurniture({ g, isIndexPage, isStudioMode, statusBarHeight, ti
   async function getStory(): Promise<void> {
     try {
       const reply = await fetchStoryList({ pageNo: 1, pageSize: 1 })
-      if (reply && Number(reply.code) === 1) consultStory.value = reply.data?.list?.[0] ?? {}
+      if (reply && Number(reply.code) === 1) consultStory.value = storyOf(asRecord(reply.data)?.list)
     } catch (error) {
       logFailure('story not loaded', error)
     }
@@ -91,7 +93,7 @@ export function useFurniture({ g, isIndexPage, isStudioMode, statusBarHeight, ti
   async function getStudioList(): Promise<void> {
     try {
       const reply = await fetchListStudio({ pageNo: 1, pageSize: 999 })
-      if (reply && Number(reply.code) === 1) studioList.value = reply.data?.list ?? []
+      if (reply && Number(reply.code) === 1) studioList.value = asRecords(asRecord(reply.data)?.list)
     } catch (error) {
       logFailure('studios not loaded', error)
     }
@@ -100,8 +102,8 @@ export function useFurniture({ g, isIndexPage, isStudioMode, statusBarHeight, ti
   /** There is no studio picker here: a studio organisation takes its first studio once, and keeps it. */
   function chooseStudio(): void {
     if (!isStudioMode.value || getLocalStorage('studioId') || !studioList.value.length) return
-    const first = studioList.value[0].studioId
-    if (first !== undefined && first !== null) setLocalStorage('studioId', first)
+    const first = asTextOrNumber(studioList.value[0].studioId)
+    if (first !== '') setLocalStorage('studioId', first)
   }
 
   function bannerGo(index: number): void {

@@ -4,6 +4,7 @@ import { onBeforeUnmount, ref, type Ref } from 'vue'
 import type { GlobalMixin } from '@/mixins/globalMixin'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { fetchLastRejectedOrder, type BannerInfo } from '@/units/api'
+import { asRecord, asTextOrNumber } from '@/units/read'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 import type { ServiceIconApi } from '../serviceIcon/types'
 import { cancelOrderTextOf } from './furniture'
@@ -61,8 +62,9 @@ export function usePrompts({ g, p_exchangeCode, serviceIcon, bannerFloatingWindo
   async function getLastRejectedOrder(): Promise<void> {
     try {
       const reply = await fetchLastRejectedOrder()
-      if (!reply || Number(reply.code) !== 1 || !reply.data?.orderNo) return
-      cancelOrderText.value = cancelOrderTextOf(reply.data)
+      const order = reply && Number(reply.code) === 1 ? asRecord(reply.data) : undefined
+      if (!order || !asTextOrNumber(order.orderNo)) return
+      cancelOrderText.value = cancelOrderTextOf(order)
       await handleShowCancelOrderDialog()
     } catch (error) {
       logFailure('rejected order not loaded', error)

@@ -62,6 +62,22 @@ describe('the recommendation row', () => {
     )
   })
 
+  it.each([
+    { name: 'a record for the list', consultant: { consultantId: 101 }, shown: [], credentials: [] },
+    {
+      name: 'holes and odd fields in the list',
+      consultant: [null, { consultantId: 101, userName: 5, homepage: {}, proCredential: 3 }, ...rows('b')],
+      shown: ['', 'b'],
+      credentials: ['', '二级'],
+    },
+  ])('$name: draws the counsellors it can read', async ({ consultant, shown: names, credentials }) => {
+    const host = await show(consultant as unknown as ConsultantCard[])
+    expect(shown(host)).toEqual(names)
+    expect(host.findAll('.recommend-consultant__avatar--blank')).toHaveLength(names.length ? 1 : 0)
+    const credential = host.findAll('.recommend-consultant__credential').map((line) => line.text())
+    expect(credential).toEqual(credentials)
+  })
+
   it('a counsellor opens the counsellor page', async () => {
     const host = await show(rows('a', 'b', 'c', 'd'))
     await host.findAll('.recommend-consultant__open')[1].trigger('click')

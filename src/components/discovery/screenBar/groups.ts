@@ -1,6 +1,7 @@
 // The filter bar's groups and what it reports, as plain functions of its state.
 import type { CategoryItem } from '@/store/modules/liveconsult'
 import type { Num } from '@/units/api'
+import { asList, asRecord, asRecords, asText } from '@/units/read'
 import { consultSearchTagList } from '@/units/tables'
 import type { ScreenValue, TagGroup, TagOption } from '../types'
 
@@ -64,12 +65,39 @@ export function clone<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T
 }
 
+/** Categories as choice items: records only, a name that is not text reads as an empty label. */
+export function categoryItems(list: unknown): CategoryItem[] {
+  return asRecords<CategoryItem>(list).map((item) => ({ ...item, label: asText(item.label) }))
+}
+
+/** A copy of group lists kept from an earlier show, their options records only. A group's place tells what it
+ * is (direction, gender, time, price), so a list with a group missing or unreadable is not used at all. */
+export function groupsOf(list: unknown): TagGroup[] {
+  const groups = asList(list)
+  if (!groups.every((group) => Array.isArray(asRecord(group)?.content))) return []
+  return clone(groups as TagGroup[]).map((group) => {
+    const copy: TagGroup = {
+      ...group,
+      title: asText(group.title),
+      content: asRecords<TagOption>(group.content),
+    }
+    if ('timeRange' in group) copy.timeRange = asRecords(group.timeRange)
+    // what a group shows of its choice is text
+    if ('selectedLabel' in group) copy.selectedLabel = asText(group.selectedLabel)
+    return copy
+  })
+}
+
 /** "推荐", then the listed words' categories in their order, then every other category in the store's order. */
-export function orderCategories(first: readonly CategoryItem[]): TagOption[] {
-  const rest = first.map((item): TagOption => ({ ...item, selected: false, isSelectAllSecTag: false }))
+export function orderCategories(first: unknown): TagOption[] {
+  const rest = categoryItems(first).map((item): TagOption => ({
+    ...item,
+    selected: false,
+    isSelectAllSecTag: false,
+  }))
   const ordered: TagOption[] = [{ ...RECOMMEND, selected: true }]
   for (const word of CATEGORY_ORDER) {
-    const at = rest.findIndex((item) => (item.label ?? '').includes(word))
+    const at = rest.findIndex((item) => asText(item.label).includes(word))
     if (at >= 0) ordered.push(...rest.splice(at, 1))
   }
   return [...ordered, ...rest]

@@ -12,8 +12,9 @@ import { getLocalStorage } from '@/units/storage'
 import { TWO_FOR_ONE_TITLE } from '../campaign'
 import type { ScreenValue, TagGroup, TagOption } from '../types'
 import {
-  clone,
+  categoryItems,
   filterClickProps,
+  groupsOf,
   freshDays,
   initialGroups,
   orderCategories,
@@ -74,6 +75,9 @@ export function useScreenBar(props: ScreenBarProps, emit: ScreenBarEmits) {
   let todayOption: TagOption | undefined
 
   const group = (position: number): TagGroup | undefined => consultSearchTagList.value[position]
+  // the store's categories as the bar reads them: records with a text label
+  const firstLevel = computed(() => categoryItems(store.firstCategoryList))
+  const secondLevel = computed(() => categoryItems(store.secCategoryList))
 
   function state(): BarState {
     return {
@@ -101,7 +105,7 @@ export function useScreenBar(props: ScreenBarProps, emit: ScreenBarEmits) {
   }
 
   function report(change = true): void {
-    const value = valueOf(state(), store.firstCategoryList)
+    const value = valueOf(state(), firstLevel.value)
     const genderLabel = group(1)?.content.find((option) => same(option.value, gender.value))?.label ?? ''
     g_pageEvents(
       'psychologist_filter_click',
@@ -174,14 +178,14 @@ export function useScreenBar(props: ScreenBarProps, emit: ScreenBarEmits) {
   function buildCategoryGroup(): void {
     const first = group(0)
     if (!first) return
-    first.content = orderCategories(store.firstCategoryList)
+    first.content = orderCategories(firstLevel.value)
     todayOption = todayOf(consultSearchTagList.value)
     onScreenContentItemClick(0, 0, first.content[0], false)
   }
 
   // ---- header row ----
 
-  const secondById = computed(() => new Map(store.secCategoryList.map((item) => [String(item.id), item])))
+  const secondById = computed(() => new Map(secondLevel.value.map((item) => [String(item.id), item])))
 
   function headerText(position: number): string {
     const target = group(position)
@@ -235,7 +239,7 @@ export function useScreenBar(props: ScreenBarProps, emit: ScreenBarEmits) {
     secTagIds,
     firstTagNames,
     secTagNames,
-    secondLevel: () => store.secCategoryList,
+    secondLevel: () => secondLevel.value,
     confirm: () => {
       categoryIds.value = [...secTagIds.value]
       closePanel()
@@ -301,7 +305,8 @@ export function useScreenBar(props: ScreenBarProps, emit: ScreenBarEmits) {
   // ---- creation ----
 
   if (store.firstCategoryList.length) buildCategoryGroup()
-  if (props.tagList.length) consultSearchTagList.value = clone(props.tagList)
+  const kept = groupsOf(props.tagList)
+  if (kept.length) consultSearchTagList.value = kept
   withRouteGroup(consultSearchTagList.value, routeName)
   // found now, so the today toggle works before the categories arrive
   todayOption = todayOf(consultSearchTagList.value)
@@ -316,8 +321,9 @@ export function useScreenBar(props: ScreenBarProps, emit: ScreenBarEmits) {
   watch(
     () => props.tagList,
     (list) => {
-      if (!list.length) return
-      consultSearchTagList.value = clone(list)
+      const kept = groupsOf(list)
+      if (!kept.length) return
+      consultSearchTagList.value = kept
       todayOption = todayOf(consultSearchTagList.value)
     },
   )
