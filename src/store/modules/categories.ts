@@ -1,5 +1,6 @@
 // Problem categories as choice items: first-level ones for the concern and filter choices, second-level ones apart.
 import type { CategoryInfo } from '@/units/api'
+import { asRecords, asText } from '@/units/read'
 
 // CategoryInfo names no `category`; -1 there marks the "other" kinds of first-level category.
 export interface CategoryRecord extends CategoryInfo {
@@ -16,9 +17,14 @@ export interface CategoryItem {
 
 const OTHER = '其他'
 
+/** An id as sent, a number or text; anything else reads as "". */
+function idOf(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : ''
+}
+
 function itemOf(record: CategoryRecord): CategoryItem {
-  const id = record.id ?? ''
-  return { label: record.categoryName ?? '', value: id, id, parentId: record.parentId ?? '' }
+  const id = idOf(record.id)
+  return { label: asText(record.categoryName), value: id, id, parentId: idOf(record.parentId) }
 }
 
 function isFirstLevel(record: CategoryRecord): boolean {
@@ -33,12 +39,13 @@ function isOtherKind(record: CategoryRecord): boolean {
 
 /** First-level items by id, highest first, with the first "其他" moved last; second-level items in list order. */
 export function toCategoryLists(
-  list: CategoryRecord[],
+  list: readonly unknown[],
   needOther: boolean,
 ): { first: CategoryItem[]; second: CategoryItem[] } {
   const first: CategoryItem[] = []
   const second: CategoryItem[] = []
-  for (const record of list) {
+  // a null entry or a number for a name reads as nothing rather than stopping the whole list
+  for (const record of asRecords<CategoryRecord>(list)) {
     if (!isFirstLevel(record)) second.push(itemOf(record))
     else if (needOther || !isOtherKind(record)) first.push(itemOf(record))
   }

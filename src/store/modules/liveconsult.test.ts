@@ -186,6 +186,18 @@ describe('categories', () => {
     expect(store.secCategoryList).toEqual([item(31, '分手', 3), item(91, '自我', 9)])
   })
 
+  it('leaves out a null entry and reads a number for a name as no name', async () => {
+    const store = useLiveconsultStore()
+    const odd = [
+      null,
+      { id: 9, parentId: 0, categoryName: 12 },
+      { id: 31, parentId: 3, categoryName: '分手' },
+    ]
+    await store.getCategoryListAction({ data: odd as never, needOther: true })
+    expect(store.firstCategoryList).toEqual([item(9, '')])
+    expect(store.secCategoryList).toEqual([item(31, '分手', 3)])
+  })
+
   it('asks the server without a list, and empties the lists when that fails', async () => {
     memoryKit().net.replyOnce('getCategoryList', ok(list))
     const store = useLiveconsultStore()
@@ -253,6 +265,8 @@ describe('mine tab counts', () => {
         { type: 4, count: 2 },
         { type: '4', count: 9 },
         { type: 3, count: null },
+        // an odd entry costs nothing of the rest
+        null,
       ]),
     )
     const store = useLiveconsultStore()

@@ -20,6 +20,7 @@ import {
 } from '@/units/storage'
 import { toCategoryLists } from './categories'
 import type { CategoryItem, CategoryRecord } from './categories'
+import { asRecords } from '@/units/read'
 import { logFailure } from '../log'
 
 export type { WelfareRecord }
@@ -271,7 +272,7 @@ export const useLiveconsultStore = defineStore('liveconsult', {
       try {
         const reply = await getUserCenterCounts()
         if (!reply || !isOk(reply)) return undefined
-        const rows = Array.isArray(reply.data) ? reply.data : []
+        const rows = asRecords<{ type?: unknown; count?: unknown }>(reply.data)
         const countOf = (type: number) => count(rows.find((row) => Number(row.type) === type)?.count)
         const counts: UserCenterCounts = {
           consultation: {
