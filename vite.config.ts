@@ -2,12 +2,11 @@ import { posix } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { serviceProxy } from './dev/service/proxyPath.mjs'
 
-// The app reaches its services through same-origin /svc paths; the dev and preview servers forward them to the demo service.
-const servicePort = process.env.DEMO_SERVICE_PORT ?? '8790'
-const proxy = {
-  '/svc': { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false, ws: true },
-}
+// The app reaches its services through same-origin /svc paths; the dev and preview servers forward them to the demo
+// service, each path resolved first and only when it stays under /svc.
+const proxy = serviceProxy(process.env.DEMO_SERVICE_PORT ?? '8790')
 
 /** The page the visitor sees first, once the splash closes. */
 const FIRST_SCREEN = '/src/pages/index/index.vue'

@@ -32,6 +32,9 @@ test('a new visitor signs in by SMS code and lands on the page first asked for',
   await openApp(page, ASKED_FOR)
   const login = topPage(page)
   await expect(login).toHaveAttribute('data-route', 'pages/user/login')
+  // the one-click screen covers the sign-in page when it opens: it is read too
+  await expect(page.getByTestId('kit-one-click')).toBeVisible()
+  await expectAccessible(page)
 
   // the one-click screen comes first; this visitor turns to the code form
   await page.getByTestId('kit-one-click').getByRole('button', { name: '其他手机号登录' }).click()

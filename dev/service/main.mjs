@@ -1,4 +1,5 @@
-// node dev/service/main.mjs — runs the demo service on DEMO_SERVICE_PORT (default 8790).
+// node dev/service/main.mjs — runs the demo service on DEMO_SERVICE_PORT (default 8790), on 127.0.0.1 unless
+// DEMO_SERVICE_HOST names another address (a phone on the local network, say).
 import { cipherKeyFrom, DEFAULT_PORT, refusedDeviceIdsFrom, signSecretFrom } from './config.mjs'
 import { createDemoService } from './server.mjs'
 
@@ -13,6 +14,9 @@ let service
 try {
   service = await createDemoService({
     port,
+    host: process.env.DEMO_SERVICE_HOST || '127.0.0.1',
+    // whoever reads this run's log sees what was asked, never a visitor's token
+    maskTokens: true,
     // a build that overrides these settings through the environment gets a service that agrees with it
     signSecret: signSecretFrom(process.env),
     cipherKey: cipherKeyFrom(process.env),

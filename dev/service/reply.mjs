@@ -6,6 +6,8 @@ export const codes = {
   SIGNED_IN: 302,
   /** a body that cannot be read, a missing or malformed field */
   BAD_REQUEST: 400,
+  /** a demo control asked from elsewhere than this machine at the service's own port */
+  FORBIDDEN: 403,
   UNKNOWN_PATH: 404,
   WRONG_METHOD: 405,
   TOO_LARGE: 413,

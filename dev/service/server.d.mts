@@ -18,6 +18,8 @@ export interface DemoServiceOptions {
   maxBodyBytes?: number
   /** Whether the launch banner carries its advertisement picture (a control turns it on or off per run). */
   launchBanner?: boolean
+  /** The request log keeps tokens masked (the service as `npm start` runs it); off, tests see what went over the wire. */
+  maskTokens?: boolean
 }
 
 export interface RequestLogEntry {

@@ -3,7 +3,9 @@ import { createServer } from 'node:http'
 import { BodyError, parseBody, parseQuery, readBody } from './body.mjs'
 import { checkDevice, checkSign, checkToken } from './checks.mjs'
 import { DEFAULT_CIPHER_KEY, DEFAULT_SIGN_SECRET, REFUSED_DEVICE_IDS } from './config.mjs'
+import { controlRefusal, isControlPath } from './controlGuard.mjs'
 import { loadFixtures } from './fixtures.mjs'
+import { maskText, maskValue } from './mask.mjs'
 import { codes, fail, RawReply } from './reply.mjs'
 import { buildRoutes } from './routes/index.mjs'
 import { policyOf } from './routes/prefixes.mjs'
@@ -51,6 +53,16 @@ function isPlainObject(value) {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
+/** A control asked from elsewhere than this machine at the service's own port: no data, no action. */
+function refusedControl() {
+  const text = JSON.stringify({ code: codes.FORBIDDEN, msg: '演示控制只在本机的服务端口上可用', data: null })
+  return new RawReply(
+    403,
+    { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
+    text,
+  )
+}
+
 function send(res, reply) {
   if (reply instanceof RawReply) {
     res.writeHead(reply.status, reply.headers)
@@ -74,12 +86,16 @@ export async function createDemoService(options = {}) {
     signSecret = DEFAULT_SIGN_SECRET,
     cipherKey = DEFAULT_CIPHER_KEY,
     refusedDeviceIds = REFUSED_DEVICE_IDS,
-    log = () => {},
+    log: printLine = () => {},
     now = Date.now,
     maxBodyBytes = 10 * 1024 * 1024,
     // browser tests start without the launch advertisement, which covers the app for four seconds
     launchBanner = true,
+    // the service as `npm start` runs it keeps tokens out of its log; tests that check a token went over the wire do not
+    maskTokens = false,
   } = options
+  // a printed line never carries a token
+  const log = (line) => printLine(maskText(line))
   const fixtures = loadFixtures()
   const routes = buildRoutes()
   const initialTtl = options.accessTokenTtlMs ?? fixtures.login.accessTokenTtlMs
@@ -97,7 +113,7 @@ export async function createDemoService(options = {}) {
   let seq = 0
 
   function record(entry) {
-    requests.push(entry)
+    requests.push(maskTokens ? maskValue(entry) : entry)
     if (requests.length > MAX_LOG_ENTRIES) requests.splice(0, requests.length - MAX_LOG_ENTRIES)
   }
 
@@ -139,6 +155,50 @@ export async function createDemoService(options = {}) {
     return await route.handler(ctx)
   }
 
+  /** Reads the body, then answers the route with its checks; a body it cannot read answers before the route. */
+  async function answer(req, entry, found, { method, path, query, at }) {
+    let body = {}
+    let rawSize = 0
+    let bodyError = null
+    try {
+      const buffer = await readBody(req, maxBodyBytes)
+      rawSize = buffer.length
+      body = parseBody(buffer, req.headers['content-type'])
+      entry.body = forLog(body)
+    } catch (error) {
+      if (!(error instanceof BodyError)) throw error
+      bodyError = fail(error.code, error.message)
+    }
+    if (!found.route) {
+      return found.wrongMethod
+        ? fail(codes.WRONG_METHOD, `请求方法不支持: ${method} ${path}`)
+        : fail(codes.UNKNOWN_PATH, `未知接口: ${path}`)
+    }
+    if (bodyError) return bodyError
+    const ctx = {
+      method,
+      path,
+      query,
+      body,
+      params: isPlainObject(body) ? { ...query, ...body } : { ...query },
+      rawSize,
+      headers: req.headers,
+      user: null,
+      state,
+      fixtures,
+      now: at,
+      service: {
+        cipherKey,
+        requests,
+        reset: service.reset,
+        expireTokens: service.expireTokens,
+        setAccessTokenTtl: service.setAccessTokenTtl,
+        channel,
+      },
+    }
+    return await run(found.route, ctx)
+  }
+
   async function handle(req, res) {
     const at = now()
     const method = req.method ?? 'GET'
@@ -158,52 +218,22 @@ export async function createDemoService(options = {}) {
     }
     let reply
     try {
+      // the path as the URL parser resolves it ("..", "%2e%2e", backslashes): a control is judged on that
       const url = new URL(req.url ?? '/', 'http://127.0.0.1')
       path = url.pathname
       query = parseQuery(url.search)
       Object.assign(entry, { path, query })
       found = routes.find(method, path)
-      let body = {}
-      let rawSize = 0
-      let bodyError = null
-      try {
-        const buffer = await readBody(req, maxBodyBytes)
-        rawSize = buffer.length
-        body = parseBody(buffer, req.headers['content-type'])
-        entry.body = forLog(body)
-      } catch (error) {
-        if (!(error instanceof BodyError)) throw error
-        bodyError = fail(error.code, error.message)
-      }
-      if (!found.route) {
-        reply = found.wrongMethod
-          ? fail(codes.WRONG_METHOD, `请求方法不支持: ${method} ${path}`)
-          : fail(codes.UNKNOWN_PATH, `未知接口: ${path}`)
-      } else if (bodyError) {
-        reply = bodyError
+      const refusal = isControlPath(path)
+        ? controlRefusal({ remoteAddress: req.socket.remoteAddress, headers: req.headers }, service.port)
+        : null
+      if (refusal) {
+        log(`demo service: control ${method} ${path} refused: ${refusal}`)
+        // left out of the request log, as every control call is
+        found = { route: { control: true }, wrongMethod: false }
+        reply = refusedControl()
       } else {
-        const ctx = {
-          method,
-          path,
-          query,
-          body,
-          params: isPlainObject(body) ? { ...query, ...body } : { ...query },
-          rawSize,
-          headers: req.headers,
-          user: null,
-          state,
-          fixtures,
-          now: at,
-          service: {
-            cipherKey,
-            requests,
-            reset: service.reset,
-            expireTokens: service.expireTokens,
-            setAccessTokenTtl: service.setAccessTokenTtl,
-            channel,
-          },
-        }
-        reply = await run(found.route, ctx)
+        reply = await answer(req, entry, found, { method, path, query, at })
       }
     } catch (error) {
       log(`demo service: ${method} ${path} failed: ${error instanceof Error ? error.stack : String(error)}`)

@@ -150,6 +150,14 @@ function checkConnect(headers, state, nowMs) {
   return { userId }
 }
 
+/** null while the session's token still holds; else why the session ends (expired, or signed out and gone). */
+function tokenRefusal(session, state, nowMs) {
+  const token = state.accessTokens.get(session.token)
+  if (!token || token.userId !== session.userId) return '登录已失效，请重新登录'
+  if (token.expiresAt <= nowMs) return '登录已过期，请重新登录'
+  return null
+}
+
 /**
  * The channel of one service run. `state()` is the current run's state (a reset replaces it), `now()` its clock.
  * `accept(socket, head)` takes an upgraded socket; `deliver` sends a MESSAGE to every subscriber of a destination.
@@ -160,7 +168,7 @@ export function createMessageChannel({ state, now, log = () => {} }) {
 
   function accept(socket, head) {
     const reader = new StompReader()
-    const session = { userId: null, subscriptions: new Map(), beat: null, connection: null }
+    const session = { userId: null, token: '', subscriptions: new Map(), beat: null, connection: null }
 
     function send(command, headers, body) {
       session.connection.sendText(serializeFrame(command, headers, body))
@@ -182,6 +190,7 @@ export function createMessageChannel({ state, now, log = () => {} }) {
         return refuse(refusal, frame)
       }
       session.userId = userId
+      session.token = frame.headers.token
       const [clientSends, clientWants] = beatsOf(frame.headers['heart-beat'])
       const serverSends = clientWants ? Math.max(clientWants, MIN_HEART_BEAT_MS) : 0
       const serverWants = clientSends ? Math.max(clientSends, MIN_HEART_BEAT_MS) : 0
@@ -192,7 +201,9 @@ export function createMessageChannel({ state, now, log = () => {} }) {
         session: randomBytes(8).toString('hex'),
       })
       if (serverSends) {
-        session.beat = setInterval(() => session.connection.sendText('\n'), serverSends)
+        session.beat = setInterval(() => {
+          if (holds()) session.connection.sendText('\n')
+        }, serverSends)
         session.beat.unref()
       }
       log(`WS CONNECT user ${userId}`)
@@ -219,6 +230,21 @@ export function createMessageChannel({ state, now, log = () => {} }) {
       deliver(destination, frame.body, frame.headers['content-type'])
     }
 
+    /**
+     * A connected session lives only as long as its token: at its next frame or heart-beat, either way, a token
+     * that expired or was signed out ends it with an ERROR, as the platform's servers do.
+     */
+    function holds() {
+      // before CONNECT there is no token to hold; the frame itself is refused
+      if (session.userId === null || !session.connection.open) return session.connection.open
+      const refusal = tokenRefusal(session, state(), now())
+      if (!refusal) return true
+      log(`WS session of user ${session.userId} ended: ${refusal}`)
+      refuse(refusal)
+      return false
+    }
+    session.holds = holds
+
     function handle(frame) {
       const { command } = frame
       if (command === 'CONNECT' || command === 'STOMP') return connect(frame)
@@ -240,17 +266,18 @@ export function createMessageChannel({ state, now, log = () => {} }) {
       head,
       onMessage(payload) {
         if (!session.connection.open) return
-        let frames
+        let read
         try {
-          frames = reader.push(payload).frames
+          read = reader.push(payload)
         } catch (error) {
           if (!(error instanceof StompError)) throw error
           return refuse(error.message)
         }
-        for (const frame of frames) {
-          if (!session.connection.open) return
+        for (const frame of read.frames) {
+          if (!holds()) return
           handle(frame)
         }
+        if (read.beats) holds()
       },
       onClose() {
         clearInterval(session.beat)
@@ -267,6 +294,8 @@ export function createMessageChannel({ state, now, log = () => {} }) {
       if (!session.connection.open) continue
       for (const [id, subscribed] of session.subscriptions) {
         if (subscribed !== destination) continue
+        // a private message never reaches a session whose visitor has gone
+        if (!session.holds()) break
         session.connection.sendText(
           serializeFrame(
             'MESSAGE',

@@ -50,6 +50,19 @@ export interface TestService {
   appointmentsOf<T>(orderNo: string, token: string): Promise<T[]>
 }
 
+/** The signed headers of the app at a moment, with the access token when one is given. */
+export function signedHeaders(token?: string, at = Date.now()): Record<string, string> {
+  const time = String(Math.floor(at / 1000))
+  return {
+    version: VERSION,
+    time,
+    sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
+    'VQ-SID': '1746520000000abcdefghijkl',
+    vqAuthId: '1746520000000mnopqrstuvwx',
+    ...(token ? { acToken: token } : {}),
+  }
+}
+
 function encode(fields: Fields): string {
   const search = new URLSearchParams()
   for (const [name, value] of Object.entries(fields)) {
@@ -78,17 +91,7 @@ export function useDemoService(options: TestServiceOptions = {}): TestService {
     return service
   }
 
-  function headers(token?: string): Record<string, string> {
-    const time = String(Math.floor((clock ?? Date.now)() / 1000))
-    return {
-      version: VERSION,
-      time,
-      sign: createHash('md5').update(`${VERSION}-${time}-${DEFAULT_SIGN_SECRET}`).digest('hex'),
-      'VQ-SID': '1746520000000abcdefghijkl',
-      vqAuthId: '1746520000000mnopqrstuvwx',
-      ...(token ? { acToken: token } : {}),
-    }
-  }
+  const headers = (token?: string) => signedHeaders(token, (clock ?? Date.now)())
 
   async function request<T>(
     method: Method,

@@ -329,6 +329,78 @@ describe('CONNECT', () => {
   })
 })
 
+describe('a session whose token goes', () => {
+  const expire = () => void service.expireTokens()
+  // as a sign-out or a closed account leaves it: the service no longer knows the token
+  const signOut = (token: string) => void service.state.accessTokens.delete(token)
+
+  it.each([
+    {
+      name: 'expired, at its next frame',
+      end: expire,
+      beats: '0,0',
+      next: (peer: Probe, userId: number) =>
+        peer.send(
+          stomp('SUBSCRIBE', { id: 's1', destination: `/topic/vq/private/2/${userId}`, receipt: 'r' }),
+        ),
+      message: '登录已过期，请重新登录',
+    },
+    {
+      name: 'signed out, at its next heart-beat',
+      end: signOut,
+      beats: '0,0',
+      next: (peer: Probe) => peer.send('\n'),
+      message: '登录已失效，请重新登录',
+    },
+    {
+      name: 'expired, at the service’s own heart-beat',
+      end: expire,
+      beats: '0,50',
+      next: () => undefined,
+      message: '登录已过期，请重新登录',
+    },
+    {
+      name: 'signed out, before a message reaches it',
+      end: signOut,
+      beats: '0,0',
+      next: async (_peer: Probe, userId: number) =>
+        expect(await control('POST', 'private', { userId, content: '私信' })).toMatchObject({
+          data: { delivered: 0 },
+        }),
+      message: '登录已失效，请重新登录',
+    },
+  ])('is closed when $name', async ({ end, beats, next, message }) => {
+    const visitor = await signIn('13912345678')
+    const peer = await probe()
+    peer.send(connectFrame(visitor.userId, visitor.token, { 'heart-beat': beats }))
+    expect((await peer.frame()).command).toBe('CONNECTED')
+    peer.send(
+      stomp('SUBSCRIBE', { id: 's0', destination: `/topic/vq/private/2/${visitor.userId}`, receipt: 'ok' }),
+    )
+    expect((await peer.frame()).headers['receipt-id']).toBe('ok')
+
+    end(visitor.token)
+    await next(peer, visitor.userId)
+    const refusal = await peer.frame()
+    expect(refusal).toMatchObject({ command: 'ERROR', headers: { message } })
+    expect(await peer.closed).toBe(1008)
+  })
+
+  it('stays open for a token that still holds', async () => {
+    const visitor = await signIn('13912345678')
+    const other = await signIn('13912345679')
+    const peer = await probe()
+    peer.send(connectFrame(visitor.userId, visitor.token, { 'heart-beat': '0,50' }))
+    expect((await peer.frame()).command).toBe('CONNECTED')
+    signOut(other.token)
+    await peer.beat()
+    peer.send(
+      stomp('SUBSCRIBE', { id: 's1', destination: `/topic/vq/private/2/${visitor.userId}`, receipt: 'r' }),
+    )
+    expect(await peer.frame()).toMatchObject({ command: 'RECEIPT', headers: { 'receipt-id': 'r' } })
+  })
+})
+
 describe('subscriptions', () => {
   async function connected() {
     const visitor = await signIn('13912345678')

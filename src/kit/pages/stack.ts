@@ -50,6 +50,8 @@ export interface PageInstance {
   mounted: Promise<void>
   markMounted: () => void
   loaded: boolean
+  /** Its own drawing or one of its opening hooks failed: the frame shows the failure state in its place. */
+  failed: boolean
 }
 
 /** How the page stack mirrors itself into the platform's history (the browser's location), if at all. */
@@ -69,6 +71,20 @@ type BackSource = 'api' | 'bar' | 'pop'
 
 const REDIRECT_LIMIT = 8
 const RECORD_LIMIT = 200
+// a failed opening hook leaves the page half set up; a failed scroll, tap or closing hook fails only that moment
+const OPENING_HOOKS: ReadonlySet<HookName> = new Set(['load', 'show', 'ready'])
+
+/**
+ * A failure as one log line: the page's path (never its query), where, and the error's name and first line.
+ * Written here rather than with the app's failure lines, which live above the kit.
+ */
+export function pageFailureLine(route: string, what: string, error: unknown): string {
+  const cause =
+    error instanceof Error
+      ? `${error.name}: ${error.message.split('\n')[0].slice(0, 200)}`
+      : 'a failure without an error'
+  return `page ${route} ${what} failed: ${cause}`
+}
 
 function emptyHooks(): PageHooks {
   return {
@@ -228,25 +244,43 @@ export class PageStack implements PagesKit {
 
   // ------------------------------------------------------------ hooks
 
-  /** Calls one hook list; a faulty hook is logged and does not stop the others. Returns the answers. */
+  /**
+   * Calls one hook list; a faulty hook is logged and does not stop the others. Returns the answers.
+   * A failed page runs no hooks: its broken instance has already let go.
+   */
   callHooks<K extends HookName>(
     page: PageInstance,
     name: K,
     ...args: Parameters<PageHooks[K][number]>
   ): unknown[] {
-    if (!this.hostAttached) return []
-    const answers: unknown[] = []
-    for (const hook of [...page.hooks[name]]) {
-      try {
-        const answer = (hook as (...a: unknown[]) => unknown)(...args)
-        if (answer instanceof Promise)
-          answer.catch((error) => console.error(`page hook ${name} failed`, error))
-        answers.push(answer)
-      } catch (error) {
-        console.error(`page hook ${name} of ${page.entry.route} failed`, error)
-      }
-    }
-    return answers
+    if (!this.hostAttached || page.failed) return []
+    return this.runHooks(page, name, args)
+  }
+
+  /**
+   * The page's own drawing or one of its opening hooks failed: one log line, the broken instance lets go of what
+   * it holds as on a close, and the frame shows the failure state. Later failures of a failed page add nothing.
+   */
+  pageFailed(page: PageInstance, what: string, error: unknown): void {
+    if (page.failed) return
+    console.error(pageFailureLine(page.entry.route, what, error))
+    page.failed = true
+    this.runHooks(page, 'unload', [])
+  }
+
+  /** The failure state's "重新加载": the page opens again in place, with its query, as a fresh instance. */
+  reloadPage(page: PageInstance): Promise<void> {
+    return this.schedule(async () => {
+      if (!page.failed || !this.rendered.includes(page)) return
+      page.failed = false
+      // the frame mounts the page's component again in this tick
+      await nextTick()
+      page.loaded = true
+      this.callHooks(page, 'load', { ...page.entry.query })
+      if (page.active) this.callHooks(page, 'show')
+      await nextTick()
+      this.callHooks(page, 'ready')
+    })
   }
 
   /** A page's frame reports its scroll container; pages wait for this before their first hooks. */
@@ -261,6 +295,27 @@ export class PageStack implements PagesKit {
   }
 
   // ------------------------------------------------------------ internals
+
+  private runHooks<K extends HookName>(page: PageInstance, name: K, args: unknown[]): unknown[] {
+    const hook = `on${name[0].toUpperCase()}${name.slice(1)}`
+    const failed = (error: unknown) => {
+      if (OPENING_HOOKS.has(name)) this.pageFailed(page, hook, error)
+      else console.error(pageFailureLine(page.entry.route, hook, error))
+    }
+    const answers: unknown[] = []
+    for (const run of [...page.hooks[name]]) {
+      // a page that failed on the way lets go and runs nothing more
+      if (page.failed && name !== 'unload') break
+      try {
+        const answer = (run as (...a: unknown[]) => unknown)(...args)
+        if (answer instanceof Promise) answer.catch(failed)
+        answers.push(answer)
+      } catch (error) {
+        failed(error)
+      }
+    }
+    return answers
+  }
 
   private record(navigation: NavigationRecord): void {
     this.records.push(navigation)
@@ -397,6 +452,7 @@ export class PageStack implements PagesKit {
       mounted,
       markMounted,
       loaded: false,
+      failed: false,
     })
   }
 

@@ -9,7 +9,7 @@ const STYLE_ID = 'kit-sheet-style'
 const CSS = `
 .kit-sheet-mask{position:fixed;inset:0;z-index:10000000;background:rgba(0,0,0,.45);display:flex;flex-direction:column;justify-content:flex-end}
 .kit-sheet{background:#fff;border-radius:12px 12px 0 0;padding-bottom:env(safe-area-inset-bottom);font-size:16px;color:#222}
-.kit-sheet__title{padding:14px 16px 8px;text-align:center;color:#888;font-size:13px;white-space:pre-line}
+.kit-sheet__title{padding:14px 16px 8px;text-align:center;color:var(--qm-text-3,#6b6b6b);font-size:13px;white-space:pre-line}
 .kit-sheet__item{display:block;width:100%;border:0;border-top:1px solid #f0f0f0;background:#fff;padding:14px;font-size:16px;color:inherit;cursor:pointer}
 .kit-sheet__cancel{border-top:8px solid #f5f5f5}
 `
