@@ -5,6 +5,7 @@ import {
   fetchIsForbidden,
   getServiceRemainBuyLimit,
   noPurchaseLeft,
+  isOk,
   type Num,
 } from '@/units/api'
 import { failureLine } from '@/units/errors'
@@ -12,7 +13,7 @@ import type { ScheduleSlot } from '@/units/schedule'
 import { getGlobalData, getLocalStorage, removeLocalStorage, setLocalStorage } from '@/units/storage'
 import { openPage, useBookingChecks } from './bookingChecks'
 import type { DetailDerived } from './derived'
-import { ask, isOk, type DetailContext, type SrvRow } from './detailState'
+import { ask, type DetailContext, type SrvRow } from './detailState'
 import type { OrderHandoff } from './orderHandoff'
 import { toSrvRow, type ServiceList } from './serviceList'
 

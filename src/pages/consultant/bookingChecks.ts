@@ -6,13 +6,16 @@ import {
   fetchBuyInfo,
   fetchTranslateItemIds,
   getValidateCpConsultOrderNo,
+  isOk,
   type Num,
 } from '@/units/api'
 import { failureLine } from '@/units/errors'
+import { asRecord } from '@/units/read'
 import { getGlobalData } from '@/units/storage'
 import type { DetailDerived } from './derived'
-import { ask, isOk, type DetailContext } from './detailState'
+import { ask, type DetailContext } from './detailState'
 import type { OrderHandoff } from './orderHandoff'
+import { goodsEntries, yesNo } from './profileFields'
 
 const AUTHENTICATION_PAGE = '/pages/consultant/consultantAuthentication'
 
@@ -88,7 +91,7 @@ export function useBookingChecks(ctx: DetailContext, derived: DetailDerived, han
     if (!state.isStudent) return true
     if (state.studentAuthJudge === null) {
       const reply = await ask(() => fetchAuthJudge())
-      if (isOk(reply)) state.studentAuthJudge = reply.data ?? null
+      if (isOk(reply)) state.studentAuthJudge = asRecord(reply.data) ?? null
     }
     if (state.studentAuthJudge === null) return undefined
     return Boolean(state.studentAuthJudge.canAppoint)
@@ -112,16 +115,14 @@ export function useBookingChecks(ctx: DetailContext, derived: DetailDerived, han
   async function handleCpSrvType(cpSrvId: string): Promise<void> {
     const reply = await ask(() => fetchBuyInfo({ goodsLimitType: 0 }))
     if (!isOk(reply)) return
-    const entry = (reply.data?.goodInfoVos ?? []).find((goods) =>
-      String(goods.srvIds ?? '')
-        .split(',')
-        .includes(String(cpSrvId)),
+    const entry = goodsEntries(reply.data).find((goods) =>
+      (goods.srvIds ?? '').split(',').includes(String(cpSrvId)),
     )
     if (!entry) return
     state.cpSrvType = Number(entry.goodsLimitType)
     if (state.cpSrvId && ctx.signedIn() && state.cpSrvType !== 0) {
       const used = await ask(() => fetchBuyInfo({ goodsLimitType: state.cpSrvType }))
-      state.isBuyCpSrv = isOk(used) ? Boolean(used.data?.isBuy) : false
+      state.isBuyCpSrv = isOk(used) ? Boolean(yesNo(asRecord(used.data)?.isBuy)) : false
     }
     const cpConsultOrderNo = getGlobalData('cpConsultOrderNo')
     if (state.cpSrvId && ctx.signedIn() && state.cpSrvType === -1 && cpConsultOrderNo) {

@@ -1,10 +1,10 @@
 // Starting a change of counsellor for an assessment order: the checks, the hand-over record and the counsellor
 // list in change mode. The new counsellor's page completes it (the footer flow of booking).
 import { router } from '@/router'
-import { fetchRecordListByOrder, getOrderNoBycpOrderNo, judgeHasRotationChance } from '@/units/api'
+import { fetchRecordListByOrder, getOrderNoBycpOrderNo, judgeHasRotationChance, isOk } from '@/units/api'
 import { failureLine } from '@/units/errors'
 import { removeGlobalData, setGlobalData } from '@/units/storage'
-import { ask, isOk, type DetailContext } from './detailState'
+import { ask, type DetailContext } from './detailState'
 
 const LIST_PAGE = '/pages/liveconsult/index'
 const HAND_OVER_DELAY = 300

@@ -109,27 +109,19 @@ describe('the reports of one counsellor', () => {
 })
 
 describe('opening a report', () => {
+  // the web-view page signs the platform's pages in itself: no token is written into the route
   it.each([
-    {
-      name: 'a platform report, signed in',
-      link: 'https://h5-box.qoma.example/report/index.html?id=1',
-      opened: 'https://h5-box.qoma.example/report/index.html?id=1&sidToken=sid-9',
-      asked: 1,
-    },
-    {
-      name: 'a report elsewhere, without the token, which is not even asked for',
-      link: 'https://reports.example.org/r?id=2',
-      opened: 'https://reports.example.org/r?id=2',
-      asked: 0,
-    },
-  ])('opens $name', async ({ link, opened, asked }) => {
+    { name: 'a platform report', link: 'https://h5-box.qoma.example/report/index.html?id=1' },
+    { name: 'a report elsewhere', link: 'https://reports.example.org/r?id=2' },
+  ])('hands $name to the web view as it is, without a token', async ({ link }) => {
     const page = await open([report(1, { link })], { '/userSidToken/getTokenBySid': ok('sid-9') })
     await page().find('.report-item').trigger('click')
     await settle()
     const [move] = await navigations()
     expect(move.url.split('?')[0]).toBe('/pages/webview/index')
-    expect(decodeURIComponent(queryOf(move.url).url)).toBe(opened)
-    expect(sent('/userSidToken/getTokenBySid')).toHaveLength(asked)
+    expect(decodeURIComponent(queryOf(move.url).url)).toBe(link)
+    expect(move.url).not.toContain('sid-9')
+    expect(sent('/userSidToken/getTokenBySid')).toHaveLength(0)
   })
 
   it('opens a platform report without a token when none can be had', async () => {

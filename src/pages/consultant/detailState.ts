@@ -337,21 +337,6 @@ export function createDetailContext(env: DetailEnv, route: () => DetailRoute): D
   }
 }
 
-/** A parsed JSON field that should be a list: anything else reads as an empty one. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
-
-/** A parsed JSON field that should be a record: anything else reads as an empty one. */
-export function recordOf<T extends object>(value: unknown): T {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : ({} as T)
-}
-
-/** Whether a reply is a success; a call that ended without one is not. */
-export function isOk<R extends { code: number | string }>(reply: R | undefined): reply is R {
-  return reply !== undefined && Number(reply.code) === 1
-}
-
 /** A server call whose failure without a reply the page treats as no reply: the request layer has reported it. */
 export async function ask<T>(call: () => Promise<T>): Promise<T | undefined> {
   try {

@@ -6,13 +6,14 @@ import {
   fetchGetItemId,
   fetchIsExistNoInfoOrder,
   judgeHasRotationChance,
+  isOk,
   type Num,
 } from '@/units/api'
 import { isEmpObj } from '@/units'
 import { failureLine } from '@/units/errors'
 import { getGlobalData, getLocalStorage, removeGlobalData } from '@/units/storage'
 import type { DetailDerived } from './derived'
-import { ask, isOk, type DetailContext } from './detailState'
+import { ask, type DetailContext } from './detailState'
 
 export const ORDER_PAGE = '/pages/user/userOrderDetail'
 export const USER_DATA_PAGE = '/pages/user/userData'

@@ -7,11 +7,14 @@ import {
   fetchConsultantFeel,
   fetchFollowoInfo,
   fetchFollowoperate,
+  isOk,
   type RateInfo,
 } from '@/units/api'
 import { failureLine } from '@/units/errors'
+import { asNumber } from '@/units/read'
 import type { DetailDerived } from './derived'
-import { ask, isOk, type DetailContext } from './detailState'
+import { ask, type DetailContext } from './detailState'
+import { readActivities, readRatePage } from './profileFields'
 
 const FEEL_PAGE = '/pages/consultant/consultantFeel'
 
@@ -32,7 +35,8 @@ export function useProfileExtras(ctx: DetailContext, derived: DetailDerived) {
   async function getFollowoInfo(): Promise<void> {
     if (!has(state.consultantId)) return
     const reply = await ask(() => fetchFollowoInfo({ consultantId: state.consultantId }))
-    if (isOk(reply)) state.isFollow = Number(reply.data)
+    // an odd answer reads as not following, so the visitor can still follow
+    if (isOk(reply)) state.isFollow = asNumber(reply.data) ?? 1
   }
 
   /** Follows, or unfollows a followed counsellor; asks for no sign-in itself. */
@@ -58,8 +62,9 @@ export function useProfileExtras(ctx: DetailContext, derived: DetailDerived) {
     const reply = await ask(() =>
       fetchConsultantFeel({ pageNo: 1, pageSize: 2, consultantId: state.consultantId, sortType }),
     )
-    if (!isOk(reply) || !reply.data?.list?.length) return
-    const { list, totalCount } = reply.data
+    if (!isOk(reply)) return
+    const { list, totalCount } = readRatePage(reply.data)
+    if (!list.length) return
     const picked = list.filter((entry) => Boolean(Number(entry.isPicked)))
     if (picked.length) {
       state.consultfeelList = picked
@@ -111,7 +116,7 @@ export function useProfileExtras(ctx: DetailContext, derived: DetailDerived) {
 
   async function getConsultantActivity(): Promise<void> {
     const reply = await ask(() => fetchConsultantActivity({ consultantId: state.consultantId }))
-    if (isOk(reply)) state.activityList = Array.isArray(reply.data) ? reply.data : []
+    if (isOk(reply)) state.activityList = readActivities(reply.data)
   }
 
   function handleShowDesc(kind: string): void {

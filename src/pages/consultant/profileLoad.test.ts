@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Query } from '@/kit'
+import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import type { ConsultantInfo, SrvInfo } from '@/units/api'
@@ -320,5 +321,82 @@ describe('page load and show', () => {
     await vi.waitFor(() => expect(sent(INFO)).toHaveLength(before + 1))
     expect(page.state.loading).toBe(false)
     expect(getGlobalData('loginSuccess')).toBe(null)
+  })
+})
+
+describe('a profile of the wrong shape', () => {
+  it('reads each odd field as empty and keeps what is readable', async () => {
+    const { state } = await loaded({}, {
+      ...profile(),
+      consultantUserName: 5,
+      totalHour: '很多',
+      label: { label: '3', labelName: 42 },
+      personalTag: '["焦虑", 7, null]',
+      interview: '[null, {"question": -1, "custom": 3, "answer": "你好"}]',
+      trainLearning: '{"long": {"content": "x"}, "short": [{"time": "2019", "content": "短程"}]}',
+      superviseExp: '["督导"]',
+      picture: '{"url": "https://pic.test/room.png"}',
+      specialtyList: { categoryName: '情绪' },
+      schedule: [
+        null,
+        { scheduleDate: '2030-01-01', scheduleItem: [null, { id: 1, startTime: '09:00', endTime: '10:00' }] },
+        { scheduleDate: null, scheduleItem: [{ id: 2, startTime: '10:00', endTime: '11:00' }] },
+      ],
+      serviceVos: [null, { consultService: '个体咨询' }, service(1011, 5101)],
+      invalidServiceVos: { consultService: { id: 5102 } },
+    } as unknown as ConsultantInfo)
+    expect(state).toMatchObject({
+      consultantUserName: '',
+      totalHour: '',
+      label: { label: 3, labelName: undefined },
+      personalTag: ['焦虑'],
+      interview: [{ question: '-1', custom: undefined, answer: '你好' }],
+      trainLearning: { long: [], short: [{ time: undefined, content: '短程' }] },
+      superviseExp: {},
+      pictureSpace: [{ url: 'https://pic.test/101.png' }],
+      specialtyList: [],
+      maxCanScheduleTime: 30,
+    })
+    expect(state.schedule.map((day) => day.scheduleItem.map((slot) => slot.id))).toEqual([[1]])
+    await vi.waitFor(() => expect(state.serviceContent.map((row) => row.srvId)).toEqual([5101]))
+    expect(state.invalidServiceContent).toEqual([])
+  })
+})
+
+describe('a failed profile load', () => {
+  it.each<{ name: string; answer: ScriptedReply }>([
+    { name: 'no reply at all', answer: { fail: 'offline' } },
+    { name: 'a failure code', answer: fail(0, '系统繁忙') },
+    { name: 'a success without a profile', answer: ok(null) },
+    { name: 'a success with a list for a profile', answer: ok([profile()]) },
+  ])('fails on $name and asks again on reload', async ({ answer }) => {
+    const page = await setUpDetail()
+    reply(INFO, answer)
+    await page.detail.initPageData()
+    await vi.waitFor(() => expect(page.detail.profileFailed()).toBe(true))
+    expect(page.state.loading).toBe(false)
+
+    reply(INFO, ok(profile()))
+    await page.detail.reloadProfile()
+    expect(page.detail.profileFailed()).toBe(false)
+    expect(page.state.consultantUserName).toBe('林知夏')
+    expect(sent(INFO)).toHaveLength(2)
+    expect(page.env.loading.slice(-2)).toEqual(['show', 'hide'])
+  })
+
+  it('keeps a profile already shown when a reload fails', async () => {
+    const page = await loaded()
+    reply(INFO, { fail: 'offline' })
+    await page.detail.getInitData(false)
+    expect(page.detail.profileFailed()).toBe(false)
+    expect(page.state.consultantUserName).toBe('林知夏')
+  })
+
+  it('is no failure when the profile may not be shown: the notice says why', async () => {
+    const page = await setUpDetail()
+    reply(INFO, fail(30011, '该咨询师已下线'))
+    await page.detail.getInitData()
+    expect(page.detail.profileFailed()).toBe(false)
+    expect(page.state.noticeDialogVisible).toBe(true)
   })
 })

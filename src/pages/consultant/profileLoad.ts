@@ -5,6 +5,7 @@ import { router } from '@/router'
 import { activityConfig } from '@/units/tables'
 import { fetchConsultantInfo } from '@/units/api'
 import { failureLine } from '@/units/errors'
+import { useLoadState } from '@/units/loadState'
 import {
   getGlobalData,
   getLocalStorage,
@@ -13,6 +14,7 @@ import {
   setGlobalData,
   setLocalStorage,
 } from '@/units/storage'
+import { asText } from '@/units/read'
 import { uniqueSrvConsult, type DetailDerived } from './derived'
 import { ask, type DetailContext } from './detailState'
 import { useProfileReply } from './profileReply'
@@ -51,8 +53,11 @@ export function useProfileLoad(ctx: DetailContext, derived: DetailDerived, deps:
 
   // the latest profile request; an earlier reply that arrives later is dropped
   let latestProfile = 0
-  // once a profile reply has shown the page, nothing hides it again
+  // once a profile has shown the page, nothing hides it again
   let profileShown = false
+  // a failed reload leaves the profile read before in place; a failed first load shows the failure
+  let profileRead = false
+  const profileLoad = useLoadState()
 
   const facts = useVisitorFacts(ctx)
   const {
@@ -116,27 +121,52 @@ export function useProfileLoad(ctx: DetailContext, derived: DetailDerived, deps:
     return Object.fromEntries(Object.entries(params).filter(([, value]) => has(value)))
   }
 
-  /** The profile request; with `hide` the page content waits for its reply. */
-  async function getInitData(hide = true): Promise<void> {
+  /**
+   * The profile request; with `hide` the page content waits for its reply. Answers whether the page has a profile
+   * to show (or the notice of one that may not be shown); otherwise its load has failed.
+   */
+  async function loadProfile(hide: boolean): Promise<boolean> {
     const profile = ++latestProfile
     if (hide) setLoading(true)
     const reply = await ask(() => fetchConsultantInfo(profileParams()))
-    if (profile !== latestProfile) return
+    if (profile !== latestProfile) return false
+    let withheld = false
     if (reply) {
       void deps.extras.getConsultantActivity()
       void deps.extras.getConsultantFeel()
-      clearData(reply, profile)
+      if (clearData(reply, profile)) profileRead = true
       changeMetaTitle()
       deps.extras.getTabTop()
       setLocalStorage('imSendName', state.consultantUserName)
       if (Number(reply.code) === CODE_NOT_SHOWN) {
-        state.noticeText = reply.msg
+        withheld = true
+        state.noticeText = asText(reply.msg)
         state.noticeDialogVisible = true
       }
     }
-    // a request that ended without a reply has been reported by the request layer: show what there is
     setLoading(false)
-    profileShown = true
+    const shown = profileRead || withheld
+    if (shown) profileShown = true
+    return shown
+  }
+
+  function getInitData(hide = true): Promise<void> {
+    return profileLoad.run(() => loadProfile(hide)).then(() => undefined)
+  }
+
+  /** The profile's main load failed: the page says so instead of showing an empty profile. */
+  function profileFailed(): boolean {
+    return profileLoad.status.value === 'failed'
+  }
+
+  /** "重新加载" after a failed load: the profile is asked for again. */
+  async function reloadProfile(): Promise<void> {
+    env.g_showLoading()
+    try {
+      await getInitData(true)
+    } finally {
+      env.g_hideLoading()
+    }
   }
 
   /** The start sequence; with `hide` the page content waits for the profile. */
@@ -283,6 +313,8 @@ export function useProfileLoad(ctx: DetailContext, derived: DetailDerived, deps:
     preliminarySourceType,
     initPageData,
     getInitData,
+    profileFailed,
+    reloadProfile,
     clearData,
     changeMetaTitle,
     noticeConfirm,

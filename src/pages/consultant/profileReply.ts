@@ -1,23 +1,28 @@
 // A profile reply as page state: the plain fields, the JSON fields, the schedule, the media and, once the rest
 // is in place, the service rows.
-import { analysisSchedule, JSONParse } from '@/units'
-import { fetchOpenInvitee, type ConsultantInfo } from '@/units/api'
+import { analysisSchedule } from '@/units'
+import { fetchOpenInvitee, isOk, type ConsultantInfo } from '@/units/api'
 import { filterConsultType } from '@/units/filters'
+import { asRecord, asText, asTextOrNumber } from '@/units/read'
 import type { ApiReply } from '@/units/types'
 import type { DetailDerived } from './derived'
+import { ask, type DetailContext, type PictureEntry } from './detailState'
 import {
-  ask,
-  isOk,
-  listOf,
-  recordOf,
-  type DetailContext,
-  type InterviewEntry,
-  type LabelInfo,
-  type PeriodEntry,
-  type PictureEntry,
-  type SuperviseExp,
-  type TrainLearning,
-} from './detailState'
+  code,
+  count,
+  readInterview,
+  readLabel,
+  readPeriods,
+  readPictures,
+  readSchedule,
+  readSpecialty,
+  readSpecialtyList,
+  readSrvInfo,
+  readSrvList,
+  readSuperviseExp,
+  readTextList,
+  readTrainLearning,
+} from './profileFields'
 import type { ServiceList } from './serviceList'
 import type { VisitorFacts } from './visitorFacts'
 
@@ -55,19 +60,22 @@ export function useProfileReply(ctx: DetailContext, derived: DetailDerived, deps
   }
 
   /** The reply's lists become service rows once the rest of the reply is in place. */
-  function buildServices(data: ConsultantInfo, profile: number): void {
+  function buildServices(data: Record<string, unknown>, profile: number): void {
+    const lowPrice = readSrvInfo(data.lowPriceService)
+    const bookable = readSrvList(data.serviceVos)
+    const invalid = readSrvList(data.invalidServiceVos)
     timers.later(() => {
       void (async () => {
         if (!isLatest(profile)) return
-        if (data.lowPriceService) state.lowPriceService = data.lowPriceService
-        if (data.invalidServiceVos) state.invalidServiceContent = services.buildRows(data.invalidServiceVos)
-        if (!data.serviceVos) return
+        if (lowPrice) state.lowPriceService = lowPrice
+        if (invalid) state.invalidServiceContent = services.buildRows(invalid)
+        if (!bookable) return
         if (Number(state.sourceType) === 12) {
           const reply = await ask(() => fetchOpenInvitee())
-          if (isOk(reply)) state.openInvitee = reply.data ?? null
+          if (isOk(reply)) state.openInvitee = asRecord(reply.data) ?? null
           if (!isLatest(profile)) return
         }
-        state.serviceContent = services.buildRows(data.serviceVos)
+        state.serviceContent = services.buildRows(bookable)
         state.totalServiceContent = [...state.serviceContent, ...state.invalidServiceContent]
         if (env.g_isDoctor.value && ctx.signedIn() && state.serviceContent.length)
           void facts.checkHasFreeChance(state.serviceContent[0].srvId)
@@ -75,68 +83,69 @@ export function useProfileReply(ctx: DetailContext, derived: DetailDerived, deps
     }, 0)
   }
 
-  /** Turns a profile reply into page state; only a success with data changes anything. */
-  function clearData(reply: ApiReply<ConsultantInfo> | undefined, profile = currentProfile()): void {
-    if (!isOk(reply) || !reply.data) return
-    const data = reply.data
-    state.isNowAppoint = data.isNowAppoint ?? 0
-    state.isTodayAppoint = data.isTodayAppoint ?? null
-    state.proCredential = data.proCredential ?? ''
-    state.homepage = data.homepage ?? ''
-    state.advantage = data.advantage ?? ''
-    state.consultantUserName = data.consultantUserName ?? ''
-    state.totalHour = data.totalHour ?? ''
-    state.available = data.available ?? true
-    state.consultedTotalHour = data.consultedTotalHour ?? ''
-    state.consultNote = data.consultNote ?? ''
-    state.otherPromise = data.otherPromise ?? ''
-    state.consultantStyle = data.consultantStyle ?? ''
-    state.teamTotalHour = data.teamTotalHour ?? 0
-    state.workingYear = data.workingYear ?? ''
-    state.consultantMsg = data.consultantMsg ?? ''
-    state.workingStart = data.workingStart ?? ''
-    state.shareCardTitle = data.shareCardTitle ?? ''
-    state.consultMode = data.consultMode ?? ''
-    state.consultantType = data.consultantType ?? 0
-    state.displayStatus = data.displayStatus ?? 0
-    state.daysAfterToday = data.daysAfterToday ?? null
-    state.otherServiceNum = data.otherServiceNum ?? ''
+  /**
+   * Turns a profile reply into page state; only a success with a profile record changes anything. Answers whether
+   * it did.
+   */
+  function clearData(reply: ApiReply<ConsultantInfo> | undefined, profile = currentProfile()): boolean {
+    const data = isOk(reply) ? asRecord(reply.data) : undefined
+    if (!data) return false
+    state.isNowAppoint = count(data.isNowAppoint) ?? 0
+    state.isTodayAppoint = code(data.isTodayAppoint) ?? null
+    state.proCredential = asText(data.proCredential)
+    state.homepage = asText(data.homepage)
+    state.advantage = asText(data.advantage)
+    state.consultantUserName = asText(data.consultantUserName)
+    state.totalHour = count(data.totalHour) ?? ''
+    state.available = Boolean(data.available ?? true)
+    state.consultedTotalHour = count(data.consultedTotalHour) ?? ''
+    state.consultNote = asText(data.consultNote)
+    state.otherPromise = asText(data.otherPromise)
+    state.consultantStyle = asText(data.consultantStyle)
+    state.teamTotalHour = count(data.teamTotalHour) ?? 0
+    state.workingYear = count(data.workingYear) ?? ''
+    state.consultantMsg = asText(data.consultantMsg)
+    state.workingStart = asText(data.workingStart)
+    state.shareCardTitle = asText(data.shareCardTitle)
+    state.consultMode = asTextOrNumber(data.consultMode)
+    state.consultantType = count(data.consultantType) ?? 0
+    state.displayStatus = count(data.displayStatus) ?? 0
+    state.daysAfterToday = code(data.daysAfterToday) ?? null
+    state.otherServiceNum = count(data.otherServiceNum) ?? ''
     state.acquireAvailable = Boolean(data.acquireAvailable)
-    state.voiceMsg = data.voiceMsg ?? ''
-    state.voiceTime = data.voiceTime || 0
-    state.videoTime = data.videoTime || 0
-    state.personalTag = listOf<string>(JSONParse(data.personalTag, []))
-    state.hsaVideoMsg = Boolean(data.videoMsg)
+    state.voiceMsg = asText(data.voiceMsg)
+    state.voiceTime = count(data.voiceTime) || 0
+    state.videoTime = count(data.videoTime) || 0
+    state.personalTag = readTextList(data.personalTag)
+    const videoMsg = asText(data.videoMsg)
+    state.hsaVideoMsg = Boolean(videoMsg)
 
-    if (data.label) {
-      const label: LabelInfo = { ...data.label }
-      if (label.labelName) label.labelName = label.labelName.replace('，', ' · ')
-      state.label = label
-    }
+    const label = readLabel(data.label)
+    if (label) state.label = label
 
-    const analysed = analysisSchedule(data.schedule ?? [], Number(data.scheduleStartFlag) === 1)
+    const analysed = analysisSchedule(readSchedule(data.schedule), Number(data.scheduleStartFlag) === 1)
     state.schedule = analysed.schedule
     state.maxCanScheduleTime = analysed.maxCanScheduleTime
 
-    state.specialtyList = data.specialtyList ?? []
+    state.specialtyList = readSpecialtyList(data.specialtyList)
     state.specialtyText = specialtyTextOf(state.specialtyList)
 
-    state.videoMsg = data.videoMsg ?? ''
-    if (data.videoMsg && !data.videoMsg.includes('http')) {
-      void facts.getVideoURL(data.videoMsg)
-      void facts.getVideoinfo(data.videoMsg)
+    state.videoMsg = videoMsg
+    if (videoMsg && !videoMsg.includes('http')) {
+      void facts.getVideoURL(videoMsg)
+      void facts.getVideoinfo(videoMsg)
     }
 
-    if (data.interview) state.interview = listOf<InterviewEntry>(JSONParse(data.interview, []))
-    if (data.specialty) state.specialty = listOf<{ field?: string }>(JSONParse(data.specialty, []))
-    if (data.proBackground) state.proBackground = listOf<PeriodEntry>(JSONParse(data.proBackground, []))
+    if (data.interview) state.interview = readInterview(data.interview)
+    if (data.specialty) state.specialty = readSpecialty(data.specialty)
+    if (data.proBackground) state.proBackground = readPeriods(data.proBackground)
     if (data.superviseExp && data.superviseExp !== '{}')
-      state.superviseExp = recordOf<SuperviseExp>(JSONParse(data.superviseExp, {}))
-    if (data.trainLearning) state.trainLearning = recordOf<TrainLearning>(JSONParse(data.trainLearning, {}))
+      state.superviseExp = readSuperviseExp(data.superviseExp)
+    if (data.trainLearning) state.trainLearning = readTrainLearning(data.trainLearning)
 
     const pictures: PictureEntry[] = [{ url: state.homepage }]
-    if (data.videoMsg) pictures.push({ url: data.videoMsg, type: 'video' })
-    pictures.push(...listOf<PictureEntry>(JSONParse(data.picture, [])))
+    if (videoMsg) pictures.push({ url: videoMsg, type: 'video' })
+    pictures.push(...readPictures(data.picture))
     state.pictureSpace = pictures
     state.currentUrl = pictures[state.cur]?.url ?? ''
 
@@ -156,6 +165,7 @@ export function useProfileReply(ctx: DetailContext, derived: DetailDerived, deps
       is_new: signedIn ? Boolean(liveconsult.isWelcome) : '',
       is_newteachervisitor: signedIn ? !state.isOldVisitor : '',
     })
+    return true
   }
 
   return { clearData, changeMetaTitle }

@@ -1,11 +1,11 @@
 // Sharing the counsellor page: the link through the share box, the picture card (made once per page), and the
 // card the platform's share menu asks for.
 import { kit, type PageShareContent } from '@/kit'
-import { createConsultantCard } from '@/units/api'
+import { createConsultantCard, isOk } from '@/units/api'
 import { getNowDate } from '@/units/dates'
 import { failureLine } from '@/units/errors'
 import { getLocalStorage } from '@/units/storage'
-import { ask, isOk, type DetailContext } from './detailState'
+import { ask, type DetailContext } from './detailState'
 import { experienceHours, modesText, specialtiesText } from './texts'
 import { webEditionLink } from './webEdition'
 import { monthDayDiff } from './workingTime'

@@ -11,20 +11,23 @@ import {
   getRestOrder as requestRestOrder,
   getServiceRemainBuyLimit,
   noPurchaseLeft,
+  isOk,
   type BuyInfo,
   type Num,
 } from '@/units/api'
 import { JSONParse } from '@/units'
 import { getMediaURL, getVideoinfo as requestVideoInfo } from '@/units/media'
-import { ask, isOk, recordOf, type DetailContext } from './detailState'
+import { asRecord, asText, asTextOrNumber } from '@/units/read'
+import { ask, type DetailContext } from './detailState'
+import { goodsEntries, yesNo } from './profileFields'
 
 const has = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 
 /** Service ids of the last goods entry of a type, as texts. */
 export function goodsSrvIds(data: BuyInfo | undefined, type: number): string[] {
-  const entries = (data?.goodInfoVos ?? []).filter((entry) => Number(entry.goodsLimitType) === type)
+  const entries = goodsEntries(data).filter((entry) => Number(entry.goodsLimitType) === type)
   const last = entries[entries.length - 1]
-  return last?.srvIds ? String(last.srvIds).split(',') : []
+  return last?.srvIds ? last.srvIds.split(',') : []
 }
 
 export function useVisitorFacts(ctx: DetailContext) {
@@ -34,35 +37,35 @@ export function useVisitorFacts(ctx: DetailContext) {
     const reply = await ask(() =>
       requestIsOldVisitor({ consultantId: state.consultantId, orgId: env.g_userOrgId }),
     )
-    if (isOk(reply)) state.isOldVisitor = reply.data
+    if (isOk(reply)) state.isOldVisitor = yesNo(reply.data) ?? false
   }
 
   async function getRestOrder(): Promise<void> {
     if (!has(state.consultantId)) return
     const reply = await ask(() => requestRestOrder(state.consultantId as Num))
-    if (isOk(reply)) state.isRestOrder = reply.data ?? null
+    if (isOk(reply)) state.isRestOrder = asRecord(reply.data) ?? null
   }
 
   async function fetchAuthJudge(): Promise<void> {
     const reply = await ask(() => requestAuthJudge())
-    if (isOk(reply)) state.studentAuthJudge = reply.data ?? null
+    if (isOk(reply)) state.studentAuthJudge = asRecord(reply.data) ?? null
   }
 
   async function getIsCpVipUser(): Promise<boolean> {
     const reply = await ask(() => fetchIsCpVip())
-    if (isOk(reply)) state.isCpVipUser = Boolean(reply.data)
+    if (isOk(reply)) state.isCpVipUser = Boolean(yesNo(reply.data))
     return state.isCpVipUser
   }
 
   /** Whether the goods of a type are used up. */
   async function checkBuySrv(goodsLimitType: number): Promise<boolean> {
     const reply = await ask(() => fetchBuyInfo({ goodsLimitType }))
-    return isOk(reply) ? Boolean(reply.data?.isBuy) : false
+    return isOk(reply) ? Boolean(yesNo(asRecord(reply.data)?.isBuy)) : false
   }
 
   async function checkBuyInfoSrv(goodsLimitType: number): Promise<BuyInfo | undefined> {
     const reply = await ask(() => fetchBuyInfo({ goodsLimitType }))
-    return isOk(reply) ? (reply.data ?? undefined) : undefined
+    return isOk(reply) ? asRecord(reply.data) : undefined
   }
 
   async function checkIsBuyCPVipSrv(): Promise<void> {
@@ -72,21 +75,23 @@ export function useVisitorFacts(ctx: DetailContext) {
   async function getDreamSrv(): Promise<void> {
     const reply = await ask(() => fetchGoodsOrderDetail({ goodsLimitType: 5 }))
     if (!isOk(reply)) return
-    const ids = reply.data?.srvIds
-    state.dreamSrvIds = ids ? String(ids).split(',').map(Number) : []
+    const ids = asTextOrNumber(asRecord(reply.data)?.srvIds)
+    state.dreamSrvIds = ids ? ids.split(',').map(Number) : []
   }
 
   async function fetchCheckPrepaidUsageStatus({ srvId, goodsId }: { srvId: string; goodsId: string }) {
     const reply = await ask(() => requestPrepaidUsage({ srvId, goodsId }))
     // without data there is no package to apply; the start sequence goes on
-    if (!isOk(reply) || !reply.data) return
-    state.consultInPublicPrePaid = { ...reply.data, goodsId }
-    state.isConsultInPublicPrePaid = String(reply.data.srvIds ?? '').includes(srvId)
+    const data = isOk(reply) ? asRecord(reply.data) : undefined
+    if (!data) return
+    const srvIds = asTextOrNumber(data.srvIds)
+    state.consultInPublicPrePaid = { ...data, srvIds: srvIds || undefined, goodsId }
+    state.isConsultInPublicPrePaid = srvIds.includes(srvId)
   }
 
   async function checkHasFreeChance(srvId: Num | undefined): Promise<void> {
     const reply = await ask(() => fetchJudgeExtHasFreeChance({ srvId }))
-    if (isOk(reply)) state.hasFreeChance = Boolean(reply.data)
+    if (isOk(reply)) state.hasFreeChance = Boolean(yesNo(reply.data))
   }
 
   async function remainingPurchasesNone(srvId: Num): Promise<boolean | undefined> {
@@ -98,14 +103,15 @@ export function useVisitorFacts(ctx: DetailContext) {
 
   async function getVideoURL(videoId: string): Promise<void> {
     const reply = await ask(() => getMediaURL({ videoId }))
-    if (reply && Number(reply.data?.errcode) === 0 && reply.data.data) state.videoMsg = reply.data.data
+    const address = reply && Number(reply.data?.errcode) === 0 ? asText(reply.data.data) : ''
+    if (address) state.videoMsg = address
   }
 
   async function getVideoinfo(videoId: string): Promise<void> {
     const reply = await ask(() => requestVideoInfo({ videoId }))
     if (!reply || Number(reply.data?.errcode) !== 0) return
-    const info = recordOf<{ coverUrl?: string }>(JSONParse(reply.data.data, {}))
-    state.coverUrl = info.coverUrl || ''
+    const info = asRecord(JSONParse(asText(reply.data.data), {}))
+    state.coverUrl = asText(info?.coverUrl)
   }
   return {
     getIsOldVisitor,
