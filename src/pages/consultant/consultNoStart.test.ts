@@ -14,10 +14,10 @@ import {
   settle,
   toasts,
   topPage,
-} from '@/pages/user/orderPay/testing'
+} from '@/pages/user/existingOrder/testing'
 import ConsultNoStart from './consultNoStart.vue'
 
-vi.mock('@/router', () => import('@/pages/user/orderPay/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/pages/user/existingOrder/testing').then((m) => m.testRouter()))
 
 const PAGE = '/pages/consultant/consultNoStart'
 const SERVER_NOW = new Date(2025, 4, 10, 10, 0, 0).getTime()

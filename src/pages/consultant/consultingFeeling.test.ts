@@ -16,10 +16,10 @@ import {
   toasts,
   topPage,
   usePage,
-} from '@/pages/user/record/testing'
+} from '@/pages/user/userRecord/testing'
 import ConsultingFeeling from './consultingFeeling.vue'
 
-vi.mock('@/router', () => import('@/pages/user/record/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/pages/user/userRecord/testing').then((m) => m.testRouter()))
 
 const PAGE = '/pages/consultant/consultingFeeling'
 usePage(ConsultingFeeling, PAGE)

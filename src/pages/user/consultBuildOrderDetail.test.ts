@@ -18,9 +18,9 @@ import {
   topPage,
   footerOf,
   tapText,
-} from './orderPay/testing'
+} from './existingOrder/testing'
 
-vi.mock('@/router', () => import('./orderPay/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('./existingOrder/testing').then((m) => m.testRouter()))
 
 const PAGE = '/pages/user/consultBuildOrderDetail'
 const PHONE = '13900000001'

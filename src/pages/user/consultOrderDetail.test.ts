@@ -20,9 +20,9 @@ import {
   topPage,
   footerOf,
   tapText,
-} from './orderPay/testing'
+} from './existingOrder/testing'
 
-vi.mock('@/router', () => import('./orderPay/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('./existingOrder/testing').then((m) => m.testRouter()))
 
 const PAGE = '/pages/user/consultOrderDetail'
 const ORDER: OrderInfo = {

@@ -18,9 +18,9 @@ import {
   standIns,
   toasts,
   topPage,
-} from './myConsult/testing'
+} from './userOrder/testing'
 
-vi.mock('@/router', () => import('./myConsult/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('./userOrder/testing').then((m) => m.testRouter()))
 
 type Replies = Record<string, ScriptedReply>
 

@@ -21,9 +21,9 @@ import {
   toasts,
   usePage,
   visit,
-} from './record/testing'
+} from './userRecord/testing'
 
-vi.mock('@/router', () => import('./record/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('./userRecord/testing').then((m) => m.testRouter()))
 
 usePage(UserRecord)
 

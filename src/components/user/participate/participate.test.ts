@@ -13,11 +13,11 @@ import {
   sent,
   settle,
   topPage,
-} from '@/pages/user/myConsult/testing'
+} from '@/pages/user/userOrder/testing'
 import participate from './index.vue'
 import { bannerText, countDownTitle, popupLines } from './prompt'
 
-vi.mock('@/router', () => import('@/pages/user/myConsult/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/pages/user/userOrder/testing').then((m) => m.testRouter()))
 
 type Prompt = InstanceType<typeof participate>
 

@@ -1,5 +1,5 @@
 // Test-only: the appointment record on the memory kit's page stack, among blank pages for everything it opens.
-// Use with vi.mock('@/router', () => import('@/pages/user/record/testing').then((m) => m.testRouter())).
+// Use with vi.mock('@/router', () => import('@/pages/user/userRecord/testing').then((m) => m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'

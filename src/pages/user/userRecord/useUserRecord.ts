@@ -3,7 +3,7 @@
 // screen and to the page hooks.
 import { computed, ref } from 'vue'
 import type { Query } from '@/kit'
-import { useChangeAndRebook } from '@/components/user/appointModule/changeAndRebook'
+import { useChangeAndRebook } from './changeAndRebook'
 import { useCalendarMixin } from '@/mixins/calendarMixin'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { usePageMixin } from '@/mixins/pageMixin'

@@ -13,9 +13,19 @@ import {
   useChangeAndRebook,
   type ChangeAndRebook,
 } from './changeAndRebook'
-import { answerAll, events, navigations, openPage, script, sent, settle, titles, toasts } from './testing'
+import {
+  answerAll,
+  events,
+  navigations,
+  openPage,
+  script,
+  sent,
+  settle,
+  titles,
+  toasts,
+} from '@/components/user/appointModule/testing'
 
-vi.mock('@/router', () => import('./testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/components/user/appointModule/testing').then((m) => m.testRouter()))
 
 const RECORD = '/pages/user/userRecord'
 const ORDER: OrderInfo = {

@@ -29,13 +29,13 @@ import {
   discountRefusal,
   keepChangeConsultantData,
   showDiscountRefusal,
-} from './changeCounsellor'
-import { appointTimeParts } from './appointSchedule'
-import { bookedToast, useTimeChoice, type BookingKind } from './useTimeChoice'
+} from '@/components/user/appointModule/changeCounsellor'
+import { appointTimeParts } from '@/components/user/appointModule/appointSchedule'
+import { bookedToast, useTimeChoice, type BookingKind } from '@/components/user/appointModule/useTimeChoice'
 import { useTimers } from '@/units/timers'
 
-export { getAppointSchedule } from './appointSchedule'
-export type { BookingKind } from './useTimeChoice'
+export { getAppointSchedule } from '@/components/user/appointModule/appointSchedule'
+export type { BookingKind } from '@/components/user/appointModule/useTimeChoice'
 
 export const RECORD_TITLE = '咨询详情'
 export const COUNSELLOR_PAGE = '/pages/consultant/qmDetail'
