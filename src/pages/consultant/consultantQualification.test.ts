@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { useStore } from '@/store'
 import ConsultantQualification from './consultantQualification.vue'
 import DepositRule from './depositRule.vue'
-import { CONSULTANT_APP_MARKET_URL } from './components/verifyDialog/market'
+import { CONSULTANT_APP_MARKET_URL } from './consultantQualification/verifyDialog/market'
 import { answerAll, closePages, navigations, openPage, tap, topPage } from './deposit/testing'
 
 vi.mock('@/router', () => import('./deposit/testing').then((m) => m.testRouter()))

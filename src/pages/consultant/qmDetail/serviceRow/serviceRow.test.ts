@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { SrvRow } from '../../detailState'
+import type { SrvRow } from '../detailState'
 import serviceRow from './index.vue'
 
 function row(fields: Partial<SrvRow> = {}): SrvRow {

@@ -14,7 +14,13 @@ import {
 } from '@/units/api'
 import { failureLine } from '@/units/errors'
 import { PEPOSIT_STATUS_FINISH, PEPOSIT_STATUS_NEVER } from '@/units/orderEnums'
-import { authenticationActions, blocksToShow, depositState, statusHead, statusPicture } from './depositState'
+import {
+  authenticationActions,
+  blocksToShow,
+  depositState,
+  statusHead,
+  statusPicture,
+} from '../deposit/depositState'
 import {
   COUNSELLOR_LIST_PAGE,
   COUNSELLOR_PAGE,
@@ -22,7 +28,7 @@ import {
   MY_DEPOSIT_PAGE,
   PRE_USE_SOURCE,
   QUALIFICATION_PAGE,
-} from './pages'
+} from '../deposit/pages'
 
 function logFailure(what: string, error: unknown): void {
   console.warn(`${what}:`, failureLine(error))

@@ -16,8 +16,8 @@ import {
 } from '@/units/api'
 import { failureLine } from '@/units/errors'
 import { globalData } from '@/units/storage'
-import { depositActions, hasLastOrder } from './depositState'
-import { COUNSELLOR_LIST_PAGE, COUNSELLOR_PAGE, PRE_USE_SOURCE, USER_ORDER_PAGE } from './pages'
+import { depositActions, hasLastOrder } from '../deposit/depositState'
+import { COUNSELLOR_LIST_PAGE, COUNSELLOR_PAGE, PRE_USE_SOURCE, USER_ORDER_PAGE } from '../deposit/pages'
 
 export const REFUND_REASON = '退还押金'
 const REVIEW_TEXT = '我们将在15个工作日审核，您的押金将在审核通过后原路返回支付账户'
