@@ -2,6 +2,9 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 import globals from 'globals'
+import { existsSync } from 'node:fs'
+import { dirname, relative, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 // Browser and device globals stay inside the platform layer, so the app runs on any kit.
 const restrictedGlobals = [
@@ -23,6 +26,51 @@ function layerImports(...relativePrefixes) {
   const message =
     'units/ and kit/ import neither router, store, mixins, pages nor components: hand them what they need.'
   return ['error', { patterns: [{ group, message }] }]
+}
+
+// One home per page: a page's own folder (pages/<area>/<page>/ beside pages/<area>/<page>.vue) is that page's alone,
+// and shared components never reach into pages at all.
+const SRC = resolve(dirname(fileURLToPath(import.meta.url)), 'src')
+const PAGES = resolve(SRC, 'pages')
+
+function target(file, specifier) {
+  if (specifier.startsWith('@/')) return resolve(SRC, specifier.slice(2))
+  if (specifier.startsWith('.')) return resolve(dirname(file), specifier)
+  return null
+}
+
+/** The page whose own folder holds `path` (pages/<area>/<page>), or null. */
+function ownerPage(path) {
+  const parts = relative(PAGES, path).split(sep)
+  if (parts.length < 3 || parts[0] === '..') return null
+  const page = resolve(PAGES, parts[0], parts[1])
+  return existsSync(`${page}.vue`) ? page : null
+}
+
+const pageHomes = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename
+    const isComponent = file.startsWith(resolve(SRC, 'components') + sep)
+    const check = (node) => {
+      const to = typeof node.source?.value === 'string' ? target(file, node.source.value) : null
+      if (!to) return
+      if (isComponent && (to === PAGES || to.startsWith(PAGES + sep)))
+        context.report({
+          node,
+          message: 'Components never import pages: move what both need to components/.',
+        })
+      const owner = ownerPage(to)
+      if (owner && !file.startsWith(owner + sep) && !file.startsWith(owner + '.'))
+        context.report({ node, message: "A page's own folder is its alone: share it through components/." })
+    }
+    return {
+      ImportDeclaration: check,
+      ImportExpression: check,
+      ExportAllDeclaration: check,
+      ExportNamedDeclaration: check,
+    }
+  },
 }
 
 export default defineConfigWithVueTs(
@@ -52,6 +100,13 @@ export default defineConfigWithVueTs(
   {
     files: ['src/kit/**/*.{ts,vue}', 'src/test/**/*.ts'],
     rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    // tests may mount a page inside a component's test
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', '**/testing.ts'],
+    plugins: { qoma: { rules: { 'page-homes': pageHomes } } },
+    rules: { 'qoma/page-homes': 'error' },
   },
   {
     files: ['src/units/*.{ts,vue}', 'src/kit/*.{ts,vue}'],

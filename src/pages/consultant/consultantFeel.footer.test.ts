@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { pageStack } from '@/kit'
-import {
-  closePages,
-  openPages,
-  scriptDefaults,
-  sent,
-} from '@/pages/liveconsult/components/discoveryPages/testing'
+import { closePages, openPages, scriptDefaults, sent } from '@/pages/liveconsult/components/discoveryTesting'
 import { memoryKit } from '@/test/kit'
 import { ok } from '@/test/replies'
 import { clearsessionStorage } from '@/units/storage'

@@ -13,7 +13,7 @@ import {
   setGlobalData,
   setLocalStorage,
 } from '@/units/storage'
-import { tracked, toasts } from './components/discoveryPages/testing'
+import { tracked, toasts } from './components/discoveryTesting'
 
 const WELCOME = '/consultStory/list'
 

@@ -18,7 +18,7 @@ import {
   privacyProtocolData,
   registerProtocolData,
   withParagraphHeight,
-} from './agreements'
+} from './orgProtocol'
 
 vi.mock('@/router', () =>
   import('@/pages/user/components/accountShared/testing').then((testing) => testing.testRouter()),

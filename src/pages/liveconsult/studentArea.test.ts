@@ -22,9 +22,9 @@ import {
   toastTitles,
   topPage,
   tracked,
-} from './components/studentArea/testing'
+} from './components/studentTesting'
 
-vi.mock('@/router', () => import('./components/studentArea/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('./components/studentTesting').then((m) => m.testRouter()))
 vi.mock('vant/es/swipe/style/index', () => ({}))
 vi.mock('vant/es/swipe-item/style/index', () => ({}))
 

@@ -13,9 +13,9 @@ import {
   settle,
   toastTitles,
   topPage,
-} from './components/studentArea/testing'
+} from './components/studentTesting'
 
-vi.mock('@/router', () => import('./components/studentArea/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('./components/studentTesting').then((m) => m.testRouter()))
 
 const PAGE = '/pages/liveconsult/studentAuthentication'
 const LIST = '/student/eduList'

@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearsessionStorage, getGlobalData, setLocalStorage } from '@/units/storage'
 import StudentPropaganda from './studentPropaganda.vue'
-import {
-  answerAll,
-  closePage,
-  navigations,
-  openPage,
-  topPage,
-  tracked,
-} from './components/studentArea/testing'
+import { answerAll, closePage, navigations, openPage, topPage, tracked } from './components/studentTesting'
 
-vi.mock('@/router', () => import('./components/studentArea/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('./components/studentTesting').then((m) => m.testRouter()))
 
 const PAGE = '/pages/liveconsult/studentPropaganda'
 const AREA = '/pages/liveconsult/studentArea'

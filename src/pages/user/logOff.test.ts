@@ -14,7 +14,7 @@ import {
 import GetCode from './getCode.vue'
 import LogOff from './logOff.vue'
 import LogoffReason from './logoffReason.vue'
-import { protocolData } from './logOff/protocol'
+import { protocolData } from './logoffReason/protocol'
 import {
   answerAll,
   navigations,

@@ -13,11 +13,9 @@ import {
   settle,
   toastTitles,
   topPage,
-} from '@/pages/liveconsult/components/studentArea/testing'
+} from '@/pages/liveconsult/components/studentTesting'
 
-vi.mock('@/router', () =>
-  import('@/pages/liveconsult/components/studentArea/testing').then((m) => m.testRouter()),
-)
+vi.mock('@/router', () => import('@/pages/liveconsult/components/studentTesting').then((m) => m.testRouter()))
 vi.mock('vant/es/picker/style/index', () => ({}))
 
 const FORM = '/pages/user/studentEducation'

@@ -4,7 +4,7 @@
 import type { AppointInfo, OrderInfo } from '@/units/api'
 import { getAppointEndTime, getRemainTime, parseDateTime } from '@/units/dates'
 import { asRecords } from '@/units/read'
-import { readOrderInfo } from '@/pages/user/components/recordScreen/orderReplies'
+import { readOrderInfo } from '@/pages/user/components/orderShared/orderReplies'
 
 /** A row of the list with the flags the list adds. */
 export interface OrderRow extends OrderInfo {

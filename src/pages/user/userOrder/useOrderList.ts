@@ -11,7 +11,7 @@ import {
   type DepositJudgement,
   type OrderInfo,
 } from '@/units/api'
-import { readPageRows } from '@/pages/user/components/recordScreen/orderReplies'
+import { readPageRows } from '@/pages/user/components/orderShared/orderReplies'
 import { getGlobalData, globalData, removeGlobalData } from '@/units/storage'
 import { isOk, logFailure, routeTitle, type MyConsultEnv } from './env'
 import { handleOrderList as flagRows, type OrderRow } from './orderRows'

@@ -21,7 +21,7 @@ import {
   readAppointList,
   readOrderInfo,
   readPageRows,
-} from '@/pages/user/components/recordScreen/orderReplies'
+} from '@/pages/user/components/orderShared/orderReplies'
 import { useLoadState } from '@/units/loadState'
 import { asRecord, asRecords } from '@/units/read'
 import { isOk, logFailure, type RecordEnv } from './env'
