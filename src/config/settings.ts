@@ -1,30 +1,24 @@
 // Every setting of the build, read from VITE_* variables; the defaults point at the local demo service.
-// Production builds set these through their own .env file.
+// Production builds set these through their own .env file. The settings of each feature area are kept in
+// config/areas/ and gathered here, so every setting is still read from this one object.
+import { list, number, text } from './read'
+import { messagingSettings, type MessagingSettings } from './areas/messaging'
+import { rewardsSettings, type RewardsSettings } from './areas/rewards'
+import { growthSettings, type GrowthSettings } from './areas/growth'
+import { invitationsSettings, type InvitationsSettings } from './areas/invitations'
+import { questionnairesSettings, type QuestionnairesSettings } from './areas/questionnaires'
+import { drawingSettings, type DrawingSettings } from './areas/drawing'
+import { campaignsSettings, type CampaignsSettings } from './areas/campaigns'
 
-const env = import.meta.env as Record<string, string | undefined>
-
-// Only an absent variable takes the default: a variable set empty means empty (a production build's environment name).
-function text(name: string, fallback: string): string {
-  const value = env[name]
-  return value === undefined ? fallback : value
-}
-
-function number(name: string, fallback: number): number {
-  const value = Number(env[name])
-  return Number.isFinite(value) && env[name] !== undefined && env[name] !== '' ? value : fallback
-}
-
-function list(name: string, fallback: string[]): string[] {
-  const value = env[name]
-  return value
-    ? value
-        .split(',')
-        .map((item) => item.trim())
-        .filter(Boolean)
-    : fallback
-}
-
-export interface Settings {
+export interface Settings
+  extends
+    MessagingSettings,
+    RewardsSettings,
+    GrowthSettings,
+    InvitationsSettings,
+    QuestionnairesSettings,
+    DrawingSettings,
+    CampaignsSettings {
   /** Build environment name: empty for production; test environments carry "qc" or "box". */
   env: string
   /** 0 in a production build. */
@@ -221,4 +215,11 @@ export const settings: Settings = {
   testServerOrgId: number('VITE_TEST_SERVER_ORG_ID', 10),
   callSdkAppIdDev: number('VITE_CALL_SDK_APP_ID_DEV', 1400000001),
   callSdkAppId: number('VITE_CALL_SDK_APP_ID', 1400000002),
+  ...messagingSettings,
+  ...rewardsSettings,
+  ...growthSettings,
+  ...invitationsSettings,
+  ...questionnairesSettings,
+  ...drawingSettings,
+  ...campaignsSettings,
 }

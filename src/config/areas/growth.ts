@@ -1,0 +1,5 @@
+// Settings of the growth tab, the mood diary, the manual and the stories.
+
+export type GrowthSettings = object
+
+export const growthSettings: GrowthSettings = {}

@@ -1,0 +1,5 @@
+// Settings of invitations and the new-visitor campaign.
+
+export type InvitationsSettings = object
+
+export const invitationsSettings: InvitationsSettings = {}

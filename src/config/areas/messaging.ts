@@ -1,0 +1,5 @@
+// Settings of private messages, the chat and the matching assistant.
+
+export type MessagingSettings = object
+
+export const messagingSettings: MessagingSettings = {}
