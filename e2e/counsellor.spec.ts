@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './accessible'
-import { openApp, screenshot, topPage } from './app'
-import { sentCode } from './service'
+import { openApp, screenshot, signInByCode, topPage } from './app'
 
 // a visitor of the demo service whose visitor information is already known, so the order page opens
 const VISITOR = '13900000088'
@@ -55,15 +54,7 @@ test('a new visitor picks a slot and a service, signs in, and reaches the order 
 
   // signed out: booking a service asks for a sign-in first
   await pickSlotAndService(page, 'counsellor-services')
-  const login = topPage(page)
-  await expect(login).toHaveAttribute('data-route', 'pages/user/login')
-  await page.getByTestId('kit-one-click').getByRole('button', { name: '其他手机号登录' }).click()
-  await login.getByLabel('手机号').fill(VISITOR)
-  await login.getByRole('checkbox', { name: '同意用户协议与隐私协议' }).click()
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  const codeInput = login.getByLabel('短信验证码')
-  await expect(codeInput).toBeVisible()
-  await codeInput.fill(await sentCode(VISITOR))
+  await signInByCode(page, VISITOR)
 
   // back on the counsellor page, the visitor picks again
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/consultant/qmDetail', { timeout: 10_000 })

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './accessible'
-import { openApp, screenshot, topPage } from './app'
-import { call, requestsTo, sentCode, storeToken } from './service'
+import { openApp, screenshot, signInByCode, topPage } from './app'
+import { call, requestsTo, storeToken } from './service'
 
 const SEARCH = '/svc/appoint/consultConsultant/searchKeyword'
 
@@ -85,15 +85,7 @@ test('a new visitor opens all evaluations, signs in, chooses two concerns, retur
   const firstLike = feel.locator('.feel-row__like-btn').first()
   const before = Number(await firstLike.textContent())
   await firstLike.click()
-  const login = topPage(page)
-  await expect(login).toHaveAttribute('data-route', 'pages/user/login')
-  await page.getByTestId('kit-one-click').getByRole('button', { name: '其他手机号登录' }).click()
-  await login.getByLabel('手机号').fill(phone)
-  await login.getByRole('checkbox', { name: '同意用户协议与隐私协议' }).click()
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  const codeInput = login.getByLabel('短信验证码')
-  await expect(codeInput).toBeVisible()
-  await codeInput.fill(await sentCode(phone))
+  await signInByCode(page, phone)
 
   // the concern choice greets the new visitor
   const concern = page.locator('[data-route="pages/liveconsult/choseConcern"]')

@@ -1,19 +1,10 @@
-import { expect, test, type Page, type Route } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './accessible'
 import { openApp, screenshot, topPage } from './app'
-import { storeToken } from './service'
+import { answerChanged, storeToken } from './service'
 
 const ORDER = '/pages/user/userOrderDetail?consultantId=101&itemId=1011'
 const FORM = '/pages/user/userData?nextRoute=%2Fpages%2Fuser%2ForderFlowResult'
-
-/** Answers the service's own reply with `change` applied to its data. */
-function altered(change: (data: Record<string, unknown>) => unknown) {
-  return async (route: Route) => {
-    const response = await route.fetch()
-    const reply = (await response.json()) as { data: Record<string, unknown> }
-    await route.fulfill({ response, json: { ...reply, data: change(reply.data) } })
-  }
-}
 
 /** Drops the first request to `path`, then lets the rest through. */
 async function dropFirst(page: Page, path: string): Promise<void> {
@@ -22,9 +13,8 @@ async function dropFirst(page: Page, path: string): Promise<void> {
 
 test('the order page draws what it can with numbers for texts and nulls in lists', async ({ page }) => {
   await storeToken(page, '13900000331')
-  await page.route(
-    '**/consultOrder/getOrderPageInfo**',
-    altered((data) => ({
+  await page.route('**/consultOrder/getOrderPageInfo**', (route) =>
+    answerChanged(route, (data) => ({
       ...data,
       consultantName: 123,
       serviceName: { name: '个体咨询' },
@@ -32,16 +22,14 @@ test('the order page draws what it can with numbers for texts and nulls in lists
       recommendedTime: { week: {}, scheduleItem: { id: 1 } },
     })),
   )
-  await page.route(
-    '**/consultConsultant/info**',
-    altered((data) => ({
+  await page.route('**/consultConsultant/info**', (route) =>
+    answerChanged(route, (data) => ({
       ...data,
       schedule: [null, ...(Array.isArray(data.schedule) ? data.schedule : [])],
     })),
   )
-  await page.route(
-    '**/couponUser/promotionInfo**',
-    altered(() => [null, { couponName: 5 }]),
+  await page.route('**/couponUser/promotionInfo**', (route) =>
+    answerChanged(route, () => [null, { couponName: 5 }]),
   )
   await openApp(page, ORDER)
   const order = topPage(page)

@@ -1,25 +1,14 @@
-import { expect, test, type Page, type Route } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './accessible'
-import { openApp, screenshot, topPage } from './app'
+import { loadingToastGone, openApp, screenshot, topPage } from './app'
+import { answerChanged } from './service'
 
 const PROFILE = /\/svc\/appoint\/consultConsultant\/info(\?|$)/
 const COUNSELLOR_PAGE = '/pages/consultant/qmDetail?consultantId=101'
 
-type Envelope = { code: number; msg: string; data: Record<string, unknown> | null }
-
-/** The service's own reply to the request, with `change` applied to its data. */
-async function answerChanged(
-  route: Route,
-  change: (data: Record<string, unknown>) => unknown,
-): Promise<void> {
-  const response = await route.fetch()
-  const reply = (await response.json()) as Envelope
-  await route.fulfill({ response, json: { ...reply, data: change(reply.data ?? {}) } })
-}
-
 async function quiet(page: Page): Promise<void> {
   await expect(page.getByText('加载中', { exact: true })).toBeHidden()
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await loadingToastGone(page)
 }
 
 test('a counsellor page with numbers for texts and nulls for records still shows the page', async ({

@@ -1,7 +1,7 @@
-import { expect, test, type Page, type Route } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { expectAccessible } from './accessible'
-import { openApp, screenshot, topPage } from './app'
-import { storeToken } from './service'
+import { loadingToastGone, openApp, screenshot, topPage } from './app'
+import { answerChanged, storeToken } from './service'
 
 // phones no other road uses, so the roads can run side by side on one service
 const ODD = '13900004901'
@@ -9,22 +9,6 @@ const DROPPED = '13900004902'
 
 const ORDER_INFO = /\/svc\/appoint\/consultOrder\/info(\?|$)/
 const APPOINTMENTS = /\/svc\/appoint\/consultAppointment\/listByOrderNo(\?|$)/
-
-type Envelope = { code: number; msg: string; data: Record<string, unknown> | null }
-
-/** The service's own reply to the request, with `change` applied to its data. */
-async function answerChanged(
-  route: Route,
-  change: (data: Record<string, unknown>) => unknown,
-): Promise<void> {
-  const response = await route.fetch()
-  const reply = (await response.json()) as Envelope
-  await route.fulfill({ response, json: { ...reply, data: change(reply.data ?? {}) } })
-}
-
-async function quiet(page: Page): Promise<void> {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-}
 
 test('a record with numbers for texts and nulls for records still shows the record', async ({ page }) => {
   await storeToken(page, ODD)
@@ -64,7 +48,7 @@ test('a record with numbers for texts and nulls for records still shows the reco
   await expect(appointments).toContainText('咨询方式：视频咨询')
   await expect(appointments.getByRole('button', { name: '进入通话' })).toBeVisible()
   await expect(record.getByText('加载失败，请稍后重试')).toHaveCount(0)
-  await quiet(page)
+  await loadingToastGone(page)
   await screenshot(page, 'record-odd-replies')
   await expectAccessible(page)
 })
@@ -85,7 +69,7 @@ test('a record whose order request was dropped says so, and "重新加载" bring
   await expect(failed).toContainText('加载失败，请稍后重试')
   await expect(record.getByRole('region', { name: '订单信息' })).toHaveCount(0)
   await expect(record.getByRole('region', { name: /^预约记录/ })).toHaveCount(0)
-  await quiet(page)
+  await loadingToastGone(page)
   await screenshot(page, 'record-load-failed')
   await expectAccessible(page)
 

@@ -1,7 +1,7 @@
-import { expect, test, type Page, type Route } from '@playwright/test'
+import { expect, test, type Route } from '@playwright/test'
 import { expectAccessible } from './accessible'
-import { openApp, screenshot, topPage } from './app'
-import { storeToken } from './service'
+import { loadingToastGone, openApp, screenshot, topPage } from './app'
+import { answerChanged, storeToken } from './service'
 
 // a phone no other road uses, so the roads can run side by side on one service
 const MINE = '13900004911'
@@ -9,24 +9,8 @@ const MINE = '13900004911'
 const LIST = /\/svc\/appoint\/consultConsultant\/getConsultantsByCondition(\?|$)/
 const OWN_RECORD = /\/svc\/appoint\/consultVisitor\/getLastVisitorInfo(\?|$)/
 
-type Envelope = { code: number; msg: string; data: Record<string, unknown> | null }
-
-/** The service's own reply to the request, with `change` applied to its data. */
-async function answerChanged(
-  route: Route,
-  change: (data: Record<string, unknown>) => unknown,
-): Promise<void> {
-  const response = await route.fetch()
-  const reply = (await response.json()) as Envelope
-  await route.fulfill({ response, json: { ...reply, data: change(reply.data ?? {}) } })
-}
-
 /** The main list, not the recommended block after it: only the main list sends a share id. */
 const isMainList = (route: Route) => new URL(route.request().url()).searchParams.has('shareId')
-
-async function quiet(page: Page): Promise<void> {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-}
 
 test('the recommend tab with numbers for texts and holes in the list still draws its cards', async ({
   page,
@@ -55,7 +39,7 @@ test('the recommend tab with numbers for texts and holes in the list still draws
   await expect(cards.nth(1).locator('.consultant__chips li')).toHaveText(['焦虑'])
   await expect(cards.nth(2).locator('.consultant__open')).not.toHaveText('')
   await expect(tab.getByRole('alert')).toHaveCount(0)
-  await quiet(page)
+  await loadingToastGone(page)
   await screenshot(page, 'tabs-odd-replies')
   await expectAccessible(page)
 })
@@ -77,7 +61,7 @@ test('a dropped counsellor list says so instead of "暂无数据", and "重新�
   await expect(tab.getByText('暂无数据')).toBeHidden()
   await expect(tab.locator('.consultant:visible')).toHaveCount(0)
   await failed.scrollIntoViewIfNeeded()
-  await quiet(page)
+  await loadingToastGone(page)
   await screenshot(page, 'tabs-list-failed')
   await expectAccessible(page)
 
@@ -103,7 +87,7 @@ test('the mine tab whose own record was dropped says so, and "重新加载" brin
   await expect(failed).toContainText('加载失败，请稍后重试')
   await expect(mine.getByTestId('account')).not.toHaveText('请注册/登陆')
   await expect(mine.getByRole('button', { name: '设置' })).toBeVisible()
-  await quiet(page)
+  await loadingToastGone(page)
   await screenshot(page, 'tabs-mine-failed')
   await expectAccessible(page, { toastGone: true })
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './accessible'
-import { openApp, screenshot, topPage } from './app'
-import { requestsTo, sentCode } from './service'
+import { openApp, screenshot, signInByCode, topPage } from './app'
+import { requestsTo } from './service'
 
 // phones the demo service has never seen; the first has a balance of 10 yuan in the order fixtures
 const NEW_VISITOR = '13900000301'
@@ -44,13 +44,7 @@ async function reachOrderPage(page: Page, phone: string): Promise<void> {
   await expect(page.getByText('加载中', { exact: true })).toBeHidden()
 
   await pickSlotAndService(page)
-  const login = topPage(page)
-  await expect(login).toHaveAttribute('data-route', 'pages/user/login')
-  await page.getByTestId('kit-one-click').getByRole('button', { name: '其他手机号登录' }).click()
-  await login.getByLabel('手机号').fill(phone)
-  await login.getByRole('checkbox', { name: '同意用户协议与隐私协议' }).click()
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  await login.getByLabel('短信验证码').fill(await sentCode(phone))
+  await signInByCode(page, phone)
   // a first sign-in asks for the visitor's concerns; skipping leads back to the page or the recommend tab
   const concern = page.locator('[data-route="pages/liveconsult/choseConcern"]')
   await expect(topPage(page)).toHaveAttribute(

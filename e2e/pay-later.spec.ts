@@ -1,29 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './accessible'
-import { openApp, screenshot, topPage } from './app'
-import { control, sentCode } from './service'
+import { dialogShown, openApp, screenshot, signInByCode, topPage } from './app'
+import { control } from './service'
 
 // a phone the demo service has never seen, given the never-authenticated scenario (a deposit of 29.9)
 const VISITOR = '13900000621'
 const PAY_LATER_LIST = '/pages/liveconsult/index?sourceType=10&isChangeSourceType=1'
 const AUTHENTICATION = 'pages/consultant/consultantAuthentication'
 const MY_DEPOSIT = 'pages/consultant/myDeposit'
-
-async function signInOnLoginPage(page: Page, phone: string): Promise<void> {
-  const login = topPage(page)
-  await expect(login).toHaveAttribute('data-route', 'pages/user/login')
-  await page.getByTestId('kit-one-click').getByRole('button', { name: '其他手机号登录' }).click()
-  await login.getByLabel('手机号').fill(phone)
-  await login.getByRole('checkbox', { name: '同意用户协议与隐私协议' }).click()
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  await login.getByLabel('短信验证码').fill(await sentCode(phone))
-}
-
-/** Waits until a dialog has finished its entrance, so the checks see its real colours. */
-async function shown(dialog: ReturnType<Page['getByRole']>): Promise<void> {
-  await expect(dialog).toBeVisible()
-  await expect(dialog).toHaveCSS('opacity', '1')
-}
 
 /** The shared notice dialog of the page on top. */
 function noticeDialog(page: Page, title: string) {
@@ -49,7 +33,7 @@ test('a new visitor pays the deposit, asks for it back and withdraws the request
   await expectAccessible(page)
 
   await card.getByRole('button', { name: /未登录/ }).click()
-  await signInOnLoginPage(page, VISITOR)
+  await signInByCode(page, VISITOR)
   // a first sign-in passes the concern choice, which this visitor skips
   const concern = topPage(page)
   await expect(concern).toHaveAttribute('data-route', 'pages/liveconsult/choseConcern', { timeout: 10_000 })
@@ -70,7 +54,7 @@ test('a new visitor pays the deposit, asks for it back and withdraws the request
   await authentication.getByRole('button', { name: '支付押金￥29.9' }).click()
 
   const agreement = page.getByRole('dialog', { name: '押金认证须知' })
-  await shown(agreement)
+  await dialogShown(agreement)
   await expectAccessible(page)
   await agreement.getByRole('button', { name: '同意并支付' }).click()
   await expect(agreement).toBeHidden()
@@ -96,7 +80,7 @@ test('a new visitor pays the deposit, asks for it back and withdraws the request
   await expect(deposit.getByTestId('deposit-records')).toContainText('支付押金')
   await deposit.getByRole('button', { name: '退还押金' }).click()
   const refund = noticeDialog(page, '退还押金')
-  await shown(refund)
+  await dialogShown(refund)
   await expectAccessible(page)
   await refund.getByRole('button', { name: '立即申请' }).click()
   const applied = noticeDialog(page, '申请成功')

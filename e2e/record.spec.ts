@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './accessible'
-import { openApp, screenshot, topPage } from './app'
+import { dialogShown, loadingToastGone, openApp, screenshot, topPage } from './app'
 import { control, storeToken } from './service'
 
 // phones no other road uses, so the roads can run side by side on one service
@@ -21,16 +21,6 @@ async function openRecord(page: Page, orderNo: string) {
 }
 
 /** The screenshot waits for the loading indicator of the last request to have gone. */
-async function quiet(page: Page): Promise<void> {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-}
-
-/** Waits until the dialog's entrance has finished, so the screenshot and the contrast check see it whole. */
-async function settled(dialog: ReturnType<Page['getByRole']>): Promise<void> {
-  await expect(dialog).toBeVisible()
-  await expect(dialog).toHaveCSS('opacity', '1')
-}
-
 test('a paid order opened from my consultations: its record, and the waiting room before the start', async ({
   page,
 }) => {
@@ -48,7 +38,7 @@ test('a paid order opened from my consultations: its record, and the waiting roo
   const appointment = record.getByRole('region', { name: /^预约记录/ }).first()
   await expect(appointment).toContainText('预约状态：待咨询')
   await expect(record.getByText('剩余咨询次数：2次', { exact: true })).toBeVisible()
-  await quiet(page)
+  await loadingToastGone(page)
   await screenshot(page, 'record')
   await expectAccessible(page)
 
@@ -78,7 +68,7 @@ test('refunding a package: the ask, the offer of another time, and a reason of t
   await record.getByRole('button', { name: '更多' }).click()
   const menu = record.getByRole('list', { name: '更多操作' })
   await expect(menu.getByRole('button')).toHaveText(['联系顾问', '申请退款'])
-  await quiet(page)
+  await loadingToastGone(page)
   await screenshot(page, 'record-menu')
   await expectAccessible(page)
 
@@ -94,7 +84,7 @@ test('refunding a package: the ask, the offer of another time, and a reason of t
   const offer = page.getByRole('dialog', { name: '温馨提示' })
   await expect(offer).toContainText('如果你与咨询师时间不合适，可修改预约时间，是否修改？')
   await expect(offer.getByRole('button', { name: '修改时间' })).toBeVisible()
-  await settled(offer)
+  await dialogShown(offer)
   await expectAccessible(page)
   // a tap beside the offer leaves the visitor on the sheet
   await page.mouse.click(195, 60)
@@ -128,7 +118,7 @@ test('a refund the adviser confirmed cannot be withdrawn', async ({ page }) => {
   await record.getByRole('button', { name: '撤销退款' }).click()
   const refused = page.getByRole('dialog', { name: '撤销退款失败' })
   await expect(refused).toContainText('失败原因：平台顾问已和您确认本次订单退款')
-  await settled(refused)
+  await dialogShown(refused)
   await expectAccessible(page)
   await refused.getByRole('button', { name: '联系顾问协助' }).click()
   await expect(refused).toHaveCount(0)
@@ -159,7 +149,7 @@ test('the feelings with a counsellor: a like is taken', async ({ page }) => {
   await expect(second).toContainText('找到了一些应对焦虑的小方法。')
   await expect(feelings.getByRole('button', { name: '填写咨询感受', exact: true })).toBeVisible()
   await expect(feelings.getByRole('button', { name: '支付并填写咨询感受' })).toBeVisible()
-  await quiet(page)
+  await loadingToastGone(page)
   await screenshot(page, 'feelings')
   await expectAccessible(page)
 
@@ -181,7 +171,7 @@ test('the reports of a counsellor: the platform report opens signed in, the toke
   await expect(items.nth(0)).toContainText(/初始评估报告\s*第一次咨询\s*已读/)
   await expect(items.nth(1)).toContainText(/初始评估报告\s*第三次咨询\s*未读/)
   await expect(items.nth(2)).toContainText(/阶段性计划总结\s*未读/)
-  await quiet(page)
+  await loadingToastGone(page)
   await screenshot(page, 'reports')
   await expectAccessible(page)
 

@@ -1,5 +1,5 @@
 // Talks to the demo service from a browser test: signed calls as the app makes them, and the service's controls.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Page, type Route } from '@playwright/test'
 import { signOf } from '../dev/service/checks.mjs'
 import { DEFAULT_SIGN_SECRET, DEMO_VERSION } from '../dev/service/config.mjs'
 import type { RequestLogEntry } from '../dev/service/server.mjs'
@@ -145,6 +145,16 @@ export async function sentCode(phone: string): Promise<string> {
   return code
 }
 
+/** Answers a request the app makes with the service's own reply, `change` applied to its data (none reads as {}). */
+export async function answerChanged(
+  route: Route,
+  change: (data: Record<string, unknown>) => unknown,
+): Promise<void> {
+  const response = await route.fetch()
+  const reply = (await response.json()) as { code: number; msg: string; data: Record<string, unknown> | null }
+  await route.fulfill({ response, json: { ...reply, data: change(reply.data ?? {}) } })
+}
+
 /** Lifetime of the access tokens the service issues from now on. */
 export async function setTokenLifetime(ms: number): Promise<void> {
   await fetch(`${serviceUrl()}/__demo/token-ttl`, {
@@ -160,4 +170,3 @@ export async function requestsTo(path: string): Promise<RequestLogEntry[]> {
   const reply = (await response.json()) as { data: RequestLogEntry[] } | RequestLogEntry[]
   return Array.isArray(reply) ? reply : reply.data
 }
-

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './accessible'
-import { openApp, screenshot, topPage } from './app'
+import { openApp, screenshot, signInByCode, topPage } from './app'
 import { call, signIn, storeToken, type TokenRecord } from './service'
 
 /** A visitor without education entries; the demo names him 林同学. */
@@ -41,16 +41,8 @@ test('a new student signs in, looks round the student area and has an education 
   await expect(area).toHaveAttribute('data-route', AREA)
   await area.getByRole('button', { name: /点击登录/ }).click()
 
-  const login = topPage(page)
-  await expect(login).toHaveAttribute('data-route', 'pages/user/login')
-  await page.getByTestId('kit-one-click').getByRole('button', { name: '其他手机号登录' }).click()
-  await login.getByLabel('手机号').fill(NEWCOMER)
-  await login.getByRole('checkbox', { name: '同意用户协议与隐私协议' }).click()
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  const codeInput = login.getByLabel('短信验证码')
-  await expect(codeInput).toBeVisible()
   // the demo service takes its fixed code from every phone
-  await codeInput.fill('1234')
+  await signInByCode(page, NEWCOMER, '1234')
   // a first sign-in may pass through the concern choice, which this visitor skips
   const after = topPage(page)
   await expect(after).toHaveAttribute('data-route', /choseConcern|studentArea/, { timeout: 10_000 })

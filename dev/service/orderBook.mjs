@@ -1,6 +1,7 @@
 // One book of the demo orders. Each area keeps its own orders and registers once what it can answer about them;
 // the order calls several areas share ask the areas in one fixed order, and the first answer stands. What a visitor
 // changes on an order under the order page's plain rules (a cancellation, a payment) is kept here, per visitor.
+import { keptPerRun } from './state.mjs'
 
 /**
  * Who is asked first. The record has rules of its own for the orders it shows, which win over the order page's
@@ -59,18 +60,8 @@ export function gather(question, ctx, ...args) {
   return ASKED_IN_ORDER.flatMap((area) => sources.get(area)?.[question]?.(ctx, ...args) ?? [])
 }
 
-/** @type {WeakMap<object, Map<string, Record<string, unknown>>>} */
-const changesByState = new WeakMap()
-
-// beside the run's state, so a reset of the service clears them too
-function changesOf(state) {
-  let changes = changesByState.get(state)
-  if (!changes) {
-    changes = new Map()
-    changesByState.set(state, changes)
-  }
-  return changes
-}
+/** @type {(state: object) => Map<string, Record<string, unknown>>} */
+const changesOf = keptPerRun(() => new Map())
 
 const changeKey = (user, orderNo) => `${user.userId}:${orderNo}`
 

@@ -74,3 +74,20 @@ export function positiveField(params, name, fallback) {
     return { error: fail(codes.BAD_REQUEST, `参数格式错误: ${name}`) }
   return { value: number }
 }
+
+/**
+ * The page a list request asks for: `pageNo` and `pageSize` (1 and 10 when left out), and `rowsOf(list)`, that
+ * page's rows of the whole list.
+ */
+export function pageFields(params) {
+  const pageNo = positiveField(params, 'pageNo', 1)
+  if (pageNo.error) return pageNo
+  const pageSize = positiveField(params, 'pageSize', 10)
+  if (pageSize.error) return pageSize
+  const from = (pageNo.value - 1) * pageSize.value
+  return {
+    pageNo: pageNo.value,
+    pageSize: pageSize.value,
+    rowsOf: (list) => list.slice(from, from + pageSize.value),
+  }
+}

@@ -11,7 +11,17 @@ export function dateText(date) {
 }
 
 export function dateTimeText(date) {
-  return `${dateText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  return `${dateText(date)} ${clockText(date)}:${pad(date.getSeconds())}`
+}
+
+/** "HH:mm" of a time. */
+export function clockText(date) {
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`
+}
+
+/** "YYYY-MM-DD 星期X HH:mm-HH:mm" of an appointment from its start to its end. */
+export function appointTimeText(start, end) {
+  return `${dateText(start)} 星期${WEEK[start.getDay()]} ${clockText(start)}-${clockText(end)}`
 }
 
 function minutesOf(hhmm) {

@@ -104,3 +104,19 @@ export class DemoState {
     return count
   }
 }
+
+/**
+ * What an area keeps for a run, made on first use beside the run's state: a reset of the service gives a new state,
+ * so it starts again too.
+ */
+export function keptPerRun(make) {
+  const byState = new WeakMap()
+  return (state) => {
+    let kept = byState.get(state)
+    if (!kept) {
+      kept = make()
+      byState.set(state, kept)
+    }
+    return kept
+  }
+}

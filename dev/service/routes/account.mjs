@@ -2,6 +2,7 @@
 // phone binding; the sign-in page's settings. Then the token refresh and check, the visitor's own record.
 import { randomInt } from 'node:crypto'
 import { decryptCode, encryptCode } from '../cipher.mjs'
+import { checkSmsCode, wechatAuthorisation } from '../lookups.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { phoneKey } from '../state.mjs'
 import { APPOINT } from './prefixes.mjs'
@@ -16,12 +17,8 @@ const NVC_VALUE = /^nvc\.(silent|slide)\.([0-9A-F]{20})\.(\w+)\.([0-9a-z]{16})$/
 /** `data` of the code request: passed (the code is sent), the slider is needed, failed. */
 const VERIFY = { silentPassed: 200, slidePassed: 100, secondCheck: 400, malformed: 800, reused: 900 }
 
-/** An authorisation code of the messaging platform that it refused, or that is used up. */
-const WECHAT_REFUSED = 4005
 /** A messaging account or a phone number that is bound elsewhere already. */
 const BOUND_ELSEWHERE = 4006
-/** The binding check and the sign-in after it both present the same authorisation code. */
-const WECHAT_CODE_USES = 2
 
 function phoneIsValid(areaCode, phone) {
   return areaCode === '86' ? /^1[3-9]\d{9}$/.test(phone) : /^\d{1,15}$/.test(phone)
@@ -105,45 +102,6 @@ function sendCode(ctx) {
   })
   ctx.state.smsSent.push({ phone: values.phone, areaCode: values.areaCode, code, at: ctx.now })
   return ok(verdict, '验证码已发送')
-}
-
-/** `take()` spends the code once the sign-in goes through. */
-function checkSmsCode(ctx, areaCode, phone, code) {
-  const sent = ctx.state.smsCodes.get(phoneKey(areaCode, phone))
-  if (sent && !sent.used && sent.code === code) {
-    if (ctx.now >= sent.expiresAt) return { error: fail(codes.SMS_CODE, '验证码已过期，请重新获取') }
-    return {
-      take: () => {
-        sent.used = true
-      },
-    }
-  }
-  // The fixed demo code stays good for every number, also one that was sent a code: scripted sign-ins
-  // (tests, demos, development builds that skip the code request) must not depend on what ran before.
-  if (code === ctx.fixtures.login.smsCode) return { take: () => {} }
-  return { error: fail(codes.SMS_CODE, '验证码错误') }
-}
-
-/** The messaging account behind `wechatCode`; `take()` spends one of the code's uses. */
-function wechatAuthorisation(ctx) {
-  const field = textField(ctx.params, 'wechatCode')
-  if (field.error) return { error: field.error }
-  let seen = ctx.state.wechatCodes.get(field.value)
-  if (!seen) {
-    // the platform's code comes from outside: a new one stands for the account this run is set to
-    const accounts = ctx.fixtures.signin.wechatAccounts
-    const name = ctx.state.wechatAccount
-    seen = { openId: Object.hasOwn(accounts, name) ? accounts[name].openId : null, uses: 0 }
-    ctx.state.wechatCodes.set(field.value, seen)
-  }
-  if (seen.openId === null) return { error: fail(WECHAT_REFUSED, '微信授权失败，请重新授权') }
-  if (seen.uses >= WECHAT_CODE_USES) return { error: fail(WECHAT_REFUSED, '微信授权已失效，请重新授权') }
-  return {
-    openId: seen.openId,
-    take: () => {
-      seen.uses += 1
-    },
-  }
 }
 
 function signedIn(ctx, user, isNew) {

@@ -4,6 +4,7 @@
 // The packages a visitor holds (`buyInfo`) and the three-consultation package are the order routes'.
 // What a visitor has comes from fixtures/booking.json: its defaults, overridden per phone number; a visitor who
 // is not signed in gets its `guest` answers where the call needs no sign-in.
+import { consultantOf } from '../lookups.mjs'
 import { gather } from '../orderBook.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { studentAuthJudge } from './student.mjs'
@@ -13,14 +14,6 @@ function factsOf(ctx) {
   const { default: defaults, byPhone } = ctx.fixtures.booking
   const own = ctx.user ? byPhone[ctx.user.registerPhone] : undefined
   return { ...defaults, ...own }
-}
-
-function consultantOf(ctx, name = 'consultantId') {
-  const id = textField(ctx.params, name)
-  if (id.error) return { error: id.error }
-  const consultant = ctx.fixtures.consultants.find((c) => String(c.consultantId) === id.value)
-  if (!consultant) return { error: fail(codes.NOT_FOUND, `咨询师不存在: ${id.value}`) }
-  return { consultant }
 }
 
 function serviceOf(ctx, srvId) {

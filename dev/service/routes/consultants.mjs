@@ -1,6 +1,7 @@
 // Counsellor lists (paged cards), the counsellor profile with its services, schedules, item and instant checks.
+import { consultantById, consultantOf } from '../lookups.mjs'
 import { availabilityOf, dateText, isFree, parseSlotId, scheduleFor, slotStartMs } from '../schedule.mjs'
-import { codes, fail, ok, textField, positiveField } from '../reply.mjs'
+import { codes, fail, ok, textField, pageFields } from '../reply.mjs'
 import { APPOINT } from './prefixes.mjs'
 
 const ALL = new Set(['', '0', '99'])
@@ -235,10 +236,8 @@ function recommended(candidates) {
  * a few bookable counsellors of the same scope instead.
  */
 function consultantPage(ctx) {
-  const pageNo = positiveField(ctx.params, 'pageNo', 1)
-  if (pageNo.error) return pageNo.error
-  const pageSize = positiveField(ctx.params, 'pageSize', 10)
-  if (pageSize.error) return pageSize.error
+  const page = pageFields(ctx.params)
+  if (page.error) return page.error
   const scope = scopeOf(ctx.params)
   const choices = choicesOf(ctx.params)
   const parentOf = new Map(ctx.fixtures.categories.map((c) => [c.id, c.parentId]))
@@ -258,24 +257,16 @@ function consultantPage(ctx) {
   if (textOf(ctx.params.rankType)) {
     rows = [...rows].sort((a, b) => b.consultant.consultedTotalHour - a.consultant.consultedTotalHour)
   }
-  const size = Math.min(pageSize.value, MAX_PAGE_SIZE)
-  const from = (pageNo.value - 1) * size
+  const size = Math.min(page.pageSize, MAX_PAGE_SIZE)
+  const from = (page.pageNo - 1) * size
   return ok({
     list: rows.slice(from, from + size).map((facts) => cardOf(facts.consultant, facts, ctx.user)),
     totalCount: rows.length,
-    pageNo: pageNo.value,
+    pageNo: page.pageNo,
     pageSize: size,
     isRecommend,
     extra: null,
   })
-}
-
-function findConsultant(ctx) {
-  const id = textField(ctx.params, 'consultantId')
-  if (id.error) return { error: id.error }
-  const consultant = ctx.fixtures.consultants.find((c) => String(c.consultantId) === id.value)
-  if (!consultant) return { error: fail(codes.NOT_FOUND, `咨询师不存在: ${id.value}`) }
-  return { consultant }
 }
 
 // profile fields that the real service sends as JSON text
@@ -300,7 +291,7 @@ function otherServiceNum(consultant) {
  * here says the counsellor confirms appointments within the `daysAfterToday` window before they hold.
  */
 function consultantInfo(ctx) {
-  const { consultant, error } = findConsultant(ctx)
+  const { consultant, error } = consultantOf(ctx)
   if (error) return error
   const schedule = scheduleFor(consultant, ctx.now)
   const availability = availabilityOf(schedule, ctx.now)
@@ -349,14 +340,14 @@ function consultantInfo(ctx) {
 }
 
 function schedule(ctx) {
-  const { consultant, error } = findConsultant(ctx)
+  const { consultant, error } = consultantOf(ctx)
   if (error) return error
   return ok(scheduleFor(consultant, ctx.now))
 }
 
 /** The item a counsellor books one of the asked services under (the first asked one it offers). */
 function itemId(ctx) {
-  const { consultant, error } = findConsultant(ctx)
+  const { consultant, error } = consultantOf(ctx)
   if (error) return error
   const wanted = listOf(ctx.params.srvIds)
   if (!wanted.length) return fail(codes.BAD_REQUEST, '缺少参数: srvIds')
@@ -372,7 +363,7 @@ function validateIsInstant(ctx) {
   const id = textField(ctx.params, 'scheduleId')
   if (id.error) return id.error
   const parsed = parseSlotId(id.value)
-  const consultant = parsed && ctx.fixtures.consultants.find((c) => c.consultantId === parsed.consultantId)
+  const consultant = parsed && consultantById(ctx.fixtures, parsed.consultantId)
   const slot =
     consultant &&
     scheduleFor(consultant, ctx.now)

@@ -6,27 +6,24 @@
 // Their order record, appointments, next appointment, booking again and moving an appointment are shared calls:
 // this area answers them in the order book for these orders. The controls under /__demo/consultations/ give the
 // same answers for a phone number, for tests.
+import { consultantById } from '../lookups.mjs'
 import { registerOrders } from '../orderBook.mjs'
-import { parseSlotId, scheduleFor, isFree } from '../schedule.mjs'
+import { appointTimeText, parseSlotId, scheduleFor, isFree } from '../schedule.mjs'
+import { keptPerRun } from '../state.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 export const ALREADY_RATED = 30301
 export const NO_COUPON_TO_GIVE = 30516
-const WEEK = ['日', '一', '二', '三', '四', '五', '六']
 /** Appointments that can still be moved: awaiting confirmation, awaiting the consultation. */
 const MOVABLE = [1, 2]
 
-/** @type {WeakMap<object, Map<string, { orders: object[], ratings: object[], couponGiven: boolean, nextNo: number }>>} */
-const runs = new WeakMap()
+/** @type {(state: object) => Map<string, { orders: object[], ratings: object[], couponGiven: boolean, nextNo: number }>} */
+const visitorsOf = keptPerRun(() => new Map())
 
 /** The visitor's copy of the seeds, by phone number. */
 function visitorOf(state, fixtures, phone) {
-  let visitors = runs.get(state)
-  if (!visitors) {
-    visitors = new Map()
-    runs.set(state, visitors)
-  }
+  const visitors = visitorsOf(state)
   let visitor = visitors.get(phone)
   if (!visitor) {
     visitor = {
@@ -42,10 +39,6 @@ function visitorOf(state, fixtures, phone) {
 
 function ownOf(ctx) {
   return visitorOf(ctx.state, ctx.fixtures, ctx.user.registerPhone)
-}
-
-function consultantOf(fixtures, id) {
-  return fixtures.consultants.find((entry) => entry.consultantId === Number(id))
 }
 
 function findOrder(visitor, orderNo) {
@@ -65,7 +58,7 @@ const SERVICE_ONLY = ['nextAppointment', 'appointList', 'cashBack', 'appointStat
 
 /** The order as `consultOrder/info` shows it: with its counsellor, without what only the service keeps. */
 function orderRecord(fixtures, order) {
-  const consultant = consultantOf(fixtures, order.consultantId)
+  const consultant = consultantById(fixtures, order.consultantId)
   const record = Object.fromEntries(Object.entries(order).filter(([key]) => !SERVICE_ONLY.includes(key)))
   return {
     consultantName: consultant?.userName ?? '',
@@ -76,7 +69,7 @@ function orderRecord(fixtures, order) {
 
 /** An appointment as `listByOrderNo` lists it: with the order's payment state and counsellor. */
 function appointmentRow(fixtures, order, appointment) {
-  const consultant = consultantOf(fixtures, order.consultantId)
+  const consultant = consultantById(fixtures, order.consultantId)
   return {
     orderNo: order.orderNo,
     singleTime: order.singleTime,
@@ -123,7 +116,7 @@ function slotsFor(ctx, visitor, consultantId, text, singleTime, own = null) {
     .split(',')
     .filter(Boolean)
   if (!ids.length) return { error: fail(codes.BAD_REQUEST, '缺少参数: scheduleIds') }
-  const consultant = consultantOf(ctx.fixtures, consultantId)
+  const consultant = consultantById(ctx.fixtures, consultantId)
   const days = consultant ? scheduleFor(consultant, ctx.now) : []
   const taken = new Set(
     visitor.orders.flatMap((order) =>
@@ -155,10 +148,8 @@ function timesOf(slots, singleTime) {
   const start = new Date(`${first.scheduleDate}T00:00:00`)
   start.setHours(hours, minutes)
   const end = new Date(start.getTime() + Number(singleTime) * 60_000)
-  const clock = (date) =>
-    `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`
   return {
-    appointTime: `${first.scheduleDate} 星期${WEEK[start.getDay()]} ${clock(start)}-${clock(end)}`,
+    appointTime: appointTimeText(start, end),
     appointStartTime: `${first.scheduleDate} ${first.startTime}:00`,
     scheduleIds: slots.map((slot) => slot.id),
   }

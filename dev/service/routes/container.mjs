@@ -1,27 +1,18 @@
 // Calls of the app container's reminder boxes (next appointment, the order waiting for payment or for the
 // visitor's information), cash back and the visitor's company channels. The two boxes hold nothing until a test
 // or a demo sets them through the controls; what they set lasts until the service is reset.
-import { dateText, dateTimeText } from '../schedule.mjs'
+import { consultantById } from '../lookups.mjs'
+import { appointTimeText, dateText, dateTimeText } from '../schedule.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
+import { keptPerRun } from '../state.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 const MINUTE_MS = 60_000
-const WEEK = ['日', '一', '二', '三', '四', '五', '六']
 /** Boxes set without a phone number hold for every visitor. */
 const ANY_VISITOR = '*'
 
-/** @type {WeakMap<object, { appointments: Map<string, object>, pendingOrders: Map<string, object>, nextNo: number }>} */
-const boxesByState = new WeakMap()
-
-// kept beside the run's state, so a reset of the service clears them too
-function boxesOf(state) {
-  let boxes = boxesByState.get(state)
-  if (!boxes) {
-    boxes = { appointments: new Map(), pendingOrders: new Map(), nextNo: 1 }
-    boxesByState.set(state, boxes)
-  }
-  return boxes
-}
+/** @type {(state: object) => { appointments: Map<string, object>, pendingOrders: Map<string, object>, nextNo: number }} */
+const boxesOf = keptPerRun(() => ({ appointments: new Map(), pendingOrders: new Map(), nextNo: 1 }))
 
 function visitorValue(map, user) {
   return map.get(user.registerPhone) ?? map.get(ANY_VISITOR) ?? null
@@ -29,10 +20,6 @@ function visitorValue(map, user) {
 
 function sectionOf(fixture, user) {
   return { ...fixture.default, ...fixture.byPhone[user.registerPhone] }
-}
-
-function clock(date) {
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`
 }
 
 /** A whole number of minutes, negative for the past; absent gives `fallback`. */
@@ -101,15 +88,13 @@ function setNextAppointment(ctx) {
   const startMs = Math.floor(ctx.now / MINUTE_MS) * MINUTE_MS + startsIn.value * MINUTE_MS
   const start = new Date(startMs)
   const end = new Date(startMs + length.value * MINUTE_MS)
-  const consultant =
-    ctx.fixtures.consultants.find((entry) => entry.consultantId === known?.consultantId) ??
-    ctx.fixtures.consultants[0]
+  const consultant = consultantById(ctx.fixtures, known?.consultantId) ?? ctx.fixtures.consultants[0]
   const appointment = {
     appointNo: known?.appointNo ?? serialNo(ctx, 'AP'),
     orderNo: known?.orderNo ?? serialNo(ctx, 'OD'),
     appointStartTime: dateTimeText(start),
     appointEndTime: dateTimeText(end),
-    appointTime: `${dateText(start)} 星期${WEEK[start.getDay()]} ${clock(start)}-${clock(end)}`,
+    appointTime: appointTimeText(start, end),
     consultMode: Number(mode),
     singleTime: length.value,
     consultantId: consultant.consultantId,

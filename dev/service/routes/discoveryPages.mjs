@@ -1,6 +1,7 @@
 // The discovery pages around the lists: hot keywords of a studio and the search log, the visitor's followed
 // counsellors, and the address of an assessment by its type. The keyword search itself is the list's route.
-import { codes, fail, ok, textField, positiveField } from '../reply.mjs'
+import { consultantById } from '../lookups.mjs'
+import { codes, fail, ok, textField, pageFields } from '../reply.mjs'
 import { APPOINT } from './prefixes.mjs'
 
 function hotKeywords(ctx) {
@@ -36,15 +37,12 @@ function lowestPrice(consultant) {
 }
 
 function followList(ctx) {
-  const pageNo = positiveField(ctx.params, 'pageNo', 1)
-  if (pageNo.error) return pageNo.error
-  const pageSize = positiveField(ctx.params, 'pageSize', 10)
-  if (pageSize.error) return pageSize.error
+  const page = pageFields(ctx.params)
+  if (page.error) return page.error
   const rows = followedIds(ctx)
-    .map((id) => ctx.fixtures.consultants.find((c) => c.consultantId === id))
+    .map((id) => consultantById(ctx.fixtures, id))
     .filter(Boolean)
-  const from = (pageNo.value - 1) * pageSize.value
-  const list = rows.slice(from, from + pageSize.value).map((c) => ({
+  const list = page.rowsOf(rows).map((c) => ({
     consultantId: c.consultantId,
     userName: c.userName,
     consultantMsg: c.consultantMsg,
@@ -53,7 +51,7 @@ function followList(ctx) {
     // the real service sends the tags as JSON text
     personalTag: JSON.stringify(c.personalTag ?? []),
   }))
-  return ok({ list, totalCount: rows.length, pageNo: pageNo.value })
+  return ok({ list, totalCount: rows.length, pageNo: page.pageNo })
 }
 
 function assessmentUrl(ctx) {

@@ -4,8 +4,10 @@
 // package, the upcoming appointments with their questionnaire states and the research consent. The order record
 // itself is a shared call: these seeds are in the order book, and the plain rules hold for any order no area with
 // rules of its own answers for. What a visitor changes is kept per visitor for the run.
+import { consultantById } from '../lookups.mjs'
 import { changeOrder, findOrder, registerOrders } from '../orderBook.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
+import { keptPerRun } from '../state.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 export const NOT_CANCELLABLE = 30012
@@ -23,21 +25,16 @@ const CLOSED_STATUSES = [3, 4, 5, 6]
  * @typedef {{ cancellations: object[], consents: Map<number, number>, agreeCalls: object[],
  *   upcoming: Map<number, Map<string, object>> }} Run
  */
-/** @type {WeakMap<object, Run>} */
-const runs = new WeakMap()
-
-// beside the run's state, so a reset of the service clears them too
-function runOf(ctx) {
-  let run = runs.get(ctx.state)
-  if (!run) {
-    run = { cancellations: [], consents: new Map(), agreeCalls: [], upcoming: new Map() }
-    runs.set(ctx.state, run)
-  }
-  return run
-}
+/** @type {(state: object) => Run} */
+const runOf = keptPerRun(() => ({
+  cancellations: [],
+  consents: new Map(),
+  agreeCalls: [],
+  upcoming: new Map(),
+}))
 
 function withConsultant(fixtures, order) {
-  const consultant = fixtures.consultants.find((entry) => entry.consultantId === order.consultantId)
+  const consultant = consultantById(fixtures, order.consultantId)
   return {
     consultantName: consultant?.userName ?? '',
     consultantAvatar: consultant?.homepage ?? '',
@@ -77,7 +74,7 @@ function cancelOrder(ctx) {
       : { orderShowStatus: 4, payStatus: 2, orderCancelable: false },
   )
   const reason = String(ctx.params.reason)
-  runOf(ctx).cancellations.push({ phone: ctx.user.registerPhone, orderNo, reason })
+  runOf(ctx.state).cancellations.push({ phone: ctx.user.registerPhone, orderNo, reason })
   return ok(null, unpaid ? '取消成功' : '申请成功')
 }
 
@@ -132,7 +129,7 @@ function confirmBuiltOrder(ctx) {
 // ---------------------------------------------------------------- waiting room
 
 function upcomingOf(ctx) {
-  const own = runOf(ctx).upcoming.get(ctx.user.userId) ?? new Map()
+  const own = runOf(ctx.state).upcoming.get(ctx.user.userId) ?? new Map()
   const seeded = ctx.fixtures.existingOrders.upcoming.filter((row) => !own.has(row.appointNo))
   return [...seeded, ...own.values()]
 }
@@ -143,7 +140,7 @@ function unConsulted(ctx) {
 
 function consented(ctx) {
   return (
-    runOf(ctx).consents.has(ctx.user.userId) ||
+    runOf(ctx.state).consents.has(ctx.user.userId) ||
     ctx.fixtures.existingOrders.consentedPhones.includes(ctx.user.registerPhone)
   )
 }
@@ -161,7 +158,7 @@ function questionnaireAgree(ctx) {
   const sent = ctx.params.orgId
   const orgId = textField({ orgId: Array.isArray(sent) ? sent[0] : sent }, 'orgId')
   if (orgId.error) return orgId.error
-  const run = runOf(ctx)
+  const run = runOf(ctx.state)
   run.consents.set(ctx.user.userId, ctx.now)
   run.agreeCalls.push({ phone: ctx.user.registerPhone, orgId: orgId.value, at: ctx.now })
   return ok(null)
@@ -189,7 +186,7 @@ function setUpcoming(ctx) {
   if (!QUESTIONNAIRE_STATES.includes(state))
     return fail(codes.BAD_REQUEST, '参数格式错误: questionnaireViewButton')
   const { user } = ctx.state.userForPhone('86', phone.value)
-  const run = runOf(ctx)
+  const run = runOf(ctx.state)
   if (!run.upcoming.has(user.userId)) run.upcoming.set(user.userId, new Map())
   const row = {
     appointNo: appointNo.value,
@@ -202,7 +199,7 @@ function setUpcoming(ctx) {
 
 /** What the visitors did in the run: cancellations with their reasons and consent calls. */
 function record(ctx) {
-  const { cancellations, agreeCalls } = runOf(ctx)
+  const { cancellations, agreeCalls } = runOf(ctx.state)
   return ok({ cancellations, agreeCalls })
 }
 

@@ -1,33 +1,12 @@
 // Demo routes of the feelings and reports pages: the visitor's evaluations per counsellor (seeded in
 // fixtures/record.json, their times on the service clock, with the likes the counsellor page keeps) and the reports.
-import { dateText, dateTimeText } from '../schedule.mjs'
-import { codes, fail, ok, textField, positiveField } from '../reply.mjs'
+import { consultantOf } from '../lookups.mjs'
+import { appointTimeText, dateTimeText } from '../schedule.mjs'
+import { ok, pageFields } from '../reply.mjs'
 import { APPOINT } from './prefixes.mjs'
 
 const MINUTE_MS = 60_000
 const DAY_MS = 24 * 60 * MINUTE_MS
-const WEEK = ['日', '一', '二', '三', '四', '五', '六']
-
-function consultantOf(ctx, id) {
-  return ctx.fixtures.consultants.find((consultant) => consultant.consultantId === Number(id))
-}
-
-function clock(date) {
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`
-}
-
-function appointTimeText(start, minutes) {
-  const end = new Date(start.getTime() + minutes * MINUTE_MS)
-  return `${dateText(start)} 星期${WEEK[start.getDay()]} ${clock(start)}-${clock(end)}`
-}
-
-function counsellorOf(ctx) {
-  const id = textField(ctx.params, 'consultantId')
-  if (id.error) return { error: id.error }
-  const consultant = consultantOf(ctx, id.value)
-  if (!consultant) return { error: fail(codes.NOT_FOUND, `咨询师不存在: ${id.value}`) }
-  return { consultant }
-}
 
 /** Likes as the counsellor page keeps them for the run, else as its fixture seeds them. */
 function likeOf(ctx, rateId) {
@@ -44,11 +23,12 @@ function feelingRows(ctx, consultant) {
   const seeds = ctx.fixtures.record.feelings[String(consultant.consultantId)] ?? []
   return seeds.map(({ daysAgo, ...seed }) => {
     const start = new Date(Math.floor((ctx.now - daysAgo * DAY_MS) / (30 * MINUTE_MS)) * 30 * MINUTE_MS)
+    const end = new Date(start.getTime() + 50 * MINUTE_MS)
     // an evaluation is written the evening after its consultation
     const rated = new Date(start.getTime() + DAY_MS + 8 * 60 * MINUTE_MS + 17 * MINUTE_MS)
     return {
       ...seed,
-      appointTime: appointTimeText(start, 50),
+      appointTime: appointTimeText(start, end),
       rateTime: Number(seed.rateShowStatus) === 1 ? dateTimeText(rated) : '',
       ...(seed.rateId === undefined ? {} : likeOf(ctx, seed.rateId)),
     }
@@ -56,24 +36,21 @@ function feelingRows(ctx, consultant) {
 }
 
 function rates(ctx) {
-  const { consultant, error } = counsellorOf(ctx)
+  const { consultant, error } = consultantOf(ctx)
   if (error) return error
-  const pageNo = positiveField(ctx.params, 'pageNo', 1)
-  if (pageNo.error) return pageNo.error
-  const pageSize = positiveField(ctx.params, 'pageSize', 10)
-  if (pageSize.error) return pageSize.error
+  const page = pageFields(ctx.params)
+  if (page.error) return page.error
   const rows = feelingRows(ctx, consultant)
-  const from = (pageNo.value - 1) * pageSize.value
   return ok({
     homepage: consultant.homepage ?? '',
     userName: consultant.userName,
     consultCount: rows.length,
-    rateVos: rows.slice(from, from + pageSize.value),
+    rateVos: page.rowsOf(rows),
   })
 }
 
 function reports(ctx) {
-  const { consultant, error } = counsellorOf(ctx)
+  const { consultant, error } = consultantOf(ctx)
   if (error) return error
   const seeds = ctx.fixtures.record.reports[String(consultant.consultantId)]
   const data = {

@@ -4,7 +4,9 @@
 // visitor form's routes) and hold for every visitor; what a run does to them (logs, dialling, ends) lasts until the
 // service is reset.
 import { md5 } from '../checks.mjs'
+import { consultantById } from '../lookups.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
+import { keptPerRun } from '../state.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 /** A call that cannot start now: the app shows the reply's data. */
@@ -14,22 +16,8 @@ const WAITING = 2
 const CALL_MODES = [1, 2]
 const PLATFORM = 'QOMA_APP'
 
-/** @type {WeakMap<object, { logs: object[], dialled: Set<string>, finished: Set<string> }>} */
-const callsByState = new WeakMap()
-
-// kept beside the run's state, so a reset clears them too
-function callsOf(state) {
-  let calls = callsByState.get(state)
-  if (!calls) {
-    calls = { logs: [], dialled: new Set(), finished: new Set() }
-    callsByState.set(state, calls)
-  }
-  return calls
-}
-
-function consultantOf(ctx, id) {
-  return ctx.fixtures.consultants.find((consultant) => consultant.consultantId === id)
-}
+/** @type {(state: object) => { logs: object[], dialled: Set<string>, finished: Set<string> }} */
+const callsOf = keptPerRun(() => ({ logs: [], dialled: new Set(), finished: new Set() }))
 
 /** The appointment named by `appointNo`, or the reply that refuses the request. */
 function findAppointment(ctx) {
@@ -45,7 +33,7 @@ function callable(appointment) {
 }
 
 function withConsultant(ctx, appointment) {
-  const consultant = consultantOf(ctx, appointment.consultantId)
+  const consultant = consultantById(ctx.fixtures, appointment.consultantId)
   return {
     ...appointment,
     consultantName: consultant?.userName ?? '',
@@ -74,7 +62,7 @@ function trtcInfo(ctx) {
     orderNo: appointment.orderNo,
     isCall: calls.dialled.has(appointment.appointNo) ? 1 : 0,
     isFinish: calls.finished.has(appointment.appointNo) ? 1 : 0,
-    consultantHomepage: consultantOf(ctx, appointment.consultantId)?.homepage ?? '',
+    consultantHomepage: consultantById(ctx.fixtures, appointment.consultantId)?.homepage ?? '',
     appointTime: appointment.appointTime,
   })
 }

@@ -5,12 +5,13 @@
 // changes is kept per visitor for the run. The list, the next appointment, booking it, the withdrawal and the
 // prompt answers are shared calls: this area answers them in the order book for its own orders and prompts.
 import { appointmentsOf, ask, findOrder, gather, registerOrders } from '../orderBook.mjs'
-import { dateText, dateTimeText, isFree, parseSlotId, scheduleFor } from '../schedule.mjs'
-import { codes, fail, ok, textField, positiveField } from '../reply.mjs'
+import { consultantById, serviceEntryOf } from '../lookups.mjs'
+import { appointTimeText, dateTimeText, isFree, parseSlotId, scheduleFor } from '../schedule.mjs'
+import { codes, fail, ok, textField, pageFields } from '../reply.mjs'
+import { keptPerRun } from '../state.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 const MINUTE_MS = 60_000
-const WEEK = ['日', '一', '二', '三', '四', '五', '六']
 /** Shown states listed under each tab type; 8 (consulted, unpaid) is both to pay and consulted. */
 const TAB_STATES = {
   0: null,
@@ -29,18 +30,8 @@ const OPERATE_TYPES = ['0', '1', '2']
  * @typedef {{ changes: Map<string, Record<string, unknown>>, added: Map<string, object[]>, answered: Set<string>,
  *   joined: boolean, unpaidOrderNo: string | null | undefined, nextAppointNo: number }} Visitor
  */
-/** @type {WeakMap<object, { visitors: Map<number, Visitor>, scenarios: Map<string, string>, log: object[] }>} */
-const runs = new WeakMap()
-
-// beside the run's state, so a reset of the service clears them too
-function runOf(state) {
-  let run = runs.get(state)
-  if (!run) {
-    run = { visitors: new Map(), scenarios: new Map(), log: [] }
-    runs.set(state, run)
-  }
-  return run
-}
+/** @type {(state: object) => { visitors: Map<number, Visitor>, scenarios: Map<string, string>, log: object[] }} */
+const runOf = keptPerRun(() => ({ visitors: new Map(), scenarios: new Map(), log: [] }))
 
 /** @returns {Visitor} */
 function visitorOf(ctx) {
@@ -71,31 +62,13 @@ function note(ctx, what, fields) {
 
 // ---------------------------------------------------------------- orders
 
-function consultantOf(ctx, id) {
-  return ctx.fixtures.consultants.find((consultant) => consultant.consultantId === Number(id))
-}
-
-function entryOf(consultant, itemId) {
-  return consultant?.serviceVos.find((entry) => entry.consultItem.id === Number(itemId))
-}
-
-function clock(date) {
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`
-}
-
-/** "YYYY-MM-DD 星期X HH:mm-HH:mm" of a start and a length in minutes. */
-function appointTimeText(start, minutes) {
-  const end = new Date(start.getTime() + minutes * MINUTE_MS)
-  return `${dateText(start)} 星期${WEEK[start.getDay()]} ${clock(start)}-${clock(end)}`
-}
-
 function appointmentOf(orderNo, index, seed, singleTime, nowMs) {
   const start = new Date(Math.floor(nowMs / MINUTE_MS) * MINUTE_MS + seed.startsInMinutes * MINUTE_MS)
   const end = new Date(start.getTime() + singleTime * MINUTE_MS)
   return {
     appointNo: `${orderNo}A${index + 1}`,
     orderNo,
-    appointTime: appointTimeText(start, singleTime),
+    appointTime: appointTimeText(start, end),
     appointStartTime: dateTimeText(start),
     appointEndTime: dateTimeText(end),
     appointStatus: seed.appointStatus,
@@ -109,8 +82,8 @@ function appointmentOf(orderNo, index, seed, singleTime, nowMs) {
 
 /** A seeded order as the list sends it, with what the visitor changed in the run. */
 function seededRow(ctx, seed) {
-  const consultant = consultantOf(ctx, seed.consultantId)
-  const entry = entryOf(consultant, seed.itemId)
+  const consultant = consultantById(ctx.fixtures, seed.consultantId)
+  const entry = serviceEntryOf(consultant, seed.itemId)
   const service = entry?.consultService
   const singleTime = service?.singleTime ?? 50
   const visitor = visitorOf(ctx)
@@ -165,7 +138,7 @@ function ensureUnpaidOrder(ctx) {
   if (visitor.unpaidOrderNo !== undefined) return
   visitor.unpaidOrderNo = null
   const seed = ctx.fixtures.myConsult.unpaidOrder
-  const consultant = consultantOf(ctx, seed.consultantId)
+  const consultant = consultantById(ctx.fixtures, seed.consultantId)
   const slot =
     consultant &&
     scheduleFor(consultant, ctx.now)
@@ -223,17 +196,14 @@ function orderList(ctx) {
   const type = textField(ctx.params, 'type')
   if (type.error) return type.error
   if (!Object.hasOwn(TAB_STATES, type.value)) return fail(codes.BAD_REQUEST, '参数格式错误: type')
-  const pageNo = positiveField(ctx.params, 'pageNo', 1)
-  if (pageNo.error) return pageNo.error
-  const pageSize = positiveField(ctx.params, 'pageSize', 10)
-  if (pageSize.error) return pageSize.error
+  const page = pageFields(ctx.params)
+  if (page.error) return page.error
   const states = TAB_STATES[type.value]
   const rows = ordersOf(ctx).filter((row) => !states || states.includes(Number(row.orderShowStatus)))
-  const from = (pageNo.value - 1) * pageSize.value
   return ok({
-    list: rows.slice(from, from + pageSize.value),
+    list: page.rowsOf(rows),
     totalCount: rows.length,
-    pageNo: pageNo.value,
+    pageNo: page.pageNo,
   })
 }
 
@@ -246,7 +216,7 @@ function isDeleteItem(ctx) {
 // ---------------------------------------------------------------- booking the next appointment
 
 function nextAppointmentOf(ctx, row) {
-  const entry = entryOf(consultantOf(ctx, row.consultConsultantId), row.itemId)
+  const entry = serviceEntryOf(consultantById(ctx.fixtures, row.consultConsultantId), row.itemId)
   return {
     appointNo: `${row.orderNo}N${visitorOf(ctx).nextAppointNo}`,
     orderNo: row.orderNo,
@@ -283,10 +253,10 @@ function myConsultAgainAppoint(ctx) {
   if (appointNo.value !== nextAppointmentOf(ctx, row).appointNo)
     return fail(codes.NOT_FOUND, `预约不存在: ${appointNo.value}`)
   if (!(Number(row.remainConsultTime) > 0)) return fail(codes.BAD_REQUEST, '订单已无剩余咨询次数')
-  const entry = entryOf(consultantOf(ctx, row.consultConsultantId), row.itemId)
+  const entry = serviceEntryOf(consultantById(ctx.fixtures, row.consultConsultantId), row.itemId)
   if (!/^[123]$/.test(mode.value) || !String(entry?.consultItem.consultMode ?? '').includes(mode.value))
     return fail(codes.BAD_REQUEST, '该咨询方式不可选')
-  const days = scheduleFor(consultantOf(ctx, row.consultConsultantId), ctx.now)
+  const days = scheduleFor(consultantById(ctx.fixtures, row.consultConsultantId), ctx.now)
   const taken = new Set([...visitor.added.values()].flat().flatMap((appoint) => appoint.scheduleIds))
   const slots = ids.value.split(',').map((id) => {
     const parsed = parseSlotId(id)

@@ -2,7 +2,7 @@
 // and booking it, moving an appointment, giving up an order, withdrawing a refund and answering a research prompt.
 // Each checks what every area needs, then asks the order book, whose areas answer for the orders they know.
 import { appointmentsOf, ask, findOrder } from '../orderBook.mjs'
-import { codes, fail, ok, textField, positiveField } from '../reply.mjs'
+import { codes, fail, ok, textField, pageFields } from '../reply.mjs'
 import { APPOINT } from './prefixes.mjs'
 
 /** The order can no longer be shown to this visitor. */
@@ -30,13 +30,10 @@ function orderInfo(ctx) {
 function appointmentList(ctx) {
   const no = textField(ctx.params, 'orderNo')
   if (no.error) return no.error
-  const pageNo = positiveField(ctx.params, 'pageNo', 1)
-  if (pageNo.error) return pageNo.error
-  const pageSize = positiveField(ctx.params, 'pageSize', 10)
-  if (pageSize.error) return pageSize.error
+  const page = pageFields(ctx.params)
+  if (page.error) return page.error
   const list = appointmentsOf(ctx, no.value)
-  const from = (pageNo.value - 1) * pageSize.value
-  return ok({ list: list.slice(from, from + pageSize.value), totalCount: list.length, pageNo: pageNo.value })
+  return ok({ list: page.rowsOf(list), totalCount: list.length, pageNo: page.pageNo })
 }
 
 function orderList(ctx) {

@@ -4,16 +4,17 @@
 // A pay call answers a demo payment id inside `payJson`; the order is paid only once the provider's notice for that
 // id arrives (the kit's payment stand-in sends it on "支付成功"), or at once when nothing is left to pay. An unpaid
 // order of another area (a seeded one) is paid the same way; its area then marks it paid.
+import { consultantById } from '../lookups.mjs'
 import { ask, findOrder, registerOrders } from '../orderBook.mjs'
-import { dateText, dateTimeText, parseSlotId, scheduleFor } from '../schedule.mjs'
+import { appointTimeText, dateText, dateTimeText, parseSlotId, scheduleFor } from '../schedule.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
+import { keptPerRun } from '../state.mjs'
 import { depositAmountOf, depositPaid } from './payLater.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 /** Stands for the payment provider's notice to the service; the stand-in reaches it through the app's /svc proxy. */
 export const PAY_NOTICE = '/svc/pay-provider/notify'
 
-const WEEK = ['日', '一', '二', '三', '四', '五', '六']
 /** An unpaid order this recent is offered again on the order page. */
 const UNPAID_OFFER_MS = 30 * 60_000
 const SCENARIOS = new Set(['', 'limit', '40025', '30011'])
@@ -22,28 +23,18 @@ const CANCELLED = 6
 
 /**
  * `seeded`: payments of other areas' orders, by order number and visitor.
- * @type {WeakMap<object, { orders: Map<string, object>, seeded: Map<string, object>, byPayment: Map<string, string>, claims: Set<string>, usedCoupons: Set<string>, spent: Map<number, number>, scenarios: Map<string, string>, nextNo: number }>}
+ * @type {(state: object) => { orders: Map<string, object>, seeded: Map<string, object>, byPayment: Map<string, string>, claims: Set<string>, usedCoupons: Set<string>, spent: Map<number, number>, scenarios: Map<string, string>, nextNo: number }}
  */
-const booksByState = new WeakMap()
-
-// beside the run's state, so a reset of the service clears them too
-function booksOf(state) {
-  let books = booksByState.get(state)
-  if (!books) {
-    books = {
-      orders: new Map(),
-      seeded: new Map(),
-      byPayment: new Map(),
-      claims: new Set(),
-      usedCoupons: new Set(),
-      spent: new Map(),
-      scenarios: new Map(),
-      nextNo: 1,
-    }
-    booksByState.set(state, books)
-  }
-  return books
-}
+const booksOf = keptPerRun(() => ({
+  orders: new Map(),
+  seeded: new Map(),
+  byPayment: new Map(),
+  claims: new Set(),
+  usedCoupons: new Set(),
+  spent: new Map(),
+  scenarios: new Map(),
+  nextNo: 1,
+}))
 
 function without(record, keys) {
   return Object.fromEntries(Object.entries(record).filter(([key]) => !keys.includes(key)))
@@ -66,7 +57,7 @@ function intField(params, name, { optional = false, min = -Infinity } = {}) {
 
 /** The counsellor and the service entry of an item, bookable or not. */
 function findItem(ctx, consultantId, itemId) {
-  const consultant = ctx.fixtures.consultants.find((c) => String(c.consultantId) === String(consultantId))
+  const consultant = consultantById(ctx.fixtures, consultantId)
   if (!consultant) return { error: fail(codes.NOT_FOUND, `咨询师不存在: ${consultantId}`) }
   const entry = [...consultant.serviceVos, ...consultant.invalidServiceVos].find(
     (srv) => String(srv.consultItem.id) === String(itemId),
@@ -275,12 +266,10 @@ function appointmentOf(orderNo, consultant, slots, consultMode, singleTime) {
   const start = new Date(`${first.scheduleDate}T${first.startTime}:00`)
   const endMs = start.getTime() + singleTime * 60_000
   const end = new Date(endMs)
-  const clock = (date) =>
-    `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`
   return {
     appointNo: orderNo.replace(/^OD/, 'AP'),
     orderNo,
-    appointTime: `${first.scheduleDate} 星期${WEEK[start.getDay()]} ${clock(start)}-${clock(end)}`,
+    appointTime: appointTimeText(start, end),
     appointStartTime: dateTimeText(start),
     appointEndTime: dateTimeText(end),
     appointStatus: 5,

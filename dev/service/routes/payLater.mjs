@@ -4,7 +4,8 @@
 // deposit and open-order routes answer from it through `payLaterProfile`. What the run does (a deposit paid, a refund
 // applied for or withdrawn) moves that visitor's deposit for the rest of the run.
 import { dateTimeText } from '../schedule.mjs'
-import { codes, fail, ok, textField, positiveField } from '../reply.mjs'
+import { codes, fail, ok, textField, pageFields } from '../reply.mjs'
+import { keptPerRun } from '../state.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 const REFUND_REASON = '退还押金'
@@ -13,18 +14,8 @@ const REFUND_APPLIED = '2'
 const AUTHENTICATED = '1'
 const REFUNDED = '2'
 
-/** @type {WeakMap<object, { scenarios: Map<string, string>, byUser: Map<number, object> }>} */
-const booksByState = new WeakMap()
-
-// beside the run's state, so a reset of the service clears them too
-function booksOf(state) {
-  let books = booksByState.get(state)
-  if (!books) {
-    books = { scenarios: new Map(), byUser: new Map() }
-    booksByState.set(state, books)
-  }
-  return books
-}
+/** @type {(state: object) => { scenarios: Map<string, string>, byUser: Map<number, object> }} */
+const booksOf = keptPerRun(() => ({ scenarios: new Map(), byUser: new Map() }))
 
 function fixturesOf(state) {
   return state.fixtures.payLater
@@ -114,13 +105,10 @@ function payLaterData(ctx) {
 }
 
 function depositRecords(ctx) {
-  const pageNo = positiveField(ctx.params, 'pageNo', 1)
-  if (pageNo.error) return pageNo.error
-  const pageSize = positiveField(ctx.params, 'pageSize', 10)
-  if (pageSize.error) return pageSize.error
+  const page = pageFields(ctx.params)
+  if (page.error) return page.error
   const list = recordOf(ctx.state, ctx.user, { create: true }).records
-  const from = (pageNo.value - 1) * pageSize.value
-  return ok({ list: list.slice(from, from + pageSize.value), totalCount: list.length, pageNo: pageNo.value })
+  return ok({ list: page.rowsOf(list), totalCount: list.length, pageNo: page.pageNo })
 }
 
 /** The visitor's last deposit order when it is the one named. */

@@ -1,7 +1,8 @@
 // The counsellor page around its profile: follow, public evaluations with likes, offers, the share card, the
 // video service's play addresses, cover pictures and voice files, and the consultation order of an assessment
 // order (the change of counsellor). What a visitor follows or likes is kept for the run.
-import { codes, fail, json, ok, raw, textField, positiveField } from '../reply.mjs'
+import { consultantOf } from '../lookups.mjs'
+import { codes, fail, json, ok, raw, textField, pageFields } from '../reply.mjs'
 import { APPOINT, STATIC, VIDEO } from './prefixes.mjs'
 
 /** Per-run follows and likes, made on first use; a reset of the service starts them again. */
@@ -19,14 +20,6 @@ function runOf(ctx) {
     }
   }
   return ctx.state.profileScreen
-}
-
-function consultantOf(ctx) {
-  const id = textField(ctx.params, 'consultantId')
-  if (id.error) return { error: id.error }
-  const consultant = ctx.fixtures.consultants.find((c) => String(c.consultantId) === id.value)
-  if (!consultant) return { error: fail(codes.NOT_FOUND, `咨询师不存在: ${id.value}`) }
-  return { consultant }
 }
 
 // ---------------------------------------------------------------- follow
@@ -62,16 +55,13 @@ function newestFirst(a, b) {
 function evaluations(ctx) {
   const { consultant, error } = consultantOf(ctx)
   if (error) return error
-  const pageNo = positiveField(ctx.params, 'pageNo', 1)
-  if (pageNo.error) return pageNo.error
-  const pageSize = positiveField(ctx.params, 'pageSize', 10)
-  if (pageSize.error) return pageSize.error
+  const page = pageFields(ctx.params)
+  if (page.error) return page.error
   const rows = [...(ctx.fixtures.profileScreen.evaluations[String(consultant.consultantId)] ?? [])]
   if (String(ctx.params.sortType ?? '0') === '1') rows.sort(newestFirst)
   else rows.sort((a, b) => b.isPicked - a.isPicked || newestFirst(a, b))
   const { likes } = runOf(ctx)
-  const from = (pageNo.value - 1) * pageSize.value
-  const list = rows.slice(from, from + pageSize.value).map((row) => {
+  const list = page.rowsOf(rows).map((row) => {
     const like = likes.get(row.id)
     const shown = {
       ...row,
@@ -85,7 +75,7 @@ function evaluations(ctx) {
   return ok({
     list,
     totalCount: rows.length,
-    pageNo: pageNo.value,
+    pageNo: page.pageNo,
     extra: {
       homepage: consultant.homepage ?? '',
       userName: consultant.userName,

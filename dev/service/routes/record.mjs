@@ -5,12 +5,13 @@
 // order actions are shared calls: this area answers them in the order book for the orders it knows, before the
 // order page's plain rules. What a visitor changes is kept per visitor for the run.
 import { ask, registerOrders } from '../orderBook.mjs'
-import { chosenSlots, dateText, dateTimeText, slotStartMs } from '../schedule.mjs'
+import { consultantById, serviceEntryOf } from '../lookups.mjs'
+import { appointTimeText, chosenSlots, dateTimeText, slotStartMs } from '../schedule.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
+import { keptPerRun } from '../state.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 const MINUTE_MS = 60_000
-const WEEK = ['日', '一', '二', '三', '四', '五', '六']
 /** Shown states a visitor may still cancel or refund from. */
 const CANCELLABLE = [1, 2, 7, 9]
 const NOT_CANCELLABLE = 30012
@@ -31,18 +32,8 @@ const CANCELLED_APPOINTMENT = 4
  * @typedef {{ orders: Map<string, object>, appointments: Map<string, object>, booked: Map<string, object[]>,
  *   sidTokens: number }} Visitor
  */
-/** @type {WeakMap<object, { visitors: Map<number, Visitor>, log: object[] }>} */
-const runs = new WeakMap()
-
-// beside the run's state, so a reset of the service clears them too
-function runOf(state) {
-  let run = runs.get(state)
-  if (!run) {
-    run = { visitors: new Map(), log: [] }
-    runs.set(state, run)
-  }
-  return run
-}
+/** @type {(state: object) => { visitors: Map<number, Visitor>, log: object[] }} */
+const runOf = keptPerRun(() => ({ visitors: new Map(), log: [] }))
 
 /** @returns {Visitor} */
 function visitorOf(ctx) {
@@ -70,23 +61,6 @@ function changeOrder(ctx, orderNo, fields) {
 
 // ---------------------------------------------------------------- orders
 
-function consultantOf(ctx, id) {
-  return ctx.fixtures.consultants.find((consultant) => consultant.consultantId === Number(id))
-}
-
-function entryOf(consultant, itemId) {
-  return consultant?.serviceVos.find((entry) => entry.consultItem.id === Number(itemId))
-}
-
-function clock(date) {
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`
-}
-
-function appointTimeText(start, minutes) {
-  const end = new Date(start.getTime() + minutes * MINUTE_MS)
-  return `${dateText(start)} 星期${WEEK[start.getDay()]} ${clock(start)}-${clock(end)}`
-}
-
 function seedOf(ctx, orderNo) {
   return ctx.fixtures.record.orders.find((entry) => entry.orderNo === orderNo)
 }
@@ -103,7 +77,7 @@ function seededAppointment(ctx, seed, index, singleTime) {
   return {
     appointNo,
     orderNo: seed.orderNo,
-    appointTime: appointTimeText(start, singleTime),
+    appointTime: appointTimeText(start, end),
     appointStartTime: dateTimeText(start),
     appointEndTime: dateTimeText(end),
     appointStatus: seed.appointStatus,
@@ -122,8 +96,8 @@ function seededAppointment(ctx, seed, index, singleTime) {
 
 /** A seeded order of this area as the record shows it, without the run's changes. */
 function seededOrder(ctx, seed) {
-  const consultant = consultantOf(ctx, seed.consultantId)
-  const service = entryOf(consultant, seed.itemId)
+  const consultant = consultantById(ctx.fixtures, seed.consultantId)
+  const service = serviceEntryOf(consultant, seed.itemId)
   const price = (service?.consultService.singlePrice ?? 0) * seed.consultNum
   const payPrice = seed.payPrice ?? Math.max(0, price - (seed.couponAmount ?? 0))
   const created = seed.orderCreateTime ?? dateTimeText(new Date(ctx.now - seed.createdMinutesAgo * MINUTE_MS))
@@ -162,8 +136,8 @@ function seededOrder(ctx, seed) {
 
 /** An order another area lists (one of my consultations) as the record reads it. */
 function listedOrder(ctx, row) {
-  const consultant = consultantOf(ctx, row.consultantId)
-  const service = entryOf(consultant, row.itemId)
+  const consultant = consultantById(ctx.fixtures, row.consultantId)
+  const service = serviceEntryOf(consultant, row.itemId)
   const order = omit(row, ['appointList'])
   return {
     ...order,
@@ -201,8 +175,8 @@ function recordAppointments(ctx, orderNo) {
   const visitor = visitorOf(ctx)
   let rows
   if (seed) {
-    const singleTime =
-      entryOf(consultantOf(ctx, seed.consultantId), seed.itemId)?.consultService.singleTime ?? 50
+    const service = serviceEntryOf(consultantById(ctx.fixtures, seed.consultantId), seed.itemId)
+    const singleTime = service?.consultService.singleTime ?? 50
     rows = [
       ...seed.appointments.map((entry, index) =>
         seededAppointment(ctx, { ...entry, orderNo }, index, singleTime),
@@ -337,7 +311,7 @@ function timesOf(ctx, order, { except = '', own = [] } = {}) {
   const ids = String(ctx.params.scheduleIds ?? '')
     .split(',')
     .filter(Boolean)
-  const slots = chosenSlots(consultantOf(ctx, order.consultantId), ctx.now, ids, {
+  const slots = chosenSlots(consultantById(ctx.fixtures, order.consultantId), ctx.now, ids, {
     taken: heldSlots(ctx, except),
     own: new Set(own.map(String)),
   })
@@ -348,7 +322,7 @@ function timesOf(ctx, order, { except = '', own = [] } = {}) {
   const end = new Date(start.getTime() + Number(order.singleTime) * MINUTE_MS)
   return {
     value: {
-      appointTime: appointTimeText(start, Number(order.singleTime)),
+      appointTime: appointTimeText(start, end),
       appointStartTime: dateTimeText(start),
       appointEndTime: dateTimeText(end),
       scheduleIds: slots.map((slot) => String(slot.id)),

@@ -4,8 +4,10 @@
 // Each visitor's student state is copied from fixtures/student.json on first use (by phone, else the default) and
 // lasts until the service is reset. The order list, the next appointment and booking it are shared calls: this
 // area answers them in the order book for a visitor with student orders and for those orders.
+import { consultantById } from '../lookups.mjs'
 import { registerOrders } from '../orderBook.mjs'
 import { parseSlotId, scheduleFor, isFree } from '../schedule.mjs'
+import { keptPerRun } from '../state.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { APPOINT } from './prefixes.mjs'
 
@@ -17,15 +19,11 @@ const EDITABLE = [0, 3]
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 const MAX_SCHOOL_NAME = 30
 
-/** @type {WeakMap<object, Map<number, object>>} */
-const studentsByState = new WeakMap()
+/** @type {(state: object) => Map<number, object>} */
+const studentsOf = keptPerRun(() => new Map())
 
 function studentOf(ctx) {
-  let students = studentsByState.get(ctx.state)
-  if (!students) {
-    students = new Map()
-    studentsByState.set(ctx.state, students)
-  }
+  const students = studentsOf(ctx.state)
   let student = students.get(ctx.user.userId)
   if (!student) {
     const fixture = ctx.fixtures.student
@@ -180,9 +178,7 @@ function againAppoint(ctx) {
   if (!/^[123]$/.test(mode.value) || !String(order.nextAppointment.optionalMode).includes(mode.value))
     return fail(codes.BAD_REQUEST, '该咨询方式不可选')
   if (order.remainConsultTime <= 0) return fail(codes.BAD_REQUEST, '订单已无剩余咨询次数')
-  const consultant = ctx.fixtures.consultants.find(
-    (item) => item.consultantId === Number(order.consultConsultantId),
-  )
+  const consultant = consultantById(ctx.fixtures, order.consultConsultantId)
   const days = consultant ? scheduleFor(consultant, ctx.now) : []
   const slotIds = ids.value.split(',')
   const slots = slotIds.map((id) => {

@@ -2,29 +2,16 @@
 // platform binding and unbinding, feedback, the unpaid-consultation check and closing the account behind an SMS code,
 // and the organisation's and partner channels' agreements (an order's agreement comes with the order page's calls).
 // Counts and texts come from fixtures/userAccount.json; feedback and closed accounts are kept for the run.
+import { checkSmsCode, wechatAuthorisation, WECHAT_CODE_USES } from '../lookups.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
-import { phoneKey } from '../state.mjs'
+import { keptPerRun, phoneKey } from '../state.mjs'
 import { APPOINT, STATIC } from './prefixes.mjs'
 
-/** An authorisation code of the messaging platform that it refused, or that is used up. */
-const WECHAT_REFUSED = 4005
 /** A messaging account or a phone number that is bound elsewhere already. */
 const BOUND_ELSEWHERE = 4006
-/** Binding spends the whole authorisation code. */
-const WECHAT_CODE_USES = 2
 
-/** @type {WeakMap<object, { feedback: object[], closed: object[] }>} */
-const keptByState = new WeakMap()
-
-// beside the run's state, so a reset of the service clears them too
-function keptOf(state) {
-  let kept = keptByState.get(state)
-  if (!kept) {
-    kept = { feedback: [], closed: [] }
-    keptByState.set(state, kept)
-  }
-  return kept
-}
+/** @type {(state: object) => { feedback: object[], closed: object[] }} */
+const keptOf = keptPerRun(() => ({ feedback: [], closed: [] }))
 
 function countsOf(ctx) {
   const { default: defaults, byPhone } = ctx.fixtures.userAccount.counts
@@ -70,40 +57,20 @@ function modifyInfo(ctx) {
   return fail(codes.BAD_REQUEST, '参数格式错误: type')
 }
 
-/** The messaging account behind `wechatCode`, as the sign-in service reads the same codes. */
-function wechatAccountOf(ctx) {
-  const field = textField(ctx.params, 'wechatCode')
-  if (field.error) return { error: field.error }
-  let seen = ctx.state.wechatCodes.get(field.value)
-  if (!seen) {
-    const accounts = ctx.fixtures.signin.wechatAccounts
-    const name = ctx.state.wechatAccount
-    seen = { openId: Object.hasOwn(accounts, name) ? accounts[name].openId : null, uses: 0 }
-    ctx.state.wechatCodes.set(field.value, seen)
-  }
-  if (seen.openId === null) return { error: fail(WECHAT_REFUSED, '微信授权失败，请重新授权') }
-  if (seen.uses >= WECHAT_CODE_USES) return { error: fail(WECHAT_REFUSED, '微信授权已失效，请重新授权') }
-  return {
-    openId: seen.openId,
-    take: () => {
-      seen.uses = WECHAT_CODE_USES
-    },
-  }
-}
-
 function openIdsOf(state, userId) {
   return [...state.wechatBindings].filter(([, bound]) => bound === userId).map(([openId]) => openId)
 }
 
 function bindWechat(ctx) {
-  const wechat = wechatAccountOf(ctx)
+  const wechat = wechatAuthorisation(ctx)
   if (wechat.error) return wechat.error
   const { userId } = ctx.user
   const boundTo = ctx.state.wechatBindings.get(wechat.openId)
   if (boundTo !== undefined && boundTo !== userId) return fail(BOUND_ELSEWHERE, '该微信已绑定其他手机号')
   if (openIdsOf(ctx.state, userId).some((openId) => openId !== wechat.openId))
     return fail(BOUND_ELSEWHERE, '该手机号已绑定其他微信')
-  wechat.take()
+  // binding spends the whole code
+  wechat.take(WECHAT_CODE_USES)
   ctx.state.wechatBindings.set(wechat.openId, userId)
   ctx.user.isBindWechat = true
   return ok(null, '绑定成功')
@@ -141,22 +108,6 @@ function addFeedback(ctx) {
   return ok(null, '提交成功')
 }
 
-/** An SMS code sent to the account's phone and not yet used, or the fixed demo code, as the sign-in takes them. */
-function checkSmsCode(ctx, code) {
-  const { areaCode = '86', registerPhone } = ctx.user
-  const sent = ctx.state.smsCodes.get(phoneKey(areaCode, registerPhone))
-  if (sent && !sent.used && sent.code === code) {
-    if (ctx.now >= sent.expiresAt) return { error: fail(codes.SMS_CODE, '验证码已过期，请重新获取') }
-    return {
-      take: () => {
-        sent.used = true
-      },
-    }
-  }
-  if (code === ctx.fixtures.login.smsCode) return { take: () => {} }
-  return { error: fail(codes.SMS_CODE, '验证码错误') }
-}
-
 /** Closes the account: its record, phone, tokens and bindings are gone, so its token no longer signs in. */
 function closeAccount(ctx) {
   const reason = textField(ctx.params, 'closeDetails')
@@ -165,11 +116,11 @@ function closeAccount(ctx) {
   if (code.error) return code.error
   if (!/^\d{4}$/.test(code.value)) return fail(codes.SMS_CODE, '验证码错误')
   if (countsOf(ctx).unpaidCompleted > 0) return fail(codes.BAD_REQUEST, '您还有已完成的心理咨询未付款')
-  const sms = checkSmsCode(ctx, code.value)
+  const { userId, areaCode = '86', registerPhone } = ctx.user
+  const sms = checkSmsCode(ctx, areaCode, registerPhone, code.value)
   if (sms.error) return sms.error
   sms.take()
   const { state } = ctx
-  const { userId, areaCode = '86', registerPhone } = ctx.user
   state.usersById.delete(userId)
   state.userIdByPhone.delete(phoneKey(areaCode, registerPhone))
   for (const [token, record] of state.accessTokens)

@@ -2,6 +2,7 @@
 // record, so the next read shows it), finished appointments and the special record, the last order type, the
 // package detail and the seeded orders of the result pages. Controls set a visitor's record from a preset, the
 // last order type and finished appointments, and list the special records.
+import { consultantById } from '../lookups.mjs'
 import { registerOrders } from '../orderBook.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
@@ -217,7 +218,7 @@ function goodsDetail(ctx) {
 function seededOrder(fixtures, orderNo) {
   const order = fixtures.visitorForm.orders.find((entry) => entry.orderNo === orderNo)
   if (!order) return null
-  const consultant = fixtures.consultants.find((entry) => entry.consultantId === order.consultantId)
+  const consultant = consultantById(fixtures, order.consultantId)
   return {
     ...order,
     consultantName: consultant?.userName ?? '',
