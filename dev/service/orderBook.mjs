@@ -15,6 +15,13 @@ const ASKED_IN_ORDER = [
   'visitor',
   'myConsult',
   'consultations',
+  // the feature areas, each knowing only its own orders
+  'rewards',
+  'invitations',
+  'campaigns',
+  'drawing',
+  'growth',
+  'questionnaires',
 ]
 
 /**

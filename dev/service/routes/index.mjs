@@ -26,6 +26,14 @@ import { myConsultRoutes } from './myConsult.mjs'
 import { consultationsRoutes } from './consultations.mjs'
 import { recordRoutes } from './record.mjs'
 
+import { messagingRoutes } from './messaging.mjs'
+import { rewardsRoutes } from './rewards.mjs'
+import { growthRoutes } from './growth.mjs'
+import { invitationsRoutes } from './invitations.mjs'
+import { questionnairesRoutes } from './questionnaires.mjs'
+import { drawingRoutes } from './drawing.mjs'
+import { campaignsRoutes } from './campaigns.mjs'
+
 export function buildRoutes() {
   const exact = new Map()
   for (const route of [
@@ -54,6 +62,13 @@ export function buildRoutes() {
     ...recordRoutes,
     ...feelingsRoutes,
     ...orderCallRoutes,
+    ...messagingRoutes,
+    ...rewardsRoutes,
+    ...growthRoutes,
+    ...invitationsRoutes,
+    ...questionnairesRoutes,
+    ...drawingRoutes,
+    ...campaignsRoutes,
   ]) {
     const key = `${route.method} ${route.path}`
     if (exact.has(key)) throw new Error(`route defined twice: ${key}`)
