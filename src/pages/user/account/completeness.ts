@@ -1,5 +1,6 @@
 // Whether the personal file (the visitor form's answers) is complete enough for the account page's "未完善" mark.
 import type { VisitorInfo } from '@/units/api'
+import { isRecord } from '@/units/helpers'
 
 /** The account page's copy of the record, with the emergency contact read out of `contacts`. */
 export interface AccountRecord extends VisitorInfo {
@@ -36,7 +37,7 @@ function readContacts(text: unknown): Contacts {
   if (typeof text !== 'string' || text === '') return {}
   try {
     const parsed = JSON.parse(text) as unknown
-    return parsed && typeof parsed === 'object' ? parsed : {}
+    return isRecord(parsed) ? parsed : {}
   } catch {
     // an older record keeps its contact as free text: nothing readable
     return {}

@@ -1,17 +1,13 @@
 // The evaluation page's state and what its parts share: the stored appointment, the stars and text, the pay-later
-// tags, the dialogs' flags and the order of the appointment, with the page's helpers (toasts, navigation, timers).
-import { computed, reactive, shallowRef } from 'vue'
-import { usePageEntry, type PageEntry } from '@/kit'
+// tags, the dialogs' flags and the order of the appointment, with the page's navigation and its lowest price.
+import { computed, reactive } from 'vue'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
-import { useGlobalMixin } from '@/mixins/globalMixin'
-import { router, routeByPath } from '@/router'
-import { useStore } from '@/store'
-import { useLiveconsultStore } from '@/store/modules/liveconsult'
+import { router } from '@/router'
 import type { AppointInfo, CouponInfo, Num, RemainingTimes } from '@/units/api'
-import { failureLine } from '@/units/errors'
+import { failureLogger } from '@/units/errors'
+import { isRecord } from '@/units/helpers'
 import { getLocalStorage } from '@/units/storage'
 import { fenOf } from './priceList'
-import { useTimers } from '@/units/timers'
 
 /** The appointment being rated, joined with its order; pay-later and invitation orders add their prices. */
 export interface EvaluateData extends AppointInfo {
@@ -31,6 +27,9 @@ export type EvaluateType = '0' | '1' | '2'
 export const RATE_DESC = ['非常不满意', '不满意', '一般', '满意', '非常满意']
 export const USER_ORDER_PAGE = '/pages/user/userOrder'
 
+/** The evaluation page's one failure logger. */
+export const logFailure = failureLogger('pages/user/evaluate')
+
 /** The handles of the components the page holds. */
 export interface EvaluateRefs {
   buyUnit: PayDialogHandle | null
@@ -40,7 +39,7 @@ export interface EvaluateRefs {
 
 function storedAppointment(): EvaluateData {
   const stored = getLocalStorage<EvaluateData | null>('evaluateData', {})
-  return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}
+  return isRecord(stored) ? stored : {}
 }
 
 export interface EvaluateState {
@@ -115,52 +114,24 @@ export function createEvaluateState() {
   })
 }
 
-export function useEvaluateContext() {
-  const state = createEvaluateState()
-  const mixin = useGlobalMixin()
-  const store = useStore()
-  const live = useLiveconsultStore()
-  const page: PageEntry | null = usePageEntry()
-  const refs = shallowRef<EvaluateRefs>({ buyUnit: null, appointModule: null, studentAuthTipsDialog: null })
-
-  /** The lowest price in yuan: the query's, else the order's. */
-  const minPayPrice = computed(() =>
-    state.routerMinPayPrice !== ''
-      ? Number(state.routerMinPayPrice)
-      : Number(state.evaluateData.minPayPrice) / 100,
+/** The lowest price in fen: the query's, else the order's. */
+export function useMinPayFen(state: Pick<EvaluateState, 'routerMinPayPrice' | 'evaluateData'>) {
+  return computed(() =>
+    fenOf(
+      state.routerMinPayPrice !== ''
+        ? Number(state.routerMinPayPrice)
+        : Number(state.evaluateData.minPayPrice) / 100,
+    ),
   )
-  const minPayFen = computed(() => fenOf(minPayPrice.value))
-  const routeTitle = () => (page ? (routeByPath('/' + page.route)?.meta?.title ?? '') : '')
-
-  const { later } = useTimers()
-
-  function go(kind: 'push' | 'replace', path: string, query: Record<string, unknown> = {}): void {
-    router[kind]({ path, query }).catch((error: unknown) => logFailure(`${path} not opened`, error))
-  }
-
-  function back(): void {
-    router.back().catch((error: unknown) => logFailure('no way back', error))
-  }
-
-  return {
-    state,
-    mixin,
-    store,
-    live,
-    page,
-    refs,
-    router,
-    minPayPrice,
-    minPayFen,
-    routeTitle,
-    later,
-    go,
-    back,
-  }
 }
 
-export type EvaluateContext = ReturnType<typeof useEvaluateContext>
-
-export function logFailure(what: string, error: unknown): void {
-  console.warn(`${what}:`, failureLine(error))
+export function go(kind: 'push' | 'replace', path: string, query: Record<string, unknown> = {}): void {
+  router[kind]({ path, query }).catch((error: unknown) => logFailure(`${path} not opened`, error))
 }
+
+export function back(): void {
+  router.back().catch((error: unknown) => logFailure('no way back', error))
+}
+
+/** Runs `run` once after `ms`, unless the page is gone by then. */
+export type Later = (run: () => void, ms: number) => void

@@ -1,6 +1,9 @@
 // Loading the evaluation: the query, the sign-in, a pay-later or invitation order with its prices, and the order of
 // the appointment (consultations left, cash back, counsellor) for the ordinary evaluation.
+import type { ComputedRef } from 'vue'
 import type { Query } from '@/kit'
+import type { Screen } from '@/pages/user/components/orderShared/services'
+import type { useStore } from '@/store'
 import {
   fetchCheckLogin,
   fetchOrderInfo,
@@ -10,7 +13,7 @@ import {
 import { isNull } from '@/units/helpers'
 import { getLocalStorage } from '@/units/storage'
 import { priceListOf } from './priceList'
-import { USER_ORDER_PAGE, logFailure, type EvaluateContext, type EvaluateData } from './state'
+import { USER_ORDER_PAGE, go, logFailure, type EvaluateData, type EvaluateState, type Later } from './state'
 
 const LOGIN_PAGE = '/pages/user/login'
 const PAY_LATER_ORDER = 13
@@ -19,16 +22,44 @@ const INVITATION_ORDER = 18
 const PAYABLE = [0, 6]
 const LEAVE_DELAY = 1500
 
-export function useEvaluateLoad(ctx: EvaluateContext) {
-  const { state, mixin } = ctx
+/** The page's fields the load reads and sets. */
+export type LoadState = Pick<
+  EvaluateState,
+  | 'againOrderNo'
+  | 'cashBack'
+  | 'consultantId'
+  | 'evaluateData'
+  | 'isInvite'
+  | 'isLogin'
+  | 'isNormalPriceList'
+  | 'isPreUse'
+  | 'oldRedirectUrlTitle'
+  | 'orderInfo'
+  | 'orderNo'
+  | 'payPrice'
+  | 'payPriceList'
+  | 'remainingTimes'
+  | 'routerMinPayPrice'
+  | 'selectType'
+>
+
+export interface LoadDeps {
+  screen: Pick<Screen, 'pageEvents' | 'showToast'>
+  store: Pick<ReturnType<typeof useStore>, 'SET_PAGETITLE'>
+  /** The lowest price in fen. */
+  minPayFen: ComputedRef<number>
+  later: Later
+}
+
+export function useEvaluateLoad(state: LoadState, { screen, store, minPayFen, later }: LoadDeps) {
   let leaving = false
 
   /** Says why, then my consultations on the unpaid tab in place of this page; once, however often it is asked. */
   function goToUserOrder(title: string): void {
     if (leaving) return
     leaving = true
-    void mixin.g_showToast({ title })
-    ctx.later(() => ctx.go('replace', USER_ORDER_PAGE, { orderType: 4 }), LEAVE_DELAY)
+    void screen.showToast({ title })
+    later(() => go('replace', USER_ORDER_PAGE, { orderType: 4 }), LEAVE_DELAY)
   }
 
   async function getOrderData(): Promise<void> {
@@ -58,7 +89,7 @@ export function useEvaluateLoad(ctx: EvaluateContext) {
         isConsultantCashBack: order.isConsultantCashBack,
       }
       if (state.isPreUse) {
-        const list = priceListOf(ctx.minPayFen.value)
+        const list = priceListOf(minPayFen.value)
         state.payPriceList = list.payPriceList
         state.isNormalPriceList = list.isNormalPriceList
       } else {
@@ -106,13 +137,13 @@ export function useEvaluateLoad(ctx: EvaluateContext) {
     const payable = state.isPreUse || state.isInvite
     state.isLogin = await checkLogin()
     if (payable && !state.isLogin) {
-      ctx.go('push', LOGIN_PAGE)
+      go('push', LOGIN_PAGE)
       return
     }
-    if (state.isPreUse) ctx.store.SET_PAGETITLE('立即支付')
+    if (state.isPreUse) store.SET_PAGETITLE('立即支付')
     if (!isNull(state.orderNo)) void getOrderData()
     const appointNo = state.evaluateData.appointNo ?? ''
-    mixin.g_pageEvents('evaluation_view', {
+    screen.pageEvents('evaluation_view', {
       source_page: state.oldRedirectUrlTitle,
       appointment_id: appointNo,
     })

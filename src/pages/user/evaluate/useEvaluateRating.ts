@@ -8,9 +8,21 @@ import {
   keepChangeConsultantData,
   showDiscountRefusal,
 } from '@/components/user/appointModule/changeCounsellor'
+import type { Screen } from '@/pages/user/components/orderShared/services'
+import { router } from '@/router'
+import type { useStore } from '@/store'
+import type { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { fetchAddRate, fetchLowStarGiveAwayCoupons, type CouponInfo } from '@/units/api'
 import { getLocalStorage, setGlobalData, setLocalStorage } from '@/units/storage'
-import { logFailure, type EvaluateContext, type EvaluateType } from './state'
+import {
+  back,
+  go,
+  logFailure,
+  type EvaluateRefs,
+  type EvaluateState,
+  type EvaluateType,
+  type Later,
+} from './state'
 
 const SAVED_TOAST_MS = 1100
 const CLOSE_DELAY = 300
@@ -32,12 +44,46 @@ function reasonDialogName(type: EvaluateType | undefined): string {
 
 export type SaveMode = '' | 'changeEvaluate'
 
-export function useEvaluateRating(ctx: EvaluateContext) {
-  const { state, mixin, store } = ctx
-  const track = mixin.g_pageEvents
+/** The page's fields the rating reads and sets. */
+export type RatingState = Pick<
+  EvaluateState,
+  | 'againOrderNo'
+  | 'btnClicking'
+  | 'changeReasonVisible'
+  | 'consultEvaluateDialogVisible'
+  | 'consultantId'
+  | 'couponInfo'
+  | 'couponVisible'
+  | 'evaluateData'
+  | 'evaluateType'
+  | 'isInvite'
+  | 'isLogin'
+  | 'isPreUse'
+  | 'isShowselectCost'
+  | 'orderInfo'
+  | 'rating'
+  | 'ratingText'
+  | 'remainingTimes'
+  | 'showPayPage'
+>
+
+export interface RatingDeps {
+  screen: Pick<Screen, 'pageEvents' | 'showToast'>
+  store: Pick<ReturnType<typeof useStore>, 'commonNoticeData' | 'setCommonDialogInfo'>
+  live: Pick<ReturnType<typeof useLiveconsultStore>, 'srvIds'>
+  /** The route's title, as analytics name the page. */
+  routeTitle: () => string
+  later: Later
+  studentGate: () => EvaluateRefs['studentAuthTipsDialog']
+  appointModule: () => EvaluateRefs['appointModule']
+}
+
+export function useEvaluateRating(state: RatingState, deps: RatingDeps) {
+  const { screen, store, live, later } = deps
+  const track = screen.pageEvents
 
   function popupShow(popName: string): void {
-    track('popup_show', { page_title: ctx.routeTitle(), pop_name: popName })
+    track('popup_show', { page_title: deps.routeTitle(), pop_name: popName })
   }
 
   function hideNotice(): void {
@@ -82,12 +128,12 @@ export function useEvaluateRating(ctx: EvaluateContext) {
     state.btnClicking = false
     track('evaluation_submit', { is_success: true, score_number: state.rating })
     setGlobalData('refreshOrder', 1)
-    await mixin.g_showToast({ title: '提交成功，感谢您的咨询评价！', delay: SAVED_TOAST_MS })
+    await screen.showToast({ title: '提交成功，感谢您的咨询评价！', delay: SAVED_TOAST_MS })
     if (state.rating > 2) {
       state.consultEvaluateDialogVisible = true
       popupShow('感谢评价')
     } else if (!state.couponVisible) {
-      ctx.back()
+      back()
     }
   }
 
@@ -166,11 +212,11 @@ export function useEvaluateRating(ctx: EvaluateContext) {
       return
     }
     if (Number(order.orderType) === STUDENT_ORDER) {
-      const gate = ctx.refs.value.studentAuthTipsDialog
+      const gate = deps.studentGate()
       if (!gate || !(await gate.judgeAuthStatus())) return
     }
-    keepChangeConsultantData(order, ctx.live.srvIds)
-    ctx.go('replace', COUNSELLOR_LIST, changeConsultantQuery(order.orderType))
+    keepChangeConsultantData(order, live.srvIds)
+    go('replace', COUNSELLOR_LIST, changeConsultantQuery(order.orderType))
   }
 
   function handleUse(coupon: CouponInfo): Promise<boolean> {
@@ -185,14 +231,12 @@ export function useEvaluateRating(ctx: EvaluateContext) {
       track('popup_click', { pop_name: '是否需要更换咨询师', button_name: '去更换' })
       if (Number(state.remainingTimes) > 0) await changeConsultant()
       else
-        ctx.router
-          .pushTab(RECOMMEND_TAB)
-          .catch((error: unknown) => logFailure('recommend tab not opened', error))
+        router.pushTab(RECOMMEND_TAB).catch((error: unknown) => logFailure('recommend tab not opened', error))
     } else if (kind === 2) {
       track('popup_click', { pop_name: '咨询是怎么起作用的', button_name: '联系咨询师' })
       setGlobalData('refreshOrder', 1)
       setLocalStorage('imSendName', state.evaluateData.consultantName ?? '')
-      ctx.go('replace', CHAT_PAGE, { sendUserId: state.evaluateData.consultantId, sendUserType: 1 })
+      go('replace', CHAT_PAGE, { sendUserId: state.evaluateData.consultantId, sendUserType: 1 })
     } else {
       await handleUse(state.couponInfo)
       return
@@ -202,13 +246,13 @@ export function useEvaluateRating(ctx: EvaluateContext) {
 
   function closeIcon(): void {
     state.couponVisible = false
-    ctx.later(ctx.back, CLOSE_DELAY)
+    later(back, CLOSE_DELAY)
   }
 
   async function handleAgainAppoint(): Promise<void> {
     track('popup_click', { pop_name: '感谢评价', button_name: '预约下次咨询' })
     state.consultEvaluateDialogVisible = false
-    await ctx.refs.value.appointModule?.bookAgain(state.againOrderNo, state.consultantId)
+    await deps.appointModule()?.bookAgain(state.againOrderNo, state.consultantId)
   }
 
   return {

@@ -1,12 +1,42 @@
 // Paying after the consultation: the stars pick a recommended price, a tag or the slider sets the amount, and the pay
 // dialog's flow takes it with the rating. A payment begun on an earlier copy of the page resumes at its first draw.
+import type { ComputedRef } from 'vue'
+import type { Screen } from '@/pages/user/components/orderShared/services'
+import type { useStore } from '@/store'
 import { removeGlobalData } from '@/units/storage'
 import { OTHER_AMOUNT, fenOf, recommendationOf, yuanOf } from './priceList'
-import { USER_ORDER_PAGE, logFailure, type EvaluateContext } from './state'
+import { USER_ORDER_PAGE, go, logFailure, type EvaluateRefs, type EvaluateState } from './state'
 
-export function usePayLater(ctx: EvaluateContext) {
-  const { state, mixin } = ctx
+/** The page's fields the payment reads and sets. */
+export type PayLaterState = Pick<
+  EvaluateState,
+  | 'activeIndex'
+  | 'btnClicking'
+  | 'evaluateData'
+  | 'isNormalPriceList'
+  | 'isPreUse'
+  | 'isShowselectCost'
+  | 'payPrice'
+  | 'payPriceList'
+  | 'rating'
+  | 'ratingText'
+  | 'recommendList'
+  | 'selectType'
+  | 'showPayPage'
+>
 
+export interface PayLaterDeps {
+  screen: Pick<Screen, 'showLoading' | 'hideLoading'>
+  store: Pick<ReturnType<typeof useStore>, 'getSpecialUnpay'>
+  /** The lowest price in fen. */
+  minPayFen: ComputedRef<number>
+  buyUnit: () => EvaluateRefs['buyUnit']
+}
+
+export function usePayLater(
+  state: PayLaterState,
+  { screen, store, minPayFen, buyUnit: payDialog }: PayLaterDeps,
+) {
   function isRecommend(price: number): boolean {
     return state.recommendList.includes(price)
   }
@@ -15,7 +45,7 @@ export function usePayLater(ctx: EvaluateContext) {
   function ratingChange(stars: number): void {
     state.rating = stars
     if (!state.isPreUse) return
-    const lowest = ctx.minPayFen.value
+    const lowest = minPayFen.value
     const list = { payPriceList: state.payPriceList, isNormalPriceList: state.isNormalPriceList }
     const { recommendList, preselected } = recommendationOf(stars, list, lowest)
     state.recommendList = recommendList
@@ -45,10 +75,10 @@ export function usePayLater(ctx: EvaluateContext) {
   }
 
   async function buyConsult(): Promise<void> {
-    const buyUnit = ctx.refs.value.buyUnit
+    const buyUnit = payDialog()
     if (state.btnClicking || !buyUnit) return
     state.btnClicking = true
-    mixin.g_showLoading('请稍等...')
+    screen.showLoading('请稍等...')
     try {
       await buyUnit.BUY_FLOW({
         params: {
@@ -65,13 +95,13 @@ export function usePayLater(ctx: EvaluateContext) {
       clearPaying()
       state.btnClicking = false
       state.isShowselectCost = false
-      mixin.g_hideLoading()
+      screen.hideLoading()
     }
   }
 
   function payOK(): void {
-    void ctx.store.getSpecialUnpay()
-    ctx.go('replace', USER_ORDER_PAGE, { isPreUseFrom: 'evaluate', orderType: state.selectType })
+    void store.getSpecialUnpay()
+    go('replace', USER_ORDER_PAGE, { isPreUseFrom: 'evaluate', orderType: state.selectType })
   }
 
   function onClosePayPage(): void {

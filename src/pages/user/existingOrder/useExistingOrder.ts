@@ -3,12 +3,12 @@
 import { onUnload, kit, type PageEntry } from '@/kit'
 import { computed, ref } from 'vue'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import type { Entry, Screen } from '@/pages/user/components/orderShared/services'
 import { router, type RouteLocation } from '@/router'
-import { useStore } from '@/store'
-import { useLiveconsultStore } from '@/store/modules/liveconsult'
+import type { useStore } from '@/store'
+import type { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { fetchBuyInfo, fetchCancelOrder, fetchOrderInfo, type OrderInfo } from '@/units/api'
-import { failureLine } from '@/units/errors'
+import { failureLogger } from '@/units/errors'
 import { filterOrderShowStatus } from '@/units/filters'
 import { activityConfig } from '@/units/tables'
 import type { ApiReply } from '@/units/types'
@@ -28,7 +28,15 @@ export interface CancelChoice {
 }
 
 export interface ExistingOrderOptions {
-  page: PageEntry | null
+  /** The page's own entry: its query holds the order number and whether to poll. */
+  page: Pick<PageEntry, 'query'> | null
+  screen: Pick<Screen, 'showToast' | 'showLoading' | 'hideLoading'>
+  entry: Pick<Entry, 'sourceType'>
+  store: Pick<ReturnType<typeof useStore>, 'userInfo'>
+  live: Pick<
+    ReturnType<typeof useLiveconsultStore>,
+    'getRecommendConsultantListAction' | 'recommendConsultantList'
+  >
   buyUnit: () => PayDialogHandle | null
   /** The order detail shows a masked indicator while a payment starts. */
   payIndicator: boolean
@@ -44,9 +52,8 @@ export interface ExistingOrderOptions {
   leaveAfterCancel: () => void
 }
 
-export function logFailure(what: string, error: unknown): void {
-  console.warn(`${what}:`, failureLine(error))
-}
+/** The failure logger of the two existing-order pages. */
+export const logFailure = failureLogger('existing order')
 
 export function openPage(kind: 'push' | 'replace', location: RouteLocation): void {
   router[kind](location).catch((error: unknown) => logFailure('page not opened', error))
@@ -60,9 +67,7 @@ export function backOrList(): void {
 }
 
 export function useExistingOrder(options: ExistingOrderOptions) {
-  const { g_showToast, g_showLoading, g_hideLoading, g_sourceType } = useGlobalMixin()
-  const store = useStore()
-  const live = useLiveconsultStore()
+  const { screen, entry, store, live } = options
 
   const orderNo = ref('')
   const orderInfo = ref<OrderInfo>({})
@@ -170,14 +175,14 @@ export function useExistingOrder(options: ExistingOrderOptions) {
       return
     }
     const label = filterOrderShowStatus(order.orderShowStatus, order.orderType)
-    void g_showToast({ title: `订单${label}，暂无法再付款` })
+    void screen.showToast({ title: `订单${label}，暂无法再付款` })
   }
 
   /** The dialog's pay button. */
   async function payOrder(): Promise<void> {
     if (btnClicking.value) return
     btnClicking.value = true
-    if (options.payIndicator) g_showLoading('请稍等...', true)
+    if (options.payIndicator) screen.showLoading('请稍等...', true)
     // the dialog reports this payment itself
     poll.stop()
     try {
@@ -185,7 +190,7 @@ export function useExistingOrder(options: ExistingOrderOptions) {
     } catch (error) {
       logFailure('payment not started', error)
     } finally {
-      if (options.payIndicator) g_hideLoading()
+      if (options.payIndicator) screen.hideLoading()
       btnClicking.value = false
     }
   }
@@ -197,7 +202,7 @@ export function useExistingOrder(options: ExistingOrderOptions) {
   /** The payment is in, from the poll or from the dialog. */
   function paid(): void {
     showPayPage.value = false
-    void g_showToast({ title: '支付成功' })
+    void screen.showToast({ title: '支付成功' })
     later(options.afterPayment, PAID_DELAY)
   }
 
@@ -209,7 +214,7 @@ export function useExistingOrder(options: ExistingOrderOptions) {
 
   function cancelled(): void {
     const free = Number(orderInfo.value.payPrice ?? 0) === 0
-    void g_showToast({ title: free ? '取消成功' : '申请成功', icon: options.cancelToastIcon })
+    void screen.showToast({ title: free ? '取消成功' : '申请成功', icon: options.cancelToastIcon })
     options.leaveAfterCancel()
   }
 
@@ -225,7 +230,7 @@ export function useExistingOrder(options: ExistingOrderOptions) {
     cancelOrderDialogVisible.value = false
     if (!reply || Number(reply.code) !== 1) {
       btnClicking.value = false
-      if (reply?.msg) void g_showToast({ title: reply.msg })
+      if (reply?.msg) void screen.showToast({ title: reply.msg })
       return
     }
     later(() => (btnClicking.value = false), CANCEL_LOCK)
@@ -234,7 +239,7 @@ export function useExistingOrder(options: ExistingOrderOptions) {
         await live.getRecommendConsultantListAction({
           changeType: 3,
           consultantId: orderInfo.value.consultantId,
-          sourceType: g_sourceType.value,
+          sourceType: entry.sourceType.value,
         })
       } catch (error) {
         logFailure('recommendations not loaded', error)

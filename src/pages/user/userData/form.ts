@@ -2,7 +2,7 @@
 // sends, and the first required row still missing.
 import type { Num } from '@/units/api'
 import type { CheckEntry as Chip } from '@/components/common/checkGroup/types'
-import { satisfy } from '@/units/helpers'
+import { isRecord, satisfy } from '@/units/helpers'
 import { asNumber, asRecord, asRecords, asText, asTextOrNumber } from '@/units/read'
 import { idOf } from '../components/orderShared/read'
 import {
@@ -159,7 +159,7 @@ function parseContacts(contacts: unknown): StoredContacts | null {
   if (typeof contacts !== 'string' || !contacts) return null
   try {
     const parsed: unknown = JSON.parse(contacts)
-    return parsed && typeof parsed === 'object' ? parsed : null
+    return isRecord(parsed) ? parsed : null
   } catch {
     // older records keep a free text here: it names no relation, so nothing of it can be used
     return null

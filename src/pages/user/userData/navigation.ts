@@ -1,9 +1,13 @@
 // Page changes of the visitor form, each one logged rather than thrown when it does not go through.
 import { kit } from '@/kit'
 import { router, type RouteLocation } from '@/router'
+import { failureLogger } from '@/units/errors'
+
+/** The visitor form's one failure logger. */
+export const logFailure = failureLogger('visitor form:')
 
 function logged(what: string, change: Promise<void>): Promise<void> {
-  return change.catch((error: unknown) => console.warn(`visitor form: ${what} did not go through`, error))
+  return change.catch((error: unknown) => logFailure(`${what} did not go through`, error))
 }
 
 export const go = {

@@ -2,15 +2,18 @@
 // answer, and a dialog closed any other way (a tap beside it) counts as staying.
 import { toRaw, watch } from 'vue'
 import { onBeforeLeave, onUnload, type GuardResult } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import type { Screen } from '@/pages/user/components/orderShared/services'
 import { routeByPath } from '@/router'
-import { useStore, type CommonNoticeData } from '@/store'
+import type { CommonNoticeData, useStore } from '@/store'
 
 const POP_NAME = '中途退出确认'
 
-export function useLeaveGuard(isDrawing: () => boolean) {
-  const store = useStore()
-  const { g_pageEvents } = useGlobalMixin()
+export interface LeaveGuardDeps {
+  screen: Pick<Screen, 'pageEvents'>
+  store: Pick<ReturnType<typeof useStore>, 'commonNoticeData' | 'setCommonDialogInfo'>
+}
+
+export function useLeaveGuard(isDrawing: () => boolean, { screen, store }: LeaveGuardDeps) {
   let settle: ((answer: GuardResult) => void) | undefined
   let shown: CommonNoticeData | undefined
 
@@ -36,7 +39,7 @@ export function useLeaveGuard(isDrawing: () => boolean) {
   onUnload(() => settle && answer(false))
 
   function click(button: '点错了' | '狠心离开', result: GuardResult): void {
-    g_pageEvents('popup_click', { pop_name: POP_NAME, button_name: button })
+    screen.pageEvents('popup_click', { pop_name: POP_NAME, button_name: button })
     answer(result)
   }
 
@@ -44,7 +47,7 @@ export function useLeaveGuard(isDrawing: () => boolean) {
     if (!isDrawing() || routeByPath(to.path)?.name !== 'drawing') return undefined
     // a second attempt while one is held answers the first
     if (settle) answer(false)
-    g_pageEvents('popup_show', { pop_name: POP_NAME, page_title: '绘画参与页' })
+    screen.pageEvents('popup_show', { pop_name: POP_NAME, page_title: '绘画参与页' })
     return new Promise<GuardResult>((resolve) => {
       settle = resolve
       const record: CommonNoticeData = {

@@ -2,8 +2,8 @@
 // the save and what follows it (the special-order check, the minor notice, the next page).
 import { computed, reactive, ref, watch, type Ref } from 'vue'
 import { kit, onHide, onUnload, type Query } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
-import { useStore } from '@/store'
+import type { Entry, Screen } from '@/pages/user/components/orderShared/services'
+import type { useStore } from '@/store'
 import {
   fetchAddSpecialReocrd,
   fetchCategoryList,
@@ -36,7 +36,7 @@ import {
   saveBody,
   troubleChoices,
 } from './form'
-import { go, pageBelow } from './navigation'
+import { go, logFailure, pageBelow } from './navigation'
 import { useLoadState } from '@/units/loadState'
 import { asNumber, asRecord, asTextOrNumber } from '@/units/read'
 import { createTimers } from '@/units/timers'
@@ -62,19 +62,22 @@ const NO_MINORS =
 /** Time the success toast is read before the page moves on. */
 const AFTER_TOAST_MS = 1000
 
-function logFailure(what: string, error: unknown): void {
-  console.warn(`visitor form: ${what}`, error)
-}
-
-export function useUserData(options: {
+export interface UserDataOptions {
   rowOf: (name: string) => RowHandle | null | undefined
   banner: Ref<BannerHandle | null>
   /** Selector of the page's root element, against which rows are measured. */
   rootSelector: string
-}) {
-  const store = useStore()
-  const { g_pageEvents, g_showLoading, g_hideLoading, g_showToast, g_isDoctor, g_sourceType, g_userOrgId } =
-    useGlobalMixin()
+  screen: Screen
+  /** Where this visit came from: its source type, channel and organisation. */
+  visit: Pick<Entry, 'isDoctor' | 'sourceType' | 'userOrgId'>
+  store: Pick<
+    ReturnType<typeof useStore>,
+    'commonNoticeData' | 'getLastVisitorInfoAction' | 'setCommonDialogInfo'
+  >
+}
+
+export function useUserData(options: UserDataOptions) {
+  const { screen, visit, store } = options
 
   const form = reactive(emptyForm())
   const loadState = useLoadState()
@@ -178,7 +181,7 @@ export function useUserData(options: {
       const reply = await fetchConsultantInfo({
         srvType: 1,
         consultantId: entry.value.consultantId,
-        sourceType: g_sourceType.value || 0,
+        sourceType: visit.sourceType.value || 0,
         shareId: getGlobalData('SHAREID') ?? undefined,
       })
       const abilities = reply && isOk(reply) ? asRecord(reply.data) : undefined
@@ -228,7 +231,7 @@ export function useUserData(options: {
   }
 
   async function tagThenLoad(tag: typeof tagBookToUserData, onReply: () => void): Promise<boolean> {
-    g_showLoading()
+    screen.showLoading()
     try {
       const reply = await tag()
       if (isUnanswered(reply)) return false
@@ -241,12 +244,12 @@ export function useUserData(options: {
       logFailure('entry not tagged', error)
       return false
     } finally {
-      g_hideLoading()
+      screen.hideLoading()
     }
   }
 
   async function open(query: Query): Promise<void> {
-    g_pageEvents('user_information_view', { source_page: getLocalStorage('oldRedirectUrlTitle') })
+    screen.pageEvents('user_information_view', { source_page: getLocalStorage('oldRedirectUrlTitle') })
     entry.value = readEntry(query)
     paySuccessVisible.value = entry.value.showPaySuccessDialog
     formRoutePath.value = pageBelow()
@@ -402,8 +405,8 @@ export function useUserData(options: {
       })
       return
     }
-    if (g_isDoctor.value && !isFormUserCenter.value) {
-      void g_showToast({ title: SAVED })
+    if (visit.isDoctor.value && !isFormUserCenter.value) {
+      void screen.showToast({ title: SAVED })
       thenAfterToast(() =>
         current.nextRoute.path === DEFAULT_NEXT_ROUTE
           ? handleSpecialOrder()
@@ -421,7 +424,7 @@ export function useUserData(options: {
       current.isDreamData ||
       current.isActivity
     ) {
-      void g_showToast({ title: SAVED })
+      void screen.showToast({ title: SAVED })
       thenAfterToast(() => {
         if (current.isBuildOrder) return go.back(current.nextRoute.path)
         if (current.isActivity && current.consultantId) return
@@ -436,12 +439,12 @@ export function useUserData(options: {
   async function submitForm(): Promise<void> {
     if (store.commonNoticeData.visible || btnClick.value || afterSave !== undefined) return
     if (!checkUserInput()) return
-    g_showLoading()
+    screen.showLoading()
     btnClick.value = true
     let saved = false
     try {
       const reply = await fetchSaveVisitorInfo(
-        saveBody(form, { orgId: String(g_userOrgId), isAdult: isAdult.value }),
+        saveBody(form, { orgId: String(visit.userOrgId), isAdult: isAdult.value }),
       )
       saved = isOk(reply)
     } catch (error) {
@@ -449,7 +452,7 @@ export function useUserData(options: {
     } finally {
       // released however the save ends; a refused save keeps every field as typed
       btnClick.value = false
-      g_hideLoading()
+      screen.hideLoading()
     }
     if (saved) await afterSaved()
   }

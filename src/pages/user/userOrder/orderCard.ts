@@ -1,6 +1,14 @@
 // What an order card shows, by the row's state: which header, whether the appointment area and the remaining
 // count show, and the footer buttons in their order. Pure, so the rules can be read and tested as a table.
-import { asClassDiversion, calcShowAgainAppoint, isPaidAfter, showLiveBtn, type OrderRow } from './orderRows'
+import {
+  asClassDiversion,
+  calcShowAgainAppoint,
+  is,
+  isGiven,
+  isPaidAfter,
+  showLiveBtn,
+  type OrderRow,
+} from './orderRows'
 
 /** The page methods a card's buttons call. */
 export type CardAction =
@@ -23,11 +31,6 @@ export interface FooterButton {
 export const refundObj: Record<string, string> = { 1: '预约其他时间', 2: '其他咨询' }
 export const changeObj: Record<string, string> = { 1: '更换时间', 2: '更换其他咨询师' }
 
-const is = (value: unknown, ...wanted: number[]): boolean =>
-  value !== undefined && value !== null && value !== '' && wanted.includes(Number(value))
-
-const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
-
 const remain = (row: OrderRow): number => Number(row.remainConsultTime ?? NaN)
 
 /** Orders without a counsellor (packages, course-led, unused exchange codes) are shown by their number. */
@@ -35,7 +38,7 @@ export function usesOrderNoLayout(row: OrderRow): boolean {
   return (
     is(row.showOrderType, 1) ||
     asClassDiversion(row) ||
-    (is(row.discountType, 2) && is(row.orderShowStatus, 9, 6) && !isSet(row.consultConsultantId))
+    (is(row.discountType, 2) && is(row.orderShowStatus, 9, 6) && !isGiven(row.consultConsultantId))
   )
 }
 
@@ -43,7 +46,10 @@ export const showAppointArea = (row: OrderRow): boolean => !asClassDiversion(row
 
 export function showRemainTimes(row: OrderRow): boolean {
   return (
-    remain(row) > 0 && !is(row.orderType, 14) && !is(row.orderShowStatus, 9) && isSet(row.consultConsultantId)
+    remain(row) > 0 &&
+    !is(row.orderType, 14) &&
+    !is(row.orderShowStatus, 9) &&
+    isGiven(row.consultConsultantId)
   )
 }
 
@@ -52,7 +58,7 @@ export const showLive = (row: OrderRow): boolean => is(row.orderShowStatus, 2) &
 /** "再次下单": the first branch that applies decides. */
 export function showAgainBooking(row: OrderRow): boolean {
   if (isPaidAfter(row)) return is(row.orderShowStatus, 3) && is(row.payStatus, 1, 2)
-  if (is(row.discountType, 2) && is(row.orderShowStatus, 6) && !isSet(row.consultConsultantId)) return true
+  if (is(row.discountType, 2) && is(row.orderShowStatus, 6) && !isGiven(row.consultConsultantId)) return true
   if (asClassDiversion(row)) return false
   return (is(row.orderShowStatus, 3, 5, 6) || remain(row) === 0) && calcShowAgainAppoint(row.appointList)
 }

@@ -21,10 +21,12 @@ export interface RowClock {
   depositAuth?: number | string
 }
 
-const is = (value: unknown, ...wanted: number[]): boolean =>
+/** A value that is there and equals one of `wanted` as a number: absent, null and empty never equal 0. */
+export const is = (value: unknown, ...wanted: number[]): boolean =>
   value !== undefined && value !== null && value !== '' && wanted.includes(Number(value))
 
-const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
+/** A field the row carries at all. Not the shared `isSet`: an id or a time of 0 is still given. */
+export const isGiven = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 
 /** Pay-later and invitation orders are paid after the consultation. */
 export const isPaidAfter = (row: OrderInfo): boolean => is(row.orderType, 13, 18)
@@ -43,7 +45,7 @@ export function isPastTime(
 
 function canRate(appoint: AppointInfo, systemTime: number): boolean {
   if (appoint.rated) return false
-  if (is(appoint.appointStatus, 3)) return isSet(appoint.realStartTime)
+  if (is(appoint.appointStatus, 3)) return isGiven(appoint.realStartTime)
   return is(appoint.appointStatus, 2) && isPastTime(appoint.appointTime, appoint.singleTime, systemTime)
 }
 
@@ -78,7 +80,7 @@ export const isCpBookAwait = (row: OrderInfo): boolean => is(row.orderType, 5) &
 
 /** A course-led order whose counsellor is still to be chosen. */
 export const asClassDiversion = (row: OrderInfo): boolean =>
-  is(row.orderType, 14) && !isSet(row.consultConsultantId)
+  is(row.orderType, 14) && !isGiven(row.consultConsultantId)
 
 /** The first appointment is a video or voice consultation waiting to be held. */
 export function showLiveBtn(list: AppointInfo[] | null | undefined): boolean {

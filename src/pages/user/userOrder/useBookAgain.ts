@@ -1,7 +1,11 @@
 // Continuing an order from the list: booking it again with its checks in their order, booking an order still
 // without counsellor, the counsellor follow-up, withdrawing a refund request, filling in the visitor information
 // and booking again after a pay-later consultation. Each check that stops the action leaves its own dialog.
+import type { PageMixin } from '@/mixins/pageMixin'
+import type { Entry, Screen } from '@/pages/user/components/orderShared/services'
 import { router, type RouteLocation } from '@/router'
+import type { useStore } from '@/store'
+import type { useLiveconsultStore } from '@/store/modules/liveconsult'
 import type { CommonNoticeData } from '@/store/types'
 import {
   cancelOrderRefundByVisitor,
@@ -12,6 +16,7 @@ import {
   fetchIsForbidden,
   fetchOrderList,
   getServiceRemainBuyLimit,
+  isOk,
   judgeHasRotationChance,
   listSpecialOrder,
   noPurchaseLeft,
@@ -22,24 +27,57 @@ import {
 import { parseDateTime } from '@/units/dates'
 import { asRecords, asTextOrNumber } from '@/units/read'
 import { removeGlobalData, removeLocalStorage, setGlobalData, setLocalStorage } from '@/units/storage'
-import { isOk, logFailure, type MyConsultEnv } from './env'
-import type { OrderRow } from './orderRows'
+import { logFailure } from './env'
+import { is, isGiven, type OrderRow } from './orderRows'
+import type { MyConsultState } from './state'
 
 /** The goods records of the two group activities, by `activityType`. */
 const GROUP_GOODS: Record<number, number> = { 1: 5, 2: 7 }
-
-const is = (value: unknown, ...wanted: number[]): boolean =>
-  value !== undefined && value !== null && value !== '' && wanted.includes(Number(value))
-
-const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 
 const yes = (value: unknown): boolean => value === true || Number(value) === 1
 
 /** The order's counsellor; an order still without one has only `consultantId`. */
 const counsellorOf = (row: OrderRow): Num | undefined =>
-  isSet(row.consultConsultantId) ? row.consultConsultantId : row.consultantId
+  isGiven(row.consultConsultantId) ? row.consultConsultantId : row.consultantId
+
+/** The page's fields booking again reads and sets. */
+export type BookAgainState = Pick<
+  MyConsultState,
+  | 'employeeWelfareDialogType'
+  | 'employeeWelfareDialogVisible'
+  | 'orderInfo'
+  | 'preUseVisible'
+  | 'selectType'
+  | 'showCancelRefundDialogVisible'
+  | 'threeTimesSrvIds'
+>
 
 export interface BookAgainDeps {
+  screen: Screen
+  entry: Pick<Entry, 'isDoctor' | 'hasPreUseOrder' | 'userOrgId'>
+  store: Pick<
+    ReturnType<typeof useStore>,
+    'setCommonDialogInfo' | 'setForbiddenDialog' | 'showSrvDialog' | 'verifyQualification'
+  >
+  /** The welfare records of the visitor's employer. */
+  live: Pick<
+    ReturnType<typeof useLiveconsultStore>,
+    | 'companyRemainTimes'
+    | 'employeeWelfareInfo'
+    | 'isEmployeer'
+    | 'judgePersonBelongToCompany'
+    | 'personConsultLimitTimes'
+    | 'personConsultedTimes'
+    | 'remainConsultTimes'
+    | 'setCurrentWelfareInfo'
+    | 'srvIds'
+  >
+  /** The server clock in ms; nothing when it cannot be had. */
+  serverTime: PageMixin['p_v_getSystemTime']
+  /** Whether the visitor already bought the package of three consultations. */
+  boughtPackage: PageMixin['p_checkIsBuyQoMaService']
+  /** The student gate's answer; it shows its own tip when it says no. */
+  judgeAuthStatus(): Promise<boolean>
   getInitData(showLoading: boolean): Promise<unknown>
   reload(showLoading: boolean): Promise<unknown>
   handleOrderList(rows: unknown): OrderRow[]
@@ -48,8 +86,8 @@ export interface BookAgainDeps {
   showChoseTime(tap: unknown, row: OrderRow): Promise<void>
 }
 
-export function useBookAgain(env: MyConsultEnv, deps: BookAgainDeps) {
-  const { s, mixin, pageMixin, store, live } = env
+export function useBookAgain(s: BookAgainState, deps: BookAgainDeps) {
+  const { screen, entry, store, live } = deps
 
   function open(location: RouteLocation): Promise<void> {
     return router.push(location).catch((error: unknown) => logFailure('page not opened', error))
@@ -79,7 +117,7 @@ export function useBookAgain(env: MyConsultEnv, deps: BookAgainDeps) {
 
   async function judgeAuthStatus(): Promise<boolean> {
     try {
-      return await env.judgeAuthStatus()
+      return await deps.judgeAuthStatus()
     } catch (error) {
       logFailure('student state not checked', error)
       return false
@@ -180,13 +218,13 @@ export function useBookAgain(env: MyConsultEnv, deps: BookAgainDeps) {
       removeGlobalData('g_classDiversionOrderNo')
     }
     if (is(row.faceTo, 10) && !(await judgeAuthStatus())) return
-    if (mixin.g_isDoctor.value) {
+    if (entry.isDoctor.value) {
       store.showSrvDialog(true)
       return
     }
     if (is(row.orderType, 13)) {
       const { validate, reason } = await store.verifyQualification(true)
-      mixin.g_hideLoading()
+      screen.hideLoading()
       if (!validate) {
         notice({
           noticeTitle: '消息通知',
@@ -199,13 +237,13 @@ export function useBookAgain(env: MyConsultEnv, deps: BookAgainDeps) {
         })
         return
       }
-      if (await mixin.g_hasPreUseOrder(true)) return
+      if (await entry.hasPreUseOrder(true)) return
     }
     if (is(row.activityType, 1, 2)) {
       const end = await getOrderDetail(row.activityType)
-      const now = end === undefined ? undefined : await pageMixin.p_v_getSystemTime()
+      const now = end === undefined ? undefined : await deps.serverTime()
       if (end !== undefined && now !== undefined && end < now) {
-        mixin.g_hideLoading()
+        screen.hideLoading()
         store.setForbiddenDialog({
           show: true,
           text: '此服务已下架，无法继续购买！',
@@ -217,7 +255,7 @@ export function useBookAgain(env: MyConsultEnv, deps: BookAgainDeps) {
     const unpaid = await getUnpayAndUnFillOrder()
     if (unpaid && is(unpaid.orderStatus, 0)) {
       s.orderInfo = unpaid
-      mixin.g_hideLoading()
+      screen.hideLoading()
       notice({
         noticeTitle: '消息通知',
         content: '您有一个待支付的订单，请先支付',
@@ -230,24 +268,20 @@ export function useBookAgain(env: MyConsultEnv, deps: BookAgainDeps) {
       return
     }
     if (await noInfoOrderWith(consultantId)) {
-      mixin.g_hideLoading()
+      screen.hideLoading()
       setNoWriteDataDialog(row)
       return
     }
-    if (
-      isSet(row.srvId) &&
-      live.srvIds.includes(Number(row.srvId)) &&
-      (await pageMixin.p_checkIsBuyQoMaService())
-    ) {
-      mixin.g_hideLoading()
+    if (isGiven(row.srvId) && live.srvIds.includes(Number(row.srvId)) && (await deps.boughtPackage())) {
+      screen.hideLoading()
       limitDialog(2)
       return
     }
     setLocalStorage('consultListItemId', row.itemId)
     setLocalStorage('lc_consultantId', consultantId)
     removeLocalStorage('selectedConsultTime')
-    if (isSet(row.srvId) && (await limitReached(row.srvId as Num))) {
-      mixin.g_hideLoading()
+    if (isGiven(row.srvId) && (await limitReached(row.srvId as Num))) {
+      screen.hideLoading()
       notice({
         noticeTitle: '消息通知',
         content: `此服务每人限购${row.buyLimits ?? ''}次，您已超过购买上限，无法继续购买！`,
@@ -258,10 +292,10 @@ export function useBookAgain(env: MyConsultEnv, deps: BookAgainDeps) {
       })
       return
     }
-    mixin.g_hideLoading()
+    screen.hideLoading()
     const query: Record<string, unknown> = {
       consultantId,
-      orgId: mixin.g_userOrgId,
+      orgId: entry.userOrgId,
       itemId: row.itemId,
       selectType: s.selectType,
       isOrderAgain: 1,
@@ -284,7 +318,7 @@ export function useBookAgain(env: MyConsultEnv, deps: BookAgainDeps) {
       limitDialog(2)
       return
     }
-    if (is(row.discountType, 2) && !isSet(row.consultConsultantId)) {
+    if (is(row.discountType, 2) && !isGiven(row.consultConsultantId)) {
       setGlobalData('exchangeCodeData', row)
       removeGlobalData('changeConsultantData')
       removeGlobalData('cpChangeConsultant')
@@ -296,20 +330,20 @@ export function useBookAgain(env: MyConsultEnv, deps: BookAgainDeps) {
 
   /** "再次下单": the checks in their order, then order confirmation or the counsellor list. */
   async function againBooking(_tap: unknown, row: OrderRow): Promise<void> {
-    mixin.g_pageEvents('myorder_orderagain_click')
-    mixin.g_showLoading()
+    screen.pageEvents('myorder_orderagain_click')
+    screen.showLoading()
     try {
       await checks(row)
     } catch (error) {
       logFailure('booking again stopped', error)
     } finally {
-      mixin.g_hideLoading()
+      screen.hideLoading()
     }
   }
 
   /** "立即预约": orders whose counsellor is still to be chosen, and packages. */
   async function bookNow(_tap: unknown, row: OrderRow): Promise<void> {
-    mixin.g_pageEvents('myorder_appointment_click')
+    screen.pageEvents('myorder_appointment_click')
     if (is(row.discountType, 2)) {
       removeGlobalData('changeConsultantData')
       removeGlobalData('cpChangeConsultant')
@@ -383,7 +417,7 @@ export function useBookAgain(env: MyConsultEnv, deps: BookAgainDeps) {
       }
       if (!chance || !isOk(chance)) return
       if (!yes(chance.data)) {
-        void mixin.g_showToast({ title: '无自转机会' })
+        void screen.showToast({ title: '无自转机会' })
         return
       }
     }
@@ -407,7 +441,7 @@ export function useBookAgain(env: MyConsultEnv, deps: BookAgainDeps) {
     try {
       const reply = await cancelOrderRefundByVisitor(row.orderNo ?? '')
       if (!reply || !isOk(reply)) return
-      void mixin.g_showToast({ title: '撤销退款成功', icon: 'success' })
+      void screen.showToast({ title: '撤销退款成功', icon: 'success' })
       await deps.reload(true)
     } catch (error) {
       logFailure('refund not withdrawn', error)
@@ -421,7 +455,7 @@ export function useBookAgain(env: MyConsultEnv, deps: BookAgainDeps) {
 
   /** "填写预约信息": the form comes back with `refreshOrder`, so the list reloads on "待咨询". */
   async function goToUserData(_tap: unknown, row: OrderRow): Promise<void> {
-    mixin.g_showLoading()
+    screen.showLoading()
     try {
       await deps.getSystemTime()
       setLocalStorage('appointTimeInfo', {
@@ -431,7 +465,7 @@ export function useBookAgain(env: MyConsultEnv, deps: BookAgainDeps) {
         studioId: row.studioId,
       })
     } finally {
-      mixin.g_hideLoading()
+      screen.hideLoading()
     }
     const query: Record<string, unknown> = {
       consultantId: row.consultantId,

@@ -1,19 +1,56 @@
 // What a card leads to: the order or record page, payment, the counsellor's page, the waiting room or the live
 // call, and the evaluation with its picker.
+import type { Ref } from 'vue'
+import type { PayDialogHandle } from '@/components/user/payDialog/types'
+import type { PageMixin } from '@/mixins/pageMixin'
+import type { Entry, Screen } from '@/pages/user/components/orderShared/services'
 import { router, type RouteLocation } from '@/router'
-import { isDeleteItem, type AppointInfo, type Num } from '@/units/api'
+import { isDeleteItem, isOk, type AppointInfo, type Num } from '@/units/api'
 import { filterAppointStartTime, getAppointEndTime, parseDateTime } from '@/units/dates'
 import { filterConsultMode } from '@/units/filters'
 import { getGlobalData, removeGlobalData, setGlobalData, setLocalStorage } from '@/units/storage'
-import { isOk, logFailure, routeTitle, type MyConsultEnv } from './env'
-import { getCanRateAppointList, type OrderRow } from './orderRows'
+import { logFailure, type PickerHandle } from './env'
+import { getCanRateAppointList, is, type OrderRow } from './orderRows'
 import { detailTarget, fillInTimePassed } from './orderTargets'
+import type { MyConsultState } from './state'
 
-const is = (value: unknown, ...wanted: number[]): boolean =>
-  value !== undefined && value !== null && value !== '' && wanted.includes(Number(value))
+/** The page's fields the card actions read and set. */
+export type OrderActionState = Pick<
+  MyConsultState,
+  | 'appointOrderList'
+  | 'appointTime'
+  | 'btnClicking'
+  | 'buyOrderNo'
+  | 'consultantAvatar'
+  | 'goLiveAppointNo'
+  | 'goLiveOrderNo'
+  | 'limitTime'
+  | 'list'
+  | 'payPrice'
+  | 'selectType'
+  | 'serviceName'
+  | 'showAppointOrderList'
+  | 'showPayPage'
+  | 'srvType'
+  | 'systemTime'
+>
 
-export function useOrderActions(env: MyConsultEnv, list: { getSystemTime(): Promise<void> }) {
-  const { s, mixin, pageMixin, page } = env
+export interface OrderActionDeps {
+  screen: Screen
+  entry: Pick<Entry, 'isDoctor'>
+  /** The server clock in ms; nothing when it cannot be had. */
+  serverTime: PageMixin['p_v_getSystemTime']
+  goLiveApp: PageMixin['p_goLiveApp']
+  /** The route's title, as analytics name the page. */
+  pageTitle: () => string
+  buyUnit: Ref<PayDialogHandle | null>
+  appointPicker: Ref<PickerHandle | null>
+  /** Refreshes the page's server clock. */
+  getSystemTime(): Promise<void>
+}
+
+export function useOrderActions(s: OrderActionState, deps: OrderActionDeps) {
+  const { screen, entry } = deps
 
   function open(location: RouteLocation, what = 'page not opened'): Promise<void> {
     return router.push(location).catch((error: unknown) => logFailure(what, error))
@@ -21,7 +58,7 @@ export function useOrderActions(env: MyConsultEnv, list: { getSystemTime(): Prom
 
   /** Whether the fill-in time of an order created at `created` has passed on the server's clock. */
   async function hasPastSubmitUserDataTime(created: string | undefined): Promise<boolean> {
-    return fillInTimePassed(created, await pageMixin.p_v_getSystemTime(), s.limitTime)
+    return fillInTimePassed(created, await deps.serverTime(), s.limitTime)
   }
 
   async function goToDetail(_tap: unknown, row: OrderRow): Promise<void> {
@@ -58,13 +95,13 @@ export function useOrderActions(env: MyConsultEnv, list: { getSystemTime(): Prom
   async function buyConsult(): Promise<void> {
     if (s.btnClicking) return
     s.btnClicking = true
-    mixin.g_showLoading('请稍等...')
+    screen.showLoading('请稍等...')
     try {
-      await env.buyUnit.value?.BUY_FLOW({ params: { payWay: 1, orderNo: s.buyOrderNo } })
+      await deps.buyUnit.value?.BUY_FLOW({ params: { payWay: 1, orderNo: s.buyOrderNo } })
     } catch (error) {
       logFailure('payment did not go through', error)
     } finally {
-      mixin.g_hideLoading()
+      screen.hideLoading()
       s.btnClicking = false
     }
   }
@@ -74,7 +111,7 @@ export function useOrderActions(env: MyConsultEnv, list: { getSystemTime(): Prom
   }
 
   async function goToConsultDetail(_tap: unknown, row: OrderRow): Promise<void> {
-    if (mixin.g_isDoctor.value || !row.consultConsultantId) return
+    if (entry.isDoctor.value || !row.consultConsultantId) return
     removeGlobalData('isDream')
     const query: Record<string, Num> = { isOrderAgain: 1, consultantId: row.consultConsultantId }
     if (is(row.orderType, 13)) {
@@ -112,18 +149,18 @@ export function useOrderActions(env: MyConsultEnv, list: { getSystemTime(): Prom
   async function goLive(_tap: unknown, row: OrderRow): Promise<void> {
     const appoint = row.appointList?.[0]
     if (!appoint) {
-      void mixin.g_showToast({ title: '暂无预约记录' })
+      void screen.showToast({ title: '暂无预约记录' })
       return
     }
     s.goLiveAppointNo = appoint.appointNo ?? ''
     const mode = Number(appoint.consultMode)
     s.goLiveOrderNo = appoint.orderNo ?? row.orderNo ?? ''
     s.appointTime = appoint.appointTime ?? ''
-    await list.getSystemTime()
+    await deps.getSystemTime()
     const start = changeAppointTime(appoint).appointStartTime
     if (start > s.systemTime) {
-      mixin.g_pageEvents('appointmentroom_view', {
-        source_page: routeTitle(page),
+      screen.pageEvents('appointmentroom_view', {
+        source_page: deps.pageTitle(),
         touch_name: '咨询-我的咨询',
       })
       await open({
@@ -138,7 +175,7 @@ export function useOrderActions(env: MyConsultEnv, list: { getSystemTime(): Prom
       })
       return
     }
-    await pageMixin.p_goLiveApp(s.goLiveAppointNo, mode)
+    await deps.goLiveApp(s.goLiveAppointNo, mode)
   }
 
   /** Date, weekday and start of each appointment, then its mode. */
@@ -166,18 +203,18 @@ export function useOrderActions(env: MyConsultEnv, list: { getSystemTime(): Prom
     }
     s.appointOrderList = candidates
     s.showAppointOrderList = handleAppointList(candidates)
-    env.appointPicker.value?.show(true)
+    deps.appointPicker.value?.show(true)
   }
 
   function appointOrderConfirm(indexes: number[]): void {
     const chosen = s.appointOrderList[indexes[0] ?? 0]
     if (!chosen) return
-    env.appointPicker.value?.hide()
+    deps.appointPicker.value?.hide()
     openEvaluation({ ...chosen, consultantAvatar: s.consultantAvatar })
   }
 
   function appointOrderCancel(): void {
-    env.appointPicker.value?.hide()
+    deps.appointPicker.value?.hide()
   }
 
   return {

@@ -8,20 +8,59 @@ import {
   fetchGetAllChannels as allChannelsCall,
   fetchOrderList,
   fetchSystemTime,
+  isOk,
   type DepositJudgement,
   type OrderInfo,
 } from '@/units/api'
 import { readPageRows } from '@/pages/user/components/orderShared/orderReplies'
+import type { AppContainerInstance } from '@/components/common/app/useAppContainer'
+import type { PageMixin } from '@/mixins/pageMixin'
+import type { Screen } from '@/pages/user/components/orderShared/services'
+import type { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { getGlobalData, globalData, removeGlobalData } from '@/units/storage'
-import { isOk, logFailure, routeTitle, type MyConsultEnv } from './env'
-import { handleOrderList as flagRows, type OrderRow } from './orderRows'
-import { orderStatusList } from './state'
 import { useTimers } from '@/units/timers'
+import { logFailure } from './env'
+import { handleOrderList as flagRows, type OrderRow } from './orderRows'
+import { orderStatusList, type MyConsultState } from './state'
 
 const LOADING_AFTER_MS = 500
 
-export function useOrderList(env: MyConsultEnv, prompts: { getCountSpecialOrder(): void }) {
-  const { s, mixin, pageMixin, live, page, withApp } = env
+/** The page's fields the list reads and sets. */
+export type OrderListState = Pick<
+  MyConsultState,
+  | 'currentList'
+  | 'depositJudgement'
+  | 'fromSpecialActivity'
+  | 'initPageIndex'
+  | 'isCompanyUser'
+  | 'isIphoneX'
+  | 'isPreUseFrom'
+  | 'list'
+  | 'listFailed'
+  | 'loading'
+  | 'orderType'
+  | 'pageSize'
+  | 'selectType'
+  | 'systemTime'
+>
+
+export interface OrderListDeps {
+  screen: Pick<Screen, 'pageEvents' | 'showLoading' | 'hideLoading'>
+  live: Pick<ReturnType<typeof useLiveconsultStore>, 'judgePersonBelongToCompany' | 'getGoodsOrderDetail'>
+  checkIsLogin: PageMixin['checkIsLogin']
+  /** The server clock in ms; nothing when it cannot be had. */
+  serverTime: PageMixin['p_v_getSystemTime']
+  /** The route's title, as analytics name the page. */
+  pageTitle: () => string
+  withApp: (run: (container: AppContainerInstance) => void) => void
+  /** The paged list counts from page 1 again. */
+  refreshPaging(): void
+  /** The start-up prompts, once the page knows the server clock. */
+  getCountSpecialOrder(): void
+}
+
+export function useOrderList(s: OrderListState, deps: OrderListDeps) {
+  const { screen, live, withApp } = deps
 
   let ticket = 0
   let fullLoad = 0
@@ -38,8 +77,8 @@ export function useOrderList(env: MyConsultEnv, prompts: { getCountSpecialOrder(
     const type = s.selectType
     s.list = []
     if (showLoading) s.loading = true
-    mixin.g_pageEvents('tab_click', {
-      page_title: routeTitle(page),
+    screen.pageEvents('tab_click', {
+      page_title: deps.pageTitle(),
       button_name: orderStatusList.find((tab) => tab.status === type)?.title,
     })
     let rows: OrderInfo[] = []
@@ -70,13 +109,13 @@ export function useOrderList(env: MyConsultEnv, prompts: { getCountSpecialOrder(
   /** A whole reload shows page 1 again, and the paged list counts from there. */
   function reload(showLoading: boolean): Promise<OrderInfo[]> {
     s.initPageIndex = 1
-    env.loadmore.value?.refresh()
+    deps.refreshPaging()
     return getInitData(showLoading)
   }
 
   async function loadMore(pageNo: number): Promise<void> {
     const mine = ++ticket
-    mixin.g_showLoading()
+    screen.showLoading()
     try {
       const reply = await fetchOrderList({ pageNo, pageSize: s.pageSize, type: s.selectType })
       const found = isOk(reply) ? readPageRows(reply.data) : undefined
@@ -89,7 +128,7 @@ export function useOrderList(env: MyConsultEnv, prompts: { getCountSpecialOrder(
     } catch (error) {
       logFailure('further orders not loaded', error)
     } finally {
-      mixin.g_hideLoading()
+      screen.hideLoading()
     }
   }
 
@@ -137,7 +176,7 @@ export function useOrderList(env: MyConsultEnv, prompts: { getCountSpecialOrder(
     s.isIphoneX = Boolean(globalData.isIphoneX)
     let signedIn: boolean | undefined
     try {
-      signedIn = await pageMixin.checkIsLogin()
+      signedIn = await deps.checkIsLogin()
     } catch (error) {
       logFailure('sign-in not checked', error)
     }
@@ -151,15 +190,15 @@ export function useOrderList(env: MyConsultEnv, prompts: { getCountSpecialOrder(
     // a course-led booking started elsewhere ends here
     removeGlobalData('g_sourceType')
     removeGlobalData('g_classDiversionOrderNo')
-    s.systemTime = (await pageMixin.p_v_getSystemTime()) ?? 0
-    prompts.getCountSpecialOrder()
+    s.systemTime = (await deps.serverTime()) ?? 0
+    deps.getCountSpecialOrder()
     s.depositJudgement = await fetchDepositJudgement()
     live.getGoodsOrderDetail().catch((error: unknown) => logFailure('package not loaded', error))
     await getInitData(true)
   }
 
   async function onPageShow(showNotice: () => void): Promise<void> {
-    mixin.g_pageEvents('myorder_view', { source_page: '我的' })
+    screen.pageEvents('myorder_view', { source_page: '我的' })
     if (getGlobalData('refreshOrder') !== null || getGlobalData('loginSuccess') !== null) {
       const toOrderType = getGlobalData('toOrderType')
       if (toOrderType !== null) {

@@ -3,9 +3,13 @@
 import { kit } from '@/kit'
 import { recordPromptAnswer } from '@/mixins/calendarPrompt'
 import { router } from '@/router'
-import { fetchOrderInfo } from '@/units/api'
+import type { useStore } from '@/store'
+import { fetchOrderInfo, isOk } from '@/units/api'
+import { isRecord } from '@/units/helpers'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
-import { isOk, logFailure, type MyConsultEnv } from './env'
+import type { Reminder, Screen } from '@/pages/user/components/orderShared/services'
+import { logFailure } from './env'
+import type { MyConsultState } from './state'
 
 interface PhoneMark {
   userPhone?: string | number
@@ -21,12 +25,32 @@ const listed = (list: PhoneMark[], phone: string): boolean =>
 
 function readyToWrite(): boolean {
   const stored = getLocalStorage<{ canSet?: string } | null>('calendarData', null)
-  return !!stored && typeof stored === 'object' && Boolean(stored.canSet)
+  return isRecord(stored) && Boolean(stored.canSet)
 }
 
-export function usePrompts(env: MyConsultEnv) {
-  const { s, mixin, calendar, store } = env
+/** The page's fields the prompts read and set. */
+export type PromptState = Pick<
+  MyConsultState,
+  | 'calendarMarkDialogVisible'
+  | 'firstOrderDialogVisible'
+  | 'fromSpecialActivity'
+  | 'isPreUseFrom'
+  | 'preUseVisible'
+  | 'selectType'
+  | 'showQoMaNotice'
+  | 'tipsOrderDialogVisible'
+  | 'tipsSecondDialogVisible'
+>
 
+export interface PromptDeps {
+  screen: Pick<Screen, 'showToast'>
+  reminder: Pick<Reminder, 'checkStatus' | 'write'>
+  store: Pick<ReturnType<typeof useStore>, 'setNotificationData'>
+  /** The research prompt asks the server for a due prompt. */
+  startResearch: () => void
+}
+
+export function usePrompts(s: PromptState, { screen, reminder, store, startResearch }: PromptDeps) {
   // ---------------------------------------------------------------- start-up
 
   function getCountSpecialOrder(): void {
@@ -40,7 +64,7 @@ export function usePrompts(env: MyConsultEnv) {
   function showFirstOrderModal(): void {
     const firstOrderNo = getLocalStorage('firstOrderNo')
     if (firstOrderNo && !listed(seenList(), getLocalStorage('userPhone'))) void getOrderInfo()
-    else env.startResearch()
+    else startResearch()
   }
 
   async function getOrderInfo(): Promise<void> {
@@ -52,7 +76,7 @@ export function usePrompts(env: MyConsultEnv) {
       logFailure('first order not loaded', error)
     }
     s.firstOrderDialogVisible = first
-    if (!first) env.startResearch()
+    if (!first) startResearch()
   }
 
   /** This phone has seen the first-order notice. */
@@ -79,7 +103,7 @@ export function usePrompts(env: MyConsultEnv) {
 
   function preUseDialogCancel(): void {
     s.preUseVisible = false
-    env.startResearch()
+    startResearch()
   }
 
   // ---------------------------------------------------------------- calendar
@@ -87,9 +111,9 @@ export function usePrompts(env: MyConsultEnv) {
   /** Writes the prepared reminder with calendar access; without it asks, unless this phone declined before. */
   async function handleCalendarMark(): Promise<void> {
     try {
-      const status = await calendar.m_checkCalendarMarkStatus()
+      const status = await reminder.checkStatus()
       if (status.isOpenSchedulePermission === 1) {
-        await calendar.m_setCalendarMark()
+        await reminder.write()
         s.calendarMarkDialogVisible = false
         return
       }
@@ -106,10 +130,10 @@ export function usePrompts(env: MyConsultEnv) {
   }
 
   function goToSetCalendarMark(): void {
-    calendar
-      .m_setCalendarMark()
+    reminder
+      .write()
       .then((written) => {
-        if (written) void mixin.g_showToast({ title: '已添加至日历' })
+        if (written) void screen.showToast({ title: '已添加至日历' })
       })
       .catch((error: unknown) => logFailure('reminder not written', error))
     calendarMarkDialogCancel()
@@ -154,7 +178,7 @@ export function usePrompts(env: MyConsultEnv) {
   function handleHideTips(): void {
     setShowFirstList()
     s.tipsSecondDialogVisible = false
-    env.startResearch()
+    startResearch()
   }
 
   function tipsOrderDialogConfirm(): void {

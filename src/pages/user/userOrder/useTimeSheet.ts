@@ -6,13 +6,16 @@ import {
   fetchAgainAppoint,
   fetchAppointmentInfo,
   fetchSchedule,
+  isOk,
   type NextAppointment,
   type ScheduleDay,
 } from '@/units/api'
 import { asRecords } from '@/units/read'
 import { analysisSchedule, getScheduleIds } from '@/units/schedule'
-import { isOk, logFailure, type MyConsultEnv } from './env'
+import type { Reminder, Screen } from '@/pages/user/components/orderShared/services'
+import { logFailure } from './env'
 import type { OrderRow } from './orderRows'
+import type { MyConsultState } from './state'
 
 const MODES: CheckEntry[] = [
   { value: 1, label: '视频' },
@@ -20,13 +23,32 @@ const MODES: CheckEntry[] = [
   { value: 3, label: '面对面' },
 ]
 
+/** The page's fields the time sheet reads and sets. */
+export type TimeSheetState = Pick<
+  MyConsultState,
+  | 'checkList'
+  | 'consultantUserName'
+  | 'currentOrderShowStatus'
+  | 'editOrderAppointNo'
+  | 'isShowtodayDialog'
+  | 'schedule'
+  | 'scheduleDate'
+  | 'scheduleStartFlag'
+  | 'singleTime'
+  | 'subscribeTimeConsultMode'
+  | 'subscribeTimeVisible'
+  | 'todayAppointData'
+>
+
 export interface TimeSheetDeps {
+  screen: Pick<Screen, 'showToast' | 'showLoading' | 'hideLoading'>
+  reminder: Pick<Reminder, 'prepare' | 'setLink' | 'save' | 'confirm'>
   reload(showLoading: boolean): Promise<unknown>
   handleCalendarMark(): Promise<void>
 }
 
-export function useTimeSheet(env: MyConsultEnv, deps: TimeSheetDeps) {
-  const { s, mixin, calendar } = env
+export function useTimeSheet(s: TimeSheetState, deps: TimeSheetDeps) {
+  const { screen, reminder } = deps
 
   /** The modes whose digit the text holds, in their order; an empty text leaves them as they were. */
   function FilterConsultMode(optionalMode: string | undefined): void {
@@ -69,13 +91,13 @@ export function useTimeSheet(env: MyConsultEnv, deps: TimeSheetDeps) {
     }
     if (!reply || !isOk(reply)) {
       s.subscribeTimeVisible = false
-      void mixin.g_showToast({ title: '获取排班信息失败，请稍后再试' })
+      void screen.showToast({ title: '获取排班信息失败，请稍后再试' })
       return
     }
     const days = asRecords<ScheduleDay>(reply.data)
     if (!days.length) {
       s.subscribeTimeVisible = false
-      void mixin.g_showToast({ title: '当前咨询师已约满' })
+      void screen.showToast({ title: '当前咨询师已约满' })
       return
     }
     s.schedule = analysisSchedule(days, s.scheduleStartFlag === 1).schedule
@@ -105,37 +127,37 @@ export function useTimeSheet(env: MyConsultEnv, deps: TimeSheetDeps) {
       singleTime: s.singleTime,
     })
     if (!ids) {
-      void mixin.g_showToast({ title: '所选预约时间异常，请联系客服' })
+      void screen.showToast({ title: '所选预约时间异常，请联系客服' })
       return
     }
     try {
-      calendar.m_handleCalendarData({
+      reminder.prepare({
         startDate: date,
         startTime: item.startTime,
         consultMode,
         consultantName: s.consultantUserName,
         singleTime: s.singleTime,
       })
-      calendar.m_setCalendarLink(s.editOrderAppointNo, consultMode)
-      calendar.m_saveCalendarData()
+      reminder.setLink(s.editOrderAppointNo, consultMode)
+      reminder.save()
     } catch (error) {
       // the booking goes on without its reminder
       logFailure('reminder not prepared', error)
     }
-    mixin.g_showLoading()
+    screen.showLoading()
     let reply
     try {
       reply = await fetchAgainAppoint({ appointNo: s.editOrderAppointNo, scheduleIds: ids, consultMode })
     } catch (error) {
       logFailure('time not booked', error)
     } finally {
-      mixin.g_hideLoading()
+      screen.hideLoading()
     }
     // a refused booking keeps the sheet open; the request layer has told why
     if (!reply || !isOk(reply)) return
-    calendar.m_setCalendarDataOK()
+    reminder.confirm()
     const waits = s.isShowtodayDialog || s.currentOrderShowStatus !== 2
-    void mixin.g_showToast({
+    void screen.showToast({
       title: waits ? '等待咨询师确认，确认后会发短信通知' : '预约成功，请留意短信提醒并按时进入咨询',
     })
     s.subscribeTimeVisible = false

@@ -1,7 +1,7 @@
 // The consent to the consult-service agreement: read once per visitor and counsellor, remembered on the device.
 import type { Query } from '@/kit'
-import type { GlobalMixin } from '@/mixins/globalMixin'
-import { useStore } from '@/store'
+import type { Entry } from '@/pages/user/components/orderShared/services'
+import type { useStore } from '@/store'
 import {
   getGlobalData,
   getLocalStorage,
@@ -26,14 +26,46 @@ export interface AgreementRead {
   checkServiceList: ReadAgreement[]
 }
 
-export function useOrderAgreement(s: OrderState, kinds: OrderKinds, mixin: GlobalMixin, query: () => Query) {
-  const store = useStore()
+/** The page's fields the agreement step reads and sets (the visitor's choices it keeps while it is read). */
+export type AgreementState = Pick<
+  OrderState,
+  | 'agreementDialogVisible'
+  | 'buyLimits'
+  | 'choseTime'
+  | 'consultMode'
+  | 'consultNum'
+  | 'consultantId'
+  | 'couponChoseText'
+  | 'couponCode'
+  | 'couponFen'
+  | 'couponSelectedIndex'
+  | 'couponStyle'
+  | 'discountsUseNum'
+  | 'pageItemId'
+  | 'scheduleId'
+  | 'selectKnow'
+  | 'selectService'
+  | 'visitorCouponChoseText'
+  | 'visitorCouponCode'
+  | 'visitorCouponFen'
+  | 'visitorCouponSelectedIndex'
+  | 'visitorCouponStyle'
+>
+
+export interface AgreementDeps {
+  kinds: Pick<OrderKinds, 'isHealthNavigate'>
+  entry: Pick<Entry, 'userOrgId'>
+  store: Pick<ReturnType<typeof useStore>, 'userInfo'>
+  query: () => Query
+}
+
+export function useOrderAgreement(s: AgreementState, { kinds, entry, store, query }: AgreementDeps) {
   const named = () => !!store.userInfo.userName
 
   function checkAgreementRead(): Promise<AgreementRead> {
     const stored = getLocalStorage<ReadAgreement[]>('checkServiceList', [])
     const checkServiceList = Array.isArray(stored) ? stored : []
-    const mapKey = `o${mixin.g_userOrgId}-c${s.consultantId}-s${getLocalStorage('userPhone')}`
+    const mapKey = `o${entry.userOrgId}-c${s.consultantId}-s${getLocalStorage('userPhone')}`
     return Promise.resolve({
       isRead: checkServiceList.some((row) => row?.mapKey === mapKey),
       mapKey,

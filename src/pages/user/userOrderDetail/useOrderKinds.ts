@@ -1,8 +1,8 @@
 // The order kinds and the other values the page works out from its state, the flow's source and the stores.
 import { computed, type ComputedRef } from 'vue'
 import type { Query } from '@/kit'
-import type { GlobalMixin } from '@/mixins/globalMixin'
-import { useLiveconsultStore } from '@/store/modules/liveconsult'
+import type { Entry } from '@/pages/user/components/orderShared/services'
+import type { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { activityConfig } from '@/units/tables'
 import { getGlobalData } from '@/units/storage'
 import { isFreeOrderOf, priceLineOf, type FreeMarks } from './kinds'
@@ -11,8 +11,61 @@ import type { OrderState } from './state'
 
 const AUDIENCE = { welfare: 1, assessment: [2, 3], vip: 4, inviteGift: 9, student: 10 } as const
 
-export function useOrderKinds(s: OrderState, mixin: GlobalMixin, query: () => Query) {
-  const live = useLiveconsultStore()
+/** The page's fields the kinds are worked out from. */
+export type KindsState = Pick<
+  OrderState,
+  | 'activityInfoVos'
+  | 'beChangedOrderInfo'
+  | 'canBuyVipSrv'
+  | 'choseTime'
+  | 'consultNum'
+  | 'couponDialogShow'
+  | 'couponFen'
+  | 'deposiDiscountList'
+  | 'discountsUseNum'
+  | 'employeeWelfareDialogVisible'
+  | 'faceTo'
+  | 'hasDreamSrv'
+  | 'hasFreeChance'
+  | 'hasPackage'
+  | 'isActivityCopy'
+  | 'isBuyCPNoLimitSrv'
+  | 'isBuyCpVipSrv'
+  | 'isCpActivity'
+  | 'isCpVipUser'
+  | 'isExchangeCodeOrder'
+  | 'isOrderChangedBySelf'
+  | 'isOrderMK'
+  | 'isSpecialActivity'
+  | 'isTwoForOne'
+  | 'limitNumDialogVisible'
+  | 'noticeDialogVisible'
+  | 'oldVisitorCouponDialogShow'
+  | 'openInvitee'
+  | 'orderPageInfo'
+  | 'orderType'
+  | 'priceFen'
+  | 'putGoodInfoVos'
+  | 'recordList'
+  | 'showPayPage'
+  | 'specialActivityInfo'
+  | 'srvId'
+  | 'studentAuthJudge'
+  | 'totalAmountFen'
+  | 'visitorCouponFen'
+  | 'visitorDiscountsNum'
+>
+
+export interface KindsDeps {
+  entry: Pick<
+    Entry,
+    'sourceType' | 'isDoctor' | 'vipSrvId' | 'isCollectionPage' | 'isPreUse' | 'isClassDiversion'
+  >
+  live: Pick<ReturnType<typeof useLiveconsultStore>, 'isEmployeer'>
+  query: () => Query
+}
+
+export function useOrderKinds(s: KindsState, { entry, live, query }: KindsDeps) {
   const srvIdText = () => String(s.srvId)
 
   const isActivity = computed(() => s.isActivityCopy || s.activityInfoVos.includes(srvIdText()))
@@ -21,7 +74,7 @@ export function useOrderKinds(s: OrderState, mixin: GlobalMixin, query: () => Qu
       ? Number(activityConfig.sourceType)
       : s.hasDreamSrv
         ? 4
-        : Number(mixin.g_sourceType.value) || 0
+        : Number(entry.sourceType.value) || 0
     if (type === 0 && live.isEmployeer) type = 2
     return type
   })
@@ -31,11 +84,11 @@ export function useOrderKinds(s: OrderState, mixin: GlobalMixin, query: () => Qu
   const isFreeInviteOrder = computed(
     () => s.faceTo === AUDIENCE.inviteGift && !!s.openInvitee && Number(s.openInvitee.giftOrderType) === 0,
   )
-  const isFreeDoctorOrder = computed(() => mixin.g_isDoctor.value && s.hasFreeChance)
+  const isFreeDoctorOrder = computed(() => entry.isDoctor.value && s.hasFreeChance)
   const isHasAdChanceSrv = computed(() => s.hasFreeChance && s.putGoodInfoVos.includes(srvIdText()))
-  const isVipService = computed(() => Number(s.srvId) === mixin.g_vipSrvId)
+  const isVipService = computed(() => Number(s.srvId) === entry.vipSrvId)
   const isFreeVipSrv = computed(() => s.isCpVipUser && s.canBuyVipSrv && isVipService.value)
-  const needCheckIsVipUser = computed(() => mixin.g_isCollectionPage.value && isVipService.value)
+  const needCheckIsVipUser = computed(() => entry.isCollectionPage.value && isVipService.value)
   const hasBuyCpSrv = computed(() => {
     const cpSrvId = getGlobalData('cpSrvId')
     if (cpSrvId !== null && cpSrvId === srvIdText() && !s.isBuyCPNoLimitSrv) return true
@@ -64,8 +117,8 @@ export function useOrderKinds(s: OrderState, mixin: GlobalMixin, query: () => Qu
     isOrderChangedBySelf: s.isOrderChangedBySelf,
     isFreeVipSrv: isFreeVipSrv.value,
     isActivity: isActivity.value,
-    isPreUse: mixin.g_isPreUse.value,
-    isClassDiversion: mixin.g_isClassDiversion.value,
+    isPreUse: entry.isPreUse.value,
+    isClassDiversion: entry.isClassDiversion.value,
     isExchangeCodeOrder: s.isExchangeCodeOrder,
     isFreeInviteOrder: isFreeInviteOrder.value,
     isCpActivity: s.isCpActivity,
@@ -112,8 +165,8 @@ export function useOrderKinds(s: OrderState, mixin: GlobalMixin, query: () => Qu
   /** `customizePayDone` of the pay dialog: these orders finish the flow on this page. */
   const customizePayDone = computed(
     () =>
-      mixin.g_isPreUse.value ||
-      mixin.g_isClassDiversion.value ||
+      entry.isPreUse.value ||
+      entry.isClassDiversion.value ||
       isFreeInviteOrder.value ||
       isHealthNavigate.value ||
       s.isTwoForOne ||

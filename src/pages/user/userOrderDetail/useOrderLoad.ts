@@ -1,13 +1,12 @@
 // Loading the order page on every show: the order kind, the item, the service with its price, the counsellor and
-// the visitor. The time slot is in useOrderTime, the smaller lookups in useOrderLookups.
+// the visitor. The time slot is in useOrderTime, the smaller lookups in useOrderLookups; the page hands both in.
 import { kit, type PageEntry, type Query } from '@/kit'
-import type { useCalendarMixin } from '@/mixins/calendarMixin'
-import type { GlobalMixin } from '@/mixins/globalMixin'
 import type { PreUseMixin } from '@/mixins/preUseMixin'
+import type { Entry, Screen } from '@/pages/user/components/orderShared/services'
 import { router } from '@/router'
-import { useStore } from '@/store'
-import { useLiveconsultStore } from '@/store/modules/liveconsult'
-import { isNull } from '@/units'
+import type { useStore } from '@/store'
+import type { useLiveconsultStore } from '@/store/modules/liveconsult'
+import { isNull, isRecord } from '@/units'
 import {
   fetchConsultantInfo,
   fetchJudgeExtHasFreeChance,
@@ -15,6 +14,7 @@ import {
   fetchTranslateItemIds,
   getServiceRemainBuyLimit,
   isConfirmed,
+  isOk,
   noPurchaseLeft,
   type Num,
   type OrderPageInfo,
@@ -28,38 +28,126 @@ import { resolveItemId, type ChangeConsultantRecord } from './kinds'
 import { INDEX_TAB, LOGIN_PAGE, ORDER_DETAIL_PAGE, USER_ORDER_PAGE } from './pages'
 import { toFen, yuan } from './price'
 import { readConsultant, readOrderPage } from './replies'
-import { isOk, later, quietly, warn } from './requests'
+import { later, logFailure, quietly } from './requests'
 import type { OrderState, SpecialActivityRecord } from './state'
 import type { OrderKinds } from './useOrderKinds'
-import { useOrderLookups } from './useOrderLookups'
+import type { OrderLookups } from './useOrderLookups'
 import type { OrderPrice } from './useOrderPrice'
-import { scheduleOf, useOrderTime, type StoredSlot } from './useOrderTime'
+import { scheduleOf, type OrderTime, type StoredSlot } from './useOrderTime'
 
 /** The discounted pay-later orders start at this price. */
 const PRE_USE_DISCOUNT_PRICE = 29.9
 
+/** The page's fields the load reads and sets. */
+export type LoadState = Pick<
+  OrderState,
+  | 'activityInfoVos'
+  | 'buyLimits'
+  | 'canBuyVipSrv'
+  | 'canNotAdults'
+  | 'canSuicideTendency'
+  | 'canTreatmentHistory'
+  | 'consultNum'
+  | 'consultServiceProtocol'
+  | 'consultTime'
+  | 'consultantAvatar'
+  | 'consultantId'
+  | 'consultantName'
+  | 'daysAfterToday'
+  | 'faceTo'
+  | 'hasDreamSrv'
+  | 'hasFreeChance'
+  | 'hasPackage'
+  | 'isActivityCopy'
+  | 'isCpActivity'
+  | 'isExchangeCodeOrder'
+  | 'isIphoneX'
+  | 'isMissConsult'
+  | 'isOrderAgain'
+  | 'isOrderChangedBySelf'
+  | 'isOrderMK'
+  | 'isSpecialActivity'
+  | 'isTodayAppoint'
+  | 'isTwoForOne'
+  | 'limitNum'
+  | 'loading'
+  | 'noticeDialogVisible'
+  | 'noticeText'
+  | 'noticeType'
+  | 'oldRedirectUrlTitle'
+  | 'orderPageInfo'
+  | 'orderType'
+  | 'pageItemId'
+  | 'preUsePrice'
+  | 'preUsePriceTips'
+  | 'priceFen'
+  | 'priceLoading'
+  | 'putGoodInfoVos'
+  | 'schedule'
+  | 'scheduleStartFlag'
+  | 'serviceName'
+  | 'singleTime'
+  | 'specialActivityInfo'
+  | 'srvId'
+  | 'srvType'
+  | 'studioId'
+  | 'visitorId'
+>
+
 export interface LoadDeps {
-  s: OrderState
-  kinds: OrderKinds
-  price: OrderPrice
-  mixin: GlobalMixin
-  calendar: ReturnType<typeof useCalendarMixin>
-  preUse: PreUseMixin
-  page: PageEntry | null
+  kinds: Pick<
+    OrderKinds,
+    | 'hasBuyCpSrv'
+    | 'isActivity'
+    | 'isEmployeeWelfare'
+    | 'isEvaluationService'
+    | 'isFreeOrder'
+    | 'isHealthNavigate'
+    | 'isSpecialActivityPrePaid'
+    | 'isStudentOrder'
+    | 'needCheckIsVipUser'
+    | 'sourceType'
+  >
+  price: Pick<
+    OrderPrice,
+    | 'fetchAuthJudge'
+    | 'fetchGetDepositDiscountList'
+    | 'getAllAvailableCoupons'
+    | 'getTotalAmount'
+    | 'onUpdateConsultNum'
+    | 'priceStep'
+  >
+  lookups: Pick<
+    OrderLookups,
+    | '_checkIsVipUser'
+    | 'checkBuyInfoSrv'
+    | 'checkNoLimitTypeSrv'
+    | 'fetchOpenInvitee'
+    | 'getIsOldVisitor'
+    | 'handleCpSrvType'
+    | 'loadChangedOrder'
+  >
+  time: Pick<OrderTime, 'initChoseTime' | 'setConsultMode'>
+  screen: Screen
+  entry: Pick<Entry, 'isDoctor' | 'isPreUse' | 'isQoMaPut' | 'vipSrvId'>
+  store: Pick<ReturnType<typeof useStore>, 'getLastVisitorInfoAction' | 'setCommonDialogInfo' | 'userInfo'>
+  live: Pick<
+    ReturnType<typeof useLiveconsultStore>,
+    'getGoodsOrderDetail' | 'judgePersonBelongToCompany' | 'usedSrvIds'
+  >
+  preUseDiscountJudgement: PreUseMixin['preUseDiscountJudgement']
+  /** The page's own entry on the stack; its notice shows only while it is on top. */
+  page: Pick<PageEntry, 'id'> | null
   query: () => Query
 }
 
-export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, query }: LoadDeps) {
-  const store = useStore()
-  const live = useLiveconsultStore()
-  const { g_showToast, g_showLoading, g_hideLoading, g_pageEvents } = mixin
-  const lookups = useOrderLookups(s, mixin, query)
-  const time = useOrderTime(s, kinds, mixin, calendar)
+export function useOrderLoad(s: LoadState, deps: LoadDeps) {
+  const { kinds, price, lookups, time, screen, entry, store, live, page, query } = deps
   const loadState = useLoadState()
 
   function leave(): void {
     const go = kit.pages.getCurrentPages().length > 1 ? router.back() : router.pushTab(INDEX_TAB)
-    go.catch((error: unknown) => warn('could not leave the order page', error))
+    go.catch((error: unknown) => logFailure('could not leave the order page', error))
   }
 
   function isTopPage(): boolean {
@@ -69,7 +157,7 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
 
   function judgeIsSpecialActivity(): void {
     const stored = getLocalStorage<SpecialActivityRecord | null>('activityInfo', null)
-    s.specialActivityInfo = stored && typeof stored === 'object' ? stored : {}
+    s.specialActivityInfo = isRecord(stored) ? stored : {}
     s.isSpecialActivity = !!stored && Number(query().sourceType) === 19
   }
 
@@ -122,9 +210,9 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
       s.visitorId = id
       return
     }
-    void g_showToast({ title: '登录信息已失效，即将跳转到登录页...' })
+    void screen.showToast({ title: '登录信息已失效，即将跳转到登录页...' })
     later(
-      () => void router.push(LOGIN_PAGE).catch((error: unknown) => warn('login did not open', error)),
+      () => void router.push(LOGIN_PAGE).catch((error: unknown) => logFailure('login did not open', error)),
       1500,
     )
   }
@@ -142,8 +230,8 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
         shareId: getGlobalData('SHAREID') ?? undefined,
       })
     } catch (error) {
-      warn('counsellor not loaded', error)
-      void g_showToast({ title: '获取咨询服务信息失败，请稍后重试' })
+      logFailure('counsellor not loaded', error)
+      void screen.showToast({ title: '获取咨询服务信息失败，请稍后重试' })
       leave()
       return false
     } finally {
@@ -173,7 +261,7 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
   /** Stops the load with a toast when the counsellor or the item is unknown. */
   async function missingIdentity(): Promise<boolean> {
     if (!isNull(s.consultantId) && !isNull(s.pageItemId)) return false
-    await g_showToast({ title: isNull(s.consultantId) ? '该咨询师不存在' : '该服务不存在', delay: 2000 })
+    await screen.showToast({ title: isNull(s.consultantId) ? '该咨询师不存在' : '该服务不存在', delay: 2000 })
     leave()
     return true
   }
@@ -192,7 +280,7 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
       confirm: () => {
         store.setCommonDialogInfo({ ...notice, visible: false })
         later(
-          () => void router.push(target).catch((error: unknown) => warn('orders did not open', error)),
+          () => void router.push(target).catch((error: unknown) => logFailure('orders did not open', error)),
           300,
         )
       },
@@ -228,12 +316,12 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
     s.consultTime = Number(data.consultNum) || 0
     if (!isNull(data.srvType)) s.srvType = data.srvType as Num
     s.srvId = data.srvId ?? ''
-    if (mixin.g_isQoMaPut.value || mixin.g_isDoctor.value) {
+    if (entry.isQoMaPut.value || entry.isDoctor.value) {
       void quietly('free chance not checked', () => fetchJudgeExtHasFreeChance({ srvId: s.srvId })).then(
         (reply) => (s.hasFreeChance = isConfirmed(reply)),
       )
     }
-    g_pageEvents('consultingorder_pay_view', {
+    screen.pageEvents('consultingorder_pay_view', {
       order_id: data.orderNo ?? '',
       service_id: String(s.srvId),
       service_name: s.serviceName,
@@ -246,9 +334,7 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
     if (s.faceTo === 9) await lookups.fetchOpenInvitee()
     if (kinds.needCheckIsVipUser.value) {
       void lookups._checkIsVipUser()
-      const left = await quietly('VIP purchases not checked', () =>
-        getServiceRemainBuyLimit(mixin.g_vipSrvId),
-      )
+      const left = await quietly('VIP purchases not checked', () => getServiceRemainBuyLimit(entry.vipSrvId))
       if (left && isOk(left)) s.canBuyVipSrv = !noPurchaseLeft(left.data)
     }
     if (!(await getConsultantInfo())) return
@@ -318,11 +404,11 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
       s.isMissConsult = code === 30011
       s.noticeDialogVisible = true
     } else if (code === 0) {
-      void g_showToast({ title: '获取订单信息失败，无法正常下单' })
+      void screen.showToast({ title: '获取订单信息失败，无法正常下单' })
       later(leave, 1200)
     }
-    if (mixin.g_isPreUse.value) {
-      const judgement = await preUse.preUseDiscountJudgement()
+    if (entry.isPreUse.value) {
+      const judgement = await deps.preUseDiscountJudgement()
       const from = judgement.remainTimes > 0 ? PRE_USE_DISCOUNT_PRICE : s.preUsePrice
       s.preUsePriceTips = `根据咨询结果付款，${from}元起`
     }
@@ -335,7 +421,7 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
   }
 
   async function loadAll(): Promise<boolean> {
-    g_showLoading('加载中', true)
+    screen.showLoading('加载中', true)
     try {
       readQuery()
       await initRouteData()
@@ -353,12 +439,12 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
       if (getGlobalData('cpSrvId') && (await lookups.handleCpSrvType()) === -1)
         void lookups.checkNoLimitTypeSrv()
     } catch (error) {
-      warn('order page not shown', error)
+      logFailure('order page not shown', error)
       return false
     } finally {
-      g_hideLoading()
+      screen.hideLoading()
     }
-    if (mixin.g_isQoMaPut.value) {
+    if (entry.isQoMaPut.value) {
       const ids = await lookups.checkBuyInfoSrv(6)
       if (ids) s.putGoodInfoVos = ids
     }
@@ -380,8 +466,6 @@ export function useOrderLoad({ s, kinds, price, mixin, calendar, preUse, page, q
     getConsultantInfo,
     fetchVisitorInfo,
     judgeIsSpecialActivity,
-    ...lookups,
-    ...time,
   }
 }
 

@@ -1,6 +1,6 @@
 // The order page's smaller lookups: the changed order, bought packages, the assessment and VIP checks, the
 // invitation and whether the visitor has consulted this counsellor before.
-import type { GlobalMixin } from '@/mixins/globalMixin'
+import type { Entry } from '@/pages/user/components/orderShared/services'
 import {
   fetchBuyInfo,
   fetchIsCpVip,
@@ -9,6 +9,7 @@ import {
   fetchRecordListByOrder as askRecordList,
   getIsOldVisitor as askIsOldVisitor,
   getValidateCpConsultOrderNo,
+  isOk,
   isTrue,
   type AppointInfo,
 } from '@/units/api'
@@ -16,10 +17,28 @@ import { asRecord, asRecords } from '@/units/read'
 import { getGlobalData } from '@/units/storage'
 import type { Query } from '@/kit'
 import { goodsTypeHolding, serviceIdsOf } from './replies'
-import { isOk, quietly } from './requests'
+import { quietly } from './requests'
 import type { OrderState } from './state'
 
-export function useOrderLookups(s: OrderState, mixin: GlobalMixin, query: () => Query) {
+/** The page's fields the lookups read and set. */
+export type LookupState = Pick<
+  OrderState,
+  | 'beChangedOrderInfo'
+  | 'consultantId'
+  | 'isBuyCPNoLimitSrv'
+  | 'isBuyCpVipSrv'
+  | 'isCpVipUser'
+  | 'isOldVisitor'
+  | 'openInvitee'
+  | 'recordList'
+>
+
+export interface LookupDeps {
+  entry: Pick<Entry, 'userOrgId'>
+  query: () => Query
+}
+
+export function useOrderLookups(s: LookupState, { entry, query }: LookupDeps) {
   async function fetchRecordListByOrder(): Promise<void> {
     const reply = await quietly('appointments of the changed order not loaded', () =>
       askRecordList({ orderNo: query().orderNo, pageNo: 1, pageSize: 100 }),
@@ -78,7 +97,7 @@ export function useOrderLookups(s: OrderState, mixin: GlobalMixin, query: () => 
 
   async function getIsOldVisitor(): Promise<void> {
     const reply = await quietly('returning visitor not checked', () =>
-      askIsOldVisitor({ consultantId: s.consultantId, orgId: mixin.g_userOrgId }),
+      askIsOldVisitor({ consultantId: s.consultantId, orgId: entry.userOrgId }),
     )
     if (reply && isOk(reply)) s.isOldVisitor = isTrue(reply.data)
   }
@@ -94,3 +113,5 @@ export function useOrderLookups(s: OrderState, mixin: GlobalMixin, query: () => 
     getIsOldVisitor,
   }
 }
+
+export type OrderLookups = ReturnType<typeof useOrderLookups>

@@ -1,5 +1,5 @@
 // Coupons, returning-visitor discounts, the balance, the deposit discount and the student price of the order page.
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import type { Screen } from '@/pages/user/components/orderShared/services'
 import {
   fetchAuthJudge as askAuthJudge,
   fetchGetDepositDiscountList as askDepositDiscounts,
@@ -7,14 +7,15 @@ import {
   fetchTotalAmount,
   fetchVisitorPromotionInfo,
   getAllAvailableCoupons as claimCoupons,
+  isOk,
   type CouponInfo,
   type Num,
   type VisitorDiscountInfo,
 } from '@/units/api'
-import { failureLine } from '@/units/errors'
 import { asNumber, asRecord } from '@/units/read'
 import { automaticChoice, PLAIN_COLOR, REDUCTION_COLOR, reductionText, toFen } from './price'
 import { couponsOf, depositDiscountsOf, visitorDiscountsOf } from './replies'
+import { logFailure } from './requests'
 import type { OrderState } from './state'
 import type { OrderKinds } from './useOrderKinds'
 
@@ -25,15 +26,42 @@ const NO_DISCOUNT: VisitorDiscountInfo = {
   remainUseNum: 0,
 }
 
-function warn(what: string, error: unknown): void {
-  console.warn(`${what}:`, failureLine(error))
+/** The page's fields the price reads and sets. */
+export type PriceState = Pick<
+  OrderState,
+  | 'consultNum'
+  | 'consultantId'
+  | 'couponChoseText'
+  | 'couponCode'
+  | 'couponData'
+  | 'couponDialogShow'
+  | 'couponFen'
+  | 'couponSelectedIndex'
+  | 'couponStyle'
+  | 'deposiDiscountList'
+  | 'discountsUseNum'
+  | 'isTwoForOne'
+  | 'oldVisitorCouponDialogShow'
+  | 'pageItemId'
+  | 'srvId'
+  | 'studentAuthJudge'
+  | 'studioId'
+  | 'totalAmountFen'
+  | 'visitorCouponChoseText'
+  | 'visitorCouponCode'
+  | 'visitorCouponData'
+  | 'visitorCouponFen'
+  | 'visitorCouponSelectedIndex'
+  | 'visitorCouponStyle'
+  | 'visitorDiscountsNum'
+>
+
+export interface PriceDeps {
+  kinds: Pick<OrderKinds, 'isEvaluationService' | 'isFreeOrder' | 'isHealthNavigate'>
+  screen: Pick<Screen, 'showToast'>
 }
 
-const isOk = (reply: { code: number | string } | undefined): boolean =>
-  reply !== undefined && Number(reply.code) === 1
-
-export function useOrderPrice(s: OrderState, kinds: OrderKinds) {
-  const { g_showToast } = useGlobalMixin()
+export function useOrderPrice(s: PriceState, { kinds, screen }: PriceDeps) {
   const noLists = () => kinds.isFreeOrder.value || kinds.isEvaluationService.value
 
   async function getCouponList({ itemId, buyNum }: { itemId: Num | null; buyNum: number }): Promise<void> {
@@ -42,7 +70,7 @@ export function useOrderPrice(s: OrderState, kinds: OrderKinds) {
     try {
       reply = await fetchPromotionInfo({ itemId, buyNum, srvId: s.srvId, studioId: s.studioId })
     } catch (error) {
-      warn('coupons not loaded', error)
+      logFailure('coupons not loaded', error)
       return
     }
     if (!reply || !isOk(reply)) return
@@ -65,7 +93,7 @@ export function useOrderPrice(s: OrderState, kinds: OrderKinds) {
     try {
       reply = await fetchVisitorPromotionInfo({ itemId, srvId: s.srvId, consultantId: s.consultantId })
     } catch (error) {
-      warn('returning-visitor discounts not loaded', error)
+      logFailure('returning-visitor discounts not loaded', error)
       return
     }
     if (!reply || !isOk(reply)) return
@@ -168,11 +196,13 @@ export function useOrderPrice(s: OrderState, kinds: OrderKinds) {
     try {
       const reply = await claimCoupons({ consultantId: s.consultantId })
       if (!reply) return
-      if (isOk(reply)) void g_showToast({ title: '已为您成功领取优惠券!' })
-      else if (Number(reply.code) !== 30200) void g_showToast({ title: '领取可用优惠券失败，请稍后重试' })
+      // 30200: nothing left to claim, which is no failure
+      const nothingToClaim = Number(reply.code) === 30200
+      if (isOk(reply)) void screen.showToast({ title: '已为您成功领取优惠券!' })
+      else if (!nothingToClaim) void screen.showToast({ title: '领取可用优惠券失败，请稍后重试' })
     } catch (error) {
-      warn('coupons not claimed', error)
-      void g_showToast({ title: '领取可用优惠券失败，请稍后重试' })
+      logFailure('coupons not claimed', error)
+      void screen.showToast({ title: '领取可用优惠券失败，请稍后重试' })
     }
   }
 
@@ -181,7 +211,7 @@ export function useOrderPrice(s: OrderState, kinds: OrderKinds) {
       const reply = await fetchTotalAmount()
       if (reply && isOk(reply)) s.totalAmountFen = toFen(asNumber(asRecord(reply.data)?.totalAmount))
     } catch (error) {
-      warn('balance not loaded', error)
+      logFailure('balance not loaded', error)
     }
   }
 
@@ -190,7 +220,7 @@ export function useOrderPrice(s: OrderState, kinds: OrderKinds) {
       const reply = await askDepositDiscounts()
       if (reply && isOk(reply)) s.deposiDiscountList = depositDiscountsOf(reply.data)
     } catch (error) {
-      warn('deposit discounts not loaded', error)
+      logFailure('deposit discounts not loaded', error)
     }
   }
 
@@ -202,7 +232,7 @@ export function useOrderPrice(s: OrderState, kinds: OrderKinds) {
         s.studentAuthJudge = judge && { ...judge, minPrice: asNumber(judge.minPrice) }
       }
     } catch (error) {
-      warn('student judgement not loaded', error)
+      logFailure('student judgement not loaded', error)
     }
   }
 

@@ -1,9 +1,9 @@
 // Where the order page leads: the visitor-information form, the counsellor page, the pages after a paid order of
 // the kinds that end their flow here, and the confirm of its notices.
 import { kit, type Query } from '@/kit'
-import type { GlobalMixin } from '@/mixins/globalMixin'
+import type { Entry } from '@/pages/user/components/orderShared/services'
 import { router, type RouteLocation } from '@/router'
-import { useStore } from '@/store'
+import type { useStore } from '@/store'
 import { isNull } from '@/units'
 import { fetchAddSpecialReocrd } from '@/units/api'
 import { getGlobalData, getLocalStorage, removeGlobalData } from '@/units/storage'
@@ -18,22 +18,44 @@ import {
   USER_DATA_PAGE,
   USER_ORDER_PAGE,
 } from './pages'
-import { warn } from './requests'
+import { logFailure } from './requests'
 import type { OrderState } from './state'
 import type { OrderKinds } from './useOrderKinds'
 
 export function go(kind: 'push' | 'replace', location: RouteLocation): void {
-  router[kind](location).catch((error: unknown) => warn('page did not open', error))
+  router[kind](location).catch((error: unknown) => logFailure('page did not open', error))
 }
 
-export function useOrderRoutes(
-  s: OrderState,
-  kinds: OrderKinds,
-  mixin: GlobalMixin,
-  query: () => Query,
-  fetchVisitorInfo: () => Promise<void>,
-) {
-  const store = useStore()
+/** The page's fields the routes read and set. */
+export type RoutesState = Pick<
+  OrderState,
+  | 'abnormalReasonTypeArr'
+  | 'consultantId'
+  | 'isCpActivity'
+  | 'isExchangeCodeOrder'
+  | 'isMissConsult'
+  | 'isOrderAgain'
+  | 'isOrderChangedBySelf'
+  | 'isSpecialActivity'
+  | 'isTwoForOne'
+  | 'limitNumDialogVisible'
+  | 'noticeDialogVisible'
+  | 'noticeType'
+  | 'pageItemId'
+  | 'studioId'
+  | 'visitorId'
+>
+
+export interface RoutesDeps {
+  kinds: Pick<OrderKinds, 'isHealthNavigate'>
+  entry: Pick<Entry, 'isClassDiversion' | 'isPreUse' | 'removeSourceType' | 'sourceType'>
+  store: Pick<ReturnType<typeof useStore>, 'userInfo'>
+  query: () => Query
+  /** Asks for the visitor again. */
+  fetchVisitorInfo: () => Promise<void>
+}
+
+export function useOrderRoutes(s: RoutesState, { kinds, entry, store, query, fetchVisitorInfo }: RoutesDeps) {
   const named = () => !!store.userInfo.userName
 
   function clearClassDiversionSign(): void {
@@ -43,7 +65,7 @@ export function useOrderRoutes(
 
   /** The orders that end their flow on this page. */
   function payOK(orderNo: string): void {
-    if (mixin.g_isClassDiversion.value) {
+    if (entry.isClassDiversion.value) {
       clearClassDiversionSign()
       // the class-diversion success page is not among the app's pages: the result page stands in
       go('replace', { path: ORDER_FLOW_RESULT, query: { orderNo, resultType: 'submitSuccess' } })
@@ -77,7 +99,7 @@ export function useOrderRoutes(
     const q = query()
     const params: Record<string, unknown> = { consultantId: s.consultantId, itemId: s.pageItemId }
     if (typeof nextRoute === 'string') params.nextRoute = nextRoute
-    if (mixin.g_isPreUse.value) {
+    if (entry.isPreUse.value) {
       params.resultType = 'submitSuccess'
       params.orderNo = orderNo
     }
@@ -100,7 +122,7 @@ export function useOrderRoutes(
     const params: Record<string, unknown> = { consultantId: s.consultantId }
     if (s.isOrderAgain) params.isOrderAgain = 1
     if (Number(getGlobalData('orgStudioMode')) === 1) params.studioId = s.studioId
-    if (Number(mixin.g_sourceType.value) === 19) mixin.g_removeSourceType()
+    if (Number(entry.sourceType.value) === 19) entry.removeSourceType()
     if (s.isTwoForOne) {
       params.isTwoForOne = 1
       params.srvId = q.srvId
@@ -139,7 +161,7 @@ export function useOrderRoutes(
         })
         if (!reply || Number(reply.code) !== 1) return
       } catch (error) {
-        warn('special order not recorded', error)
+        logFailure('special order not recorded', error)
         return
       }
       s.noticeDialogVisible = false

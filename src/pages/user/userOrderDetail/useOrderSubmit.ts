@@ -1,13 +1,11 @@
 // From the submit button to a paid or left order: the checks in their order, the order flow, the parameters handed
 // to the pay dialog and what follows its events. Routes and the agreement are in their own composables.
-import type { PageEntry, Query } from '@/kit'
-import type { GlobalMixin } from '@/mixins/globalMixin'
+import type { Query } from '@/kit'
 import type { PageMixin } from '@/mixins/pageMixin'
-import type { useCalendarMixin } from '@/mixins/calendarMixin'
-import { routeByPath } from '@/router'
-import { useStore } from '@/store'
+import type { Entry, Reminder, Screen } from '@/pages/user/components/orderShared/services'
+import type { useStore } from '@/store'
 import type { CommonNoticeData } from '@/store/types'
-import { useLiveconsultStore } from '@/store/modules/liveconsult'
+import type { useLiveconsultStore } from '@/store/modules/liveconsult'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
 import { getScheduleIds, isNull } from '@/units'
 import {
@@ -20,47 +18,117 @@ import {
 import { getGlobalData, removeLocalStorage, setLocalStorage } from '@/units/storage'
 import { ORDER_DETAIL_PAGE } from './pages'
 import { orderParams } from './params'
-import { later, warn } from './requests'
+import { later, logFailure } from './requests'
 import type { OrderState } from './state'
-import { useOrderAgreement } from './useOrderAgreement'
+import { useOrderAgreement, type AgreementState } from './useOrderAgreement'
 import type { OrderKinds } from './useOrderKinds'
-import type { OrderLoad } from './useOrderLoad'
-import { go, useOrderRoutes } from './useOrderRoutes'
+import { go, useOrderRoutes, type RoutesState } from './useOrderRoutes'
 
 const PAY_SETTLE_DELAY = 1500
 const FAILED_CLOSE_DELAY = 1000
 const AFTER_DIALOG_DELAY = 300
 
+/** The page's fields the submit reads and sets, with those of the routes and the agreement it holds. */
+export type SubmitState = Pick<
+  OrderState,
+  | 'abnormalReasonTypeArr'
+  | 'btnClicking'
+  | 'buyLimits'
+  | 'canNotAdults'
+  | 'canSuicideTendency'
+  | 'canTreatmentHistory'
+  | 'choseTime'
+  | 'consultMode'
+  | 'consultNum'
+  | 'consultantId'
+  | 'couponCode'
+  | 'employeeWelfareDialogType'
+  | 'employeeWelfareDialogVisible'
+  | 'faceTo'
+  | 'hasDreamSrv'
+  | 'hasPackage'
+  | 'isCpActivity'
+  | 'isExchangeCodeOrder'
+  | 'isOrderChangedBySelf'
+  | 'isOrderMK'
+  | 'limitNum'
+  | 'limitNumDialogVisible'
+  | 'noticeDialogVisible'
+  | 'noticeText'
+  | 'noticeType'
+  | 'orderPageInfo'
+  | 'pageItemId'
+  | 'schedule'
+  | 'scheduleDate'
+  | 'scheduleId'
+  | 'selectKnow'
+  | 'selectService'
+  | 'serviceName'
+  | 'showPayPage'
+  | 'singleTime'
+  | 'srvId'
+  | 'visitorCouponCode'
+  | 'visitorId'
+> &
+  RoutesState &
+  AgreementState
+
 export interface SubmitDeps {
-  s: OrderState
-  kinds: OrderKinds
-  load: OrderLoad
-  mixin: GlobalMixin
-  pageMixin: PageMixin
-  calendar: ReturnType<typeof useCalendarMixin>
-  page: PageEntry | null
+  kinds: Pick<
+    OrderKinds,
+    | 'deposiDiscount'
+    | 'hasBuyCpSrv'
+    | 'isActivity'
+    | 'isAmountPay'
+    | 'isEvaluationService'
+    | 'isFreeInviteOrder'
+    | 'isFreeOrder'
+    | 'isHealthNavigate'
+    | 'isSpecialActivityPrePaid'
+  >
+  screen: Screen
+  entry: Pick<
+    Entry,
+    | 'hasPreUseOrder'
+    | 'isClassDiversion'
+    | 'isPreUse'
+    | 'orderSource'
+    | 'removeSourceType'
+    | 'sourceType'
+    | 'userOrgId'
+  >
+  store: Pick<
+    ReturnType<typeof useStore>,
+    'commonNoticeData' | 'setCommonDialogInfo' | 'setForbiddenDialog' | 'userInfo'
+  >
+  /** The welfare records of the visitor's employer, the package services and the package order. */
+  live: Pick<
+    ReturnType<typeof useLiveconsultStore>,
+    | 'companyRemainTimes'
+    | 'goodsOrderNo'
+    | 'isEmployeer'
+    | 'judgePersonBelongToCompany'
+    | 'personConsultLimitTimes'
+    | 'personConsultedTimes'
+    | 'remainConsultTimes'
+    | 'srvIds'
+  >
+  reminder: Pick<Reminder, 'save'>
+  /** Whether the visitor already bought the package of three consultations. */
+  boughtPackage: PageMixin['p_checkIsBuyQoMaService']
+  /** Asks for the visitor again. */
+  fetchVisitorInfo: () => Promise<void>
+  /** The route's title, as analytics name the page. */
+  pageTitle: () => string
   query: () => Query
   buyUnit: () => PayDialogHandle | null
 }
 
-export function useOrderSubmit({
-  s,
-  kinds,
-  load,
-  mixin,
-  pageMixin,
-  calendar,
-  page,
-  query,
-  buyUnit,
-}: SubmitDeps) {
-  const store = useStore()
-  const live = useLiveconsultStore()
-  const { g_showToast, g_showLoading, g_hideLoading, g_pageEvents } = mixin
-  const routeTitle = () => (page ? (routeByPath('/' + page.route)?.meta?.title ?? '') : '')
-  const toast = (title: string) => void g_showToast({ title })
-  const routes = useOrderRoutes(s, kinds, mixin, query, load.fetchVisitorInfo)
-  const agreement = useOrderAgreement(s, kinds, mixin, query)
+export function useOrderSubmit(s: SubmitState, deps: SubmitDeps) {
+  const { kinds, screen, entry, store, live, reminder, fetchVisitorInfo, query, buyUnit } = deps
+  const toast = (title: string) => void screen.showToast({ title })
+  const routes = useOrderRoutes(s, { kinds, entry, store, query, fetchVisitorInfo })
+  const agreement = useOrderAgreement(s, { kinds, entry, store, query })
 
   function notice(record: CommonNoticeData): CommonNoticeData {
     store.setCommonDialogInfo(record)
@@ -92,7 +160,7 @@ export function useOrderSubmit({
     try {
       reply = await fetchIsExistNoInfoOrder({ consultantId: s.consultantId })
     } catch (error) {
-      warn('unfilled orders not checked', error)
+      logFailure('unfilled orders not checked', error)
       return false
     }
     if (!reply || !reply.data) return false
@@ -102,9 +170,9 @@ export function useOrderSubmit({
 
   /** In the pay-later flow: whether to go on after the three-consultation package was bought. */
   async function hasBuythreeTimesGoOn(): Promise<boolean> {
-    if (!(await pageMixin.p_checkIsBuyQoMaService())) return true
-    const pop = { page_title: routeTitle(), pop_name: '温馨提示' }
-    g_pageEvents('popup_show', pop)
+    if (!(await deps.boughtPackage())) return true
+    const pop = { page_title: deps.pageTitle(), pop_name: '温馨提示' }
+    screen.pageEvents('popup_show', pop)
     return new Promise<boolean>((resolve) => {
       const record: CommonNoticeData = notice({
         visible: true,
@@ -115,12 +183,12 @@ export function useOrderSubmit({
         cancelText: '稍后预约',
         needCancelBtn: true,
         confirm: () => {
-          g_pageEvents('popup_click', { button_name: '立即预约', pop_name: '温馨提示' })
+          screen.pageEvents('popup_click', { button_name: '立即预约', pop_name: '温馨提示' })
           hideNotice(record)
           resolve(true)
         },
         cancel: () => {
-          g_pageEvents('popup_click', { button_name: '稍后预约', pop_name: '温馨提示' })
+          screen.pageEvents('popup_click', { button_name: '稍后预约', pop_name: '温馨提示' })
           resolve(false)
         },
       })
@@ -142,7 +210,7 @@ export function useOrderSubmit({
       live.srvIds.includes(Number(s.srvId)) &&
       !kinds.isActivity.value &&
       !s.isExchangeCodeOrder
-    if (packageRuleApplies && (await pageMixin.p_checkIsBuyQoMaService())) {
+    if (packageRuleApplies && (await deps.boughtPackage())) {
       welfareDialog(3)
       return
     }
@@ -158,10 +226,10 @@ export function useOrderSubmit({
           return
         }
       } catch (error) {
-        warn('purchase limit not checked', error)
+        logFailure('purchase limit not checked', error)
       }
     }
-    calendar.m_saveCalendarData(s.consultMode ?? '')
+    reminder.save(s.consultMode ?? '')
     s.showPayPage = true
     s.btnClicking = false
   }
@@ -174,7 +242,7 @@ export function useOrderSubmit({
       const reply = await fetchIsExistFinishAppoint({ consultantId: s.consultantId })
       if (isConfirmed(reply)) return true
     } catch (error) {
-      warn('finished consultations not checked', error)
+      logFailure('finished consultations not checked', error)
     }
     s.abnormalReasonTypeArr = []
     s.noticeText =
@@ -211,8 +279,8 @@ export function useOrderSubmit({
 
   async function submitOrder(): Promise<void> {
     if (s.isExchangeCodeOrder && (await hasWriteInfo())) return
-    if (await mixin.g_hasPreUseOrder()) return
-    if (mixin.g_isPreUse.value && !(await hasBuythreeTimesGoOn())) return
+    if (await entry.hasPreUseOrder()) return
+    if (entry.isPreUse.value && !(await hasBuythreeTimesGoOn())) return
     if (s.buyLimits === 0 && !kinds.isFreeOrder.value) {
       s.limitNumDialogVisible = true
       return
@@ -241,7 +309,7 @@ export function useOrderSubmit({
       try {
         await live.judgePersonBelongToCompany()
       } catch (error) {
-        warn('company membership not loaded', error)
+        logFailure('company membership not loaded', error)
       }
       employeeWelfareChecks()
     } else void orderFlow()
@@ -250,14 +318,14 @@ export function useOrderSubmit({
   // ---- paying
 
   function release(): void {
-    g_hideLoading()
+    screen.hideLoading()
     s.btnClicking = false
   }
 
   function buyConsult(): void {
     if (isNull(s.visitorId)) {
       toast('获取用户信息失败，无法下单')
-      void load.fetchVisitorInfo()
+      void fetchVisitorInfo()
       return
     }
     if (s.btnClicking) return
@@ -310,10 +378,10 @@ export function useOrderSubmit({
         vipOrderNo: getGlobalData('vipOrderNo'),
         classDiversionOrderNo: getGlobalData('g_classDiversionOrderNo'),
       },
-      orderSource: mixin.g_orderSource.value,
+      orderSource: entry.orderSource.value,
       isOrderChangedBySelf: s.isOrderChangedBySelf,
       isExchangeCodeOrder: s.isExchangeCodeOrder,
-      isClassDiversion: mixin.g_isClassDiversion.value,
+      isClassDiversion: entry.isClassDiversion.value,
       query: { orderNo: q.orderNo, orderType: q.orderType, goodsOrderNo: q.goodsOrderNo },
       isFreeInviteOrder: kinds.isFreeInviteOrder.value,
       depositDiscount: kinds.deposiDiscount.value,
@@ -321,7 +389,7 @@ export function useOrderSubmit({
       isSpecialActivityPrePaid: kinds.isSpecialActivityPrePaid.value,
       isOrderMK: s.isOrderMK,
     })
-    g_showLoading('请稍等...', true)
+    screen.showLoading('请稍等...', true)
     // however the pay call ends, the lock and the indicator go
     dialog.BUY_FLOW({ params }).then(
       () =>
@@ -330,7 +398,7 @@ export function useOrderSubmit({
           removeLocalStorage('selectedConsultTime')
         }, PAY_SETTLE_DELAY),
       (error: unknown) => {
-        warn('pay call failed', error)
+        logFailure('pay call failed', error)
         release()
       },
     )
@@ -346,7 +414,7 @@ export function useOrderSubmit({
   function closePayPage(orderNo: string): void {
     const free = kinds.isFreeOrder.value
     const popName = free ? '离开预约确认' : '离开支付确认'
-    g_pageEvents('popup_show', { page_title: routeTitle(), pop_name: popName })
+    screen.pageEvents('popup_show', { page_title: deps.pageTitle(), pop_name: popName })
     const record: CommonNoticeData = notice({
       visible: true,
       noticeTitle: '通知信息',
@@ -356,14 +424,14 @@ export function useOrderSubmit({
       needCancelBtn: true,
       zIndex: 100,
       confirm: () => {
-        g_pageEvents('popup_click', { pop_name: popName, button_name: '确定' })
+        screen.pageEvents('popup_click', { pop_name: popName, button_name: '确定' })
         hideNotice(record)
         s.showPayPage = false
         // the health-navigation order detail is not among the app's pages: the app's own detail stands in
         if (orderNo)
           later(() => go('push', { path: ORDER_DETAIL_PAGE, query: { orderNo } }), AFTER_DIALOG_DELAY)
       },
-      cancel: () => g_pageEvents('popup_click', { pop_name: popName, button_name: '取消' }),
+      cancel: () => screen.pageEvents('popup_click', { pop_name: popName, button_name: '取消' }),
     })
   }
 

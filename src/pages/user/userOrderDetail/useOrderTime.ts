@@ -1,16 +1,15 @@
 // The time slot of the order: the one the counsellor page stored, one picked in the time chooser, or the
 // recommended one; the consult modes; and the reminder data kept for after the payment.
-import type { useCalendarMixin } from '@/mixins/calendarMixin'
-import type { GlobalMixin } from '@/mixins/globalMixin'
-import { useStore } from '@/store'
+import type { Reminder, Screen } from '@/pages/user/components/orderShared/services'
+import type { useStore } from '@/store'
 import type { ChosenTime } from '@/components/booking/choseSubscribeTime/texts'
 import type { GridSlot } from '@/components/booking/subscribeTime/grid'
 import { analysisSchedule, formatterAppointEndTime, isNull } from '@/units'
-import { fetchSchedule, type Num, type OrderPageInfo, type ScheduleDay } from '@/units/api'
+import { fetchSchedule, isOk, type Num, type OrderPageInfo, type ScheduleDay } from '@/units/api'
 import { filterMonthDay, filterScheduleDate } from '@/units/filters'
 import { setLocalStorage } from '@/units/storage'
 import { scheduleDaysOf } from './replies'
-import { isOk, quietly, warn } from './requests'
+import { logFailure, quietly } from './requests'
 import type { OrderState } from './state'
 import type { OrderKinds } from './useOrderKinds'
 
@@ -40,28 +39,45 @@ export function scheduleOf(days: unknown, scheduleStartFlag: number): ScheduleDa
   return analysisSchedule(scheduleDaysOf(days), scheduleStartFlag === 1).schedule
 }
 
-export function useOrderTime(
-  s: OrderState,
-  kinds: OrderKinds,
-  mixin: GlobalMixin,
-  calendar: ReturnType<typeof useCalendarMixin>,
-) {
-  const store = useStore()
-  const { g_showToast } = mixin
+/** The page's fields of the time slot. */
+export type TimeState = Pick<
+  OrderState,
+  | 'checkList'
+  | 'choseTime'
+  | 'consultMode'
+  | 'consultantId'
+  | 'consultantName'
+  | 'schedule'
+  | 'scheduleDate'
+  | 'scheduleId'
+  | 'scheduleStartFlag'
+  | 'singleTime'
+  | 'srvType'
+  | 'studioId'
+  | 'subscribeTimeVisible'
+>
 
+export interface TimeDeps {
+  kinds: Pick<OrderKinds, 'sourceType'>
+  screen: Pick<Screen, 'showToast'>
+  reminder: Pick<Reminder, 'checkStatus' | 'prepare'>
+  store: Pick<ReturnType<typeof useStore>, 'SET_PAGETITLE'>
+}
+
+export function useOrderTime(s: TimeState, { kinds, screen, reminder, store }: TimeDeps) {
   /** Keeps the slot for the reminder, unless this visitor turned reminders down without a calendar permission. */
   async function calendarStep(booking: { startDate: string; startTime: string }): Promise<void> {
     try {
-      const status = await calendar.m_checkCalendarMarkStatus()
+      const status = await reminder.checkStatus()
       if (status.isOpenSchedulePermission !== 1 && status.isClose) return
-      calendar.m_handleCalendarData({
+      reminder.prepare({
         ...booking,
         consultMode: s.consultMode ?? '',
         consultantName: s.consultantName,
         singleTime: s.singleTime,
       })
     } catch (error) {
-      warn('reminder not kept', error)
+      logFailure('reminder not kept', error)
     }
   }
 
@@ -104,12 +120,12 @@ export function useOrderTime(
     )
     if (!reply) return
     if (!isOk(reply)) {
-      void g_showToast({ title: '获取排班信息失败，请稍后再试' })
+      void screen.showToast({ title: '获取排班信息失败，请稍后再试' })
       return
     }
     s.schedule = scheduleOf(reply.data, s.scheduleStartFlag)
     if (!s.schedule.length) {
-      void g_showToast({ title: '当前咨询师已约满' })
+      void screen.showToast({ title: '当前咨询师已约满' })
       return
     }
     s.subscribeTimeVisible = true

@@ -20,7 +20,6 @@ import {
   type PendingOrder,
 } from '@/units/api'
 import { localTime } from '@/components/common/app/boxes'
-import { failureLine } from '@/units/errors'
 import { isNull } from '@/units/helpers'
 import { removeGlobalData, setGlobalData, setLocalStorage } from '@/units/storage'
 import {
@@ -33,21 +32,18 @@ import {
 import { appointTimeParts } from '@/components/user/appointModule/appointSchedule'
 import { bookedToast, useTimeChoice, type BookingKind } from '@/components/user/appointModule/useTimeChoice'
 import { useTimers } from '@/units/timers'
+import { AFTER_DIALOG, RECORD_TITLE, logFailure } from './env'
+import { noCanAppointStatus } from './rules'
 
 export { getAppointSchedule } from '@/components/user/appointModule/appointSchedule'
 export type { BookingKind } from '@/components/user/appointModule/useTimeChoice'
 
-export const RECORD_TITLE = '咨询详情'
 export const COUNSELLOR_PAGE = '/pages/consultant/qmDetail'
 export const ORDER_CONFIRMATION = '/pages/user/userOrderDetail'
 export const UNPAID_ORDER_PAGE = '/pages/user/consultOrderDetail'
 export const AUTHENTICATION_PAGE = '/pages/consultant/consultantAuthentication'
-/** Order states whose record offers no more bookings: refunded, cancelled. */
-export const noCanAppointStatus = [5, 6]
 /** The record shows the booking's toast this long before it closes the chooser and reloads. */
 const RELOAD_DELAY = 1200
-/** Shared-dialog buttons act after the dialog has gone. */
-const AFTER_DIALOG = 300
 const STUDENT_ORDER = 16
 const PAY_LATER_ORDER = 13
 const PAY_LATER_SOURCE = 10
@@ -117,10 +113,6 @@ function idsOf(value: unknown): Num[] {
 export function startDistance(start: number, now: number): string {
   const seconds = Math.abs(start - now) / 1000
   return `${start > now ? '' : '-'}${seconds}秒`
-}
-
-function logFailure(what: string, error: unknown): void {
-  console.warn(`${what}:`, failureLine(error))
 }
 
 export function useChangeAndRebook(host: RecordPageHost) {

@@ -4,6 +4,7 @@
 import { localTime } from '@/components/common/app/boxes'
 import type { AppointInfo, Num, OrderInfo, QuestionnaireWindow } from '@/units/api'
 import { filterMoney, filterPayStatus, filterReturnWay } from '@/units/filters'
+import { isSet } from '@/units/helpers'
 
 /** Shown statuses whose order may be cancelled or refunded. */
 export const canCancelOrderStatus = [1, 2, 7, 9]
@@ -38,14 +39,6 @@ export function is(value: unknown, n: number): boolean {
 
 function isIn(value: unknown, set: readonly number[]): boolean {
   return set.some((n) => is(value, n))
-}
-
-/** A flag that is set: true, 1 or any other text but "0" and "false". */
-export function isSet(value: unknown): boolean {
-  if (value === undefined || value === null || value === '' || value === false) return false
-  if (typeof value === 'number') return value !== 0
-  if (typeof value === 'string') return value !== '0' && value !== 'false'
-  return true
 }
 
 const amount = (value: unknown) => Number(value) || 0

@@ -2,12 +2,15 @@
 // time or the counsellor instead, the cancellation itself with its calendar clean-up; cancelling one appointment;
 // withdrawing a refund. One lock (`btnClicking`) keeps a second tap from sending a second request.
 import { ref, type Ref } from 'vue'
-import type { AppointInfo } from '@/units/api'
+import type { PageMixin } from '@/mixins/pageMixin'
+import type { Entry, Reminder, Screen } from '@/pages/user/components/orderShared/services'
 import {
   cancelAppointmentByVisitor,
   cancelOrderRefundByVisitor,
   fetchCancelOrder,
   fetchSendByRobot,
+  isOk,
+  type AppointInfo,
 } from '@/units/api'
 import { getLocalStorage, setGlobalData, setLocalStorage } from '@/units/storage'
 import {
@@ -15,12 +18,13 @@ import {
   RECORD_TITLE,
   TOAST_MS,
   hideNotice,
-  isOk,
   logFailure,
   push,
   replace,
   showNotice,
-  type RecordEnv,
+  type Later,
+  type LiveStore,
+  type Store,
 } from './env'
 import {
   cancelAskText,
@@ -40,7 +44,28 @@ export interface CancelChoice {
   directCancel?: boolean
 }
 
-export interface CancelHooks {
+/** What the cancellation reads of the loaded record. */
+export type CancelLoad = Pick<
+  RecordLoad,
+  | 'fetchGoodsOrderDetail'
+  | 'fetchRecordData'
+  | 'hasRotationChance'
+  | 'inviteSrvId'
+  | 'list'
+  | 'orderInfo'
+  | 'orderNo'
+  | 'putGoodInfoVos'
+>
+
+export interface CancelDeps {
+  screen: Screen
+  entry: Pick<Entry, 'sourceType'>
+  store: Pick<Store, 'commonNoticeData' | 'setCommonDialogInfo' | 'showSrvDialog'>
+  live: Pick<LiveStore, 'getRecommendConsultantListAction' | 'recommendConsultantList' | 'srvIds'>
+  reminder: Pick<Reminder, 'endTime' | 'remove'>
+  later: Later
+  /** The organisation's record, with its message robot. */
+  orgInfo: PageMixin['orgInfo']
   btnClicking: Ref<boolean>
   /** Closes the "更多" menu. */
   closeMenu(): void
@@ -62,10 +87,9 @@ const OFFER_Z_INDEX = 50
 export const USER_ORDER_PAGE = '/pages/user/userOrder'
 export const CANCELLED_TAB = 3
 
-export function useCancelOrder(env: RecordEnv, load: RecordLoad, hooks: CancelHooks) {
-  const { mixin, store, live, calendar, later } = env
+export function useCancelOrder(load: CancelLoad, deps: CancelDeps) {
+  const { screen, entry, store, live, reminder, later, btnClicking } = deps
   const { orderInfo, list } = load
-  const { btnClicking } = hooks
 
   const cancelOrderDialogVisible = ref(false)
   const cancelOrderAskDialogVisible = ref(false)
@@ -77,20 +101,20 @@ export function useCancelOrder(env: RecordEnv, load: RecordLoad, hooks: CancelHo
   const showCancelRefundDialogVisible = ref(false)
 
   function offerShown(): void {
-    mixin.g_pageEvents('popup_show', { page_title: RECORD_TITLE, pop_name: OFFER_POP })
+    screen.pageEvents('popup_show', { page_title: RECORD_TITLE, pop_name: OFFER_POP })
   }
 
   function offerClicked(button: string): void {
-    mixin.g_pageEvents('popup_click', { button_name: button, pop_name: OFFER_POP })
+    screen.pageEvents('popup_click', { button_name: button, pop_name: OFFER_POP })
   }
 
   // ---------------------------------------------------------------- the way to the reason sheet
 
   async function cancelOrderModal(): Promise<void> {
-    hooks.closeMenu()
+    deps.closeMenu()
     await load.fetchGoodsOrderDetail()
     if (inPackage(orderInfo.value.srvId, load.inviteSrvId.value)) {
-      void mixin.g_showToast({ title: '此服务为优惠服务，不可退款' })
+      void screen.showToast({ title: '此服务为优惠服务，不可退款' })
       return
     }
     const ask = cancelAskText(orderInfo.value)
@@ -132,7 +156,7 @@ export function useCancelOrder(env: RecordEnv, load: RecordLoad, hooks: CancelHo
         hideNotice(store)
         offerClicked('修改时间')
         // the sheet stays open underneath until the new time is booked
-        Promise.resolve(hooks.editOrder(editable[0], 1)).catch((error: unknown) =>
+        Promise.resolve(deps.editOrder(editable[0], 1)).catch((error: unknown) =>
           logFailure('time change not opened', error),
         )
       },
@@ -158,7 +182,7 @@ export function useCancelOrder(env: RecordEnv, load: RecordLoad, hooks: CancelHo
       // the chat opens whatever the robot was told
       logFailure('robot not told', error)
     }
-    const robot = env.pageMixin.orgInfo.value.messageRobot
+    const robot = deps.orgInfo.value.messageRobot
     push({ path: '/pages/message/chat', query: { sendUserId: robot?.id, sendUserType: 3 } })
   }
 
@@ -183,7 +207,7 @@ export function useCancelOrder(env: RecordEnv, load: RecordLoad, hooks: CancelHo
         await live.getRecommendConsultantListAction({
           changeType: 3,
           consultantId: order.consultantId,
-          sourceType: mixin.g_sourceType.value,
+          sourceType: entry.sourceType.value,
         })
       } catch (error) {
         logFailure('recommendations not loaded', error)
@@ -202,7 +226,7 @@ export function useCancelOrder(env: RecordEnv, load: RecordLoad, hooks: CancelHo
       confirm: () => {
         offerClicked('更换咨询师')
         hideNotice(store)
-        Promise.resolve(hooks.changeConsultant()).catch((error: unknown) =>
+        Promise.resolve(deps.changeConsultant()).catch((error: unknown) =>
           logFailure('counsellor change not started', error),
         )
       },
@@ -226,9 +250,9 @@ export function useCancelOrder(env: RecordEnv, load: RecordLoad, hooks: CancelHo
   }
 
   async function cancelOkFlow(): Promise<void> {
-    void mixin.g_showToast({ title: cancelledToast(orderInfo.value) })
+    void screen.showToast({ title: cancelledToast(orderInfo.value) })
     try {
-      await hooks.delCalendarMarkList(list.value)
+      await deps.delCalendarMarkList(list.value)
     } catch (error) {
       logFailure('calendar not cleaned up', error)
     }
@@ -266,9 +290,9 @@ export function useCancelOrder(env: RecordEnv, load: RecordLoad, hooks: CancelHo
     currentAppointmentNo.value = row.appointNo
     const date = (row.appointTime ?? '').slice(0, 10)
     const { start } = appointStart(row.appointTime)
-    hooks.oldStartTime.value = `${date} ${start}:00`
-    hooks.oldEndTime.value = `${date} ${calendar.m_calcEndTime(start, row.singleTime)}`
-    setLocalStorage('oldData', { oldStartTime: hooks.oldStartTime.value, oldEndTime: hooks.oldEndTime.value })
+    deps.oldStartTime.value = `${date} ${start}:00`
+    deps.oldEndTime.value = `${date} ${reminder.endTime(start, row.singleTime)}`
+    setLocalStorage('oldData', { oldStartTime: deps.oldStartTime.value, oldEndTime: deps.oldEndTime.value })
   }
 
   function forgetAppointment(): void {
@@ -282,7 +306,7 @@ export function useCancelOrder(env: RecordEnv, load: RecordLoad, hooks: CancelHo
     void load.fetchRecordData()
     if (!old.oldStartTime) return
     try {
-      await calendar.m_delCalendarMark({
+      await reminder.remove({
         title: CALENDAR_TITLE,
         startTime: old.oldStartTime,
         endTime: old.oldEndTime ?? '',
@@ -296,7 +320,7 @@ export function useCancelOrder(env: RecordEnv, load: RecordLoad, hooks: CancelHo
     const appointNo = currentAppointmentNo.value
     if (!appointNo || btnClicking.value) return
     btnClicking.value = true
-    mixin.g_showLoading('请稍等...')
+    screen.showLoading('请稍等...')
     isDialogReservationCancelVisible.value = false
     let cancelled = false
     try {
@@ -304,11 +328,11 @@ export function useCancelOrder(env: RecordEnv, load: RecordLoad, hooks: CancelHo
     } catch (error) {
       logFailure('appointment not cancelled', error)
     } finally {
-      mixin.g_hideLoading()
+      screen.hideLoading()
       later(() => (btnClicking.value = false), TOAST_MS)
     }
     if (!cancelled) return
-    await mixin.g_showToast({ title: '取消预约成功！' })
+    await screen.showToast({ title: '取消预约成功！' })
     await afterAppointmentCancelled()
   }
 
@@ -333,7 +357,7 @@ export function useCancelOrder(env: RecordEnv, load: RecordLoad, hooks: CancelHo
     }
     if (!withdrawn) return
     // the reload's indicator would take the toast's place at once
-    await mixin.g_showToast({ title: '撤销退款成功' })
+    await screen.showToast({ title: '撤销退款成功' })
     await load.fetchRecordData()
   }
 

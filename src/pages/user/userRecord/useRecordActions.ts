@@ -1,19 +1,21 @@
 // The record's actions other than cancelling, changing and booking: entering the consultation, evaluating,
 // paying, the agreement, the chat and customer service, the menu, the visitor information and the study.
 import { ref } from 'vue'
-import type { AppointInfo, Num } from '@/units/api'
-import { fetchQuestionnaireOperate } from '@/units/api'
+import type { GlobalMixin } from '@/mixins/globalMixin'
+import type { PageMixin } from '@/mixins/pageMixin'
+import type { Entry, Screen } from '@/pages/user/components/orderShared/services'
+import { fetchQuestionnaireOperate, isOk, type AppointInfo, type Num } from '@/units/api'
 import { platformHost } from '@/units/platformLink'
 import { setLocalStorage } from '@/units/storage'
 import {
   AFTER_DIALOG,
   RECORD_TITLE,
   hideNotice,
-  isOk,
   logFailure,
   push,
   showNotice,
-  type RecordEnv,
+  type Later,
+  type Store,
 } from './env'
 import { appointStartTime, is, payQuery } from './rules'
 import type { RecordLoad } from './useRecordLoad'
@@ -43,13 +45,32 @@ export function preferenceAddress(orderNo: string, consultantId: Num | undefined
   return `https://${platformHost()}/liveconsult/index.html?init=19#/preferenceModel?${query}`
 }
 
-export interface ActionHooks {
+/** What the actions read of the loaded record. */
+export type ActionLoad = Pick<
+  RecordLoad,
+  | 'getOrderInfo'
+  | 'getSystemTime'
+  | 'hasPastSubmitUserDataTime'
+  | 'orderInfo'
+  | 'orderNo'
+  | 'selectType'
+  | 'systemTime'
+>
+
+export interface ActionDeps {
+  screen: Screen
+  entry: Pick<Entry, 'userOrgId'>
+  store: Pick<Store, 'commonNoticeData' | 'setCommonDialogInfo' | 'showSrvDialog' | 'userInfo'>
+  /** Copies a text and says so. */
+  copy: GlobalMixin['copyFun']
+  goLiveApp: PageMixin['p_goLiveApp']
+  later: Later
   /** The student gate's answer; it shows its own tip when it says no. */
   judgeAuthStatus(): Promise<boolean>
 }
 
-export function useRecordActions(env: RecordEnv, load: RecordLoad, hooks: ActionHooks) {
-  const { mixin, pageMixin, store, later } = env
+export function useRecordActions(load: ActionLoad, deps: ActionDeps) {
+  const { screen, entry, store, later } = deps
   const { orderInfo, orderNo } = load
   const isMenuMoreVisible = ref(false)
 
@@ -59,7 +80,7 @@ export function useRecordActions(env: RecordEnv, load: RecordLoad, hooks: Action
     const mode = Number(row.consultMode)
     const start = appointStartTime(row.appointTime)
     if (start > load.systemTime.value) {
-      mixin.g_pageEvents('appointmentroom_view', {
+      screen.pageEvents('appointmentroom_view', {
         source_page: RECORD_TITLE,
         touch_name: '我的咨询-待咨询订单',
       })
@@ -75,7 +96,7 @@ export function useRecordActions(env: RecordEnv, load: RecordLoad, hooks: Action
       })
       return
     }
-    await pageMixin.p_goLiveApp(row.appointNo ?? '', mode)
+    await deps.goLiveApp(row.appointNo ?? '', mode)
   }
 
   function onEvaluate(row: AppointInfo): void {
@@ -102,7 +123,7 @@ export function useRecordActions(env: RecordEnv, load: RecordLoad, hooks: Action
   }
 
   function copy(text: string): Promise<void> {
-    return mixin.copyFun(text)
+    return deps.copy(text)
   }
 
   function handleContactTeacher(): void {
@@ -155,14 +176,14 @@ export function useRecordActions(env: RecordEnv, load: RecordLoad, hooks: Action
   }
 
   function judgeAuthStatus(): Promise<boolean> {
-    return hooks.judgeAuthStatus()
+    return deps.judgeAuthStatus()
   }
 
   // ---------------------------------------------------------------- the preference study
 
   async function leaveStudy(): Promise<void> {
     hideNotice(store)
-    mixin.g_showLoading()
+    screen.showLoading()
     let left = false
     try {
       const reply = await fetchQuestionnaireOperate({
@@ -173,9 +194,9 @@ export function useRecordActions(env: RecordEnv, load: RecordLoad, hooks: Action
     } catch (error) {
       logFailure('study not left', error)
     } finally {
-      mixin.g_hideLoading()
+      screen.hideLoading()
     }
-    void mixin.g_showToast({ title: left ? '退出成功' : '退出失败' })
+    void screen.showToast({ title: left ? '退出成功' : '退出失败' })
     await load.getOrderInfo()
   }
 
@@ -192,7 +213,7 @@ export function useRecordActions(env: RecordEnv, load: RecordLoad, hooks: Action
 
   /** The report on the platform's page; the web view signs it in there, so no token is written into a route. */
   function handleCheckPreference(): void {
-    const address = preferenceAddress(orderNo.value, orderInfo.value.consultantId, mixin.g_userOrgId)
+    const address = preferenceAddress(orderNo.value, orderInfo.value.consultantId, entry.userOrgId)
     push({ path: WEBVIEW_PAGE, query: { url: encodeURIComponent(address) } })
   }
 

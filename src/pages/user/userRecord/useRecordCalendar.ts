@@ -3,7 +3,8 @@
 import { ref, type Ref } from 'vue'
 import type { AppointInfo, Num } from '@/units/api'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
-import { CALENDAR_TITLE, logFailure, type RecordEnv } from './env'
+import type { Reminder, Screen } from '@/pages/user/components/orderShared/services'
+import { CALENDAR_TITLE, logFailure } from './env'
 
 export type BookingKind = 'again' | 'edit'
 
@@ -19,41 +20,43 @@ interface OldTimes {
   oldEndTime?: string
 }
 
-export interface CalendarHooks {
+export interface CalendarDeps {
+  screen: Pick<Screen, 'showToast'>
+  reminder: Pick<Reminder, 'checkStatus' | 'endTime' | 'remove' | 'write'>
   /** The calendar times of the appointment being moved, as the page keeps them. */
   oldStartTime: Ref<string>
   oldEndTime: Ref<string>
 }
 
-export function useRecordCalendar(env: RecordEnv, hooks: CalendarHooks) {
-  const { calendar, mixin } = env
+export function useRecordCalendar(deps: CalendarDeps) {
+  const { screen, reminder } = deps
   const calendarMarkDialogVisible = ref(false)
 
   function getCalendarDate(slot: CalendarSlot): { startTime: string; endTime: string } {
     return {
       startTime: `${slot.startDate} ${slot.startTime}:00`,
-      endTime: `${slot.startDate} ${calendar.m_calcEndTime(slot.startTime, slot.singleTime)}`,
+      endTime: `${slot.startDate} ${reminder.endTime(slot.startTime, slot.singleTime)}`,
     }
   }
 
   /** The event of the old time, from the page or from what the page stored. */
   async function deleteOldEvent(): Promise<void> {
     const stored = getLocalStorage<OldTimes | null>('oldData', {}) ?? {}
-    const startTime = hooks.oldStartTime.value || stored.oldStartTime
+    const startTime = deps.oldStartTime.value || stored.oldStartTime
     // nothing is known of the old event: there is nothing to take out
     if (!startTime) return
-    await calendar.m_delCalendarMark({
+    await reminder.remove({
       title: CALENDAR_TITLE,
       startTime,
-      endTime: hooks.oldEndTime.value || stored.oldEndTime || '',
+      endTime: deps.oldEndTime.value || stored.oldEndTime || '',
     })
   }
 
   /** After a booking: writes the prepared event, or asks for the calendar once per phone. */
   async function handleCalendarMark(kind: BookingKind): Promise<void> {
-    const status = await calendar.m_checkCalendarMarkStatus()
+    const status = await reminder.checkStatus()
     if (status.isOpenSchedulePermission === 1) {
-      await calendar.m_setCalendarMark()
+      await reminder.write()
       calendarMarkDialogVisible.value = false
       if (kind === 'edit') await deleteOldEvent()
       return
@@ -66,21 +69,21 @@ export function useRecordCalendar(env: RecordEnv, hooks: CalendarHooks) {
   /** "不用啦，我记得": this phone is not asked again. */
   async function calendarMarkDialogCancel(): Promise<void> {
     calendarMarkDialogVisible.value = false
-    const { isClose, list, userPhone } = await calendar.m_checkCalendarMarkStatus()
+    const { isClose, list, userPhone } = await reminder.checkStatus()
     if (!isClose) setLocalStorage('closeCalendarMarkList', [...list, { userPhone }])
   }
 
   /** "前往开启". */
   async function goToSetCalendarMark(): Promise<void> {
     await calendarMarkDialogCancel()
-    const written = await calendar.m_setCalendarMark()
-    if (written) void mixin.g_showToast({ title: '已添加至日历' })
+    const written = await reminder.write()
+    if (written) void screen.showToast({ title: '已添加至日历' })
     if ((getLocalStorage('orderType') || 'edit') === 'edit') await deleteOldEvent()
   }
 
   /** Takes the events of every appointment out of the calendar, when the calendar may be touched at all. */
   async function delCalendarMarkList(list: readonly AppointInfo[]): Promise<void> {
-    const { isOpenSchedulePermission } = await calendar.m_checkCalendarMarkStatus()
+    const { isOpenSchedulePermission } = await reminder.checkStatus()
     if (isOpenSchedulePermission !== 1) return
     for (const row of list) {
       const words = (row.appointTime ?? '').split(' ')
@@ -90,7 +93,7 @@ export function useRecordCalendar(env: RecordEnv, hooks: CalendarHooks) {
         singleTime: row.singleTime,
       })
       try {
-        await calendar.m_delCalendarMark({ title: CALENDAR_TITLE, ...times })
+        await reminder.remove({ title: CALENDAR_TITLE, ...times })
       } catch (error) {
         logFailure('calendar event not deleted', error)
       }

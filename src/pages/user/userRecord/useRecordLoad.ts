@@ -11,6 +11,7 @@ import {
   fetchOrderInfo,
   fetchRecordListByOrder,
   fetchSystemTime,
+  isOk,
   judgeHasRotationChance,
   type AppointInfo,
   type BuyInfo,
@@ -24,7 +25,8 @@ import {
 } from '@/pages/user/components/orderShared/orderReplies'
 import { useLoadState } from '@/units/loadState'
 import { asRecord, asRecords } from '@/units/read'
-import { isOk, logFailure, type RecordEnv } from './env'
+import type { Entry, Screen } from '@/pages/user/components/orderShared/services'
+import { logFailure, type LiveStore, type Store } from './env'
 import { rotationAllowed } from './rules'
 
 /** The packages of a product-put visitor, and the current campaign's. */
@@ -36,7 +38,11 @@ const PAGE_SIZE = 100
 
 type GoodInfo = NonNullable<BuyInfo['goodInfoVos']>[number]
 
-export interface RecordLoadHooks {
+export interface RecordLoadDeps {
+  screen: Pick<Screen, 'showLoading' | 'hideLoading'>
+  entry: Pick<Entry, 'sourceType' | 'isQoMaPut'>
+  store: Pick<Store, 'getLastVisitorInfoAction'>
+  live: Pick<LiveStore, 'getGoodsOrderDetail' | 'getRecommendConsultantListAction' | 'isEmployeer'>
   /** A loaded order: the chooser's modes come from it. */
   onOrder(order: OrderInfo): void
 }
@@ -52,8 +58,8 @@ function splitIds(text: string | number | readonly (string | number)[] | null | 
     .filter(Boolean)
 }
 
-export function useRecordLoad(env: RecordEnv, hooks: RecordLoadHooks) {
-  const { mixin, live, store } = env
+export function useRecordLoad(deps: RecordLoadDeps) {
+  const { screen, entry, live, store } = deps
 
   const orderNo = ref('')
   const needPay = ref(false)
@@ -117,12 +123,12 @@ export function useRecordLoad(env: RecordEnv, hooks: RecordLoadHooks) {
         orderInfo.value = order
         orderLoaded.value = true
         scheduleStartFlag.value = order.scheduleStartFlag
-        hooks.onOrder(order)
+        deps.onOrder(order)
         live
           .getRecommendConsultantListAction({
             changeType: 3,
             consultantId: order.consultantId,
-            sourceType: mixin.g_sourceType.value,
+            sourceType: entry.sourceType.value,
           })
           .catch((error: unknown) => logFailure('recommendations not loaded', error))
         await checkRotation(order)
@@ -141,7 +147,7 @@ export function useRecordLoad(env: RecordEnv, hooks: RecordLoadHooks) {
 
   /** The order's appointments: one page of 100, as many as the record ever shows. Answers whether they came. */
   async function loadAppointments(showLoading = true): Promise<boolean> {
-    if (showLoading) mixin.g_showLoading('加载中')
+    if (showLoading) screen.showLoading('加载中')
     loading.value = true
     let read = false
     try {
@@ -155,7 +161,7 @@ export function useRecordLoad(env: RecordEnv, hooks: RecordLoadHooks) {
       logFailure('appointments not loaded', error)
     } finally {
       loading.value = false
-      if (showLoading) mixin.g_hideLoading()
+      if (showLoading) screen.hideLoading()
     }
     return read
   }
@@ -182,7 +188,7 @@ export function useRecordLoad(env: RecordEnv, hooks: RecordLoadHooks) {
 
   /** The service ids of the visitor's product-put package or of the current campaign's. */
   async function loadPackages(): Promise<void> {
-    const goodsLimitType = mixin.g_isQoMaPut.value ? PUT_GOODS : CAMPAIGN_GOODS
+    const goodsLimitType = entry.isQoMaPut.value ? PUT_GOODS : CAMPAIGN_GOODS
     try {
       const reply = await fetchBuyInfo({ goodsLimitType })
       if (!reply || !isOk(reply)) return
@@ -216,7 +222,7 @@ export function useRecordLoad(env: RecordEnv, hooks: RecordLoadHooks) {
 
   /** The source type the schedule is asked with: the campaign's, else the visit's; an employee's 0 counts as 2. */
   function sourceType(): Num {
-    const type = isActivity() ? 9 : mixin.g_sourceType.value
+    const type = isActivity() ? 9 : entry.sourceType.value
     return (type === '' || Number(type) === 0) && live.isEmployeer ? 2 : type
   }
 

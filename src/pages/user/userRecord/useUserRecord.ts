@@ -1,18 +1,19 @@
 // The appointment record put together: its loading, the change of time and counsellor with booking again, the
-// calendar, the actions and the cancellation, and the values its screen reads. The page file wires these to the
-// screen and to the page hooks.
+// calendar, the actions and the cancellation, and the values its screen reads. Each part is handed the services
+// and the loaded values it reads; the page file wires the whole to the screen and to the page hooks.
 import { computed, ref } from 'vue'
 import type { Query } from '@/kit'
 import { useChangeAndRebook } from './changeAndRebook'
 import { useCalendarMixin } from '@/mixins/calendarMixin'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { entryOf, reminderOf, screenOf } from '@/pages/user/components/orderShared/services'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import type { Num } from '@/units/api'
 import { getLocalStorage, globalData } from '@/units/storage'
 import { useTimers } from '@/units/timers'
-import { RECORD_TITLE, logFailure, type RecordEnv } from './env'
+import { RECORD_TITLE, logFailure } from './env'
 import * as rules from './rules'
 import { useCancelOrder } from './useCancelOrder'
 import { useRecordActions } from './useRecordActions'
@@ -35,7 +36,9 @@ export function useUserRecord(options: UserRecordOptions) {
   const store = useStore()
   const live = useLiveconsultStore()
   const { later } = useTimers()
-  const env: RecordEnv = { mixin, pageMixin, calendar, store, live, later }
+  const screen = screenOf(mixin)
+  const entry = entryOf(mixin)
+  const reminder = reminderOf(calendar)
 
   const isIphoneX = ref(false)
   const employeeWelfareDialogVisible = ref(false)
@@ -47,7 +50,13 @@ export function useUserRecord(options: UserRecordOptions) {
 
   // the chooser's modes come with the order, and the chooser lives in the change module
   let onOrder: (modes: unknown) => void = () => {}
-  const load = useRecordLoad(env, { onOrder: (order) => onOrder(order.consultMode) })
+  const load = useRecordLoad({
+    screen,
+    entry,
+    store,
+    live,
+    onOrder: (order) => onOrder(order.consultMode),
+  })
   const { orderInfo, list, loading } = load
 
   const remainConsultTime = computed(() => rules.remainConsultTime(orderInfo.value, list.value))
@@ -79,12 +88,29 @@ export function useUserRecord(options: UserRecordOptions) {
   })
   onOrder = (modes) => rebook.filterConsultMode(modes as string | number | null | undefined)
 
-  const recordCalendar = useRecordCalendar(env, {
+  const recordCalendar = useRecordCalendar({
+    screen,
+    reminder,
     oldStartTime: rebook.oldStartTime,
     oldEndTime: rebook.oldEndTime,
   })
-  const actions = useRecordActions(env, load, { judgeAuthStatus })
-  const cancel = useCancelOrder(env, load, {
+  const actions = useRecordActions(load, {
+    screen,
+    entry,
+    store,
+    copy: mixin.copyFun,
+    goLiveApp: pageMixin.p_goLiveApp,
+    later,
+    judgeAuthStatus,
+  })
+  const cancel = useCancelOrder(load, {
+    screen,
+    entry,
+    store,
+    live,
+    reminder,
+    later,
+    orgInfo: pageMixin.orgInfo,
     btnClicking: pageMixin.btnClicking,
     closeMenu: actions.handleClickMenuModal,
     editOrder: rebook.editOrder,
@@ -121,6 +147,7 @@ export function useUserRecord(options: UserRecordOptions) {
   // ---------------------------------------------------------------- what the screen reads
 
   const pageScrollFlag = computed(() => !store.commonNoticeData.visible)
+  const recommendConsultantList = computed(() => live.recommendConsultantList)
   const remindVO = computed(() => rules.remindVO(orderInfo.value))
   // a record that failed to load offers nothing of the order, only "更多" with customer service
   const changeConsultantAble = computed(
@@ -154,7 +181,7 @@ export function useUserRecord(options: UserRecordOptions) {
 
   /** The steps of the page's first load; resolves once the packages have answered. */
   async function open(query: Query): Promise<void> {
-    mixin.g_pageEvents('order_details_view', { source_page: getLocalStorage('oldRedirectUrlTitle') })
+    screen.pageEvents('order_details_view', { source_page: getLocalStorage('oldRedirectUrlTitle') })
     isIphoneX.value = globalData.isIphoneX
     load.readQuery(query)
     void load.getSystemTime()
@@ -176,7 +203,7 @@ export function useUserRecord(options: UserRecordOptions) {
   }
 
   function onChooserChange(open: boolean): void {
-    if (open) mixin.g_pageEvents('appointment_view', { source_page: RECORD_TITLE })
+    if (open) screen.pageEvents('appointment_view', { source_page: RECORD_TITLE })
     else store.SET_PAGETITLE(RECORD_TITLE)
   }
 
@@ -192,7 +219,6 @@ export function useUserRecord(options: UserRecordOptions) {
     ...recordCalendar,
     ...actions,
     ...cancel,
-    env,
     btnClicking: pageMixin.btnClicking,
     isIphoneX,
     refundRemark: rules.refundRemark,
@@ -207,6 +233,7 @@ export function useUserRecord(options: UserRecordOptions) {
     welfareLines,
     welfareConfirm,
     pageScrollFlag,
+    recommendConsultantList,
     remindVO,
     changeConsultantAble,
     canCancelOrder,

@@ -2,6 +2,7 @@
 // reading of the service's answers that decide which result is shown.
 import { router } from '@/router'
 import type { Num, OrderInfo, VisitorInfo } from '@/units/api'
+import { isRecord } from '@/units/helpers'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 import type { SuccessOrder } from './types'
 
@@ -16,9 +17,7 @@ export function openChat(name: string, id: Num): Promise<void> {
 /** The booking or order stored before the visitor form, or nothing. */
 export function storedAppointInfo(): (SuccessOrder & Record<string, unknown>) | null {
   const stored = getLocalStorage<object | null>('appointTimeInfo', null)
-  return stored && typeof stored === 'object' && !Array.isArray(stored)
-    ? (stored as SuccessOrder & Record<string, unknown>)
-    : null
+  return isRecord(stored) ? stored : null
 }
 
 /** A last order type worth a redirect: anything but nothing, zero or false. */
