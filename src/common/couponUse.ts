@@ -21,11 +21,13 @@ export interface CouponUseOptions {
   replaceOwnPages?: boolean
 }
 
-const isSet = (value: unknown): boolean => !isNull(value)
 const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : [])
 
 function joined(values: unknown[]): string {
-  return values.filter(isSet).map(String).join(',')
+  return values
+    .filter((value) => !isNull(value))
+    .map(String)
+    .join(',')
 }
 
 /**
@@ -34,14 +36,14 @@ function joined(values: unknown[]): string {
  */
 export function couponTarget(coupon: CouponInfo, options: CouponUseOptions = {}): CouponTarget | null {
   if (listOf(coupon.teams).length) return null
-  if (isSet(coupon.status) && Number(coupon.status) === 0)
+  if (!isNull(coupon.status) && Number(coupon.status) === 0)
     return {
       kind: 'page',
       path: COUNSELLOR_PAGE,
       query: { consultantId: coupon.consultantId },
       ownPage: true,
     }
-  const state = isSet(coupon.couponStatus) ? Number(coupon.couponStatus) : NaN
+  const state = isNull(coupon.couponStatus) ? NaN : Number(coupon.couponStatus)
   if (state === 1)
     return { kind: 'page', path: ORDER_RECORD, query: { orderNo: coupon.orderNo }, ownPage: true }
   if (state !== 0) return null

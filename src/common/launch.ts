@@ -2,9 +2,10 @@
 // as there is a network.
 import { settings } from '@/config/settings'
 import { currentKit, currentRoute, kit, type Kit } from '@/kit'
-import { getConsultBanner, sendVersion } from '@/units/api'
+import { getConsultBanner, isOk, sendVersion } from '@/units/api'
 import { getPlatform, getRunningEnv } from '@/units/env'
 import { failureLine } from '@/units/errors'
+import { isRecord } from '@/units/helpers'
 import { patchVersionCode } from '@/units/request'
 import {
   getGlobalData,
@@ -28,10 +29,6 @@ const ENTRY_ROUTE = 'pages/home/home'
 export const FIRST_SCREEN_MARK = 'qoma:first-screen'
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 // ---------------------------------------------------------------- the splash
 
@@ -157,7 +154,7 @@ async function bannerStep(early: Promise<BannerReply> | null): Promise<void> {
       removeLocalStorage('clickPush')
     } else if (!kit.system.getLaunchArguments().includes(LINK_WORD)) {
       const reply = await (early ?? askBanner())
-      const ok = reply !== undefined && Number(reply.code) === 1
+      const ok = isOk(reply)
       emitBanner(ok && isRecord(reply.data) ? reply.data : {})
     }
   } finally {
@@ -273,7 +270,7 @@ async function checkVersion(): Promise<void> {
     console.warn('version check failed', failureLine(error))
     return undefined
   })
-  if (!reply || Number(reply.code) !== 1) return
+  if (!isOk(reply)) return
   const [patchCode = '', appVersion = '', fromStore = ''] = String(reply.data ?? '').split('-')
   // a newer app takes precedence: the container offers it later, and no package is fetched in this launch
   if (appVersion && isNewerVersion(appVersion, installed)) {

@@ -3,6 +3,7 @@
 import { settings } from '@/config/settings'
 import { kit, type OneClickResult } from '@/kit'
 import { getLocalStorage } from '@/units/storage'
+import { failureLogger } from '@/units/errors'
 
 export type QuickLoginResult =
   /** Signed in on the screen: sign in with the carrier token. */
@@ -245,9 +246,7 @@ export function leaveLoginPage(): Promise<void> {
   return kit.pages.switchTab('/pages/index/index')
 }
 
-function logFailure(step: string, error: unknown): void {
-  console.warn(`one-click login: ${step}`, error instanceof Error ? error.message : '')
-}
+const logFailure = failureLogger('one-click login:')
 
 async function run(showWechat: boolean, deliver: (result: QuickLoginResult) => void): Promise<void> {
   const config = buildFullscreen(showWechat)

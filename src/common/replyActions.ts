@@ -10,14 +10,10 @@ import { getGlobalData, getLocalStorage, setLocalStorage } from '@/units/storage
 import { clearToken, isTokenRecord, saveToken } from '@/units/token'
 import type { ApiReply, PreparedRequest } from '@/units/types'
 import { pushBindAlias } from '@/units/unipush'
-import { stripSignInParams } from '@/units/helpers'
+import { isRecord, stripSignInParams } from '@/units/helpers'
 
 /** Pages that sign in in place and are reloaded afterwards. */
 const IN_PLACE_SIGN_IN = /\/(cashBack|acceptInvitation|inviteNew|studentArea|drawing)\?/
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === ''

@@ -9,6 +9,7 @@ import {
   getAppointEndTime,
   getPlatform,
   getRunningEnv,
+  isRecord,
   parseDateTime,
 } from '@/units'
 import { filterConsultMode } from '@/units/filters'
@@ -58,9 +59,6 @@ const WRITE_CALENDAR = 'android.permission.WRITE_CALENDAR'
 const TITLE_PREFIX = '我预约的咨询-开始时间：'
 
 type Mode = number | string
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
 

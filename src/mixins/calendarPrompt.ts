@@ -4,7 +4,7 @@ import { toRaw } from 'vue'
 import { kit } from '@/kit'
 import { useStore } from '@/store'
 import type { CommonNoticeData } from '@/store/types'
-import { JSONParse } from '@/units'
+import { JSONParse, isRecord } from '@/units'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 
 const CLOSED_KEY = 'closeCalendarMarkList'
@@ -16,9 +16,6 @@ export interface ClosedMarks {
   userPhone: string
   isClose: boolean
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export function readClosedMarks(): ClosedMarks {
   const read = JSONParse<unknown>(getLocalStorage(CLOSED_KEY) || '[]', [])

@@ -2,8 +2,15 @@
 // the end of the consultation and its evaluation, dialling the counsellor, the room left.
 import { currentKit, kit, type AnalyticsProps, type CallCustomEvent, type CallEvent, type Kit } from '@/kit'
 import { router } from '@/router'
-import { callConsultant, fetchOrderInfo, fetchTrtcLog, fetchUserIsFinish, type OrderInfo } from '@/units/api'
-import { failureLine } from '@/units/errors'
+import {
+  callConsultant,
+  fetchOrderInfo,
+  fetchTrtcLog,
+  fetchUserIsFinish,
+  isOk,
+  type OrderInfo,
+} from '@/units/api'
+import { failureLogger } from '@/units/errors'
 import {
   getGlobalData,
   getLocalStorage,
@@ -36,9 +43,7 @@ export function track(event: string, props?: AnalyticsProps): void {
   kit.analytics.track(event, props)
 }
 
-export function logFailure(what: string, error: unknown): void {
-  console.warn(`${what}:`, failureLine(error))
-}
+export const logFailure = failureLogger('call screen')
 
 /** The entry or exit log; sent without waiting. */
 export function sendCallLog(action: 'in' | 'out', appointNo: string | undefined, device: 1 | 2): void {
@@ -76,7 +81,7 @@ export async function openEvaluationAfterCall(record: CallRecord): Promise<void>
   )
   try {
     const reply = await fetchOrderInfo({ orderNo })
-    if (!reply || Number(reply.code) !== 1) return
+    if (!isOk(reply)) return
     const order = reply.data ?? {}
     const query = evaluationQuery(order, orderNo)
     setLocalStorage('evaluateData', { ...order, appointNo, appointTime: record.appointTime })
@@ -96,7 +101,7 @@ async function dialForIos(appointNo: string | undefined): Promise<void> {
     logFailure('counsellor not dialled', error)
     return undefined
   })
-  kit.callScreen.finishSendCVoiceConsultant({ status: reply && Number(reply.code) === 1 ? 1 : 0 })
+  kit.callScreen.finishSendCVoiceConsultant({ status: isOk(reply) ? 1 : 0 })
 }
 
 /** iOS call-screen events. */
@@ -197,7 +202,7 @@ async function dialForAndroid(params: CallRecord): Promise<void> {
     logFailure('counsellor not dialled', error)
     return undefined
   })
-  if (reply && Number(reply.code) === 1) {
+  if (isOk(reply)) {
     androidToast(CALLED_TOAST)
     setLocalStorage('callIsCall', 1)
   } else {

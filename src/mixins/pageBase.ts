@@ -5,10 +5,10 @@ import { kit, onPageScroll, type PageEntry } from '@/kit'
 import { routerReady } from '@/router'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
-import { fetchCheckLogin, fetchIsBuyQomaService, fetchSystemTime } from '@/units/api'
+import { fetchCheckLogin, fetchIsBuyQomaService, fetchSystemTime, isOk } from '@/units/api'
 import type { OrgInfo } from '@/units/api'
 import { getRunningEnv, isEmpObj, isNull } from '@/units'
-import { failureLine } from '@/units/errors'
+import { failureLogger } from '@/units/errors'
 import { getGlobalData, globalData, removeLocalStorage, setGlobalData } from '@/units/storage'
 import type { PageRoute } from './route'
 
@@ -33,9 +33,7 @@ function text(value: unknown): string {
   return isNull(value) ? '' : String(value)
 }
 
-function logFailure(what: string, error: unknown): void {
-  console.warn(`${what}:`, failureLine(error))
-}
+const logFailure = failureLogger('page')
 
 export function usePageBase(page: PageEntry | null, readRoute: () => PageRoute) {
   const store = useStore()
@@ -128,7 +126,7 @@ export function usePageBase(page: PageEntry | null, readRoute: () => PageRoute) 
   async function p_v_getSystemTime(): Promise<number | undefined> {
     try {
       const reply = await fetchSystemTime()
-      if (!reply || Number(reply.code) !== 1 || typeof reply.data !== 'string') return undefined
+      if (!isOk(reply) || typeof reply.data !== 'string') return undefined
       // read as local time: "/" between the date parts parses the same everywhere
       const time = new Date(reply.data.replace(/-/g, '/')).getTime()
       return Number.isFinite(time) ? time : undefined
@@ -143,7 +141,7 @@ export function usePageBase(page: PageEntry | null, readRoute: () => PageRoute) 
   async function p_checkIsBuyQoMaService(): Promise<boolean> {
     try {
       const reply = await fetchIsBuyQomaService()
-      return !!reply && Number(reply.code) === 1 && (reply.data === true || Number(reply.data) === 1)
+      return isOk(reply) && (reply.data === true || Number(reply.data) === 1)
     } catch (error) {
       logFailure('package purchase not checked', error)
       return false

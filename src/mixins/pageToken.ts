@@ -2,7 +2,7 @@
 // it once when the service says it has expired.
 import { ref, type Ref } from 'vue'
 import { useStore } from '@/store'
-import { fetchRefreshToken, fetchValidateToken, type Num } from '@/units/api'
+import { fetchRefreshToken, fetchValidateToken, isOk, type Num } from '@/units/api'
 import { failureLine } from '@/units/errors'
 import { isTokenRecord, readToken, saveToken as storeToken } from '@/units/token'
 import { pushBindAlias } from '@/units/unipush'
@@ -45,7 +45,7 @@ export function usePageToken({ isLogin, readRoute, connect }: PageTokenContext) 
         connect(p_userId.value)
       } else if (code === TOKEN_EXPIRED) {
         const refreshed = await fetchRefreshToken({ token: refreshToken })
-        if (!refreshed || Number(refreshed.code) !== 1 || !isTokenRecord(refreshed.data)) return
+        if (!isOk(refreshed) || !isTokenRecord(refreshed.data)) return
         saveToken(refreshed.data)
         connect(p_userId.value)
       }
@@ -59,7 +59,7 @@ export function usePageToken({ isLogin, readRoute, connect }: PageTokenContext) 
     if (isLogin.value !== true || !readRoute().meta.needCheckToken) return
     try {
       const reply = await store.getLastVisitorInfoAction({})
-      if (!reply || Number(reply.code) !== 1) return
+      if (!isOk(reply)) return
       p_userId.value = reply.data?.userId
       const { token, refreshToken } = getToken()
       if (token) await _checkToken(token, refreshToken)

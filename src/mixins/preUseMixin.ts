@@ -1,8 +1,7 @@
 // The pay-later programme's low starting price: how many discounted pay-later orders the visitor has left.
 import { ref } from 'vue'
-import { fetchAuthJudge, fetchIsBuyQomaService, fetchPayLaterData } from '@/units/api'
-import { failureLine } from '@/units/errors'
-import type { ApiReply } from '@/units/types'
+import { fetchAuthJudge, fetchIsBuyQomaService, fetchPayLaterData, isOk } from '@/units/api'
+import { failureLogger } from '@/units/errors'
 
 /** Discounted pay-later orders a visitor may have. */
 const MAX_DISCOUNT_TIMES = 4
@@ -18,20 +17,16 @@ export interface PreUseDiscount {
 
 const NO_DISCOUNT: Readonly<PreUseDiscount> = { remainTimes: 0, discount: false }
 
-type Failed = 'failed'
+const logFailure = failureLogger('preUseMixin')
 
-/** A call that fails in transport counts as a reply with another code; `undefined` stays "no reply". */
-async function settle<R>(call: () => Promise<R>, what: string): Promise<R | Failed> {
+/** A call that fails in transport answers null, which is no ok reply; `undefined` stays "no reply". */
+async function settle<R>(call: () => Promise<R>, what: string): Promise<R | null> {
   try {
     return await call()
   } catch (error) {
-    console.warn(`${what}:`, failureLine(error))
-    return 'failed'
+    logFailure(what, error)
+    return null
   }
-}
-
-function isOk<T>(reply: ApiReply<T> | undefined | Failed): reply is ApiReply<T> {
-  return reply !== undefined && reply !== 'failed' && Number(reply.code) === 1
 }
 
 /**

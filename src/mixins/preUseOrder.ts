@@ -2,7 +2,7 @@
 import { router } from '@/router'
 import { useStore } from '@/store'
 import type { CommonNoticeData } from '@/store'
-import { listSpecialOrder, type OrderInfo } from '@/units/api'
+import { isOk, listSpecialOrder, type OrderInfo } from '@/units/api'
 import { failureLine } from '@/units/errors'
 import { isNull } from '@/units'
 
@@ -54,7 +54,7 @@ export async function findPreUseOrder(): Promise<boolean> {
   let list: OrderInfo[] = []
   try {
     const reply = await listSpecialOrder()
-    if (!reply || Number(reply.code) !== 1) return false
+    if (!isOk(reply)) return false
     if (Array.isArray(reply.data)) list = reply.data
   } catch (error) {
     console.warn('open orders not checked', failureLine(error))

@@ -2,7 +2,7 @@
 import type { PageEntry } from '@/kit'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
-import { autoLogin, fetchAuthorityNoneLogin, fetchCategoryList, fetchTokenToSid } from '@/units/api'
+import { autoLogin, fetchAuthorityNoneLogin, fetchCategoryList, fetchTokenToSid, isOk } from '@/units/api'
 import { failureLine } from '@/units/errors'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 
@@ -17,7 +17,7 @@ function preloadCategories(): void {
     if (known.length > 0) return
     fetchCategoryList()
       .then((reply) => {
-        if (reply && Number(reply.code) === 1) {
+        if (isOk(reply)) {
           const data = Array.isArray(reply.data) ? reply.data : []
           return useLiveconsultStore().getCategoryListAction({ needOther: true, data })
         }
@@ -42,7 +42,7 @@ export async function runLoginHooks(
       setLocalStorage('sidToken', sidToken)
       const reply = await fetchTokenToSid({ sidToken, orgId })
       if (!reply) return
-      if (Number(reply.code) === 1 && reply.data) {
+      if (isOk(reply) && reply.data) {
         setLocalStorage('uniqueUserID', reply.data)
         setLocalStorage('sidRelation', `${sidToken},${String(reply.data)}`)
       }

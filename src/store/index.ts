@@ -9,6 +9,7 @@ import {
   fetchSystemTime,
   fetchVerifyQualification,
   getSpecialUnpay,
+  isOk,
 } from '@/units/api'
 import { depositStatusEnums, depositValue } from '@/units/orderEnums'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
@@ -75,10 +76,6 @@ function noticeDefaults(): CommonNoticeData {
     confirm: () => {},
     cancel: () => {},
   }
-}
-
-function isOk(reply: { code: number | string } | undefined): boolean {
-  return reply !== undefined && Number(reply.code) === 1
 }
 
 /** Whole days between the server time and the completion, rounded up; undefined when either is unreadable. */
@@ -207,7 +204,7 @@ export const useStore = defineStore('root', {
      */
     async getLastVisitorInfoAction(params: Record<string, unknown> = {}): Promise<VisitorInfoReply> {
       const reply = await fetchLastVisitorInfo({ isSelf: 1, ...params })
-      if (!reply || !isOk(reply)) return reply
+      if (!isOk(reply)) return reply
       const info: UserInfo = { ...(asRecord(reply.data) ?? {}) }
       if (Number(params.encrypt) === 1) {
         // the cipher loads only for the few entries that ask for enciphered numbers, not with the first screen
@@ -226,7 +223,7 @@ export const useStore = defineStore('root', {
       let list: PayLaterOrder[] | undefined
       try {
         const reply = await getSpecialUnpay()
-        if (reply && isOk(reply) && Array.isArray(reply.data)) list = reply.data
+        if (isOk(reply) && Array.isArray(reply.data)) list = reply.data
       } catch (error) {
         logFailure('unpaid pay-later orders not loaded', error)
       }
@@ -244,8 +241,8 @@ export const useStore = defineStore('root', {
       let overTime: number | undefined
       try {
         const reply = await fetchSystemTime()
-        if (reply && isOk(reply)) overTime = daysSince(reply.data, notice.completeTime)
-        if (overTime === undefined) logFailure('pay-later notice', 'no server time in the reply')
+        if (isOk(reply)) overTime = daysSince(reply.data, notice.completeTime)
+        if (overTime === undefined) logFailure('pay-later notice', new Error('no server time in the reply'))
       } catch (error) {
         logFailure('server time not loaded', error)
       }
@@ -265,14 +262,14 @@ export const useStore = defineStore('root', {
       let reason = ''
       try {
         const reply = await fetchVerifyQualification()
-        if (reply && isOk(reply)) validate = Boolean(reply.data)
+        if (isOk(reply)) validate = Boolean(reply.data)
       } catch (error) {
         logFailure('qualification not checked', error)
       }
       if (!validate) {
         try {
           const reply = await fetchDepositJudgement()
-          if (reply && isOk(reply)) {
+          if (isOk(reply)) {
             const state = Number(reply.data?.depositAuth)
             validate = state === 1
             const stateValue = depositValue(reply.data?.depositAuth)

@@ -2,7 +2,7 @@
 // token is added here and only to those pages: any other address would hand the visitor's sign-in to whoever
 // serves it.
 import { settings } from '@/config/settings'
-import { fetchGetTokenBySid } from './api'
+import { fetchGetTokenBySid, isOk } from './api'
 import { platformHost } from './webEdition'
 import { failureLine } from './errors'
 
@@ -51,7 +51,7 @@ export function withSidToken(link: string, token: string): string {
 export async function fetchSidToken(): Promise<string> {
   try {
     const reply = await fetchGetTokenBySid()
-    return reply && Number(reply.code) === 1 && typeof reply.data === 'string' ? reply.data : ''
+    return isOk(reply) && typeof reply.data === 'string' ? reply.data : ''
   } catch (error) {
     console.warn('sid token not loaded:', failureLine(error))
     return ''

@@ -3,6 +3,7 @@
 import { settings } from '@/config/settings'
 import { kit } from '@/kit'
 import { numericCode } from './errors'
+import { isRecord } from './helpers'
 import { isTokenRecord } from './token'
 import type { ApiReply, PreparedRequest, TransportReply } from './types'
 import { offerUpdate } from './update'
@@ -40,10 +41,6 @@ let actions: ReplyActions = {
 
 export function installReplyActions(installed: ReplyActions): void {
   actions = installed
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 function isEmpty(value: unknown): boolean {

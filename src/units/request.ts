@@ -21,6 +21,7 @@ import type {
   TransportReply,
 } from './types'
 import { pushBindAlias } from './unipush'
+import { isOk } from './api/replies'
 
 export { encodeForm, encodeQuery } from './encoding'
 export { HttpError, RefreshFailedError } from './errors'
@@ -273,7 +274,7 @@ async function refresh(refreshToken: string): Promise<void> {
   }
   isRefreshing = false
   const queued = refreshQueue.splice(0)
-  const fresh = reply && Number(reply.code) === 1 && isTokenRecord(reply.data) ? reply.data : null
+  const fresh = isOk(reply) && isTokenRecord(reply.data) ? reply.data : null
   if (!fresh) {
     // every waiting caller takes its failure path; the next request may start a new refresh. The error names
     // the code only: the refresh reply may echo the refresh token or the visitor's phone

@@ -1,8 +1,8 @@
 // Where the concern choice sends the visitor: the flow's counsellor list, the assessment that started the
 // sign-in, back to the page below, or the page the sign-in began on.
 import { kit, parseUrl, type PageEntry, type Query } from '@/kit'
-import { fetchConsultUserCpRecordGetTypeUrl } from '@/units/api'
-import { failureLine } from '@/units/errors'
+import { fetchConsultUserCpRecordGetTypeUrl, isOk } from '@/units/api'
+import { failureLogger } from '@/units/errors'
 import { isNull } from '@/units/helpers'
 import { getGlobalData, getLocalStorage, removeGlobalData, setLocalStorage } from '@/units/storage'
 
@@ -15,9 +15,7 @@ const TAB_MARKS = ['/index/index', 'userCenter/index', 'studio/studio', 'message
 /** The growth-resistance assessment. */
 const ASSESSMENT_TYPE = 2
 
-function logFailure(what: string, error: unknown): void {
-  console.warn('pages/liveconsult/choseConcern', what, failureLine(error))
-}
+const logFailure = failureLogger('pages/liveconsult/choseConcern')
 
 export function chosenOrganisations(): ChosenOrg[] {
   const stored = getLocalStorage<ChosenOrg[]>('choseConcernList', [])
@@ -54,7 +52,7 @@ function open(target: string): Promise<void> {
 async function assessmentUrl(): Promise<string> {
   try {
     const reply = await fetchConsultUserCpRecordGetTypeUrl({ type: ASSESSMENT_TYPE })
-    if (reply && Number(reply.code) === 1 && reply.data?.cpUrl) return reply.data.cpUrl
+    if (isOk(reply) && reply.data?.cpUrl) return reply.data.cpUrl
   } catch (error) {
     logFailure('assessment address not loaded', error)
   }

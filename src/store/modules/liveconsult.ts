@@ -9,6 +9,7 @@ import {
   fetchJudgePersonBelongToCompany,
   fetchUnReadMsgNum,
   getUserCenterCounts,
+  isOk,
 } from '@/units/api'
 import type { ConsultantCard, OrgInfo, WelcomeFlags, WelfareRecord } from '@/units/api'
 import {
@@ -100,10 +101,6 @@ export function initialUserCenterCounts(): UserCenterCounts {
 function count(value: unknown): number {
   const number = Number(value)
   return Number.isFinite(number) ? number : 0
-}
-
-function isOk(reply: { code: number | string } | undefined): boolean {
-  return reply !== undefined && Number(reply.code) === 1
 }
 
 function idList(text: unknown): number[] {
@@ -250,7 +247,7 @@ export const useLiveconsultStore = defineStore('liveconsult', {
 
     async getUnReadMsgNumAction(params: Record<string, unknown> = {}): Promise<void> {
       const reply = await fetchUnReadMsgNum({ ...params })
-      if (reply && isOk(reply)) this.setUnReadMsgNum(count(reply.data))
+      if (isOk(reply)) this.setUnReadMsgNum(count(reply.data))
     },
 
     async getRecommendConsultantListAction({
@@ -259,7 +256,7 @@ export const useLiveconsultStore = defineStore('liveconsult', {
       consultantId,
     }: RecommendPayload = {}): Promise<void> {
       const reply = await fetchChangeByType({ changeType, categoryIds: storedCategoryIds(), sourceType })
-      if (!reply || !isOk(reply)) return
+      if (!isOk(reply)) return
       const list = Array.isArray(reply.data) ? reply.data : []
       const dropped = consultantId === undefined || consultantId === null ? undefined : String(consultantId)
       this.setRecommendConsultantList(
@@ -271,7 +268,7 @@ export const useLiveconsultStore = defineStore('liveconsult', {
     async fetchUserCenterCounts(): Promise<UserCenterCounts | undefined> {
       try {
         const reply = await getUserCenterCounts()
-        if (!reply || !isOk(reply)) return undefined
+        if (!isOk(reply)) return undefined
         const rows = asRecords<{ type?: unknown; count?: unknown }>(reply.data)
         const countOf = (type: number) => count(rows.find((row) => Number(row.type) === type)?.count)
         const counts: UserCenterCounts = {
@@ -299,7 +296,7 @@ export const useLiveconsultStore = defineStore('liveconsult', {
         ...(cpChannelId ? { cpChannelId } : {}),
         ...params,
       })
-      if (!reply || !isOk(reply)) return undefined
+      if (!isOk(reply)) return undefined
       const list = Array.isArray(reply.data) ? reply.data : []
       this.setEmployeeWelfareInfo(list)
       setLocalStorage('employeeWelfareInfo', list)
@@ -313,14 +310,14 @@ export const useLiveconsultStore = defineStore('liveconsult', {
 
     async getGoodsOrderDetail(goodsLimitType: number | string = 0): Promise<void> {
       const reply = await fetchGoodsOrderDetail({ goodsLimitType })
-      if (!reply || !isOk(reply)) return
+      if (!isOk(reply)) return
       this.setGoodsOrderDetail(reply.data ?? {})
     },
 
     /** Loads the organisation; resolves with its record, or nothing when the reply is not a success. */
     async getOrgInfo(): Promise<OrgInfo | undefined> {
       const reply = await fetchConsultOrgVO()
-      if (!reply || !isOk(reply)) return undefined
+      if (!isOk(reply)) return undefined
       const org = reply.data ?? {}
       this.setOrgInfo(org)
       return org

@@ -2,7 +2,7 @@
 // order; the order decides what the evaluation page is told, and the page reads the order from storage.
 import { evaluationQuery } from '@/mixins/pageLive'
 import { router } from '@/router'
-import { fetchOrderInfo } from '@/units/api'
+import { fetchOrderInfo, isOk } from '@/units/api'
 import { setLocalStorage } from '@/units/storage'
 
 export interface FinishedAppointment {
@@ -14,7 +14,7 @@ export interface FinishedAppointment {
 /** Resolves true once the evaluation page was asked for; false when the order could not be had. */
 export async function openEvaluation(appointment: FinishedAppointment): Promise<boolean> {
   const reply = await fetchOrderInfo({ orderNo: appointment.orderNo })
-  if (!reply || Number(reply.code) !== 1) return false
+  if (!isOk(reply)) return false
   const order = reply.data ?? {}
   setLocalStorage('evaluateData', {
     ...order,

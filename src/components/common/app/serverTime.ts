@@ -1,5 +1,5 @@
 // The server's clock, for the comparisons that must not depend on the phone's.
-import { fetchSystemTime } from '@/units/api'
+import { fetchSystemTime, isOk } from '@/units/api'
 import { failureLine } from '@/units/errors'
 import { localTime } from './boxes'
 
@@ -7,7 +7,7 @@ import { localTime } from './boxes'
 export async function getSystemTime(): Promise<number | undefined> {
   try {
     const reply = await fetchSystemTime()
-    if (!reply || Number(reply.code) !== 1 || typeof reply.data !== 'string') return undefined
+    if (!isOk(reply) || typeof reply.data !== 'string') return undefined
     const time = localTime(reply.data)
     return Number.isFinite(time) ? time : undefined
   } catch (error) {

@@ -4,8 +4,14 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { kit, type Unsubscribe } from '@/kit'
 import { useStore } from '@/store'
-import { fetchAppointInfo, fetchCheckUnpayAndUnFill, type AppointInfo, type PendingOrder } from '@/units/api'
-import { failureLine } from '@/units/errors'
+import {
+  fetchAppointInfo,
+  fetchCheckUnpayAndUnFill,
+  isOk,
+  type AppointInfo,
+  type PendingOrder,
+} from '@/units/api'
+import { failureLogger } from '@/units/errors'
 import { hasToken } from '@/units/token'
 import {
   BOX_PAGES,
@@ -27,9 +33,7 @@ export interface WaitingOrder extends PendingOrder {
 /** The order box comes back this long after the last scroll. */
 const SLIDE_BACK_MS = 300
 
-function logFailure(what: string, error: unknown): void {
-  console.warn(`${what}:`, failureLine(error))
-}
+const logFailure = failureLogger('appContainer')
 
 export function useReminderBoxes(routeName: string) {
   const store = useStore()
@@ -90,7 +94,7 @@ export function useReminderBoxes(routeName: string) {
 
   async function getAppointData(): Promise<void> {
     const reply = await fetchAppointInfo()
-    if (!reply || Number(reply.code) !== 1) return
+    if (!isOk(reply)) return
     // an answer without an appointment means there is none any more
     appointData.value = reply.data ?? {}
     await calcShowAppointBox(appointData.value)
@@ -109,7 +113,7 @@ export function useReminderBoxes(routeName: string) {
 
   async function getUnpayAndUnFillOrder(): Promise<void> {
     const reply = await fetchCheckUnpayAndUnFill()
-    if (!reply || Number(reply.code) !== 1) return
+    if (!isOk(reply)) return
     orderInfo.value = reply.data ?? {}
     calcVisibleBox(orderInfo.value)
   }

@@ -15,7 +15,7 @@ import {
   type CardProps,
   type PageQuery,
 } from './rules'
-import type { CardMixin } from './context'
+import type { CardFeedback } from './context'
 
 export const DETAIL_PAGE = '/pages/consultant/qmDetail'
 export const ORDER_PAGE = '/pages/user/userOrderDetail'
@@ -30,7 +30,7 @@ export interface CardEmit {
 export interface CardEnv {
   props: CardProps
   emit: CardEmit
-  mixin: CardMixin
+  pageEvents: CardFeedback['pageEvents']
   /** The card's own page: its route name and query. */
   routeName: string
   query: Query
@@ -52,7 +52,7 @@ function handOver(): ChangeConsultantData | null {
   return getGlobalData<ChangeConsultantData>('changeConsultantData', {})
 }
 
-export function cardActions({ props, emit, mixin, routeName, query, activityCard }: CardEnv) {
+export function cardActions({ props, emit, pageEvents, routeName, query, activityCard }: CardEnv) {
   async function specialActivityTap(row: ConsultantRow, openAtOnce: boolean): Promise<void> {
     const sourceType = query.sourceType ?? getGlobalData('g_sourceType') ?? undefined
     const stored = getLocalStorage<StoredActivity | null>('activityInfo', null)
@@ -84,10 +84,7 @@ export function cardActions({ props, emit, mixin, routeName, query, activityCard
 
   /** A tap on the card; the booking button of some flows passes `openAtOnce` false. */
   async function tap(row: ConsultantRow, openAtOnce = true): Promise<void> {
-    mixin.g_pageEvents(
-      'psychologist_list_click',
-      listClickProps(row, props, getLocalStorage('oldRedirectUrlTitle')),
-    )
+    pageEvents('psychologist_list_click', listClickProps(row, props, getLocalStorage('oldRedirectUrlTitle')))
     emit('onItemClick', { consultantId: row.consultantId, userName: row.userName, ...row })
     setLocalStorage('lc_consultantId', row.consultantId)
 
@@ -140,7 +137,7 @@ export function cardActions({ props, emit, mixin, routeName, query, activityCard
     }
     if (props.isInvite) return tap(row)
     if (props.theme === 'twoForOne') {
-      mixin.g_pageEvents('psychologist_list_appointment_click', {
+      pageEvents('psychologist_list_appointment_click', {
         page_title: TWO_FOR_ONE_TITLE,
         psychologist_id: row.consultantId,
         psychologist_name: row.userName,

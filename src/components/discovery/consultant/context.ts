@@ -1,17 +1,26 @@
-// A list of cards shares its host's global mixin: two hundred cards then make no two hundred copies of it.
+// A list of cards shares what its host took from the global mixin: two hundred cards then make no two hundred copies
+// of it.
 import { inject, provide, type InjectionKey } from 'vue'
 import { useGlobalMixin, type GlobalMixin } from '@/mixins/globalMixin'
 
-export type CardMixin = Pick<GlobalMixin, 'g_isClassDiversion' | 'g_pageEvents'>
-
-const CARD_MIXIN: InjectionKey<CardMixin> = Symbol('cardMixin')
-
-/** Called by a list host with its own mixin. */
-export function provideCardMixin(mixin: CardMixin): void {
-  provide(CARD_MIXIN, mixin)
+/** What a card takes from its host: the analytics, and whether the visitor came by the class-diversion entry. */
+export interface CardFeedback {
+  pageEvents: GlobalMixin['g_pageEvents']
+  isClassDiversion: GlobalMixin['g_isClassDiversion']
 }
 
-/** The host's mixin, or a card's own where the host gave none. */
-export function useCardMixin(): CardMixin {
-  return inject(CARD_MIXIN, null) ?? useGlobalMixin()
+const CARD_FEEDBACK: InjectionKey<CardFeedback> = Symbol('cardFeedback')
+
+function feedbackOf(mixin: Pick<GlobalMixin, 'g_isClassDiversion' | 'g_pageEvents'>): CardFeedback {
+  return { pageEvents: mixin.g_pageEvents, isClassDiversion: mixin.g_isClassDiversion }
+}
+
+/** Called by a list host with its own mixin. */
+export function provideCardMixin(mixin: Pick<GlobalMixin, 'g_isClassDiversion' | 'g_pageEvents'>): void {
+  provide(CARD_FEEDBACK, feedbackOf(mixin))
+}
+
+/** The host's part of the mixin, or a card's own where the host gave none. */
+export function useCardFeedback(): CardFeedback {
+  return inject(CARD_FEEDBACK, null) ?? feedbackOf(useGlobalMixin())
 }

@@ -116,14 +116,12 @@ export interface SearchInputs {
   studioId: string | undefined
 }
 
-const isSet = (value: unknown) => !isNull(value)
-
 /** The search page's query; null when the entry must do nothing (two-for-one before its services are known). */
 export function searchQueryOf(input: SearchInputs): Record<string, unknown> | null {
   const { flags: f, query } = input
   const source = query.sourceType ?? input.globalSourceType
   const withSource = (rest: Record<string, unknown>) =>
-    isSet(source) ? { ...rest, sourceType: source } : rest
+    isNull(source) ? rest : { ...rest, sourceType: source }
   let params: Record<string, unknown>
   if (f.isPreUse) params = { sourceType: '10' }
   else if (f.changeConsultant)
@@ -144,13 +142,13 @@ export function searchQueryOf(input: SearchInputs): Record<string, unknown> | nu
   } else params = {}
 
   // global data keeps the class's services as comma-separated text already
-  if (Number(input.sourceType) === 11 && isSet(input.globalSrvId)) params.srvIds = String(input.globalSrvId)
+  if (Number(input.sourceType) === 11 && !isNull(input.globalSrvId)) params.srvIds = String(input.globalSrvId)
   if (f.isToDayAppoint) params.isToDayAppoint = 1
   if (query.srvIds !== undefined) params.srvIds = query.srvIds
   if (f.isOrderMK) params.isOrderMK = 1
   if (input.studioId !== undefined) params.studioId = input.studioId
   if (query.consultantIds !== undefined) params.consultantIds = query.consultantIds
-  if (isSet(source) && [14, 20].includes(Number(source))) params.sourceType = source
+  if (!isNull(source) && [14, 20].includes(Number(source))) params.sourceType = source
   return params
 }
 

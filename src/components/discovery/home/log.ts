@@ -1,6 +1,4 @@
 // One diagnostic line for a failed step of the recommend list, with the page it belongs to.
-import { failureLine } from '@/units/errors'
+import { failureLogger } from '@/units/errors'
 
-export function logFailure(what: string, error: unknown): void {
-  console.error('pages/index/index', what, failureLine(error))
-}
+export const logFailure = failureLogger('pages/index/index')

@@ -7,6 +7,7 @@ import {
   fetchCheckDepositDiscount,
   fetchConsultantDatasByQmOrderNo,
   fetchGoodsOrderDetail,
+  isOk,
   type AllowedConsultant,
 } from '@/units/api'
 import { asList, asRecord, asRecords, asTextOrNumber } from '@/units/read'
@@ -27,10 +28,11 @@ function srvIdsText(srvIds: unknown): string {
   return asTextOrNumber(srvIds)
 }
 
+/** The page's own flags of the change-counsellor and exchange-code flows. */
 export interface PageFlags {
-  p_changeConsultant: Ref<boolean | undefined>
-  p_exchangeCode: Ref<boolean | undefined>
-  p_canExchangeCode: Ref<boolean | undefined>
+  changeConsultant: Ref<boolean | undefined>
+  exchangeCode: Ref<boolean | undefined>
+  canExchangeCode: Ref<boolean | undefined>
 }
 
 export function useListModes(query: Query, flags: PageFlags) {
@@ -48,7 +50,7 @@ export function useListModes(query: Query, flags: PageFlags) {
   const isCpActivity = computed(() => Number(query.isCpActivity) === 1)
   const isThirdTimes = computed(() => Number(query.thirdTimes) === 1)
   const isSpecifyservice = computed(() => Boolean(query.couponName && query.srvIds))
-  const changeMode = computed(() => Boolean(flags.p_changeConsultant.value))
+  const changeMode = computed(() => Boolean(flags.changeConsultant.value))
   const theme = computed(() =>
     isTwoForOne.value
       ? 'twoForOne'
@@ -88,7 +90,7 @@ export function useListModes(query: Query, flags: PageFlags) {
     track('cooperationlive_activity_appointment_view', { source_page: oldRedirectUrlTitle })
     try {
       const reply = await fetchCheckDepositDiscount({ goodsLimitType: TWO_FOR_ONE_GOODS })
-      if (reply && Number(reply.code) === 1) twoForOneSrvIds.value = srvIdsText(asRecord(reply.data)?.srvIds)
+      if (isOk(reply)) twoForOneSrvIds.value = srvIdsText(asRecord(reply.data)?.srvIds)
     } catch (error) {
       logFailure('two-for-one services not loaded', error)
     }
@@ -97,7 +99,7 @@ export function useListModes(query: Query, flags: PageFlags) {
   async function loadCpActivity(): Promise<void> {
     try {
       const reply = await fetchGoodsOrderDetail({ goodsLimitType: CP_ACTIVITY_GOODS })
-      if (reply && Number(reply.code) === 1) {
+      if (isOk(reply)) {
         const data = asRecord(reply.data)
         cpActivitySrvIds.value = srvIdsText(data?.srvIds)
         cpGoodsOrderNo.value = asTextOrNumber(data?.goodsOrderNo)

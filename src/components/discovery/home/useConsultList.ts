@@ -5,7 +5,7 @@ import type { GlobalMixin } from '@/mixins/globalMixin'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
-import { fetchConsultantsByCondition, fetchGetItemId } from '@/units/api'
+import { fetchConsultantsByCondition, fetchGetItemId, isOk } from '@/units/api'
 import { asNumber, asRecord, asRecords } from '@/units/read'
 import { getGlobalData, getLocalStorage } from '@/units/storage'
 import { TWO_FOR_ONE_TITLE } from '../campaign'
@@ -19,7 +19,12 @@ const LOADING_TEXT = '正在加载...'
 export { logFailure }
 
 interface ListContext {
-  g: GlobalMixin
+  pageEvents: GlobalMixin['g_pageEvents']
+  showLoading: GlobalMixin['g_showLoading']
+  hideLoading: GlobalMixin['g_hideLoading']
+  /** The visitor's entry: its source type and whether it came through the doctors' channel. */
+  sourceType: GlobalMixin['g_sourceType']
+  isDoctor: GlobalMixin['g_isDoctor']
   modes: ListModes
   query: Query
   screenData: Ref<Partial<ScreenValue>>
@@ -28,7 +33,9 @@ interface ListContext {
   loadmore: Ref<{ refresh(): void } | null>
 }
 
-export function useConsultList({ g, modes, query, screenData, isStudioMode, loadmore }: ListContext) {
+export function useConsultList(context: ListContext) {
+  const { pageEvents, showLoading, hideLoading, sourceType, isDoctor } = context
+  const { modes, query, screenData, isStudioMode, loadmore } = context
   const store = useStore()
   const liveconsult = useLiveconsultStore()
 
@@ -61,20 +68,20 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
 
   // the indicator is hidden only when this list showed it: a hide alone would still load the toast's code
   let loadingShown = false
-  function showLoading(): void {
+  function showListLoading(): void {
     loadingShown = true
-    g.g_showLoading(LOADING_TEXT, true)
+    showLoading(LOADING_TEXT, true)
   }
-  function hideLoading(): void {
+  function hideListLoading(): void {
     if (!loadingShown) return
     loadingShown = false
-    g.g_hideLoading()
+    hideLoading()
   }
 
   function settle(): void {
     pullLoading.value = false
     toButtom.value = false
-    hideLoading()
+    hideListLoading()
   }
 
   // a reply to an older request never replaces the rows of a newer one
@@ -101,7 +108,7 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
     const handed = getGlobalData<ChangeConsultantData>('changeConsultantData', {})
     if (handed) modes.changeConsultantData.value = handed
     if (query.cpChangeConsultant !== undefined) await modes.loadCpClassList()
-    if (modes.isTwoForOne.value) await modes.loadTwoForOne(g.g_pageEvents)
+    if (modes.isTwoForOne.value) await modes.loadTwoForOne(pageEvents)
     if (modes.isCpActivity.value) await modes.loadCpActivity()
     await getConsultList()
   }
@@ -112,13 +119,13 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
     const handedCode = getGlobalData<ExchangeCodeData>('exchangeCodeData', {})
     if (handedCode) modes.exchangeCodeData.value = handedCode
     return srvIdsOf({
-      sourceType: g.g_sourceType.value,
+      sourceType: sourceType.value,
       globalSrvId: getGlobalData('g_srvId'),
       changeConsultant: modes.changeMode.value,
       changeConsultantData: modes.changeConsultantData.value,
       query,
-      exchangeCode: Boolean(modes.p_exchangeCode.value),
-      canExchangeCode: Boolean(modes.p_canExchangeCode.value),
+      exchangeCode: Boolean(modes.exchangeCode.value),
+      canExchangeCode: Boolean(modes.canExchangeCode.value),
       exchangeCodeData: modes.exchangeCodeData.value,
       isTwoForOne: modes.isTwoForOne.value,
       twoForOneSrvIds: modes.twoForOneSrvIds.value,
@@ -130,7 +137,7 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
   async function getConsultList(index?: number): Promise<void> {
     const request = ++mainRequest
     if (pageNo.value === 1) startExtraOver()
-    pageSize.value = pageSizeOf(g.g_sourceType.value, query)
+    pageSize.value = pageSizeOf(sourceType.value, query)
     const studioId = isStudioMode.value ? getLocalStorage('studioId') : undefined
     if (isStudioMode.value && !studioId && pageNo.value === 1) {
       // no studio, no list: the list shows its empty state rather than loading for good
@@ -143,7 +150,7 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
       pageSize: pageSize.value,
       studioId,
       screenData: screenData.value,
-      isDoctor: g.g_isDoctor.value,
+      isDoctor: isDoctor.value,
       query,
       globalSourceType: getGlobalData('g_sourceType'),
       isToDayAppoint: modes.isToDayAppoint.value,
@@ -151,7 +158,7 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
       shareId: getGlobalData('SHAREID'),
     })
     isNormalList.value = isNormalListOf(params)
-    g.g_pageEvents('psychologist_list_view', {
+    pageEvents('psychologist_list_view', {
       page_title: modes.isTwoForOne.value ? TWO_FOR_ONE_TITLE : getLocalStorage('oldRedirectUrlTitle'),
     })
     let reply: Awaited<ReturnType<typeof fetchConsultantsByCondition>>
@@ -162,7 +169,7 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
     }
     if (request !== mainRequest) return
     const firstPage = Number(params.pageNo) === 1
-    if (!reply || Number(reply.code) !== 1) {
+    if (!isOk(reply)) {
       // a further page that failed leaves the rows; a first page that failed is no empty list
       if (firstPage) listFailed.value = true
       settle()
@@ -182,7 +189,7 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
     if (pageNo.value === 1) list.value = rows
     else {
       list.value = [...list.value, ...rows]
-      g.g_pageEvents('more_click', { page_title: store.pageTitle })
+      pageEvents('more_click', { page_title: store.pageTitle })
     }
     currentPageList.value = rows
     settle()
@@ -202,7 +209,7 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
     if (index <= extraAsked) return
     extraAsked = index
     const generation = extraGeneration
-    if (!list.value.length) showLoading()
+    if (!list.value.length) showListLoading()
     const params: Record<string, unknown> = {
       pageNo: index,
       pageSize: pageSize.value,
@@ -217,7 +224,7 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
       logFailure('recommended counsellors not loaded', error)
     }
     if (generation !== extraGeneration) return
-    if (reply && Number(reply.code) === 1) {
+    if (isOk(reply)) {
       const data = asRecord(reply.data) ?? {}
       const rows = clearList(data.list)
       const block = asNumber(data.pageNo) === 1 ? rows : [...extraList.value, ...rows]
@@ -226,7 +233,7 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
       currentExtraList.value = rows
     }
     // a failed request must not leave the masked indicator up
-    hideLoading()
+    hideListLoading()
     toButtom.value = false
     pullLoading.value = false
   }
@@ -236,7 +243,7 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
     loadmore.value?.refresh()
     extraList.value = []
     startExtraOver()
-    showLoading()
+    showListLoading()
     void getInitData()
   }
 
@@ -259,7 +266,7 @@ export function useConsultList({ g, modes, query, screenData, isStudioMode, load
         consultantId: row.consultantId,
         srvIds: modes.cpActivitySrvIds.value,
       })
-      if (reply && Number(reply.code) === 1) {
+      if (isOk(reply)) {
         Object.assign(orderQuery, {
           itemId: reply.data,
           isCpActivity: 1,

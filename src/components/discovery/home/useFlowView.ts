@@ -3,7 +3,7 @@
 import { computed } from 'vue'
 import { kit, type PageEntry, type Query } from '@/kit'
 import type { GlobalMixin } from '@/mixins/globalMixin'
-import { router } from '@/router'
+import { router, routes } from '@/router'
 import { useStore } from '@/store'
 import { filterServiceName } from '@/units/filters'
 import { getGlobalData, getLocalStorage, setLocalStorage } from '@/units/storage'
@@ -13,19 +13,27 @@ import type { ListModes } from './modes'
 import { logFailure } from './log'
 
 interface FlowContext {
-  g: GlobalMixin
+  pageEvents: GlobalMixin['g_pageEvents']
+  /** The visitor's entry: its source type and the channels it names. */
+  sourceType: GlobalMixin['g_sourceType']
+  isDoctor: GlobalMixin['g_isDoctor']
+  isConsultEffect: GlobalMixin['g_isConsultEffect']
+  isCollectionPage: GlobalMixin['g_isCollectionPage']
+  isClassDiversion: GlobalMixin['g_isClassDiversion']
   modes: ListModes
   query: Query
   ownPage: PageEntry | null
   isStudioMode: { readonly value: boolean }
 }
 
-export function useFlowView({ g, modes, query, ownPage, isStudioMode }: FlowContext) {
+export function useFlowView(context: FlowContext) {
+  const { pageEvents, sourceType, isDoctor, isConsultEffect, isCollectionPage, isClassDiversion } = context
+  const { modes, query, ownPage, isStudioMode } = context
   const store = useStore()
   const {
     changeMode,
-    p_exchangeCode,
-    p_canExchangeCode,
+    exchangeCode,
+    canExchangeCode,
     couponName,
     isTwoForOne,
     isSpecialActivity,
@@ -42,21 +50,21 @@ export function useFlowView({ g, modes, query, ownPage, isStudioMode }: FlowCont
 
   const flags = computed<ModeFlags>(() => ({
     changeConsultant: changeMode.value,
-    exchangeCode: Boolean(p_exchangeCode.value),
-    canExchangeCode: Boolean(p_canExchangeCode.value),
+    exchangeCode: Boolean(exchangeCode.value),
+    canExchangeCode: Boolean(canExchangeCode.value),
     couponName: Boolean(couponName.value),
     isTwoForOne: isTwoForOne.value,
     isCpActivity: modes.isCpActivity.value,
-    isConsultEffect: g.g_isConsultEffect.value,
+    isConsultEffect: isConsultEffect.value,
     isSpecialActivity: isSpecialActivity.value,
     isOrderMK: isOrderMK.value,
     isToDayAppoint: isToDayAppoint.value,
     isPackages: Boolean(isPackages.value),
     isPreUse: isPreUse.value,
     isThirdTimes: isThirdTimes.value,
-    isCollectionPage: g.g_isCollectionPage.value,
-    isDoctor: g.g_isDoctor.value,
-    isClassDiversion: g.g_isClassDiversion.value,
+    isCollectionPage: isCollectionPage.value,
+    isDoctor: isDoctor.value,
+    isClassDiversion: isClassDiversion.value,
   }))
   const isShowBanner = computed(() => isShowBannerOf(flags.value))
   const showBannerBlock = computed(() => showBannerBlockOf(flags.value))
@@ -71,7 +79,7 @@ export function useFlowView({ g, modes, query, ownPage, isStudioMode }: FlowCont
   const exchangeTip = computed(() => {
     const data = exchangeCodeData.value
     const name = data?.srvName || data?.serviceName
-    if (!(p_exchangeCode.value || p_canExchangeCode.value) || !name || modes.isCpActivity.value) return ''
+    if (!(exchangeCode.value || canExchangeCode.value) || !name || modes.isCpActivity.value) return ''
     return `以下咨询师可为您进行${filterServiceName(name)}服务`
   })
   const orderMKTip = computed(() => (isOrderMK.value ? `以下咨询师可为您进行${serviceName.value}服务` : ''))
@@ -85,7 +93,7 @@ export function useFlowView({ g, modes, query, ownPage, isStudioMode }: FlowCont
     const at = ownPage ? pages.findIndex((entry) => entry.id === ownPage.id) : pages.length - 1
     const below = at > 0 ? pages[at - 1] : undefined
     if (!below) return ''
-    const route = g.g_allRoute.find((row) => row.path === '/' + below.route)
+    const route = routes.find((row) => row.path === '/' + below.route)
     return route?.meta?.title ?? ''
   }
 
@@ -94,7 +102,7 @@ export function useFlowView({ g, modes, query, ownPage, isStudioMode }: FlowCont
       belowTitle: flags.value.changeConsultant ? belowPageTitle() : '',
       oldRedirectUrlTitle: modes.oldRedirectUrlTitle,
     })
-    for (const row of rows) if (row.event) g.g_pageEvents(row.event, row.props)
+    for (const row of rows) if (row.event) pageEvents(row.event, row.props)
     const title = rows.at(-1)?.title
     if (title === undefined) return
     store.SET_PAGETITLE(title)
@@ -107,7 +115,7 @@ export function useFlowView({ g, modes, query, ownPage, isStudioMode }: FlowCont
       isSpecifyservice: modes.isSpecifyservice.value,
       query,
       globalSourceType: getGlobalData('g_sourceType'),
-      sourceType: g.g_sourceType.value,
+      sourceType: sourceType.value,
       globalSrvId: getGlobalData('g_srvId'),
       twoForOneSrvIds: modes.twoForOneSrvIds.value,
       cpActivitySrvIds: modes.cpActivitySrvIds.value,
@@ -115,7 +123,7 @@ export function useFlowView({ g, modes, query, ownPage, isStudioMode }: FlowCont
       studioId: isStudioMode.value ? getLocalStorage('studioId') : undefined,
     })
     if (!searchQuery) return
-    g.g_pageEvents('search_click', {
+    pageEvents('search_click', {
       page_title: isTwoForOne.value ? TWO_FOR_ONE_TITLE : getLocalStorage('oldRedirectUrlTitle'),
     })
     router

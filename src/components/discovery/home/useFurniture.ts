@@ -8,6 +8,7 @@ import {
   fetchListStudio,
   fetchStoryList,
   getBannerList as fetchBannerList,
+  isOk,
   type BannerInfo,
   type StoryInfo,
   type StudioInfo,
@@ -19,14 +20,18 @@ import { bannersOf, storyOf } from './furniture'
 import { logFailure } from './log'
 
 interface FurnitureContext {
-  g: GlobalMixin
+  pageEvents: GlobalMixin['g_pageEvents']
+  toBanner: GlobalMixin['g_toBanner']
+  /** The organisation of the app's entry. */
+  userOrgId: GlobalMixin['g_userOrgId']
   isIndexPage: Ref<boolean>
   isStudioMode: Ref<boolean>
   statusBarHeight: Ref<number>
   timers: Timers
 }
 
-export function useFurniture({ g, isIndexPage, isStudioMode, statusBarHeight, timers }: FurnitureContext) {
+export function useFurniture(context: FurnitureContext) {
+  const { pageEvents, toBanner, userOrgId, isIndexPage, isStudioMode, statusBarHeight, timers } = context
   const headerHeight = ref(0)
   const searchWidth = ref(kit.ui.upx2px(416))
   const bannerData = ref<BannerInfo[]>([])
@@ -61,11 +66,11 @@ export function useFurniture({ g, isIndexPage, isStudioMode, statusBarHeight, ti
     const studioId = isStudioMode.value ? getLocalStorage('studioId') : undefined
     // a studio organisation shows its studio's banners only, once one is chosen
     if (isStudioMode.value && !studioId) return
-    const params: Record<string, unknown> = { orgId: g.g_userOrgId }
+    const params: Record<string, unknown> = { orgId: userOrgId }
     if (studioId !== undefined) params.studioId = studioId
     try {
       const reply = await fetchBannerList(params)
-      const data = reply && Number(reply.code) === 1 ? asRecord(reply.data) : undefined
+      const data = isOk(reply) ? asRecord(reply.data) : undefined
       if (!data) return
       bannerData.value = bannersOf(data.banner)
       bannerJingangDistrict.value = bannersOf(data.bannerJingangDistrict)
@@ -84,7 +89,7 @@ export function useFurniture({ g, isIndexPage, isStudioMode, statusBarHeight, ti
   async function getStory(): Promise<void> {
     try {
       const reply = await fetchStoryList({ pageNo: 1, pageSize: 1 })
-      if (reply && Number(reply.code) === 1) consultStory.value = storyOf(asRecord(reply.data)?.list)
+      if (isOk(reply)) consultStory.value = storyOf(asRecord(reply.data)?.list)
     } catch (error) {
       logFailure('story not loaded', error)
     }
@@ -93,7 +98,7 @@ export function useFurniture({ g, isIndexPage, isStudioMode, statusBarHeight, ti
   async function getStudioList(): Promise<void> {
     try {
       const reply = await fetchListStudio({ pageNo: 1, pageSize: 999 })
-      if (reply && Number(reply.code) === 1) studioList.value = asRecords(asRecord(reply.data)?.list)
+      if (isOk(reply)) studioList.value = asRecords(asRecord(reply.data)?.list)
     } catch (error) {
       logFailure('studios not loaded', error)
     }
@@ -109,26 +114,26 @@ export function useFurniture({ g, isIndexPage, isStudioMode, statusBarHeight, ti
   function bannerGo(index: number): void {
     const banner = bannerData.value[index]
     if (!banner) return
-    g.g_pageEvents('banner_click', {
+    pageEvents('banner_click', {
       item_id: banner.id,
       item_number: index,
       item_name: banner.bannerName,
       page_title: '咨询首页',
     })
-    if (banner.url) void g.g_toBanner(banner.url)
+    if (banner.url) void toBanner(banner.url)
   }
 
   function toJINGANG(entry: BannerInfo): void {
-    g.g_pageEvents('adspace_click', {
+    pageEvents('adspace_click', {
       page_title: getLocalStorage('oldRedirectUrlTitle'),
       adspace_type: '金刚区',
       adspace_name: entry.bannerName,
     })
-    void g.g_toBanner(entry.url ?? '')
+    void toBanner(entry.url ?? '')
   }
 
   function handleHref(id: StoryInfo['id'], title: StoryInfo['title']): void {
-    g.g_pageEvents('story_click', { article_name: title })
+    pageEvents('story_click', { article_name: title })
     router
       .push({ path: '/pages/liveconsult/storyDetail', query: { id } })
       .catch((error: unknown) => logFailure('story not opened', error))

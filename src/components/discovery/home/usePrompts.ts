@@ -3,7 +3,7 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import type { GlobalMixin } from '@/mixins/globalMixin'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
-import { fetchLastRejectedOrder, type BannerInfo } from '@/units/api'
+import { fetchLastRejectedOrder, isOk, type BannerInfo } from '@/units/api'
 import { asRecord, asTextOrNumber } from '@/units/read'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 import type { ServiceIconApi } from '../serviceIcon/types'
@@ -15,14 +15,21 @@ const HELP_BACK_MS = 15000
 const ASSISTANT_AFTER_S = 10
 
 interface PromptContext {
-  g: GlobalMixin
-  p_exchangeCode: Ref<boolean | undefined>
+  sourceType: GlobalMixin['g_sourceType']
+  /** The page came with an exchange code: the dialog then stays away. */
+  exchangeCode: Ref<boolean | undefined>
   serviceIcon: Readonly<Ref<ServiceIconApi | null>>
   bannerFloatingWindow: Ref<BannerInfo>
   timers: Timers
 }
 
-export function usePrompts({ g, p_exchangeCode, serviceIcon, bannerFloatingWindow, timers }: PromptContext) {
+export function usePrompts({
+  sourceType,
+  exchangeCode,
+  serviceIcon,
+  bannerFloatingWindow,
+  timers,
+}: PromptContext) {
   const liveconsult = useLiveconsultStore()
 
   const cancelOrderDialogVisible = ref(false)
@@ -45,9 +52,9 @@ export function usePrompts({ g, p_exchangeCode, serviceIcon, bannerFloatingWindo
       cancelOrderDialogVisible.value = false
       return
     }
-    if (p_exchangeCode.value || seen) return
+    if (exchangeCode.value || seen) return
     try {
-      await liveconsult.getRecommendConsultantListAction({ changeType: 2, sourceType: g.g_sourceType.value })
+      await liveconsult.getRecommendConsultantListAction({ changeType: 2, sourceType: sourceType.value })
     } catch (error) {
       logFailure('recommended counsellors not loaded', error)
       return
@@ -62,7 +69,7 @@ export function usePrompts({ g, p_exchangeCode, serviceIcon, bannerFloatingWindo
   async function getLastRejectedOrder(): Promise<void> {
     try {
       const reply = await fetchLastRejectedOrder()
-      const order = reply && Number(reply.code) === 1 ? asRecord(reply.data) : undefined
+      const order = isOk(reply) ? asRecord(reply.data) : undefined
       if (!order || !asTextOrNumber(order.orderNo)) return
       cancelOrderText.value = cancelOrderTextOf(order)
       await handleShowCancelOrderDialog()

@@ -8,12 +8,13 @@ import {
   fetchDepositJudgement,
   fetchPayLaterData,
   fetchVerifyQualification,
+  isOk,
   type DepositJudgement,
   type PayLaterData,
   type VisitorInfo,
   type YesNo,
 } from '@/units/api'
-import { failureLine } from '@/units/errors'
+import { failureLogger } from '@/units/errors'
 import { depositValue, PEPOSIT_STATUS_FINISH } from '@/units/orderEnums'
 
 export const AUTHENTICATION_PAGE = '/pages/consultant/consultantAuthentication'
@@ -28,9 +29,7 @@ export const WARM_TIP_TEXT =
 
 export type ScrollFlagEmit = (event: 'pageScrollFlag', flag: boolean) => void
 
-function logFailure(what: string, error: unknown): void {
-  console.warn(`${what}:`, failureLine(error))
-}
+const logFailure = failureLogger('preUse')
 
 export function usePreUseCard(emit: ScrollFlagEmit) {
   const store = useStore()
@@ -75,7 +74,7 @@ export function usePreUseCard(emit: ScrollFlagEmit) {
   async function loadPayLaterData(): Promise<void> {
     try {
       const reply = await fetchPayLaterData()
-      if (reply && Number(reply.code) === 1) payLaterData.value = reply.data ?? undefined
+      if (isOk(reply)) payLaterData.value = reply.data ?? undefined
     } catch (error) {
       logFailure('pay-later data not loaded', error)
     }
@@ -84,7 +83,7 @@ export function usePreUseCard(emit: ScrollFlagEmit) {
   async function loadVisitor(): Promise<void> {
     try {
       const reply = await store.getLastVisitorInfoAction()
-      if (reply && Number(reply.code) === 1) userInfo.value = reply.data ?? {}
+      if (isOk(reply)) userInfo.value = reply.data ?? {}
     } catch (error) {
       logFailure('visitor not loaded', error)
     }

@@ -1,5 +1,6 @@
 // How far the progress card's line reaches: the done consultations of the last period, each a step of a quarter.
 import type { CashbackTask } from '@/units/api'
+import { isRecord } from '@/units/helpers'
 
 export interface Progress {
   /** The done consultations of the last period. */
@@ -7,9 +8,6 @@ export interface Progress {
   /** Percent; undefined leaves the line where it was. */
   width: number | undefined
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Undefined for an empty or missing list of periods: nothing changes then. */
 export function progressOf(periods: unknown): Progress | undefined {

@@ -5,8 +5,8 @@ import { usePageEntry } from '@/kit'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { router, routeByPath } from '@/router'
 import { useStore } from '@/store'
-import { fetchAppointmentInfo, fetchOrderInfo, type Num, type OrderInfo } from '@/units/api'
-import { failureLine } from '@/units/errors'
+import { fetchAppointmentInfo, fetchOrderInfo, isOk, type Num, type OrderInfo } from '@/units/api'
+import { failureLogger } from '@/units/errors'
 import { isNull } from '@/units/helpers'
 import { setLocalStorage } from '@/units/storage'
 import { useTimeChoice, bookedToast, type BookingKind } from './useTimeChoice'
@@ -28,9 +28,7 @@ export const COUNSELLOR_PAGE = '/pages/consultant/qmDetail'
 /** The toast stays this long before the chooser closes and the host hears of the change. */
 const ORDER_CHANGE_DELAY = 1000
 
-function logFailure(what: string, error: unknown): void {
-  console.warn(`${what}:`, failureLine(error))
-}
+const logFailure = failureLogger('appointModule')
 
 export function useAppointModule(props: AppointModuleProps, emit: AppointModuleEmit) {
   const store = useStore()
@@ -79,7 +77,7 @@ export function useAppointModule(props: AppointModuleProps, emit: AppointModuleE
     if (orderInfo.value.orderNo === orderNo) return
     try {
       const reply = await fetchOrderInfo({ orderNo })
-      if (!reply || Number(reply.code) !== 1) return
+      if (!isOk(reply)) return
       orderInfo.value = reply.data ?? {}
       scheduleStartFlag.value = orderInfo.value.scheduleStartFlag ?? 0
       choice.filterConsultMode(orderInfo.value.consultMode)
@@ -117,7 +115,7 @@ export function useAppointModule(props: AppointModuleProps, emit: AppointModuleE
       btnClicking.value = false
       g_hideLoading()
     }
-    if (!reply || Number(reply.code) !== 1) return
+    if (!isOk(reply)) return
     const next = reply.data ?? {}
     choice.editOrderAppointNo.value = next.appointNo ?? ''
     orderShowStatus.value = next.orderShowStatus ?? null

@@ -12,6 +12,7 @@ import {
   fetchAgainAppoint,
   fetchConfirmAppointment,
   fetchSchedule,
+  isOk,
   type Num,
   type OrderInfo,
   type ScheduleDay,
@@ -99,7 +100,7 @@ export function useTimeChoice(options: TimeChoiceOptions) {
     const { consultantId, srvType, studioId } = orderInfo.value
     try {
       const reply = await getSchedule(consultantId, srvType, studioId)
-      if (reply && Number(reply.code) === 1) return Array.isArray(reply.data) ? reply.data : []
+      if (isOk(reply)) return Array.isArray(reply.data) ? reply.data : []
     } catch (error) {
       console.warn('schedule not loaded:', failureLine(error))
     }
@@ -210,7 +211,7 @@ export function useTimeChoice(options: TimeChoiceOptions) {
         scheduleIds: ids,
         consultMode: choice.consultMode,
       })
-      booked = Boolean(reply && Number(reply.code) === 1)
+      booked = isOk(reply)
     } catch (error) {
       console.warn('booking not sent:', failureLine(error))
     } finally {

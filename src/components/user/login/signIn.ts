@@ -3,7 +3,7 @@ import { saveLogin } from '@/common/replyActions'
 import { kit, type Query } from '@/kit'
 import type { LoginResult } from '@/units/api'
 import type { ApiReply } from '@/units/types'
-import { checkUrlParams } from '@/units/helpers'
+import { checkUrlParams, isRecord } from '@/units/helpers'
 import { encryptCode } from '@/units/cipher'
 import { getGlobalData } from '@/units/storage'
 import { isTokenRecord } from '@/units/token'
@@ -65,10 +65,6 @@ export function signInParams(input: SignInInput): Record<string, unknown> {
   }
   params.anonymousId = kit.analytics.getAnonymousID()
   return params
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   fetchConsultOrgVO,
   fetchUserLogin,
   fetchValidCode,
+  isOk,
   pageShow,
   type ChannelSettings,
   type LoginResult,
@@ -20,7 +21,8 @@ import {
 } from '@/units/api'
 import { encryptCode } from '@/units/cipher'
 import { getPlatform, getRunningEnv } from '@/units/env'
-import { failureLine } from '@/units/errors'
+import { failureLogger } from '@/units/errors'
+import { isRecord } from '@/units/helpers'
 import type { ApiReply } from '@/units/types'
 import { getLocalStorage, removeLocalStorage, setGlobalData, setLocalStorage } from '@/units/storage'
 import { useWechatSignIn } from './wechatSignIn'
@@ -41,13 +43,7 @@ export interface LoginFormEmit {
 
 const CODE_LENGTH = 4
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-function logFailure(step: string, error: unknown): void {
-  console.warn(`sign-in form: ${step}`, failureLine(error))
-}
+const logFailure = failureLogger('sign-in form:')
 
 export function useLoginForm(props: LoginFormProps, emit: LoginFormEmit) {
   const {
@@ -141,8 +137,7 @@ export function useLoginForm(props: LoginFormProps, emit: LoginFormEmit) {
       return
     }
     const reply = await fetchAuthorityNoneChannel({ vqChannelId })
-    if (reply && Number(reply.code) === 1 && isRecord(reply.data) && !gone)
-      authorityNoneChannel.value = reply.data
+    if (isOk(reply) && isRecord(reply.data) && !gone) authorityNoneChannel.value = reply.data
   }
 
   async function create(): Promise<void> {
@@ -196,7 +191,7 @@ export function useLoginForm(props: LoginFormProps, emit: LoginFormEmit) {
       logFailure('code request failed', error)
       return
     }
-    if (!reply || Number(reply.code) !== 1 || gone) return
+    if (!isOk(reply) || gone) return
     const verdict = codeVerdict(reply.data)
     if (verdict === 'sent') {
       isGetCode.value = true

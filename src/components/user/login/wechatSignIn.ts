@@ -3,8 +3,8 @@
 import { closeQuickLogin } from '@/common/quickLogin'
 import { kit, type ShareService } from '@/kit'
 import { router } from '@/router'
-import { fetchIsWechatBindPhone } from '@/units/api'
-import { failureLine } from '@/units/errors'
+import { fetchIsWechatBindPhone, isOk } from '@/units/api'
+import { failureLogger } from '@/units/errors'
 import type { ApiReply } from '@/units/types'
 
 /** The messaging platform's authorisation, as the binding check and the sign-in take it. */
@@ -23,9 +23,7 @@ export interface WechatSignInHost {
   hideLoading(): void
 }
 
-function logFailure(step: string, error: unknown): void {
-  console.warn(`messaging sign-in: ${step}`, failureLine(error))
-}
+const logFailure = failureLogger('messaging sign-in:')
 
 export function useWechatSignIn(host: WechatSignInHost) {
   let service: ShareService | undefined
@@ -46,7 +44,7 @@ export function useWechatSignIn(host: WechatSignInHost) {
       host.hideLoading()
     }
     if (!reply) return
-    if (Number(reply.code) !== 1) {
+    if (!isOk(reply)) {
       host.toast('登录失败')
       return
     }

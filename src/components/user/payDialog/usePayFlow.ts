@@ -19,6 +19,7 @@ import {
   fetchRecordListByOrder,
   getOrderPaymentBooleanStatus,
   isConfirmed,
+  isOk,
 } from '@/units/api'
 import { failureLine } from '@/units/errors'
 import { isNull } from '@/units/helpers'
@@ -271,7 +272,7 @@ export function usePayFlow(
       console.warn('visitor not loaded after payment', failureLine(error))
       return
     }
-    if (!reply || Number(reply.code) !== 1) return
+    if (!isOk(reply)) return
     if (!reply.data?.userName) {
       goToOrderFlowResult('paySuccess', false)
       return
@@ -289,7 +290,7 @@ export function usePayFlow(
   async function prepareReminder(number: string): Promise<void> {
     try {
       const reply = await fetchRecordListByOrder({ orderNo: number, pageNo: 1, pageSize: 1 })
-      const first = reply && Number(reply.code) === 1 ? reply.data?.list?.[0] : undefined
+      const first = isOk(reply) ? reply.data?.list?.[0] : undefined
       if (!first) return
       calendar.m_setCalendarLink(text(first.appointNo), props.consultMode)
       const booking = getLocalStorage<Partial<CalendarBooking> | null>('calendarObj', null)
