@@ -38,3 +38,15 @@ export function asList<T = unknown>(value: unknown): T[] {
 export function asRecords<T extends object = Record<string, unknown>>(value: unknown): T[] {
   return asList(value).filter((item) => asRecord(item) !== undefined) as T[]
 }
+
+/** A reader of one field. */
+export type Reader<T> = (value: unknown) => T
+/** Readers of some fields of a record. */
+export type Readers<T> = { [K in keyof T]?: Reader<T[K]> }
+
+/** A copy of the record with each named field through its reader (a missing one too); other fields pass as they came. */
+export function readWith<T extends object>(source: Record<string, unknown>, readers: Readers<T>): T {
+  const read: Record<string, unknown> = { ...source }
+  for (const [key, reader] of Object.entries(readers)) read[key] = (reader as Reader<unknown>)(source[key])
+  return read as T
+}

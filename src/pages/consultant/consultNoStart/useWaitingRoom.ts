@@ -3,15 +3,15 @@
 import { computed, ref } from 'vue'
 import { onHide, onShow, onUnload, type PageEntry } from '@/kit'
 import { useGlobalMixin } from '@/mixins/globalMixin'
-import type { PageMixin } from '@/mixins/pageMixin'
 import { router, type RouteLocation } from '@/router'
 import {
   fetchGetUnConsultByUser as getUnConsulted,
   fetchQuestionnaireAgree,
   fetchQuestionnaireDetail,
+  isOk,
 } from '@/units/api'
 import { getRemainTime } from '@/units/dates'
-import { failureLine } from '@/units/errors'
+import { failureLogger } from '@/units/errors'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 
 /** The questionnaire before a consultation. */
@@ -28,18 +28,19 @@ export interface CountDown {
   seconds: NumText
 }
 
-function logFailure(what: string, error: unknown): void {
-  console.warn(`${what}:`, failureLine(error))
-}
+const logFailure = failureLogger('pages/consultant/consultNoStart')
 
 function open(location: RouteLocation): void {
   router.push(location).catch((error: unknown) => logFailure('page not opened', error))
 }
 
-export function useWaitingRoom(
-  page: PageEntry | null,
-  pageMixin: Pick<PageMixin, 'p_v_getSystemTime' | 'p_goLiveApp'>,
-) {
+/** The page mixin's server clock and its way into a live call. */
+export interface WaitingRoomCalls {
+  serverTime(): Promise<number | undefined>
+  goLiveApp(appointNo: string, mode: NumText): Promise<void>
+}
+
+export function useWaitingRoom(page: PageEntry | null, calls: WaitingRoomCalls) {
   const { $oss, $ossMK, g_userOrgId, g_showLoading, g_hideLoading, g_showToast, g_pageEvents } =
     useGlobalMixin()
   const query = () => page?.query ?? {}
@@ -85,7 +86,7 @@ export function useWaitingRoom(
     g_showLoading()
     try {
       const reply = await getUnConsulted()
-      if (!reply || Number(reply.code) !== 1) return false
+      if (!isOk(reply)) return false
       const entry = (reply.data?.appointSimpleVos ?? []).find(
         (row) => String(row.appointNo) === appointNo.value,
       )
@@ -101,7 +102,7 @@ export function useWaitingRoom(
   }
 
   async function getServerTime(): Promise<boolean> {
-    const time = await pageMixin.p_v_getSystemTime()
+    const time = await calls.serverTime()
     if (time === undefined) return false
     serverTime.value = time
     countDown()
@@ -115,7 +116,7 @@ export function useWaitingRoom(
         appointNo: appointNo.value,
         questionnaireId: BEFORE_CONSULTATION,
       })
-      if (reply && Number(reply.code) === 1) agreeStatus.value = Boolean(reply.data?.agreeStatus)
+      if (isOk(reply)) agreeStatus.value = Boolean(reply.data?.agreeStatus)
     } catch (error) {
       logFailure('consent not read', error)
     }
@@ -137,8 +138,8 @@ export function useWaitingRoom(
 
   function goLive(): void {
     g_pageEvents('psychologist_calling_click', { page_title: '咨询室' })
-    pageMixin
-      .p_goLiveApp(appointNo.value, consultMode.value)
+    calls
+      .goLiveApp(appointNo.value, consultMode.value)
       .catch((error: unknown) => logFailure('call not started', error))
   }
 

@@ -12,7 +12,7 @@ import {
   type DepositJudgement,
   type YesNo,
 } from '@/units/api'
-import { failureLine } from '@/units/errors'
+import { failureLogger } from '@/units/errors'
 import { PEPOSIT_STATUS_FINISH, PEPOSIT_STATUS_NEVER } from '@/units/orderEnums'
 import {
   authenticationActions,
@@ -30,9 +30,7 @@ import {
   QUALIFICATION_PAGE,
 } from '../deposit/pages'
 
-function logFailure(what: string, error: unknown): void {
-  console.warn(`${what}:`, failureLine(error))
-}
+const logFailure = failureLogger('pages/consultant/consultantAuthentication')
 
 function open(kind: 'push' | 'replace', path: string, query?: Record<string, unknown>): void {
   router[kind]({ path, query }).catch((error: unknown) => logFailure(`${path} did not open`, error))

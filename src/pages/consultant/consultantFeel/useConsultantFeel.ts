@@ -4,9 +4,9 @@ import { kit, type Query } from '@/kit'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { useStore } from '@/store'
-import { fetchAppointRateLike, fetchConsultantFeel } from '@/units/api'
+import { fetchAppointRateLike, fetchConsultantFeel, isOk } from '@/units/api'
 import type { ConsultantFeelExtra, RateInfo } from '@/units/api'
-import { failureLine } from '@/units/errors'
+import { failureLogger } from '@/units/errors'
 import { consultTypeEnum } from '@/units/orderEnums'
 import { getGlobalData, removeGlobalData } from '@/units/storage'
 import { useTimers } from '@/units/timers'
@@ -34,9 +34,7 @@ export interface EmbeddedDetail {
   getFollowoInfo(): void
 }
 
-function logFailure(what: string, error: unknown): void {
-  console.warn('pages/consultant/consultantFeel', what, failureLine(error))
-}
+const logFailure = failureLogger('pages/consultant/consultantFeel')
 
 const isOn = (value: unknown) => value === true || Number(value) === 1
 
@@ -94,7 +92,7 @@ export function useConsultantFeel(qmDetail: Readonly<Ref<EmbeddedDetail | null>>
       logFailure('evaluations not loaded', error)
     }
     g.g_hideLoading()
-    if (asked !== generation || !reply || Number(reply.code) !== 1 || !reply.data) return
+    if (asked !== generation || !isOk(reply) || !reply.data) return
     const data = reply.data
     pageNo.value = Number(data.pageNo) || page || pageNo.value
     extra.value = data.extra ?? {}
@@ -187,7 +185,7 @@ export function useConsultantFeel(qmDetail: Readonly<Ref<EmbeddedDetail | null>>
     }
     g.g_hideLoading()
     btnClick.value = false
-    if (!reply || Number(reply.code) !== 1) return
+    if (!isOk(reply)) return
     void g.g_showToast({ title: liked ? '取消点赞成功' : '点赞成功' })
     const count = Number(row.likeNum) || 0
     const changed: RateInfo = { ...row, isLike: !liked, likeNum: liked ? count - 1 : count + 1 }

@@ -11,10 +11,11 @@ import {
   fetchConsultDepositOrderList as requestDepositRecords,
   fetchDepositJudgement as requestDepositJudgement,
   getSpecialUnpay,
+  isOk,
   type DepositJudgement,
   type DepositLog,
 } from '@/units/api'
-import { failureLine } from '@/units/errors'
+import { failureLogger } from '@/units/errors'
 import { globalData } from '@/units/storage'
 import { depositActions, hasLastOrder } from '../deposit/depositState'
 import { COUNSELLOR_LIST_PAGE, COUNSELLOR_PAGE, PRE_USE_SOURCE, USER_ORDER_PAGE } from '../deposit/pages'
@@ -23,9 +24,7 @@ export const REFUND_REASON = '退还押金'
 const REVIEW_TEXT = '我们将在15个工作日审核，您的押金将在审核通过后原路返回支付账户'
 const RECORDS_PAGE_SIZE = 100
 
-function logFailure(what: string, error: unknown): void {
-  console.warn(`${what}:`, failureLine(error))
-}
+const logFailure = failureLogger('pages/consultant/myDeposit')
 
 function open(path: string, query?: Record<string, unknown>): void {
   router.push({ path, query }).catch((error: unknown) => logFailure(`${path} did not open`, error))
@@ -174,7 +173,7 @@ export function useMyDeposit() {
     let accepted: boolean | undefined
     try {
       const reply = await send()
-      accepted = reply ? Number(reply.code) === 1 : undefined
+      accepted = reply ? isOk(reply) : undefined
     } catch (error) {
       logFailure('refund request failed', error)
       accepted = false

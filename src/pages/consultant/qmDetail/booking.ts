@@ -8,14 +8,64 @@ import {
   isOk,
   type Num,
 } from '@/units/api'
-import { failureLine } from '@/units/errors'
 import type { ScheduleSlot } from '@/units/schedule'
 import { getGlobalData, getLocalStorage, removeLocalStorage, setLocalStorage } from '@/units/storage'
-import { openPage, useBookingChecks } from './bookingChecks'
+import { openPage, useBookingChecks, type ChecksDerived, type ChecksParts } from './bookingChecks'
 import type { DetailDerived } from './derived'
-import { ask, type DetailContext, type SrvRow } from './detailState'
+import { ask, refreshSignIn, type SrvRow, type DetailParts } from './detailState'
 import type { OrderHandoff } from './orderHandoff'
 import { toSrvRow, type ServiceList } from './serviceList'
+
+/** The part of the page that booking works with. */
+export type BookingParts = DetailParts<
+  | 'btnClicking'
+  | 'canAppointTipsVisible'
+  | 'canChoseConsultMode'
+  | 'choseItemSingleTime'
+  | 'consultServiceId'
+  | 'consultServiceName'
+  | 'consultantId'
+  | 'cpSrvId'
+  | 'cpSrvType'
+  | 'daysAfterToday'
+  | 'employeeWelfareDialogType'
+  | 'employeeWelfareDialogVisible'
+  | 'isCpFromUserOrder'
+  | 'isCpVipUser'
+  | 'isExchangeCodeOrder'
+  | 'isFillTime'
+  | 'isOrderChangedBySelf'
+  | 'isOwn'
+  | 'isTodayAppoint'
+  | 'loginDialogShow'
+  | 'lowPriceService'
+  | 'readonly'
+  | 'serviceContent'
+  | 'showGoodsDetail',
+  | 'checkIsLogin'
+  | 'hideLoading'
+  | 'isClassDiversion'
+  | 'isDoctor'
+  | 'isLogin'
+  | 'isPreUse'
+  | 'pageEvents'
+  | 'showLoading'
+  | 'showToast',
+  'liveconsult' | 'route' | 'signedIn' | 'store' | 'todayAppointRef'
+> &
+  ChecksParts
+/** The derived values it reads. */
+export type BookingDerived = Pick<
+  DetailDerived,
+  | 'canNoOrder'
+  | 'footerBtnToLoginDialog'
+  | 'isCpActivity'
+  | 'isCpVip'
+  | 'isFull'
+  | 'isSpecial'
+  | 'isTwoForOne'
+> &
+  ChecksDerived
 
 export { lowestPricePerConsultation, type FooterState } from './bookingChecks'
 export { monthDayDiff } from './workingTime'
@@ -23,8 +73,8 @@ export { monthDayDiff } from './workingTime'
 const ORDER_PAGE = '/pages/user/userOrderDetail'
 
 export function useBooking(
-  ctx: DetailContext,
-  derived: DetailDerived,
+  ctx: BookingParts,
+  derived: BookingDerived,
   services: ServiceList,
   handoff: OrderHandoff,
 ) {
@@ -40,7 +90,7 @@ export function useBooking(
   /** Ends a flow that stops on this page. */
   function stop(): void {
     state.btnClicking = false
-    env.g_hideLoading()
+    env.hideLoading()
   }
 
   async function orderClickHandler(entry: SrvRow): Promise<void> {
@@ -49,8 +99,8 @@ export function useBooking(
       return
     }
     if (derived.canNoOrder || entry.canNoOrder || entry.payButton === 2 || entry.payButton === 3) return
-    env.g_pageEvents('psychologist_service_bug', { service_name: entry.name, service_id: entry.srvId })
-    env.g_showLoading()
+    env.pageEvents('psychologist_service_bug', { service_name: entry.name, service_id: entry.srvId })
+    env.showLoading()
     state.showGoodsDetail = false
 
     const student = await judgeCanPlaceStudentOrder()
@@ -60,11 +110,11 @@ export function useBooking(
     }
     if (!student) {
       state.canAppointTipsVisible = true
-      env.g_hideLoading()
+      env.hideLoading()
       return
     }
 
-    if (env.g_isPreUse.value) {
+    if (env.isPreUse.value) {
       await payLaterGate(true)
       return
     }
@@ -79,16 +129,16 @@ export function useBooking(
 
     if (!ctx.signedIn() && derived.isSpecial) {
       state.loginDialogShow = true
-      env.g_hideLoading()
+      env.hideLoading()
       return
     }
     if (entry.faceTo === 4 && !state.isCpVipUser) {
       commonNotice('您不是测评会员，无法预约，请联系客服')
-      env.g_hideLoading()
+      env.hideLoading()
       return
     }
     if (derived.isCpVip && entry.faceTo === 4 && state.isCpVipUser && (await checkIsBuySrvBySrvType(4))) {
-      env.g_hideLoading()
+      env.hideLoading()
       return
     }
     if (
@@ -97,13 +147,13 @@ export function useBooking(
       state.cpSrvType !== 0 &&
       (await checkIsBuySrvBySrvType(state.cpSrvType))
     ) {
-      env.g_hideLoading()
+      env.hideLoading()
       return
     }
     if (!getLocalStorage('jwtTokenVO')) {
       setLocalStorage('loginFormType', 'detail')
       store.setLoginDialog({ visible: true, needCloseIcon: true })
-      env.g_hideLoading()
+      env.hideLoading()
       return
     }
     if (state.btnClicking) return
@@ -116,7 +166,7 @@ export function useBooking(
           show: true,
           text: `此服务每人限购${entry.consultService?.buyLimits ?? ''}次，您已超过购买上限，无法继续购买！`,
         })
-        env.g_hideLoading()
+        env.hideLoading()
         return
       }
     }
@@ -125,11 +175,11 @@ export function useBooking(
     const forbidden = await ask(() => fetchIsForbidden())
     state.btnClicking = false
     if (!isOk(forbidden)) {
-      env.g_hideLoading()
+      env.hideLoading()
       return
     }
     if (Number(forbidden.data) === 1) {
-      env.g_hideLoading()
+      env.hideLoading()
       store.setForbiddenDialog({ show: true, text: '现无咨询师适合你，暂无法预约' })
       return
     }
@@ -137,7 +187,7 @@ export function useBooking(
     if (entry.faceTo === 1) await welfareOrder(itemId)
     else if (entry.faceTo === 2 || entry.faceTo === 3) await assessmentLinkedOrder(itemId)
     else {
-      env.g_hideLoading()
+      env.hideLoading()
       await handoff.orderFlow(itemId)
     }
   }
@@ -175,7 +225,7 @@ export function useBooking(
 
   async function assessmentLinkedOrder(itemId: Num | undefined): Promise<void> {
     const reply = await ask(() => fetchIsBuyCpService())
-    env.g_hideLoading()
+    env.hideLoading()
     if (isOk(reply) && reply.data) {
       quotaNotice(2)
       state.btnClicking = false
@@ -188,22 +238,29 @@ export function useBooking(
     state.btnClicking = false
   }
 
+  /** The pay-later and class-diversion flows book in their own way: true when one of them took over. */
+  async function tookOverByFlow(): Promise<boolean> {
+    if (env.isPreUse.value) {
+      await payLaterGate()
+      return true
+    }
+    if (env.isClassDiversion.value) {
+      await handoff.classDiversionFlow()
+      return true
+    }
+    return false
+  }
+
   // ---------------------------------------------------------------- the footer
 
   async function handleFooterBookBtn(): Promise<void> {
-    let answer: boolean | undefined
-    try {
-      answer = await env.checkIsLogin()
-    } catch (error) {
-      console.warn('counsellor page: sign-in not checked', failureLine(error))
-    }
-    env.isLogin.value = answer === true
+    await refreshSignIn(env)
     const signedIn = ctx.signedIn()
     if (!signedIn && (state.isOwn || derived.footerBtnToLoginDialog)) {
       state.loginDialogShow = true
       return
     }
-    if (signedIn && env.g_isDoctor.value) {
+    if (signedIn && env.isDoctor.value) {
       await handoff.handleDoctorOrderFlow()
       return
     }
@@ -230,19 +287,12 @@ export function useBooking(
       store.showSrvDialog(true)
       return
     }
-    env.g_pageEvents('psychologist_bug')
+    env.pageEvents('psychologist_bug')
     if (!state.serviceContent.length && !state.isExchangeCodeOrder && !state.isCpFromUserOrder) {
-      void env.g_showToast({ title: '该咨询师暂无服务' })
+      void env.showToast({ title: '该咨询师暂无服务' })
       return
     }
-    if (env.g_isPreUse.value) {
-      await payLaterGate()
-      return
-    }
-    if (env.g_isClassDiversion.value) {
-      await handoff.classDiversionFlow()
-      return
-    }
+    if (await tookOverByFlow()) return
     await handleFooterBookBtn()
   }
 
@@ -263,24 +313,17 @@ export function useBooking(
 
   async function onSubscribeTime(date: string, slot: ScheduleSlot, week: string): Promise<void> {
     if (state.readonly) return
-    env.g_pageEvents('psychologist_button_click', { button_name: '点击时间' })
+    env.pageEvents('psychologist_button_click', { button_name: '点击时间' })
     if (!ctx.signedIn() && derived.footerBtnToLoginDialog) {
       state.loginDialogShow = true
       return
     }
     if (!(await validateTodayAppoint(slot))) return
     setLocalStorage('selectedConsultTime', [{ week, scheduleDate: date, scheduleItem: [slot] }])
-    if (env.g_isPreUse.value) {
-      await payLaterGate()
-      return
-    }
-    if (env.g_isClassDiversion.value) {
-      await handoff.classDiversionFlow()
-      return
-    }
+    if (await tookOverByFlow()) return
     // the slot waits for the order that the footer starts
     if (state.isExchangeCodeOrder) return
-    if (ctx.signedIn() && env.g_isDoctor.value) await handoff.handleDoctorOrderFlow()
+    if (ctx.signedIn() && env.isDoctor.value) await handoff.handleDoctorOrderFlow()
     else if (state.isCpFromUserOrder) await handoff.handleCpFromUserOrderFlow()
     else servicesSheet('预约时间')
   }

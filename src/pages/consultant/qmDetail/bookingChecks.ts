@@ -13,9 +13,28 @@ import { failureLine } from '@/units/errors'
 import { asRecord } from '@/units/read'
 import { getGlobalData } from '@/units/storage'
 import type { DetailDerived } from './derived'
-import { ask, type DetailContext } from './detailState'
+import { ask, type DetailParts } from './detailState'
 import type { OrderHandoff } from './orderHandoff'
 import { goodsEntries, yesNo } from './profileFields'
+
+/** The part of the page that the checks before an order work with. */
+export type ChecksParts = DetailParts<
+  | 'acquireAvailable'
+  | 'consultServiceId'
+  | 'consultantId'
+  | 'cpSrvId'
+  | 'cpSrvType'
+  | 'isBuyCpSrv'
+  | 'isStudent'
+  | 'lowPriceService'
+  | 'serviceContent'
+  | 'showConsultSrvDesc'
+  | 'studentAuthJudge',
+  'hasPreUseOrder' | 'hideLoading' | 'pageEvents',
+  'route' | 'signedIn' | 'store'
+>
+/** The derived values it reads. */
+export type ChecksDerived = Pick<DetailDerived, 'canNoOrder' | 'isFreeOrder' | 'isFull'>
 
 const AUTHENTICATION_PAGE = '/pages/consultant/consultantAuthentication'
 
@@ -45,7 +64,7 @@ export function openPage(path: string, query: Record<string, unknown> = {}): Pro
     .catch((error: unknown) => console.warn(`${path} did not open`, failureLine(error)))
 }
 
-export function useBookingChecks(ctx: DetailContext, derived: DetailDerived, handoff: OrderHandoff) {
+export function useBookingChecks(ctx: ChecksParts, derived: ChecksDerived, handoff: OrderHandoff) {
   const { state, env, store } = ctx
   const query = () => ctx.route().query
 
@@ -56,7 +75,7 @@ export function useBookingChecks(ctx: DetailContext, derived: DetailDerived, han
   }
 
   function servicesSheet(touchName: '底部预约' | '预约时间'): void {
-    env.g_pageEvents('service_view', { touch_name: touchName, source_page: '咨询师主页' })
+    env.pageEvents('service_view', { touch_name: touchName, source_page: '咨询师主页' })
     state.showConsultSrvDesc = true
   }
 
@@ -104,8 +123,8 @@ export function useBookingChecks(ctx: DetailContext, derived: DetailDerived, han
       await openPage(AUTHENTICATION_PAGE, { consultantId: state.consultantId })
       return
     }
-    if (await env.g_hasPreUseOrder()) {
-      if (hideOnOpenOrder) env.g_hideLoading()
+    if (await env.hasPreUseOrder()) {
+      if (hideOnOpenOrder) env.hideLoading()
       return
     }
     await handoff.goToOrderPage(state.serviceContent[0]?.itemId)

@@ -4,7 +4,14 @@ import { router } from '@/router'
 import { fetchRecordListByOrder, getOrderNoBycpOrderNo, judgeHasRotationChance, isOk } from '@/units/api'
 import { failureLine } from '@/units/errors'
 import { removeGlobalData, setGlobalData } from '@/units/storage'
-import { ask, type DetailContext } from './detailState'
+import { ask, type DetailParts } from './detailState'
+
+/** The part of the page that the change of counsellor works with. */
+export type ChangeParts = DetailParts<
+  'isCpFromUserOrder' | 'serviceContent',
+  'showToast',
+  'route' | 'store' | 'timers'
+>
 
 const LIST_PAGE = '/pages/liveconsult/index'
 const HAND_OVER_DELAY = 300
@@ -38,7 +45,7 @@ export interface ChangeConsultantData {
   [key: string]: string | number
 }
 
-export function useChangeConsultant(ctx: DetailContext) {
+export function useChangeConsultant(ctx: ChangeParts) {
   const { state, env, store, timers } = ctx
   const query = () => ctx.route().query
 
@@ -95,7 +102,7 @@ export function useChangeConsultant(ctx: DetailContext) {
     if (!appointments) return
     const list = appointments.data?.list
     if (!Array.isArray(list)) {
-      void env.g_showToast({ title: '无可更换订单' })
+      void env.showToast({ title: '无可更换订单' })
       return
     }
     if (list.some((appointment) => !FINISHED.includes(Number(appointment.appointStatus)))) {
@@ -111,7 +118,7 @@ export function useChangeConsultant(ctx: DetailContext) {
     const chance = await ask(() => judgeHasRotationChance({ srvId: cpSrvId, orderNo }))
     if (!chance) return
     if (!chance.data) {
-      void env.g_showToast({ title: '无自转机会' })
+      void env.showToast({ title: '无自转机会' })
       return
     }
     store.setCommonDialogInfo({

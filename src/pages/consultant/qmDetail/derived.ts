@@ -2,7 +2,40 @@
 // read afresh each time: some rest on global data and storage, which are not reactive.
 import { getConsultantLabel } from '@/units'
 import { getGlobalData, getLocalStorage } from '@/units/storage'
-import type { DetailContext } from './detailState'
+import type { DetailParts } from './detailState'
+
+/** The part of the page that the derived values are worked out from. */
+export type DerivedParts = DetailParts<
+  | 'appShareBoxShow'
+  | 'available'
+  | 'choseTimeDialogVisible'
+  | 'consultTypeDescDialogVisible'
+  | 'cpSrvId'
+  | 'createCarding'
+  | 'isCpFromUserOrder'
+  | 'isExchangeCodeOrder'
+  | 'isFillTime'
+  | 'isFormEvaluationUser'
+  | 'isFromDream'
+  | 'isOldVisitor'
+  | 'isOrderChangedBySelf'
+  | 'isOwn'
+  | 'isRest'
+  | 'isShowDiscountDialog'
+  | 'isShowEnsureDialog'
+  | 'label'
+  | 'loginDialogShow'
+  | 'proBackground'
+  | 'schedule'
+  | 'showConsultSrvDesc'
+  | 'showFeelDesc'
+  | 'showGoodsDetail'
+  | 'showSpecialtyDetail'
+  | 'sourceType'
+  | 'trainLearning',
+  'isClassDiversion' | 'isCollectionPage' | 'isDoctor' | 'isQoMaPut' | 'ossMK',
+  'route' | 'signedIn' | 'store'
+>
 
 /** Counsellors who offer the unique service. */
 export const uniqueSrvConsult = [1993, 2122, 3232, 2357, 3577, 3595, 2481, 3634, 1973, 3374, 3452]
@@ -10,7 +43,7 @@ export const uniqueSrvConsult = [1993, 2122, 3232, 2357, 3577, 3595, 2481, 3634,
 export const collectionSrvIds = [6780, 6438, 5960]
 
 export class DetailDerived {
-  constructor(private readonly ctx: DetailContext) {}
+  constructor(private readonly ctx: DerivedParts) {}
 
   private get query() {
     return this.ctx.route().query
@@ -42,8 +75,8 @@ export class DetailDerived {
     const { state, env } = this.ctx
     return (
       this.isSpecial ||
-      env.g_isDoctor.value ||
-      env.g_isClassDiversion.value ||
+      env.isDoctor.value ||
+      env.isClassDiversion.value ||
       state.isOrderChangedBySelf ||
       state.isCpFromUserOrder ||
       state.isExchangeCodeOrder ||
@@ -57,20 +90,20 @@ export class DetailDerived {
       Boolean(this.ctx.state.cpSrvId) ||
       this.isCpVip ||
       this.ctx.state.isFormEvaluationUser ||
-      this.ctx.env.g_isDoctor.value
+      this.ctx.env.isDoctor.value
     )
   }
 
   get showFinger(): boolean {
     const { state, env } = this.ctx
     return (
-      (Boolean(state.cpSrvId) || this.isCpVip || env.g_isQoMaPut.value || env.g_isDoctor.value) &&
-      !env.g_isCollectionPage.value
+      (Boolean(state.cpSrvId) || this.isCpVip || env.isQoMaPut.value || env.isDoctor.value) &&
+      !env.isCollectionPage.value
     )
   }
 
   get isFreeOrder(): boolean {
-    return (Boolean(this.ctx.state.cpSrvId) || this.isCpVip) && !this.ctx.env.g_isCollectionPage.value
+    return (Boolean(this.ctx.state.cpSrvId) || this.isCpVip) && !this.ctx.env.isCollectionPage.value
   }
 
   /** The page cannot take an order now. */
@@ -117,7 +150,7 @@ export class DetailDerived {
   /** The footer's home button: not in flows bound to one order or campaign, always on the collection page. */
   get showHomeBtn(): boolean {
     const { state, env } = this.ctx
-    if (env.g_isCollectionPage.value) return true
+    if (env.isCollectionPage.value) return true
     return !(
       state.cpSrvId ||
       this.isCpVip ||
@@ -149,7 +182,7 @@ export class DetailDerived {
 
   get computedLabelImg(): string {
     const { label } = this.ctx.state
-    return label ? getConsultantLabel(label.label ?? '', this.ctx.env.$ossMK) : ''
+    return label ? getConsultantLabel(label.label ?? '', this.ctx.env.ossMK) : ''
   }
 
   get trainLearningLongShow(): boolean {

@@ -2,6 +2,8 @@
 // hand-off. Each part takes the context made here; none keeps state of its own.
 import { reactive, ref, type Ref } from 'vue'
 import type { AnalyticsProps, Query } from '@/kit'
+import type { GlobalMixin } from '@/mixins/globalMixin'
+import type { PageMixin } from '@/mixins/pageMixin'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import type {
@@ -25,35 +27,92 @@ import type { SameDayCheck } from '@/components/booking/todayAppointTipsDialog/s
 import type { AdvisoryMsgHandle } from '@/components/booking/advisoryMsg/voice'
 import { createTimers, type Timers } from '@/units/timers'
 
-/** What the page takes from the global and page mixins. */
+/** What the page takes from the global and page mixins, under its own names (see useDetailEnv). */
 export interface DetailEnv {
-  g_sourceType: Readonly<Ref<number | ''>>
-  g_isPreUse: Readonly<Ref<boolean>>
-  g_isClassDiversion: Readonly<Ref<boolean>>
-  g_isDoctor: Readonly<Ref<boolean>>
-  g_isQoMaPut: Readonly<Ref<boolean>>
-  g_isCollectionPage: Readonly<Ref<boolean>>
-  g_userOrgId: number | string
-  g_vipSrvId: number
-  $ossMK: string
-  g_pageEvents(event: string, props?: AnalyticsProps): void
-  g_showLoading(title?: string, mask?: boolean): void
-  g_hideLoading(): void
-  g_showToast(options: {
-    title: string
-    icon?: 'none' | 'success' | 'error' | 'loading'
-  }): Promise<void> | void
-  g_hasPreUseOrder(force?: boolean): Promise<boolean>
+  sourceType: Readonly<Ref<number | ''>>
+  isPreUse: Readonly<Ref<boolean>>
+  isClassDiversion: Readonly<Ref<boolean>>
+  isDoctor: Readonly<Ref<boolean>>
+  isQoMaPut: Readonly<Ref<boolean>>
+  isCollectionPage: Readonly<Ref<boolean>>
+  userOrgId: number | string
+  vipSrvId: number
+  /** The marketing pictures' host. */
+  ossMK: string
+  pageEvents(event: string, props?: AnalyticsProps): void
+  showLoading(title?: string, mask?: boolean): void
+  hideLoading(): void
+  showToast(options: { title: string; icon?: 'none' | 'success' | 'error' | 'loading' }): Promise<void> | void
+  hasPreUseOrder(force?: boolean): Promise<boolean>
   /** The page mixin's sign-in state; null until known. */
   isLogin: Ref<boolean | null>
   checkIsLogin(): Promise<boolean | undefined>
-  p_getOrgInfo(): Promise<void>
-  p_changeConsultant: Readonly<Ref<boolean | undefined>>
-  p_checkIsBuyQoMaService(): Promise<boolean>
+  getOrgInfo(): Promise<void>
+  /** The visitor came to change his counsellor. */
+  changingConsultant: Readonly<Ref<boolean | undefined>>
+  checkIsBuyQoMaService(): Promise<boolean>
   statusBarHeight: Readonly<Ref<number>>
   /** The organisation's name and logo, for the share card. */
   orgName: Readonly<Ref<string | undefined>>
   orgLogo: Readonly<Ref<string | undefined>>
+}
+
+/** The mixin members the page takes; the mixins' prefixes stay on what they return. */
+export type DetailGlobal = Pick<
+  GlobalMixin,
+  | 'g_sourceType'
+  | 'g_isPreUse'
+  | 'g_isClassDiversion'
+  | 'g_isDoctor'
+  | 'g_isQoMaPut'
+  | 'g_isCollectionPage'
+  | 'g_userOrgId'
+  | 'g_vipSrvId'
+  | '$ossMK'
+  | 'g_pageEvents'
+  | 'g_showLoading'
+  | 'g_hideLoading'
+  | 'g_showToast'
+  | 'g_hasPreUseOrder'
+>
+export type DetailPage = Pick<
+  PageMixin,
+  | 'isLogin'
+  | 'checkIsLogin'
+  | 'p_getOrgInfo'
+  | 'p_changeConsultant'
+  | 'p_checkIsBuyQoMaService'
+  | 'statusBarHeight'
+  | 'orgName'
+  | 'orgLogo'
+>
+
+/** The mixins' members under the page's own names. */
+export function detailEnvOf(global: DetailGlobal, page: DetailPage): DetailEnv {
+  return {
+    sourceType: global.g_sourceType,
+    isPreUse: global.g_isPreUse,
+    isClassDiversion: global.g_isClassDiversion,
+    isDoctor: global.g_isDoctor,
+    isQoMaPut: global.g_isQoMaPut,
+    isCollectionPage: global.g_isCollectionPage,
+    userOrgId: global.g_userOrgId,
+    vipSrvId: global.g_vipSrvId,
+    ossMK: global.$ossMK,
+    pageEvents: global.g_pageEvents,
+    showLoading: global.g_showLoading,
+    hideLoading: global.g_hideLoading,
+    showToast: global.g_showToast,
+    hasPreUseOrder: global.g_hasPreUseOrder,
+    isLogin: page.isLogin,
+    checkIsLogin: page.checkIsLogin,
+    getOrgInfo: page.p_getOrgInfo,
+    changingConsultant: page.p_changeConsultant,
+    checkIsBuyQoMaService: page.p_checkIsBuyQoMaService,
+    statusBarHeight: page.statusBarHeight,
+    orgName: page.orgName,
+    orgLogo: page.orgLogo,
+  }
 }
 
 /** The route of the page the component belongs to (the host page when embedded). */
@@ -323,6 +382,16 @@ export interface DetailContext {
   signedIn(): boolean
 }
 
+/**
+ * The part of the page one module works with: the state fields and mixin members it names, and the page services
+ * it uses. The state behind it stays the one reactive record all parts share.
+ */
+export type DetailParts<
+  S extends keyof DetailState = never,
+  E extends keyof DetailEnv = never,
+  C extends Exclude<keyof DetailContext, 'state' | 'env'> = never,
+> = { state: Pick<DetailState, S>; env: Pick<DetailEnv, E> } & Pick<DetailContext, C>
+
 export function createDetailContext(env: DetailEnv, route: () => DetailRoute): DetailContext {
   return {
     env,
@@ -335,6 +404,17 @@ export function createDetailContext(env: DetailEnv, route: () => DetailRoute): D
     timers: createTimers(),
     signedIn: () => env.isLogin.value === true,
   }
+}
+
+/** Asks the page mixin's sign-in check; a check that fails counts as signed out. */
+export async function refreshSignIn(env: Pick<DetailEnv, 'checkIsLogin' | 'isLogin'>): Promise<void> {
+  let answer: boolean | undefined
+  try {
+    answer = await env.checkIsLogin()
+  } catch (error) {
+    console.warn('counsellor page: sign-in not checked', failureLine(error))
+  }
+  env.isLogin.value = answer === true
 }
 
 /** A server call whose failure without a reply the page treats as no reply: the request layer has reported it. */

@@ -13,7 +13,33 @@ import { isEmpObj } from '@/units'
 import { failureLine } from '@/units/errors'
 import { getGlobalData, getLocalStorage, removeGlobalData } from '@/units/storage'
 import type { DetailDerived } from './derived'
-import { ask, type DetailContext } from './detailState'
+import { ask, type DetailParts } from './detailState'
+
+/** The part of the page that the hand-off to the order pages works with. */
+export type HandoffParts = DetailParts<
+  | 'btnClicking'
+  | 'consultInPublicPrePaid'
+  | 'consultServiceId'
+  | 'consultantId'
+  | 'employeeWelfareDialogType'
+  | 'employeeWelfareDialogVisible'
+  | 'hasFreeChance'
+  | 'hasRotationChance'
+  | 'isConsultInPublicPrePaid'
+  | 'isCpFromUserOrder'
+  | 'isExchangeCodeOrder'
+  | 'isFromDream'
+  | 'isOrderAgain'
+  | 'isOrderChangedBySelf'
+  | 'orderInfo'
+  | 'serviceContent'
+  | 'sourceType'
+  | 'studioId',
+  'changingConsultant' | 'checkIsBuyQoMaService' | 'getOrgInfo' | 'hideLoading' | 'isClassDiversion',
+  'liveconsult' | 'route' | 'store' | 'timers'
+>
+/** The derived values it reads. */
+export type HandoffDerived = Pick<DetailDerived, 'isCpActivity'>
 
 export const ORDER_PAGE = '/pages/user/userOrderDetail'
 export const USER_DATA_PAGE = '/pages/user/userData'
@@ -43,7 +69,7 @@ function open(path: string, query: PageQuery): Promise<void> {
     .catch((error: unknown) => console.warn(`${path} did not open`, failureLine(error)))
 }
 
-export function useOrderHandoff(ctx: DetailContext, derived: DetailDerived) {
+export function useOrderHandoff(ctx: HandoffParts, derived: HandoffDerived) {
   const { state, env, store, liveconsult, timers } = ctx
   const query = () => ctx.route().query
 
@@ -64,7 +90,7 @@ export function useOrderHandoff(ctx: DetailContext, derived: DetailDerived) {
     const record = cpFromUserOrder()
     if (state.isCpFromUserOrder && record) target.orderType = record.orderType
     target.orderNo = q.orderNo
-    if (state.isExchangeCodeOrder && !env.p_changeConsultant.value) target.discountType = q.discountType
+    if (state.isExchangeCodeOrder && !env.changingConsultant.value) target.discountType = q.discountType
     if (q.goodsOrderNo) target.goodsOrderNo = q.goodsOrderNo
     if (q.isOrderMK) target.isOrderMK = q.isOrderMK
     if (derived.isCpActivity) {
@@ -141,14 +167,14 @@ export function useOrderHandoff(ctx: DetailContext, derived: DetailDerived) {
       Number(order.orderStatus) === 0
     ) {
       state.orderInfo = order
-      env.g_hideLoading()
+      env.hideLoading()
       showUnpaidOrder(order.orderNo)
       return
     }
-    if (isEmpObj(liveconsult.orgInfo ?? {})) await ask(() => env.p_getOrgInfo())
+    if (isEmpObj(liveconsult.orgInfo ?? {})) await ask(() => env.getOrgInfo())
     const visitor = await ask(() => store.getLastVisitorInfoAction())
     if (!isOk(visitor)) {
-      env.g_hideLoading()
+      env.hideLoading()
       return
     }
     if (visitor.data?.userName) {
@@ -157,7 +183,7 @@ export function useOrderHandoff(ctx: DetailContext, derived: DetailDerived) {
     }
     const unfilled = await ask(() => fetchIsExistNoInfoOrder({ consultantId: state.consultantId }))
     if (isOk(unfilled) && unfilled.data) {
-      env.g_hideLoading()
+      env.hideLoading()
       setNoWriteDataDialog(true)
     } else if (Number(liveconsult.orgInfo?.processType) === 1) await goToUserData(itemId)
     else await goToOrderPage(itemId)
@@ -170,7 +196,7 @@ export function useOrderHandoff(ctx: DetailContext, derived: DetailDerived) {
     const rotation = await ask(() => judgeHasRotationChance({ srvId: state.consultServiceId, orderNo }))
     if (!rotation) {
       state.btnClicking = false
-      env.g_hideLoading()
+      env.hideLoading()
       return
     }
     state.hasRotationChance = isOk(rotation) && Boolean(rotation.data)
@@ -180,12 +206,12 @@ export function useOrderHandoff(ctx: DetailContext, derived: DetailDerived) {
       liveconsult.srvIds.includes(Number(state.consultServiceId)) &&
       !state.hasRotationChance &&
       String(rotationConsultantId) !== String(state.consultantId) &&
-      (await ask(() => env.p_checkIsBuyQoMaService()))
+      (await ask(() => env.checkIsBuyQoMaService()))
     ) {
       state.employeeWelfareDialogType = 2
       state.employeeWelfareDialogVisible = true
       state.btnClicking = false
-      env.g_hideLoading()
+      env.hideLoading()
       return
     }
     state.btnClicking = false
@@ -194,7 +220,7 @@ export function useOrderHandoff(ctx: DetailContext, derived: DetailDerived) {
 
   /** Class diversion books the order's own service; answers whether it handled the booking. */
   async function classDiversionFlow(): Promise<boolean> {
-    if (!env.g_isClassDiversion.value) return false
+    if (!env.isClassDiversion.value) return false
     const visitor = await ask(() => store.getLastVisitorInfoAction())
     if (isOk(visitor) && !visitor.data?.id) store.setLoginDialog({ visible: true, needCloseIcon: true })
     const srvId = getGlobalData('g_srvId')

@@ -2,7 +2,38 @@
 // measurements behind both (with the long texts that fold).
 import { kit, type PageScrollEvent } from '@/kit'
 import type { DetailDerived } from './derived'
-import type { DetailContext } from './detailState'
+import type { DetailParts } from './detailState'
+
+/** The part of the page that the tab bar works with. */
+export type TabsParts = DetailParts<
+  | 'clickTabStatus'
+  | 'descTop'
+  | 'feelTop'
+  | 'fixedTab'
+  | 'headerHeight'
+  | 'isClickTab'
+  | 'isFirstClickTab'
+  | 'nameTop'
+  | 'needAdvantageMore'
+  | 'needSpecialtyMore'
+  | 'needTrainLearningMore'
+  | 'selectIndex'
+  | 'specClass'
+  | 'tabList'
+  | 'tabTop'
+  | 'timeTop',
+  'pageEvents' | 'showToast',
+  'route' | 'timers'
+>
+/** The derived values it reads. */
+export type TabsDerived = Pick<
+  DetailDerived,
+  | 'educationFoldList'
+  | 'hideSrvTab'
+  | 'isConsultantDetail'
+  | 'trainLearningLongShow'
+  | 'trainLearningShortShow'
+>
 
 const MEASURE_DELAY = 700
 const LOCATION_DELAY = 200
@@ -23,7 +54,7 @@ let settleOwner: object | undefined
 
 const twoDecimals = (value: number): number => Number(value.toFixed(2))
 
-export function usePageTabs(ctx: DetailContext, derived: DetailDerived) {
+export function usePageTabs(ctx: TabsParts, derived: TabsDerived) {
   const { state, env, timers } = ctx
   const upx = (value: number) => kit.ui.upx2px(value)
   const fourTabs = () => state.tabList.length === 4
@@ -96,7 +127,7 @@ export function usePageTabs(ctx: DetailContext, derived: DetailDerived) {
   }
 
   function scrollToElement(index: number, title: string): void {
-    env.g_pageEvents('tab_click', { page_title: '咨询师主页', button_name: title })
+    env.pageEvents('tab_click', { page_title: '咨询师主页', button_name: title })
     if (state.isClickTab) return
     state.isClickTab = true
     state.selectIndex = index
@@ -107,7 +138,7 @@ export function usePageTabs(ctx: DetailContext, derived: DetailDerived) {
       : [state.feelTop, state.descTop, state.timeTop]
     if (index === targets.length - 1 && state.timeTop === 0) {
       state.isClickTab = false
-      void env.g_showToast({ title: '暂无可约时间' })
+      void env.showToast({ title: '暂无可约时间' })
       return
     }
     kit.ui.pageScrollTo({ scrollTop: targets[index] ?? 0, duration: TAP_SCROLL })

@@ -3,13 +3,25 @@
 import type { GuardResult, NavigationTarget } from '@/kit'
 import { router } from '@/router'
 import { failureLine } from '@/units/errors'
-import type { DetailContext } from './detailState'
+import type { DetailParts } from './detailState'
 import type { Sharing } from './sharing'
+
+/** The part of the page that the page frame works with. */
+export type WrapperParts = DetailParts<
+  | 'appShareBoxShow'
+  | 'consultTypeDescDialogVisible'
+  | 'isFromEnterprise'
+  | 'isRestOrder'
+  | 'shareCardVisible'
+  | 'showVideoMsg',
+  'pageEvents',
+  'store'
+>
 
 const HOME_TAB = '/pages/index/index'
 const RECORD_PAGE = '/pages/user/userRecord'
 
-export function usePageWrapper(ctx: DetailContext, sharing: Sharing) {
+export function usePageWrapper(ctx: WrapperParts, sharing: Sharing) {
   const { state, env, store } = ctx
 
   function toAppointment(): void {
@@ -25,7 +37,7 @@ export function usePageWrapper(ctx: DetailContext, sharing: Sharing) {
     let leave: Promise<void>
     if (state.isFromEnterprise) leave = router.back()
     else {
-      env.g_pageEvents('psychologist_button_click', { button_name: '回首页' })
+      env.pageEvents('psychologist_button_click', { button_name: '回首页' })
       leave = router.pushTab(HOME_TAB)
     }
     leave.catch((error: unknown) => console.warn('counsellor page: home did not open', failureLine(error)))

@@ -13,8 +13,27 @@ import {
 import { failureLine } from '@/units/errors'
 import { asNumber } from '@/units/read'
 import type { DetailDerived } from './derived'
-import { ask, type DetailContext } from './detailState'
+import { ask, type DetailParts } from './detailState'
 import { readActivities, readRatePage } from './profileFields'
+
+/** The part of the page that the follow, the evaluations and the activities work with. */
+export type ExtrasParts = DetailParts<
+  | 'activityList'
+  | 'btnClick'
+  | 'consultTypeDescDialogVisible'
+  | 'consultantId'
+  | 'consultantType'
+  | 'consultfeelList'
+  | 'descDialog'
+  | 'feelTotalCount'
+  | 'isFollow'
+  | 'showFeelDesc'
+  | 'sortType',
+  'hideLoading' | 'pageEvents' | 'showLoading' | 'showToast',
+  'route' | 'signedIn' | 'store'
+>
+/** The derived values it reads. */
+export type ExtrasDerived = Pick<DetailDerived, 'canNoOrder'>
 
 const FEEL_PAGE = '/pages/consultant/consultantFeel'
 
@@ -27,7 +46,7 @@ const DESC_NAMES: Readonly<Record<string, string>> = {
 
 const has = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 
-export function useProfileExtras(ctx: DetailContext, derived: DetailDerived) {
+export function useProfileExtras(ctx: ExtrasParts, derived: ExtrasDerived) {
   const { state, env, store } = ctx
 
   // ---------------------------------------------------------------- follow
@@ -42,15 +61,15 @@ export function useProfileExtras(ctx: DetailContext, derived: DetailDerived) {
   /** Follows, or unfollows a followed counsellor; asks for no sign-in itself. */
   async function handleFollow(): Promise<void> {
     const unfollow = state.isFollow === 0
-    env.g_pageEvents('psychologist_button_click', { button_name: unfollow ? '取消关注' : '关注' })
+    env.pageEvents('psychologist_button_click', { button_name: unfollow ? '取消关注' : '关注' })
     const reply = await ask(() =>
       fetchFollowoperate({ isDelete: unfollow ? 1 : 0, consultantId: state.consultantId }),
     )
     if (!isOk(reply)) return
     // the refreshed value replaces the flip when it comes last
     void getFollowoInfo()
-    if (unfollow) void env.g_showToast({ title: '取消关注成功' })
-    else void env.g_showToast({ title: '关注成功', icon: 'success' })
+    if (unfollow) void env.showToast({ title: '取消关注成功' })
+    else void env.showToast({ title: '关注成功', icon: 'success' })
     state.isFollow = unfollow ? 1 : 0
   }
 
@@ -86,13 +105,13 @@ export function useProfileExtras(ctx: DetailContext, derived: DetailDerived) {
     }
     if (state.btnClick) return
     const liked = Boolean(Number(entry.isLike))
-    env.g_showLoading()
+    env.showLoading()
     state.btnClick = true
     const reply = await ask(() => requestRateLike({ rateId: entry.id, likeStatus: liked ? 0 : 1 }))
-    env.g_hideLoading()
+    env.hideLoading()
     state.btnClick = false
     if (!isOk(reply)) return
-    void env.g_showToast({ title: liked ? '取消点赞成功' : '点赞成功' })
+    void env.showToast({ title: liked ? '取消点赞成功' : '点赞成功' })
     const likeNum = Number(entry.likeNum || 0) + (liked ? -1 : 1)
     state.consultfeelList.splice(index, 1, { ...entry, isLike: !liked, likeNum })
   }
@@ -100,7 +119,7 @@ export function useProfileExtras(ctx: DetailContext, derived: DetailDerived) {
   /** The evaluations page, with this page's query. */
   function handleConsultFeelMore(kind: unknown = ''): void {
     const more = kind === 'more'
-    env.g_pageEvents('psychologist_button_click', { button_name: more ? '更多咨询感受' : '咨询感受' })
+    env.pageEvents('psychologist_button_click', { button_name: more ? '更多咨询感受' : '咨询感受' })
     const query = {
       ...ctx.route().query,
       isFromDream: 0,
@@ -123,14 +142,14 @@ export function useProfileExtras(ctx: DetailContext, derived: DetailDerived) {
     state.descDialog = kind
     state.showFeelDesc = true
     const name = DESC_NAMES[kind] ?? ''
-    env.g_pageEvents('psychologist_button_click', { button_name: name })
-    env.g_pageEvents('psychologist_pop_view', { pop_name: name, touch_name: name })
+    env.pageEvents('psychologist_button_click', { button_name: name })
+    env.pageEvents('psychologist_pop_view', { pop_name: name, touch_name: name })
   }
 
   function handleConsultTypeDescDialog(): void {
-    env.g_pageEvents('psychologist_button_click', { button_name: '实习' })
+    env.pageEvents('psychologist_button_click', { button_name: '实习' })
     state.consultTypeDescDialogVisible = true
-    env.g_pageEvents('psychologist_pop_view', {
+    env.pageEvents('psychologist_pop_view', {
       pop_name: Number(state.consultantType) === 4 ? '实习心理咨询师' : 'Mervo实习咨询师',
       touch_name: '实习',
     })

@@ -13,7 +13,17 @@ import {
   type SrvInfo,
   type YesNo,
 } from '@/units/api'
-import { asList, asNumber, asRecord, asRecords, asText, asTextOrNumber } from '@/units/read'
+import {
+  asList,
+  asNumber,
+  asRecord,
+  asRecords,
+  asText,
+  asTextOrNumber,
+  readWith,
+  type Reader,
+  type Readers,
+} from '@/units/read'
 import type { ScheduleDay, ScheduleSlot } from '@/units/schedule'
 import type {
   InterviewEntry,
@@ -24,9 +34,6 @@ import type {
   SuperviseExp,
   TrainLearning,
 } from './detailState'
-
-type Reader<T> = (value: unknown) => T
-type Readers<T> = { [K in keyof T]?: Reader<T[K]> }
 
 /** A text as sent; anything else is missing. */
 export const text: Reader<string | undefined> = (value) => asText(value) || undefined
@@ -41,12 +48,6 @@ export const yesNo: Reader<YesNo | undefined> = (value) =>
 const textual: Reader<string | undefined> = (value) => asTextOrNumber(value) || undefined
 const texts: Reader<string[] | undefined> = (value) =>
   Array.isArray(value) ? asList(value).map(asText) : undefined
-
-function readWith<T extends object>(source: Record<string, unknown>, readers: Readers<T>): T {
-  const read: Record<string, unknown> = { ...source }
-  for (const [key, reader] of Object.entries(readers)) read[key] = (reader as Reader<unknown>)(source[key])
-  return read as T
-}
 
 /** The records of a field that holds JSON text; anything but such text has none. */
 function jsonRecords(value: unknown): Record<string, unknown>[] {

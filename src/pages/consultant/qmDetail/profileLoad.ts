@@ -16,10 +16,59 @@ import {
 } from '@/units/storage'
 import { asText } from '@/units/read'
 import { uniqueSrvConsult, type DetailDerived } from './derived'
-import { ask, type DetailContext } from './detailState'
-import { useProfileReply } from './profileReply'
+import { ask, refreshSignIn, type DetailParts } from './detailState'
+import { useProfileReply, type ReplyDerived, type ReplyParts } from './profileReply'
 import type { ServiceList } from './serviceList'
-import { goodsSrvIds, useVisitorFacts } from './visitorFacts'
+import { goodsSrvIds, useVisitorFacts, type FactsParts } from './visitorFacts'
+
+/** The part of the page that the profile load works with, and what it hands to the reply and the facts. */
+export type LoadParts = DetailParts<
+  | 'canBuyVipSrv'
+  | 'consultantId'
+  | 'consultantUserName'
+  | 'cpActivitySrvIds'
+  | 'cpSrvId'
+  | 'employeeSrvId'
+  | 'fixedTab'
+  | 'hasBuyUniqueSrv'
+  | 'isCpFromUserOrder'
+  | 'isExchangeCodeOrder'
+  | 'isFormEvaluationUser'
+  | 'isFromEnterprise'
+  | 'isOrderAgain'
+  | 'isOrderChangedBySelf'
+  | 'isOwn'
+  | 'isStudent'
+  | 'isUniqueSrv'
+  | 'loading'
+  | 'noticeDialogVisible'
+  | 'noticeText'
+  | 'orderNo'
+  | 'paintingInfoVos'
+  | 'putGoodInfoVos'
+  | 'readonly'
+  | 'sourceType'
+  | 'srvType'
+  | 'studioId'
+  | 'tabList'
+  | 'uniqueSrvId',
+  | 'checkIsLogin'
+  | 'hideLoading'
+  | 'isClassDiversion'
+  | 'isCollectionPage'
+  | 'isLogin'
+  | 'isPreUse'
+  | 'isQoMaPut'
+  | 'pageEvents'
+  | 'showLoading'
+  | 'sourceType'
+  | 'vipSrvId',
+  'liveconsult' | 'route' | 'signedIn' | 'store' | 'timers'
+> &
+  FactsParts &
+  ReplyParts
+/** The derived values it reads. */
+export type LoadDerived = Pick<DetailDerived, 'hideSrvTab' | 'isCpVip'> & ReplyDerived
 
 export { specialtyTextOf } from './profileReply'
 
@@ -47,7 +96,7 @@ const CODE_NOT_SHOWN = 30011
 
 const has = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 
-export function useProfileLoad(ctx: DetailContext, derived: DetailDerived, deps: ProfileDeps) {
+export function useProfileLoad(ctx: LoadParts, derived: LoadDerived, deps: ProfileDeps) {
   const { state, env, store, liveconsult, timers } = ctx
   const query = () => ctx.route().query
 
@@ -95,7 +144,7 @@ export function useProfileLoad(ctx: DetailContext, derived: DetailDerived, deps:
   function preliminarySourceType(): number | string {
     if (state.isStudent) return 13
     if (has(query().sType)) return query().sType
-    const global = env.g_sourceType.value
+    const global = env.sourceType.value
     return global === '' ? 0 : global
   }
 
@@ -161,17 +210,17 @@ export function useProfileLoad(ctx: DetailContext, derived: DetailDerived, deps:
 
   /** "重新加载" after a failed load: the profile is asked for again. */
   async function reloadProfile(): Promise<void> {
-    env.g_showLoading()
+    env.showLoading()
     try {
       await getInitData(true)
     } finally {
-      env.g_hideLoading()
+      env.hideLoading()
     }
   }
 
   /** The start sequence; with `hide` the page content waits for the profile. */
   async function initPageData(hide = true): Promise<void> {
-    env.g_showLoading()
+    env.showLoading()
     const q = query()
     state.consultantId = state.consultantId || q.consultantId || getLocalStorage('lc_consultantId')
     state.cpSrvId = q.cpSrvId || ''
@@ -202,8 +251,8 @@ export function useProfileLoad(ctx: DetailContext, derived: DetailDerived, deps:
       uniqueSrvConsult.includes(Number(state.consultantId))
     state.uniqueSrvId = q.uniqueSrvId || DEFAULT_UNIQUE_SRV
 
-    if ((env.g_isPreUse.value || env.g_isClassDiversion.value) && !ctx.signedIn()) {
-      env.g_hideLoading()
+    if ((env.isPreUse.value || env.isClassDiversion.value) && !ctx.signedIn()) {
+      env.hideLoading()
       state.loading = false
       timers.later(() => store.setLoginDialog({ visible: true }), SIGN_IN_DELAY)
       return
@@ -219,7 +268,7 @@ export function useProfileLoad(ctx: DetailContext, derived: DetailDerived, deps:
 
     void getDreamSrv()
 
-    if (env.g_isQoMaPut.value) state.putGoodInfoVos = goodsSrvIds(await checkBuyInfoSrv(6), 6)
+    if (env.isQoMaPut.value) state.putGoodInfoVos = goodsSrvIds(await checkBuyInfoSrv(6), 6)
     else
       state.paintingInfoVos = goodsSrvIds(
         await checkBuyInfoSrv(activityConfig.goodsLimitType),
@@ -245,9 +294,9 @@ export function useProfileLoad(ctx: DetailContext, derived: DetailDerived, deps:
         const none = await remainingPurchasesNone(state.uniqueSrvId)
         if (none !== undefined) state.hasBuyUniqueSrv = none
       }
-      if (env.g_isCollectionPage.value) {
+      if (env.isCollectionPage.value) {
         await getIsCpVipUser()
-        const none = await remainingPurchasesNone(env.g_vipSrvId)
+        const none = await remainingPurchasesNone(env.vipSrvId)
         if (none !== undefined) state.canBuyVipSrv = none
       }
       await fetchAuthJudge()
@@ -255,7 +304,7 @@ export function useProfileLoad(ctx: DetailContext, derived: DetailDerived, deps:
       void deps.extras.getFollowoInfo()
     }
 
-    timers.later(() => env.g_hideLoading(), LOADING_HIDE_DELAY)
+    timers.later(() => env.hideLoading(), LOADING_HIDE_DELAY)
 
     if (state.readonly) {
       setLoading(true)
@@ -266,14 +315,8 @@ export function useProfileLoad(ctx: DetailContext, derived: DetailDerived, deps:
 
   // ---------------------------------------------------------------- page hooks
 
-  async function checkSignIn(): Promise<void> {
-    let answer: boolean | undefined
-    try {
-      answer = await env.checkIsLogin()
-    } catch (error) {
-      console.warn('counsellor page: sign-in not checked', failureLine(error))
-    }
-    env.isLogin.value = answer === true
+  function checkSignIn(): Promise<void> {
+    return refreshSignIn(env)
   }
 
   async function onLoadPage(options: Query): Promise<void> {
@@ -285,9 +328,9 @@ export function useProfileLoad(ctx: DetailContext, derived: DetailDerived, deps:
     removeLocalStorage('selectedConsultTime')
     if (derived.hideSrvTab) {
       if (state.tabList[0]?.title === '服务') state.tabList.splice(0, 1)
-      env.g_pageEvents('tab_click', { page_title: '咨询师主页', button_name: '咨询感受' })
+      env.pageEvents('tab_click', { page_title: '咨询师主页', button_name: '咨询感受' })
     } else {
-      env.g_pageEvents('tab_click', { page_title: '咨询师主页', button_name: '服务' })
+      env.pageEvents('tab_click', { page_title: '咨询师主页', button_name: '服务' })
     }
   }
 

@@ -6,7 +6,7 @@ import { filterConsultType } from '@/units/filters'
 import { asRecord, asText, asTextOrNumber } from '@/units/read'
 import type { ApiReply } from '@/units/types'
 import type { DetailDerived } from './derived'
-import { ask, type DetailContext, type PictureEntry } from './detailState'
+import { ask, type PictureEntry, type DetailParts } from './detailState'
 import {
   code,
   count,
@@ -26,6 +26,67 @@ import {
 import type { ServiceList } from './serviceList'
 import type { VisitorFacts } from './visitorFacts'
 
+/** The part of the page that a profile reply is written into. */
+export type ReplyParts = DetailParts<
+  | 'acquireAvailable'
+  | 'advantage'
+  | 'available'
+  | 'consultMode'
+  | 'consultNote'
+  | 'consultantId'
+  | 'consultantMsg'
+  | 'consultantStyle'
+  | 'consultantType'
+  | 'consultantUserName'
+  | 'consultedTotalHour'
+  | 'cur'
+  | 'currentUrl'
+  | 'daysAfterToday'
+  | 'displayStatus'
+  | 'homepage'
+  | 'hsaVideoMsg'
+  | 'interview'
+  | 'invalidServiceContent'
+  | 'isNowAppoint'
+  | 'isOldVisitor'
+  | 'isOrderAgain'
+  | 'isRest'
+  | 'isTodayAppoint'
+  | 'label'
+  | 'lowPriceService'
+  | 'maxCanScheduleTime'
+  | 'oldRedirectUrlTitle'
+  | 'openInvitee'
+  | 'otherPromise'
+  | 'otherServiceNum'
+  | 'personalTag'
+  | 'pictureSpace'
+  | 'proBackground'
+  | 'proCredential'
+  | 'schedule'
+  | 'serviceContent'
+  | 'shareCardTitle'
+  | 'sourceType'
+  | 'specialty'
+  | 'specialtyList'
+  | 'specialtyText'
+  | 'superviseExp'
+  | 'teamTotalHour'
+  | 'totalHour'
+  | 'totalServiceContent'
+  | 'trainLearning'
+  | 'videoMsg'
+  | 'videoTime'
+  | 'voiceMsg'
+  | 'voiceTime'
+  | 'workingStart'
+  | 'workingYear',
+  'isDoctor' | 'pageEvents',
+  'liveconsult' | 'signedIn' | 'store' | 'timers'
+>
+/** The derived values it reads. */
+export type ReplyDerived = Pick<DetailDerived, 'canNoOrder'>
+
 export interface ReplyDeps {
   services: ServiceList
   facts: VisitorFacts
@@ -43,7 +104,7 @@ export function specialtyTextOf(list: readonly { categoryName?: string; content?
   return text.slice(0, -1)
 }
 
-export function useProfileReply(ctx: DetailContext, derived: DetailDerived, deps: ReplyDeps) {
+export function useProfileReply(ctx: ReplyParts, derived: ReplyDerived, deps: ReplyDeps) {
   const { state, env, store, liveconsult, timers } = ctx
   const { services, facts, isLatest, currentProfile } = deps
 
@@ -77,7 +138,7 @@ export function useProfileReply(ctx: DetailContext, derived: DetailDerived, deps
         }
         state.serviceContent = services.buildRows(bookable)
         state.totalServiceContent = [...state.serviceContent, ...state.invalidServiceContent]
-        if (env.g_isDoctor.value && ctx.signedIn() && state.serviceContent.length)
+        if (env.isDoctor.value && ctx.signedIn() && state.serviceContent.length)
           void facts.checkHasFreeChance(state.serviceContent[0].srvId)
       })()
     }, 0)
@@ -154,7 +215,7 @@ export function useProfileReply(ctx: DetailContext, derived: DetailDerived, deps
     buildServices(data, profile)
 
     const signedIn = ctx.signedIn()
-    env.g_pageEvents('psychologist_view', {
+    env.pageEvents('psychologist_view', {
       psychologist_id: state.consultantId,
       psychologist_name: state.consultantUserName,
       psychologist_type: filterConsultType(state.consultantType),

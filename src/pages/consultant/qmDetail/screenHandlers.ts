@@ -3,11 +3,30 @@
 import { kit } from '@/kit'
 import { router } from '@/router'
 import { failureLine } from '@/units/errors'
-import type { DetailContext } from './detailState'
+import type { DetailParts } from './detailState'
 
-export function useScreenHandlers(ctx: DetailContext) {
+/** The part of the page that the screen handlers work with. */
+export type ScreenParts = DetailParts<
+  | 'cur'
+  | 'currentUrl'
+  | 'headerHeight'
+  | 'isShowDiscountDialog'
+  | 'isShowEnsureDialog'
+  | 'label'
+  | 'labelDialogVisible'
+  | 'pictureSpace'
+  | 'showLearningMore'
+  | 'showMoreAdvantage'
+  | 'showMoreSpecialty'
+  | 'showSpecialtyDetail'
+  | 'showVideoMsg',
+  'pageEvents',
+  never
+>
+
+export function useScreenHandlers(ctx: ScreenParts) {
   const { state, env } = ctx
-  const click = (name: string) => env.g_pageEvents('psychologist_button_click', { button_name: name })
+  const click = (name: string) => env.pageEvents('psychologist_button_click', { button_name: name })
 
   function getHeight(height: number): void {
     state.headerHeight = height
@@ -38,7 +57,7 @@ export function useScreenHandlers(ctx: DetailContext) {
   function handleLabelDialog(): void {
     click('推荐标签')
     state.labelDialogVisible = true
-    env.g_pageEvents('psychologist_pop_view', {
+    env.pageEvents('psychologist_pop_view', {
       pop_name: state.label?.labelName ?? '',
       touch_name: '推荐标签',
     })
@@ -67,7 +86,7 @@ export function useScreenHandlers(ctx: DetailContext) {
   function handleEnsure(): void {
     click('Qoma安心选')
     state.isShowEnsureDialog = true
-    env.g_pageEvents('psychologist_pop_view', { pop_name: 'Qoma安心选', touch_name: 'Qoma安心选' })
+    env.pageEvents('psychologist_pop_view', { pop_name: 'Qoma安心选', touch_name: 'Qoma安心选' })
   }
 
   function handleDiscount(): void {

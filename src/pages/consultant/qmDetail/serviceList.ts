@@ -4,7 +4,41 @@ import type { SrvInfo } from '@/units/api'
 import { pricePerConsultation, servicePrice } from '@/components/booking/noPurchaseSrv/price'
 import { getGlobalData, removeLocalStorage } from '@/units/storage'
 import { collectionSrvIds, type DetailDerived } from './derived'
-import type { DetailContext, SrvRow } from './detailState'
+import type { SrvRow, DetailParts } from './detailState'
+
+/** The part of the page that the service list works with. */
+export type ServiceListParts = DetailParts<
+  | 'canBuyVipSrv'
+  | 'cpSrvId'
+  | 'dreamSrvIds'
+  | 'employeeSrvId'
+  | 'goodsDetail'
+  | 'hasBuyUniqueSrv'
+  | 'hasFreeChance'
+  | 'invalidServiceContent'
+  | 'isBuyCpSrv'
+  | 'isBuyCpVipSrv'
+  | 'isConsultInPublicPrePaid'
+  | 'isCpVipUser'
+  | 'isExchangeCodeOrder'
+  | 'isStudent'
+  | 'isUniqueSrv'
+  | 'maxCanScheduleTime'
+  | 'openInvitee'
+  | 'paintingInfoVos'
+  | 'putGoodInfoVos'
+  | 'readonly'
+  | 'serviceContent'
+  | 'showConsultSrvDesc'
+  | 'showGoodsDetail'
+  | 'sourceType'
+  | 'totalServiceContent'
+  | 'uniqueSrvId',
+  'isClassDiversion' | 'isCollectionPage' | 'isDoctor' | 'pageEvents' | 'vipSrvId',
+  'liveconsult' | 'signedIn' | 'store'
+>
+/** The derived values it reads. */
+export type ServiceListDerived = Pick<DetailDerived, 'canNoOrder' | 'isCpVip'>
 
 /** Button labels by `payButton`; a row without one reads "预约". */
 export const buttomObj: Readonly<Record<number, string>> = {
@@ -63,7 +97,7 @@ export function rowPrice(row: SrvRow, putGoodInfoVos: readonly string[]): number
   return servicePrice(row, putGoodInfoVos)
 }
 
-export function useServiceList(ctx: DetailContext, derived: DetailDerived) {
+export function useServiceList(ctx: ServiceListParts, derived: ServiceListDerived) {
   const { state, env, liveconsult } = ctx
 
   /** The rows this flow offers, in the reply's order; nothing when given nothing. */
@@ -78,10 +112,10 @@ export function useServiceList(ctx: DetailContext, derived: DetailDerived) {
     if (state.isUniqueSrv && !state.hasBuyUniqueSrv)
       return offered.filter((row) => sameId(row.srvId, state.uniqueSrvId))
     let result = offered.filter((row) => !sameId(row.srvId, state.uniqueSrvId))
-    if (env.g_isCollectionPage.value) {
+    if (env.isCollectionPage.value) {
       if (state.canBuyVipSrv || !state.isCpVipUser)
         return offered.filter((row) => collectionSrvIds.includes(Number(row.srvId)))
-      return offered.filter((row) => sameId(row.srvId, env.g_vipSrvId))
+      return offered.filter((row) => sameId(row.srvId, env.vipSrvId))
     }
     if (derived.isCpVip && state.isCpVipUser && !state.isBuyCpVipSrv)
       return offered.filter((row) => row.faceTo === 4)
@@ -109,10 +143,10 @@ export function useServiceList(ctx: DetailContext, derived: DetailDerived) {
       const srvId = row.srvId
       row.isEnterpriseSrv = row.faceTo === 1
       row.isFreeSrv =
-        (env.g_isDoctor.value && state.hasFreeChance) ||
+        (env.isDoctor.value && state.hasFreeChance) ||
         state.putGoodInfoVos.includes(String(srvId)) ||
-        (signedIn && env.g_isCollectionPage.value && state.isCpVipUser && sameId(srvId, env.g_vipSrvId)) ||
-        env.g_isClassDiversion.value
+        (signedIn && env.isCollectionPage.value && state.isCpVipUser && sameId(srvId, env.vipSrvId)) ||
+        env.isClassDiversion.value
       row.isFreeCpSrv =
         (Boolean(state.cpSrvId) && sameId(srvId, state.cpSrvId) && !state.isBuyCpSrv) ||
         (derived.isCpVip && !state.isBuyCpVipSrv && row.faceTo === 4 && state.isCpVipUser) ||
@@ -138,9 +172,9 @@ export function useServiceList(ctx: DetailContext, derived: DetailDerived) {
 
   function showBuyPannel(row: SrvRow): void {
     if (state.readonly) return
-    env.g_pageEvents('psychologist_button_click', { button_name: '服务说明' })
+    env.pageEvents('psychologist_button_click', { button_name: '服务说明' })
     state.showGoodsDetail = true
-    env.g_pageEvents('psychologist_pop_view', { pop_name: '服务说明', touch_name: '服务说明' })
+    env.pageEvents('psychologist_pop_view', { pop_name: '服务说明', touch_name: '服务说明' })
     state.goodsDetail = row
   }
 
@@ -150,9 +184,9 @@ export function useServiceList(ctx: DetailContext, derived: DetailDerived) {
   }
 
   function handleMoreSrv(): void {
-    env.g_pageEvents('psychologist_button_click', { button_name: '更多服务' })
+    env.pageEvents('psychologist_button_click', { button_name: '更多服务' })
     state.showConsultSrvDesc = true
-    env.g_pageEvents('psychologist_pop_view', { pop_name: '更多服务', touch_name: '更多服务' })
+    env.pageEvents('psychologist_pop_view', { pop_name: '更多服务', touch_name: '更多服务' })
   }
 
   function showServiceDialog(): void {

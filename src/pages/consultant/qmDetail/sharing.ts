@@ -5,10 +5,31 @@ import { createConsultantCard, isOk } from '@/units/api'
 import { getNowDate } from '@/units/dates'
 import { failureLine } from '@/units/errors'
 import { getLocalStorage } from '@/units/storage'
-import { ask, type DetailContext } from './detailState'
+import { ask, type DetailParts } from './detailState'
 import { experienceHours, modesText, specialtiesText } from './texts'
 import { webEditionLink } from './webEdition'
 import { monthDayDiff } from './workingTime'
+
+/** The part of the page that sharing works with. */
+export type SharingParts = DetailParts<
+  | 'appShareBoxShow'
+  | 'cardURL'
+  | 'consultMode'
+  | 'consultantId'
+  | 'consultantMsg'
+  | 'consultantUserName'
+  | 'consultedTotalHour'
+  | 'createCarding'
+  | 'homepage'
+  | 'isOwn'
+  | 'shareCardTitle'
+  | 'shareCardVisible'
+  | 'specialty'
+  | 'totalHour'
+  | 'workingStart',
+  'hideLoading' | 'orgLogo' | 'orgName' | 'pageEvents' | 'showLoading' | 'showToast' | 'userOrgId',
+  'liveconsult' | 'store'
+>
 
 /** The picture host's 200-pixel-wide copy. */
 const THUMBNAIL = '?x-oss-process=image/resize,w_200'
@@ -27,11 +48,11 @@ const SCENES = {
   1: { scene: 'WXSceneTimeline', aim: '微信朋友圈' },
 } as const
 
-export function useSharing(ctx: DetailContext) {
+export function useSharing(ctx: SharingParts) {
   const { state, env, store } = ctx
 
   const ids = (): [string, string | number | undefined][] => [
-    ['orgId', env.g_userOrgId],
+    ['orgId', env.userOrgId],
     ['consultantId', state.consultantId],
     ['shareId', state.consultantId],
   ]
@@ -46,7 +67,7 @@ export function useSharing(ctx: DetailContext) {
 
   function handleShare(): void {
     state.appShareBoxShow = true
-    env.g_pageEvents('app_share_initiation', { page_title: getLocalStorage('oldRedirectUrlTitle') })
+    env.pageEvents('app_share_initiation', { page_title: getLocalStorage('oldRedirectUrlTitle') })
   }
 
   async function onShareItem(item: number): Promise<void> {
@@ -66,7 +87,7 @@ export function useSharing(ctx: DetailContext) {
       console.warn('counsellor page: not shared', failureLine(error))
       return
     }
-    env.g_pageEvents('app_share_confirm', {
+    env.pageEvents('app_share_confirm', {
       share_aim: target.aim,
       share_type: '链接',
       share_title: share.title,
@@ -96,16 +117,16 @@ export function useSharing(ctx: DetailContext) {
     }
     if (state.createCarding) return
     state.createCarding = true
-    env.g_showLoading('正在生成名片...')
+    env.showLoading('正在生成名片...')
     const reply = await ask(() => createConsultantCard(createCanvas()))
     state.createCarding = false
-    env.g_hideLoading()
+    env.hideLoading()
     if (isOk(reply) && reply.data) {
       state.cardURL = reply.data
       state.shareCardVisible = true
       return
     }
-    void env.g_showToast({ title: '生成名片失败' })
+    void env.showToast({ title: '生成名片失败' })
   }
 
   /** The card the platform's share menu gives a chat: the page itself, not the web edition. */

@@ -9,7 +9,7 @@ import { memoryKit } from '@/test/kit'
 import { navigations, openPage } from '@/test/pages'
 import { ok } from '@/test/replies'
 import { setLocalStorage } from '@/units/storage'
-import type { DetailEnv } from './detailState'
+import { detailEnvOf, type DetailEnv, type DetailGlobal, type DetailPage } from './detailState'
 import { useQmDetail } from './useQmDetail'
 
 const blank = { render: () => null }
@@ -52,8 +52,9 @@ export type TestEnv = DetailEnv & {
   loading: string[]
   toasts: string[]
   sourceType: ReturnType<typeof ref<number | ''>>
-}
+} & Pick<DetailPage, 'p_getOrgInfo' | 'p_checkIsBuyQoMaService'>
 
+/** Stand-ins for the two mixins, read through the page's own mapping; the page mixin's calls stay visible. */
 export function fakeEnv(options: EnvOptions = {}): TestEnv {
   const sourceType = ref<number | ''>(options.sourceType ?? 0)
   const isLogin = ref<boolean | null>(options.signedIn ?? false)
@@ -61,11 +62,7 @@ export function fakeEnv(options: EnvOptions = {}): TestEnv {
   const loading: string[] = []
   const toasts: string[] = []
   const is = (type: number) => computed(() => Number(sourceType.value) === type)
-  return {
-    sourceType,
-    events,
-    loading,
-    toasts,
+  const global: DetailGlobal = {
     g_sourceType: sourceType,
     g_isPreUse: is(10),
     g_isClassDiversion: is(11),
@@ -78,8 +75,10 @@ export function fakeEnv(options: EnvOptions = {}): TestEnv {
     g_pageEvents: (event, props) => void events.push([event, props]),
     g_showLoading: () => void loading.push('show'),
     g_hideLoading: () => void loading.push('hide'),
-    g_showToast: ({ title }) => void toasts.push(title),
+    g_showToast: async ({ title }) => void toasts.push(title),
     g_hasPreUseOrder: vi.fn(async () => options.hasPreUseOrder ?? false),
+  }
+  const page: DetailPage = {
     isLogin,
     checkIsLogin: vi.fn(async () => {
       const answer = options.checkAnswer ?? options.signedIn ?? false
@@ -90,8 +89,17 @@ export function fakeEnv(options: EnvOptions = {}): TestEnv {
     p_changeConsultant: ref(options.changeConsultant ?? false),
     p_checkIsBuyQoMaService: vi.fn(async () => options.boughtQomaThree ?? false),
     statusBarHeight: ref(24),
-    orgName: ref('Qoma心理'),
-    orgLogo: ref('https://mk.test/org-logo.png'),
+    orgName: computed(() => 'Qoma心理'),
+    orgLogo: computed(() => 'https://mk.test/org-logo.png'),
+  }
+  return {
+    ...detailEnvOf(global, page),
+    sourceType,
+    events,
+    loading,
+    toasts,
+    p_getOrgInfo: page.p_getOrgInfo,
+    p_checkIsBuyQoMaService: page.p_checkIsBuyQoMaService,
   }
 }
 

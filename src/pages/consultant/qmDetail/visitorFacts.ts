@@ -18,8 +18,26 @@ import {
 import { JSONParse } from '@/units'
 import { getMediaURL, getVideoinfo as requestVideoInfo } from '@/units/media'
 import { asRecord, asText, asTextOrNumber } from '@/units/read'
-import { ask, type DetailContext } from './detailState'
+import { ask, type DetailParts } from './detailState'
 import { goodsEntries, yesNo } from './profileFields'
+
+/** The part of the page that the visitor's facts are read into. */
+export type FactsParts = DetailParts<
+  | 'consultInPublicPrePaid'
+  | 'consultantId'
+  | 'coverUrl'
+  | 'dreamSrvIds'
+  | 'hasFreeChance'
+  | 'isBuyCpVipSrv'
+  | 'isConsultInPublicPrePaid'
+  | 'isCpVipUser'
+  | 'isOldVisitor'
+  | 'isRestOrder'
+  | 'studentAuthJudge'
+  | 'videoMsg',
+  'userOrgId',
+  never
+>
 
 const has = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 
@@ -30,12 +48,12 @@ export function goodsSrvIds(data: BuyInfo | undefined, type: number): string[] {
   return last?.srvIds ? last.srvIds.split(',') : []
 }
 
-export function useVisitorFacts(ctx: DetailContext) {
+export function useVisitorFacts(ctx: FactsParts) {
   const { state, env } = ctx
 
   async function getIsOldVisitor(): Promise<void> {
     const reply = await ask(() =>
-      requestIsOldVisitor({ consultantId: state.consultantId, orgId: env.g_userOrgId }),
+      requestIsOldVisitor({ consultantId: state.consultantId, orgId: env.userOrgId }),
     )
     if (isOk(reply)) state.isOldVisitor = yesNo(reply.data) ?? false
   }

@@ -3,6 +3,7 @@
 import { closeSplash } from '@/common/launch'
 import { kit, onShow, onUnload, type AnalyticsProps, type ChildWebview, type PostedMessage } from '@/kit'
 import type { BannerInfo } from '@/units/api'
+import { isRecord } from '@/units/helpers'
 import {
   globalData,
   getGlobalData,
@@ -28,10 +29,6 @@ interface AdvertMessage {
   onLoadImg?: boolean
   closeAdv?: boolean
   enterAdv?: boolean
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function useEntryPage() {

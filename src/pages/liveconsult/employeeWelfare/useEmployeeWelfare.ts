@@ -9,8 +9,8 @@ import { usePageMixin } from '@/mixins/pageMixin'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
-import { fetchConsultantsByCondition, type Num } from '@/units/api'
-import { failureLine } from '@/units/errors'
+import { fetchConsultantsByCondition, isOk, type Num } from '@/units/api'
+import { failureLogger } from '@/units/errors'
 import { getGlobalData, globalData, setGlobalData } from '@/units/storage'
 import { useTimers } from '@/units/timers'
 import { quotaWarning, welfareParams } from './welfareRules'
@@ -26,9 +26,7 @@ export interface ServiceIconApi {
   handletouchend?(): void
 }
 
-function logFailure(what: string, error: unknown): void {
-  console.warn('pages/liveconsult/employeeWelfare', what, failureLine(error))
-}
+const logFailure = failureLogger('pages/liveconsult/employeeWelfare')
 
 interface WelfareRefs {
   loadmore: Ref<{ refresh(): void } | null>
@@ -88,7 +86,7 @@ export function useEmployeeWelfare({ loadmore, serviceIcon }: WelfareRefs) {
       logFailure('counsellors not loaded', error)
     }
     later(() => (loading.value = false), SETTLE_MS)
-    if (asked !== latest || !reply || Number(reply.code) !== 1) return
+    if (asked !== latest || !isOk(reply)) return
     const data = reply.data ?? { list: [], pageNo: params.pageNo, totalCount: 0 }
     pageNo.value = Number(data.pageNo) || Number(params.pageNo)
     const rows = clearList(data.list)

@@ -1,7 +1,7 @@
 // The counsellor search: history and hot keywords, the search with its pages, the history clear and the
 // booking of the assessment activity.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import type { NavigationTarget, Query } from '@/kit'
+import type { AnalyticsProps, NavigationTarget, Query } from '@/kit'
 import { clearList } from '@/components/discovery/home/list'
 import type {
   ChangeConsultantData,
@@ -9,7 +9,6 @@ import type {
   ExchangeCodeData,
   ScreenValue,
 } from '@/components/discovery/types'
-import { useGlobalMixin } from '@/mixins/globalMixin'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { router } from '@/router'
 import { useStore } from '@/store'
@@ -19,9 +18,10 @@ import {
   fetchListHotKeyword,
   fetchSearchKeyword,
   fetchSearchLog,
+  isOk,
 } from '@/units/api'
 import { getPlatform } from '@/units/env'
-import { failureLine } from '@/units/errors'
+import { failureLogger } from '@/units/errors'
 import { isEmpObj } from '@/units/helpers'
 import { getGlobalData, getLocalStorage, removeLocalStorage, setLocalStorage } from '@/units/storage'
 import { useTimers } from '@/units/timers'
@@ -34,13 +34,23 @@ const RECOMMEND_TAB = '/pages/index/index'
 
 export type TagSource = '' | 'history' | 'hot'
 
-function logFailure(what: string, error: unknown): void {
-  console.warn('pages/liveconsult/search', what, failureLine(error))
-}
+const logFailure = failureLogger('pages/liveconsult/search')
 
 /** `title` is the route's own title, which the list analytics name. */
-export function useSearch(title: string, loadmore: Ref<{ refresh(): void } | null>) {
-  const g = useGlobalMixin()
+/** What the search tells the visitor and the analytics, and the one flow flag it reads. */
+export interface SearchFeedback {
+  pageEvents(event: string, props?: AnalyticsProps): void
+  showLoading(title?: string): void
+  hideLoading(): void
+  showToast(options: { title: string }): unknown
+  isDoctor(): boolean
+}
+
+export function useSearch(
+  title: string,
+  loadmore: Ref<{ refresh(): void } | null>,
+  feedback: SearchFeedback,
+) {
   const { p_changeConsultant, p_exchangeCode, p_canExchangeCode } = usePageMixin()
   const store = useStore()
   const { later, clearAll } = useTimers()
@@ -80,7 +90,7 @@ export function useSearch(title: string, loadmore: Ref<{ refresh(): void } | nul
   async function getHotList(): Promise<void> {
     try {
       const reply = await fetchListHotKeyword({ studioId: query.value.studioId })
-      if (reply && Number(reply.code) === 1 && Array.isArray(reply.data)) hotList.value = reply.data
+      if (isOk(reply) && Array.isArray(reply.data)) hotList.value = reply.data
     } catch (error) {
       logFailure('hot keywords not loaded', error)
     }
@@ -96,7 +106,7 @@ export function useSearch(title: string, loadmore: Ref<{ refresh(): void } | nul
   }
 
   function onLoadPage(pageQuery: Query): void {
-    g.g_pageEvents('search_view', { source_page: getLocalStorage('oldRedirectUrlTitle') })
+    feedback.pageEvents('search_view', { source_page: getLocalStorage('oldRedirectUrlTitle') })
     query.value = pageQuery
     const activity = getLocalStorage<Record<string, unknown> | null>('activityInfo', null)
     isSpecialActivity.value =
@@ -132,14 +142,14 @@ export function useSearch(title: string, loadmore: Ref<{ refresh(): void } | nul
   async function getSearchList(page: number, firstOfSearch = false): Promise<void> {
     const asked = generation
     outstanding++
-    g.g_showLoading(SEARCHING_TEXT)
+    feedback.showLoading(SEARCHING_TEXT)
     const params = searchParams({
       pageNo: page,
       keyword: searchVal.value,
       query: query.value,
       globalSourceType: getGlobalData('g_sourceType'),
       screenData: screenData.value,
-      isDoctor: g.g_isDoctor.value,
+      isDoctor: feedback.isDoctor(),
       srvIds: searchSrvIds({
         changeConsultant: Boolean(p_changeConsultant.value),
         changeConsultantData: changeConsultantData.value,
@@ -149,7 +159,7 @@ export function useSearch(title: string, loadmore: Ref<{ refresh(): void } | nul
       }),
       shareId: getGlobalData('SHAREID'),
     })
-    g.g_pageEvents('psychologist_list_view', { page_title: title })
+    feedback.pageEvents('psychologist_list_view', { page_title: title })
     let reply: Awaited<ReturnType<typeof fetchSearchKeyword>>
     try {
       reply = await fetchSearchKeyword(params)
@@ -158,20 +168,20 @@ export function useSearch(title: string, loadmore: Ref<{ refresh(): void } | nul
     }
     later(() => {
       outstanding--
-      if (outstanding === 0) g.g_hideLoading()
+      if (outstanding === 0) feedback.hideLoading()
       if (asked === generation) isSearching.value = false
     }, SETTLE_MS)
     if (asked !== generation) return
-    if (reply && Number(reply.code) === 1) {
+    if (isOk(reply)) {
       const data = reply.data ?? { list: [], pageNo: page, totalCount: 0 }
       pageNo.value = Number(data.pageNo) || page
       const rows = prepare(data.list)
       if (pageNo.value === 1) list.value = rows
       else {
         list.value = [...list.value, ...rows]
-        g.g_pageEvents('more_click', { page_title: title })
+        feedback.pageEvents('more_click', { page_title: title })
       }
-      g.g_pageEvents('search_result', {
+      feedback.pageEvents('search_result', {
         keyword: searchVal.value,
         has_result: rows.length > 0,
         result_quantity: data.totalCount,
@@ -186,7 +196,7 @@ export function useSearch(title: string, loadmore: Ref<{ refresh(): void } | nul
 
   function search(): void {
     if (!searchVal.value) {
-      void g.g_showToast({ title: '请输入搜索关键词哦' })
+      void feedback.showToast({ title: '请输入搜索关键词哦' })
       return
     }
     history.value = historyWith(history.value, searchVal.value)
@@ -267,7 +277,7 @@ export function useSearch(title: string, loadmore: Ref<{ refresh(): void } | nul
   /** The page goes: its timers stop, and an indicator it still shows goes with it. */
   function onUnloadPage(): void {
     clearAll()
-    if (outstanding > 0) g.g_hideLoading()
+    if (outstanding > 0) feedback.hideLoading()
     outstanding = 0
   }
 
@@ -281,7 +291,7 @@ export function useSearch(title: string, loadmore: Ref<{ refresh(): void } | nul
     } catch (error) {
       logFailure('item not found', error)
     }
-    if (!reply || Number(reply.code) !== 1) return
+    if (!isOk(reply)) return
     router
       .push({
         path: '/pages/user/userOrderDetail',
@@ -297,9 +307,9 @@ export function useSearch(title: string, loadmore: Ref<{ refresh(): void } | nul
   }
 
   return {
-    g,
-    p_changeConsultant,
-    p_exchangeCode,
+    /** The page mixin's flags: the visitor changes counsellor, or has an exchange code. */
+    changeConsultant: p_changeConsultant,
+    exchangeCode: p_exchangeCode,
     query,
     searchVal,
     tagClick,

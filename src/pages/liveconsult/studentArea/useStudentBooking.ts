@@ -7,7 +7,6 @@ import type { CheckEntry } from '@/components/common/checkGroup/types'
 import type { ChosenTime } from '@/components/booking/choseSubscribeTime/texts'
 import type { ConsultantRow } from '@/components/discovery/types'
 import { useCalendarMixin } from '@/mixins/calendarMixin'
-import type { GlobalMixin } from '@/mixins/globalMixin'
 import { router, type RouteLocation } from '@/router'
 import { useStore } from '@/store'
 import type { CommonNoticeData } from '@/store/types'
@@ -18,36 +17,36 @@ import {
   fetchOrderList,
   fetchSchedule,
   fetchTranslateItemIds,
+  isOk,
   type OrderInfo,
   type StudentReport,
 } from '@/units/api'
-import { failureLine } from '@/units/errors'
+import { failureLogger } from '@/units/errors'
 import { isNull } from '@/units/helpers'
 import { analysisSchedule, getScheduleIds, type ScheduleDay } from '@/units/schedule'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 import type { ApiReply } from '@/units/types'
+import { open as openPage } from './log'
 import { findStudentOrder, modesOf } from './orders'
 
 const ORDER_PAGE = '/pages/user/userOrderDetail'
 /** The goods limit type of the student service. */
 const STUDENT_GOODS = 10
 
-type BookingMixin = Pick<GlobalMixin, 'g_showLoading' | 'g_hideLoading' | 'g_showToast'>
-
 export interface BookingEnv {
-  g: BookingMixin
+  showLoading(): void
+  hideLoading(): void
+  showToast(options: { title: string }): unknown
   /** The page's sign-in state: only true counts. */
   isSignedIn: () => boolean
   /** The authentication dialog's check. */
   judgeAuthStatus: () => Promise<boolean>
 }
 
-function logFailure(what: string, error: unknown): void {
-  console.warn(`student booking ${what}:`, failureLine(error))
-}
+const logFailure = failureLogger('student booking')
 
 function open(location: RouteLocation): void {
-  router.push(location).catch((error: unknown) => logFailure('page not opened', error))
+  openPage(location, logFailure)
 }
 
 /** A call that failed outright counts as one that answered nothing. */
@@ -60,15 +59,12 @@ async function settled<T>(call: () => Promise<ApiReply<T> | undefined>): Promise
   }
 }
 
-const succeeded = <T>(reply: ApiReply<T> | undefined): reply is ApiReply<T> =>
-  reply !== undefined && Number(reply.code) === 1
-
-const isSet = (value: unknown): boolean => !isNull(value) && value !== false && Number(value) !== 0
+// its own test rather than the shared isSet: here the texts "null" and "undefined" also mean still listed
+const isDeleted = (value: unknown): boolean => !isNull(value) && value !== false && Number(value) !== 0
 
 export function useStudentBooking(env: BookingEnv) {
   const store = useStore()
   const calendar = useCalendarMixin()
-  const { g } = env
 
   const bookBtnHasClick = ref(false)
   const subscribeTimeVisible = ref(false)
@@ -100,7 +96,7 @@ export function useStudentBooking(env: BookingEnv) {
   /** False when an unpaid order stops the booking; a failed check lets it go on. */
   async function checkUnpaid(): Promise<boolean> {
     const reply = await settled(() => fetchCheckUnpayAndUnFill())
-    const pending = succeeded(reply) ? reply.data : undefined
+    const pending = isOk(reply) ? reply.data : undefined
     if (!pending || isNull(pending.orderStatus) || Number(pending.orderStatus) !== 0) return true
     notice(
       {
@@ -137,22 +133,21 @@ export function useStudentBooking(env: BookingEnv) {
       fetchTranslateItemIds({ goodLimitType: STUDENT_GOODS, consultantId: row.consultantId }),
     )
     bookBtnHasClick.value = false
-    if (succeeded(reply))
-      open({ path: ORDER_PAGE, query: { consultantId: row.consultantId, itemId: reply.data } })
+    if (isOk(reply)) open({ path: ORDER_PAGE, query: { consultantId: row.consultantId, itemId: reply.data } })
   }
 
   /** "立即预约" of a growth record. */
   async function bookByRecord(record: StudentReport): Promise<void> {
-    g.g_showLoading()
+    env.showLoading()
     let loading = true
     const hideLoading = () => {
-      if (loading) g.g_hideLoading()
+      if (loading) env.hideLoading()
       loading = false
     }
     try {
       if (!(await checkUnpaid())) return
       if (!(await mayBook())) return
-      if (isSet(record.consultantIsDeleted)) {
+      if (isDeleted(record.consultantIsDeleted)) {
         hideLoading()
         notice(
           {
@@ -181,7 +176,7 @@ export function useStudentBooking(env: BookingEnv) {
         return
       }
       const reply = await settled(() => fetchOrderList({ pageNo: 1, pageSize: 50, type: 1 }))
-      const orders = succeeded(reply) ? (reply.data?.list ?? []) : []
+      const orders = isOk(reply) ? (reply.data?.list ?? []) : []
       const order = findStudentOrder(orders, record.consultantId)
       hideLoading()
       if (order) await openNextAppointment(order)
@@ -195,7 +190,7 @@ export function useStudentBooking(env: BookingEnv) {
     consultantUserName.value = order.consultantUserName ?? ''
     singleTime.value = Number(order.singleTime) || 0
     const info = await settled(() => fetchAppointmentInfo({ orderNo: order.orderNo }))
-    if (!succeeded(info) || !info.data) return
+    if (!isOk(info) || !info.data) return
     const appointment = info.data
     scheduleStartFlag.value = appointment.scheduleStartFlag
     const reply = await settled(() =>
@@ -206,13 +201,13 @@ export function useStudentBooking(env: BookingEnv) {
         studioId: appointment.studioId,
       }),
     )
-    if (!succeeded(reply)) {
-      void g.g_showToast({ title: '获取排班信息失败，请稍后再试' })
+    if (!isOk(reply)) {
+      void env.showToast({ title: '获取排班信息失败，请稍后再试' })
       return
     }
     const days = reply.data ?? []
     if (!days.length) {
-      void g.g_showToast({ title: '当前咨询师已约满' })
+      void env.showToast({ title: '当前咨询师已约满' })
       return
     }
     schedule.value = analysisSchedule(days, Number(scheduleStartFlag.value) === 1).schedule
@@ -234,7 +229,7 @@ export function useStudentBooking(env: BookingEnv) {
       singleTime: singleTime.value,
     })
     if (!scheduleIds) {
-      void g.g_showToast({ title: '所选预约时间异常，请联系客服' })
+      void env.showToast({ title: '所选预约时间异常，请联系客服' })
       return
     }
     try {
@@ -259,9 +254,9 @@ export function useStudentBooking(env: BookingEnv) {
       }),
     )
     appointing.value = false
-    if (!succeeded(reply)) return
+    if (!isOk(reply)) return
     calendar.m_setCalendarDataOK()
-    void g.g_showToast({ title: '预约成功，咨询师确定后会发短信通知' })
+    void env.showToast({ title: '预约成功，咨询师确定后会发短信通知' })
     subscribeTimeVisible.value = false
     offerCalendar().catch((error: unknown) => logFailure('calendar not offered', error))
   }
@@ -290,7 +285,7 @@ export function useStudentBooking(env: BookingEnv) {
     calendar
       .m_setCalendarMark()
       .then((written) => {
-        if (written) void g.g_showToast({ title: '已添加至日历' })
+        if (written) void env.showToast({ title: '已添加至日历' })
       })
       .catch((error: unknown) => logFailure('calendar not written', error))
     closeCalendarPrompt().catch((error: unknown) => logFailure('prompt not closed', error))

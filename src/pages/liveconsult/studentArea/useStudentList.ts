@@ -3,8 +3,8 @@
 import { computed, ref, type Ref } from 'vue'
 import { clearList, listParams } from '@/components/discovery/home/list'
 import type { ConsultantRow } from '@/components/discovery/types'
-import type { GlobalMixin } from '@/mixins/globalMixin'
-import { fetchConsultantsByCondition, type CategoryInfo } from '@/units/api'
+import type { AnalyticsProps } from '@/kit'
+import { fetchConsultantsByCondition, isOk, type CategoryInfo } from '@/units/api'
 import { failureLine } from '@/units/errors'
 import { getGlobalData } from '@/units/storage'
 import { chipListOf } from './categories'
@@ -13,9 +13,14 @@ export const STUDENT_SOURCE = 13
 export const PAGE_TITLE = '学生专区'
 const PAGE_SIZE = 20
 
-type ListMixin = Pick<GlobalMixin, 'g_pageEvents' | 'g_showLoading' | 'g_hideLoading'>
+/** What the list tells the visitor and the analytics. */
+export interface ListFeedback {
+  pageEvents(event: string, props?: AnalyticsProps): void
+  showLoading(): void
+  hideLoading(): void
+}
 
-export function useStudentList(g: ListMixin, loadmore: Ref<{ refresh(): void } | null>) {
+export function useStudentList(feedback: ListFeedback, loadmore: Ref<{ refresh(): void } | null>) {
   const pageNo = ref(1)
   const pageSize = PAGE_SIZE
   const list = ref<ConsultantRow[]>([])
@@ -46,17 +51,17 @@ export function useStudentList(g: ListMixin, loadmore: Ref<{ refresh(): void } |
       srvIds: undefined,
       shareId: getGlobalData('SHAREID'),
     })
-    g.g_pageEvents('psychologist_list_view', { page_title: PAGE_TITLE })
+    feedback.pageEvents('psychologist_list_view', { page_title: PAGE_TITLE })
     try {
       const reply = await fetchConsultantsByCondition(params)
-      if (reply && Number(reply.code) === 1 && reply.data) {
+      if (isOk(reply) && reply.data) {
         pageNo.value = Number(reply.data.pageNo) || page
         const rows = clearList(reply.data.list)
         if (pageNo.value === 1) {
           list.value = rows
         } else {
           list.value = [...list.value, ...rows]
-          g.g_pageEvents('more_click', { page_title: PAGE_TITLE })
+          feedback.pageEvents('more_click', { page_title: PAGE_TITLE })
         }
         currentList.value = rows
         toButtom.value = false
@@ -65,14 +70,14 @@ export function useStudentList(g: ListMixin, loadmore: Ref<{ refresh(): void } |
       console.warn('student counsellors not loaded:', failureLine(error))
     } finally {
       pullLoading.value = false
-      g.g_hideLoading()
+      feedback.hideLoading()
     }
   }
 
   /** A second tap on the chosen chip clears the choice. */
   function chooseCategory(index: number): void {
     consultCategoryIndex.value = consultCategoryIndex.value === index ? -1 : index
-    g.g_showLoading()
+    feedback.showLoading()
     loadmore.value?.refresh()
     void getConsultList(1)
   }

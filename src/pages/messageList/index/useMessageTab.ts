@@ -2,30 +2,39 @@
 // and the app container's boxes, check the sign-in and, when signed in, run the token check that opens the channel.
 import type { Ref } from 'vue'
 import { kit, onHide, onShow, onUnload, type Unsubscribe } from '@/kit'
-import { usePageMixin, type PageMixin } from '@/mixins/pageMixin'
+import { usePageMixin } from '@/mixins/pageMixin'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
-import { failureLine } from '@/units/errors'
+import { failureLogger } from '@/units/errors'
 
 /** The part of the app container the tab calls. */
 export interface AppContainerHandle {
   getInitData(): void
 }
 
+/** The page mixin's sign-in check, and its token check that opens the message channel. */
+export interface SignInChecks {
+  checkIsLogin(): Promise<boolean | undefined>
+  handlePageToken(): Promise<void>
+}
+
 export interface MessageTabOptions {
-  /** The page's own mixin, when it already took one. */
-  mixin?: PageMixin
+  /** The page's own checks, when it already took the page mixin. */
+  checks?: SignInChecks
   /** Reloads the first page of conversations. */
   reloadFirstPage?: () => void
   /** The page's app container (its `app` reference). */
   app?: Ref<AppContainerHandle | null | undefined>
 }
 
-function logFailure(what: string, error: unknown): void {
-  console.warn(`${what}:`, failureLine(error))
+const logFailure = failureLogger('pages/messageList/index')
+
+function mixinChecks(): SignInChecks {
+  const { checkIsLogin, _handlePageToken } = usePageMixin()
+  return { checkIsLogin, handlePageToken: _handlePageToken }
 }
 
-export function useMessageTab(options: MessageTabOptions = {}): PageMixin {
-  const mixin = options.mixin ?? usePageMixin()
+export function useMessageTab(options: MessageTabOptions = {}): void {
+  const checks = options.checks ?? mixinChecks()
   const liveconsult = useLiveconsultStore()
   let stopReload: Unsubscribe | null = null
 
@@ -35,7 +44,7 @@ export function useMessageTab(options: MessageTabOptions = {}): PageMixin {
   }
 
   async function checkAndConnect(): Promise<void> {
-    if ((await mixin.checkIsLogin()) === true) await mixin._handlePageToken()
+    if ((await checks.checkIsLogin()) === true) await checks.handlePageToken()
   }
 
   onShow(() => {
@@ -49,6 +58,4 @@ export function useMessageTab(options: MessageTabOptions = {}): PageMixin {
   })
   onHide(release)
   onUnload(release)
-
-  return mixin
 }

@@ -21,7 +21,7 @@ import {
   type VisitorInfo,
 } from '@/units/api'
 import { getRunningEnv, isNull } from '@/units'
-import { failureLine } from '@/units/errors'
+import { failureLogger } from '@/units/errors'
 import { useLoadState } from '@/units/loadState'
 import { asNumber, asRecord, asRecords, asText, asTextOrNumber } from '@/units/read'
 import { getGlobalData, globalData, setLocalStorage } from '@/units/storage'
@@ -48,9 +48,7 @@ const NOTICE_NAME = '温馨提示'
 
 type WithApp = (run: (container: AppContainerInstance) => void) => void
 
-function logFailure(what: string, error: unknown): void {
-  console.warn(`pages/userCenter/index ${what}:`, failureLine(error))
-}
+const logFailure = failureLogger('pages/userCenter/index')
 
 function zeroCounts(): UserCenterCounts {
   return { consultation: { pending: 0, cancelled: 0, unpaid: 0, noAppointment: 0 } }
@@ -245,7 +243,7 @@ export function useUserCenter(withApp: WithApp) {
       const reply = await fetchGetAllChannels()
       if (!reply) return false
       // rows that are no record are no company
-      if (Number(reply.code) === 1) allChannels.value = asRecords<CompanyChannel>(reply.data)
+      if (isOk(reply)) allChannels.value = asRecords<CompanyChannel>(reply.data)
       return true
     } catch (error) {
       logFailure('company channels not loaded', error)

@@ -1,5 +1,6 @@
 // Links handed to the web-view and relay pages in their `url` query value.
 import type { Query } from '@/kit'
+import { isNull, isSet } from '@/units/helpers'
 
 /** Characters an encoded link never holds raw: with any of them the link has already been decoded. */
 const RAW_LINK_CHARS = /[/?:#&=]/
@@ -19,17 +20,14 @@ export function decodeLink(value: string | undefined): string {
   }
 }
 
-function isSet(value: string | undefined): boolean {
-  return value !== undefined && !['', '0', 'false', 'null', 'undefined'].includes(value)
-}
-
 /**
  * The address the web-view page shows. The listening-service pages get every other query pair of the page as well,
  * in the order of the query, each value percent-encoded so it cannot add pairs of its own.
  */
 export function webviewAddress(query: Query): string {
   const address = decodeLink(query.url)
-  if (!address || !isSet(query.isQingsu)) return address
+  // a stored link may carry the texts "null" and "undefined" for a flag it does not have
+  if (!address || !isSet(query.isQingsu) || isNull(query.isQingsu)) return address
   const pairs = Object.entries(query)
     .filter(([key]) => key !== 'url')
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)

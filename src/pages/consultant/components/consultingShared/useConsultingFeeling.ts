@@ -8,11 +8,12 @@ import {
   fetchAppointRateLike as sendRateLike,
   fetchConsultantInfo,
   fetchGetRateByUserAndConsultant as fetchRates,
+  isOk,
   type Num,
   type OwnRateRow,
   type OwnRates,
 } from '@/units/api'
-import { failureLine } from '@/units/errors'
+import { failureLogger } from '@/units/errors'
 import { filterConsultType } from '@/units/filters'
 import { getGlobalData, removeGlobalData, setLocalStorage } from '@/units/storage'
 import { evaluateQuery, isLiked, likedRow } from './rules'
@@ -28,11 +29,7 @@ export interface PagedListHandle {
   refresh(): void
 }
 
-function logFailure(what: string, error: unknown): void {
-  console.warn(`pages/consultant/consultingFeeling ${what}:`, failureLine(error))
-}
-
-const isOk = (reply: { code: number | string } | undefined) => reply !== undefined && Number(reply.code) === 1
+const logFailure = failureLogger('pages/consultant/consultingFeeling')
 
 /** The order to book again from: the record's own key, else the one the chat and the growth tab send. */
 export function bookingOrderNo(query: Query): string {
@@ -61,7 +58,7 @@ export function useConsultingFeeling(
     loading.value = true
     try {
       const reply = await fetchRates({ consultantId: consultantId.value, pageNo, pageSize })
-      if (!reply || !isOk(reply)) return
+      if (!isOk(reply)) return
       const rows = Array.isArray(reply.data?.rateVos) ? reply.data.rateVos : []
       list.value = pageNo === 1 ? rows : [...list.value, ...rows]
       toButtom.value = false
@@ -83,7 +80,7 @@ export function useConsultingFeeling(
         sourceType: 0,
         shareId: getGlobalData('SHAREID') ?? '',
       })
-      if (!reply || !isOk(reply)) return
+      if (!isOk(reply)) return
       const info = reply.data ?? {}
       g_pageEvents('myevaluation_psychologist_view', {
         psychologist_id: consultantId.value,
@@ -146,7 +143,7 @@ export function useConsultingFeeling(
     try {
       const reply = await sendRateLike({ rateId: row.rateId, likeStatus: liked ? 0 : 1 })
       // a refused like is not shown as taken
-      if (!reply || !isOk(reply)) return
+      if (!isOk(reply)) return
       void g_showToast({ title: liked ? '取消点赞成功' : '点赞成功' })
       const rows = [...list.value]
       rows[index] = likedRow(row)

@@ -2,10 +2,17 @@
 // typed reader, so a number where a text belongs, a null where a record belongs or a record where a list belongs
 // reads as empty instead of throwing in a rule or a template. Fields not named here pass as they came.
 import { isTrue, type AppointInfo, type Num, type OrderInfo, type YesNo } from '@/units/api'
-import { asList, asNumber, asRecord, asRecords, asText, asTextOrNumber } from '@/units/read'
-
-type Reader<T> = (value: unknown) => T
-type Readers<T> = { [K in keyof T]?: Reader<T[K]> }
+import {
+  asList,
+  asNumber,
+  asRecord,
+  asRecords,
+  asText,
+  asTextOrNumber,
+  readWith,
+  type Reader,
+  type Readers,
+} from '@/units/read'
 
 /** A text as sent; anything else is missing. */
 const text: Reader<string | undefined> = (value) => asText(value) || undefined
@@ -23,12 +30,6 @@ const ids: Reader<Num[] | string | undefined> = (value) =>
 
 function isCode(value: unknown): value is Num {
   return code(value) !== undefined
-}
-
-function readWith<T extends object>(source: Record<string, unknown>, readers: Readers<T>): T {
-  const read: Record<string, unknown> = { ...source }
-  for (const [key, reader] of Object.entries(readers)) read[key] = (reader as Reader<unknown>)(source[key])
-  return read as T
 }
 
 const APPOINT: Readers<AppointInfo> = {
