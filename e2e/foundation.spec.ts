@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 import { openApp, screenshot, topPage } from './app'
 
 // The page stack as a visitor meets it, on pages whose screens are still stand-ins that show their own hook calls.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { screenshot } from './app'
 import { hostCall, hostLog, localFrame, openLocalPage, type HostRecord } from './fixtures/localHost'
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { expectAccessible } from './accessible'
 import { openApp, screenshot, topPage } from './app'
 import { answerChanged, storeToken } from './service'

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { expectAccessible } from './accessible'
 import { loadingToastGone, openApp, screenshot, topPage } from './app'
 import { answerChanged } from './service'

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { expectAccessible } from './accessible'
 import { dialogShown, loadingToastGone, openApp, screenshot, topPage } from './app'
 import { control, storeToken } from './service'

@@ -19,4 +19,4 @@ export const test = base.extend<{ vueWarnings: string[] }>({
 })
 
 export { expect }
-export type { Page } from '@playwright/test'
+export type { Locator, Page, Route } from '@playwright/test'
