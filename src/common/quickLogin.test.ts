@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { Listener, OneClickResult } from '@/kit'
 import { memoryKit } from '@/test/kit'
 import { navigations, openPage } from '@/test/pages'
@@ -29,10 +30,9 @@ function tracked(): unknown[][] {
     .map((call) => call.args)
 }
 
-/** Lets the chain's steps run. */
+/** Lets the chain's steps run: past its start they wait on the kit's answers only, promise turns. */
 async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0))
-  await Promise.resolve()
+  await flushPromises()
 }
 
 describe('one-click login', () => {

@@ -155,7 +155,7 @@ describe('302 sign-in completion', () => {
     })
 
     it('tells a public page, which stays', async () => {
-      await openPage('/pages/consultant/consultantInPublic?id=3')
+      await openPage('/pages/activity/consultantInPublic?id=3')
       const heard = vi.fn()
       memoryKit().events.on('onLoginOK', heard)
       await call(reply302(signIn), { url: LOGIN, method: 'post', data: { isLoginDialog: 1 } })

@@ -200,7 +200,8 @@ describe('following a link', () => {
 
   it('survives a page that does not open', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    await openPage('/pages/user/userOrder', { ...probeTable(), pages: probeTable().pages.slice(0, 10) })
+    const pages = probeTable().pages.filter((page) => page.path !== '/pages/consultant/qmDetail')
+    await openPage('/pages/user/userOrder', { ...probeTable(), pages })
     await expect(openBannerLink(`${WEB}/pages/consultant/qmDetail?id=5`)).resolves.toBeUndefined()
     expect(warn).toHaveBeenCalled()
   })

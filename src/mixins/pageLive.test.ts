@@ -2,11 +2,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { pageStack, PageHost, type NetRequestOptions, type PageTable } from '@/kit'
+import { pageStack, PageHost, type NetRequestOptions } from '@/kit'
 import type { ScriptedReply } from '@/kit/memory'
 import { settings } from '@/config/settings'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
+import { tableOf } from '@/test/router'
 import {
   clearsessionStorage,
   getGlobalData,
@@ -53,13 +54,14 @@ let live: PageLive | undefined
 let wrapper: VueWrapper | undefined
 const savedEnv = settings.env
 
-const table: PageTable = {
-  pages: ['/pages/index/index', '/pages/user/userOrder', '/pages/webview/empty', '/pages/user/evaluate'].map(
-    (path) => ({ path, component: Probe }),
+const table = tableOf(
+  undefined,
+  Object.fromEntries(
+    ['/pages/index/index', '/pages/user/userOrder', '/pages/webview/empty', '/pages/user/evaluate'].map(
+      (path) => [path, Probe],
+    ),
   ),
-  tabs: ['/pages/index/index'],
-  entry: '/pages/user/userOrder',
-}
+)
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -40,15 +40,16 @@ function paths(): string[] {
 }
 
 beforeEach(() => {
+  // the category preload runs on a timer: a fake one, dropped with the test, cannot fire on the next test's kit
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   setActivePinia(createPinia())
   clearsessionStorage()
   install()
 })
 
-afterEach(async () => {
+afterEach(() => {
   Object.assign(settings, saved)
-  // the category preload runs on a timer: let it end on this test's kit
-  await new Promise((resolve) => setTimeout(resolve, 10))
+  vi.useRealTimers()
 })
 
 interface GuardCase {
@@ -303,7 +304,7 @@ describe('sign-in from a link', () => {
     useLiveconsultStore().setFirstCategoryList([{ label: '情绪', value: 3, id: 3, parentId: 0 }])
     await memoryKit().pages.reLaunch('/pages/user/appInfo?sidToken=s1')
     await settled()
-    await new Promise((resolve) => setTimeout(resolve, 5))
+    await vi.runAllTimersAsync()
     expect(paths()).toEqual([])
   })
 
@@ -319,7 +320,7 @@ describe('sign-in from a link', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await memoryKit().pages.reLaunch('/pages/user/appInfo?sidToken=s2&authToken=a1')
     await vi.waitFor(() => expect(warn).toHaveBeenCalled())
-    await new Promise((resolve) => setTimeout(resolve, 5))
+    await vi.runAllTimersAsync()
     expect(paths()).toEqual([SID])
     expect(useStore().authLoginComplete).not.toBe(true)
     // the log line names the call, not the link's tokens

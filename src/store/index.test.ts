@@ -5,11 +5,13 @@ import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
 import { installReplyActions } from '@/units/reply'
 import { fail, ok } from '@/test/replies'
+import { pageRoutes, tableOf } from '@/test/router'
 import { encryptCode } from '@/units/cipher'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 import { useStore } from '.'
 
-const blank = { render: () => null }
+// a page of the test's own for the sign-in page to come back to
+const DETAIL_TABLE = tableOf(pageRoutes({ extra: [['/pages/x/detail', undefined]] }))
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -59,14 +61,7 @@ describe('mutations', () => {
 
   it('opens the sign-in page instead of the login dialog, coming back to the page with its query', async () => {
     const pages = memoryKit().pages
-    pages.setTable({
-      pages: [
-        { path: '/pages/x/detail', component: blank },
-        { path: '/pages/user/login', component: blank },
-      ],
-      tabs: [],
-      entry: '/pages/x/detail',
-    })
+    pages.setTable(DETAIL_TABLE)
     await pages.reLaunch('/pages/x/detail?id=7&from=a b')
     const store = useStore()
 
@@ -83,14 +78,7 @@ describe('mutations', () => {
 
   it('leaves the sign-in tokens of the page out of the return path', async () => {
     const pages = memoryKit().pages
-    pages.setTable({
-      pages: [
-        { path: '/pages/x/detail', component: blank },
-        { path: '/pages/user/login', component: blank },
-      ],
-      tabs: [],
-      entry: '/pages/x/detail',
-    })
+    pages.setTable(DETAIL_TABLE)
     await pages.reLaunch('/pages/x/detail?id=7&authToken=secret&sidToken=s1')
     useStore().setLoginDialog({ visible: true })
     await vi.waitFor(() => expect(pages.records).toHaveLength(2))

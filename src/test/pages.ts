@@ -1,39 +1,15 @@
-// Test-only pages and the page-stack helpers of tests that navigate: the pages that the request layer, the reply
-// step and push routing meet, with their route names.
-import type { PageDefinition, PageTable } from '@/kit'
+// Test-only pages and the page-stack helpers of tests that navigate: the registry's pages, blank, with the few the
+// request layer, the reply step and push routing meet that it does not hold.
+import type { PageTable } from '@/kit'
 import type { NavigationRecord } from '@/kit/pages/stack'
 import { memoryKit } from './kit'
+import { pageRoutes, PLAIN_ROW, tableOf } from './router'
 
-const blank = { render: () => null }
-
-const TABS = [
-  '/pages/index/index',
-  '/pages/messageList/index',
-  '/pages/studio/studio',
-  '/pages/userCenter/index',
-]
-
-const fixturePages: PageDefinition[] = [
-  ['/pages/home/home', 'home'],
-  ['/pages/index/index', 'index'],
-  ['/pages/messageList/index', 'messageList'],
-  ['/pages/studio/studio', 'studio'],
-  ['/pages/userCenter/index', 'userCenter'],
-  ['/pages/user/login', 'login'],
-  ['/pages/user/phoneBind', 'phoneBind'],
-  ['/pages/user/userOrder', 'userOrder'],
-  ['/pages/user/cashBack', 'cashBack'],
-  ['/pages/activity/propaganda', 'propaganda'],
-  ['/pages/consultant/consultantInPublic', 'consultantInPublic'],
-  ['/pages/webview/empty', 'empty'],
-  ['/pages/liveconsult/choseConcern', 'choseConcern'],
-  ['/pages/liveconsult/employeeWelfare', 'employeeWelfare'],
-  ['/pages/message/chat', 'chat'],
-  ['/pages/x', 'x'],
-].map(([path, name]) => ({ path, name, component: blank }))
+// the reply step's tests know the campaign page by its name and name this path in what they expect
+const fixtureRoutes = pageRoutes({ extra: [PLAIN_ROW, ['/pages/activity/propaganda', 'propaganda']] })
 
 export function fixtureTable(): PageTable {
-  return { pages: fixturePages, tabs: TABS, entry: '/pages/index/index' }
+  return tableOf(fixtureRoutes)
 }
 
 /** Opens `url` as the only page of `table` and forgets the navigations so far. */

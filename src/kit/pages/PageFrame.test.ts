@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { onLoad, onShow, onUnload, pageStack, PageHost } from '@/kit'
 import type { PageTable } from '@/kit'
+import { buttonNamed } from '@/test/controls'
 
 let log: string[] = []
 let faults = 0
@@ -120,7 +121,7 @@ describe('a page that fails', () => {
 
     // back works from the failure state even where the page draws its own bar
     log = []
-    await failed.get('.kit-bar__back').trigger('click')
+    await buttonNamed(failed, '返回').trigger('click')
     await stack.idle()
     expect(log).toEqual(['A.show'])
     expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/tab/a'])

@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import {
@@ -320,6 +320,20 @@ describe('page stack and tab pages', () => {
 })
 
 describe('page stack and the platform history', () => {
+  // the history's moves take their time on the fake clock
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** Lets the history's moves end, then the page change asked for. */
+  async function settled<T>(change: Promise<T>): Promise<T> {
+    await vi.runAllTimersAsync()
+    return change
+  }
+
   /** A platform history that moves back later, as a browser does. */
   function recordingHistory() {
     const entries: string[] = []
@@ -362,14 +376,14 @@ describe('page stack and the platform history', () => {
 
     // back and a push right after it: the push lands after the history has moved back
     void stack.navigateBack()
-    await stack.navigateTo('/pages/x/two?n=3')
+    await settled(stack.navigateTo('/pages/x/two?n=3'))
     expect(history.entries).toEqual(['/pages/tab/a', '/pages/x/one?n=1', '/pages/x/two?n=3'])
 
-    await stack.pressBack()
+    await settled(stack.pressBack())
     expect(history.entries).toEqual(['/pages/tab/a', '/pages/x/one?n=1'])
 
     await stack.navigateTo('/pages/x/two')
-    await stack.reLaunch('/pages/tab/b')
+    await settled(stack.reLaunch('/pages/tab/b'))
     expect(history.entries).toEqual(['/pages/tab/b'])
   })
 

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { kit } from '@/kit'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 import {
-  answerAll,
   events,
   navigations,
   openPage,
@@ -14,6 +13,7 @@ import {
   settle,
   toasts,
   topPage,
+  usePageTest,
 } from '@/pages/user/existingOrder/testing'
 import ConsultNoStart from './consultNoStart.vue'
 
@@ -26,16 +26,7 @@ const DAY = 24 * 60 * MINUTE
 
 let host: VueWrapper | undefined
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  answerAll()
-})
-
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-  vi.useRealTimers()
-})
+usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], answer: true })
 
 function serverTime(ms: number) {
   const d = new Date(ms)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { DepositJudgement } from '@/units/api'
 import type { ScriptedReply } from '@/kit/memory'
@@ -6,8 +6,6 @@ import { memoryKit } from '@/test/kit'
 import { ok } from '@/test/replies'
 import ConsultantAuthentication from './consultantAuthentication.vue'
 import {
-  answerAll,
-  closePages,
   judgement,
   loadingCalls,
   navigations,
@@ -17,6 +15,7 @@ import {
   settle,
   tap,
   topPage,
+  usePageTest,
 } from './deposit/testing'
 
 vi.mock('@/router', () => import('./deposit/testing').then((m) => m.testRouter()))
@@ -29,15 +28,7 @@ const LOW_PRICE = '前4次订单可以￥29.9起步定价'
 
 let host: VueWrapper
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  answerAll()
-})
-
-afterEach(() => {
-  closePages()
-  vi.useRealTimers()
-})
+usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], answer: true })
 
 interface Visit {
   deposit: DepositJudgement | null

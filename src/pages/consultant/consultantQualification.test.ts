@@ -1,18 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useStore } from '@/store'
 import ConsultantQualification from './consultantQualification.vue'
 import DepositRule from './depositRule.vue'
 import { CONSULTANT_APP_MARKET_URL } from './consultantQualification/verifyDialog/market'
-import { answerAll, closePages, navigations, openPage, tap, topPage } from './deposit/testing'
+import { navigations, openPage, tap, topPage, usePageTest } from './deposit/testing'
 
 vi.mock('@/router', () => import('./deposit/testing').then((m) => m.testRouter()))
 
 const PAGE = '/pages/consultant/consultantQualification'
 let host: VueWrapper
 
-beforeEach(answerAll)
-afterEach(closePages)
+usePageTest({ answer: true })
 
 describe('the qualification notice', () => {
   it.each([

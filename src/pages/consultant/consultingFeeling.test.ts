@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { kit } from '@/kit'
 import { memoryKit } from '@/test/kit'
@@ -16,6 +16,7 @@ import {
   toasts,
   topPage,
   usePage,
+  usePageTest,
 } from '@/pages/user/userRecord/testing'
 import ConsultingFeeling from './consultingFeeling.vue'
 
@@ -26,15 +27,7 @@ usePage(ConsultingFeeling, PAGE)
 
 let host: VueWrapper | undefined
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-  vi.useRealTimers()
-})
+usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 
 const row = (n: number, extra: Partial<OwnRateRow> = {}): OwnRateRow => ({
   rateId: 90100 + n,

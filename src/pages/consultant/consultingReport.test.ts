@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { kit } from '@/kit'
 import { memoryKit } from '@/test/kit'
@@ -16,6 +16,7 @@ import {
   toasts,
   topPage,
   usePage,
+  usePageTest,
 } from '@/pages/user/userRecord/testing'
 import ConsultingReport from './consultingReport.vue'
 
@@ -26,15 +27,7 @@ usePage(ConsultingReport, PAGE)
 
 let host: VueWrapper | undefined
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-  vi.useRealTimers()
-})
+usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 
 const COUNSELLOR = { homepage: '', userName: '周予安', consultCount: 3 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
 import { useStore } from '@/store'
@@ -6,8 +6,6 @@ import type { DepositJudgement } from '@/units/api'
 import { fail, ok, page } from '@/test/replies'
 import MyDeposit from './myDeposit.vue'
 import {
-  answerAll,
-  closePages,
   judgement,
   navigations,
   notice,
@@ -19,6 +17,7 @@ import {
   tap,
   toasts,
   topPage,
+  usePageTest,
 } from './deposit/testing'
 
 vi.mock('@/router', () => import('./deposit/testing').then((m) => m.testRouter()))
@@ -33,15 +32,7 @@ const REVIEW = '我们将在15个工作日审核，您的押金将在审核通�
 
 let host: VueWrapper
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  answerAll()
-})
-
-afterEach(() => {
-  closePages()
-  vi.useRealTimers()
-})
+usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], answer: true })
 
 async function visit(
   deposit: DepositJudgement | null,

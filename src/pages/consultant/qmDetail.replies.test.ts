@@ -2,12 +2,12 @@
 // profile request that fails.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import type { PageDefinition, PageTable } from '@/kit'
 import type { ScriptedReply } from '@/kit/memory'
 import { markRouterReady } from '@/router'
 import { memoryKit } from '@/test/kit'
 import { mountOnStack, settle, topPage } from '@/test/mount'
 import { fail, ok, raw } from '@/test/replies'
+import { pageRoutes, tableOf } from '@/test/router'
 import { clearsessionStorage } from '@/units/storage'
 import qmDetail from './qmDetail.vue'
 
@@ -15,16 +15,7 @@ const INFO = '/consultConsultant/info'
 const FEEL = '/authorityNone/appoint/rate'
 const ACTIVITY = '/authorityNone/consultant/activity'
 
-const blank = { render: () => null }
-const TABLE: PageTable = {
-  pages: [
-    { path: '/pages/index/index', name: 'index', component: blank },
-    { path: '/pages/consultant/qmDetail', name: 'qmDetail', component: qmDetail },
-    { path: '/pages/user/login', name: 'login', component: blank },
-  ] satisfies PageDefinition[],
-  tabs: ['/pages/index/index'],
-  entry: '/pages/index/index',
-}
+const TABLE = tableOf(pageRoutes(), { '/pages/consultant/qmDetail': qmDetail })
 
 const PROFILE = {
   consultantUserName: '林知夏',

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { pageStack, PageHost, type PageDefinition } from '@/kit'
+import { pageStack, PageHost } from '@/kit'
 import { markRouterReady } from '@/router'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
+import { pageRoutes, tableOf } from '@/test/router'
 import { clearsessionStorage } from '@/units/storage'
 import qmDetail from './qmDetail.vue'
 
@@ -50,19 +51,16 @@ const embedding = defineComponent({
   },
 })
 
-const blank = { render: () => null }
 let wrapper: VueWrapper | undefined
 
 async function open(url: string) {
   const stack = pageStack()
-  const pages: PageDefinition[] = [
-    { path: '/pages/index/index', name: 'index', component: blank },
-    { path: '/pages/consultant/qmDetail', name: 'qmDetail', component: qmDetail },
-    { path: '/pages/consultant/consultantFeel', name: 'consultantFeel', component: embedding },
-    { path: '/pages/user/login', name: 'login', component: blank },
-    { path: '/pages/liveconsult/index', name: 'liveconsult', component: blank },
-  ]
-  stack.setTable({ pages, tabs: ['/pages/index/index'], entry: '/pages/index/index' })
+  stack.setTable(
+    tableOf(pageRoutes(), {
+      '/pages/consultant/qmDetail': qmDetail,
+      '/pages/consultant/consultantFeel': embedding,
+    }),
+  )
   wrapper = mount(PageHost, {
     props: { stack },
     global: { stubs: { appContainer: true } },

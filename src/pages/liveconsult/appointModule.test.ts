@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { answerAll, navigations, openPage } from '@/components/user/appointModule/testing'
+import { navigations, openPage, usePageTest } from '@/components/user/appointModule/testing'
 import AppointModulePage from './appointModule.vue'
 
 vi.mock('@/router', () => import('@/components/user/appointModule/testing').then((m) => m.testRouter()))
@@ -27,13 +27,10 @@ const ModuleStub = defineComponent({
 
 let host: VueWrapper | undefined
 
+usePageTest({ answer: true })
+
 beforeEach(() => {
-  answerAll()
   asked.length = 0
-})
-afterEach(() => {
-  host?.unmount()
-  host = undefined
 })
 
 function open(query: string) {

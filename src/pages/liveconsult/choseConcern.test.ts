@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { pageStack, PageHost } from '@/kit'
@@ -23,6 +23,10 @@ beforeEach(() => {
   // a returning visitor unless a test says otherwise
   memoryKit().net.reply(() => true, ok(null))
   memoryKit().net.reply(WELCOME, ok({ isOldVisitor: true, isBuyActivity: false }))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 const blank = { render: () => null }
@@ -280,6 +284,8 @@ describe('concern choice, the choosing screen', () => {
       shown: true,
     },
   ])('$name', async ({ stored, query, shown }) => {
+    // a passing visitor goes on after a short delay: past it, either the choice shows or the visitor has gone
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     setLocalStorage('choseConcernList', stored)
     memoryKit().net.reply(WELCOME, ok({ isOldVisitor: false, isBuyActivity: false }))
     setLocalStorage('oldRedirectUrl', '/pages/user/appInfo')
@@ -287,7 +293,7 @@ describe('concern choice, the choosing screen', () => {
     stack.setTable(table())
     const host = mount(PageHost, { props: { stack } })
     await stack.reLaunch(`/pages/liveconsult/choseConcern${query}`)
-    await new Promise((resolve) => setTimeout(resolve, 250))
+    await vi.advanceTimersByTimeAsync(250)
     await flushPromises()
     expect(host.find('.chose-concern__footer').exists()).toBe(shown)
     expect(tracked('Concern_view')).toHaveLength(shown ? 1 : 0)

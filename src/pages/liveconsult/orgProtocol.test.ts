@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
-import { clearsessionStorage, setLocalStorage } from '@/units/storage'
+import { setLocalStorage } from '@/units/storage'
 import {
-  answerAll,
   openPage,
   script,
   sent,
   settle,
   topPage,
+  usePageTest,
 } from '@/pages/user/components/accountShared/testing'
 import OrgProtocol from './orgProtocol.vue'
 import {
@@ -130,16 +130,7 @@ describe('the agreement viewer', () => {
       .map((call) => call.args[0])
   const shownHtml = () => page().find('.rich-text').html()
 
-  beforeEach(() => {
-    clearsessionStorage()
-    answerAll()
-  })
-
-  afterEach(() => {
-    host?.unmount()
-    host = undefined
-    vi.useRealTimers()
-  })
+  usePageTest({ freshSession: true, answer: true })
 
   it.each([
     { name: 'the registration agreement', type: '1', title: '用户注册协议', mark: NAME },

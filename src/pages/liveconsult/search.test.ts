@@ -5,6 +5,7 @@ import type { ScriptedReply } from '@/kit/memory'
 import ScreenBar from '@/components/discovery/screenBar/index.vue'
 import type { ScreenValue } from '@/components/discovery/types'
 import { useStore } from '@/store'
+import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import type { ConsultantCard } from '@/units/api'
@@ -101,7 +102,7 @@ describe('search, the keyword', () => {
     await searchFor(host, '抑郁')
     expect(JSON.parse(getLocalStorage('history'))).toEqual(['抑郁', '焦虑'])
 
-    await host.find('.search__clear').trigger('click')
+    await buttonNamed(host, '清除关键词').trigger('click')
     await host.findAll('.keyword-tags__tag')[1].trigger('click')
     await settle(300)
     expect(JSON.parse(getLocalStorage('history'))).toEqual(['焦虑', '抑郁'])

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { useStore } from '@/store'
 import { memoryKit } from '@/test/kit'
 import { fail, ok, page } from '@/test/replies'
-import {
-  clearsessionStorage,
-  getGlobalData,
-  getLocalStorage,
-  setGlobalData,
-  setLocalStorage,
-} from '@/units/storage'
+import { getGlobalData, getLocalStorage, setGlobalData, setLocalStorage } from '@/units/storage'
 import StudentArea from './studentArea.vue'
 import {
   answerAll,
@@ -22,6 +16,7 @@ import {
   toastTitles,
   topPage,
   tracked,
+  usePageTest,
 } from './components/studentTesting'
 
 vi.mock('@/router', () => import('./components/studentTesting').then((m) => m.testRouter()))
@@ -161,16 +156,11 @@ function tabs(): string[] {
     .map((tab) => tab.text())
 }
 
+usePageTest({ freshSession: true, answer: answerAll })
+
 beforeEach(() => {
-  clearsessionStorage()
-  answerAll()
   mood.initPage.mockClear()
   mood.logins.length = 0
-})
-
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 describe('showing the student area', () => {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
-import { clearsessionStorage, getGlobalData, setGlobalData } from '@/units/storage'
+import { getGlobalData, setGlobalData } from '@/units/storage'
 import StudentAuthentication from './studentAuthentication.vue'
 import {
   answerAll,
@@ -13,6 +13,7 @@ import {
   settle,
   toastTitles,
   topPage,
+  usePageTest,
 } from './components/studentTesting'
 
 vi.mock('@/router', () => import('./components/studentTesting').then((m) => m.testRouter()))
@@ -48,12 +49,7 @@ function stateLines(): string[] {
     .map((line) => line.text())
 }
 
-beforeEach(() => {
-  clearsessionStorage()
-  answerAll()
-})
-
-afterEach(closePage)
+usePageTest({ freshSession: true, answer: answerAll })
 
 describe('the authentication page', () => {
   it.each([

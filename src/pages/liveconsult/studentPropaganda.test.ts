@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearsessionStorage, getGlobalData, setLocalStorage } from '@/units/storage'
+import { describe, expect, it, vi } from 'vitest'
+import { buttonNamed } from '@/test/controls'
+import { getGlobalData, setLocalStorage } from '@/units/storage'
 import StudentPropaganda from './studentPropaganda.vue'
-import { answerAll, closePage, navigations, openPage, topPage, tracked } from './components/studentTesting'
+import { answerAll, navigations, openPage, topPage, tracked, usePageTest } from './components/studentTesting'
 
 vi.mock('@/router', () => import('./components/studentTesting').then((m) => m.testRouter()))
 
 const PAGE = '/pages/liveconsult/studentPropaganda'
 const AREA = '/pages/liveconsult/studentArea'
 
-beforeEach(() => {
-  clearsessionStorage()
-  answerAll()
-})
-
-afterEach(closePage)
+usePageTest({ freshSession: true, answer: answerAll })
 
 describe('the promotion page', () => {
   it('shows nine pictures, the lower four loaded lazily, with the video after the fifth', async () => {
@@ -43,7 +39,7 @@ describe('the promotion page', () => {
     },
   ])('the button $name', async ({ below, navigation }) => {
     await openPage(PAGE, { [PAGE]: StudentPropaganda }, below)
-    await topPage().find('.student-propaganda__btn').trigger('click')
+    await buttonNamed(topPage(), '立即预约学生咨询').trigger('click')
     expect(await navigations()).toEqual([navigation])
     expect(getGlobalData('toStudentAreaToOrder')).toBe('1')
   })

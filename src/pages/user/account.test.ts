@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
-import { clearsessionStorage, setLocalStorage } from '@/units/storage'
+import { setLocalStorage } from '@/units/storage'
 import Account from './account.vue'
 import { checkUserInput, withContacts } from './account/completeness'
 import {
-  answerAll,
   navigations,
   openPage,
   script,
@@ -14,6 +13,7 @@ import {
   settle,
   toasts,
   topPage,
+  usePageTest,
 } from './components/accountShared/testing'
 
 vi.mock('@/router', () =>
@@ -65,21 +65,15 @@ const page = () => topPage(host!)
 const rows = () => page().findAll('.account__row')
 const rowOf = (label: string) => rows().find((row) => row.find('.account__label').text() === label)!
 
+usePageTest({ freshSession: true, answer: true })
+
 beforeEach(() => {
-  clearsessionStorage()
-  answerAll()
   setLocalStorage('jwtTokenVO', {
     userId: 20001,
     accessToken: 'at',
     accessTokenExpire: Date.now() + 3_600_000,
     refreshToken: 'rt',
   })
-})
-
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-  vi.useRealTimers()
 })
 
 describe('the personal file check', () => {

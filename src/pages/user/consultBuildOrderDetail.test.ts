@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { kit } from '@/kit'
 import type { OrderInfo } from '@/units/api'
@@ -7,7 +7,6 @@ import { fail, ok } from '@/test/replies'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 import ConsultBuildOrderDetail from './consultBuildOrderDetail.vue'
 import {
-  answerAll,
   navigations,
   openPage,
   payDialog,
@@ -18,6 +17,7 @@ import {
   topPage,
   footerOf,
   tapText,
+  usePageTest,
 } from './existingOrder/testing'
 
 vi.mock('@/router', () => import('./existingOrder/testing').then((m) => m.testRouter()))
@@ -44,16 +44,7 @@ const KEY = `o340-c104-s${PHONE}`
 
 let host: VueWrapper | undefined
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  answerAll()
-})
-
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-  vi.useRealTimers()
-})
+usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], answer: true })
 
 interface Visit {
   order?: Partial<OrderInfo>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { kit } from '@/kit'
 import type { OrderInfo } from '@/units/api'
@@ -8,7 +8,6 @@ import { useStore } from '@/store'
 import { getGlobalData, getLocalStorage } from '@/units/storage'
 import ConsultOrderDetail from './consultOrderDetail.vue'
 import {
-  answerAll,
   events,
   navigations,
   openPage,
@@ -20,6 +19,7 @@ import {
   topPage,
   footerOf,
   tapText,
+  usePageTest,
 } from './existingOrder/testing'
 
 vi.mock('@/router', () => import('./existingOrder/testing').then((m) => m.testRouter()))
@@ -47,16 +47,7 @@ const ORDER: OrderInfo = {
 
 let host: VueWrapper | undefined
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  answerAll()
-})
-
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-  vi.useRealTimers()
-})
+usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], answer: true })
 
 interface Visit {
   order?: Partial<OrderInfo>

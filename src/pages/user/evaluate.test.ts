@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
-import { PayDialogStub, payDialog } from '@/pages/user/existingOrder/testing'
+import { PayDialogStub, payDialog, usePageTest } from '@/pages/user/existingOrder/testing'
 import { useStore } from '@/store'
+import { buttonsNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
 import { fail, ok, page as listPage } from '@/test/replies'
+import { getGlobalData, getLocalStorage, setGlobalData, setLocalStorage } from '@/units/storage'
 import {
-  clearsessionStorage,
-  getGlobalData,
-  getLocalStorage,
-  setGlobalData,
-  setLocalStorage,
-} from '@/units/storage'
-import {
-  answerAll,
   events,
   navigations,
   openPage,
@@ -50,18 +44,10 @@ const GateStub = defineComponent({
 
 let host: VueWrapper | undefined
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  // global data lives as long as the app: a payment left open by one test must not resume in the next
-  clearsessionStorage()
-  answerAll()
-  gateAnswer = true
-})
+usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout'], freshSession: true, answer: true })
 
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-  vi.useRealTimers()
+beforeEach(() => {
+  gateAnswer = true
 })
 
 async function open(query = '', replies: Record<string, ScriptedReply> = {}) {
@@ -107,13 +93,10 @@ function payLater(fen: number, payStatus = 0) {
 
 const view = () => topPage(host!)
 
-/** The last button of that text: a dialog's comes after the page's own. */
-function button(text: string) {
-  const found = view()
-    .findAll('button')
-    .filter((candidate) => candidate.text() === text)
-    .at(-1)
-  if (!found) throw new Error(`no button ${text}`)
+/** The last button called `name`: a dialog's comes after the page's own. */
+function button(name: string) {
+  const found = buttonsNamed(view(), name).at(-1)
+  if (!found) throw new Error(`no button ${name}`)
   return found
 }
 

@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
-import { clearsessionStorage } from '@/units/storage'
 import Feedback from './feedback.vue'
 import {
-  answerAll,
   navigations,
   openPage,
   script,
@@ -14,6 +12,7 @@ import {
   settle,
   toasts,
   topPage,
+  usePageTest,
 } from './components/accountShared/testing'
 
 vi.mock('@/router', () =>
@@ -64,16 +63,7 @@ async function addPictures(count: number): Promise<void> {
   await settle()
 }
 
-beforeEach(() => {
-  clearsessionStorage()
-  answerAll()
-})
-
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-  vi.useRealTimers()
-})
+usePageTest({ freshSession: true, answer: true })
 
 describe('the feedback text', () => {
   it('counts up to 500 characters and takes no more', async () => {

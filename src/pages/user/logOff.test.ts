@@ -1,22 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
-import {
-  clearsessionStorage,
-  getGlobalData,
-  globalData,
-  setGlobalData,
-  setLocalStorage,
-} from '@/units/storage'
+import { getGlobalData, globalData, setGlobalData, setLocalStorage } from '@/units/storage'
 import GetCode from './getCode.vue'
 import LogOff from './logOff.vue'
 import LogoffReason from './logoffReason.vue'
 import { protocolData } from './logoffReason/protocol'
 import {
-  answerAll,
   navigations,
   openPage,
   script,
@@ -24,6 +17,7 @@ import {
   settle,
   toasts,
   topPage,
+  usePageTest,
 } from './components/accountShared/testing'
 
 vi.mock('@/router', () =>
@@ -49,16 +43,10 @@ function signIn(): void {
   })
 }
 
-beforeEach(() => {
-  clearsessionStorage()
-  answerAll()
-  signIn()
-})
+usePageTest({ freshSession: true, answer: true })
 
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-  vi.useRealTimers()
+beforeEach(() => {
+  signIn()
 })
 
 describe('the log-off agreement', () => {

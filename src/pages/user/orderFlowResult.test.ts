@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
-import { clearsessionStorage, getLocalStorage, setLocalStorage } from '@/units/storage'
+import { getLocalStorage, setLocalStorage } from '@/units/storage'
 import AppointSuccess from './appointSuccess.vue'
 import HealthNavigatePaySuccess from './healthNavigatePaySuccess.vue'
 import OrderFlowResult from './orderFlowResult.vue'
 import PaySuccess from './paySuccess.vue'
-import { answerAll, navigations, openPage, script, sent, settle, topPage } from './userData/testing'
+import { navigations, openPage, script, sent, settle, topPage, usePageTest } from './userData/testing'
 
 vi.mock('@/router', () => import('./userData/testing').then((testing) => testing.testRouter()))
 
@@ -32,16 +33,7 @@ const NAMED = { userName: '王小明' }
 
 let host: VueWrapper | undefined
 
-beforeEach(() => {
-  clearsessionStorage()
-  answerAll()
-})
-
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-  vi.useRealTimers()
-})
+usePageTest({ freshSession: true, answer: true })
 
 async function open(url: string, replies: Parameters<typeof script>[0] = {}) {
   script(replies)
@@ -295,10 +287,7 @@ describe('the pay-success page', () => {
       '/consultGoods/detail': ok({ srvIds: '5101,5102' }),
     })
     expect(sent('/consultGoods/detail').map((sentQuery) => sentQuery.get('id'))).toEqual(query ? ['1'] : [])
-    await page
-      .findAll('button')
-      .find((button) => button.text() === '立即选择咨询师')!
-      .trigger('click')
+    await buttonNamed(page, '立即选择咨询师').trigger('click')
     expect(await navigations()).toEqual([opened])
   })
 })
@@ -310,7 +299,7 @@ describe('the health-navigation pay-success page', () => {
       '/consultOrder/info': ok({ ...ORDER, payPrice: 2990 }),
       '/consultAppointment/listByOrderNo': () => new Promise((resolve) => (answerRecords = resolve)) as never,
     })
-    const button = (text: string) => page.findAll('button').find((entry) => entry.text() === text)!
+    const button = (name: string) => buttonNamed(page, name)
     await button('查看订单').trigger('click')
     expect(await navigations()).toEqual([])
 

@@ -1,9 +1,10 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { pageStack, PageHost, type PageTable } from '@/kit'
+import { pageStack, PageHost } from '@/kit'
 import { memoryKit } from '@/test/kit'
 import { envelope, ok } from '@/test/replies'
+import { pageRoutes, tableOf } from '@/test/router'
 import { clearsessionStorage, getGlobalData, setLocalStorage } from '@/units/storage'
 import phoneBind from './phoneBind.vue'
 
@@ -13,18 +14,7 @@ const CODE = '/consultUser/receiveValidCode'
 const LOGIN = '/consultUser/login'
 const PHONE = '13900000104'
 
-const blank = { render: () => null }
-function table(): PageTable {
-  return {
-    pages: [
-      { path: '/pages/index/index', name: 'index', component: blank },
-      { path: '/pages/user/phoneBind', name: 'phoneBind', component: phoneBind },
-      { path: '/pages/liveconsult/choseConcern', name: 'choseConcern', component: blank },
-    ],
-    tabs: ['/pages/index/index'],
-    entry: '/pages/index/index',
-  }
-}
+const table = () => tableOf(pageRoutes(), { '/pages/user/phoneBind': phoneBind })
 
 let wrapper: VueWrapper | undefined
 

@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { expect, it, vi } from 'vitest'
 import { kit } from '@/kit'
 import { useStore } from '@/store'
-import { answerAll, closePages, navigations, openPage, tap } from '@/pages/consultant/deposit/testing'
+import { navigations, openPage, tap, usePageTest } from '@/pages/consultant/deposit/testing'
 import PreUseRule from './preUseRule.vue'
 
 vi.mock('@/router', () => import('@/pages/consultant/deposit/testing').then((m) => m.testRouter()))
 
 const PAGE = '/pages/user/preUseRule'
 
-beforeEach(answerAll)
-afterEach(closePages)
+usePageTest({ answer: true })
 
 it('leads to the authentication page and to customer service', async () => {
   const host = await openPage(PAGE, { [PAGE]: PreUseRule })

@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { memoryKit } from '@/test/kit'
 import { ok } from '@/test/replies'
-import { clearsessionStorage, globalData, setGlobalData, setLocalStorage } from '@/units/storage'
+import { globalData, setGlobalData, setLocalStorage } from '@/units/storage'
 import AppInfo from './appInfo.vue'
 import MoreSetting from './moreSetting.vue'
 import Setting from './setting.vue'
 import {
-  answerAll,
   navigations,
   openPage,
   script,
@@ -17,6 +16,7 @@ import {
   toasts,
   topPage,
   tracked,
+  usePageTest,
 } from './components/accountShared/testing'
 
 vi.mock('@/router', () =>
@@ -44,15 +44,10 @@ function signIn(): void {
   })
 }
 
-beforeEach(() => {
-  clearsessionStorage()
-  answerAll()
-  signIn()
-})
+usePageTest({ freshSession: true, answer: true })
 
-afterEach(() => {
-  host?.unmount()
-  host = undefined
+beforeEach(() => {
+  signIn()
 })
 
 describe('the settings page', () => {

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
 import { fail, ok, raw } from '@/test/replies'
-import { clearsessionStorage } from '@/units/storage'
 import StudentEducation from './studentEducation.vue'
 import {
   answerAll,
-  closePage,
   navigations,
   openPage,
   script,
@@ -13,6 +12,7 @@ import {
   settle,
   toastTitles,
   topPage,
+  usePageTest,
 } from '@/pages/liveconsult/components/studentTesting'
 
 vi.mock('@/router', () => import('@/pages/liveconsult/components/studentTesting').then((m) => m.testRouter()))
@@ -34,17 +34,11 @@ const REJECTED = {
   authenticationStatus: 3,
 }
 
-beforeEach(() => {
-  clearsessionStorage()
-  answerAll()
-  script({ '/consultVisitor/getLastVisitorInfo': ok({ userId: 20001 }) })
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2025, 4, 6, 10))
-})
+usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout', 'Date'], freshSession: true, answer: answerAll })
 
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
+beforeEach(() => {
+  script({ '/consultVisitor/getLastVisitorInfo': ok({ userId: 20001 }) })
+  vi.setSystemTime(new Date(2025, 4, 6, 10))
 })
 
 async function openForm(entry?: object) {
@@ -138,7 +132,7 @@ describe('the certificate picture', () => {
   it('uploads the chosen picture compressed to the certificate folder, shows it and previews it', async () => {
     script({ [UPLOAD]: raw({ state: 'SUCCESS', url: 'https://img.qoma.example/new.png' }) })
     const form = await openForm()
-    await form.find('.student-edu__add').trigger('click')
+    await buttonNamed(form, '上传学生证或入取通知书').trigger('click')
     await settle()
     expect(
       memoryKit()
@@ -158,14 +152,14 @@ describe('the certificate picture', () => {
         .callsOf('images.previewImage')
         .map((call) => call.args[0]),
     ).toEqual([{ urls: ['https://img.qoma.example/new.png'], current: 0 }])
-    await form.find('.student-edu__remove').trigger('click')
+    await buttonNamed(form, '删除学生证明').trigger('click')
     expect(form.find('.student-edu__add').exists()).toBe(true)
   })
 
   it('keeps no picture when the upload answers no address', async () => {
     script({ [UPLOAD]: raw({ state: '图片过大', url: '' }) })
     const form = await openForm()
-    await form.find('.student-edu__add').trigger('click')
+    await buttonNamed(form, '上传学生证或入取通知书').trigger('click')
     await settle()
     expect(form.find('.student-edu__img').exists()).toBe(false)
     expect(memoryKit().callsOf('ui.hideLoading').length).toBeGreaterThan(0)
@@ -178,7 +172,7 @@ describe('the certificate picture', () => {
     memoryKit().answers.chooseImage = () => ({ errMsg: 'chooseImage:fail No Permission' })
     memoryKit().answers.modal = () => ({ confirm, cancel: !confirm })
     const form = await openForm()
-    await form.find('.student-edu__add').trigger('click')
+    await buttonNamed(form, '上传学生证或入取通知书').trigger('click')
     await settle()
     expect(memoryKit().modals).toEqual([
       expect.objectContaining({

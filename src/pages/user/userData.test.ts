@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { kit } from '@/kit'
 import { useStore } from '@/store'
 import { memoryKit } from '@/test/kit'
 import { fail, ok, raw } from '@/test/replies'
-import { clearsessionStorage, getGlobalData, setLocalStorage } from '@/units/storage'
+import { getGlobalData, setLocalStorage } from '@/units/storage'
 import UserData from './userData.vue'
-import { answerAll, navigations, openPage, script, sent, settle, topPage } from './userData/testing'
+import { navigations, openPage, script, sent, settle, topPage, usePageTest } from './userData/testing'
 
 vi.mock('@/router', () => import('./userData/testing').then((testing) => testing.testRouter()))
 // node cannot load the style sheets of the picker library
@@ -55,17 +55,10 @@ const CATEGORIES = [
 
 let host: VueWrapper | undefined
 
-beforeEach(() => {
-  clearsessionStorage()
-  answerAll()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2025, 4, 6, 10))
-})
+usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout', 'Date'], freshSession: true, answer: true })
 
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-  vi.useRealTimers()
+beforeEach(() => {
+  vi.setSystemTime(new Date(2025, 4, 6, 10))
 })
 
 function url(query: Record<string, string>): string {

@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { kit } from '@/kit'
 import { useStore } from '@/store'
 import type { OrderInfo } from '@/units/api'
 import type { ScriptedReply } from '@/kit/memory'
+import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
 import { fail, ok, page, raw } from '@/test/replies'
 import { getGlobalData, getLocalStorage, setGlobalData, setLocalStorage } from '@/units/storage'
 import UserOrder from './userOrder.vue'
 import {
-  answerAll,
   navigations,
   openPage,
   script,
@@ -18,6 +18,7 @@ import {
   standIns,
   toasts,
   topPage,
+  usePageTest,
 } from './userOrder/testing'
 
 vi.mock('@/router', () => import('./userOrder/testing').then((m) => m.testRouter()))
@@ -56,9 +57,9 @@ const CONSULTED: OrderInfo = {
 
 let host: VueWrapper | undefined
 
+usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], answer: true })
+
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  answerAll()
   script({ '/consultOrg/systemTime': ok(NOW), '/consultOrder/remainBuyLimit': ok(-1) })
 })
 
@@ -82,12 +83,6 @@ function fieldsTo(path: string): Record<string, string>[] {
   })
 }
 
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-  vi.useRealTimers()
-})
-
 async function visit(rows: OrderInfo[] = [CONSULTED], query = '') {
   listReplies(() => rows)
   host = await openPage(`${PAGE}${query}`, { [PAGE]: UserOrder })
@@ -99,10 +94,8 @@ async function visit(rows: OrderInfo[] = [CONSULTED], query = '') {
 const screen = () => topPage(host!)
 const cards = () => screen().findAll('[data-testid="order-card"]')
 
-async function tap(text: string, within = screen()): Promise<void> {
-  const button = within.findAll('button').find((candidate) => candidate.text() === text)
-  if (!button) throw new Error(`no button ${text}`)
-  await button.trigger('click')
+async function tap(name: string, within = screen()): Promise<void> {
+  await buttonNamed(within, name).trigger('click')
   await settle()
   await vi.advanceTimersByTimeAsync(600)
   await settle()

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { kit } from '@/kit'
 import { useStore } from '@/store'
 import { memoryKit } from '@/test/kit'
@@ -21,29 +20,16 @@ import {
   toasts,
   usePage,
   visit,
+  usePageTest,
 } from './userRecord/testing'
 
 vi.mock('@/router', () => import('./userRecord/testing').then((m) => m.testRouter()))
 
 usePage(UserRecord)
 
-let host: VueWrapper | undefined
+usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-  vi.useRealTimers()
-})
-
-async function open(...args: Parameters<typeof visit>) {
-  const opened = await visit(...args)
-  host = opened.host
-  return opened
-}
+const open = visit
 
 const texts = (page: ReturnType<Awaited<ReturnType<typeof visit>>['page']>, selector: string) =>
   page.findAll(selector).map((node) => node.text().replace(/\s+/g, ' ').trim())

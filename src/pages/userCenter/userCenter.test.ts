@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
-import { clearsessionStorage, getLocalStorage, setGlobalData, setLocalStorage } from '@/units/storage'
+import { getLocalStorage, setGlobalData, setLocalStorage } from '@/units/storage'
 import {
-  answerAll,
   containerCalls,
   navigations,
   openPage,
@@ -15,6 +14,7 @@ import {
   toasts,
   topPage,
   tracked,
+  usePageTest,
 } from '@/pages/user/components/accountShared/testing'
 import UserCenter from './index.vue'
 
@@ -70,15 +70,7 @@ async function tap(selector: string): Promise<void> {
   await settle()
 }
 
-beforeEach(() => {
-  clearsessionStorage()
-  answerAll()
-})
-
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-})
+usePageTest({ freshSession: true, answer: true })
 
 describe('the mine tab, signed in', () => {
   beforeEach(signIn)

@@ -1,10 +1,11 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { kit, pageStack, PageHost, type PageTable } from '@/kit'
+import { kit, pageStack, PageHost } from '@/kit'
 import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
+import { pageRoutes, tableOf } from '@/test/router'
 import { settings } from '@/config/settings'
 import { clearsessionStorage, getGlobalData, getLocalStorage, setGlobalData } from '@/units/storage'
 import { clearToken, saveToken } from '@/units/token'
@@ -15,18 +16,10 @@ vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.t
 
 const APPOINT = '/consultAppointment/getAppointByAppointNo'
 const TRTC = '/consultOrder/getTrtcInfo'
-const blank = { render: () => null }
-const table: PageTable = {
-  pages: [
-    { path: '/pages/index/index', name: 'index', component: blank },
-    { path: '/pages/user/userOrder', name: 'userOrder', component: blank },
-    { path: '/pages/message/robotChat', name: 'robotChat', component: blank },
-    { path: '/pages/webview/index', name: 'webview', component: WebviewPage },
-    { path: '/pages/webview/empty', name: 'empty', component: RelayPage },
-  ],
-  tabs: ['/pages/index/index'],
-  entry: '/pages/index/index',
-}
+const table = tableOf(pageRoutes(), {
+  '/pages/webview/index': WebviewPage,
+  '/pages/webview/empty': RelayPage,
+})
 
 let wrapper: VueWrapper | undefined
 

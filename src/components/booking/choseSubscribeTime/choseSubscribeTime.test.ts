@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
 import { navigations, openPage } from '@/test/pages'
 import { ok } from '@/test/replies'
@@ -23,8 +24,7 @@ function chooser(props: Record<string, unknown> = {}) {
   })
 }
 
-const button = (wrapper: ReturnType<typeof chooser>, text: string) =>
-  wrapper.findAll('button').find((b) => b.text() === text)!
+const button = (wrapper: ReturnType<typeof chooser>, name: string) => buttonNamed(wrapper, name)
 
 const toasts = () => memoryKit().toasts.map((toast) => toast.title)
 

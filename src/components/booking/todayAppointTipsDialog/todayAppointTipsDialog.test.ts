@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
+import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import todayAppointTipsDialog from './index.vue'
@@ -73,10 +74,7 @@ describe('the same-day check', () => {
     ])
     expect(dialog.emitted('handleIsShowTodayDailog')).toEqual([[true]])
     expect(answer()).toBe('none')
-    await box
-      .findAll('button')
-      .find((b) => b.text() === button)!
-      .trigger('click')
+    await buttonNamed(box, button).trigger('click')
     expect(answer()).toBe(expected)
     expect(dialog.find('[role="dialog"]').exists()).toBe(false)
     dialog.unmount()

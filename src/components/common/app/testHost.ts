@@ -1,41 +1,18 @@
-// Test helpers of the frame components: pages of a small table that render what a test gives them, on the
-// memory kit's page stack, with a fresh store.
+// Test helpers of the frame components: the registry's pages, each rendering what a test gives it, on the memory
+// kit's page stack, with a fresh store.
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, type Component, type Plugin } from 'vue'
-import { pageStack, PageHost, type PageDefinition } from '@/kit'
+import { pageStack, PageHost, type PageTable } from '@/kit'
 import { markRouterReady } from '@/router'
 import { memoryKit } from '@/test/kit'
+import { pageRoutes, PLAIN_ROW, tableOf } from '@/test/router'
 
-const TABS = [
-  '/pages/index/index',
-  '/pages/messageList/index',
-  '/pages/studio/studio',
-  '/pages/userCenter/index',
-]
+const ROUTES = pageRoutes({ extra: [PLAIN_ROW] })
 
-const NAMES: [string, string][] = [
-  ['/pages/index/index', 'index'],
-  ['/pages/messageList/index', 'messageList'],
-  ['/pages/studio/studio', 'studio'],
-  ['/pages/userCenter/index', 'userCenter'],
-  ['/pages/user/userOrder', 'userOrder'],
-  ['/pages/user/login', 'login'],
-  ['/pages/user/evaluate', 'evaluate'],
-  ['/pages/user/consultOrderDetail', 'consultOrderDetail'],
-  ['/pages/consultant/consultNoStart', 'consultNoStart'],
-  ['/pages/consultant/consultantInPublic', 'consultantInPublic'],
-  ['/pages/x', 'x'],
-]
-
-/** Every page of the table renders `body`; other components can be given per path. */
-export function hostTable(body: Component, own: Record<string, Component> = {}) {
-  const pages: PageDefinition[] = NAMES.map(([path, name]) => ({
-    path,
-    name,
-    component: own[path] ?? body,
-  }))
-  return { pages, tabs: TABS, entry: TABS[0] }
+/** Every page of the registry, and the plain page, renders `body`; other components can be given per path. */
+export function hostTable(body: Component, own: Record<string, Component> = {}): PageTable {
+  return tableOf(ROUTES, { ...Object.fromEntries(ROUTES.map((route) => [route.path, body])), ...own })
 }
 
 /** Lets replies, timers at 0 ms excepted, and renders settle. */

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { fail, ok } from '@/test/replies'
 import type { AppointInfo } from '@/units/api'
 import type { ScriptedReply } from '@/kit/memory'
 import {
-  answerAll,
   events,
   navigations,
   openPage,
@@ -13,6 +12,7 @@ import {
   sent,
   settle,
   topPage,
+  usePageTest,
 } from '@/components/user/appointModule/testing'
 import { appointTimes, type AppointTimeObj } from '../app/boxes'
 import appointBox from './index.vue'
@@ -37,11 +37,7 @@ const FloatPage = defineComponent({
 
 let host: VueWrapper | undefined
 
-beforeEach(() => answerAll())
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-})
+usePageTest({ answer: true })
 
 async function float(startsIn: number, fields: AppointInfo = {}) {
   const start = text(NOW + startsIn)

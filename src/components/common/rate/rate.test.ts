@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { buttonNamed } from '@/test/controls'
 import rate from './index.vue'
 
 const DESC = ['很差', '较差', '一般', '满意', '非常满意']
@@ -47,7 +48,7 @@ describe('rating, taps', () => {
       ]),
     )
     const { wrapper, shapes } = stars({ value: 2, ...listeners })
-    await wrapper.findAll('button')[3].trigger('click')
+    await buttonNamed(wrapper, '4星').trigger('click')
     expect(log).toEqual([
       ['before-rate', 2],
       ['input', 4],
@@ -60,7 +61,7 @@ describe('rating, taps', () => {
   it('starts with empty stars in the stacked look even for a given value, until the first tap', async () => {
     const { wrapper, shapes } = stars({ value: 3 })
     expect(shapes()).toBe('-----')
-    await wrapper.findAll('button')[1].trigger('click')
+    await buttonNamed(wrapper, '2星').trigger('click')
     expect(shapes()).toBe('**---')
   })
 
@@ -69,7 +70,7 @@ describe('rating, taps', () => {
     ['display only', { isRead: true }],
   ])('ignores taps when %s', async (_case, props) => {
     const { wrapper, held } = stars({ value: 2, ...props })
-    await wrapper.findAll('button')[0].trigger('click')
+    await buttonNamed(wrapper, '1星').trigger('click')
     expect(wrapper.emitted('input')).toBeUndefined()
     expect(held()).toBe('2')
   })
@@ -82,7 +83,7 @@ describe('rating, taps', () => {
 
   it('shows the description of the star the pointer is on and goes back on leaving', async () => {
     const { wrapper } = stars({ value: 1, ratedesc: DESC, showcount: true })
-    const third = wrapper.findAll('button')[2]
+    const third = buttonNamed(wrapper, '3星一般')
     await third.trigger('mouseenter')
     expect(wrapper.find('.rate__desc').text()).toBe('3一般')
     await third.trigger('mouseleave')

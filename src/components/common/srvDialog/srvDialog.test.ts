@@ -146,7 +146,7 @@ describe('customer-service dialog', () => {
     },
     {
       name: 'the activity page, record in the store',
-      url: '/pages/consultant/consultantInPublic',
+      url: '/pages/activity/consultantInPublic',
       stored: false,
       shown: { account: 'act_service', phone: '400-777-7777', qr: 'https://pic/act-qr.png' },
       copied: 'act_service',
@@ -194,7 +194,7 @@ describe('customer-service dialog', () => {
   })
 
   it('keeps the organisation when the activity record in the store has no id', async () => {
-    const dialog = await open('/pages/consultant/consultantInPublic')
+    const dialog = await open('/pages/activity/consultantInPublic')
     useStore().setActivityInfo({ ...ACTIVITY, actId: undefined })
     await settle()
     expect(dialog().findAll('.srv-dialog__value')[0].text()).toBe('客服微信:org_service')

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
@@ -7,7 +7,6 @@ import type { ChosenTime } from '@/components/booking/choseSubscribeTime/texts'
 import {
   CHAT_PAGE,
   FEELINGS_PAGE,
-  answerAll,
   events,
   navigations,
   openPage,
@@ -16,6 +15,7 @@ import {
   settle,
   titles,
   toasts,
+  usePageTest,
 } from './testing'
 import { ModuleHostPage, moduleHost, moduleRef } from './hostPage'
 import { bookedToast } from './useTimeChoice'
@@ -47,16 +47,10 @@ const APPOINT_TIME = '2025-05-12 星期一 09:00-09:50'
 
 let host: VueWrapper | undefined
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  answerAll()
-  moduleHost.heard = []
-})
+usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout'], answer: true })
 
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-  vi.useRealTimers()
+beforeEach(() => {
+  moduleHost.heard = []
 })
 
 interface Setup {

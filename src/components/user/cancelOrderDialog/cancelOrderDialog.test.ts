@@ -2,6 +2,7 @@ import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { toasts, events } from '@/pages/user/existingOrder/testing'
+import { buttonNamed } from '@/test/controls'
 import cancelOrderDialog from './index.vue'
 
 vi.mock('@/router', () => import('@/pages/user/existingOrder/testing').then((m) => m.testRouter()))
@@ -30,10 +31,7 @@ async function choose(dialog: Dialog, label: string): Promise<void> {
 }
 
 async function confirm(dialog: Dialog): Promise<void> {
-  await dialog
-    .findAll('button')
-    .find((button) => button.text() === '确定')!
-    .trigger('click')
+  await buttonNamed(dialog, '确定').trigger('click')
 }
 
 describe('cancel-order dialog', () => {
@@ -117,10 +115,7 @@ describe('cancel-order dialog', () => {
   it('asks to close from "取消" and from the mask, never by itself', async () => {
     const dialog = await opened({ title: '申请退款' })
     expect(dialog.find('h2').text()).toBe('您确定要申请申请退款吗？')
-    await dialog
-      .findAll('button')
-      .find((button) => button.text() === '取消')!
-      .trigger('click')
+    await buttonNamed(dialog, '取消').trigger('click')
     await dialog.find('#msk').trigger('click')
     expect(dialog.emitted('update:visible')).toEqual([[false], [false]])
     expect(events('popup_click')).toEqual([{ button_name: '取消', pop_name: '您确定要申请申请退款吗' }])

@@ -8,14 +8,16 @@ import { settings } from '@/config/settings'
 import LoginPage from '@/pages/user/login.vue'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
+import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
 import { navigations } from '@/test/pages'
+import { pageRoutes, tableOf } from '@/test/router'
 import { envelope, fail, ok } from '@/test/replies'
 import { decryptCode } from '@/units/cipher'
 import { clearsessionStorage, getGlobalData, getLocalStorage, setLocalStorage } from '@/units/storage'
 import login from './index.vue'
 
-// a small registry with a settled ready signal, so these tests meet neither the whole registry nor the guard
+// the registry's pages blank with a settled ready signal, so these tests meet neither the other pages nor the guard
 vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
 
 const CODE = '/consultUser/receiveValidCode'
@@ -47,25 +49,15 @@ const FormHost = defineComponent({
   },
 })
 
-const blank = { render: () => null }
+// the form where the sign-in page has it, so the reply step moves on as from there
+const routes = pageRoutes({ extra: [['/pages/user/form', 'login']] })
 
 function table(): PageTable {
-  return {
-    pages: [
-      { path: '/pages/index/index', name: 'index', component: blank },
-      { path: '/pages/home/home', name: 'home', component: blank },
-      { path: '/pages/userCenter/index', name: 'userCenter', component: blank },
-      { path: '/pages/user/login', name: 'login', component: LoginPage, style: { closeButton: true } },
-      // the form where the sign-in page has it, so the reply step moves on as from there
-      { path: '/pages/user/form', name: 'login', component: FormHost },
-      { path: '/pages/webview/empty', name: 'empty', component: blank },
-      { path: '/pages/user/phoneBind', name: 'phoneBind', component: blank },
-      { path: '/pages/liveconsult/orgProtocol', name: 'orgProtocol', component: blank },
-      { path: '/pages/liveconsult/choseConcern', name: 'choseConcern', component: blank },
-    ],
-    tabs: ['/pages/index/index', '/pages/userCenter/index'],
-    entry: '/pages/index/index',
-  }
+  return tableOf(
+    routes,
+    { '/pages/user/login': LoginPage, '/pages/user/form': FormHost },
+    { styled: ['/pages/user/login'] },
+  )
 }
 
 let wrapper: VueWrapper | undefined
@@ -570,7 +562,7 @@ describe('sign-in page', () => {
     },
   ])('leaves by its close button: $name', async ({ urls, kind }) => {
     await open(...urls)
-    await wrapper!.get('.kit-bar__close').trigger('click')
+    await buttonNamed(wrapper!, '关闭').trigger('click')
     const moves = await navigations()
     expect(moves.map((move) => move.kind)).toEqual([kind])
     if (kind === 'tab') expect(moves[0].url).toBe('/pages/index/index')

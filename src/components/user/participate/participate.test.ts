@@ -1,18 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { QuestionnaireWindow } from '@/units/api'
+import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
 import { ok } from '@/test/replies'
 import { getGlobalData, getLocalStorage, setGlobalData } from '@/units/storage'
 import {
-  answerAll,
   navigations,
   openPage,
   script,
   sent,
   settle,
   topPage,
+  usePageTest,
 } from '@/pages/user/userOrder/testing'
 import participate from './index.vue'
 import { bannerText, countDownTitle, popupLines } from './prompt'
@@ -49,18 +50,15 @@ const Host = defineComponent({
 
 let host: VueWrapper | undefined
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(new Date(2025, 4, 8, 12, 0, 0))
-  answerAll()
-  events.length = 0
-  recordInfo.value = null
+usePageTest({
+  fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  answer: true,
 })
 
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-  vi.useRealTimers()
+beforeEach(() => {
+  vi.setSystemTime(new Date(2025, 4, 8, 12, 0, 0))
+  events.length = 0
+  recordInfo.value = null
 })
 
 async function onOrders(...prompts: QuestionnaireWindow[]) {
@@ -79,10 +77,8 @@ const dialogNamed = (name: string) =>
     .findAll('[role="dialog"]')
     .find((dialog) => dialog.attributes('aria-label') === name || dialog.text().includes(name))
 
-async function tap(text: string, within = screen()): Promise<void> {
-  const button = within.findAll('button').find((candidate) => candidate.text() === text)
-  if (!button) throw new Error(`no button ${text}`)
-  await button.trigger('click')
+async function tap(name: string, within = screen()): Promise<void> {
+  await buttonNamed(within, name).trigger('click')
   await settle()
 }
 

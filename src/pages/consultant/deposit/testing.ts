@@ -1,38 +1,23 @@
-// Test-only: the pay-later pages on the memory kit's page stack among blank pages for everything they open, the
+// Test-only: the pay-later pages on the memory kit's page stack, the registry's other pages blank, the
 // service's deposit answers, and small readers of what a visitor sees.
 // Use with vi.mock('@/router', () => import('@/pages/consultant/deposit/testing').then((m) => m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { useStore, type CommonNoticeData } from '@/store'
 import type { DepositJudgement } from '@/units/api'
+import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
-import { mountOnStack, navigations as navigationsAfter, settle as settleRounds, topPage } from '@/test/mount'
+import { mountOnStack, settleScreen, topPage } from '@/test/mount'
 import { sentRecords } from '@/test/net'
-import { routesOf, standInRouter, tableOf, type PageRow } from '@/test/router'
+import { pageRoutes, standInRouter, tableOf, TABS } from '@/test/router'
 
 export { answerAll, script } from '@/test/net'
-export { events, toasts, topPage } from '@/test/mount'
+export { closeHosts as closePages, events, navigations, toasts, topPage, usePageTest } from '@/test/mount'
 
-const TABS = ['/pages/index/index', '/pages/userCenter/index']
+// the pay-later card's pop-up events name the chooser it sits on by the title its test expects (the registry says 咨询)
+const testRoutes = pageRoutes({ meta: { '/pages/liveconsult/index': { title: '咨询师列表' } } })
 
-const PAGES: PageRow[] = [
-  ['/pages/index/index', 'index', 'Qoma'],
-  ['/pages/userCenter/index', 'userCenter', '我的'],
-  ['/pages/liveconsult/index', 'liveconsult', '咨询师列表'],
-  ['/pages/user/login', 'login', '登录'],
-  ['/pages/user/userOrder', 'userOrder', '我的咨询'],
-  ['/pages/user/preUseRule', 'preUseRule', '先咨询后付费规则'],
-  ['/pages/consultant/qmDetail', 'qmDetail', '咨询师主页'],
-  ['/pages/consultant/consultantAuthentication', 'consultantAuthentication', '认证申请'],
-  ['/pages/consultant/depositRule', 'depositRule', '押金规则说明'],
-  ['/pages/consultant/consultantQualification', 'consultantQualification', '咨询师资质认证'],
-  ['/pages/consultant/myDeposit', 'myDeposit', '我的押金'],
-  ['/pages/webview/index', 'webview', ''],
-  ['/pages/user/consultOrderDetail', 'consultOrderDetail', '订单详情'],
-]
-
-const testRoutes = routesOf(PAGES)
-
+/** The router over the registry's pages, its ready signal settled. */
 export function testRouter() {
   return standInRouter(testRoutes)
 }
@@ -66,51 +51,27 @@ export function sent(path: string): Record<string, string>[] {
   return sentRecords(path, { omit: ['orgId'] })
 }
 
-export function settle(): Promise<void> {
-  return settleRounds(8)
-}
-
-const mounted: VueWrapper[] = []
-
-/** Unmounts every page host the test opened. */
-export function closePages(): void {
-  for (const host of mounted.splice(0)) host.unmount()
-}
+export const settle = settleScreen
 
 /** Opens `url` above the recommend tab, the pages given in place of blank ones; the navigations so far are forgotten. */
-export async function openPage(url: string, own: Record<string, Component>): Promise<VueWrapper> {
-  const host = await mountOnStack(tableOf(testRoutes, own, TABS), url, {
+export function openPage(url: string, own: Record<string, Component>): Promise<VueWrapper> {
+  return mountOnStack(tableOf(testRoutes, own), url, {
     below: TABS[0],
     stubs: { 'app-container': true, navigation: true },
-    rounds: 8,
   })
-  mounted.push(host)
-  return host
 }
 
-/** The navigations since the page opened, once they have finished. */
-export function navigations(): Promise<{ kind: string; url: string }[]> {
-  return navigationsAfter(8)
-}
-
-function squeezed(text: string): string {
-  return text.replace(/\s+/g, '')
-}
-
-/** Taps the button of the top page whose text, blanks left out, is `text`. */
-export async function tap(host: VueWrapper, text: string): Promise<void> {
-  const button = topPage(host)
-    .findAll('button')
-    .find((candidate) => squeezed(candidate.text()) === squeezed(text))
-  if (!button) throw new Error(`no button "${text}" in: ${buttons(host).join(' | ')}`)
-  await button.trigger('click')
+/** Taps the button of the top page called `name` (blanks do not count). */
+export async function tap(host: VueWrapper, name: string): Promise<void> {
+  await buttonNamed(topPage(host), name).trigger('click')
   await settle()
 }
 
+/** The texts of the top page's buttons, blanks left out. */
 export function buttons(host: VueWrapper): string[] {
   return topPage(host)
     .findAll('button')
-    .map((button) => squeezed(button.text()))
+    .map((button) => button.text().replace(/\s+/g, ''))
 }
 
 /** The shared notice dialog as the store holds it. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
 import { fail, ok, page } from '@/test/replies'
 import type { RateInfo } from '@/units/api'
@@ -10,7 +11,8 @@ const FOLLOW = '/userConsultantFollowRelation/operate'
 const FEEL = '/authorityNone/appoint/rate'
 const LIKE = '/appointRateLike/addRate'
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+/** Lets the replies reach the page's state: promise turns only. */
+const settle = flushPromises
 
 function rate(id: number, fields: Partial<RateInfo> = {}): RateInfo {
   return { id, nickname: `访客${id}`, ratingText: '很好', isPicked: 0, isLike: 0, likeNum: 3, ...fields }

@@ -1,40 +1,17 @@
-// Test set-up of the counsellor page's parts: stand-in mixins, the pages it opens, scripted replies and what
+// Test set-up of the counsellor page's parts: stand-in mixins, the registry's pages to open, scripted replies and what
 // went over the wire. Only tests import it.
 import { computed, ref } from 'vue'
 import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { AnalyticsProps, PageDefinition, Query } from '@/kit'
+import type { AnalyticsProps, Query } from '@/kit'
 import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
 import { navigations, openPage } from '@/test/pages'
 import { ok } from '@/test/replies'
+import { tableOf } from '@/test/router'
 import { setLocalStorage } from '@/units/storage'
 import { detailEnvOf, type DetailEnv, type DetailGlobal, type DetailPage } from './detailState'
 import { useQmDetail } from './useQmDetail'
-
-const blank = { render: () => null }
-
-/** The pages the counsellor page opens, with itself and the page below it. */
-const PAGES: [string, string][] = [
-  ['/pages/index/index', 'index'],
-  ['/pages/liveconsult/employeeWelfare', 'employeeWelfare'],
-  ['/pages/liveconsult/index', 'liveconsult'],
-  ['/pages/consultant/qmDetail', 'qmDetail'],
-  ['/pages/user/userOrderDetail', 'userOrderDetail'],
-  ['/pages/user/userData', 'userData'],
-  ['/pages/user/consultOrderDetail', 'consultOrderDetail'],
-  ['/pages/user/userOrder', 'userOrder'],
-  ['/pages/user/login', 'login'],
-  ['/pages/consultant/consultantAuthentication', 'consultantAuthentication'],
-  ['/pages/liveconsult/studentAuthentication', 'studentAuthentication'],
-  ['/pages/consultant/consultantFeel', 'consultantFeel'],
-  ['/pages/user/userRecord', 'userRecord'],
-]
-
-export function pageTable() {
-  const pages: PageDefinition[] = PAGES.map(([path, name]) => ({ path, name, component: blank }))
-  return { pages, tabs: ['/pages/index/index'], entry: '/pages/index/index' }
-}
 
 export interface EnvOptions {
   sourceType?: number
@@ -114,7 +91,7 @@ export async function setUpDetail(setup: DetailSetup = {}) {
   setActivePinia(createPinia())
   const query = setup.query ?? { consultantId: '101' }
   const search = new URLSearchParams(query).toString()
-  await openPage(setup.from ?? '/pages/index/index', pageTable())
+  await openPage(setup.from ?? '/pages/index/index', tableOf())
   await memoryKit().pages.navigateTo('/pages/consultant/qmDetail' + (search ? `?${search}` : ''))
   memoryKit().pages.records.length = 0
   const pageId = memoryKit().pages.top?.entry.id

@@ -1,41 +1,20 @@
-// Test-only: my consultations on the memory kit's page stack, among blank pages for everything it opens, with
-// stand-ins for the app container, the pay dialog and the time sheet that record what the page asks of them.
+// Test-only: my consultations on the memory kit's page stack, the registry's other pages blank, with stand-ins
+// for the app container, the pay dialog and the time sheet that record what the page asks of them.
 // Use with vi.mock('@/router', () => import('@/pages/user/userOrder/testing').then((m) => m.testRouter())).
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { BuyFlowArgs } from '@/components/user/payDialog/types'
-import { mountOnStack, navigations as navigationsAfter, settle as settleRounds } from '@/test/mount'
+import { mountOnStack, settleScreen } from '@/test/mount'
 import { sent as sentTo } from '@/test/net'
-import { routesOf, standInRouter, tableOf, TABS, type PageRow } from '@/test/router'
+import { pageRoutes, standInRouter, tableOf, TABS } from '@/test/router'
 import { payDialogStandIn } from '@/test/standIns'
 
 export { answerAll, script } from '@/test/net'
-export { topPage, toasts } from '@/test/mount'
+export { navigations, topPage, toasts, usePageTest } from '@/test/mount'
 
-const PAGES: PageRow[] = [
-  ['/pages/index/index', 'index', 'Qoma'],
-  ['/pages/messageList/index', 'messageList', '消息'],
-  ['/pages/studio/studio', 'studio', '成长'],
-  ['/pages/userCenter/index', 'userCenter', '我的'],
-  ['/pages/user/userOrder', 'userOrder', '我的咨询'],
-  ['/pages/user/consultOrderDetail', 'consultOrderDetail', '订单详情'],
-  ['/pages/user/consultBuildOrderDetail', 'consultBuildOrderDetail', '咨询订单详情'],
-  ['/pages/user/userRecord', 'userRecord', '咨询详情'],
-  ['/pages/user/evaluate', 'evaluate', '评价'],
-  ['/pages/user/userOrderDetail', 'userOrderDetail', '确认订单'],
-  ['/pages/user/userData', 'userData', '预约信息'],
-  ['/pages/user/cashBack', 'cashBack', '超值返现'],
-  ['/pages/user/login', 'login', '登录'],
-  ['/pages/consultant/qmDetail', 'qmDetail', '咨询师主页'],
-  ['/pages/consultant/consultNoStart', 'consultNoStart', '咨询未开始'],
-  ['/pages/consultant/consultantAuthentication', 'consultantAuthentication', '先用后付'],
-  ['/pages/liveconsult/index', 'liveconsultIndex', '咨询师'],
-  ['/pages/liveconsult/manual', 'manual', '心理咨询手册'],
-  ['/pages/activity/hswjQuestionnaire', 'hswjQuestionnaire', '问卷'],
-]
+const testRoutes = pageRoutes()
 
-const testRoutes = routesOf(PAGES)
-
+/** The router over the registry's pages, its ready signal settled. */
 export function testRouter() {
   return standInRouter(testRoutes)
 }
@@ -111,9 +90,7 @@ export function sent(path: string): URLSearchParams[] {
   return sentTo(path, { exact: true })
 }
 
-export function settle(): Promise<void> {
-  return settleRounds(8)
-}
+export const settle = settleScreen
 
 /** Opens `url` above the recommend tab; the navigations so far are forgotten. */
 export function openPage(url: string, own: Record<string, Component>): Promise<VueWrapper> {
@@ -127,10 +104,5 @@ export function openPage(url: string, own: Record<string, Component>): Promise<V
       choseSubscribeTime: TimeSheetStub,
       studentAuthTipsDialog: StudentGateStub,
     },
-    rounds: 8,
   })
-}
-
-export function navigations(): Promise<{ kind: string; url: string }[]> {
-  return navigationsAfter(8)
 }

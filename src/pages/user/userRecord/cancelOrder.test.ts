@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { memoryKit } from '@/test/kit'
@@ -17,30 +16,16 @@ import {
   toasts,
   usePage,
   visit,
-  type Visit,
+  usePageTest,
 } from './testing'
 
 vi.mock('@/router', () => import('./testing').then((m) => m.testRouter()))
 
 usePage(UserRecord)
 
-let host: VueWrapper | undefined
+usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-  vi.useRealTimers()
-})
-
-async function open(options: Visit = {}) {
-  const opened = await visit(options)
-  host = opened.host
-  return opened
-}
+const open = visit
 
 async function pass(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
 import { useStore } from '@/store'
 import { ok } from '@/test/replies'
 import type { AppointInfo, OrderInfo } from '@/units/api'
@@ -14,7 +13,6 @@ import {
   type ChangeAndRebook,
 } from './changeAndRebook'
 import {
-  answerAll,
   events,
   navigations,
   openPage,
@@ -23,6 +21,7 @@ import {
   settle,
   titles,
   toasts,
+  usePageTest,
 } from '@/components/user/appointModule/testing'
 
 vi.mock('@/router', () => import('@/components/user/appointModule/testing').then((m) => m.testRouter()))
@@ -69,25 +68,17 @@ const RecordPage = defineComponent({
   },
 })
 
-let host: VueWrapper | undefined
+usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout'], answer: true })
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  answerAll()
   hostCalls.length = 0
   authorised = true
   list.value = []
 })
 
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-  vi.useRealTimers()
-})
-
 async function openRecord(fields: OrderInfo = {}, query = '') {
   order.value = { ...ORDER, ...fields }
-  host = await openPage(`${RECORD}${query}`, { [RECORD]: RecordPage })
+  await openPage(`${RECORD}${query}`, { [RECORD]: RecordPage })
 }
 
 function notice() {

@@ -1,59 +1,29 @@
-// Test-only: the appointment record on the memory kit's page stack, among blank pages for everything it opens.
+// Test-only: the appointment record on the memory kit's page stack, the registry's other pages blank.
 // Use with vi.mock('@/router', () => import('@/pages/user/userRecord/testing').then((m) => m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
 import { useStore } from '@/store'
-import { mountOnStack, navigations as navigationsAfter, settle as settleRounds, topPage } from '@/test/mount'
+import { mountOnStack, settleScreen, topPage } from '@/test/mount'
 import { answerAll, script } from '@/test/net'
 import { ok } from '@/test/replies'
-import { routesOf, standInRouter, tableOf, TABS, type PageRow } from '@/test/router'
+import { pageRoutes, standInRouter, tableOf, TABS } from '@/test/router'
 import type { AppointInfo, OrderInfo } from '@/units/api'
 import type { UserRecord } from './useUserRecord'
 
 export { script, sent } from '@/test/net'
-export { events, toasts, topPage } from '@/test/mount'
+export { events, navigations, toasts, topPage, usePageTest } from '@/test/mount'
 
 export const RECORD_PAGE = '/pages/user/userRecord'
 
-const PAGES: PageRow[] = [
-  ['/pages/index/index', 'index', 'Qoma'],
-  ['/pages/messageList/index', 'messageList', '消息'],
-  ['/pages/studio/studio', 'studio', '成长'],
-  ['/pages/userCenter/index', 'userCenter', '我的'],
-  [RECORD_PAGE, 'userRecord', '咨询详情'],
-  ['/pages/user/userOrder', 'userOrder', '我的咨询'],
-  ['/pages/user/evaluate', 'evaluate', '咨询评价'],
-  ['/pages/user/userData', 'userData', '填写信息'],
-  ['/pages/user/orderFlowResult', 'orderFlowResult', '预约结果'],
-  ['/pages/user/userOrderDetail', 'userOrderDetail', '订单确认'],
-  ['/pages/user/consultOrderDetail', 'consultOrderDetail', '订单详情'],
-  ['/pages/consultant/consultNoStart', 'consultNoStart', '咨询未开始'],
-  ['/pages/consultant/qmDetail', 'qmDetail', '咨询师主页'],
-  ['/pages/consultant/consultantAuthentication', 'consultantAuthentication', '认证'],
-  ['/pages/liveconsult/orgProtocol', 'orgProtocol', '咨询协议'],
-  ['/pages/liveconsult/index', 'liveconsult', '咨询'],
-  ['/pages/message/chat', 'chat', '私信'],
-  ['/pages/webview/index', 'webview', ''],
-  ['/pages/consultant/consultingFeeling', 'consultingFeeling', '咨询感受'],
-  ['/pages/consultant/consultingReport', 'consultingReport', '咨询报告'],
-]
+const testRoutes = pageRoutes()
 
-const testRoutes = routesOf(PAGES)
-
-/** The router over these pages, its ready signal settled. */
+/** The router over the registry's pages, its ready signal settled. */
 export function testRouter() {
   return standInRouter(testRoutes)
 }
 
-export function settle(): Promise<void> {
-  return settleRounds(8)
-}
-
-/** The navigations since the page opened, once they have finished. */
-export function navigations(): Promise<{ kind: string; url: string }[]> {
-  return navigationsAfter(8)
-}
+export const settle = settleScreen
 
 /** The query of the last navigation, decoded. */
 export function queryOf(url: string): Record<string, string> {
@@ -126,7 +96,6 @@ export function openAt(url: string): Promise<VueWrapper> {
   return mountOnStack(tableOf(testRoutes, { [ownPath]: own }), url, {
     below: TABS[0],
     stubs: { 'app-container': true, navigation: true },
-    rounds: 8,
   })
 }
 

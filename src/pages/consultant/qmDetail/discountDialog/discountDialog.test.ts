@@ -6,19 +6,8 @@ import type { ConsultantActivity } from '@/units/api'
 import discountDialog from './index.vue'
 import { consultantInPublicActId } from './offers'
 
-const blank = { render: () => null }
-const PAGES = [
-  '/pages/consultant/qmDetail',
-  '/pages/user/cashBack',
-  '/pages/liveconsult/studentArea',
-  '/pages/liveconsult/index',
-  '/pages/user/inviteNew',
-  '/pages/activity/consultantInPublic',
-]
-
 beforeEach(async () => {
-  const pages = PAGES.map((path) => ({ path, name: path.split('/').pop() ?? path, component: blank }))
-  await openPage('/pages/consultant/qmDetail', { pages, tabs: [], entry: '/pages/consultant/qmDetail' })
+  await openPage('/pages/consultant/qmDetail')
   memoryKit().pages.records.length = 0
 })
 
