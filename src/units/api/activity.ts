@@ -1,6 +1,6 @@
-// Letters, questionnaires, campaigns and partner channels.
+// Letters, campaigns and partner channels.
 import { buildCatalogue, get, post } from './builder'
-import type { Num, AppointInfo, LoginResult } from './shared'
+import type { Num, LoginResult } from './shared'
 
 // ---------------------------------------------------------------- replies
 
@@ -10,44 +10,11 @@ export interface ChannelSettings {
   [field: string]: unknown
 }
 
-export interface QuestionnaireDetail {
-  agreeStatus?: Num
-  appointSimpleVos?: AppointInfo[]
-  [field: string]: unknown
-}
-
-/** A research prompt due: the study's invitation or the questionnaire to fill in next. */
-export interface QuestionnaireWindow {
-  /** 2 basic variables, 3 preference, 4 before the consultation, 5 after it. */
-  questionnaireId?: Num
-  /** "YYYY-MM-DD HH:mm:ss", with "-" or "/". */
-  appointStartTime?: string
-  joinRecordId?: Num
-  /** 3: the visitor has joined the study. */
-  isJoin?: Num
-  /** The text "0" for the preference questionnaire before the first meeting. */
-  appointNo?: string
-  orderNo?: string
-  consultantId?: Num
-  consultantName?: string
-  appointNum?: number
-  beforeQuestionNum?: number
-  /** Record page only: the order carries a prompt. */
-  hasRemindVO?: boolean
-  [field: string]: unknown
-}
-
 /** One current offer of a counsellor; `code` names the page it leads to. */
 export interface ConsultantActivity {
   code?: Num
   desc?: string
   msg?: string
-  [field: string]: unknown
-}
-
-export interface ConsultationEffect {
-  reportList?: { finishTime?: string; score?: Num; [field: string]: unknown }[]
-  content?: string
   [field: string]: unknown
 }
 
@@ -74,16 +41,6 @@ export const activityRows = {
   fetchOperateLetter: post('/consultLetter/operate', 'form'),
   fetchSubmitQuestion: post('/consultLetter/submitQuestion', 'form'),
 
-  // Questionnaires
-  fetchQuestionnaireDetail: post('/consultQuestionnaire/detail', 'form').returns<QuestionnaireDetail>(),
-  fetchQuestionnaireCommit: post('/consultQuestionnaire/report/commit', 'form'),
-  fetchQuestionnaireAgree: post('/consultQuestionnaire/agree', 'form'),
-  fetchQuestionnaireWindow: get('/consultQuestionnaireJoinRecord/experiment/window', 'none given').returns<QuestionnaireWindow[]>(),
-  fetchQuestionnaireOperate: post('/consultQuestionnaireJoinRecord/operate', 'form'),
-  fetchConsultationEffect: get('/consultQuestionnaire/getConsultationEffect', 'query').returns<ConsultationEffect>(),
-  fetchGetCaseClosedQuestionnaire: get('/consult/questionnaire/getCaseClosedQuestionnaire', 'query'),
-  fetchSubmitQuestionnaire: post('/consult/questionnaire/submitQuestionnaire', 'form'),
-
   // Campaigns
   fetchActivityInfo: get('/topicActivity/selectOne', 'query').returns<ActivityInfo>(),
   fetchConsultantActivity: get('/authorityNone/consultant/activity', 'query').returns<ConsultantActivity[]>(),
@@ -109,14 +66,6 @@ export const {
   fetchListLetter,
   fetchOperateLetter,
   fetchSubmitQuestion,
-  fetchQuestionnaireDetail,
-  fetchQuestionnaireCommit,
-  fetchQuestionnaireAgree,
-  fetchQuestionnaireWindow,
-  fetchQuestionnaireOperate,
-  fetchConsultationEffect,
-  fetchGetCaseClosedQuestionnaire,
-  fetchSubmitQuestionnaire,
   fetchActivityInfo,
   fetchConsultantActivity,
   fetchAddSpecialReocrd,

@@ -1,6 +1,7 @@
 // The whole catalogue at once, for checks over every row and for callers that pick a call by name.
 import { accountCalls, accountRows } from './account'
 import { activityCalls, activityRows } from './activity'
+import { questionnairesCalls, questionnairesRows } from './questionnaires'
 import { communityCalls, communityRows } from './community'
 import { consultCalls, consultRows } from './consult'
 import { counsellorCalls, counsellorRows } from './counsellor'
@@ -19,6 +20,7 @@ export const catalogueTables = {
   messages: messagesRows,
   drawing: drawingRows,
   growth: growthRows,
+  questionnaires: questionnairesRows,
   activity: activityRows,
   consult: consultRows,
   community: communityRows,
@@ -33,6 +35,7 @@ export const api = {
   ...messagesCalls,
   ...drawingCalls,
   ...growthCalls,
+  ...questionnairesCalls,
   ...activityCalls,
   ...consultCalls,
   ...communityCalls,
