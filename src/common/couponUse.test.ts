@@ -57,6 +57,61 @@ describe('where a coupon is used', () => {
     expect(couponTarget(coupon, { sourceType: 15 })).toEqual(target)
   })
 
+  // the callers' options: the coupon page always sends the source type, the exchange centre only with a service
+  // of audience 13, the evaluation never
+  it.each([
+    {
+      name: 'the coupon page, a coupon of counsellors',
+      options: { sourceType: 15 },
+      coupon: { ...USABLE, consultants: [{ consultantId: 12 }, { consultantId: 34 }] },
+      query: { studioId: 7, couponName: '关怀券', sourceType: 15, consultantIds: '12,34' },
+    },
+    {
+      name: 'the exchange centre, a service of audience 13',
+      options: { sourceType: 15, sourceTypeAudience: 13 },
+      coupon: {
+        ...USABLE,
+        services: [
+          { id: 9, faceTo: 0 },
+          { id: 12, faceTo: '13' },
+        ],
+      },
+      query: { studioId: 7, couponName: '关怀券', sourceType: 15, srvIds: '9,12' },
+    },
+    {
+      name: 'the exchange centre, no such service',
+      options: { sourceType: 15, sourceTypeAudience: 13 },
+      coupon: { ...USABLE, services: [{ id: 9, faceTo: 10 }] },
+      query: { studioId: 7, couponName: '关怀券', sourceType: undefined, srvIds: '9' },
+    },
+    {
+      name: 'the exchange centre, counsellors only',
+      options: { sourceType: 15, sourceTypeAudience: 13 },
+      coupon: { ...USABLE, consultants: [{ consultantId: 12 }] },
+      query: { studioId: 7, couponName: '关怀券', sourceType: undefined, consultantIds: '12' },
+    },
+    {
+      name: 'the evaluation',
+      options: { replaceOwnPages: true },
+      coupon: { ...USABLE, services: [{ id: 9, faceTo: 13 }] },
+      query: { studioId: 7, couponName: '关怀券', sourceType: undefined, srvIds: '9' },
+    },
+    // a null in a limit list is no limit, and never throws
+    {
+      name: 'an odd counsellor entry',
+      options: { sourceType: 15 },
+      coupon: { ...USABLE, consultants: [null, { consultantId: 12 }] as never },
+      query: { studioId: 7, couponName: '关怀券', sourceType: 15, consultantIds: '12' },
+    },
+  ])('the counsellor list for $name', ({ options, coupon, query }) => {
+    expect(couponTarget(coupon, options)).toEqual({
+      kind: 'page',
+      path: '/pages/liveconsult/index',
+      query,
+      ownPage: false,
+    })
+  })
+
   it('replaces the page with its own targets only when asked, and pushes the counsellor list', async () => {
     answerAll()
     await openPage('/pages/consultant/consultingFeeling', {})

@@ -1,0 +1,283 @@
+// Rewards against the demo service, in Chromium at a 4x CPU slowdown, 390×844, each run in a fresh browser context:
+// - my coupons paged through ten pages of 30 coupons: each "加载更多" from the tap to its rows painted, and the
+//   frame times while the pages come in;
+// - the cash-back page with three running periods: one count-down tick that redraws its count-down, from the
+//   tick to its work done and to the frame painted, and what the tick changed in the counsellor zone (nothing).
+// Medians with the middle half of the runs. `node bench/rewards.mjs`
+import { rmSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { chromium } from '@playwright/test'
+import { build, preview } from 'vite'
+import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs'
+import { signOf } from '../dev/service/checks.mjs'
+import { DEFAULT_SIGN_SECRET, DEMO_VERSION } from '../dev/service/config.mjs'
+import { createDemoService } from '../dev/service/server.mjs'
+
+const COUPON_RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const CASH_BACK_RUNS = Number(process.env.BENCH_TICK_RUNS ?? 5)
+const WARM_UP = 1
+const PAGES = 10
+const root = resolve(import.meta.dirname, '..')
+const outDir = join(root, 'dist-bench-rewards')
+
+// ---------------------------------------------------------------- figures
+
+function quantile(sorted, q) {
+  const at = (sorted.length - 1) * q
+  const low = Math.floor(at)
+  const high = Math.ceil(at)
+  return sorted[low] + (sorted[high] - sorted[low]) * (at - low)
+}
+
+function stats(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  return {
+    median: quantile(sorted, 0.5),
+    q1: quantile(sorted, 0.25),
+    q3: quantile(sorted, 0.75),
+    min: sorted[0],
+    max: sorted.at(-1),
+  }
+}
+
+const ms = (values) => {
+  const s = stats(values)
+  return `${s.median.toFixed(1)} ms  (middle half ${s.q1.toFixed(1)}–${s.q3.toFixed(1)}, all ${s.min.toFixed(1)}–${s.max.toFixed(1)})`
+}
+
+// ---------------------------------------------------------------- the service
+
+async function signIn(serviceUrl, phone) {
+  const time = String(Math.floor(Date.now() / 1000))
+  const response = await fetch(`${serviceUrl}/svc/appoint/consultUser/login`, {
+    method: 'POST',
+    headers: {
+      version: DEMO_VERSION,
+      time,
+      sign: signOf(DEMO_VERSION, time, DEFAULT_SIGN_SECRET),
+      'VQ-SID': `${Date.now()}benchrewards`,
+      vqAuthId: `${Date.now()}benchrewardsid`,
+      device: '0',
+      app: 'qoma',
+      'content-type': 'application/x-www-form-urlencoded',
+    },
+    body: `phone=${phone}&code=1234&areaCode=86&orgId=340`,
+  })
+  const reply = await response.json()
+  if (reply.code !== 302) throw new Error(`sign-in answered ${reply.code}`)
+  return reply.data.jwtTokenVO
+}
+
+async function control(serviceUrl, path, fields) {
+  const response = await fetch(`${serviceUrl}/__demo/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  const reply = await response.json()
+  if (reply.code !== 1) throw new Error(`${path} answered ${reply.msg}`)
+}
+
+async function newPage(browser, token) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.addInitScript((record) => {
+    localStorage.setItem('qoma:jwtTokenVO', record)
+    localStorage.setItem('qoma:cashBackUpgrade', '1')
+  }, JSON.stringify(token))
+  return { context, page }
+}
+
+// ---------------------------------------------------------------- my coupons
+
+// In the page: every frame's length, and for each tap on "加载更多" the time until more coupons are painted.
+const WATCH_PAGING = () => {
+  window.__frames = []
+  window.__pages = []
+  let last = performance.now()
+  const frame = (now) => {
+    window.__frames.push(now - last)
+    last = now
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+  let tapped = null
+  let count = 0
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest('.pull-container__more')) {
+        tapped = performance.now()
+        count = document.querySelectorAll('[data-route="pages/user/coupon"] .coupon').length
+      }
+    },
+    true,
+  )
+  new MutationObserver(() => {
+    if (tapped === null) return
+    if (document.querySelectorAll('[data-route="pages/user/coupon"] .coupon').length <= count) return
+    const from = tapped
+    tapped = null
+    requestAnimationFrame(() => requestAnimationFrame(() => window.__pages.push(performance.now() - from)))
+  }).observe(document, { childList: true, subtree: true })
+}
+
+async function couponRun(browser, url, token) {
+  const { context, page } = await newPage(browser, token)
+  await page.addInitScript(WATCH_PAGING)
+  await page.goto(`${url}#/pages/user/coupon`)
+  const list = page.locator('[data-route="pages/user/coupon"]')
+  await list.locator('.coupon').first().waitFor()
+  await page.evaluate(() => (window.__frames = []))
+  for (let n = 2; n <= PAGES; n++) {
+    // a tap from inside the page: a locator by role would weigh every card's name on the page's own thread
+    await page.waitForSelector('[data-route="pages/user/coupon"] .pull-container__more')
+    await page.evaluate(() =>
+      document.querySelector('[data-route="pages/user/coupon"] .pull-container__more').click(),
+    )
+    await page.waitForFunction((done) => window.__pages.length >= done, n - 1, {
+      timeout: 30_000,
+      polling: 100,
+    })
+  }
+  const count = await list.locator('.coupon').count()
+  if (count !== PAGES * 30) throw new Error(`${count} coupons after ${PAGES} pages`)
+  const result = await page.evaluate(() => ({ pages: window.__pages, frames: window.__frames }))
+  await context.close()
+  return result
+}
+
+// ---------------------------------------------------------------- the cash-back page
+
+// In the page: the count-downs' ticks (their 3000 ms timers) timed from their start to their work done (the
+// render runs in the same task) and to the next frame painted, with the mutations each made in the count-downs
+// and in the counsellor zone.
+const WATCH_TICKS = () => {
+  window.__ticks = []
+  let current = null
+  const count = (records) => {
+    if (!current) return
+    for (const record of records) {
+      const target = record.target instanceof Element ? record.target : record.target.parentElement
+      if (target?.closest('#cashBackConsultants')) current.zone++
+      else if (target?.closest('.cash-back-timer')) current.timer++
+    }
+  }
+  const observer = new MutationObserver(count)
+  const watch = () =>
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
+  const plain = window.setTimeout.bind(window)
+  window.setTimeout = (run, delay, ...args) => {
+    if (delay !== 3000 || typeof run !== 'function') return plain(run, delay, ...args)
+    return plain(() => {
+      const tick = { start: performance.now(), done: 0, painted: 0, timer: 0, zone: 0 }
+      current = tick
+      watch()
+      run(...args)
+      // after the render the tick's own work queued
+      queueMicrotask(() =>
+        queueMicrotask(() => {
+          tick.done = performance.now() - tick.start
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              tick.painted = performance.now() - tick.start
+              count(observer.takeRecords())
+              observer.disconnect()
+              if (current === tick) current = null
+              window.__ticks.push(tick)
+            }),
+          )
+        }),
+      )
+    }, delay)
+  }
+}
+
+async function cashBackRun(browser, url, serviceUrl, phone) {
+  // the minutes shown change about six seconds after the page asks: the second tick redraws
+  await control(serviceUrl, 'cash-back/scenario', {
+    phone,
+    scenario: 'threeRunning',
+    endsInSeconds: '190806',
+  })
+  const token = await signIn(serviceUrl, phone)
+  const { context, page } = await newPage(browser, token)
+  await page.addInitScript(WATCH_TICKS)
+  await page.goto(`${url}#/pages/user/cashBack`)
+  const cashBack = page.locator('[data-route="pages/user/cashBack"]')
+  await cashBack.locator('.period-slide').nth(2).waitFor({ state: 'attached' })
+  await cashBack.locator('#cashBackConsultants .consultant').first().waitFor()
+  await page.waitForFunction(() => window.__ticks.some((tick) => tick.timer > 0), null, { timeout: 30_000 })
+  const ticks = await page.evaluate(() => window.__ticks)
+  await context.close()
+  const redraw = ticks.find((tick) => tick.timer > 0)
+  return { redraw, zoneChanges: ticks.reduce((sum, tick) => sum + tick.zone, 0), ticks: ticks.length }
+}
+
+// ---------------------------------------------------------------- the run
+
+console.log('building the app …')
+rmSync(outDir, { recursive: true, force: true })
+await build({ root, logLevel: 'warn', build: { outDir } })
+
+const service = await createDemoService({ port: 0, launchBanner: false })
+// the preview server forwards the app's /svc calls to this port (vite.config.ts)
+process.env.DEMO_SERVICE_PORT = String(service.port)
+const server = await preview({
+  root,
+  build: { outDir },
+  preview: { port: 0, strictPort: false, open: false },
+  logLevel: 'warn',
+})
+const url = server.resolvedUrls.local[0]
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+
+const COUPON_PHONE = '13900009701'
+await control(service.url, 'rewards', { phone: COUPON_PHONE, coupons: 'many' })
+const couponToken = await signIn(service.url, COUPON_PHONE)
+const pageTimes = []
+const frameTimes = []
+for (let i = 0; i < COUPON_RUNS + WARM_UP; i++) {
+  const { pages, frames } = await couponRun(browser, url, couponToken)
+  if (i < WARM_UP) continue
+  pageTimes.push(...pages)
+  frameTimes.push(...frames)
+}
+
+const tickDone = []
+const tickPainted = []
+let zoneChanges = 0
+let ticksSeen = 0
+for (let i = 0; i < CASH_BACK_RUNS + WARM_UP; i++) {
+  const run = await cashBackRun(browser, url, service.url, `139000098${String(i).padStart(2, '0')}`)
+  if (i < WARM_UP) continue
+  tickDone.push(run.redraw.done)
+  tickPainted.push(run.redraw.painted)
+  zoneChanges += run.zoneChanges
+  ticksSeen += run.ticks
+}
+
+await browser.close()
+await server.close()
+await service.close()
+// the build is this run's only: nothing else reads it, and the linter would
+rmSync(outDir, { recursive: true, force: true })
+
+const frames = stats(frameTimes)
+console.log(
+  `\nmy coupons, ${PAGES} pages of 30, ${COUPON_RUNS} runs at 4x CPU slowdown, against the demo service`,
+)
+console.log(`  "加载更多" tap to its page painted:        ${ms(pageTimes)}`)
+console.log(
+  `  frame times while paging:                 median ${frames.median.toFixed(1)} ms, 3rd quartile ${frames.q3.toFixed(1)} ms, longest ${frames.max.toFixed(1)} ms (${frameTimes.length} frames)`,
+)
+console.log(`\ncash-back page, three running periods, ${CASH_BACK_RUNS} runs at 4x CPU slowdown`)
+console.log(`  a count-down tick that redraws, its work:  ${ms(tickDone)}`)
+console.log(`  the same tick to its frame painted:        ${ms(tickPainted)}`)
+console.log(`  changes in the counsellor zone over ${ticksSeen} ticks: ${zoneChanges}`)

@@ -1,0 +1,41 @@
+// Test-only: the reward pages on the memory kit's page stack, among the registry's other pages drawn blank.
+// Use with vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter())).
+import type { Component } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { mountOnStack, navigations as navigationsAfter, settleScreen } from '@/test/mount'
+import { pageRoutes, standInRouter, tableOf, TABS } from '@/test/router'
+
+export { answerAll, script, sent, sentRecords } from '@/test/net'
+export { events, toasts, topPage, tracked } from '@/test/mount'
+
+const testRoutes = pageRoutes()
+
+/** The router over the registry, its ready signal settled. */
+export function testRouter() {
+  return standInRouter(testRoutes)
+}
+
+export function settle(): Promise<void> {
+  return settleScreen()
+}
+
+/** The navigations since the page opened, once they have finished. */
+export function navigations(): Promise<{ kind: string; url: string }[]> {
+  return navigationsAfter()
+}
+
+/** The query of a navigation's address, decoded. */
+export function queryOf(url: string): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? ''))
+}
+
+/**
+ * Opens `url` with `component` drawn at `path`, above the recommend tab; the navigations so far are forgotten.
+ * The app container is stubbed: each page's own dialogs are what the tests look at.
+ */
+export function openPage(component: Component, path: string, url = path): Promise<VueWrapper> {
+  return mountOnStack(tableOf(testRoutes, { [path]: component }), url, {
+    below: TABS[0],
+    stubs: { 'app-container': true, navigation: true },
+  })
+}

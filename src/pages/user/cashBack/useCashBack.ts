@@ -1,0 +1,397 @@
+// The cash-back page's flows: the sign-in check and the activity's state on every show, the count-downs of the
+// running periods on the server's clock, the measured swiper, the counsellor zone's list, the upgrade dialog once
+// per device, the binding check and the share.
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
+import { kit, type Query } from '@/kit'
+import { shareLinkTo } from '@/components/common/appShareBox/linkShare'
+import { clearList } from '@/components/discovery/home/list'
+import type { ConsultantRow, ScreenValue } from '@/components/discovery/types'
+import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageMixin } from '@/mixins/pageMixin'
+import { router } from '@/router'
+import { useStore } from '@/store'
+import {
+  cashbackInfoV3,
+  fetchConsultantsByCondition,
+  isOk,
+  isTrue,
+  validWechatIsBind,
+  type CashbackPeriod,
+  type CashbackTask,
+} from '@/units/api'
+import { failureLogger } from '@/units/errors'
+import { asRecord, asText } from '@/units/read'
+import { getGlobalData, getLocalStorage, globalData, setLocalStorage } from '@/units/storage'
+import { useTimers, type TimerId } from '@/units/timers'
+import {
+  consultParams,
+  displayCase,
+  handlePrizeButton,
+  readCashback,
+  shareObj,
+  taskAction,
+  type CashbackState,
+} from './cases'
+
+/** The route's title, as the analytics name the page. */
+const TITLE = '超值返现'
+export const UPGRADE_KEY = 'cashBackUpgrade'
+export const MEASURE_AFTER_MS = 300
+const SCROLL_MS = 200
+const ICON_RETURN_MS = 300
+/** A slide not laid out yet is measured again, a few times at most. */
+const MEASURE_RETRIES = 20
+const MEASURE_RETRY_MS = 50
+
+const logFailure = failureLogger('pages/user/cashBack')
+
+export interface SlideHandle {
+  checkBegin(end: string | undefined, serverTime: number | undefined): void
+  stop(): void
+}
+
+interface Parts {
+  slides: Map<number, SlideHandle>
+  zone: Ref<{ refresh(): void } | null>
+  serviceIcon: Ref<{ handletouchstart?(): void; handletouchend?(): void } | null>
+}
+
+const NO_CASHBACK: CashbackState = {
+  cashbackActivityStatus: 0,
+  totalPeriods: 0,
+  curPeriods: 0,
+  prizeTitle: '',
+  periods: [],
+}
+
+export function useCashBack({ slides, zone, serviceIcon }: Parts) {
+  const g = useGlobalMixin()
+  const { isLogin, checkIsLogin, p_v_getSystemTime } = usePageMixin()
+  const store = useStore()
+  const { later, cancel } = useTimers()
+
+  const query = ref<Query>({})
+  const cashback = ref<CashbackState>(NO_CASHBACK)
+  /** The last ask for the activity got no usable reply and nothing had been shown. */
+  const infoFailed = ref(false)
+  const swiperCurrentIndex = ref(0)
+  const swiperHeight = ref(0)
+  const wechatIsbind = ref(true)
+  const upgradeDialogVisible = ref(false)
+  const appShareBoxShow = ref(false)
+  const pageScrollFlag = ref(true)
+  const isIphoneX = ref(false)
+  // the counsellor list: null until its first page
+  const list = shallowRef<ConsultantRow[] | null>(null)
+  const currentList = shallowRef<ConsultantRow[]>([])
+  const pageNo = ref(1)
+  const screenData = ref<Partial<ScreenValue>>({})
+  const toButtom = ref(false)
+  const consultantListTop = ref(0)
+  const screenBarTop = ref(0)
+  let firstTime = true
+  let listPending = false
+  let latestList = 0
+  let scrollTop = 0
+  let iconTimer: TimerId | undefined
+
+  const periods = computed(() => cashback.value.periods)
+  const showContent = computed(() => periods.value.length > 0)
+  const processShow = computed(() =>
+    displayCase({
+      cashbackActivityStatus: cashback.value.cashbackActivityStatus,
+      totalPeriods: cashback.value.totalPeriods,
+      periods: periods.value,
+    }),
+  )
+  const pageTitle = () => TITLE
+
+  // ---------------------------------------------------------------- the activity
+
+  async function startCountDowns(): Promise<void> {
+    const running = periods.value
+      .map((period, index) => ({ period, index }))
+      .filter(({ period }) => Number(period.status) === 0)
+    await Promise.all(
+      running.map(async ({ period, index }) => {
+        const serverTime = await p_v_getSystemTime()
+        await nextTick()
+        slides.get(index)?.checkBegin(asText(period.endTime) || undefined, serverTime)
+      }),
+    )
+  }
+
+  async function getCashbackInfo(): Promise<void> {
+    let reply: Awaited<ReturnType<typeof cashbackInfoV3>> | undefined
+    try {
+      reply = await cashbackInfoV3()
+    } catch (error) {
+      logFailure('cash back not loaded', error)
+    }
+    const data = isOk(reply) ? asRecord(reply.data) : undefined
+    if (!data) {
+      infoFailed.value = !showContent.value
+      return
+    }
+    infoFailed.value = false
+    const hadPeriods = showContent.value
+    const next = readCashback(data, cashback.value)
+    const arrived = next.periods !== cashback.value.periods
+    cashback.value = next
+    if (!arrived) return
+    swiperCurrentIndex.value = next.periods.length - 1
+    later(() => void setSwiperHeight(), MEASURE_AFTER_MS)
+    if (!hadPeriods) await nextTick()
+    await startCountDowns()
+  }
+
+  /** The swiper takes the height of the current slide's content; a slide not laid out yet is measured again. */
+  async function setSwiperHeight(tries = 0): Promise<void> {
+    if (processShow.value !== 'notfinish') return
+    const rect = await kit.ui.queryRect(`.period-slide[data-period="${swiperCurrentIndex.value}"]`)
+    if (rect && rect.height > 0) {
+      swiperHeight.value = rect.height
+      return
+    }
+    if (tries < MEASURE_RETRIES) later(() => void setSwiperHeight(tries + 1), MEASURE_RETRY_MS)
+  }
+
+  function onSwiperChange(index: number): void {
+    swiperCurrentIndex.value = index
+    void nextTick(() => setSwiperHeight())
+  }
+
+  async function fetchValidWechatIsBind(): Promise<void> {
+    let reply: Awaited<ReturnType<typeof validWechatIsBind>> | undefined
+    try {
+      reply = await validWechatIsBind()
+    } catch (error) {
+      logFailure('binding not checked', error)
+    }
+    // only a real answer changes it: a failed check shows no prompt
+    if (isOk(reply)) wechatIsbind.value = isTrue(reply.data)
+  }
+
+  // ---------------------------------------------------------------- the counsellor zone
+
+  async function measure(selector: string): Promise<number> {
+    const rect = await kit.ui.queryRect(selector)
+    return rect ? rect.top + scrollTop : 0
+  }
+
+  function showConsultantList(): void {
+    kit.ui.pageScrollTo({ scrollTop: consultantListTop.value, duration: SCROLL_MS })
+  }
+
+  async function getConsultList(page?: number): Promise<void> {
+    const mine = ++latestList
+    const params = consultParams({
+      pageNo: page ?? pageNo.value,
+      screenData: screenData.value,
+      isDoctor: g.g_isDoctor.value,
+      shareId: getGlobalData('SHAREID'),
+    })
+    g.g_pageEvents('psychologist_list_view', { page_title: pageTitle() })
+    listPending = true
+    let reply: Awaited<ReturnType<typeof fetchConsultantsByCondition>> | undefined
+    try {
+      reply = await fetchConsultantsByCondition(params)
+    } catch (error) {
+      logFailure('counsellors not loaded', error)
+    }
+    if (mine !== latestList) return
+    listPending = false
+    g.g_hideLoading()
+    toButtom.value = false
+    const data = isOk(reply) ? asRecord(reply.data) : undefined
+    if (!data) {
+      // the list container waits for its page: a fresh copy of the rows lets it ask again
+      if (list.value) list.value = [...list.value]
+      return
+    }
+    pageNo.value = Number(data.pageNo) || Number(params.pageNo)
+    const rows = clearList(data.list)
+    if (pageNo.value === 1) list.value = rows
+    else {
+      list.value = [...(list.value ?? []), ...rows]
+      g.g_pageEvents('more_click', { page_title: pageTitle() })
+    }
+    currentList.value = rows
+    if (!firstTime) return
+    firstTime = false
+    later(() => {
+      void Promise.all([measure('#cashBackConsultants'), measure('.cash-back-zone__bar')]).then(
+        ([listTop, barTop]) => {
+          consultantListTop.value = listTop
+          screenBarTop.value = barTop
+          if (query.value.fromName === 'withdrawal' || query.value.cashBackDlg !== undefined)
+            later(showConsultantList, 0)
+        },
+      )
+    }, MEASURE_AFTER_MS)
+  }
+
+  function loadMore(): void {
+    void getConsultList(pageNo.value + 1)
+  }
+
+  function onScreenValue(value: ScreenValue): void {
+    screenData.value = value
+  }
+
+  function handleScreenChange(value: ScreenValue): void {
+    screenData.value = value
+    pageNo.value = 1
+    zone.value?.refresh()
+    g.g_showLoading()
+    void getConsultList(1)
+  }
+
+  function goToSearchPage(): void {
+    g.g_pageEvents('search_click', { page_title: pageTitle() })
+    open('/pages/liveconsult/search', { sourceType: '16' })
+  }
+
+  // ---------------------------------------------------------------- buttons
+
+  function open(path: string, queryOf?: Record<string, string | number>): void {
+    router.push({ path, query: queryOf }).catch((error: unknown) => logFailure(`${path} not opened`, error))
+  }
+
+  const viewRule = () => open('/pages/user/cashBackRule')
+  const withdrawalRecord = () => open('/pages/user/withdrawalRecord')
+  const toLogin = () => open('/pages/user/login')
+
+  function toOrderDetail(task: CashbackTask): void {
+    const action = taskAction(task)
+    if (action === 'record')
+      open('/pages/user/userRecord', { orderNo: asText(task.orderNo), appointNo: asText(task.appointNo) })
+    else if (action === 'list') showConsultantList()
+  }
+
+  function onPrizeButton(period: CashbackPeriod): void {
+    const action = handlePrizeButton(period)
+    if (!action) return
+    if (action.kind === 'list') showConsultantList()
+    else if (action.kind === 'record') withdrawalRecord()
+    else if (action.kind === 'service') store.showSrvDialog(true)
+    else open('/pages/message/chat', action.query)
+  }
+
+  // ---------------------------------------------------------------- the upgrade dialog
+
+  function judgeShowCashBackUpgrade(): void {
+    g.g_pageEvents('popup_show', { page_title: pageTitle(), pop_name: '超值返现' })
+    if (getLocalStorage(UPGRADE_KEY)) return
+    setLocalStorage(UPGRADE_KEY, String(Date.now()))
+    upgradeDialogVisible.value = true
+  }
+
+  function handleUpgradeConfirm(): void {
+    upgradeDialogVisible.value = false
+    showConsultantList()
+    g.g_pageEvents('popup_click', { pop_name: '超值返现', button_name: '立即参与' })
+  }
+
+  // ---------------------------------------------------------------- sharing
+
+  function handleShare(): void {
+    appShareBoxShow.value = true
+    g.g_pageEvents('app_share_initiation', { page_title: getLocalStorage('oldRedirectUrlTitle') })
+  }
+
+  function onShareItem(index: number): void {
+    shareLinkTo(index, shareObj(g.g_userOrgId), g.g_pageEvents)
+  }
+
+  // ---------------------------------------------------------------- the page's hooks
+
+  function onLoadPage(pageQuery: Query): void {
+    query.value = pageQuery
+    g.g_pageEvents('cashback_view', { source_page: getLocalStorage('oldRedirectUrlTitle') })
+    isIphoneX.value = globalData.isIphoneX
+    judgeShowCashBackUpgrade()
+    // the indicator only for a list still on its way
+    later(() => {
+      if (listPending) g.g_showLoading()
+    }, 0)
+    void getConsultList()
+  }
+
+  async function onShowPage(): Promise<void> {
+    let signedIn: boolean | undefined
+    try {
+      signedIn = await checkIsLogin()
+    } catch (error) {
+      logFailure('sign-in not checked', error)
+    }
+    if (signedIn === true) {
+      void fetchValidWechatIsBind()
+      void getCashbackInfo()
+    } else {
+      isLogin.value = false
+      g.g_hideLoading()
+    }
+  }
+
+  function onScroll(offset: number): void {
+    scrollTop = offset
+    serviceIcon.value?.handletouchstart?.()
+    cancel(iconTimer)
+    iconTimer = later(() => serviceIcon.value?.handletouchend?.(), ICON_RETURN_MS)
+  }
+
+  /** Out of sight nothing ticks: the count-downs start again with the next show's server time. */
+  function onHidePage(): void {
+    slides.forEach((slide) => slide.stop())
+    cancel(iconTimer)
+    iconTimer = undefined
+    serviceIcon.value?.handletouchend?.()
+  }
+
+  function onUnloadPage(): void {
+    store.setCommonDialogInfo({ ...store.commonNoticeData, visible: false })
+    kit.ui.setPageScrollLock(false)
+  }
+
+  return {
+    isLogin,
+    cashback,
+    periods,
+    showContent,
+    processShow,
+    infoFailed,
+    swiperCurrentIndex,
+    swiperHeight,
+    wechatIsbind,
+    upgradeDialogVisible,
+    appShareBoxShow,
+    pageScrollFlag,
+    isIphoneX,
+    list,
+    currentList,
+    screenData,
+    toButtom,
+    screenBarTop,
+    getCashbackInfo,
+    onSwiperChange,
+    showConsultantList,
+    loadMore,
+    onScreenValue,
+    handleScreenChange,
+    goToSearchPage,
+    viewRule,
+    withdrawalRecord,
+    toLogin,
+    toOrderDetail,
+    onPrizeButton,
+    handleUpgradeConfirm,
+    handleShare,
+    onShareItem,
+    onLoadPage,
+    onShowPage,
+    onScroll,
+    onHidePage,
+    onUnloadPage,
+  }
+}

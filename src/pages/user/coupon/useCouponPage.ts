@@ -1,0 +1,194 @@
+// My coupons: the two tabs, the paged list of each, the claimable count for the floating button, and where a
+// coupon is used. A list call that ends without any reply ends the loading and keeps what was shown.
+import { ref, shallowRef, type Ref } from 'vue'
+import type { Query } from '@/kit'
+import { handleCouponUse } from '@/common/couponUse'
+import { useGlobalMixin } from '@/mixins/globalMixin'
+import { router } from '@/router'
+import {
+  fetchCouponDetail,
+  fetchDiscountsDetail,
+  getAvailableAcquireNum,
+  isOk,
+  type CouponInfo,
+} from '@/units/api'
+import { failureLogger } from '@/units/errors'
+import { asRecord } from '@/units/read'
+import { getGlobalData, removeGlobalData } from '@/units/storage'
+import { useTimers, type TimerId } from '@/units/timers'
+import { COUPON_TABS, countOf, DISCOUNT_TAB, PAGE_SIZE, rowsOf, tabOf, type CouponTab } from './rows'
+
+const TITLE = '我的券包'
+const LOADING_SETTLE_MS = 200
+const BUTTON_RETURN_MS = 300
+/** The counsellor list knows the visitor came with a coupon. */
+export const COUPON_SOURCE_TYPE = 15
+
+const logFailure = failureLogger('pages/user/coupon')
+
+interface PagedList {
+  refresh(): void
+}
+
+export function useCouponPage(loadmore: Ref<PagedList | null>) {
+  const { g_pageEvents } = useGlobalMixin()
+  const { later, cancel } = useTimers()
+
+  const couponType = ref(COUPON_TABS[0].value)
+  const list = shallowRef<CouponInfo[]>([])
+  const currentList = shallowRef<CouponInfo[]>([])
+  /** The last page that arrived; the next one asked is the one after it. */
+  const pageIndex = ref(1)
+  const loading = ref(false)
+  /** The first page of the chosen tab failed: nothing real to show. */
+  const failed = ref(false)
+  // the badge shows "1" until the count arrives
+  const acquireNum = ref(1)
+  const buttonAway = ref(false)
+  let buttonTimer: TimerId | undefined
+  // a reply to an older request (another tab, an earlier load) never replaces a newer one's rows
+  let latest = 0
+
+  function tabClick(tab: CouponTab): void {
+    g_pageEvents('tab_click', { page_title: TITLE, button_name: tab.label })
+  }
+
+  function fetchPage(pageNo: number) {
+    const params = { pageNo, pageSize: PAGE_SIZE }
+    return couponType.value === DISCOUNT_TAB ? fetchDiscountsDetail(params) : fetchCouponDetail(params)
+  }
+
+  async function ask(pageNo: number): Promise<{ rows: CouponInfo[] } | 'failed' | 'none' | 'stale'> {
+    const mine = ++latest
+    const tab = couponType.value
+    let reply: Awaited<ReturnType<typeof fetchPage>> | undefined
+    try {
+      reply = await fetchPage(pageNo)
+    } catch (error) {
+      logFailure('coupons not loaded', error)
+    }
+    if (mine !== latest) return 'stale'
+    if (!reply) return 'none'
+    if (!isOk(reply)) return 'failed'
+    return { rows: rowsOf(tab, asRecord(reply.data)?.list) }
+  }
+
+  async function getList(): Promise<void> {
+    loading.value = true
+    pageIndex.value = 1
+    const answer = await ask(1)
+    if (answer === 'stale') return
+    later(() => (loading.value = false), LOADING_SETTLE_MS)
+    if (answer === 'none') {
+      // nothing came back: what was shown stays, unless nothing was
+      if (!list.value.length) failed.value = true
+      return
+    }
+    if (answer === 'failed') {
+      list.value = []
+      currentList.value = []
+      failed.value = true
+      return
+    }
+    failed.value = false
+    list.value = answer.rows
+    currentList.value = answer.rows
+  }
+
+  async function loadMore(): Promise<void> {
+    const next = pageIndex.value + 1
+    const answer = await ask(next)
+    if (answer === 'stale') return
+    if (typeof answer === 'string') {
+      // the list container waits for this page: a fresh copy of the rows lets it ask again, for the same page
+      list.value = [...list.value]
+      return
+    }
+    pageIndex.value = next
+    list.value = [...list.value, ...answer.rows]
+    currentList.value = answer.rows
+  }
+
+  function chooseTab(tab: CouponTab): void {
+    couponType.value = tab.value
+    tabClick(tab)
+    loadmore.value?.refresh()
+    void getList()
+  }
+
+  async function refreshCount(): Promise<void> {
+    let reply: Awaited<ReturnType<typeof getAvailableAcquireNum>> | undefined
+    try {
+      reply = await getAvailableAcquireNum()
+    } catch (error) {
+      logFailure('claimable count not loaded', error)
+    }
+    if (isOk(reply)) acquireNum.value = countOf(reply.data)
+  }
+
+  function onLoadPage(query: Query): void {
+    g_pageEvents('mycoupon_view', { source_page: '我的' })
+    const tab = tabOf(query.couponType)
+    couponType.value = tab.value
+    tabClick(tab)
+    void getList()
+  }
+
+  function onShowPage(): void {
+    if (getGlobalData('loginSuccess') !== null) {
+      removeGlobalData('loginSuccess')
+      void getList()
+    }
+    void refreshCount()
+  }
+
+  function useCoupon(index: number): void {
+    const coupon = list.value[index]
+    if (coupon) void handleCouponUse(coupon, { sourceType: COUPON_SOURCE_TYPE })
+  }
+
+  function toInvite(): void {
+    router
+      .push('/pages/user/inviteNew')
+      .catch((error: unknown) => logFailure('invitations not opened', error))
+  }
+
+  function toCouponCenter(): void {
+    router.push('/pages/user/couponCenter').catch((error: unknown) => logFailure('centre not opened', error))
+  }
+
+  /** The floating button moves aside while the page scrolls and comes back a moment after the last scroll. */
+  function onScroll(): void {
+    buttonAway.value = true
+    cancel(buttonTimer)
+    buttonTimer = later(() => (buttonAway.value = false), BUTTON_RETURN_MS)
+  }
+
+  /** Out of sight the button's return timer stops, and the button is back for the next show. */
+  function onHidePage(): void {
+    cancel(buttonTimer)
+    buttonTimer = undefined
+    buttonAway.value = false
+  }
+
+  return {
+    couponType,
+    list,
+    currentList,
+    pageIndex,
+    loading,
+    failed,
+    acquireNum,
+    buttonAway,
+    getList,
+    loadMore,
+    chooseTab,
+    onLoadPage,
+    onShowPage,
+    useCoupon,
+    toInvite,
+    toCouponCenter,
+    onScroll,
+    onHidePage,
+  }
+}
