@@ -352,9 +352,12 @@ export interface BuyInfo {
 }
 
 export interface GoodsOrderStatus {
-  activityBuyStatus?: Num
-  beforeBuyStatus?: Num
-  activitySrvIds?: string
+  /** The campaign's goods are bought. */
+  activityBuyStatus?: YesNo
+  /** Related services were bought before. */
+  beforeBuyStatus?: YesNo
+  /** The campaign's service ids. */
+  activitySrvIds?: Num[]
 }
 
 export interface GoodsDetail {
