@@ -9,6 +9,7 @@ import { drawingCalls, drawingRows } from './drawing'
 import { growthCalls, growthRows } from './growth'
 import { messagesCalls, messagesRows } from './messages'
 import { ordersCalls, ordersRows } from './orders'
+import { invitationsCalls, invitationsRows } from './invitations'
 import { promotionCalls, promotionRows } from './promotion'
 
 /** The tables by area. */
@@ -16,6 +17,7 @@ export const catalogueTables = {
   account: accountRows,
   counsellor: counsellorRows,
   orders: ordersRows,
+  invitations: invitationsRows,
   promotion: promotionRows,
   messages: messagesRows,
   drawing: drawingRows,
@@ -31,6 +33,7 @@ export const api = {
   ...accountCalls,
   ...counsellorCalls,
   ...ordersCalls,
+  ...invitationsCalls,
   ...promotionCalls,
   ...messagesCalls,
   ...drawingCalls,

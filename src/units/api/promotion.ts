@@ -1,7 +1,6 @@
-// Invitations, coupons and exchange codes, cash back with withdrawal.
+// Coupons and exchange codes, cash back with withdrawal.
 import { buildCatalogue, get, post } from './builder'
-import { settings } from '@/config/settings'
-import type { AnyRecord, Num, YesNo, PageResult } from './shared'
+import type { Num, YesNo, PageResult } from './shared'
 
 // ---------------------------------------------------------------- replies
 
@@ -100,21 +99,6 @@ export interface WithdrawAmount {
   availableWithdraw?: number
   deadline?: string[]
   [field: string]: unknown
-}
-
-export interface InviteeReward {
-  avatar?: string
-  inviteePhone?: string
-}
-
-export interface OpenInvitee {
-  giftOrderType?: Num
-  [field: string]: unknown
-}
-
-export interface InvitationProductData {
-  giftOrderType?: Num
-  cpReportUrl?: string
 }
 
 /** What an exchange code's check found; a flag that counts as true is a problem, but `exist` and `flowIng`. */
@@ -223,24 +207,6 @@ export interface CashbackLogEntry {
 
 // prettier-ignore
 export const promotionRows = {
-  // Invitations
-  inviteeJudge: get('/promote/inviteeJudge', 'query').returns<YesNo>(),
-  acceptInvite: post('/promote/acceptInvite', 'form'),
-  fetchSaveActUser: post('/promote/saveActUser', 'form'),
-  fetchSaveLaunchUser: post('/promote/saveLaunchUser', 'form'),
-  fetchInviterReward: get('/promote/inviterReward', 'query').returns<InviteeReward[]>(),
-  fetchInviteTotal: get('/promote/getInviteTotal', 'query'),
-  fetchInvitationRecord: get('/promote/inviteDetail', 'query').returns<PageResult<AnyRecord>>(),
-  fetchOpenInvitee: get('/promote/openInvitee', 'none given').returns<OpenInvitee>(),
-  fetchAuthorityNoneQomaData: get('/authorityNone/qoma/data', 'none given').returns<InvitationProductData>(),
-  fetchSaveInviteCpReport: post('/promote/saveInviteCpReport', 'form'),
-  createInvitePoster: get('/authorityNone/createInvitePoster', 'query').returns<string>(),
-  createInvitePosterTwo: post('/authorityNone/createInvitePoster/two', 'form'),
-  fetchInviteDetail: get('/inviteRecord/inviteDetail', 'query', 'no toast'),
-  fetchInviteSum: get('/promote/inviteSum', 'query'),
-  getInviteQrCode: get('/consultVisitor/getInviteQrCode', 'query', 'no toast'),
-  qomaimg: get('/api/placard/qomaimg', 'query').on(settings.posterOrigin),
-
   // Coupons and exchange codes
   fetchCouponDetail: get('/couponUser/couponDetail', 'query', 'no toast').returns<PageResult<CouponInfo>>(),
   fetchDiscountsDetail: get('/consultVisitorDiscounts/getDiscountsByUserId', 'query', 'no toast').returns<PageResult<VisitorDiscountInfo>>(),
@@ -272,22 +238,6 @@ export const promotionRows = {
 export const promotionCalls = buildCatalogue(promotionRows)
 
 export const {
-  inviteeJudge,
-  acceptInvite,
-  fetchSaveActUser,
-  fetchSaveLaunchUser,
-  fetchInviterReward,
-  fetchInviteTotal,
-  fetchInvitationRecord,
-  fetchOpenInvitee,
-  fetchAuthorityNoneQomaData,
-  fetchSaveInviteCpReport,
-  createInvitePoster,
-  createInvitePosterTwo,
-  fetchInviteDetail,
-  fetchInviteSum,
-  getInviteQrCode,
-  qomaimg,
   fetchCouponDetail,
   fetchDiscountsDetail,
   getAvailableCouponNum,
