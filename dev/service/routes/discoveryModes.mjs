@@ -1,7 +1,7 @@
 // The recommend tab's furniture and the counsellor list's flows: banners (per studio in a studio organisation),
-// the story, the studios, the visitor's last order a counsellor turned down, and the counsellors allowed when the
-// counsellor of an assessment order or of its consultation order is changed.
-import { ok, textField } from '../reply.mjs'
+// the stories (the list and one story), the studios, the visitor's last order a counsellor turned down, and the
+// counsellors allowed when the counsellor of an assessment order or of its consultation order is changed.
+import { codes, fail, ok, textField } from '../reply.mjs'
 import { APPOINT } from './prefixes.mjs'
 
 const EMPTY_BANNERS = { banner: [], bannerJingangDistrict: [], bannerFloatingWindow: [] }
@@ -21,8 +21,30 @@ function page(rows, ctx) {
   return { list: rows.slice(from, from + pageSize), pageNo, pageSize, totalCount: rows.length }
 }
 
+/** The recommend tab's story first, then the growth area's; each with its date text, the list without content. */
+function allStories(ctx) {
+  const extras = ctx.fixtures.growth?.storyExtras ?? {}
+  return [...ctx.fixtures.discoveryModes.stories, ...(ctx.fixtures.growth?.stories ?? [])].map((story) => ({
+    dateDesc: '',
+    ...story,
+    ...extras[story.id],
+  }))
+}
+
 function stories(ctx) {
-  return ok(page(ctx.fixtures.discoveryModes.stories, ctx))
+  const rows = allStories(ctx).map((story) => {
+    const row = { ...story }
+    delete row.content
+    return row
+  })
+  return ok(page(rows, ctx))
+}
+
+function storyDetail(ctx) {
+  const id = textField(ctx.params, 'id')
+  if (id.error) return id.error
+  const story = allStories(ctx).find((entry) => String(entry.id) === id.value)
+  return story ? ok(story) : fail(codes.NOT_FOUND, `故事不存在: ${id.value}`)
 }
 
 /** Organisations in studio mode have studios; any other has none. */
@@ -49,6 +71,7 @@ const route = (path, handler, auth) => ({ method: 'GET', path: `${APPOINT}${path
 export const discoveryModesRoutes = [
   route('/consultBanner/getBannerList/new', banners, 'optional'),
   route('/authorityNone/story/list', stories, undefined),
+  route('/authorityNone/story/detail', storyDetail, undefined),
   route('/consultStudio/listStudio', studios, 'optional'),
   route('/consultOrder/lastRejectedOrder', lastRejectedOrder, 'user'),
   route('/cpConsultant/consultantDatasByCpCategory', allowedBy('allowedByCpOrder', 'cpOrderNo'), 'user'),

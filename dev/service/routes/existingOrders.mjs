@@ -1,13 +1,15 @@
 // Demo routes of existing orders, counsellor-built orders and the waiting room: the seeded orders of
 // fixtures/existingOrders.json, the order page's plain rules of cancelling with a reason and of a payment outside
 // the run's books, the counsellor-built order's agreement check, appointment and confirmation, the two-for-one
-// package, the upcoming appointments with their questionnaire states and the research consent. The order record
-// itself is a shared call: these seeds are in the order book, and the plain rules hold for any order no area with
-// rules of its own answers for. What a visitor changes is kept per visitor for the run.
+// package, the upcoming appointments with their questionnaire states (the growth tab's visitors have their own)
+// and the research consent. The order record itself is a shared call: these seeds are in the order book, and the
+// plain rules hold for any order no area with rules of its own answers for. What a visitor changes is kept per
+// visitor for the run.
 import { consultantById } from '../lookups.mjs'
 import { changeOrder, findOrder, registerOrders } from '../orderBook.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
+import { growthUpcoming } from './growth.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 export const NOT_CANCELLABLE = 30012
@@ -134,8 +136,9 @@ function upcomingOf(ctx) {
   return [...seeded, ...own.values()]
 }
 
+/** A returning visitor of the growth tab has a whole record of appointments and counsellor cards. */
 function unConsulted(ctx) {
-  return ok({ appointSimpleVos: upcomingOf(ctx) })
+  return ok(growthUpcoming(ctx) ?? { appointSimpleVos: upcomingOf(ctx), consultantSimpleVos: [] })
 }
 
 function consented(ctx) {

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import { closeDiscovery, drawOnProbe, openDiscovery, scriptDefaults } from '@/components/discovery/testing'
 import { memoryKit } from '@/test/kit'
-import { clearsessionStorage, getLocalStorage, setLocalStorage } from '@/units/storage'
+import { clearsessionStorage, getGlobalData, getLocalStorage, setLocalStorage } from '@/units/storage'
 import LeadingBox from './index.vue'
 
 vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
@@ -68,6 +68,7 @@ describe('the growth tab guide', () => {
     expect(text(host)).toBe(first)
     expect(getLocalStorage('showStudioLeading')).toBe('1')
     expect(flags).toEqual([false])
+    expect(getGlobalData('showStudioLeading')).toBe('1')
 
     await press(host, '下一步')
     expect(scrolls()).toEqual([{ scrollTop: 100, duration: 200 }])
@@ -89,6 +90,7 @@ describe('the growth tab guide', () => {
     await flushPromises()
     expect(host.find('.studio-leading').exists()).toBe(false)
     expect(flags).toEqual([false, true])
+    expect(getGlobalData('showStudioLeading')).toBeNull()
   })
 
   it('a device that has seen it: nothing', async () => {

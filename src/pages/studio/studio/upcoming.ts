@@ -1,0 +1,39 @@
+// The growth tab's upcoming record as the cards read it: rows that are records, texts as text, so an odd reply
+// draws empty rather than breaking the tab.
+import type { ConsultantSimple, UnConsultRecord, UpcomingAppoint } from '@/units/api'
+import { asRecord, asRecords, asText, asTextOrNumber, readWith } from '@/units/read'
+
+function appointOf(row: Record<string, unknown>): UpcomingAppoint {
+  return readWith<UpcomingAppoint>(row, {
+    appointNo: asTextOrNumber,
+    orderNo: asTextOrNumber,
+    consultantName: asText,
+    consultantHeadImg: asText,
+    appointStartTime: asText,
+    appointTime: asText,
+    planOfConsult: asText,
+  })
+}
+
+function cardOf(row: Record<string, unknown>): ConsultantSimple {
+  return readWith<ConsultantSimple>(row, {
+    consultantName: asText,
+    consultantHeadImg: asText,
+    planOfConsult: asText,
+    earliestOrderNo: asTextOrNumber,
+    lastAppointTime: asText,
+  })
+}
+
+/** The record with one empty card after a non-empty list of cards: the slide that invites another counsellor. */
+export function upcomingOf(data: unknown): UnConsultRecord {
+  const record = asRecord(data) ?? {}
+  const appointments = asRecords(record.appointSimpleVos).map(appointOf)
+  const cards = asRecords(record.consultantSimpleVos).map(cardOf)
+  return { appointSimpleVos: appointments, consultantSimpleVos: cards.length ? [...cards, {}] : [] }
+}
+
+/** Its slot ids joined by commas, whether they came as a list or as text. */
+export function scheduleIdsOf(value: unknown): string {
+  return Array.isArray(value) ? value.map((id) => asTextOrNumber(id)).join(',') : asTextOrNumber(value)
+}
