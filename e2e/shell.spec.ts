@@ -59,12 +59,13 @@ test('a launch link while signed out opens the login page with the link kept, it
 test('a page without its own screen yet shows its registry title and the forwarded keys', async ({
   page,
 }) => {
-  await openApp(page, '/pages/liveconsult/manual?from=link&channelId=8')
-  const manual = page.locator('[data-route="pages/liveconsult/manual"]')
-  await expect(manual.getByRole('heading', { name: '心理咨询手册', level: 2 })).toBeVisible()
-  await expect(manual.locator('.kit-bar__title')).toHaveText('心理咨询手册')
-  await expect(manual).toContainText('"from":"link"')
-  await expect(manual).toContainText('"orgId":"340"')
+  // a page still without its own screen
+  await openApp(page, '/pages/activity/qingsu?from=link&channelId=8')
+  const qingsu = page.locator('[data-route="pages/activity/qingsu"]')
+  await expect(qingsu.getByRole('heading', { name: '倾诉专区', level: 2 })).toBeVisible()
+  await expect(qingsu.locator('.kit-bar__title')).toHaveText('倾诉专区')
+  await expect(qingsu).toContainText('"from":"link"')
+  await expect(qingsu).toContainText('"orgId":"340"')
   await expectAccessible(page)
   await screenshot(page, 'shell-placeholder')
 })

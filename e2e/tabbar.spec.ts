@@ -22,7 +22,9 @@ test('the four tab pages share the app tab bar, and a switch keeps each page', a
 
   await tap(page, '成长')
   const growth = page.locator('[data-route="pages/studio/studio"]')
-  await expect(growth.getByTestId('hooks')).toHaveText('load,show,ready')
+  await expect(growth).toBeVisible()
+  // a mark on the page's own element: a kept page still carries it when it comes back
+  await growth.evaluate((element) => element.setAttribute('data-kept', 'yes'))
   await expect(bar(page).getByRole('button', { name: '成长' })).toHaveAttribute('aria-current', 'page')
   await expect(mine).toBeHidden()
   await expectAccessible(page)
@@ -44,7 +46,9 @@ test('the four tab pages share the app tab bar, and a switch keeps each page', a
 
   // tab pages are kept: coming back shows the same pages again (growth came back once from the sign-in page)
   await tap(page, '成长')
-  await expect(growth.getByTestId('hooks')).toHaveText('load,show,ready,hide,show,hide,show')
+  await expect(growth).toBeVisible()
+  await expect(growth).toHaveAttribute('data-kept', 'yes')
+  await expect(page.locator('[data-route="pages/studio/studio"]')).toHaveCount(1)
   await tap(page, '我的')
   await expect(mine).toBeVisible()
   await expect(page.locator('[data-route="pages/userCenter/index"]')).toHaveCount(1)
