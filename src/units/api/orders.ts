@@ -1,6 +1,7 @@
 // Orders and payment, appointments, evaluations, the deposit and pay-later programme, the balance and packages.
 import { buildCatalogue, get, post, put } from './builder'
 import type { AnyRecord, Num, YesNo, AppointInfo, PageResult, PageWithExtra, ScheduleDay } from './shared'
+import type { UnConsultRecord } from './growth'
 
 // ---------------------------------------------------------------- replies
 
@@ -240,11 +241,6 @@ export interface NextAppointment {
   [field: string]: unknown
 }
 
-export interface UnConsulted {
-  appointSimpleVos?: AppointInfo[]
-  consultantSimpleVos?: AnyRecord[]
-}
-
 export interface RateStatus {
   appointNo?: string
   status?: Num
@@ -434,7 +430,7 @@ export const ordersRows = {
   fetchConfirmAppointment: post('/consultAppointment/chooseTimeAndConsultMode', 'form'),
   cancelAppointmentByVisitor: post('/consultAppointment/cancelAppoint', '{appointNo}'),
   fetchAppointPreOrder: post('/consultAppointment/appointPreOrder', 'form').returns<PaymentParams>(),
-  fetchGetUnConsultByUser: get('/consultAppointment/getUnConsultByUser', 'none given').returns<UnConsulted>(),
+  fetchGetUnConsultByUser: get('/consultAppointment/getUnConsultByUser', 'none given').returns<UnConsultRecord>(),
   fetchUserIsFinish: post('/consultAppointment/userIsFinish', 'form'),
   fetchAppointInfo: get('/consultConsultant/appointInfo', 'none given').returns<AppointInfo>(),
   fetchAppointmentList: get('/consultAppointment/list', 'query'),
