@@ -87,6 +87,16 @@ describe('paged list, further pages', () => {
     expect(view.line()).toBe('到底啦～')
   })
 
+  it('takes a tap again once the page says a request brought nothing', async () => {
+    const view = container()
+    await view.answer(10)
+    await view.more().trigger('click')
+    await view.more().trigger('click')
+    ;(view.wrapper.vm as unknown as { loadend(): void }).loadend()
+    await view.more().trigger('click')
+    expect(view.wrapper.emitted('loadmore')).toEqual([[2], [3]])
+  })
+
   it('asks for page 2 again after refresh and a full first page', async () => {
     const view = container()
     await view.answer(10)
