@@ -43,7 +43,7 @@ export function uploadimage(fields: UploadFields): Promise<PlainReply<UploadRepl
 
 /**
  * Reads a local picture as Base64 text, compressed first when a quality is given, and uploads it to `dir`.
- * The account, feedback, student and drawing pages compress at quality 40; the chat sends the original.
+ * The account, feedback, student, drawing and chat pages all compress at quality 40.
  */
 export async function uploadPicture(
   path: string,

@@ -1,30 +1,14 @@
 // Controls of the real-time message channel, for tests: push a private message or a read receipt to a visitor,
-// and see who listens (a test waits for the app's subscriptions before it pushes).
+// and see who listens (a test waits for the app's subscriptions before it pushes). A pushed message is kept in the
+// visitor's conversation, as the platform keeps what it delivers, so the chat finds it again and counts it unread.
 import { codes, fail, ok, textField } from '../reply.mjs'
-import { dateTimeText } from '../schedule.mjs'
 import { topicsOf } from '../stomp.mjs'
+import { messagingUnread, receive } from './messaging.mjs'
 import { CONTROL } from './prefixes.mjs'
 
-/** Message ids per run: a reset starts them again. */
-const lastIds = new WeakMap()
-
-const unread = new WeakMap()
-
-/** Private messages sent to a visitor during the run and not yet counted as read. */
+/** Messages to a visitor not yet read: those of the conversations, pushed ones among them. */
 export function unreadSent(state, userId) {
-  return unread.get(state)?.get(Number(userId)) ?? 0
-}
-
-function countUnread(state, userId) {
-  const counts = unread.get(state) ?? new Map()
-  counts.set(Number(userId), (counts.get(Number(userId)) ?? 0) + 1)
-  unread.set(state, counts)
-}
-
-function nextId(state) {
-  const id = (lastIds.get(state) ?? 0) + 1
-  lastIds.set(state, id)
-  return id
+  return messagingUnread(state, userId)
 }
 
 function idField(params, name, { optional = false, fallback } = {}) {
@@ -54,21 +38,8 @@ function privateMessage(ctx) {
     if (field.error) return field.error
     values[name] = field.value
   }
-  const message = {
-    id: nextId(ctx.state),
-    sendUserId: values.sendUserId,
-    sendUserType: values.sendUserType,
-    receiveUserId: values.userId,
-    receiveUserType: 2,
-    msgType: values.msgType,
-    contentType: values.contentType,
-    content: values.content,
-    senderAvatar: values.senderAvatar,
-    created: dateTimeText(new Date(ctx.now)),
-    isRead: 0,
-  }
+  const message = receive(ctx.state, values.userId, values, ctx.now)
   const delivered = ctx.service.channel.deliver(topicsOf(values.userId).message, JSON.stringify(message))
-  countUnread(ctx.state, values.userId)
   return ok({ delivered, message })
 }
 

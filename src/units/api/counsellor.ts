@@ -1,6 +1,6 @@
 // Finding counsellors: lists, search, follow, schedules and the way from an assessment to a consultation.
 import { buildCatalogue, get, post } from './builder'
-import type { AnyRecord, Num, YesNo, ConsultantCard, PageResult, ScheduleDay } from './shared'
+import type { Num, YesNo, ConsultantCard, PageResult, ScheduleDay } from './shared'
 
 // ---------------------------------------------------------------- replies
 
@@ -124,8 +124,57 @@ export interface ScheduleIndexDay {
 /** A page of counsellor cards; `isRecommend` 1 when nothing matched and the rows are proposals instead. */
 export type ConsultantPage = PageResult<ConsultantCard> & { isRecommend?: Num }
 
-export interface RecommendList {
-  list?: ConsultantCard[]
+/** The signed-in visitor's consultations with one counsellor, for the chat's header. */
+export interface ConsultData {
+  consultCount?: number
+  remainConsultCount?: number
+  consultRateCount?: number
+  consultReportCount?: number
+  /** A consultation feeling is still to be filled in. */
+  isNotFilledRate?: YesNo
+  /** A report is unread. */
+  isNnReadReport?: YesNo
+  /** The counsellor's id. */
+  id?: Num
+  earliestOrderNo?: string
+  [field: string]: unknown
+}
+
+/** A counsellor the matching assistant recommends, with the service it recommends. */
+export interface RecommendedCounsellor {
+  consultantId?: Num
+  userName?: string
+  homepage?: string
+  /** 1: bookable today. */
+  isNowAppoint?: Num
+  voiceMsg?: string
+  videoMsg?: string
+  /** Seconds of the voice message. */
+  voiceTime?: number
+  consultantMsg?: string
+  totalHour?: number
+  consultedTotalHour?: number
+  proCredential?: string
+  /** JSON text of a list of {field}. */
+  specialty?: string
+  /** Offered modes as digits joined by commas. */
+  optionalMode?: string
+  rateVO?: { num?: number; ratingText?: string } | null
+  /** Price of one consultation of the service, in fen. */
+  singlePrice?: number
+  consultTime?: number
+  srvId?: Num
+  /** Set when the new-visitor package of three consultations is recommended. */
+  threeSrvId?: Num
+  srvName?: string
+  itemId?: Num
+  /** Why the counsellor is recommended; square brackets in `desc` mark the words to stress. */
+  tagVOList?: { tag?: string; desc?: string }[]
+  [field: string]: unknown
+}
+
+export interface RecommendedCounsellors {
+  list?: RecommendedCounsellor[]
 }
 
 /** Whether the messaging platform's official account is followed, and its QR code. */
@@ -167,8 +216,8 @@ export const counsellorRows = {
   fetchConsultantInfo: get('/consultConsultant/info', 'query', 'no toast').returns<ConsultantInfo>(),
   fetchCategoryList: get('/consultCategory/getCategoryList', 'none given').returns<CategoryInfo[]>(),
   fetchChangeByType: get('/consultConsultant/changeByType', 'query', 'repeated keys').returns<ConsultantCard[]>(),
-  fetchRecommendConsultant: get('/consultConsultant/recommend/new', 'query', 'no toast').returns<RecommendList>(),
-  getConsultData: get('/consultConsultant/consultData', 'query').returns<AnyRecord>(),
+  fetchRecommendConsultant: get('/consultConsultant/recommend/new', 'query', 'no toast').returns<RecommendedCounsellors>(),
+  getConsultData: get('/consultConsultant/consultData', 'query').returns<ConsultData>(),
   createConsultantCard: get('/authorityNone/createConsultantCard', 'query').returns<string>(),
   fetchInvalidConsultant: get('/authorityNone/invalid/consultant', 'none given').returns<string>(),
   fetchGetConsultantByOrder: get('/consultConsultant/getConsultantByOrder', 'query'),

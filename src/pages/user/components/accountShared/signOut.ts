@@ -1,5 +1,6 @@
 // Leaving the account on this phone: the settings page's log-out and what a closed account clears. The push alias
 // is unbound first, because the alias is read from the stored login token.
+import { clearAssistantAnswers } from '@/components/messaging/assistantAnswers'
 import { kit } from '@/kit'
 import { useStore } from '@/store'
 import { initialUserCenterCounts, useLiveconsultStore } from '@/store/modules/liveconsult'
@@ -21,6 +22,8 @@ export async function logout(): Promise<void> {
   const liveconsult = useLiveconsultStore()
   pushUnbind()
   removeSignInKeys()
+  // the next person on this phone must not find the assistant's answers
+  clearAssistantAnswers()
   removeGlobalData('hideLeading')
   liveconsult.setUserCenterCounts(initialUserCenterCounts())
   store.setUserInfo({})
@@ -41,6 +44,7 @@ export function clearClosedAccount(between: () => void = () => {}): void {
   pushUnbind()
   between()
   removeSignInKeys()
+  clearAssistantAnswers()
   liveconsult.setUserCenterCounts(initialUserCenterCounts())
   liveconsult.clearEmployeeWelfareInfo()
   clearsessionStorage()
