@@ -42,6 +42,8 @@ test('a private message sent to a signed-in visitor reaches the open chat once a
 test('a relay link for an appointment opens the call screen, and a finished consultation its evaluation', async ({
   page,
 }) => {
+  // the road opens the seeded orders: the number holds them as the demo's seeded visitors do
+  await control('seeded-visitor', { phone: '13900000212' })
   await storeToken(page, '13900000212')
   await openApp(page, `/pages/webview/empty?appointNo=${VIDEO_APPOINTMENT}&consultMode=1&toConsultPage=1`)
   const relay = topPage(page)

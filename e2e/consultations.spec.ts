@@ -25,6 +25,8 @@ test('the float leads to the waiting room, then into the call, whose end opens t
   page,
 }) => {
   const phone = '13900000311'
+  // the road opens the seeded orders: the number holds them as the demo's seeded visitors do
+  await control('seeded-visitor', { phone })
   await storeToken(page, phone)
   await control('next-appointment', { phone, appointNo: LIVE_APPOINTMENT, startsInMinutes: '10' })
   await openApp(page, '/pages/index/index')
@@ -75,6 +77,7 @@ test('the float leads to the waiting room, then into the call, whose end opens t
 
 test('a good rating thanks, and "预约下次咨询" books a slot in the time chooser', async ({ page }) => {
   const phone = '13900000312'
+  await control('seeded-visitor', { phone })
   await storeToken(page, phone)
   await storeEvaluation(page, {
     appointNo: 'CSA202505080001',
@@ -120,6 +123,7 @@ test('a good rating thanks, and "预约下次咨询" books a slot in the time ch
 
 test('a pay-later order: the price tags, a free amount on the slider and the payment', async ({ page }) => {
   const phone = '13900000313'
+  await control('seeded-visitor', { phone })
   await storeToken(page, phone)
   await openApp(page, '/pages/user/evaluate?orderNo=CSPL202505080001&isPreUse=1')
   const evaluation = topPage(page)

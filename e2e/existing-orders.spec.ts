@@ -40,6 +40,8 @@ function deadlineOf(created: string): string {
 
 test('an unpaid order shows its deadline and is paid from its detail', async ({ page }) => {
   await control('visitor-record', { phone: PAYING, preset: 'named' })
+  // the road opens the seeded orders: the number holds them as the demo's seeded visitors do
+  await control('seeded-visitor', { phone: PAYING })
   const token = await storeToken(page, PAYING)
   const order = await unpaidOrder(token)
   await openApp(page, `/pages/user/consultOrderDetail?orderNo=${order.orderNo}`)
@@ -66,6 +68,7 @@ test('an unpaid order shows its deadline and is paid from its detail', async ({ 
 })
 
 test('an unpaid order is cancelled with a reason of the visitor', async ({ page }) => {
+  await control('seeded-visitor', { phone: CANCELLING })
   await storeToken(page, CANCELLING)
   await openApp(page, '/pages/user/consultOrderDetail?orderNo=EO202505070002')
   const detail = topPage(page)
@@ -91,6 +94,7 @@ test('an unpaid order is cancelled with a reason of the visitor', async ({ page 
 })
 
 test('a counsellor-built order is taken over once its agreement is ticked', async ({ page }) => {
+  await control('seeded-visitor', { phone: TAKING_OVER })
   await storeToken(page, TAKING_OVER)
   await openApp(page, '/pages/user/consultBuildOrderDetail?orderNo=EB202505080002')
   const detail = topPage(page)
@@ -125,6 +129,7 @@ test('the waiting room of a consultation ten minutes ahead leads to the question
     orderNo: next.orderNo,
     questionnaireViewButton: '1',
   })
+  await control('seeded-visitor', { phone: WAITING })
   await storeToken(page, WAITING)
   // the recommend tab shows the bar of the imminent consultation
   await openApp(page, '/pages/index/index')

@@ -1,10 +1,12 @@
 import { expect, test, type Page } from './test'
 import { expectAccessible } from './accessible'
-import { openApp, screenshot, topPage } from './app'
-import { storeToken } from './service'
+import { loadingToastGone, openApp, screenshot, topPage } from './app'
+import { call, control, freeSlot, providerNotice, storeToken } from './service'
 
 // a phone no other road uses, outside any company, so the cash-back card and the tips bar show
 const VISITOR = '13900000461'
+// a new number, none of the seeded visitors
+const NEWCOMER = '13900000463'
 const ORDERS = '/pages/user/userOrder'
 const TABS = ['全部', '待付款', '待预约', '待咨询', '已咨询', '已取消']
 
@@ -15,6 +17,8 @@ function card(page: Page, text: string) {
 test('my consultations: the prompts, the tabs, booking the next time and paying an order', async ({
   page,
 }) => {
+  // the road opens the seeded orders: the number holds them as the demo's seeded visitors do
+  await control('seeded-visitor', { phone: VISITOR })
   await storeToken(page, VISITOR)
   await openApp(page, ORDERS)
   const orders = topPage(page)
@@ -95,4 +99,37 @@ test('my consultations: the prompts, the tabs, booking the next time and paying 
   await expect(stand).toBeVisible()
   await stand.getByRole('button', { name: '支付成功' }).click()
   await expect(topPage(page)).not.toHaveAttribute('data-route', ORDERS.slice(1), { timeout: 10_000 })
+})
+
+test('a new number lists no orders but its own, and its new order offers what a seeded one does', async ({
+  page,
+}) => {
+  const token = await storeToken(page, NEWCOMER)
+  // the visitor's information filled in, a paid order waits for its counsellor's confirmation
+  await control('visitor-record', { phone: NEWCOMER, preset: 'named' })
+  const ordered = await call<{ orderNo: string; payJson: string }>(token, 'POST', '/consultPay/consultPay', {
+    payWay: '1',
+    payChannel: '2',
+    consultantId: '102',
+    itemId: '1021',
+    visitorId: String(token.userId),
+    consultMode: '1',
+    consultNum: '1',
+    scheduleIds: await freeSlot(token, 102),
+  })
+  await providerNotice((JSON.parse(ordered.payJson) as { prepayid: string }).prepayid)
+
+  await openApp(page, ORDERS)
+  const cards = topPage(page).getByTestId('order-card')
+  await expect(cards).toHaveCount(1)
+  await expect(cards.first()).toHaveAttribute('data-order-no', ordered.orderNo)
+  await cards.first().getByRole('button', { name: '预约详情' }).click()
+  const record = topPage(page)
+  await expect(record).toHaveAttribute('data-route', 'pages/user/userRecord')
+  await expect(record.getByRole('button', { name: '暂不咨询' })).toBeVisible()
+  await expect(record.getByRole('button', { name: '修改预约信息' })).toBeVisible()
+  await expect(record.getByRole('region', { name: /^预约记录/ }).first()).toContainText('预约状态：待确认')
+  await loadingToastGone(page)
+  await screenshot(page, 'record-own-order')
+  await expectAccessible(page)
 })

@@ -1,7 +1,7 @@
 import { expect, test } from './test'
 import { expectAccessible } from './accessible'
 import { loadingToastGone, openApp, screenshot, topPage } from './app'
-import { answerChanged, storeToken } from './service'
+import { answerChanged, control, storeToken } from './service'
 
 // phones no other road uses, so the roads can run side by side on one service
 const ODD = '13900004901'
@@ -11,6 +11,8 @@ const ORDER_INFO = /\/svc\/appoint\/consultOrder\/info(\?|$)/
 const APPOINTMENTS = /\/svc\/appoint\/consultAppointment\/listByOrderNo(\?|$)/
 
 test('a record with numbers for texts and nulls for records still shows the record', async ({ page }) => {
+  // the road opens the seeded orders: the number holds them as the demo's seeded visitors do
+  await control('seeded-visitor', { phone: ODD })
   await storeToken(page, ODD)
   await page.route(ORDER_INFO, (route) =>
     answerChanged(route, (order) => ({
@@ -54,6 +56,7 @@ test('a record with numbers for texts and nulls for records still shows the reco
 })
 
 test('a record whose order request was dropped says so, and "重新加载" brings it', async ({ page }) => {
+  await control('seeded-visitor', { phone: DROPPED })
   await storeToken(page, DROPPED)
   let dropped = 0
   await page.route(ORDER_INFO, async (route) => {

@@ -25,6 +25,8 @@ test('a paid order opened from my consultations: its record, and the waiting roo
   page,
 }) => {
   await control('my-consult/scenario', { phone: FROM_LIST, scenario: 'noPrompt' })
+  // the road opens the seeded orders: the number holds them as the demo's seeded visitors do
+  await control('seeded-visitor', { phone: FROM_LIST })
   await storeToken(page, FROM_LIST)
   await openApp(page, '/pages/user/userOrder')
   const list = topPage(page)
@@ -53,6 +55,7 @@ test('a paid order opened from my consultations: its record, and the waiting roo
 })
 
 test('a consultation begun already is entered through the call screen', async ({ page }) => {
+  await control('seeded-visitor', { phone: CALLING })
   await storeToken(page, CALLING)
   const record = await openRecord(page, 'RC0002')
   await record.getByRole('button', { name: '进入通话' }).click()
@@ -63,6 +66,7 @@ test('a consultation begun already is entered through the call screen', async ({
 test('refunding a package: the ask, the offer of another time, and a reason of the visitor', async ({
   page,
 }) => {
+  await control('seeded-visitor', { phone: CANCELLING })
   await storeToken(page, CANCELLING)
   const record = await openRecord(page, 'RC0001')
   await record.getByRole('button', { name: '更多' }).click()
@@ -103,6 +107,7 @@ test('refunding a package: the ask, the offer of another time, and a reason of t
 })
 
 test('a refund application is withdrawn', async ({ page }) => {
+  await control('seeded-visitor', { phone: REFUNDING })
   await storeToken(page, REFUNDING)
   const record = await openRecord(page, 'RC0006')
   await expect(record.getByRole('region', { name: '订单信息' })).toContainText('（申请退款）')
@@ -113,6 +118,7 @@ test('a refund application is withdrawn', async ({ page }) => {
 })
 
 test('a refund the adviser confirmed cannot be withdrawn', async ({ page }) => {
+  await control('seeded-visitor', { phone: REFUSED })
   await storeToken(page, REFUSED)
   const record = await openRecord(page, 'RC0007')
   await record.getByRole('button', { name: '撤销退款' }).click()
@@ -125,6 +131,7 @@ test('a refund the adviser confirmed cannot be withdrawn', async ({ page }) => {
 })
 
 test('the preference study: its report opens signed in on the platform page', async ({ page }) => {
+  await control('seeded-visitor', { phone: STUDYING })
   await storeToken(page, STUDYING)
   const record = await openRecord(page, 'RC0014')
   const study = record.getByRole('region', { name: '偏好匹配调研实验' })

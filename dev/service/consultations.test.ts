@@ -117,6 +117,8 @@ describe('moving an appointment', () => {
 
 describe("what other areas' routes answer for these orders", () => {
   it('gives the order, its appointments and its next appointment, and books that one', async () => {
+    // both hold the seeded orders, as the demo's seeded visitors do
+    for (const phone of [PHONE, OTHER]) await control('POST', 'seeded-visitor', { phone })
     const order = await control<{ remainConsultTime: number; consultantName: string }>(
       'GET',
       'consultations/order-info',

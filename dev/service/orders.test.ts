@@ -269,6 +269,27 @@ describe('paying', () => {
     ).toBe(true)
   })
 
+  it("names the visitor's unpaid order of a counsellor's item, and none once it is paid or given up", async () => {
+    const [token, other] = [await signIn(NEW_VISITOR), await signIn(NAMED)]
+    const unpaid = async (fields: Fields, as = token) =>
+      (await call<{ orderNo: string } | null>('GET', '/consultOrder/getUnpayOrder', as, fields)).data
+    const item = { consultantId: 101, itemId: 1011 }
+    expect(await unpaid(item)).toBeNull()
+    const first = await order(token, {})
+    expect(await unpaid(item)).toEqual({ orderNo: first.data.orderNo })
+    expect(await unpaid({ consultantId: 101, itemId: 1012 })).toBeNull()
+    expect(await unpaid(item, other)).toBeNull()
+    await post('/svc/pay-provider/notify', { paymentId: paymentIdOf(first.data.payJson) })
+    expect(await unpaid(item)).toBeNull()
+    const second = await order(token, {})
+    await call('POST', '/consultOrder/cancelOrder', token, {
+      orderNo: second.data.orderNo,
+      reason: '下单错了',
+    })
+    expect(await unpaid(item)).toBeNull()
+    expect((await call('GET', '/consultOrder/getUnpayOrder', token, { consultantId: 101 })).code).toBe(400)
+  })
+
   it.each<{ name: string; fields: Record<string, string | number>; code: number }>([
     { name: 'a channel that does not match the way', fields: { payWay: 1, payChannel: 3 }, code: 400 },
     { name: 'a booked slot', fields: { scheduleIds: 101202505061500 }, code: 30012 },

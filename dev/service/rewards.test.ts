@@ -93,7 +93,9 @@ describe('cash back', () => {
     expect((await get('/consultVisitor/validWechatIsBind', token)).data).toBe(true)
     await control('cash-back/scenario', { phone: VISITOR, scenario: 'unbound' })
     expect((await get('/consultVisitor/validWechatIsBind', token)).data).toBe(false)
-    demo.service.state.wechatBindings.set('openid-x', demo.service.state.userIdByPhone.get(`86-${VISITOR}`))
+    const userId = demo.service.state.userIdByPhone.get(`86-${VISITOR}`)
+    expect(userId).toBeDefined()
+    demo.service.state.wechatBindings.set('openid-x', userId!)
     expect((await get('/consultVisitor/validWechatIsBind', token)).data).toBe(true)
   })
 

@@ -57,6 +57,8 @@ export interface DemoState {
   smsSent: { phone: string; areaCode: string; code: string; at: number }[]
   uploads: Map<string, { bytes: Buffer; mime: string; dir: string; bucket: string }>
   analytics: { at: number; method: string; size: number }[]
+  /** messaging openId → userId of the account it is bound to */
+  wechatBindings: Map<string, number>
 }
 
 export interface DemoService {

@@ -17,6 +17,20 @@ export type Fields = Record<string, string | number | string[] | undefined>
 
 export const VERSION = '81-1.6.1'
 
+/** The token record a sign-in answers, as the app stores it. */
+export interface TokenRecord {
+  userId: number
+  accessToken: string
+  accessTokenExpire: number
+  refreshToken: string
+  refreshTokenExpire: number
+}
+
+/** How a test signs a number in: `newcomer` for one that is none of the seeded visitors. */
+export interface SignInAs {
+  newcomer?: boolean
+}
+
 export interface TestServiceOptions extends Omit<DemoServiceOptions, 'port' | 'now'> {
   /** The service clock, which also dates the signatures; the real time when left out. */
   clock?: () => number
@@ -40,10 +54,13 @@ export interface TestService {
   call<T = unknown>(method: Method, path: string, fields?: Fields, token?: string): Promise<Envelope<T>>
   /** A control under /__demo/: read without fields, set with them. */
   control<T = unknown>(path: string, fields?: Fields): Promise<Envelope<T>>
-  /** Signs a phone in with the demo's code and answers its token record. */
-  signInAs(phone: string): Promise<{ accessToken: string; userId: number; refreshToken: string }>
+  /**
+   * Signs a phone in with the demo's code and answers its token record. The number holds the seeded orders, as the
+   * demo's seeded visitors do, unless `newcomer`: then it starts with none.
+   */
+  signInAs(phone: string, as?: SignInAs): Promise<TokenRecord>
   /** Signs a phone in and answers the access token. */
-  signIn(phone: string): Promise<string>
+  signIn(phone: string, as?: SignInAs): Promise<string>
   /** The order record the order book answers to its visitor. */
   orderOf<T>(orderNo: string, token: string): Promise<T>
   /** An order's appointments, the first hundred. */
@@ -115,12 +132,14 @@ export function useDemoService(options: TestServiceOptions = {}): TestService {
   const call = <T>(method: Method, path: string, fields?: Fields, token?: string) =>
     request<T>(method, `/svc/appoint${path}`, fields, { token })
 
-  async function signInAs(phone: string) {
-    const reply = await call<{ jwtTokenVO: { accessToken: string; userId: number; refreshToken: string } }>(
-      'POST',
-      '/consultUser/login',
-      { phone, code: '1234', areaCode: '86' },
-    )
+  async function signInAs(phone: string, { newcomer = false }: SignInAs = {}) {
+    if (!newcomer)
+      expect((await request('POST', '/__demo/seeded-visitor', { phone }, { signed: false })).code).toBe(1)
+    const reply = await call<{ jwtTokenVO: TokenRecord }>('POST', '/consultUser/login', {
+      phone,
+      code: '1234',
+      areaCode: '86',
+    })
     expect(reply.code).toBe(302)
     return reply.data.jwtTokenVO
   }
@@ -138,7 +157,7 @@ export function useDemoService(options: TestServiceOptions = {}): TestService {
     control: <T>(path: string, fields?: Fields) =>
       request<T>(fields ? 'POST' : 'GET', `/__demo/${path}`, fields ?? {}, { signed: false }),
     signInAs,
-    signIn: async (phone) => (await signInAs(phone)).accessToken,
+    signIn: async (phone, as) => (await signInAs(phone, as)).accessToken,
     orderOf: async <T>(orderNo: string, token: string) =>
       (await call<T>('GET', '/consultOrder/info', { orderNo }, token)).data,
     appointmentsOf: async <T>(orderNo: string, token: string) =>

@@ -1,7 +1,8 @@
 // Demo routes of what follows a consultation: the order of an appointment (consultations left, cash back), the
 // evaluation, the give-away coupon after a low rating, and moving an appointment on the counsellor's schedule. The
 // orders of fixtures/consultations.json (a package with consultations left, pay-later orders from 29.9 and 39.9
-// yuan, an invitation order) are copied per visitor on first use and last until the service is reset.
+// yuan, an invitation order) are a seeded visitor's: copied for it on first use, they last until the service is
+// reset.
 //
 // Their order record, appointments, next appointment, booking again and moving an appointment are shared calls:
 // this area answers them in the order book for these orders. The controls under /__demo/consultations/ give the
@@ -10,6 +11,7 @@ import { consultantById } from '../lookups.mjs'
 import { registerOrders } from '../orderBook.mjs'
 import { appointTimeText, parseSlotId, scheduleFor, isFree } from '../schedule.mjs'
 import { keptPerRun } from '../state.mjs'
+import { isSeededPhone } from '../visitors.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
@@ -18,21 +20,20 @@ export const NO_COUPON_TO_GIVE = 30516
 /** Appointments that can still be moved: awaiting confirmation, awaiting the consultation. */
 const MOVABLE = [1, 2]
 
-/** @type {(state: object) => Map<string, { orders: object[], ratings: object[], couponGiven: boolean, nextNo: number }>} */
+/** @type {(state: object) => Map<string, { orders: object[], seeded: boolean, ratings: object[], couponGiven: boolean, nextNo: number }>} */
 const visitorsOf = keptPerRun(() => new Map())
 
-/** The visitor's copy of the seeds, by phone number. */
+/** The visitor's copy of the seeds by phone number, made once the number holds them; none for a new visitor. */
 function visitorOf(state, fixtures, phone) {
   const visitors = visitorsOf(state)
   let visitor = visitors.get(phone)
   if (!visitor) {
-    visitor = {
-      orders: structuredClone(fixtures.consultations.orders),
-      ratings: [],
-      couponGiven: false,
-      nextNo: 1,
-    }
+    visitor = { orders: [], seeded: false, ratings: [], couponGiven: false, nextNo: 1 }
     visitors.set(phone, visitor)
+  }
+  if (!visitor.seeded && isSeededPhone(state, fixtures, phone)) {
+    visitor.orders.push(...structuredClone(fixtures.consultations.orders))
+    visitor.seeded = true
   }
   return visitor
 }

@@ -1,5 +1,6 @@
 // Control endpoints for tests and demos; unsigned and left out of the request log.
-import { codes, fail, ok } from '../reply.mjs'
+import { codes, fail, ok, textField } from '../reply.mjs'
+import { seedVisitor } from '../visitors.mjs'
 import { CONTROL } from './prefixes.mjs'
 
 function requests(ctx) {
@@ -24,9 +25,19 @@ function tokenTtl(ctx) {
   return ok({ accessTokenTtlMs: ms })
 }
 
+/** Gives `phone` the seeded orders for the run, as the demo's seeded visitors hold them. */
+function seededVisitor(ctx) {
+  const phone = textField(ctx.params, 'phone')
+  if (phone.error) return phone.error
+  if (!/^\d{5,15}$/.test(phone.value)) return fail(codes.BAD_REQUEST, '参数格式错误: phone')
+  seedVisitor(ctx.state, phone.value)
+  return ok({ phone: phone.value })
+}
+
 export const controlRoutes = [
   { method: 'GET', path: `${CONTROL}/requests`, control: true, handler: requests },
   { method: 'POST', path: `${CONTROL}/reset`, control: true, handler: reset },
   { method: 'POST', path: `${CONTROL}/expire-token`, control: true, handler: expireToken },
   { method: 'POST', path: `${CONTROL}/token-ttl`, control: true, handler: tokenTtl },
+  { method: 'POST', path: `${CONTROL}/seeded-visitor`, control: true, handler: seededVisitor },
 ]

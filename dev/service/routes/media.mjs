@@ -1,5 +1,7 @@
-// The main site's picture upload, pictures, the analytics collector, update packages. Plain HTTP replies.
+// The main site's picture upload, pictures (the app's named icons from the icon set, quiet drawings for the rest),
+// the analytics collector, update packages. Plain HTTP replies.
 import { md5 } from '../checks.mjs'
+import { iconFor, iconSvg } from '../icons.mjs'
 import { json, ok, raw } from '../reply.mjs'
 import { ANALYTICS, FILES, MAIN_SITE, STATIC } from './prefixes.mjs'
 
@@ -56,62 +58,18 @@ const PICTURE_HEADERS = {
   'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
 }
 
-// Small marks the app names by file name: drawn as marks, so a close button never shows a face.
-const MARKS = [
-  [
-    /close|delete|cancel/i,
-    '<path d="M60 60l80 80M140 60l-80 80" stroke="#666" stroke-width="14" stroke-linecap="round"/>',
-  ],
-  [
-    /go-?back|nav_?back|back-?icon|return|left/i,
-    '<path d="M120 50l-50 50 50 50" fill="none" stroke="#666" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>',
-  ],
-  [
-    /arrow|more|right/i,
-    '<path d="M80 50l50 50-50 50" fill="none" stroke="#999" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>',
-  ],
-  [/dropdown|down/i, '<path d="M55 80h90l-45 50z" fill="#999"/>'],
-  [
-    /must|required/i,
-    '<path d="M100 40v120M48 70l104 60M152 70L48 130" stroke="#d93a31" stroke-width="16" stroke-linecap="round"/>',
-  ],
-  [
-    /bell|notice/i,
-    '<path d="M60 140V95a40 40 0 0180 0v45l12 12H48z" fill="#f3a73b"/><circle cx="100" cy="164" r="12" fill="#f3a73b"/>',
-  ],
-  [
-    /wait|clock|time/i,
-    '<circle cx="100" cy="100" r="60" fill="none" stroke="#f3a73b" stroke-width="12"/><path d="M100 68v34l22 14" fill="none" stroke="#f3a73b" stroke-width="12" stroke-linecap="round"/>',
-  ],
-  [
-    /plus|add|increase/i,
-    '<path d="M100 55v90M55 100h90" stroke="#666" stroke-width="14" stroke-linecap="round"/>',
-  ],
-  [/minus|reduce|decrease/i, '<path d="M55 100h90" stroke="#666" stroke-width="14" stroke-linecap="round"/>'],
-  // an empty box before the tick: "no-selected" also holds "select"
-  [
-    /no-?select|no-?choose|unselect|uncheck|checkbox0/i,
-    '<rect x="40" y="40" width="120" height="120" rx="24" fill="none" stroke="#bbb" stroke-width="10"/>',
-  ],
-  [
-    /check|select|choose|tick/i,
-    '<path d="M50 104l34 34 66-70" fill="none" stroke="#c2443a" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>',
-  ],
-].map(([test, body]) => ({ test, body }))
-
 const svg = (width, height, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
 
 /**
- * A quiet picture for any address: a mark for the app's small marks, a soft icon for its other own pictures, a wide
- * banner for marketing pictures, else an avatar-like drawing; colours come from the path.
+ * A picture for any address: the icon a named icon of the app stands for, a soft icon for its other own pictures,
+ * a wide banner for marketing pictures, else an avatar-like drawing; colours come from the path.
  */
 export function placeholderSvg(path) {
   const name = path.slice(path.lastIndexOf('/') + 1)
-  // a payment channel's logo stays a logo in its chosen state ("wechat-select")
+  const named = iconFor(path)
+  if (named) return iconSvg(named)
   const logo = /wechat|weixin|zhifubao|alipay/i.test(name)
-  const mark = logo ? undefined : MARKS.find((candidate) => candidate.test.test(name))
-  if (mark) return svg(200, 200, mark.body)
   const hue = parseInt(md5(path).slice(0, 4), 16) % 360
   const light = `hsl(${hue},45%,88%)`
   const dark = `hsl(${hue},30%,68%)`

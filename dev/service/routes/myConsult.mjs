@@ -1,14 +1,16 @@
-// Demo routes of my consultations: the visitor's orders by status tab (the seeded ones of fixtures/myConsult.json,
-// with times on the service clock, an unpaid order made for the visitor as the order page makes one, and the
-// orders the visitor made in the run), the next appointment of an order and booking it, withdrawing a refund
-// request, the research prompts and their answers, and the counsellors left out of cash back. What a visitor
-// changes is kept per visitor for the run. The list, the next appointment, booking it, the withdrawal and the
-// prompt answers are shared calls: this area answers them in the order book for its own orders and prompts.
+// Demo routes of my consultations: the visitor's orders by status tab (for a seeded visitor the seeded ones of
+// fixtures/myConsult.json, with times on the service clock, and an unpaid order made for the visitor as the order
+// page makes one; for everyone the orders the visitor made in the run), the next appointment of an order and
+// booking it, withdrawing a refund request, the research prompts and their answers, and the counsellors left out
+// of cash back. What a visitor changes is kept per visitor for the run. The list, the next appointment, booking
+// it, the withdrawal and the prompt answers are shared calls: this area answers them in the order book for its own
+// orders and prompts.
 import { appointmentsOf, ask, findOrder, gather, registerOrders } from '../orderBook.mjs'
 import { consultantById, serviceEntryOf } from '../lookups.mjs'
 import { appointTimeText, dateTimeText, isFree, parseSlotId, scheduleFor } from '../schedule.mjs'
 import { codes, fail, ok, textField, pageFields } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
+import { isSeededVisitor, seedClock } from '../visitors.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 const MINUTE_MS = 60_000
@@ -89,7 +91,7 @@ function seededRow(ctx, seed) {
   const visitor = visitorOf(ctx)
   const appointList = [
     ...seed.appointments.map((appoint, index) =>
-      appointmentOf(seed.orderNo, index, appoint, singleTime, ctx.now),
+      appointmentOf(seed.orderNo, index, appoint, singleTime, seedClock(ctx)),
     ),
     ...(visitor.added.get(seed.orderNo) ?? []),
   ]
@@ -118,7 +120,7 @@ function seededRow(ctx, seed) {
     consultNum: seed.consultNum,
     remainConsultTime: seed.remainConsultTime,
     singleTime,
-    created: dateTimeText(new Date(ctx.now - seed.createdMinutesAgo * MINUTE_MS)),
+    created: dateTimeText(new Date(seedClock(ctx) - seed.createdMinutesAgo * MINUTE_MS)),
     refundRemarkType: seed.refundRemarkType ?? null,
     refundRemark: seed.refundRemark ?? '',
     cancelByConsulant: seed.cancelByConsulant ?? 0,
@@ -178,18 +180,25 @@ function runRows(ctx) {
     })
 }
 
-/** Every order of the visitor, newest first. */
+/** Every order of the visitor, newest first: a new visitor has only those made in the run. */
 function ordersOf(ctx) {
   if (scenarioOf(ctx) === 'empty') return []
-  ensureUnpaidOrder(ctx)
-  const seeded = ctx.fixtures.myConsult.orders.map((seed) => seededRow(ctx, seed))
+  const seededVisitor = isSeededVisitor(ctx)
+  if (seededVisitor) ensureUnpaidOrder(ctx)
+  const seeded = seededVisitor ? ctx.fixtures.myConsult.orders.map((seed) => seededRow(ctx, seed)) : []
   return [...runRows(ctx), ...seeded].sort((a, b) => String(b.created).localeCompare(String(a.created)))
+}
+
+/** A seed of this area by its number, for a seeded visitor only. */
+function seedOf(ctx, orderNo) {
+  if (!isSeededVisitor(ctx)) return undefined
+  return ctx.fixtures.myConsult.orders.find((entry) => entry.orderNo === orderNo)
 }
 
 /** An order of this area by its number, as the list shows it; undefined for another area's order. */
 function myConsultOrderOf(ctx, orderNo) {
-  const seed = ctx.fixtures.myConsult.orders.find((entry) => entry.orderNo === orderNo)
-  return seed && ctx.user ? seededRow(ctx, seed) : undefined
+  const seed = seedOf(ctx, orderNo)
+  return seed ? seededRow(ctx, seed) : undefined
 }
 
 function orderList(ctx) {
@@ -306,7 +315,7 @@ function myConsultAgainAppoint(ctx) {
 function myConsultCancelRefund(ctx) {
   const orderNo = textField(ctx.params, 'orderNo')
   if (orderNo.error) return orderNo.error
-  const seed = ctx.fixtures.myConsult.orders.find((entry) => entry.orderNo === orderNo.value)
+  const seed = seedOf(ctx, orderNo.value)
   if (!seed) return null
   const row = seededRow(ctx, seed)
   if (Number(row.orderShowStatus) !== 4) return fail(codes.BAD_REQUEST, '当前订单没有退款申请')
@@ -323,8 +332,9 @@ function myConsultCancelRefund(ctx) {
 
 // ---------------------------------------------------------------- research prompts
 
+/** The prompts of the seeded orders: a new visitor has none. */
 function promptsOf(ctx) {
-  if (scenarioOf(ctx) === 'noPrompt') return []
+  if (scenarioOf(ctx) === 'noPrompt' || !isSeededVisitor(ctx)) return []
   const visitor = visitorOf(ctx)
   return ctx.fixtures.myConsult.prompts
     .filter((prompt) => !visitor.answered.has(String(prompt.joinRecordId)))
@@ -353,7 +363,9 @@ function promptOperate(ctx) {
   const type = textField(ctx.params, 'operateType')
   if (type.error) return type.error
   if (!OPERATE_TYPES.includes(type.value)) return fail(codes.BAD_REQUEST, '参数格式错误: operateType')
-  const known = ctx.fixtures.myConsult.prompts.some((prompt) => String(prompt.joinRecordId) === id.value)
+  const known =
+    isSeededVisitor(ctx) &&
+    ctx.fixtures.myConsult.prompts.some((prompt) => String(prompt.joinRecordId) === id.value)
   if (!known) return null
   const visitor = visitorOf(ctx)
   visitor.answered.add(id.value)

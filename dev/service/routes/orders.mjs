@@ -1,6 +1,8 @@
-// Demo routes of the order page and the pay dialog: the order-page summary of a seeded service, coupons and
-// returning-visitor discounts, the coupon claim, the balance, deposit discounts, the package checks, every pay
-// call and the paid checks. Orders live in memory for the run and are in the order book with their appointments.
+// Demo routes of the order page and the pay dialog: the order-page summary of a seeded service, the visitor's
+// unpaid order of an item, coupons and returning-visitor discounts, the coupon claim, the balance, deposit
+// discounts, the package checks, every pay call and the paid checks. Orders live in memory for the run and are in
+// the order book with their appointments; once paid, a consultation order is listed, and the record answers it
+// with what may be done to it, as it does for the seeded orders of its state.
 // A pay call answers a demo payment id inside `payJson`; the order is paid only once the provider's notice for that
 // id arrives (the kit's payment stand-in sends it on "支付成功"), or at once when nothing is left to pay. An unpaid
 // order of another area (a seeded one) is paid the same way; its area then marks it paid.
@@ -158,6 +160,22 @@ function orderPageInfo(ctx) {
   })
 }
 
+/** The visitor's unpaid order of a counsellor's item, still open: the visitor form sends the visitor to pay it. */
+function unpaidOrder(ctx) {
+  const consultantId = textField(ctx.params, 'consultantId')
+  if (consultantId.error) return consultantId.error
+  const itemId = textField(ctx.params, 'itemId')
+  if (itemId.error) return itemId.error
+  const open = ownOrders(ctx)
+    .filter((order) => order.kind === 'order')
+    .filter(
+      (order) => String(order.consultantId) === consultantId.value && String(order.itemId) === itemId.value,
+    )
+    .map((order) => findOrder(ctx, order.orderNo))
+    .find((order) => order && Number(order.payStatus) === 0 && Number(order.orderShowStatus) !== CANCELLED)
+  return ok(open ? { orderNo: open.orderNo } : null)
+}
+
 function promotionInfo(ctx) {
   const itemId = textField(ctx.params, 'itemId')
   if (itemId.error) return itemId.error
@@ -267,7 +285,8 @@ function appointmentOf(orderNo, consultant, slots, consultMode, singleTime) {
   const endMs = start.getTime() + singleTime * 60_000
   const end = new Date(endMs)
   return {
-    appointNo: orderNo.replace(/^OD/, 'AP'),
+    // numbered as every appointment of an order is, so the record finds its order again
+    appointNo: `${orderNo}A1`,
     orderNo,
     appointTime: appointTimeText(start, end),
     appointStartTime: dateTimeText(start),
@@ -279,6 +298,14 @@ function appointmentOf(orderNo, consultant, slots, consultMode, singleTime) {
     consultantId: consultant.consultantId,
     consultantName: consultant.userName,
     payStatus: 0,
+    realStartTime: '',
+    realEndTime: '',
+    completeTime: '',
+    rated: 0,
+    // nothing may be done to the appointment of an unpaid order; once paid the record decides
+    appointCancelable: 0,
+    appointEditable: 0,
+    appointEvaluable: 0,
   }
 }
 
@@ -533,16 +560,62 @@ function publicOrder(order) {
   return without(order, ['userId', 'appointment', 'paymentId', 'createdAt', 'kind'])
 }
 
+/** What a new consultation order carries beside its own fields, as the seeded orders of its state do. */
+const NEW_ORDER = {
+  showOrderType: 0,
+  discountType: 0,
+  activityType: 0,
+  enterpriseOrder: 0,
+  affirmRefundStatus: 0,
+  cancelByConsulant: 0,
+  refundRemarkType: null,
+  refundRemark: '',
+  daysAfterToday: 0,
+  isTodayAppoint: 0,
+  studioId: null,
+  address: '',
+  minPayPrice: null,
+  srvIds: null,
+}
+
+/** A consultation order of the run as the order list shows it; its consultations count once it is paid. */
+function listedRowOf(order) {
+  const appointList = order.appointment ? [order.appointment] : []
+  const paid = order.payStatus === 1
+  return {
+    ...NEW_ORDER,
+    ...publicOrder(order),
+    consultConsultantId: order.consultantId,
+    consultantUserName: order.consultantName,
+    homepage: order.consultantAvatar,
+    created: order.orderCreateTime,
+    remainConsultTime: paid ? Math.max(0, Number(order.consultNum ?? 1) - appointList.length) : 0,
+    appointList,
+  }
+}
+
 /** An order of this run as the order record shows it; undefined for another visitor's or area's. */
 function ownOrder(ctx, orderNo) {
   const order = booksOf(ctx.state).orders.get(orderNo)
   return order && ctx.user && order.userId === ctx.user.userId ? order : undefined
 }
 
+/** A paid consultation order of the run: the record then answers it as any listed order, with what may be done. */
+function isListed(order) {
+  return order?.kind === 'order' && Boolean(order.consultantId) && order.payStatus === 1
+}
+
 registerOrders('orders', {
   order: (ctx, orderNo) => {
     const order = ownOrder(ctx, orderNo)
-    return order && publicOrder(order)
+    if (!order) return order
+    return order.kind === 'order' && order.consultantId
+      ? without(listedRowOf(order), ['appointList'])
+      : publicOrder(order)
+  },
+  listedRow: (ctx, orderNo) => {
+    const order = ownOrder(ctx, orderNo)
+    return isListed(order) ? listedRowOf(order) : null
   },
   appointments: (ctx, orderNo) => {
     const order = ownOrder(ctx, orderNo)
@@ -587,6 +660,7 @@ export const ordersRoutes = [
     auth: 'optional',
     handler: orderPageInfo,
   },
+  { method: 'GET', path: `${APPOINT}/consultOrder/getUnpayOrder`, auth: 'user', handler: unpaidOrder },
   { method: 'GET', path: `${APPOINT}/couponUser/promotionInfo`, auth: 'user', handler: promotionInfo },
   {
     method: 'GET',

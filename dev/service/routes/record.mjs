@@ -1,14 +1,16 @@
 // Demo routes of the appointment record: the seeded orders of fixtures/record.json in every state the record shows
-// (their times on the service clock), and the orders other areas list (my consultations') as the record reads
-// them; cancelling an order or one appointment, booking the next appointment and moving one, withdrawing a refund,
-// the robot hand-over, the sid token and leaving the preference study. The order record, the appointments and the
-// order actions are shared calls: this area answers them in the order book for the orders it knows, before the
-// order page's plain rules. What a visitor changes is kept per visitor for the run.
+// (a seeded visitor's, their times on the service clock), and the orders other areas list (my consultations', the
+// visitor's own paid ones) as the record reads them; cancelling an order or one appointment, booking the next
+// appointment and moving one, withdrawing a refund, the robot hand-over, the sid token and leaving the preference
+// study. The order record, the appointments and the order actions are shared calls: this area answers them in the
+// order book for the orders it knows, before the order page's plain rules. What a visitor changes is kept per
+// visitor for the run.
 import { ask, registerOrders } from '../orderBook.mjs'
 import { consultantById, serviceEntryOf } from '../lookups.mjs'
 import { appointTimeText, chosenSlots, dateTimeText, slotStartMs } from '../schedule.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
+import { isSeededVisitor, seedClock } from '../visitors.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 const MINUTE_MS = 60_000
@@ -61,13 +63,15 @@ function changeOrder(ctx, orderNo, fields) {
 
 // ---------------------------------------------------------------- orders
 
+/** A seed of this area by its number, for a seeded visitor only. */
 function seedOf(ctx, orderNo) {
+  if (!isSeededVisitor(ctx)) return undefined
   return ctx.fixtures.record.orders.find((entry) => entry.orderNo === orderNo)
 }
 
 /** A seeded appointment with its times on the service clock. */
 function seededAppointment(ctx, seed, index, singleTime) {
-  const start = new Date(Math.floor(ctx.now / MINUTE_MS) * MINUTE_MS + seed.startsInMinutes * MINUTE_MS)
+  const start = new Date(seedClock(ctx) + seed.startsInMinutes * MINUTE_MS)
   const end = new Date(start.getTime() + singleTime * MINUTE_MS)
   // a consultation that was held started a little late and ran its length
   const realStart = new Date(start.getTime() + 2 * MINUTE_MS + 13_000)
@@ -100,7 +104,8 @@ function seededOrder(ctx, seed) {
   const service = serviceEntryOf(consultant, seed.itemId)
   const price = (service?.consultService.singlePrice ?? 0) * seed.consultNum
   const payPrice = seed.payPrice ?? Math.max(0, price - (seed.couponAmount ?? 0))
-  const created = seed.orderCreateTime ?? dateTimeText(new Date(ctx.now - seed.createdMinutesAgo * MINUTE_MS))
+  const created =
+    seed.orderCreateTime ?? dateTimeText(new Date(seedClock(ctx) - seed.createdMinutesAgo * MINUTE_MS))
   const own = omit(seed, ['label', 'appointments', 'createdMinutesAgo', 'refundFrom'])
   return {
     orderType: 1,
@@ -144,8 +149,9 @@ function listedOrder(ctx, row) {
     consultantName: row.consultantUserName || consultant?.userName || '',
     consultantAvatar: row.homepage ?? '',
     orderCreateTime: row.created,
-    totalPrice: row.payPrice,
-    couponAmount: 0,
+    // the list's seeds carry no totals: theirs are what was paid
+    totalPrice: row.totalPrice ?? row.payPrice,
+    couponAmount: row.couponAmount ?? 0,
     orderCancelable: CANCELLABLE.includes(Number(row.orderShowStatus)) ? 1 : 0,
     isRefund: 1,
     isChange: 1,
@@ -233,9 +239,11 @@ function cancelAppointmentOf(ctx, appointNo) {
 
 /** The order of an appointment: a seed may name its own number, others carry the order's. */
 function orderNoOfAppointment(ctx, appointNo) {
-  const seeded = ctx.fixtures.record.orders.find((order) =>
-    order.appointments.some((entry) => entry.appointNo === appointNo),
-  )
+  const seeded = isSeededVisitor(ctx)
+    ? ctx.fixtures.record.orders.find((order) =>
+        order.appointments.some((entry) => entry.appointNo === appointNo),
+      )
+    : undefined
   return seeded?.orderNo ?? appointNo.replace(/[AN]\d+$/, '')
 }
 
@@ -438,6 +446,7 @@ function sidToken(ctx) {
 }
 
 function studyOrderOf(ctx, joinRecordId) {
+  if (!isSeededVisitor(ctx)) return undefined
   return ctx.fixtures.record.orders.find((order) => String(order.joinRecordId ?? '') === joinRecordId)
 }
 

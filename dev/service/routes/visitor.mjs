@@ -5,6 +5,7 @@
 import { consultantById } from '../lookups.mjs'
 import { registerOrders } from '../orderBook.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
+import { isSeededVisitor } from '../visitors.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 /** Values the form's choices may take. */
@@ -213,9 +214,11 @@ function goodsDetail(ctx) {
 
 /**
  * A seeded order of the result pages (questionnaire states 0 to 2, a student order) with its counsellor's name
- * and picture, or null.
+ * and picture, for a seeded visitor; null otherwise.
  */
-function seededOrder(fixtures, orderNo) {
+function seededOrder(ctx, orderNo) {
+  if (!isSeededVisitor(ctx)) return null
+  const { fixtures } = ctx
   const order = fixtures.visitorForm.orders.find((entry) => entry.orderNo === orderNo)
   if (!order) return null
   const consultant = consultantById(fixtures, order.consultantId)
@@ -226,7 +229,7 @@ function seededOrder(fixtures, orderNo) {
   }
 }
 
-registerOrders('visitor', { order: (ctx, orderNo) => seededOrder(ctx.fixtures, orderNo) })
+registerOrders('visitor', { order: seededOrder })
 
 // ---------------------------------------------------------------- controls
 
