@@ -130,6 +130,8 @@ export interface PagesKit {
 
 export interface PageScrollEvent {
   scrollTop: number
+  /** The page cannot scroll further down. */
+  atEnd?: boolean
 }
 
 export interface TitleButtonTapEvent {
@@ -168,6 +170,11 @@ export interface ToastOptions {
 export interface LoadingOptions {
   title?: string
   mask?: boolean
+  /**
+   * The page it belongs to (`PageEntry.id`); the top page when left out. It goes when that page is left, and a
+   * page no longer on top shows none.
+   */
+  page?: number
 }
 
 export interface ModalOptions {
@@ -205,7 +212,8 @@ export interface UiKit {
   showToast(options: ToastOptions): void
   hideToast(): void
   showLoading(options?: LoadingOptions): void
-  hideLoading(): void
+  /** With a page: only that page's indicator, so a reply that comes after its page is gone hides nothing. */
+  hideLoading(page?: number): void
   showModal(options: ModalOptions): Promise<ModalResult>
   /** Resolves with the tapped index, or null when cancelled. */
   showActionSheet(options: ActionSheetOptions): Promise<number | null>

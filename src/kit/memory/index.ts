@@ -1,5 +1,6 @@
 import { createEventBus } from '../bus'
 import { Emitter } from '../emitter'
+import { ownedLoading } from '../pages/loading'
 import { PageStack } from '../pages/stack'
 import { KitError } from '../types'
 import type {
@@ -82,6 +83,8 @@ export interface MemoryKit extends Kit {
   userAgent: string
   /** Calls whose api starts with the prefix, e.g. "push." or "ui.showToast". */
   callsOf(prefix: string): KitCall[]
+  /** The page whose loading indicator shows (undefined when no page was open), or null when none shows. */
+  loadingOwner(): number | undefined | null
   trigger: {
     network(status: NetworkStatus): void
     newIntent(args: string): void
@@ -241,9 +244,13 @@ export function createMemoryKit(): MemoryKit {
     return view
   }
 
+  const pages = new PageStack(null)
+  // every call is recorded; which indicator shows follows the pages as in the browser
+  const indicator = ownedLoading(pages, { show: () => {}, hide: () => {} })
+
   const kit: MemoryKit = {
     name: 'memory',
-    pages: new PageStack(null),
+    pages,
     net: new MemoryNet(),
     calls,
     toasts,
@@ -256,14 +263,22 @@ export function createMemoryKit(): MemoryKit {
     networkType: 'wifi',
     userAgent: 'Mozilla/5.0 (Linux; Android 12) memory',
     callsOf: (prefix) => calls.filter((call) => call.api.startsWith(prefix)),
+    loadingOwner: () => indicator.owner(),
     ui: {
       showToast: (options) => {
         toasts.push(options)
         record('ui.showToast', options)
       },
       hideToast: () => record('ui.hideToast'),
-      showLoading: (options) => record('ui.showLoading', options),
-      hideLoading: () => record('ui.hideLoading'),
+      showLoading: (options) => {
+        record('ui.showLoading', options)
+        indicator.show(options)
+      },
+      hideLoading: (page) => {
+        if (page === undefined) record('ui.hideLoading')
+        else record('ui.hideLoading', page)
+        indicator.hide(page)
+      },
       showModal: async (options) => {
         modals.push(options)
         record('ui.showModal', options)

@@ -232,12 +232,12 @@ describe('page stack', () => {
     expect(error).toHaveBeenCalledTimes(3)
   })
 
-  it('reports page scroll and fires reach-bottom once per arrival at the bottom', async () => {
+  it('reports page scroll, its end, and fires reach-bottom once per arrival at the bottom', async () => {
     const stack = pageStack()
     const events: string[] = []
     const Long = defineComponent({
       setup() {
-        onPageScroll(({ scrollTop }) => events.push(`scroll ${scrollTop}`))
+        onPageScroll(({ scrollTop, atEnd }) => events.push(`scroll ${scrollTop}${atEnd ? ' end' : ''}`))
         onReachBottom(() => events.push('bottom'))
         return () => h('div', 'long')
       },
@@ -254,7 +254,7 @@ describe('page stack', () => {
     const el = stack.top!.el!
     Object.defineProperty(el, 'scrollHeight', { value: 1000 })
     Object.defineProperty(el, 'clientHeight', { value: 800 })
-    for (const top of [100, 160, 180, 0, 170]) {
+    for (const top of [100, 160, 200, 0, 170]) {
       el.scrollTop = top
       el.dispatchEvent(new Event('scroll'))
     }
@@ -262,7 +262,7 @@ describe('page stack', () => {
       'scroll 100',
       'scroll 160',
       'bottom',
-      'scroll 180',
+      'scroll 200 end',
       'scroll 0',
       'scroll 170',
       'bottom',

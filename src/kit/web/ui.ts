@@ -1,3 +1,4 @@
+import { ownedLoading } from '../pages/loading'
 import type { PageStack } from '../pages/stack'
 import type { ModalOptions, ModalResult, ToastOptions, UiKit } from '../types'
 import { openSheet } from './sheet'
@@ -57,6 +58,26 @@ export function createWebUi(stack: PageStack): UiKit {
       v.closeToast()
     })
   }
+  // a toast, a dialog or a preview follows a tap: their code is fetched at the visitor's first tap (a filter header,
+  // say), not with the first screen, and is there when the tap after it needs the loading indicator
+  document.addEventListener('pointerdown', () => void vant().catch(() => undefined), {
+    once: true,
+    capture: true,
+    passive: true,
+  })
+  const indicator = ownedLoading(stack, {
+    show(options) {
+      withVant((v) => {
+        showing = 'loading'
+        v.showLoadingToast({
+          message: options?.title ?? '',
+          forbidClick: options?.mask ?? false,
+          duration: 0,
+        })
+      })
+    },
+    hide: () => hide('loading'),
+  })
   // one modal at a time: a second waits for the first to be answered
   let modals: Promise<unknown> = Promise.resolve()
   return {
@@ -75,17 +96,8 @@ export function createWebUi(stack: PageStack): UiKit {
       })
     },
     hideToast: () => hide('toast'),
-    showLoading(options) {
-      withVant((v) => {
-        showing = 'loading'
-        v.showLoadingToast({
-          message: options?.title ?? '',
-          forbidClick: options?.mask ?? false,
-          duration: 0,
-        })
-      })
-    },
-    hideLoading: () => hide('loading'),
+    showLoading: (options) => indicator.show(options),
+    hideLoading: (page) => indicator.hide(page),
     showModal(options) {
       const answer = modals.then(() => ask(options))
       modals = answer.catch(() => undefined)

@@ -105,6 +105,22 @@ describe('the counsellor page', () => {
     expect(localStorageItem('selectedConsultTime')).toContain('"scheduleDate":"2030-01-01"')
   })
 
+  // left while its blocking "加载中" showed, the page used to leave it over the recommend tab for good
+  it('takes its loading indicator along when it is left before the profile came', async () => {
+    let answer = () => {}
+    memoryKit().net.reply(INFO, () => new Promise((resolve) => (answer = () => resolve(ok(PROFILE)))))
+    await open('/pages/consultant/qmDetail?consultantId=101')
+    const page = memoryKit().pages.top!.entry.id
+    expect(memoryKit().loadingOwner()).toBe(page)
+    await memoryKit().pages.navigateBack()
+    expect(memoryKit().loadingOwner()).toBeNull()
+    // the recommend tab's own indicator is not the late reply's to end
+    memoryKit().ui.showLoading({ title: '加载中' })
+    answer()
+    await flushPromises()
+    expect(memoryKit().loadingOwner()).toBe(memoryKit().pages.top!.entry.id)
+  })
+
   it('runs no page hooks where another page holds it; that page starts it', async () => {
     await open('/pages/consultant/consultantFeel?consultantId=101')
     expect(infoRequests()).toHaveLength(0)

@@ -180,6 +180,17 @@ describe('showing the student area', () => {
     ])
   })
 
+  // a ref named like an imported component is set on that binding, which a production build does not do
+  it('holds its service icon and its two dialogs through refs that work in every build', async () => {
+    const warn = vi.spyOn(console, 'warn')
+    await openArea()
+    const refWarnings = warn.mock.calls
+      .map((call) => String(call[0]))
+      .filter((text) => /Template ref/.test(text))
+    warn.mockRestore()
+    expect(refWarnings).toEqual([])
+  })
+
   it('applies the query tab after the sign-in check, over the return to booking', async () => {
     setGlobalData('toStudentAreaToOrder', 1)
     await openArea({ signedIn: false, query: '?tabIndex=0' })

@@ -220,6 +220,29 @@ describe('the required-field check', () => {
     },
   )
 
+  // a red label over a field already filled in tells the visitor it is still wrong
+  it.each([
+    {
+      name: 'a chip row',
+      record: { ...COMPLETE, gender: -1 },
+      row: 'gender',
+      fill: () => choose('gender', '男'),
+    },
+    {
+      name: 'a text row',
+      record: { ...COMPLETE, userName: '' },
+      row: 'userName',
+      fill: () => topPage(host!).find('#userName input').setValue('林小雨'),
+    },
+  ])('drops the mark of $name as soon as it is filled', async ({ record, row, fill }) => {
+    await openForm(RESULT_ENTRY, { record })
+    await tapSave()
+    expect(flaggedRows()).toEqual([row])
+    await fill()
+    await settle()
+    expect(flaggedRows()).toEqual([])
+  })
+
   it('drops the earlier mark on the next check and saves once the row is filled', async () => {
     await openForm(RESULT_ENTRY, { record: { ...COMPLETE, userName: '' } })
     await tapSave()

@@ -144,6 +144,22 @@ describe('the list', () => {
     expect(cards().map((card) => card.attributes('data-order-no'))).toEqual(['TAB5'])
   })
 
+  // the tabs stay fixed over the list: a scroll kept from the last tab hides the new first card under them
+  it('starts each tab at the top of the page, whatever the last tab was scrolled to', async () => {
+    await visit()
+    const scrolls = () =>
+      memoryKit()
+        .callsOf('ui.pageScrollTo')
+        .map((call) => call.args[0])
+    expect(scrolls()).toEqual([])
+    await tap('待付款')
+    await tap('已取消')
+    expect(scrolls()).toEqual([
+      { scrollTop: 0, duration: 0 },
+      { scrollTop: 0, duration: 0 },
+    ])
+  })
+
   it('reloads page 1 of the asked tab when another page asks, and pages on from there', async () => {
     const twenty = Array.from({ length: 20 }, (_, at) => ({ ...CONSULTED, orderNo: `OD${at}` }))
     await visit(twenty)

@@ -242,6 +242,48 @@ describe('order page: loading and the price', () => {
     expect(wrapper!.get('.order-footer__submit').text()).toBe('确认预约')
   })
 
+  // the record shows the appointment as start plus the consultation's length: the page says the same, not the
+  // end of the hour slot it was booked in
+  it('ends a slot picked in the chooser, and the recommended one, after one consultation', async () => {
+    const hour = { id: 21, startTime: '14:00', endTime: '15:00', isFullTime: 1 }
+    await openOrder(undefined, {
+      [PAGE_INFO]: ok({
+        ...pageInfo,
+        recommendedTime: { scheduleDate: '2025-05-07', week: '周三', scheduleItem: [hour] },
+      }),
+    })
+    expect(text('.order-page__recommend')).toBe('根据你上次咨询时间，为你推荐使用：周三 14:00-14:50使用')
+    await screen().get('.order-page__recommend').trigger('click')
+    await settle()
+    expect(row('预约时间').text()).toContain('5月7日 周三 14:00-14:50')
+
+    wrapper!.findComponent({ name: 'choseSubscribeTime' }).vm.$emit('onChoseTime', {
+      choseTime: '5月6日 周二 14:00-15:00',
+      scheduleId: 22,
+      consultMode: '',
+      item: { ...hour, id: 22 },
+      week: '二',
+      date: '2025-05-06',
+    })
+    await settle()
+    expect(row('预约时间').text()).toContain('5月6日 周二 14:00-14:50')
+  })
+
+  it.each([
+    { name: 'the age it is given', visitor: { age: 30, birthDate: '1991-01' }, age: '年龄：30岁' },
+    { name: 'the birth month, its month begun', visitor: { birthDate: '1991-05' }, age: '年龄：34岁' },
+    { name: 'the birth month, its month to come', visitor: { birthDate: '1991-06' }, age: '年龄：33岁' },
+    { name: 'neither', visitor: {}, age: '年龄：-' },
+    { name: 'an odd birth month', visitor: { birthDate: '1991' }, age: '年龄：-' },
+  ])('reads the visitor’s age from $name', async ({ visitor, age }) => {
+    vi.setSystemTime(new Date(2025, 4, 8, 12, 0, 0))
+    const { age: _age, ...withoutAge } = named
+    await openOrder(undefined, {
+      '/consultVisitor/getLastVisitorInfo': ok({ ...withoutAge, ...visitor }),
+    })
+    expect(screen().findAll('.order-page__pair')[0].text().replace(/\s+/g, '')).toBe(`姓名：陈小满${age}`)
+  })
+
   it('a missed consultation shows the service’s words and its confirm goes to the recommend tab', async () => {
     await openOrder(undefined, { [PAGE_INFO]: fail(30011, '<p>您近期有一次未按时参加的咨询</p>') })
     const dialog = wrapper!.get('[role="dialog"]')

@@ -383,6 +383,21 @@ describe('sign-in form, signing in', () => {
     if (!signedIn) expect((form().get('.phone-row__input').element as HTMLInputElement).value).toBe(PHONE)
   })
 
+  // a refused code left in the boxes has to be deleted digit by digit before the next one can be typed
+  it('clears a refused code from the boxes and puts the caret back in the first', async () => {
+    script({ [LOGIN]: fail(4003, '验证码错误') })
+    await open()
+    await codeSent()
+    await typeCode('1234')
+    await flushPromises()
+    const input = form().get('.code-boxes__input').element as HTMLInputElement
+    expect(toasts()).toEqual(['验证码错误'])
+    expect(input.value).toBe('')
+    expect(form().findAll('.code-boxes__box--empty')).toHaveLength(4)
+    expect(input.ownerDocument.activeElement).toBe(input)
+    expect((form().get('.phone-row__input').element as HTMLInputElement).value).toBe(PHONE)
+  })
+
   it('a partner channel enciphers phone and code and signs in by its button only', async () => {
     script({ [CHANNEL]: ok({ vqChannelId: 9001, vqChannelType: 1 }) })
     await open('/pages/user/form?vqChannelId=9001')

@@ -260,6 +260,11 @@ export function useLoginForm(props: LoginFormProps, emit: LoginFormEmit) {
       live.setValidi('')
       const data = signedInData(reply, () => void g_showToast({ title: DEFAULT_ERROR, delay: 2000 }))
       if (data) await afterSignIn(data, channel)
+      else if (mode === 0 && !channel) {
+        // the refused code goes, and the next one is typed from the first box
+        validi.value = ''
+        isFocuse.value = true
+      }
     }
     kit.ui.hideLoading()
   }

@@ -48,9 +48,19 @@ describe('the tab that follows the scroll', () => {
     expect(seen).toEqual(selected)
   })
 
+  // the time section is the last: on a short page its top is never scrolled to, so the end of the page marks it
+  it.each([
+    { name: 'at the end of the page', event: { scrollTop: 1900, atEnd: true }, selected: 3 },
+    { name: 'short of the end', event: { scrollTop: 1900, atEnd: false }, selected: 2 },
+  ])('marks the last tab $name', async ({ event, selected }) => {
+    const { detail, state } = await open(4)
+    detail.onPageScroll(event)
+    expect(state.selectIndex).toBe(selected)
+  })
+
   it('never selects the time tab when the time section was not found', async () => {
     const { detail, state } = await open(4, { timeTop: 0 })
-    detail.onPageScroll({ scrollTop: 5000 })
+    detail.onPageScroll({ scrollTop: 5000, atEnd: true })
     expect(state.selectIndex).toBe(0)
   })
 
@@ -111,6 +121,30 @@ describe('a tab tap', () => {
 })
 
 describe('the measurements after a profile', () => {
+  // the targets are page positions: a page already scrolled when it measures still lands each heading below the row
+  it('takes the section tops where they stand on the page, however far it was scrolled', async () => {
+    vi.useFakeTimers()
+    const { detail, state } = await setUpDetail()
+    state.headerHeight = 64
+    const upx = (value: number) => memoryKit().ui.upx2px(value)
+    const rects: Record<string, Rect> = {
+      '#anchor-service': rect(700 - 250),
+      '#anchor-feel': rect(1000 - 250),
+      '#anchor-desc': rect(1500 - 250),
+      '#anchor-time': rect(2200 - 250),
+    }
+    vi.spyOn(memoryKit().ui, 'queryRect').mockImplementation(async (selector) => rects[selector] ?? null)
+    detail.onPageScroll({ scrollTop: 250 })
+    detail.getTabTop()
+    await vi.advanceTimersByTimeAsync(700)
+    expect([state.tabTop, state.feelTop, state.descTop, state.timeTop]).toEqual([
+      700 - upx(100) - 64,
+      1000 - upx(100) - 64,
+      1500 - upx(90) - 64,
+      2200 - upx(100) - 64,
+    ])
+  })
+
   it('takes the section tops and the folds, then goes to the tab the link names', async () => {
     vi.useFakeTimers()
     const { detail, state } = await setUpDetail({ query: { consultantId: '101', localtion: '2' } })

@@ -58,10 +58,12 @@ export function usePageTabs(ctx: TabsParts, derived: TabsDerived) {
   const { state, env, timers } = ctx
   const upx = (value: number) => kit.ui.upx2px(value)
   const fourTabs = () => state.tabList.length === 4
+  // where the page stands, so that measured tops are page positions
+  let scrolled = 0
 
   async function topOf(selector: string, lessUpx: number): Promise<number> {
     const rect = await kit.ui.queryRect(selector)
-    return rect ? twoDecimals(rect.top - upx(lessUpx)) - state.headerHeight : 0
+    return rect ? twoDecimals(rect.top + scrolled - upx(lessUpx)) - state.headerHeight : 0
   }
 
   async function heightOf(selector: string): Promise<number | undefined> {
@@ -71,7 +73,7 @@ export function usePageTabs(ctx: TabsParts, derived: TabsDerived) {
   /** Where the sections stand now, and which long texts fold. */
   async function measure(): Promise<void> {
     const name = await kit.ui.queryRect('.consultant-name')
-    state.nameTop = name ? name.top - state.headerHeight : 0
+    state.nameTop = name ? name.top + scrolled - state.headerHeight : 0
     const advantage = await heightOf('#advantage')
     state.needAdvantageMore = advantage !== undefined && advantage / upx(LINE_UPX) > FOLD_LINES
     const specialty = await heightOf('#specialty-desc')
@@ -111,8 +113,9 @@ export function usePageTabs(ctx: TabsParts, derived: TabsDerived) {
     return 0
   }
 
-  function onPageScroll({ scrollTop }: PageScrollEvent): void {
+  function onPageScroll({ scrollTop, atEnd }: PageScrollEvent): void {
     const offset = twoDecimals(scrollTop)
+    scrolled = scrollTop
     if (settleTimer !== undefined) clearTimeout(settleTimer)
     settleOwner = state
     settleTimer = setTimeout(() => {
@@ -121,7 +124,9 @@ export function usePageTabs(ctx: TabsParts, derived: TabsDerived) {
     }, SCROLL_SETTLE)
     if (offset > state.nameTop) state.specClass = SHOW_BAR
     else state.specClass = state.specClass ? HIDE_BAR : ''
-    if (!state.clickTabStatus) state.selectIndex = selectedFor(offset)
+    // the last section may be too short to reach its top: the end of the page marks it
+    const last = state.tabList.length - 1
+    if (!state.clickTabStatus) state.selectIndex = atEnd && state.timeTop > 0 ? last : selectedFor(offset)
     const fixed = scrollTop !== 0 && scrollTop >= (fourTabs() ? state.tabTop : state.feelTop) - upx(60)
     if (fixed !== state.fixedTab) state.fixedTab = fixed
   }

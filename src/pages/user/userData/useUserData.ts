@@ -28,8 +28,10 @@ import {
 } from './entry'
 import {
   assistantAnswers,
+  checkData,
   emptyForm,
   firstMissing,
+  isFilled,
   isAdultBirth,
   readRecord,
   relationsFor,
@@ -106,6 +108,19 @@ export function useUserData(options: UserDataOptions) {
   const isFormUserCenter = ref(false)
   const checkedElement = ref<string>()
   const formRoutePath = ref<string>()
+
+  // a flagged row loses its red label once it is filled, not only at the next save
+  watch(
+    () => {
+      const flagged = checkData.find((entry) => entry.row === checkedElement.value)
+      return flagged ? isFilled(form[flagged.field]) : false
+    },
+    (filled) => {
+      if (!filled || !checkedElement.value) return
+      options.rowOf(checkedElement.value)?.toggleRequired()
+      checkedElement.value = undefined
+    },
+  )
 
   const relationList = computed(() => relationsFor(isAdult.value))
   const isStudioMode = computed(() => Number(getGlobalData('orgStudioMode')) === 1)

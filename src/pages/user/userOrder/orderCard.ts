@@ -1,5 +1,6 @@
 // What an order card shows, by the row's state: which header, whether the appointment area and the remaining
 // count show, and the footer buttons in their order. Pure, so the rules can be read and tested as a table.
+import { consultationsLeft } from '@/pages/user/components/orderShared/consultationsLeft'
 import {
   asClassDiversion,
   calcShowAgainAppoint,
@@ -31,7 +32,10 @@ export interface FooterButton {
 export const refundObj: Record<string, string> = { 1: '预约其他时间', 2: '其他咨询' }
 export const changeObj: Record<string, string> = { 1: '更换时间', 2: '更换其他咨询师' }
 
-const remain = (row: OrderRow): number => Number(row.remainConsultTime ?? NaN)
+/** The consultations the order has left, as the record counts them; undefined when the row tells none. */
+export const remainTimes = (row: OrderRow): number | undefined =>
+  consultationsLeft(row, Array.isArray(row.appointList) ? row.appointList : [])
+const remain = (row: OrderRow): number => remainTimes(row) ?? NaN
 
 /** Orders without a counsellor (packages, course-led, unused exchange codes) are shown by their number. */
 export function usesOrderNoLayout(row: OrderRow): boolean {

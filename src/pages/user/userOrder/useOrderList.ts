@@ -2,7 +2,7 @@
 // cancelled, so every load takes a ticket and only the newest one's reply is shown: a quick tab change never
 // shows another tab's orders.
 import { nextTick } from 'vue'
-import type { Query } from '@/kit'
+import { kit, type Query } from '@/kit'
 import {
   fetchDepositJudgement as depositJudgementCall,
   fetchGetAllChannels as allChannelsCall,
@@ -132,8 +132,14 @@ export function useOrderList(s: OrderListState, deps: OrderListDeps) {
     }
   }
 
+  /** The tabs stay over the list: another tab starts at the top, not at the last tab's scroll. */
+  function toTop(): void {
+    kit.ui.pageScrollTo({ scrollTop: 0, duration: 0 })
+  }
+
   function selectStatus(type: string): void {
     s.selectType = type
+    toTop()
     void reload(true)
   }
 
@@ -202,6 +208,7 @@ export function useOrderList(s: OrderListState, deps: OrderListDeps) {
     if (getGlobalData('refreshOrder') !== null || getGlobalData('loginSuccess') !== null) {
       const toOrderType = getGlobalData('toOrderType')
       if (toOrderType !== null) {
+        if (String(toOrderType) !== s.selectType) toTop()
         s.selectType = String(toOrderType)
         removeGlobalData('toOrderType')
       }

@@ -8,6 +8,7 @@ import { getGlobalData } from '@/units/storage'
 import { isFreeOrderOf, priceLineOf, type FreeMarks } from './kinds'
 import { orderTotals, toFen, yuan } from './price'
 import type { OrderState } from './state'
+import { visitorAge } from './visitorAge'
 
 const AUDIENCE = { welfare: 1, assessment: [2, 3], vip: 4, inviteGift: 9, student: 10 } as const
 
@@ -147,10 +148,10 @@ export function useOrderKinds(s: KindsState, { entry, live, query }: KindsDeps) 
   )
 
   const choseTimeTxt = computed(() => s.choseTime || '点击选择预约时间')
-  const computedAge = (age: unknown) =>
-    typeof age === 'number' || (typeof age === 'string' && age !== '' && !Number.isNaN(Number(age)))
-      ? `${age}岁`
-      : '-'
+  const computedAge = (visitor: { age?: unknown; birthDate?: unknown }) => {
+    const age = visitorAge(visitor, Date.now())
+    return age === undefined ? '-' : `${age}岁`
+  }
   const pageScrollFlag = computed(
     () =>
       !(

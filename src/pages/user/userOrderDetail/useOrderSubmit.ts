@@ -23,6 +23,7 @@ import type { OrderState } from './state'
 import { useOrderAgreement, type AgreementState } from './useOrderAgreement'
 import type { OrderKinds } from './useOrderKinds'
 import { go, useOrderRoutes, type RoutesState } from './useOrderRoutes'
+import { visitorAge } from './visitorAge'
 
 const PAY_SETTLE_DELAY = 1500
 const FAILED_CLOSE_DELAY = 1000
@@ -256,7 +257,7 @@ export function useOrderSubmit(s: SubmitState, deps: SubmitDeps) {
       s.noticeDialogVisible = true
       return false
     }
-    if (!s.canNotAdults && Number(info.age) < 18) {
+    if (!s.canNotAdults && (visitorAge(info, Date.now()) ?? NaN) < 18) {
       s.noticeText =
         '您所选咨询师不擅长未成年人咨询，我们将尽快联系您，为您推荐合适的咨询师，烦请耐心等待。或您可以联系咨询顾问。'
       s.abnormalReasonTypeArr.push(0)

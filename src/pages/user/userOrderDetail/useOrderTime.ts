@@ -34,6 +34,14 @@ function weekOf(day: RecommendedDay): string {
   return typeof day.week === 'string' || typeof day.week === 'number' ? String(day.week) : ''
 }
 
+/**
+ * The end of a consultation that starts at `start`: start plus the length of one consultation, as the record shows
+ * the appointment, not the end of the slot it is booked in; the slot's end only while the length is unknown.
+ */
+export function consultEnd(start: string | undefined, singleTime: number, slotEnd?: string): string {
+  return formatterAppointEndTime(start, singleTime) || slotEnd || ''
+}
+
 /** Half-hour starts are hidden when the counsellor starts on the hour only. */
 export function scheduleOf(days: unknown, scheduleStartFlag: number): ScheduleDay<GridSlot>[] {
   return analysisSchedule(scheduleDaysOf(days), scheduleStartFlag === 1).schedule
@@ -85,7 +93,7 @@ export function useOrderTime(s: TimeState, { kinds, screen, reminder, store }: T
   async function initChoseTime(stored: StoredSlot): Promise<void> {
     const slot = stored.scheduleItem?.[0]
     if (!slot || !stored.scheduleDate) return
-    const end = formatterAppointEndTime(slot.startTime, s.singleTime)
+    const end = consultEnd(slot.startTime, s.singleTime, slot.endTime)
     s.scheduleId = slot.id
     s.choseTime = `${filterScheduleDate(stored.scheduleDate)} 周${stored.week ?? ''} ${slot.startTime}-${end}`
     if (!isNull(stored.scheduleConsultMode)) s.consultMode = Number(stored.scheduleConsultMode)
@@ -135,7 +143,9 @@ export function useOrderTime(s: TimeState, { kinds, screen, reminder, store }: T
   /** The chooser's mode is not taken: the page's chips set the mode. */
   async function onChoseSubscribeTime(choice: ChosenTime): Promise<void> {
     const wasOpen = s.subscribeTimeVisible
-    s.choseTime = choice.choseTime
+    // the chooser ends the text at the slot's end
+    const end = consultEnd(choice.item.startTime, s.singleTime, choice.item.endTime)
+    s.choseTime = choice.choseTime.replace(/-\d{1,2}:\d{2}$/, `-${end}`)
     s.scheduleId = choice.scheduleId
     s.scheduleDate = choice.date
     s.subscribeTimeVisible = false
@@ -148,7 +158,7 @@ export function useOrderTime(s: TimeState, { kinds, screen, reminder, store }: T
   /** "5月9日 一 10:00-11:00"; without the date the month and day are left out. */
   function getChooseTime(day: RecommendedDay, withDate = true): string {
     const slot = day.scheduleItem?.[0]
-    const time = `${weekOf(day)} ${slot?.startTime ?? ''}-${slot?.endTime ?? ''}`
+    const time = `${weekOf(day)} ${slot?.startTime ?? ''}-${consultEnd(slot?.startTime, s.singleTime, slot?.endTime)}`
     return withDate ? `${filterMonthDay(String(day.scheduleDate ?? '').slice(5))} ${time}` : time
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AppointInfo, OrderInfo } from '@/units/api'
+import { consultationsLeft } from '@/pages/user/components/orderShared/consultationsLeft'
 import {
   cancelAskText,
   cancelledToast,
@@ -8,6 +9,7 @@ import {
   filterEndTime,
   filterStartTime,
   footerFlags,
+  realPeriod,
   hswjQuestionaireQuitButtonVisible,
   needsFeeWarning,
   orderBlockRows,
@@ -237,6 +239,7 @@ describe('the footer', () => {
     footerFlags({
       order,
       list,
+      remain: consultationsLeft(order, list),
       needPay: false,
       showAppointBtn: false,
       showCancelByConsulant: false,
@@ -312,7 +315,7 @@ describe('cancelling', () => {
     },
     { name: 'none left', order: { remainConsultTime: 0, consultNum: 3 }, text: null },
   ])('asks for $name', ({ order, text }) => {
-    expect(cancelAskText(order)).toBe(text)
+    expect(cancelAskText(order, order.remainConsultTime)).toBe(text)
   })
 
   const DAY = 24 * 3600 * 1000
@@ -370,5 +373,26 @@ describe('the real consultation times', () => {
     )
     expect(filterStartTime(undefined)).toBe('')
     expect(filterEndTime('')).toBe('')
+  })
+
+  // a consultation whose end the reply does not carry reads as its start alone, not as a range left open
+  it.each([
+    {
+      name: 'start and end',
+      start: '2025-12-29 16:44:05',
+      end: '2025-12-29 17:35:00',
+      text: '12-29 周一 16:44-17:35',
+    },
+    { name: 'no end', start: '2025-12-29 16:44:05', end: undefined, text: '12-29 周一 16:44' },
+    { name: 'an empty end', start: '2025-12-29 16:44:05', end: '', text: '12-29 周一 16:44' },
+    {
+      name: 'an end without a clock',
+      start: '2025-12-29 16:44:05',
+      end: '2025-12-29',
+      text: '12-29 周一 16:44',
+    },
+    { name: 'no start', start: undefined, end: '2025-12-29 17:35:00', text: '' },
+  ])('shows the real period with $name as "$text"', ({ start, end, text }) => {
+    expect(realPeriod(start, end)).toBe(text)
   })
 })

@@ -3,6 +3,7 @@
 // requests and no page state here.
 import { localTime } from '@/components/common/app/boxes'
 import type { AppointInfo, Num, OrderInfo, QuestionnaireWindow } from '@/units/api'
+import { consultationsLeft } from '@/pages/user/components/orderShared/consultationsLeft'
 import { filterMoney, filterPayStatus, filterReturnWay } from '@/units/filters'
 import { isSet } from '@/units/helpers'
 
@@ -26,7 +27,6 @@ export const noDataBtn = '添加预约'
 const PAY_LATER_ORDER = 13
 const INVITATION_ORDER = 18
 const PACKAGE_CHANGE_ORDER = 8
-const SELF_SERVICE_ORDER = 15
 const ENTERPRISE_ORDER = 4
 const STUDENT_SERVICE = 10
 const EMPLOYEE_SERVICE = 1
@@ -43,13 +43,9 @@ function isIn(value: unknown, set: readonly number[]): boolean {
 
 const amount = (value: unknown) => Number(value) || 0
 
-/** The consultations left: a self-service order counts its held appointments; any other trusts the order. */
+/** The consultations left, read as my consultations reads them; 0 while the order tells none. */
 export function remainConsultTime(order: OrderInfo, list: readonly AppointInfo[]): number {
-  if (is(order.orderType, SELF_SERVICE_ORDER)) {
-    const held = list.filter((row) => String(row.appointStatus ?? '').startsWith('3')).length
-    return amount(order.consultNum) - held
-  }
-  return amount(order.remainConsultTime)
+  return consultationsLeft(order, list) ?? 0
 }
 
 export function canCancelOrder(order: OrderInfo): boolean {
@@ -99,9 +95,9 @@ export function hswjQuestionaireQuitButtonVisible(loading: boolean, remind: Ques
   return !(is(remind.questionnaireId, 4) && is(remind.appointNum, 1))
 }
 
-/** "剩余咨询次数：" below the appointments. */
-export function showConsultTime(order: OrderInfo): boolean {
-  return !isIn(order.orderShowStatus, noCanAppointStatus) && amount(order.remainConsultTime) > 0
+/** "剩余咨询次数：" below the appointments, with the count of `remainConsultTime`. */
+export function showConsultTime(order: OrderInfo, remain: number): boolean {
+  return !isIn(order.orderShowStatus, noCanAppointStatus) && remain > 0
 }
 
 /** "该订单没有预约记录哦": a refunded or cancelled order without appointments. */
@@ -156,6 +152,14 @@ export function filterStartTime(text: string | null | undefined): string {
 /** "HH:mm" of a "YYYY-MM-DD HH:mm:ss" text; empty for none. */
 export function filterEndTime(text: string | null | undefined): string {
   return text ? text.slice(11, 16) : ''
+}
+
+/** "实际咨询时段": start and end, or the start alone when the reply has no end, never a range left open. */
+export function realPeriod(start: string | null | undefined, end: string | null | undefined): string {
+  const from = filterStartTime(start)
+  if (!from) return ''
+  const to = filterEndTime(end)
+  return /^\d{2}:\d{2}$/.test(to) ? from + to : from.slice(0, -1)
 }
 
 // ---------------------------------------------------------------- the order block
@@ -230,6 +234,8 @@ export interface FooterFlags {
 export interface FooterInput {
   order: OrderInfo
   list: readonly AppointInfo[]
+  /** `consultationsLeft` of the order and its list: undefined while the order tells none. */
+  remain: number | undefined
   needPay: boolean
   showAppointBtn: boolean
   showCancelByConsulant: boolean
@@ -254,6 +260,7 @@ export const NO_FOOTER: Readonly<FooterFlags> = {
 export function footerFlags({
   order,
   list,
+  remain,
   needPay,
   showAppointBtn,
   showCancelByConsulant,
@@ -261,9 +268,7 @@ export function footerFlags({
   const status = order.orderShowStatus
   const orderAgain = is(order.orderType, PAY_LATER_ORDER)
     ? is(status, 3) && isIn(order.payStatus, [1, 2])
-    : !isIn(status, [4, 8]) &&
-      (isIn(status, [3, 5, 6]) || is(order.remainConsultTime, 0)) &&
-      noneWaiting(list)
+    : !isIn(status, [4, 8]) && (isIn(status, [3, 5, 6]) || remain === 0) && noneWaiting(list)
   return {
     fillInfo: is(status, 7),
     continueBooking: showAppointBtn,
@@ -292,8 +297,7 @@ export function cancelByConsulantText(order: OrderInfo): string {
 // ---------------------------------------------------------------- cancelling
 
 /** The question before the reason sheet; null when the sheet opens at once (nothing left to use). */
-export function cancelAskText(order: OrderInfo): string | null {
-  const remain = amount(order.remainConsultTime)
+export function cancelAskText(order: OrderInfo, remain: number): string | null {
   if (remain === 0) return null
   if (remain > 0 && remain < amount(order.consultNum))
     return '因您购买的是咨询套餐，具体退款金额请联系咨询顾问进行确认。'

@@ -34,6 +34,7 @@ import {
   isBtnReservationEditVisible,
   needsFeeWarning,
   appointStart,
+  remainConsultTime,
 } from './rules'
 import type { RecordLoad } from './useRecordLoad'
 
@@ -117,7 +118,7 @@ export function useCancelOrder(load: CancelLoad, deps: CancelDeps) {
       void screen.showToast({ title: '此服务为优惠服务，不可退款' })
       return
     }
-    const ask = cancelAskText(orderInfo.value)
+    const ask = cancelAskText(orderInfo.value, remainConsultTime(orderInfo.value, list.value))
     if (ask === null) {
       cancelOrderDialogVisible.value = true
       return

@@ -7,6 +7,7 @@ import { useChangeAndRebook } from './changeAndRebook'
 import { useCalendarMixin } from '@/mixins/calendarMixin'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { consultationsLeft as countLeft } from '@/pages/user/components/orderShared/consultationsLeft'
 import { entryOf, reminderOf, screenOf } from '@/pages/user/components/orderShared/services'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
@@ -59,7 +60,8 @@ export function useUserRecord(options: UserRecordOptions) {
   })
   const { orderInfo, list, loading } = load
 
-  const remainConsultTime = computed(() => rules.remainConsultTime(orderInfo.value, list.value))
+  const consultationsLeft = computed(() => countLeft(orderInfo.value, list.value))
+  const remainConsultTime = computed(() => consultationsLeft.value ?? 0)
 
   // the module's methods are known only once it exists; the host calls them later
   const late = {
@@ -168,12 +170,13 @@ export function useUserRecord(options: UserRecordOptions) {
       : rules.footerFlags({
           order: orderInfo.value,
           list: list.value,
+          remain: consultationsLeft.value,
           needPay: load.needPay.value,
           showAppointBtn: rebook.showAppointBtn(),
           showCancelByConsulant: rebook.showCancelByConsulant.value,
         }),
   )
-  const showConsultTime = () => rules.showConsultTime(orderInfo.value)
+  const showConsultTime = () => rules.showConsultTime(orderInfo.value, remainConsultTime.value)
   const showTips = () => rules.showTips(loading.value, list.value, orderInfo.value)
   const showNoData = computed(() => rules.showNoData(loading.value, list.value, orderInfo.value))
 
