@@ -1,3 +1,4 @@
+import { saveToken } from '@/units/token'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
@@ -676,13 +677,17 @@ describe('opening', () => {
       selfHarm: ['没有'],
     },
     { name: 'without a list', stored: false, troubles: [], treatment: [], selfHarm: [] },
+    // the answers on psychiatric history and self-harm are the person's who gave them, never the next visitor's
+    { name: 'of another visitor', stored: true, owner: 99, troubles: [], treatment: [], selfHarm: [] },
   ])(
     'prefills a new visitor from the matching assistant $name',
-    async ({ stored, troubles, treatment, selfHarm }) => {
+    async ({ stored, owner = 42, troubles, treatment, selfHarm }) => {
+      saveToken({ userId: 42, accessToken: 'a1', accessTokenExpire: 4102444800000, refreshToken: 'r1' })
       if (stored) {
         setLocalStorage('robotMsgOrgIdList', [
           {
             orgId: 340,
+            userId: owner,
             msgList: [
               { sendUserType: 2, scriptIndex: 2, content: '情绪压力、亲密关系', answerValue: '1,3' },
               { sendUserType: 2, scriptIndex: 4, content: '有' },

@@ -1,5 +1,6 @@
 // The visitor form's logic: tagging the entry, loading troubles and the saved record, the required-field check,
 // the save and what follows it (the special-order check, the minor notice, the next page).
+import { ownAssistantConversations } from '@/components/messaging/assistantAnswers'
 import { computed, reactive, ref, watch, type Ref } from 'vue'
 import { kit, onHide, onUnload, type Query } from '@/kit'
 import type { Entry, Screen } from '@/pages/user/components/orderShared/services'
@@ -162,7 +163,7 @@ export function useUserData(options: UserDataOptions) {
     isAdult.value = read.isAdult
     const positions = form.birthDate ? positionsOf(form.birthDate, yearList) : undefined
     if (positions) birthDateArr.value = positions
-    if (!read.hasUserInfo) Object.assign(form, assistantAnswers(getLocalStorage('robotMsgOrgIdList', null)))
+    if (!read.hasUserInfo) Object.assign(form, assistantAnswers(ownAssistantConversations()))
   }
 
   /** False when the record never came or could not be read; a refusal keeps the form as it is. */
