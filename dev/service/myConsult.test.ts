@@ -168,6 +168,21 @@ describe('booking the next appointment', () => {
   })
 })
 
+describe('cancelling a seeded order on its record', () => {
+  it('lists the refunded order under the tab of refunds, as its record shows it', async () => {
+    const token = await signIn(VISITOR)
+    const cancelled = await call(
+      'POST',
+      '/consultOrder/cancelOrder',
+      { orderNo: 'MC0006', reason: '时间冲突' },
+      token,
+    )
+    expect(cancelled.code).toBe(1)
+    expect(numbers(listed('1').data.list)).not.toContain('MC0006')
+    expect(listed('3').data.list.find((row) => row.orderNo === 'MC0006')?.orderShowStatus).toBe(4)
+  })
+})
+
 describe('withdrawing a refund request', () => {
   it('withdraws an open request, not one the adviser confirmed', async () => {
     const token = await signIn(VISITOR)

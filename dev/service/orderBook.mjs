@@ -34,6 +34,8 @@ const ASKED_IN_ORDER = [
  * @property {(ctx: object) => object | null} [moveAppointment] the reply of moving an appointment
  * @property {(ctx: object) => object | null} [list] the reply of the visitor's order list
  * @property {(ctx: object, orderNo: string) => object | null | undefined} [listedRow] an order as the list shows it
+ * @property {(ctx: object, orderNo: string) => object | null | undefined} [changes] what the visitor changed on an
+ *   order another area lists (a cancellation, a refund): the list shows it as the order's own record does
  * @property {(ctx: object) => object | null} [cancel] the reply of giving up an order
  * @property {(ctx: object) => object | null} [cancelRefund] the reply of withdrawing a refund request
  * @property {(ctx: object) => object | null} [answerPrompt] the reply to a research prompt's answer

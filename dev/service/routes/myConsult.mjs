@@ -131,7 +131,8 @@ function seededRow(ctx, seed) {
     address: seed.address ?? '',
     appointList,
   }
-  return { ...row, ...visitor.changes.get(seed.orderNo) }
+  // a cancellation or a refund made on the record shows in the list as well, so the order is found in its tab
+  return { ...row, ...visitor.changes.get(seed.orderNo), ...ask('changes', ctx, seed.orderNo) }
 }
 
 /** The unpaid order the visitor left on the order page: made once, the way the order page makes it. */

@@ -473,6 +473,7 @@ function record(ctx) {
 
 registerOrders('record', {
   order: recordOrderOf,
+  changes: (ctx, orderNo) => (ctx.user ? (visitorOf(ctx).orders.get(orderNo) ?? null) : null),
   appointments: recordAppointments,
   nextAppointment,
   againAppoint,
