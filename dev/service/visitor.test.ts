@@ -73,6 +73,8 @@ describe('saving the visitor information', () => {
       userName: '王小明',
       gender: 2,
       birthDate: '1990-05',
+      // full years from the birth month, as the platform reports them
+      age: 35,
       psychologicalTreatment: 0,
     })
     expect(after.data.id).toEqual(expect.any(Number))

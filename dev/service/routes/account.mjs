@@ -199,8 +199,18 @@ function validateToken(ctx) {
   return ok(true)
 }
 
+/** Full years from the first day of a birth month ("YYYY-MM") to the service clock; undefined without one. */
+function ageOf(birthDate, nowMs) {
+  const match = /^(\d{4})-(\d{2})/.exec(String(birthDate ?? ''))
+  if (!match) return undefined
+  const now = new Date(nowMs)
+  const months = (now.getFullYear() - Number(match[1])) * 12 + now.getMonth() - (Number(match[2]) - 1)
+  return Math.floor(months / 12)
+}
+
 function ownVisitorInfo(ctx) {
-  const record = { ...ctx.user, id: visitorIdOf(ctx.user) }
+  // the platform sends the age it works out from the birth month
+  const record = { ...ctx.user, id: visitorIdOf(ctx.user), age: ageOf(ctx.user.birthDate, ctx.now) }
   if (isOne(ctx.params.encrypt)) {
     record.phone = record.phone ? encryptCode(record.phone, ctx.service.cipherKey) : record.phone
     record.registerPhone = encryptCode(record.registerPhone, ctx.service.cipherKey)
