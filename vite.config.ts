@@ -68,7 +68,7 @@ type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], { handler
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>
 
 /**
- * Start-up without waits the app could have avoided: the entry and the first screen's chunks carry the compile hint,
+ * Start-up without waits the app could have avoided: every start-up chunk carries the compile hint,
  * the first screen's chunks are preloaded by the page itself, and the CSS of the entry and the first screen is
  * inlined. A disabled link names each inlined file of a later chunk, so the chunk loader takes it as loaded and
  * neither fetches it nor waits for it.
@@ -123,7 +123,8 @@ function firstScreen(): Plugin {
         }
         const href = (name: string) => `./${name}`
 
-        for (const chunk of [entry, ...screen]) chunk.code = COMPILE_HINT + chunk.code
+        // every start-up chunk, the entry's libraries too: each is compiled off the main thread while it loads
+        for (const chunk of [...entryChunks, ...screen]) chunk.code = COMPILE_HINT + chunk.code
 
         let page = String(html.source)
         for (const name of ownCss) {
@@ -157,6 +158,9 @@ export default defineConfig({
   base: './',
   build: {
     target: 'es2020',
+    // the packaged pictures stay files of their own: inlined as base64 texts, the whole table of them would travel
+    // in the start-up code, wanted or not (src/static/index.ts)
+    assetsInlineLimit: (file) => (file.includes('/src/static/') ? false : undefined),
     sourcemap: false,
     rolldownOptions: {
       output: {

@@ -27,6 +27,8 @@ const LOGIN = '/pages/user/login'
 const ENTRY_ROUTE = 'pages/home/home'
 /** Set two frames after the splash first closes, once the first screen is painted; the bench reads it. */
 export const FIRST_SCREEN_MARK = 'qoma:first-screen'
+/** Set two frames after the first counsellor card is in the page, once it is painted; the bench reads it. */
+export const FIRST_CARD_MARK = 'qoma:first-card'
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -42,6 +44,16 @@ export function closeSplash(): void {
   splashClosed.add(running)
   if (typeof requestAnimationFrame !== 'function' || typeof performance === 'undefined') return
   requestAnimationFrame(() => requestAnimationFrame(() => performance.mark(FIRST_SCREEN_MARK)))
+}
+
+/** Marks, once per run, when the frame after the one that drew the first counsellor card begins. */
+const cardMarked = new WeakSet<Kit>()
+export function markFirstCard(): void {
+  const running = currentKit()
+  if (cardMarked.has(running)) return
+  cardMarked.add(running)
+  if (typeof requestAnimationFrame !== 'function' || typeof performance === 'undefined') return
+  requestAnimationFrame(() => requestAnimationFrame(() => performance.mark(FIRST_CARD_MARK)))
 }
 
 // ---------------------------------------------------------------- when the script loads

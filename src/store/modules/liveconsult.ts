@@ -24,6 +24,12 @@ import type { CategoryItem, CategoryRecord } from './categories'
 import { asRecords } from '@/units/read'
 import { logFailure } from '../log'
 
+type OrgReply = Awaited<ReturnType<typeof fetchConsultOrgVO>>
+/** A reply nobody took by then is left alone: the next caller asks afresh. */
+const EARLY_ORG_KEPT_MS = 10_000
+// outside the state: a promise is nothing to show or to watch
+let earlyOrg: { reply: Promise<OrgReply>; at: number } | null = null
+
 export type { WelfareRecord }
 export type { CategoryItem, CategoryRecord }
 
@@ -314,9 +320,23 @@ export const useLiveconsultStore = defineStore('liveconsult', {
       this.setGoodsOrderDetail(reply.data ?? {})
     },
 
-    /** Loads the organisation; resolves with its record, or nothing when the reply is not a success. */
+    /** Asks for the organisation ahead of the page that will wait for it; that page's getOrgInfo takes the reply. */
+    prefetchOrgInfo(): void {
+      const reply = fetchConsultOrgVO()
+      // a failure is the taker's to report; untaken, it is nobody's
+      reply.catch(() => undefined)
+      earlyOrg = { reply, at: Date.now() }
+    },
+
+    /**
+     * Loads the organisation; resolves with its record, or nothing when the reply is not a success. A reply asked
+     * for ahead serves the first call after it, once.
+     */
     async getOrgInfo(): Promise<OrgInfo | undefined> {
-      const reply = await fetchConsultOrgVO()
+      const early = earlyOrg
+      earlyOrg = null
+      const fresh = early !== null && Date.now() - early.at <= EARLY_ORG_KEPT_MS
+      const reply = await (fresh ? early.reply : fetchConsultOrgVO())
       if (!isOk(reply)) return undefined
       const org = reply.data ?? {}
       this.setOrgInfo(org)

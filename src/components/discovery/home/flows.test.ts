@@ -69,6 +69,9 @@ async function open(url: string, replies: Record<string, ScriptedReply> = {}): P
   const host = await openDiscovery(url, fillCategories, { chooser: url.startsWith('/pages/liveconsult') })
   await settle(100)
   for (let i = 0; i < 4; i++) await settle()
+  // the pay-later card is loaded with its mode
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return host
 }
 

@@ -9,6 +9,7 @@ import type { ConsultantCard } from '@/units/api'
 import { clearsessionStorage, setGlobalData, setLocalStorage } from '@/units/storage'
 import { closeDiscovery, fillCategories, LIST, openDiscovery, scriptDefaults, sentQueries } from '../testing'
 import { clearList } from './list'
+import { prefetchFirstScreen } from './prefetch'
 
 vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
 
@@ -81,6 +82,12 @@ async function reachBottom(): Promise<void> {
 interface HomeApi {
   screenData: Record<string, unknown>
   handleScreenChange(): void
+}
+
+/** The list draws the cards a screen shows at once and the others a frame later (at the latest after 100 ms). */
+async function framesLater(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(100)
+  await flushPromises()
 }
 
 const names = (host: VueWrapper) => host.findAll('.consultant__open').map((button) => button.text())
@@ -332,6 +339,68 @@ describe('counsellor list, the rows', () => {
   })
 })
 
+describe('the first screen', () => {
+  const sentTo = (path: string) => memoryKit().net.requests.filter((request) => request.url.includes(path))
+
+  it('takes the organisation and the studios the entry page asked for, and asks for neither again', async () => {
+    scriptDefaults({
+      ...STUDIO_ORG,
+      '/consultStudio/listStudio': ok({ list: [{ studioId: 71 }, { studioId: 72 }] }),
+    })
+    scriptList({ 1: page(cards(3)) })
+    await openTab('/pages/index/index', () => {
+      fillCategories()
+      prefetchFirstScreen()
+    })
+    expect(sentTo('/consultOrg/getConsultOrgVO')).toHaveLength(1)
+    expect(sentTo('/consultStudio/listStudio')).toHaveLength(1)
+    // both replies did their work: a studio organisation, its first studio chosen, the list asked with it
+    expect(sentQueries(LIST)[0]).toContainEqual(['studioId', '71'])
+  })
+
+  it('draws the cards a screen shows at once and the others a frame later', async () => {
+    scriptDefaults()
+    scriptList({ 1: page(cards(20)) })
+    const host = await openTab()
+    expect(names(host)).toEqual(['咨询师101', '咨询师102', '咨询师103', '咨询师104'])
+    await framesLater()
+    expect(names(host)).toEqual(cards(20).map((row) => row.userName))
+  })
+
+  it.each([
+    {
+      name: 'all of them',
+      banners: [{ id: 1, bannerName: '春日', photoUrl: '/b1.png' }],
+      entries: [{ bannerName: '我的关注', photoUrl: '/e1.png', url: '/pages/user/userOrder' }],
+      stories: [{ id: 6001, title: '走出低谷', coverUrl: '/s.png' }],
+      shown: ['.banner-block__swipe', '.banner-block__entry', '.banner-block__story-title'],
+    },
+    { name: 'none of them', banners: [], entries: [], stories: [], shown: [] },
+  ])('keeps the places of banners, entries and story until they come: $name', async (row) => {
+    let answerBanners: (reply: ScriptedReply) => void = () => undefined
+    let answerStory: (reply: ScriptedReply) => void = () => undefined
+    scriptDefaults()
+    memoryKit().net.reply(
+      '/consultBanner/getBannerList/new',
+      () => new Promise<ScriptedReply>((resolve) => (answerBanners = resolve)),
+    )
+    memoryKit().net.reply(
+      '/authorityNone/story/list',
+      () => new Promise<ScriptedReply>((resolve) => (answerStory = resolve)),
+    )
+    scriptList({ 1: page(cards(3)) })
+    const host = await openTab()
+    const kept = () => host.findAll('.banner-block [aria-hidden="true"]').map((place) => place.classes()[0])
+    expect(kept()).toEqual(['banner-block__carousel', 'banner-block__entries', 'banner-block__story'])
+    answerBanners(ok({ banner: row.banners, bannerJingangDistrict: row.entries, bannerFloatingWindow: [] }))
+    answerStory(ok({ list: row.stories, pageNo: 1, totalCount: row.stories.length }))
+    await settle()
+    expect(kept()).toEqual([])
+    for (const part of ['.banner-block__swipe', '.banner-block__entry', '.banner-block__story-title'])
+      expect(host.find(part).exists()).toBe(row.shown.includes(part))
+  })
+})
+
 describe('counsellor list, paging and the recommended block', () => {
   it('pages on the bottom, ends on a short page, then the recommended block follows under one heading', async () => {
     scriptDefaults()
@@ -340,6 +409,7 @@ describe('counsellor list, paging and the recommended block', () => {
       { 1: page(cards(20, 201)), 2: page(cards(2, 221), 2) },
     )
     const host = await openTab()
+    await framesLater()
     expect(names(host)).toHaveLength(20)
     expect(sentQueries(LIST)).toHaveLength(1)
 
@@ -399,6 +469,7 @@ describe('counsellor list, paging and the recommended block', () => {
     scriptDefaults()
     scriptList({ 1: page(cards(20)), 2: fail(500, '服务繁忙') })
     const host = await openTab()
+    await framesLater()
     await reachBottom()
     expect(names(host)).toHaveLength(20)
     expect(memoryKit().toasts.at(-1)!.title).toBe('服务繁忙')

@@ -30,6 +30,12 @@ async function settle(ms = 1): Promise<void> {
   await flushPromises()
 }
 
+/** The list draws the cards a screen shows at once and the others a frame later (at the latest after 100 ms). */
+async function framesLater(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(100)
+  await flushPromises()
+}
+
 async function openTab(
   replies: Record<string, ScriptedReply>,
   prepare = fillCategories,
@@ -187,6 +193,7 @@ describe('recommend tab, a failed list', () => {
   it('a failed further page keeps the rows and asks for nothing until a new first page', async () => {
     const twenty = Array.from({ length: 20 }, (_, i) => 101 + i)
     const host = await openTab({ [LIST]: listPage(...twenty) })
+    await framesLater()
     memoryKit().net.reply(LIST, { fail: 'request:fail' })
     const home = host.findComponent({ name: 'home' }).vm as unknown as { toButtom: boolean }
     home.toButtom = true

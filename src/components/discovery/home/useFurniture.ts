@@ -5,7 +5,6 @@ import { kit } from '@/kit'
 import type { GlobalMixin } from '@/mixins/globalMixin'
 import { router } from '@/router'
 import {
-  fetchListStudio,
   fetchStoryList,
   getBannerList as fetchBannerList,
   isOk,
@@ -18,6 +17,7 @@ import { getLocalStorage, setLocalStorage } from '@/units/storage'
 import type { Timers } from '@/units/timers'
 import { bannersOf, storyOf } from './furniture'
 import { logFailure } from './log'
+import { takeStudioList } from './prefetch'
 
 interface FurnitureContext {
   pageEvents: GlobalMixin['g_pageEvents']
@@ -35,6 +35,9 @@ export function useFurniture(context: FurnitureContext) {
   const headerHeight = ref(0)
   const searchWidth = ref(kit.ui.upx2px(416))
   const bannerData = ref<BannerInfo[]>([])
+  // from the banner and story requests until their replies: their places are kept meanwhile
+  const bannersPending = ref(false)
+  const storyPending = ref(false)
   const bannerJingangDistrict = ref<BannerInfo[]>([])
   const bannerFloatingWindow = ref<BannerInfo>({})
   const consultStory = ref<StoryInfo>({})
@@ -43,9 +46,27 @@ export function useFurniture(context: FurnitureContext) {
   const screenBarTop = ref(0)
   const consultCashBackTop = ref(0)
 
-  /** The body starts below the header; measured once it is drawn. */
+  /**
+   * Once the frame that drew the page is painted, when reading a size costs no layout of its own; read earlier, it
+   * lays out the whole page once more in the middle of the start. Where no frame comes, after 100 ms all the same.
+   */
+  function afterPaint(): Promise<void> {
+    return new Promise((resolve) => {
+      const frame = requestAnimationFrame(() => {
+        timers.cancel(fallback)
+        timers.later(resolve, 0)
+      })
+      const fallback = timers.later(() => {
+        cancelAnimationFrame(frame)
+        resolve()
+      }, 100)
+    })
+  }
+
+  /** The body starts below the header; measured once it is painted (the body comes later still). */
   async function measureHeader(): Promise<void> {
     await nextTick()
+    await afterPaint()
     const rect = await kit.ui.queryRect('.home-header__bar')
     headerHeight.value = (rect?.height ?? 0) + statusBarHeight.value
   }
@@ -82,22 +103,29 @@ export function useFurniture(context: FurnitureContext) {
 
   /** Load step of the banners: asked for unless the flow stops it, and the filter bar measured either way. */
   function bannerStep(fetch: boolean): void {
+    bannersPending.value = fetch
     const done = fetch ? getBannerList() : Promise.resolve()
-    void done.then(getScreenBarTop)
+    void done.then(() => {
+      bannersPending.value = false
+      getScreenBarTop()
+    })
   }
 
   async function getStory(): Promise<void> {
+    storyPending.value = true
     try {
       const reply = await fetchStoryList({ pageNo: 1, pageSize: 1 })
       if (isOk(reply)) consultStory.value = storyOf(asRecord(reply.data)?.list)
     } catch (error) {
       logFailure('story not loaded', error)
+    } finally {
+      storyPending.value = false
     }
   }
 
   async function getStudioList(): Promise<void> {
     try {
-      const reply = await fetchListStudio({ pageNo: 1, pageSize: 999 })
+      const reply = await takeStudioList()
       if (isOk(reply)) studioList.value = asRecords(asRecord(reply.data)?.list)
     } catch (error) {
       logFailure('studios not loaded', error)
@@ -152,6 +180,8 @@ export function useFurniture(context: FurnitureContext) {
     headerHeight,
     searchWidth,
     bannerData,
+    bannersPending,
+    storyPending,
     bannerJingangDistrict,
     bannerFloatingWindow,
     consultStory,

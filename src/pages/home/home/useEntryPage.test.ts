@@ -122,6 +122,35 @@ describe('the entry page without an advertisement', () => {
   })
 })
 
+describe('what the recommend tab waits for', () => {
+  const asked = () =>
+    memoryKit()
+      .net.requests.map((request) => request.url.split('?')[0])
+      .filter(
+        (url) => url.endsWith('/consultOrg/getConsultOrgVO') || url.endsWith('/consultStudio/listStudio'),
+      )
+      .map((url) => url.slice(url.lastIndexOf('/') + 1))
+
+  it.each([
+    {
+      name: 'an ordinary launch: asked for under the splash',
+      args: '',
+      expected: ['getConsultOrgVO', 'listStudio'],
+    },
+    {
+      name: 'a launch link, which leads elsewhere: not asked for',
+      args: 'qomamervo://pages/user/userOrder',
+      expected: [],
+    },
+  ])('$name', async ({ args, expected }) => {
+    memoryKit().launchArguments = args
+    memoryKit().net.requests.length = 0
+    await pageStack().reLaunch('/pages/home/home')
+    await flushPromises()
+    expect(asked()).toEqual(expected)
+  })
+})
+
 describe('the splash advertisement', () => {
   it('opens above everything, handed the same record it stores', async () => {
     globalData.isIphoneX = true

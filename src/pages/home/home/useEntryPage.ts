@@ -1,6 +1,7 @@
 // The entry page's work at launch: wait for the launch banner, lay the splash advertisement over the app when the
 // banner has a picture, then switch to the recommend tab and close the splash screen.
 import { closeSplash } from '@/common/launch'
+import { prefetchFirstScreen } from '@/components/discovery/home/prefetch'
 import { kit, onShow, onUnload, type AnalyticsProps, type ChildWebview, type PostedMessage } from '@/kit'
 import type { BannerInfo } from '@/units/api'
 import { isRecord } from '@/units/helpers'
@@ -24,6 +25,8 @@ export const ADVERT_CLOSE_MS = 4000
 /** A picture that has not shown by then (it failed, or is too slow) counts as skipped. */
 export const ADVERT_TIMEOUT_MS = 3000
 const LINK_DELAY_MS = 300
+/** The mark of a launch link, which opens its own page instead of the recommend tab. */
+const LINK_WORD = 'qomamervo'
 
 interface AdvertMessage {
   onLoadImg?: boolean
@@ -140,6 +143,8 @@ export function useEntryPage() {
 
   // listening from the start: the banner may come before the page has loaded
   const stopBanner = kit.events.on('getBannerInfo', onBanner)
+  // what the recommend tab waits for is asked for under the splash, unless a launch link leads elsewhere
+  if (!kit.system.getLaunchArguments().includes(LINK_WORD)) prefetchFirstScreen()
 
   // back from a page that a push tap or a launch link opened above the entry page
   onShow(() => {
