@@ -1,8 +1,8 @@
 // Demo routes of existing orders, counsellor-built orders and the waiting room: the seeded orders of
 // fixtures/existingOrders.json, the order page's plain rules of cancelling with a reason and of a payment outside
 // the run's books, the counsellor-built order's agreement check, appointment and confirmation, the two-for-one
-// package, the upcoming appointments with their questionnaire states (the growth tab's visitors have their own)
-// and the research consent. The order record itself is a shared call: these seeds are in the order book, and the
+// package, the upcoming appointments with their questionnaire states (the growth tab's visitors and the research
+// participants have their own), the research questionnaires' detail and the consent. The order record itself is a shared call: these seeds are in the order book, and the
 // plain rules hold for any order no area with rules of its own answers for. What a visitor changes is kept per
 // visitor for the run.
 import { consultantById } from '../lookups.mjs'
@@ -10,6 +10,7 @@ import { changeOrder, findOrder, registerOrders } from '../orderBook.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
 import { growthUpcoming } from './growth.mjs'
+import { participantUpcoming, questionnaireDetailOf, withQuestionnaireStates } from './questionnaires.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 export const NOT_CANCELLABLE = 30012
@@ -136,9 +137,14 @@ function upcomingOf(ctx) {
   return [...seeded, ...own.values()]
 }
 
-/** A returning visitor of the growth tab has a whole record of appointments and counsellor cards. */
+/**
+ * A returning visitor of the growth tab and a research participant have a whole record of appointments and
+ * counsellor cards; a questionnaire filled in during the run shows as filled in.
+ */
 function unConsulted(ctx) {
-  return ok(growthUpcoming(ctx) ?? { appointSimpleVos: upcomingOf(ctx), consultantSimpleVos: [] })
+  const record = growthUpcoming(ctx) ??
+    participantUpcoming(ctx) ?? { appointSimpleVos: upcomingOf(ctx), consultantSimpleVos: [] }
+  return ok({ ...record, appointSimpleVos: withQuestionnaireStates(ctx, record.appointSimpleVos) })
 }
 
 function consented(ctx) {
@@ -149,11 +155,13 @@ function consented(ctx) {
 }
 
 function questionnaireDetail(ctx) {
+  const fields = {}
   for (const name of ['orderNo', 'appointNo', 'questionnaireId']) {
     const field = textField(ctx.params, name)
     if (field.error) return field.error
+    fields[name] = field.value
   }
-  return ok({ agreeStatus: consented(ctx) ? 1 : 0 })
+  return ok({ ...questionnaireDetailOf(ctx, fields), agreeStatus: consented(ctx) ? 1 : 0 })
 }
 
 function questionnaireAgree(ctx) {

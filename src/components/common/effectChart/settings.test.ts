@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { effectChartData, effectChartSettings, widthFactor } from './settings'
+import { effectChartData, effectChartSettings, latestLabels, widthFactor } from './settings'
 
 const report = (finishTime: unknown, score: unknown) => ({ finishTime, score })
 
@@ -55,5 +55,22 @@ describe('an effect record as the chart shows it', () => {
     { categories: 18, factor: 1.5 },
   ])('twelve results fill the width, more widen it: $categories', ({ categories, factor }) => {
     expect(widthFactor(categories)).toBe(factor)
+  })
+})
+
+describe('the feedback page’s look', () => {
+  it('marks the latest result "本次" and the one before "上次", and the others with their value', () => {
+    expect([0, 1, 2].map((at) => latestLabels(20 + at, at, 3))).toEqual(['20', '上次 21', '本次 22'])
+    expect(latestLabels(16, 0, 1)).toBe('本次 16')
+  })
+
+  it('leaves room for the turned labels past eight results, and drops the dots when asked', () => {
+    const few = effectChartSettings({ xData: ['a'], yData: [1] }, { dots: false })
+    const many = effectChartSettings({ xData: Array(9).fill('a'), yData: Array(9).fill(1) })
+    expect(few.data.datasets[0].pointRadius).toBe(0)
+    expect(many.data.datasets[0].pointRadius).toBe(4)
+    const padding = (settings: typeof few) => settings.options?.layout?.padding as Record<string, number>
+    expect(padding(many).right).toBeGreaterThan(padding(few).right)
+    expect(padding(many).bottom).toBeGreaterThan(0)
   })
 })

@@ -44,8 +44,23 @@ export function widthFactor(categories: number, perWidth = CATEGORIES_PER_WIDTH)
   return Math.max(1, categories / perWidth)
 }
 
-/** Draws each point's value just above it. */
-export function valueLabels(fontSize: number, color: string): Plugin<'line'> {
+/** The text above a point: its value, unless a look says otherwise. */
+export type PointLabel = (value: number, index: number, count: number) => string
+
+const plainValue: PointLabel = (value) => String(value)
+
+/** The feedback page's labels: the latest result is "本次", the one before it "上次". */
+export const latestLabels: PointLabel = (value, index, count) => {
+  if (index === count - 1) return `本次 ${value}`
+  if (index === count - 2) return `上次 ${value}`
+  return String(value)
+}
+
+/** With more results than this the chart leaves more room for the turned labels. */
+export const ROOMY_AFTER = 8
+
+/** Draws each point's label just above it. */
+export function valueLabels(fontSize: number, color: string, label: PointLabel = plainValue): Plugin<'line'> {
   return {
     id: 'qmValueLabels',
     afterDatasetsDraw(chart) {
@@ -55,10 +70,11 @@ export function valueLabels(fontSize: number, color: string): Plugin<'line'> {
       ctx.fillStyle = color
       ctx.textAlign = 'center'
       ctx.textBaseline = 'bottom'
-      chart.getDatasetMeta(0).data.forEach((point, index) => {
+      const points = chart.getDatasetMeta(0).data
+      points.forEach((point, index) => {
         const value = chart.data.datasets[0]?.data[index]
         if (typeof value !== 'number') return
-        ctx.fillText(String(value), point.x, point.y - fontSize / 2)
+        ctx.fillText(label(value, index, points.length), point.x, point.y - fontSize / 2)
       })
       ctx.restore()
     },
@@ -68,18 +84,40 @@ export function valueLabels(fontSize: number, color: string): Plugin<'line'> {
 export interface EffectLook {
   /** Px of the value labels and the day labels. */
   labelSize: number
+  /** Px of the scale's labels. */
+  scaleSize: number
   lineColor: string
   textColor: string
+  pointLabel: PointLabel
+  /** Solid dots on the points. */
+  dots: boolean
+  /** The line under the day labels. */
+  axisLine: boolean
+  /** Half a day's room at both ends, so a lone first point stands clear of the scale. */
+  offset: boolean
 }
 
-const DEFAULT_LOOK: EffectLook = { labelSize: 11, lineColor: '#ff847a', textColor: '#555555' }
+const DEFAULT_LOOK: EffectLook = {
+  labelSize: 11,
+  scaleSize: 12,
+  lineColor: '#ff847a',
+  textColor: '#555555',
+  pointLabel: plainValue,
+  dots: true,
+  axisLine: true,
+  offset: false,
+}
 
 /** The effect curve: the scores over their days on the fixed 4 to 44 scale, each point labelled, nothing moving. */
 export function effectChartSettings(
   data: { xData: readonly string[]; yData: readonly ChartValue[] },
   look: Partial<EffectLook> = {},
 ): LineSettings {
-  const { labelSize, lineColor, textColor } = { ...DEFAULT_LOOK, ...look }
+  const { labelSize, scaleSize, lineColor, textColor, pointLabel, dots, axisLine, offset } = {
+    ...DEFAULT_LOOK,
+    ...look,
+  }
+  const roomy = data.xData.length > ROOMY_AFTER
   return {
     type: 'line',
     data: {
@@ -90,7 +128,7 @@ export function effectChartSettings(
           borderColor: lineColor,
           backgroundColor: lineColor,
           borderWidth: 2,
-          pointRadius: 4,
+          pointRadius: dots ? 4 : 0,
           pointBackgroundColor: lineColor,
           pointBorderColor: lineColor,
           spanGaps: true,
@@ -102,18 +140,27 @@ export function effectChartSettings(
       maintainAspectRatio: false,
       animation: false,
       // room above the highest label
-      layout: { padding: { top: labelSize * 2, right: labelSize, left: 4 } },
+      layout: {
+        padding: {
+          top: labelSize * 2,
+          right: roomy ? labelSize * 3 : labelSize,
+          bottom: roomy ? labelSize : 0,
+          left: 4,
+        },
+      },
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
       scales: {
         y: {
           min: EFFECT_AXIS.min,
           max: EFFECT_AXIS.max,
-          ticks: { stepSize: EFFECT_AXIS.step, font: { size: 12 }, color: textColor },
+          ticks: { stepSize: EFFECT_AXIS.step, font: { size: scaleSize }, color: textColor },
           grid: { display: true, color: '#e5e5e5' },
           border: { display: false, dash: [4, 4] },
         },
         x: {
+          offset,
           grid: { display: false },
+          border: { display: axisLine, color: '#cccccc' },
           ticks: {
             autoSkip: false,
             maxRotation: 45,
@@ -124,6 +171,6 @@ export function effectChartSettings(
         },
       },
     },
-    plugins: [valueLabels(labelSize, textColor)],
+    plugins: [valueLabels(labelSize, textColor, pointLabel)],
   }
 }

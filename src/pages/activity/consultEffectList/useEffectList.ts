@@ -1,0 +1,163 @@
+// The effect list's state and flows: the sign-in check on every show, the list with its curves, the page clock
+// that moves the count-downs, the reload when one runs out, and the cards' actions.
+import { ref } from 'vue'
+import { onHide, onShow, onUnload } from '@/kit'
+import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageMixin } from '@/mixins/pageMixin'
+import { router, type RouteLocation } from '@/router'
+import { useStore } from '@/store'
+import { getConsultationEffectList, isOk } from '@/units/api'
+import { failureLogger } from '@/units/errors'
+import { asRecord } from '@/units/read'
+import { getGlobalData, getLocalStorage, setGlobalData } from '@/units/storage'
+import { useTimers, type TimerId } from '@/units/timers'
+import { toConsultantList } from '../components/landing/toConsultantList'
+import { consultantOfCanvas, effectCards, runOut, stateView, type EffectCard } from './cards'
+
+const TICK = 1000
+/** After a hide the clock is forgotten a moment later. */
+const FORGET_DELAY = 100
+const logFailure = failureLogger('pages/activity/consultEffectList')
+
+export function useEffectList() {
+  const store = useStore()
+  const { g_pageEvents, g_hideLoading } = useGlobalMixin()
+  const { checkIsLogin, p_v_getSystemTime } = usePageMixin()
+  const { later, cancel } = useTimers()
+
+  const isLogin = ref<boolean | null>(null)
+  const loading = ref(true)
+  const failed = ref(false)
+  const list = ref<EffectCard[]>([])
+  const serverTime = ref(0)
+  let clock: TimerId | undefined
+  let forget: TimerId | undefined
+  /** Count-downs that have made the list reload on this show, by appointment. */
+  const reloaded = new Set<string>()
+  let shown = false
+
+  function open(location: RouteLocation): void {
+    router.push(location).catch((error: unknown) => logFailure('page not opened', error))
+  }
+
+  function stopClock(): void {
+    cancel(clock)
+    clock = undefined
+  }
+
+  function checkRunOut(): void {
+    const out = runOut(list.value, serverTime.value, reloaded)
+    if (!out.length) return
+    for (const card of out) reloaded.add(card.appointNo || card.consultantId)
+    serverTime.value = 0
+    stopClock()
+    void loadList()
+  }
+
+  function tick(): void {
+    clock = later(() => {
+      if (serverTime.value) serverTime.value += TICK
+      checkRunOut()
+      tick()
+    }, TICK)
+  }
+
+  async function readClock(): Promise<void> {
+    const time = await p_v_getSystemTime()
+    if (!shown) return
+    if (time !== undefined) serverTime.value = time
+    // only one clock runs, however the loads meet
+    if (clock === undefined) tick()
+    checkRunOut()
+  }
+
+  async function loadList(): Promise<void> {
+    if (!getGlobalData('isLoading')) loading.value = true
+    try {
+      const reply = await getConsultationEffectList({ pageNo: 1, pageSize: 99999 })
+      if (!isOk(reply)) {
+        failed.value = true
+        return
+      }
+      failed.value = false
+      list.value = effectCards(asRecord(reply.data)?.list)
+      setGlobalData('isLoading', 1)
+    } catch (error) {
+      logFailure('effect list not loaded', error)
+      failed.value = true
+      return
+    } finally {
+      loading.value = false
+      g_hideLoading()
+    }
+    await readClock()
+  }
+
+  onShow(async () => {
+    shown = true
+    reloaded.clear()
+    cancel(forget)
+    let signedIn = false
+    try {
+      signedIn = (await checkIsLogin()) === true
+    } catch (error) {
+      logFailure('sign-in not checked', error)
+    }
+    isLogin.value = signedIn
+    if (signedIn) {
+      void loadList()
+      return
+    }
+    list.value = []
+    failed.value = false
+    loading.value = false
+    g_pageEvents('growup_propaganda_view')
+  })
+
+  function rest(): void {
+    shown = false
+    stopClock()
+    cancel(forget)
+    forget = later(() => (serverTime.value = 0), FORGET_DELAY)
+  }
+  onHide(rest)
+  onUnload(() => {
+    shown = false
+    stopClock()
+  })
+
+  function act(card: EffectCard): void {
+    const { action, disabled } = stateView(card.buttonStatus)
+    if (disabled) return
+    if (action === 'questionnaire') {
+      g_pageEvents('pre_consultation_questionnaire_click', {
+        page_title: getLocalStorage('oldRedirectUrlTitle'),
+      })
+      open({
+        path: '/pages/activity/hswjQuestionnaire',
+        query: {
+          orderNo: card.orderNo,
+          questionnaireId: card.questionnaireId,
+          appointNo: card.appointNo,
+          consultantId: card.consultantId,
+        },
+      })
+    } else if (action === 'counsellor') {
+      g_pageEvents('growup_orderagain_click')
+      open({ path: '/pages/consultant/qmDetail', query: { consultantId: card.consultantId } })
+    } else if (action === 'feedback') {
+      open({ path: '/pages/user/questionnaireFeedback', query: { consultantId: card.consultantId } })
+    }
+  }
+
+  function openChart(canvasId: string): void {
+    g_pageEvents('consultation_effect_click')
+    open({ path: '/pages/user/questionnaireFeedback', query: { consultantId: consultantOfCanvas(canvasId) } })
+  }
+
+  function toList(): void {
+    toConsultantList(isLogin.value, store)
+  }
+
+  return { isLogin, loading, failed, list, serverTime, loadList, act, openChart, toList }
+}
