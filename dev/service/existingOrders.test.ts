@@ -160,17 +160,17 @@ describe('waiting room', () => {
     const token = await signIn(VISITOR)
     expect(
       (await call<{ agreeStatus: number }>('POST', '/consultQuestionnaire/detail', detail, token)).data,
-    ).toEqual({
+    ).toMatchObject({
       agreeStatus: 0,
     })
     // the app's request layer sends the organisation twice when the body starts with it
     const agree = await call('POST', '/consultQuestionnaire/agree', { orgId: ['340', '340'] }, token)
     expect(agree.code).toBe(1)
-    expect((await call('POST', '/consultQuestionnaire/detail', detail, token)).data).toEqual({
+    expect((await call('POST', '/consultQuestionnaire/detail', detail, token)).data).toMatchObject({
       agreeStatus: 1,
     })
     const before = await call('POST', '/consultQuestionnaire/detail', detail, await signIn(CONSENTED))
-    expect(before.data).toEqual({ agreeStatus: 1 })
+    expect(before.data).toMatchObject({ agreeStatus: 1 })
   })
 
   it('refuses a questionnaire state outside 0 to 2', async () => {

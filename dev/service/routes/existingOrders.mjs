@@ -5,6 +5,7 @@
 // participants have their own), the research questionnaires' detail and the consent. The order record itself is a shared call: these seeds are in the order book, and the
 // plain rules hold for any order no area with rules of its own answers for. What a visitor changes is kept per
 // visitor for the run.
+import { isSeededVisitor } from '../visitors.mjs'
 import { consultantById } from '../lookups.mjs'
 import { changeOrder, findOrder, registerOrders } from '../orderBook.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
@@ -47,7 +48,9 @@ function withConsultant(fixtures, order) {
 
 /** A seeded order of this area, its service-only marks left in. */
 function ownSeed(ctx, orderNo) {
-  const seed = ctx.fixtures.existingOrders.orders.find((entry) => entry.orderNo === orderNo)
+  const seed = isSeededVisitor(ctx)
+    ? ctx.fixtures.existingOrders.orders.find((entry) => entry.orderNo === orderNo)
+    : undefined
   return seed ? withConsultant(ctx.fixtures, seed) : null
 }
 
@@ -133,7 +136,9 @@ function confirmBuiltOrder(ctx) {
 
 function upcomingOf(ctx) {
   const own = runOf(ctx.state).upcoming.get(ctx.user.userId) ?? new Map()
-  const seeded = ctx.fixtures.existingOrders.upcoming.filter((row) => !own.has(row.appointNo))
+  const seeded = isSeededVisitor(ctx)
+    ? ctx.fixtures.existingOrders.upcoming.filter((row) => !own.has(row.appointNo))
+    : []
   return [...seeded, ...own.values()]
 }
 

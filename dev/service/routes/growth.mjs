@@ -3,6 +3,7 @@
 // for every visitor a mood diary kept in memory for the run (seeded for the visitors the fixtures name). A control
 // makes a returning visitor new, or starts the appointments again from now. The upcoming record itself is answered by the
 // existing-orders area, which asks `growthUpcoming` first.
+import { questionnaireEffectRows } from './questionnaires.mjs'
 import { consultantById, serviceEntryOf } from '../lookups.mjs'
 import { registerOrders } from '../orderBook.mjs'
 import { appointTimeText, dateText, dateTimeText } from '../schedule.mjs'
@@ -132,7 +133,7 @@ function overview(ctx) {
 function effectList(ctx) {
   const page = pageFields(ctx.params)
   if (page.error) return page.error
-  const rows = returningSeed(ctx)?.effect ?? []
+  const rows = questionnaireEffectRows(ctx) ?? returningSeed(ctx)?.effect ?? []
   return ok({ list: page.rowsOf(rows), totalCount: rows.length, pageNo: page.pageNo })
 }
 

@@ -65,8 +65,10 @@ export interface MatchRecord {
 
 export interface Satisfaction {
   resultJson?: string
-  resultScore?: Num
-  finishTime?: string
+  /** Number or numeric text; null before the questionnaire is answered. */
+  resultScore?: Num | null
+  /** Number or text, as the service has it. */
+  finishTime?: Num
   consultantName?: string
 }
 
