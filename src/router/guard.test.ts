@@ -308,6 +308,19 @@ describe('sign-in from a link', () => {
     expect(paths()).toEqual([])
   })
 
+  it('asks for the categories once when a second navigation starts before the first reply is stored', async () => {
+    let answer: (reply: ReturnType<typeof ok>) => void = () => undefined
+    memoryKit().net.reply(CATEGORIES, () => new Promise((resolve) => (answer = resolve)))
+    await memoryKit().pages.reLaunch('/pages/user/appInfo?orgId=341')
+    await settled()
+    await vi.waitFor(() => expect(paths()).toContain(CATEGORIES))
+    await memoryKit().pages.reLaunch('/pages/user/appInfo?orgId=342')
+    await vi.runAllTimersAsync()
+    answer(ok([{ id: 3, parentId: 0, categoryName: '情绪' }]))
+    await vi.runAllTimersAsync()
+    expect(paths().filter((path) => path === CATEGORIES)).toHaveLength(1)
+  })
+
   it('signs a partner channel in with its code', async () => {
     await memoryKit().pages.reLaunch('/pages/user/appInfo?auth_code=c9&vqChannelId=9002')
     await settled()

@@ -11,11 +11,14 @@ export interface LoginHookRoute {
   query: Record<string, string | undefined>
 }
 
+/** The one preload on its way: a navigation that starts before its reply is stored asks nothing again. */
+let preloading: Promise<unknown> | null = null
+
 function preloadCategories(): void {
-  const known = useLiveconsultStore().firstCategoryList ?? []
   setTimeout(() => {
-    if (known.length > 0) return
-    fetchCategoryList()
+    // read when the timer runs, not when the navigation started: the list may have been stored meanwhile
+    if (preloading || (useLiveconsultStore().firstCategoryList ?? []).length > 0) return
+    preloading = fetchCategoryList()
       .then((reply) => {
         if (isOk(reply)) {
           const data = Array.isArray(reply.data) ? reply.data : []
@@ -23,6 +26,7 @@ function preloadCategories(): void {
         }
       })
       .catch((error: unknown) => console.warn('categories not preloaded', failureLine(error)))
+      .finally(() => (preloading = null))
   }, 0)
 }
 
