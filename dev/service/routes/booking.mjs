@@ -1,12 +1,13 @@
 // The visitor facts and checks of a booking on the counsellor page: returning visitor, open order with the
 // counsellor, student state, assessment VIP, the prepaid package, purchases left, free chances, the open
-// invitation, bars, rotation, the visitor information still missing, pay-later orders, item translation.
+// invitation (the invitations area's when the run made one), bars, rotation, the visitor information still missing, pay-later orders, item translation.
 // The packages a visitor holds (`buyInfo`) and the three-consultation package are the order routes'.
 // What a visitor has comes from fixtures/booking.json: its defaults, overridden per phone number; a visitor who
 // is not signed in gets its `guest` answers where the call needs no sign-in.
 import { consultantOf } from '../lookups.mjs'
 import { gather } from '../orderBook.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
+import { openInviteeOf } from './invitations.mjs'
 import { studentAuthJudge } from './student.mjs'
 import { APPOINT } from './prefixes.mjs'
 
@@ -86,8 +87,10 @@ function freeChance(ctx) {
   return ok(factsOf(ctx).freeChance)
 }
 
+/** An open invitation the run made (the assessment invitation's) stands over the visitor's facts. */
 function openInvitee(ctx) {
-  return ok(ctx.user ? factsOf(ctx).openInvitee : ctx.fixtures.booking.guest.openInvitee)
+  if (!ctx.user) return ok(ctx.fixtures.booking.guest.openInvitee)
+  return ok(openInviteeOf(ctx) ?? factsOf(ctx).openInvitee)
 }
 
 function isForbidden(ctx) {

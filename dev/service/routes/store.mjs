@@ -1,9 +1,11 @@
 // Calls behind the stores' actions and the start-up sequence: the login check, welcome flags, unread count,
-// recommendations, order counts, pay-later orders and qualification, the deposit, welfare quota, packages.
+// recommendations, order counts, pay-later orders and qualification, the deposit, welfare quota, packages, the
+// new-visitor campaign's buy state and goods record.
 // What a visitor has comes from fixtures/profiles.json: its defaults, overridden per phone number.
 import { dateTimeText } from '../schedule.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { unreadSent } from './messages.mjs'
+import { campaignBuyState, campaignWindow } from './invitations.mjs'
 import { payLaterProfile } from './payLater.mjs'
 import { APPOINT } from './prefixes.mjs'
 
@@ -107,6 +109,26 @@ function goodsOrderDetail(ctx) {
   return ok(profileOf(ctx).goodsOrders[type.value || '0'] ?? null)
 }
 
+/** The buy state of the new-visitor campaign; a visitor who is not signed in has bought nothing. */
+function goodsOrderStatus(ctx) {
+  const type = textField(ctx.params, 'goodsLimitType')
+  if (type.error) return type.error
+  if (!/^\d+$/.test(type.value)) return fail(codes.BAD_REQUEST, '参数格式错误: goodsLimitType')
+  return ok(campaignBuyState(ctx))
+}
+
+/**
+ * A goods record as the campaign pages read it: record 1, the new-visitor campaign, with its window around the
+ * service clock. The campaign page asks it signed out too.
+ */
+export function goodsDetail(ctx) {
+  const id = textField(ctx.params, 'id')
+  if (id.error) return id.error
+  const goods = ctx.fixtures.visitorForm.goods[id.value]
+  if (!goods) return fail(codes.NOT_FOUND, `商品不存在: ${id.value}`)
+  return ok(id.value === '1' ? { ...goods, ...campaignWindow(ctx) } : goods)
+}
+
 export const storeRoutes = [
   {
     method: 'GET',
@@ -149,5 +171,12 @@ export const storeRoutes = [
     // a signed-out visitor of the counsellor page is asked too: the defaults answer
     auth: 'optional',
     handler: goodsOrderDetail,
+  },
+  {
+    method: 'GET',
+    path: `${APPOINT}/consultGoodsOrder/getGoodsOrderStatus`,
+    // the campaign page asks it only once signed in; the reply step then reopens the page on its sign-in code
+    auth: 'user',
+    handler: goodsOrderStatus,
   },
 ]

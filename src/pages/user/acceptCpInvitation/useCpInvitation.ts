@@ -1,0 +1,469 @@
+// The assessment invitation's flows: the public figures, the sign-in check with the open invitation, the judgement,
+// the silent acceptance and the remembered tap, the free assessment and its report, the offer's count-down on the
+// service clock, the bookings line and the counsellor tab.
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
+import { kit, type Query } from '@/kit'
+import type { ScreenValue } from '@/components/discovery/types'
+import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageMixin } from '@/mixins/pageMixin'
+import { router } from '@/router'
+import { useStore } from '@/store'
+import {
+  acceptInvite,
+  fetchAuthorityNoneQomaData,
+  fetchInviterReward,
+  fetchOpenInvitee,
+  fetchSaveActUser,
+  fetchSaveInviteCpReport,
+  inviteeJudge,
+  isOk,
+  type AuthorityNoneQomaData,
+  type InviteeJudgeData,
+  type OpenInvitee,
+} from '@/units/api'
+import { getRemainTime } from '@/units/dates'
+import { failureLogger } from '@/units/errors'
+import { isEmpObj } from '@/units'
+import { asNumber, asRecord, asText } from '@/units/read'
+import { getGlobalData, removeGlobalData, setGlobalData } from '@/units/storage'
+import { useTimers, type TimerId } from '@/units/timers'
+import {
+  isOwnInvitation,
+  judgeCpInvitee,
+  judgeRecord,
+  serviceTime,
+  type InviteeState,
+} from '../components/consultationModule/states'
+import { useInviteConsultants } from '../components/consultationModule/useInviteConsultants'
+import {
+  bookingLines,
+  countDownTarget,
+  CP_ACTIVITY,
+  FOLLOW_KEY,
+  getCpUrl,
+  porjectList,
+  startsCountDown,
+  type BookingLine,
+  type CountDownTime,
+  type Project,
+} from './cases'
+
+const TITLE = '走出情绪困境'
+export const CHECK_AFTER_MS = 300
+export const REPLAY_AFTER_MS = 1000
+export const TICK_MS = 200
+const SCROLL_MS = 200
+const ICON_RETURN_MS = 300
+const WEBVIEW = '/pages/webview/index'
+
+const logFailure = failureLogger('pages/user/acceptCpInvitation')
+
+interface Parts {
+  serviceIcon: Ref<{ handletouchstart?(): void; handletouchend?(): void; serviceHandler?(): void } | null>
+  pager: Ref<{ refresh(): void; loadend(): void } | null>
+}
+
+/** The count-down's footing: the service clock read once, and the phone's clock at that moment. */
+interface ClockBase {
+  deadline: number
+  server: number
+  phone: number
+}
+
+export function useCpInvitation({ serviceIcon, pager }: Parts) {
+  const g = useGlobalMixin()
+  const { isLogin, checkIsLogin, p_v_getSystemTime } = usePageMixin()
+  const store = useStore()
+  const { later, cancel } = useTimers()
+
+  const query = ref<Query>({})
+  const firstLoading = ref(true)
+  /** The assessment flag: set from the start, first released when the first list page has come (or failed). */
+  const loading = ref(true)
+  const authorityNoneQomaData = ref<AuthorityNoneQomaData>({})
+  const openInvitee = shallowRef<OpenInvitee | null>(null)
+  const countDownTimeData = ref<CountDownTime>({})
+  const inviteSuccessList = shallowRef<BookingLine[]>([])
+  const knowledgeIndex = ref(0)
+  const screenBarTop = ref(0)
+  const shareOperationShow = ref(false)
+  const inviteeStatus = ref<InviteeState>('')
+  const popShowStatus = ref<InviteeState>('')
+  const inviteeJudgeData = ref<InviteeJudgeData>({})
+  /** The page is on screen: the carousel and the count-down move only then. */
+  const shown = ref(false)
+  let scrollTop = 0
+  let iconTimer: TimerId | undefined
+  let tickTimer: TimerId | undefined
+  let clock: ClockBase | null = null
+  let countDownRound = 0
+
+  const consultants = useInviteConsultants({
+    busy: loading,
+    services: {
+      showLoading: (title) => g.g_showLoading(title),
+      hideLoading: () => g.g_hideLoading(),
+      pageEvents: (event, props) => g.g_pageEvents(event, props),
+    },
+    pageTitle: () => TITLE,
+    srvIds: () => query.value.srvIds,
+    indicator: false,
+    pager,
+  })
+
+  const self = () => isOwnInvitation(query.value.inviterUserId, store.userInfo.userId)
+  const visitorAvatars = computed(() =>
+    (authorityNoneQomaData.value.visitorList ?? []).map((row) => asText(asRecord(row)?.avatar)),
+  )
+  const totalNum = computed(() => asNumber(authorityNoneQomaData.value.totalNum) ?? 0)
+
+  function toast(title: string): void {
+    void g.g_showToast({ title })
+  }
+
+  function open(path: string, queryOf?: Record<string, string | number>): void {
+    router.push({ path, query: queryOf }).catch((error: unknown) => logFailure(`${path} not opened`, error))
+  }
+
+  // ---------------------------------------------------------------- the public figures
+
+  async function loadPublicData(): Promise<void> {
+    try {
+      const reply = await fetchAuthorityNoneQomaData()
+      if (isOk(reply)) authorityNoneQomaData.value = asRecord(reply.data) ?? {}
+    } catch (error) {
+      logFailure('public figures not loaded', error)
+    }
+  }
+
+  // ---------------------------------------------------------------- the count-down
+
+  function stopTicking(): void {
+    cancel(tickTimer)
+    tickTimer = undefined
+  }
+
+  function tick(): void {
+    tickTimer = undefined
+    if (!clock) return
+    const now = clock.server + (Date.now() - clock.phone)
+    if (now >= clock.deadline) {
+      countDownTimeData.value = {}
+      clock = null
+      return
+    }
+    const remain = getRemainTime(clock.deadline, now)
+    countDownTimeData.value = {
+      days: remain.days,
+      hours: remain.hours,
+      minutes: remain.minutes,
+      seconds: remain.seconds,
+      tenths: Math.floor((remain.total % 1000) / 100),
+    }
+    if (shown.value) tickTimer = later(tick, TICK_MS)
+  }
+
+  /** Starting again replaces a running count-down; without a clock or a deadline to come none runs. */
+  async function discountCountDown(): Promise<void> {
+    const round = ++countDownRound
+    stopTicking()
+    clock = null
+    const server = await p_v_getSystemTime()
+    if (round !== countDownRound) return
+    const deadline = serviceTime(countDownTarget(openInvitee.value))
+    if (server === undefined || deadline === undefined || server >= deadline) {
+      countDownTimeData.value = {}
+      return
+    }
+    clock = { deadline, server, phone: Date.now() }
+    tick()
+  }
+
+  async function openInviteeStep(): Promise<void> {
+    let reply: Awaited<ReturnType<typeof fetchOpenInvitee>> | undefined
+    try {
+      reply = await fetchOpenInvitee()
+    } catch (error) {
+      logFailure('open invitation not loaded', error)
+    }
+    if (!isOk(reply)) return
+    openInvitee.value = asRecord(reply.data) ?? null
+    if (startsCountDown(openInvitee.value)) await discountCountDown()
+  }
+
+  // ---------------------------------------------------------------- judgement, claim, acceptance
+
+  async function judge(): Promise<void> {
+    let reply: Awaited<ReturnType<typeof inviteeJudge>> | undefined
+    try {
+      reply = await inviteeJudge({ activityId: CP_ACTIVITY })
+    } catch (error) {
+      logFailure('invitee not judged', error)
+    }
+    const record = isOk(reply) ? judgeRecord(reply.data) : undefined
+    const result = judgeCpInvitee({
+      self: self(),
+      ok: record !== undefined,
+      record,
+      state: inviteeStatus.value,
+    })
+    if (result.failed) toast('受邀状态获取失败')
+    if (result.keep && record) inviteeJudgeData.value = record
+    inviteeStatus.value = result.state
+  }
+
+  /** The query's invitation keys, each left out when the link has none. */
+  function invitationKeys(): Record<string, string> {
+    const keys: Record<string, string> = {}
+    for (const name of ['inviterUserId', 'inviteType', 'invitePlatform'] as const) {
+      const value = query.value[name]
+      if (value !== undefined) keys[name] = value
+    }
+    return keys
+  }
+
+  async function accept(): Promise<void> {
+    try {
+      await acceptInvite({ activityId: CP_ACTIVITY, ...invitationKeys() })
+    } catch (error) {
+      logFailure('invitation not accepted', error)
+    }
+    await judge()
+  }
+
+  function handleFollowAfterLogin(): void {
+    const remembered = getGlobalData(FOLLOW_KEY)
+    if (!remembered) return
+    removeGlobalData(FOLLOW_KEY)
+    later(() => {
+      let follow: unknown
+      try {
+        follow = JSON.parse(remembered)
+      } catch {
+        return
+      }
+      const record = asRecord(follow)
+      const index = asNumber(record?.data)
+      const project = index === undefined ? undefined : porjectList[index]
+      if (record?.type === 'cp' && project && index !== undefined) void handleCpTest(project, index)
+    }, REPLAY_AFTER_MS)
+  }
+
+  async function handleReceive(): Promise<void> {
+    await judge()
+    popShowStatus.value = inviteeStatus.value
+    if (inviteeStatus.value !== '') return
+    await accept()
+    handleFollowAfterLogin()
+  }
+
+  async function inviteSuccess(): Promise<void> {
+    let rows: unknown
+    try {
+      const reply = await fetchInviterReward({ activityId: CP_ACTIVITY, inviteUserType: 0 })
+      rows = reply?.data
+    } catch (error) {
+      logFailure('bookings not loaded', error)
+    }
+    inviteSuccessList.value = bookingLines(rows)
+  }
+
+  // ---------------------------------------------------------------- assessments and the report
+
+  function openWebview(address: string): void {
+    open(WEBVIEW, { url: encodeURIComponent(address) })
+  }
+
+  /** The chosen assessment opens from the refreshed open invitation's address. */
+  async function openAssessment(): Promise<void> {
+    await openInviteeStep()
+    const address = asText(openInvitee.value?.cpReportUrl)
+    if (address) openWebview(getCpUrl(address, query.value))
+    else logFailure('assessment without an address', new Error('cpReportUrl missing'))
+  }
+
+  async function handleCpTest(project: Project, index: number): Promise<void> {
+    if (loading.value) return
+    loading.value = true
+    if (isLogin.value !== true) {
+      setGlobalData(FOLLOW_KEY, JSON.stringify({ type: 'cp', data: index }))
+      store.setLoginDialog({ visible: true })
+      loading.value = false
+      return
+    }
+    if (inviteeStatus.value !== '') {
+      popShowStatus.value = inviteeStatus.value
+      loading.value = false
+      return
+    }
+    let reply: Awaited<ReturnType<typeof fetchSaveInviteCpReport>> | undefined
+    try {
+      reply = await fetchSaveInviteCpReport({
+        activityId: CP_ACTIVITY,
+        inviterUserId: query.value.inviterUserId,
+        scalePoolId: project.cpId,
+      })
+    } catch (error) {
+      logFailure('assessment choice not saved', error)
+    } finally {
+      loading.value = false
+    }
+    if (isOk(reply)) await openAssessment()
+  }
+
+  function handleCheckReport(): void {
+    const address = asText(openInvitee.value?.cpReportUrl)
+    if (address) openWebview(getCpUrl(address, query.value))
+  }
+
+  // ---------------------------------------------------------------- tabs and the list
+
+  async function getScreenBarTop(): Promise<void> {
+    const rect = await kit.ui.queryRect('#screenBar')
+    screenBarTop.value = (rect?.top ?? 0) + scrollTop
+  }
+
+  function hanldeKnowledge(index: number): void {
+    knowledgeIndex.value = index
+    if (index === 1) void nextTick(getScreenBarTop)
+  }
+
+  function showConsultantList(): void {
+    knowledgeIndex.value = 1
+    void nextTick(async () => {
+      await getScreenBarTop()
+      kit.ui.pageScrollTo({ scrollTop: screenBarTop.value, duration: SCROLL_MS })
+    })
+  }
+
+  function handleScreenChange(value: ScreenValue): void {
+    consultants.screenData.value = value
+    consultants.pageNo.value = 1
+    pager.value?.refresh()
+    void consultants.getConsultList(1)
+  }
+
+  function goToSearch(): void {
+    g.g_pageEvents('search_click', { page_title: TITLE })
+    open('/pages/liveconsult/search', { sourceType: 12 })
+  }
+
+  function handleShareTips(): void {
+    popShowStatus.value = ''
+    shareOperationShow.value = true
+  }
+
+  // ---------------------------------------------------------------- sign-in
+
+  async function checkLoginStatus(): Promise<void> {
+    let signedIn: boolean | undefined
+    try {
+      signedIn = await checkIsLogin()
+    } catch (error) {
+      logFailure('sign-in not checked', error)
+    }
+    isLogin.value = signedIn === true
+    if (!isLogin.value) {
+      await consultants.getConsultList(1)
+      return
+    }
+    void openInviteeStep()
+    if (isEmpObj(store.userInfo)) {
+      let reply: Awaited<ReturnType<typeof store.getLastVisitorInfoAction>> | undefined
+      try {
+        reply = await store.getLastVisitorInfoAction()
+      } catch (error) {
+        logFailure('visitor not loaded', error)
+      }
+      if (!isOk(reply)) {
+        g.g_hideLoading()
+        toast('获取个人信息失败')
+        // no list follows on this check: the assessments must not stay blocked
+        loading.value = false
+        return
+      }
+    }
+    void judge()
+    await consultants.getConsultList(1)
+    void nextTick(() => handleReceive())
+    void inviteSuccess()
+    if (query.value.chooseConsultant !== undefined || self()) return
+    fetchSaveActUser({ activityId: CP_ACTIVITY }).catch((error: unknown) =>
+      logFailure('activity user not saved', error),
+    )
+  }
+
+  // ---------------------------------------------------------------- the page's hooks
+
+  async function onLoadPage(pageQuery: Query): Promise<void> {
+    query.value = pageQuery
+    g.g_showLoading()
+    later(() => void checkLoginStatus(), CHECK_AFTER_MS)
+    await loadPublicData()
+    firstLoading.value = false
+    g.g_hideLoading()
+  }
+
+  function onShowPage(): void {
+    shown.value = true
+    if (clock && tickTimer === undefined) tick()
+    if (!getGlobalData('loginSuccess')) return
+    later(() => void checkLoginStatus(), CHECK_AFTER_MS)
+    void loadPublicData()
+  }
+
+  /** Out of sight nothing ticks; the count-down goes on from its footing when the page shows again. */
+  function onHidePage(): void {
+    shown.value = false
+    stopTicking()
+    cancel(iconTimer)
+    iconTimer = undefined
+  }
+
+  function onUnloadPage(): void {
+    onHidePage()
+    clock = null
+  }
+
+  function onScroll(offset: number): void {
+    scrollTop = offset
+    if (!serviceIcon.value) return
+    serviceIcon.value.handletouchstart?.()
+    cancel(iconTimer)
+    iconTimer = later(() => serviceIcon.value?.handletouchend?.(), ICON_RETURN_MS)
+  }
+
+  return {
+    isLogin,
+    firstLoading,
+    loading,
+    visitorAvatars,
+    totalNum,
+    openInvitee,
+    countDownTimeData,
+    inviteSuccessList,
+    knowledgeIndex,
+    screenBarTop,
+    shareOperationShow,
+    inviteeStatus,
+    popShowStatus,
+    inviteeJudgeData,
+    shown,
+    ...consultants,
+    handleCpTest,
+    handleCheckReport,
+    hanldeKnowledge,
+    showConsultantList,
+    handleScreenChange,
+    goToSearch,
+    handleShareTips,
+    handleLogin: () => store.setLoginDialog({ visible: true }),
+    contactService: () => serviceIcon.value?.serviceHandler?.(),
+    toCoupon: () => open('/pages/user/coupon'),
+    onLoadPage,
+    onShowPage,
+    onHidePage,
+    onUnloadPage,
+    onScroll,
+  }
+}

@@ -1,0 +1,295 @@
+// The invitation page's flows: the sign-in check on every show, the judgement of the invitee, the automatic claim or
+// jump to the list, the acceptance, the activity registration and the counsellor list. Busy flags and the loading
+// indicator are released on every way out; the page's timers go with the page.
+import { computed, ref, type Ref } from 'vue'
+import { kit, type Query } from '@/kit'
+import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageMixin } from '@/mixins/pageMixin'
+import { router } from '@/router'
+import { useStore } from '@/store'
+import { acceptInvite, fetchSaveActUser, inviteeJudge, isOk, type InviteeJudgeData } from '@/units/api'
+import { failureLogger } from '@/units/errors'
+import { isSet } from '@/units/helpers'
+import { getGlobalData, globalData, removeGlobalData } from '@/units/storage'
+import { useTimers, type TimerId } from '@/units/timers'
+import {
+  hasRecord,
+  INVITE_ACTIVITY,
+  isOwnInvitation,
+  isShowChooseConsultant,
+  judgeInvitee,
+  judgeRecord,
+  type InviteeState,
+} from '../components/consultationModule/states'
+import { useInviteConsultants } from '../components/consultationModule/useInviteConsultants'
+import type { ScreenValue } from '@/components/discovery/types'
+
+const TITLE = '接受邀请'
+/** The app's own platform, as the acceptance tells the service. */
+const APP_PLATFORM = 2
+const DEFAULT_INVITE_TYPE = 2
+export const CHECK_AFTER_SHOW_MS = 100
+export const AUTO_ACTION_MS = 500
+const SCROLL_MS = 200
+const ICON_RETURN_MS = 300
+
+const logFailure = failureLogger('pages/user/acceptInvitation')
+
+interface Parts {
+  serviceIcon: Ref<{ handletouchstart?(): void; handletouchend?(): void; serviceHandler?(): void } | null>
+  pager: Ref<{ refresh(): void; loadend(): void } | null>
+}
+
+export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
+  const g = useGlobalMixin()
+  const { isLogin, checkIsLogin, p_v_getSystemTime } = usePageMixin()
+  const store = useStore()
+  const { later, cancel } = useTimers()
+
+  const query = ref<Query>({})
+  const inviterUserId = ref('')
+  const chooseConsultant = ref(false)
+  const inviteeStatus = ref<InviteeState>('')
+  const popShowStatus = ref<InviteeState>('')
+  const inviteeJudgeData = ref<InviteeJudgeData>({})
+  /** One busy flag for a list request and the claim alike. */
+  const loading = ref(false)
+  /** Where the filter bar sits in the page: the jump target of the list. */
+  const scrollTop = ref(0)
+  const isIphoneX = ref(false)
+  let pageScroll = 0
+  let iconTimer: TimerId | undefined
+
+  const self = () => isOwnInvitation(inviterUserId.value, store.userInfo.userId)
+  const showChoose = computed(() => isShowChooseConsultant(inviteeStatus.value, inviteeJudgeData.value))
+  const choosing = computed(() => showChoose.value || chooseConsultant.value)
+  const footEnabled = computed(() => {
+    const present = hasRecord(inviteeJudgeData.value)
+    if (choosing.value) return present || chooseConsultant.value
+    const state = inviteeStatus.value
+    return isLogin.value !== true || present || state === 'inviteSelf' || state === 'notNewWithinLimit'
+  })
+
+  const consultants = useInviteConsultants({
+    busy: loading,
+    services: {
+      showLoading: (title) => g.g_showLoading(title),
+      hideLoading: () => g.g_hideLoading(),
+      pageEvents: (event, props) => g.g_pageEvents(event, props),
+    },
+    pageTitle: () => TITLE,
+    srvIds: () => query.value.srvIds,
+    indicator: true,
+    afterPage: () => void measureBar(),
+    pager,
+  })
+
+  function toast(title: string): void {
+    void g.g_showToast({ title })
+  }
+
+  function open(path: string, queryOf?: Record<string, string | number>): void {
+    router.push({ path, query: queryOf }).catch((error: unknown) => logFailure(`${path} not opened`, error))
+  }
+
+  // ---------------------------------------------------------------- the list
+
+  async function measureBar(): Promise<void> {
+    const rect = await kit.ui.queryRect('#screenBar')
+    // the bar's place in the page, wherever the page was scrolled when the page of rows came
+    if (rect) scrollTop.value = rect.top + pageScroll
+  }
+
+  /** Measured again first: pictures above the list may have come in since the last page of rows. */
+  async function showConsultantList(): Promise<void> {
+    await measureBar()
+    kit.ui.pageScrollTo({ scrollTop: scrollTop.value, duration: SCROLL_MS })
+  }
+
+  function handleScreenChange(value: ScreenValue): void {
+    consultants.screenData.value = value
+    consultants.pageNo.value = 1
+    pager.value?.refresh()
+    void consultants.getConsultList()
+  }
+
+  function goToSearch(): void {
+    g.g_pageEvents('search_click', { page_title: TITLE })
+    open('/pages/liveconsult/search', { sourceType: 12 })
+  }
+
+  function handleLogin(): void {
+    store.setLoginDialog({ visible: true })
+  }
+
+  // ---------------------------------------------------------------- judgement, claim, acceptance
+
+  async function judge(): Promise<void> {
+    let reply: Awaited<ReturnType<typeof inviteeJudge>> | undefined
+    try {
+      reply = await inviteeJudge({ activityId: INVITE_ACTIVITY })
+    } catch (error) {
+      logFailure('invitee not judged', error)
+    }
+    const serverTime = await p_v_getSystemTime()
+    const record = isOk(reply) ? judgeRecord(reply.data) : undefined
+    const result = judgeInvitee({
+      self: self(),
+      // a success without a record says nothing of the visitor
+      ok: record !== undefined,
+      record,
+      serverTime,
+      state: inviteeStatus.value,
+    })
+    if (result.failed) toast('受邀状态获取失败')
+    if (result.keep && record) inviteeJudgeData.value = record
+    if (result.justReceived) toast('领取成功')
+    if (result.popup) popShowStatus.value = result.popup
+    inviteeStatus.value = result.state
+  }
+
+  async function accept(): Promise<void> {
+    g.g_showLoading('领取中...')
+    let reply: Awaited<ReturnType<typeof acceptInvite>> | undefined
+    try {
+      reply = await acceptInvite({
+        activityId: INVITE_ACTIVITY,
+        inviterUserId: inviterUserId.value,
+        inviteType: query.value.inviteType || DEFAULT_INVITE_TYPE,
+        invitePlatform: APP_PLATFORM,
+      })
+    } catch (error) {
+      logFailure('invitation not accepted', error)
+    } finally {
+      g.g_hideLoading()
+    }
+    if (isOk(reply)) {
+      void showConsultantList()
+      toast('领取成功')
+    } else {
+      toast('领取失败')
+    }
+    await judge()
+  }
+
+  async function handleReceive(): Promise<void> {
+    if (loading.value) return
+    loading.value = true
+    try {
+      if (isLogin.value !== true) {
+        open('/pages/user/login')
+        return
+      }
+      await judge()
+      if (inviteeStatus.value === 'notNewWithinLimit' && !isSet(inviteeJudgeData.value.tenReceived))
+        await accept()
+      popShowStatus.value = inviteeStatus.value
+      if (inviteeStatus.value === '') await accept()
+    } catch (error) {
+      logFailure('claim failed', error)
+    } finally {
+      loading.value = false
+    }
+  }
+
+  function footTap(): void {
+    if (!footEnabled.value) return
+    if (choosing.value) void showConsultantList()
+    else void handleReceive()
+  }
+
+  // ---------------------------------------------------------------- sign-in and the first data
+
+  async function getInitData(): Promise<void> {
+    let reply: Awaited<ReturnType<typeof store.getLastVisitorInfoAction>> | undefined
+    try {
+      reply = await store.getLastVisitorInfoAction()
+    } catch (error) {
+      logFailure('visitor not loaded', error)
+    }
+    if (!isOk(reply)) {
+      g.g_hideLoading()
+      toast('获取个人信息失败')
+      return
+    }
+    await judge()
+    later(() => {
+      if (showChoose.value) void showConsultantList()
+      else void handleReceive()
+    }, AUTO_ACTION_MS)
+    if (chooseConsultant.value || self()) return
+    fetchSaveActUser({ activityId: INVITE_ACTIVITY }).catch((error: unknown) =>
+      logFailure('activity user not saved', error),
+    )
+  }
+
+  async function checkLoginStatus(): Promise<void> {
+    g.g_showLoading()
+    let signedIn: boolean | undefined
+    try {
+      signedIn = await checkIsLogin()
+    } catch (error) {
+      logFailure('sign-in not checked', error)
+    }
+    isLogin.value = signedIn === true
+    if (isLogin.value) void getInitData()
+    g.g_hideLoading()
+  }
+
+  // ---------------------------------------------------------------- the page's hooks
+
+  function onLoadPage(pageQuery: Query): void {
+    query.value = pageQuery
+    g.g_pageEvents('Invitednewusers_view')
+    chooseConsultant.value = pageQuery.chooseConsultant !== undefined
+    inviterUserId.value = pageQuery.inviterUserId ?? ''
+    isIphoneX.value = globalData.isIphoneX
+    void consultants.getConsultList()
+  }
+
+  function onShowPage(): void {
+    if (getGlobalData('loginSuccess')) {
+      isLogin.value = true
+      removeGlobalData('loginSuccess')
+    }
+    later(() => void checkLoginStatus(), CHECK_AFTER_SHOW_MS)
+  }
+
+  function onScroll(offset: number): void {
+    pageScroll = offset
+    if (!serviceIcon.value) return
+    serviceIcon.value.handletouchstart?.()
+    cancel(iconTimer)
+    iconTimer = later(() => serviceIcon.value?.handletouchend?.(), ICON_RETURN_MS)
+  }
+
+  function contactService(): void {
+    serviceIcon.value?.serviceHandler?.()
+  }
+
+  return {
+    isLogin,
+    inviteeStatus,
+    popShowStatus,
+    inviteeJudgeData,
+    loading,
+    scrollTop,
+    isIphoneX,
+    choosing,
+    footEnabled,
+    ...consultants,
+    handleScreenChange,
+    showConsultantList,
+    goToSearch,
+    handleLogin,
+    handleReceive,
+    footTap,
+    contactService,
+    toInviteNew: () => open('/pages/user/inviteNew'),
+    toCoupon: () => open('/pages/user/coupon'),
+    toConsultant: (consultantId: string) => open('/pages/consultant/qmDetail', { consultantId }),
+    onLoadPage,
+    onShowPage,
+    onScroll,
+  }
+}

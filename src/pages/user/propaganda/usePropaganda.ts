@@ -1,0 +1,267 @@
+// The campaign page's flows: its own page clock and the count-down of the window, the sign-in check and the buy
+// state, the buy buttons with the share prompt once per device, the share and the sign-in reported while the page
+// is open. The purchase itself is purchase.ts.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { kit, type Query, type Unsubscribe } from '@/kit'
+import { shareLinkTo } from '@/components/common/appShareBox/linkShare'
+import type { PayDialogHandle } from '@/components/user/payDialog/types'
+import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageMixin } from '@/mixins/pageMixin'
+import { router } from '@/router'
+import { useLiveconsultStore } from '@/store/modules/liveconsult'
+import { fetchCheckLogin, fetchGoodsDetail, fetchGoodsOrderStatus, isOk } from '@/units/api'
+import { failureLogger } from '@/units/errors'
+import { isSet } from '@/units/helpers'
+import { createMockPeopleList, type MockPerson } from '@/units/mockPeople'
+import { asList, asRecord, asText } from '@/units/read'
+import { getLocalStorage, globalData, setLocalStorage } from '@/units/storage'
+import { useTimers, type TimerId } from '@/units/timers'
+import { hasToken } from '@/units/token'
+import {
+  countDownParts,
+  countDownTargetOf,
+  NO_COUNT_DOWN,
+  promotionStatusOf,
+  shareObj,
+  SMALL_PACKAGE,
+  touchName,
+  windowTime,
+  type CountDownDate,
+} from './campaign'
+import { usePurchase } from './purchase'
+
+export const SHARE_PROMPT_KEY = 'hasShowShareDialog'
+export const TICK_MS = 1000
+export const LOADING_MS = 300
+const ICON_RETURN_MS = 150
+
+const logFailure = failureLogger('pages/user/propaganda')
+
+interface Parts {
+  buyUnit: Ref<PayDialogHandle | null>
+  serviceIcon: Ref<{ handletouchstart?(): void; handletouchend?(): void } | null>
+}
+
+export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
+  const g = useGlobalMixin()
+  usePageMixin()
+  const liveconsult = useLiveconsultStore()
+  const { later, cancel } = useTimers()
+  const purchase = usePurchase(buyUnit)
+
+  const isLogin = ref(false)
+  const loading = ref(true)
+  /** The page clock: the device's at load, then one second per tick. */
+  const serverTime = ref(0)
+  const groupStartTime = ref('')
+  const groupEndTime = ref('')
+  const countDownDate = ref<CountDownDate>({ ...NO_COUNT_DOWN })
+  const isOldUser = ref(false)
+  const activityBuyStatus = ref(false)
+  const srvIds = ref('')
+  const mockPeopleList = shallowRef<MockPerson[]>([])
+  const appShareBoxShow = ref(false)
+  const shareDialogVisible = ref(false)
+  const pageScrollFlag = ref(true)
+  const isIphoneX = ref(false)
+  const shown = ref(false)
+  let timer: TimerId | undefined
+  let iconTimer: TimerId | undefined
+  let hiddenAt: number | undefined
+  let stopListening: Unsubscribe | undefined
+
+  const startTime = computed(() => windowTime(groupStartTime.value))
+  const endTime = computed(() => windowTime(groupEndTime.value))
+  const promotionStatus = computed(() => promotionStatusOf(serverTime.value, startTime.value, endTime.value))
+
+  // ---------------------------------------------------------------- the count-down
+
+  function stopCountDown(): void {
+    cancel(timer)
+    timer = undefined
+  }
+
+  function countDown(): void {
+    stopCountDown()
+    const tick = () => {
+      timer = undefined
+      if (promotionStatus.value === 'end') return
+      const target = countDownTargetOf(promotionStatus.value, startTime.value, endTime.value)
+      countDownDate.value = countDownParts(target, serverTime.value)
+      serverTime.value += TICK_MS
+      timer = later(tick, TICK_MS)
+    }
+    tick()
+  }
+
+  async function _getGoodsOrderDetail(): Promise<void> {
+    try {
+      const reply = await fetchGoodsDetail({ id: 1 })
+      const data = isOk(reply) ? asRecord(reply.data) : undefined
+      if (!data) return
+      groupStartTime.value = asText(data.groupStart).replace(/-/g, '/')
+      groupEndTime.value = asText(data.groupEnd).replace(/-/g, '/')
+      // without a readable window nothing is counted
+      if (Number.isFinite(startTime.value) && Number.isFinite(endTime.value)) countDown()
+    } catch (error) {
+      logFailure('campaign window not loaded', error)
+    }
+  }
+
+  // ---------------------------------------------------------------- sign-in and the buy state
+
+  async function getGoodsOrderStatus(): Promise<void> {
+    try {
+      const reply = await fetchGoodsOrderStatus({ goodsLimitType: 0 })
+      const data = isOk(reply) ? asRecord(reply.data) : undefined
+      if (!data) return
+      isOldUser.value = isSet(data.beforeBuyStatus)
+      activityBuyStatus.value = isSet(data.activityBuyStatus)
+      srvIds.value = asList(data.activitySrvIds).join(',')
+    } catch (error) {
+      logFailure('buy state not loaded', error)
+    }
+  }
+
+  async function _checkIsLogin(): Promise<void> {
+    let reply: Awaited<ReturnType<typeof fetchCheckLogin>> | undefined
+    try {
+      reply = await fetchCheckLogin()
+    } catch (error) {
+      logFailure('sign-in not checked', error)
+    }
+    if (!hasToken()) {
+      isLogin.value = false
+      return
+    }
+    // a check that brought no reply leaves the flag as it was
+    if (!reply) return
+    isLogin.value = isOk(reply)
+    if (isLogin.value) await getGoodsOrderStatus()
+  }
+
+  function onLoginOK(): void {
+    void g.g_showToast({ title: '登录成功', delay: 1500 })
+    isLogin.value = true
+    void getGoodsOrderStatus()
+    stopListening?.()
+    stopListening = undefined
+  }
+
+  // ---------------------------------------------------------------- buttons
+
+  function openLogin(): void {
+    router
+      .push({ path: '/pages/user/login' })
+      .catch((error: unknown) => logFailure('sign-in not opened', error))
+  }
+
+  function onBtnClick(index: number): void {
+    if (!isLogin.value) {
+      openLogin()
+      return
+    }
+    if (
+      index === SMALL_PACKAGE &&
+      promotionStatus.value === 'start' &&
+      getLocalStorage(SHARE_PROMPT_KEY) !== '1'
+    ) {
+      setLocalStorage(SHARE_PROMPT_KEY, '1')
+      shareDialogVisible.value = true
+      return
+    }
+    purchase.choosePackage(index)
+  }
+
+  function shareDialogConfirm(): void {
+    shareDialogVisible.value = false
+    appShareBoxShow.value = true
+  }
+
+  function goToHome(): void {
+    const change = srvIds.value
+      ? router.push({ path: '/pages/liveconsult/index', query: { srvIds: srvIds.value, thirdTimes: 1 } })
+      : router.pushTab('/pages/index/index')
+    change.catch((error: unknown) => logFailure('counsellors not opened', error))
+  }
+
+  function handleShare(): void {
+    appShareBoxShow.value = true
+    g.g_pageEvents('app_share_initiation', { page_title: getLocalStorage('oldRedirectUrlTitle') })
+  }
+
+  function onShareItem(target: number): void {
+    shareLinkTo(target, shareObj(g.g_userOrgId, asText(liveconsult.orgInfo.orgLogo)), g.g_pageEvents)
+  }
+
+  // ---------------------------------------------------------------- the page's hooks
+
+  function onLoadPage(query: Query): void {
+    isIphoneX.value = globalData.isIphoneX
+    g.g_pageEvents('newusergiftpage_view', { touch_name: touchName(query.channelId) })
+    serverTime.value = Date.now()
+    stopListening = kit.events.on('onLoginOK', onLoginOK)
+  }
+
+  function onShowPage(): void {
+    shown.value = true
+    // the page clock kept pace while another page was on top, as if it had ticked all along
+    if (hiddenAt !== undefined) {
+      serverTime.value += Math.floor((Date.now() - hiddenAt) / TICK_MS) * TICK_MS
+      hiddenAt = undefined
+    }
+    void _checkIsLogin()
+    void _getGoodsOrderDetail()
+    mockPeopleList.value = createMockPeopleList()
+    later(() => (loading.value = false), LOADING_MS)
+  }
+
+  function onHidePage(): void {
+    shown.value = false
+    hiddenAt = Date.now()
+    stopCountDown()
+    cancel(iconTimer)
+    iconTimer = undefined
+  }
+
+  function onUnloadPage(): void {
+    onHidePage()
+    stopListening?.()
+    stopListening = undefined
+    kit.ui.setPageScrollLock(false)
+  }
+
+  function onScroll(): void {
+    serviceIcon.value?.handletouchstart?.()
+    cancel(iconTimer)
+    iconTimer = later(() => serviceIcon.value?.handletouchend?.(), ICON_RETURN_MS)
+  }
+
+  return {
+    ...purchase,
+    isLogin,
+    loading,
+    serverTime,
+    promotionStatus,
+    countDownDate,
+    isOldUser,
+    activityBuyStatus,
+    srvIds,
+    mockPeopleList,
+    appShareBoxShow,
+    shareDialogVisible,
+    pageScrollFlag,
+    isIphoneX,
+    shown,
+    onBtnClick,
+    shareDialogConfirm,
+    goToHome,
+    handleShare,
+    onShareItem,
+    onLoadPage,
+    onShowPage,
+    onHidePage,
+    onUnloadPage,
+    onScroll,
+  }
+}
