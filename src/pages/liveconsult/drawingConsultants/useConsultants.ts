@@ -1,0 +1,155 @@
+// The counsellor page's flows: the uploaded picture from global data (without one the upload page takes over), the
+// invitation list page by page, and the creation of the drawing with the chosen counsellor or with none.
+import { ref, shallowRef, type Ref } from 'vue'
+import type { ConsultantRow } from '@/components/discovery/types'
+import { useGlobalMixin } from '@/mixins/globalMixin'
+import { router } from '@/router'
+import { fetchCreatePainting, fetchInviteConsultantList, isOk, type ConsultantCard } from '@/units/api'
+import { failureLogger } from '@/units/errors'
+import { asNumber, asRecord, asRecords, asTextOrNumber } from '@/units/read'
+import { getGlobalData } from '@/units/storage'
+import { useTimers } from '@/units/timers'
+import { useConfirmStep } from '../components/drawingSteps'
+import { DRAWING_ACTIVITY_ID, DRAWING_SOURCE_TYPE } from '../components/drawingVisit'
+import { inviteRow } from './rows'
+
+export const INVITE_PAGE_SIZE = 10
+const PAGE_TITLE = '绘画参与页'
+const SETTLE_MS = 300
+
+const logFailure = failureLogger('pages/liveconsult/drawingConsultants')
+
+export function useConsultants(listRef: Ref<{ loadend(): void } | null>) {
+  const { g_pageEvents, g_showLoading, g_hideLoading, g_showToast } = useGlobalMixin()
+  const { confirmPage } = useConfirmStep()
+  const { later } = useTimers()
+
+  const painting = ref('')
+  const list = shallowRef<ConsultantRow[]>([])
+  const currentList = shallowRef<ConsultantRow[]>([])
+  const loading = ref(true)
+  /** The first page could not be had. */
+  const failed = ref(false)
+  const btnClick = ref(false)
+  let pageNo = 0
+
+  async function getList(n: number): Promise<void> {
+    if (n > 1) g_showLoading()
+    g_pageEvents('psychologist_list_view', { page_title: PAGE_TITLE })
+    let rows: ConsultantRow[] | undefined
+    let answered = n
+    try {
+      const reply = await fetchInviteConsultantList({ pageNo: n, pageSize: INVITE_PAGE_SIZE })
+      if (isOk(reply)) {
+        const data = asRecord(reply.data) ?? {}
+        rows = asRecords<ConsultantCard>(data.list).map(inviteRow)
+        answered = asNumber(data.pageNo) ?? n
+      }
+    } catch (error) {
+      logFailure('counsellors not loaded', error)
+    } finally {
+      if (n > 1) g_hideLoading()
+    }
+    if (!rows) {
+      loading.value = false
+      if (pageNo === 0) failed.value = true
+      else listRef.value?.loadend()
+      return
+    }
+    pageNo = answered
+    failed.value = false
+    currentList.value = rows
+    if (n === 1) list.value = rows
+    else {
+      list.value = [...list.value, ...rows]
+      g_pageEvents('more_click', { page_title: PAGE_TITLE })
+    }
+    later(() => (loading.value = false), SETTLE_MS)
+  }
+
+  /** The paged list's "查看更多": the page after the last received. */
+  function loadMore(): void {
+    void getList(pageNo + 1)
+  }
+
+  async function start(): Promise<void> {
+    g_showLoading()
+    try {
+      const picture = getGlobalData('drawingAnalysis')
+      if (picture) {
+        painting.value = picture
+        await getList(1)
+      } else {
+        await router.replace({ path: '/pages/liveconsult/drawingAnalysis' })
+      }
+    } catch (error) {
+      logFailure('start failed', error)
+    } finally {
+      loading.value = false
+      g_hideLoading()
+    }
+  }
+
+  async function retry(): Promise<void> {
+    g_showLoading()
+    await getList(1)
+    g_hideLoading()
+  }
+
+  function openConsultant(row: ConsultantRow): void {
+    router
+      .push({
+        path: '/pages/consultant/qmDetail',
+        query: {
+          consultantId: row.consultantId,
+          sourceType: DRAWING_SOURCE_TYPE,
+          activityId: DRAWING_ACTIVITY_ID,
+        },
+      })
+      .catch((error: unknown) => logFailure('counsellor not opened', error))
+  }
+
+  /** Creates the drawing with the counsellor, or with none (the service picks one). */
+  async function createPainting(row?: ConsultantRow): Promise<void> {
+    if (btnClick.value) return
+    btnClick.value = true
+    g_showLoading()
+    const payload: Record<string, unknown> = { painting: painting.value }
+    if (row) {
+      g_pageEvents('draw_activity_choose_click')
+      payload.consultantId = row.consultantId
+    } else g_pageEvents('draw_activity_randomchoose_click')
+    let reply: Awaited<ReturnType<typeof fetchCreatePainting>> = undefined
+    try {
+      reply = await fetchCreatePainting(payload)
+    } catch (error) {
+      logFailure('drawing not created', error)
+    } finally {
+      btnClick.value = false
+      g_hideLoading()
+    }
+    if (!isOk(reply)) return
+    const paintingId = asTextOrNumber(reply.data)
+    if (!paintingId) {
+      // created, the service says, yet without an id there is no drawing to go on with
+      void g_showToast({ title: '发生错误，请联系客服' })
+      return
+    }
+    const next = await confirmPage(paintingId)
+    await router.replace(next).catch((error: unknown) => logFailure('confirm step not opened', error))
+  }
+
+  return {
+    painting,
+    list,
+    currentList,
+    loading,
+    failed,
+    btnClick,
+    start,
+    retry,
+    loadMore,
+    openConsultant,
+    createPainting,
+  }
+}
