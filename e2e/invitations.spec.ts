@@ -20,41 +20,6 @@ function sharesOf(page: Page): string[] {
   return shared
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const serviceText = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-/**
- * Goods record 1 as the campaign page needs it: with its window around now, and answered signed out too. The demo
- * service's own route (dev/service/routes/visitor.mjs) has no window yet and asks for a sign-in; until it answers
- * as store.mjs's `goodsDetail` does, the road answers the call itself.
- */
-async function campaignGoods(page: Page): Promise<void> {
-  await page.route('**/svc/appoint/consultGoods/detail**', async (route) => {
-    const response = await route.fetch()
-    const reply = (await response.json()) as { code: number; data?: { groupStart?: string } | null }
-    if (reply.code === 1 && reply.data?.groupStart) {
-      await route.fulfill({ response })
-      return
-    }
-    const now = Date.now()
-    await route.fulfill({
-      json: {
-        code: 1,
-        msg: '成功',
-        data: {
-          id: 1,
-          srvIds: '5101,5102,5201',
-          groupStart: serviceText(now - 72 * 3_600_000),
-          groupEnd: serviceText(now + 100 * 3_600_000),
-        },
-      },
-    })
-  })
-}
-
 test('the invitation page signed out: the generated marquee, the rules and the way to sign in', async ({
   page,
 }) => {
@@ -205,7 +170,6 @@ test('the campaign page: the count-down, the share prompt once, and the 3-consul
   page,
 }) => {
   const shared = sharesOf(page)
-  await campaignGoods(page)
   await storeToken(page, CAMPAIGN_VISITOR)
   await openApp(page, '/pages/user/propaganda')
   const campaign = topPage(page)

@@ -7,6 +7,7 @@ import { registerOrders } from '../orderBook.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { isSeededVisitor } from '../visitors.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
+import { goodsDetail } from './store.mjs'
 
 /** Values the form's choices may take. */
 const GENDERS = ['1', '2', '3']
@@ -205,13 +206,6 @@ function lastOrderType(ctx) {
   return ok(lastOrderTypes.get(ctx.user.registerPhone) ?? lastOrderTypes.get('*') ?? null)
 }
 
-function goodsDetail(ctx) {
-  const id = textField(ctx.params, 'id')
-  if (id.error) return id.error
-  const goods = ctx.fixtures.visitorForm.goods[id.value]
-  return goods ? ok(goods) : fail(codes.NOT_FOUND, `商品不存在: ${id.value}`)
-}
-
 /**
  * A seeded order of the result pages (questionnaire states 0 to 2, a student order) with its counsellor's name
  * and picture, for a seeded visitor; null otherwise.
@@ -307,7 +301,8 @@ export const visitorRoutes = [
     handler: addSpecialRecord,
   },
   { method: 'GET', path: `${APPOINT}/consultOrder/lastOrderType`, auth: 'user', handler: lastOrderType },
-  { method: 'GET', path: `${APPOINT}/consultGoods/detail`, auth: 'user', handler: goodsDetail },
+  // goods are public: the campaign page reads its window before any sign-in
+  { method: 'GET', path: `${APPOINT}/consultGoods/detail`, auth: 'optional', handler: goodsDetail },
   { method: 'POST', path: `${CONTROL}/visitor-record`, control: true, handler: setVisitorRecord },
   { method: 'POST', path: `${CONTROL}/last-order-type`, control: true, handler: setLastOrderType },
   { method: 'POST', path: `${CONTROL}/finished-appointment`, control: true, handler: setFinishedAppointment },

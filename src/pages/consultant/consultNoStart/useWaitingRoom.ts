@@ -90,7 +90,7 @@ export function useWaitingRoom(page: PageEntry | null, calls: WaitingRoomCalls) 
       const entry = (reply.data?.appointSimpleVos ?? []).find(
         (row) => String(row.appointNo) === appointNo.value,
       )
-      if (entry) questionnaireViewButton.value = (entry.questionnaireViewButton as NumText | undefined) ?? 0
+      if (entry) questionnaireViewButton.value = entry.questionnaireViewButton ?? 0
       loading.value = false
       return true
     } catch (error) {
