@@ -25,23 +25,15 @@ const NO_SCREEN = 'no screen of the app calls it yet'
  */
 // prettier-ignore
 const NOT_YET: Record<string, string> = {
-  // private messages: the satisfaction survey, its answer and one message
-  fetchSatisfaction: BUILDING.messaging, fetchSubmitAnswer: BUILDING.messaging,
+  // private messages: one message
   fetchGetSpecifiedMsg: BUILDING.messaging,
 
   fetchInviteTotal: BUILDING.rewards, createInvitePosterTwo: BUILDING.rewards, fetchInviteDetail: BUILDING.rewards,
   fetchInviteSum: BUILDING.rewards, getInviteQrCode: BUILDING.rewards, qomaimg: BUILDING.rewards,
-  fetchAcquireCouponSystem: BUILDING.rewards, fetchCanReceiveThree: BUILDING.rewards,
+  fetchCanReceiveThree: BUILDING.rewards,
   withdrawalWechatAuth: BUILDING.rewards, cashbackInfo: BUILDING.rewards, getNoticeSetting: BUILDING.rewards,
   noticeOpenSetting: BUILDING.rewards, listWithdraw: BUILDING.rewards,
 
-  fetchMyPainting: BUILDING.drawing, fetchPaintingPlaza: BUILDING.drawing, fetchPaintingInfo: BUILDING.drawing,
-  fetchCreatePainting: BUILDING.drawing, fetchConfirmUserInfo: BUILDING.drawing,
-  fetchGetPaintingConsultantSrv: BUILDING.drawing, fetchInviteConsultantList: BUILDING.drawing,
-  fetchPaintingMsgGetMsgList: BUILDING.drawing, fetchPaintingMsgExamineMinutely: BUILDING.drawing,
-  createDrawingPoster: BUILDING.drawing,
-
-  fetchQuestionnaireCommit: BUILDING.questionnaires, fetchConsultationEffect: BUILDING.questionnaires,
   fetchGetCaseClosedQuestionnaire: BUILDING.questionnaires, fetchSubmitQuestionnaire: BUILDING.questionnaires,
 
   fetchByPhoneOrOpenId: BUILDING.campaigns, fetchListLetter: BUILDING.campaigns, fetchOperateLetter: BUILDING.campaigns,
@@ -62,7 +54,7 @@ const NOT_YET: Record<string, string> = {
   // counsellor look-ups of screens still to come
   fetchConsultIndxs: NO_SCREEN, getInternOrGyList: NO_SCREEN, fetchConsultantsListIntern: NO_SCREEN,
   fetchConsultList: NO_SCREEN, fetchGetConsultantByOrder: NO_SCREEN, getConsultantQrCode: NO_SCREEN,
-  fetchSrvList: NO_SCREEN, fetchIsFollow: NO_SCREEN, fetchScheduleIndex: NO_SCREEN, fetchTimeInfo: NO_SCREEN,
+  fetchSrvList: NO_SCREEN, fetchScheduleIndex: NO_SCREEN, fetchTimeInfo: NO_SCREEN,
   fetchAssessReportInfoVisitor: NO_SCREEN,
   // order calls of screens still to come
   fetchIsFirst: NO_SCREEN, fetchIsExistUnConfirm: NO_SCREEN, fetchConfirmFreeOrder: NO_SCREEN,

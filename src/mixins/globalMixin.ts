@@ -1,7 +1,7 @@
 // What every component may take from the app: the source and channels of the visitor's entry, picture bases,
 // toast, loading, clipboard and analytics, and where banner links lead.
 import { computed, ref, watch } from 'vue'
-import { kit, type AnalyticsProps, type ToastOptions } from '@/kit'
+import { kit, usePageEntry, type AnalyticsProps, type ToastOptions } from '@/kit'
 import { oss, ossMK } from '@/config/pictures'
 import { settings } from '@/config/settings'
 import { routerReady, routes } from '@/router'
@@ -131,12 +131,16 @@ export function useGlobalMixin() {
     kit.ui.hideToast()
   }
 
+  // an indicator belongs to the page that showed it: it goes when the page is left, and a late reply of a page
+  // that is gone shows or hides nothing
+  const ownPage = usePageEntry()?.id
+
   function g_showLoading(title = '加载中', mask = true): void {
-    kit.ui.showLoading({ title, mask })
+    kit.ui.showLoading({ title, mask, page: ownPage })
   }
 
   function g_hideLoading(): void {
-    kit.ui.hideLoading()
+    kit.ui.hideLoading(ownPage)
   }
 
   /** Outside the pay-later flow nothing is asked unless forced. */

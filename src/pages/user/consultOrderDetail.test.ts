@@ -206,7 +206,7 @@ describe('paying', () => {
       memoryKit()
         .callsOf('ui.showLoading')
         .map((call) => call.args[0]),
-    ).toEqual([{ title: '请稍等...', mask: true }])
+    ).toEqual([{ title: '请稍等...', mask: true, page: expect.any(Number) }])
     payDialog.settle()
     await settle()
     expect(memoryKit().callsOf('ui.hideLoading').length).toBeGreaterThan(0)

@@ -494,6 +494,7 @@ describe('counsellor list, filter changes', () => {
     expect(memoryKit().callsOf('ui.showLoading').at(-1)!.args[0]).toEqual({
       title: '正在加载...',
       mask: true,
+      page: expect.any(Number),
     })
     await settle()
     await settle()
