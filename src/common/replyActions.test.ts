@@ -88,6 +88,11 @@ describe('sign-in parameters', () => {
     ['/p?auth_code=1&authToken=2&sidToken=3', '/p?'],
     ['/p?a=1', '/p?a=1'],
     ['/p?authToken=x&a=1&sidToken=y&b=2', '/p?a=1&b=2'],
+    // the partner token goes as a whole key only
+    ['/pages/activity/twoForOne?token=k1&orgId=3', '/pages/activity/twoForOne?orgId=3'],
+    ['/p?actId=23&token=k1', '/p?actId=23'],
+    ['/p?token=a&token=b&a=1', '/p?a=1'],
+    ['/p?kltToken=1&mytoken=2&tokens=3', '/p?kltToken=1&mytoken=2&tokens=3'],
   ])('%s becomes %s', (path, stripped) => {
     expect(stripSignInParams(path)).toBe(stripped)
   })

@@ -9,6 +9,8 @@ import { invitationsSettings, type InvitationsSettings } from './areas/invitatio
 import { questionnairesSettings, type QuestionnairesSettings } from './areas/questionnaires'
 import { drawingSettings, type DrawingSettings } from './areas/drawing'
 import { campaignsSettings, type CampaignsSettings } from './areas/campaigns'
+import { twoForOneSettings, type TwoForOneSettings } from './areas/twoForOne'
+import { offersSettings, type OffersSettings } from './areas/offers'
 
 export interface Settings
   extends
@@ -18,7 +20,9 @@ export interface Settings
     InvitationsSettings,
     QuestionnairesSettings,
     DrawingSettings,
-    CampaignsSettings {
+    CampaignsSettings,
+    TwoForOneSettings,
+    OffersSettings {
   /** Build environment name: empty for production; test environments carry "qc" or "box". */
   env: string
   /** 0 in a production build. */
@@ -222,4 +226,6 @@ export const settings: Settings = {
   ...questionnairesSettings,
   ...drawingSettings,
   ...campaignsSettings,
+  ...twoForOneSettings,
+  ...offersSettings,
 }

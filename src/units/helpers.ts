@@ -359,7 +359,13 @@ export function satisfy(birthDate: string): boolean {
 
 /** Drops `auth_code`, `authToken` and `sidToken` with their values, so a reload does not sign in again. */
 export function stripSignInParams(path: string): string {
-  return path.replace(/(?:auth_code|authToken|sidToken)[^&]*(?:&|$)/g, '').replace(/&$/, '')
+  return (
+    path
+      .replace(/(?:auth_code|authToken|sidToken)[^&]*(?:&|$)/g, '')
+      // a partner's sign-in token: "token" is a common word, so only the whole key
+      .replace(/(?<=[?&])token=[^&#]*(?:&|$)/g, '')
+      .replace(/&$/, '')
+  )
 }
 
 /** A plain record: an object that is neither null nor an array. */

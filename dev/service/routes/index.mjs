@@ -33,6 +33,8 @@ import { invitationsRoutes } from './invitations.mjs'
 import { questionnairesRoutes } from './questionnaires.mjs'
 import { drawingRoutes } from './drawing.mjs'
 import { campaignsRoutes } from './campaigns.mjs'
+import { twoForOneRoutes } from './twoForOne.mjs'
+import { offersRoutes } from './offers.mjs'
 
 export function buildRoutes() {
   const exact = new Map()
@@ -69,6 +71,8 @@ export function buildRoutes() {
     ...questionnairesRoutes,
     ...drawingRoutes,
     ...campaignsRoutes,
+    ...twoForOneRoutes,
+    ...offersRoutes,
   ]) {
     const key = `${route.method} ${route.path}`
     if (exact.has(key)) throw new Error(`route defined twice: ${key}`)

@@ -450,12 +450,34 @@ function goodsOrder(ctx) {
     if (field.error) return field.error
   }
   const orderNo = serial(ctx, 'GD')
-  const payPrice =
-    ctx.fixtures.orders.goodsPrices[String(ctx.params.goodsId)] ?? ctx.fixtures.orders.goodsPrices.default
+  const goodsId = String(ctx.params.goodsId)
+  const goodsLimitType = String(ctx.params.goodsLimitType)
+  const payPrice = ctx.fixtures.orders.goodsPrices[goodsId] ?? ctx.fixtures.orders.goodsPrices.default
   return keep(
     ctx,
-    { kind: 'goods', orderNo, userId: ctx.user.userId, payPrice, payStatus: 0, createdAt: ctx.now },
+    {
+      kind: 'goods',
+      orderNo,
+      userId: ctx.user.userId,
+      goodsId,
+      goodsLimitType,
+      payPrice,
+      payStatus: 0,
+      createdAt: ctx.now,
+    },
     way.value,
+  )
+}
+
+/** The signed-in visitor's paid goods orders of `goodsId`, oldest first; the campaign areas read their state from it. */
+export function paidGoodsOrders(ctx, goodsId) {
+  if (!ctx.user) return []
+  return [...booksOf(ctx.state).orders.values()].filter(
+    (order) =>
+      order.kind === 'goods' &&
+      order.userId === ctx.user.userId &&
+      order.payStatus === 1 &&
+      order.goodsId === String(goodsId),
   )
 }
 

@@ -18,11 +18,65 @@ export interface ConsultantActivity {
   [field: string]: unknown
 }
 
-/** A campaign record. */
+/** A detail picture of a banner-mode activity and where it leads. */
+export interface ActivityDetailPicture {
+  img?: string
+  url?: string
+  appletUrl?: string
+}
+
+/** The tag of one service of an activity. */
+export interface ActivityPriceTag {
+  srvId?: Num
+  priceTag?: string
+}
+
+/** A topic activity as the operators configure it; stored whole under "activityInfo" for the pages that follow. */
 export interface ActivityInfo {
+  actId?: Num
+  activityTitle?: string
+  activityImg?: string
+  /** A hex colour, with or without the leading "#". */
+  backgroundColor?: string
+  /** "YYYY-MM-DD HH:mm:ss". */
+  startTime?: string
+  endTime?: string
+  /** 0 list mode; 1 banner mode leading to a counsellor list; 2 banner mode with prepaid goods. */
   topicType?: Num
-  goodsId?: Num
+  /** 0 names services; 1 names counsellors; 3 (banner mode 1) the picture button follows its link. */
+  association?: Num
+  srvIds?: Num[]
+  consultantIds?: Num[]
+  /** 0 new visitors only. */
   userType?: Num
+  /** 1 published through the counsellor-community app. */
+  cooperationChannel?: Num
+  goodsId?: Num
+  /** 1 with prepaid goods: once bought, the picture button follows its link. */
+  payButtonJumpType?: Num
+  buttonUrl?: string
+  buttonAppletUrl?: string
+  unPayButton?: string
+  payButton?: string
+  consultButton?: string
+  activityDetail?: ActivityDetailPicture[]
+  isScreen?: Num
+  isSearch?: Num
+  shareName?: string
+  shareDescribe?: string
+  shareImg?: string
+  /** 1 shows each counsellor's price per consultation. */
+  priceType?: Num
+  priceTag?: ActivityPriceTag[]
+  isShowCustomerService?: Num
+  customerServiceImg?: string
+  customerServiceAppletUrl?: string
+  customerServiceWechat?: string
+  customerServicePhone?: string
+  customerServiceQrCode?: string
+  suctionFlowText?: string
+  /** Added before storing, for prepaid goods: the visitor's package order. */
+  goodsOrderNo?: string
   [field: string]: unknown
 }
 

@@ -1,6 +1,6 @@
 // Orders and payment, appointments, evaluations, the deposit and pay-later programme, the balance and packages.
 import { buildCatalogue, get, post, put } from './builder'
-import type { AnyRecord, Num, YesNo, AppointInfo, PageResult, PageWithExtra, ScheduleDay } from './shared'
+import type { Num, YesNo, AppointInfo, PageResult, PageWithExtra, ScheduleDay } from './shared'
 import type { UnConsultRecord } from './growth'
 
 // ---------------------------------------------------------------- replies
@@ -308,6 +308,10 @@ export interface DepositDiscount {
   /** The services of the two-for-one package: a list, or ids joined by commas; read through `hasDepositSrvId`. */
   srvIds?: string | Num[] | null
   goodsOrderNo?: string
+  /** 0 deposit not paid; 1 paid; 3 its consultation order exists; other values are treated alike. */
+  buyStatus?: Num
+  /** The consultation order of the offer. */
+  orderNo?: string
 }
 
 /** Whether the package's `srvIds`, in either form, holds `srvId`. */
@@ -376,10 +380,18 @@ export function noPurchaseLeft(data: RemainBuyLimit | undefined): boolean {
 }
 
 export interface PrepaidUsage {
+  /** 0 not bought; 1 bought, a counsellor is still to be chosen; 2 used for an order. */
+  buyStatus?: Num
+  /** The package's services, passed on as given. */
   srvIds?: string
+  goodsOrderNo?: string
+  /** Fen. */
   originalPrice?: number
   [field: string]: unknown
 }
+
+/** Bought state per goods id; a true value means bought. */
+export type GoodsBoughtMap = Record<string, unknown>
 
 // ---------------------------------------------------------------- calls
 
@@ -474,7 +486,7 @@ export const ordersRows = {
   fetchGoodsOrderStatus: get('/consultGoodsOrder/getGoodsOrderStatus', 'query', 'no toast').returns<GoodsOrderStatus>(),
   fetchGoodsDetail: get('/consultGoods/detail', 'query', 'no toast').returns<GoodsDetail>(),
   fetchCheckPrepaidUsageStatus: get('/consultGoodsOrder/checkPrepaidUsageStatus', 'query').returns<PrepaidUsage>(),
-  fetchConsultGoodsOrderCheckIsBuy: get('/consultGoodsOrder/checkIsBuy', 'query').returns<AnyRecord[]>(),
+  fetchConsultGoodsOrderCheckIsBuy: get('/consultGoodsOrder/checkIsBuy', 'query').returns<GoodsBoughtMap>(),
   fetchConsultGoodsOrderIsPaySuccess: get('/consultGoodsOrder/isPaySuccess', '{orderNo}').returns<YesNo>(),
 }
 
