@@ -126,3 +126,17 @@ describe('the reported clock', () => {
     expect(now?.slice(0, 4)).toBe(String(new Date().getFullYear()))
   })
 })
+
+describe('the new-visitor answer', () => {
+  const demo = useDemoService()
+
+  it('is yes for a fresh number and no for the seeded visitor, unless a test chose', async () => {
+    const fresh = await demo.signIn('13911112222', { newcomer: true })
+    const seeded = await demo.signIn('13900000088')
+    expect((await demo.call('GET', '/consultVisitor/isNewUser', { type: 1 }, fresh)).data).toBe(true)
+    expect((await demo.call('GET', '/consultVisitor/isNewUser', { type: 2 }, seeded)).data).toBe(false)
+    await demo.control('new-visitor', { phone: '13911112222', isNew: '0' })
+    expect((await demo.call('GET', '/consultVisitor/isNewUser', { type: 1 }, fresh)).data).toBe(false)
+    expect((await demo.call('GET', '/consultVisitor/isNewUser', { type: 'x' }, fresh)).code).toBe(400)
+  })
+})

@@ -35,6 +35,7 @@ import { drawingRoutes } from './drawing.mjs'
 import { campaignsRoutes } from './campaigns.mjs'
 import { twoForOneRoutes } from './twoForOne.mjs'
 import { offersRoutes } from './offers.mjs'
+import { newVisitorRoutes } from './newVisitor.mjs'
 
 export function buildRoutes() {
   const exact = new Map()
@@ -73,6 +74,7 @@ export function buildRoutes() {
     ...campaignsRoutes,
     ...twoForOneRoutes,
     ...offersRoutes,
+    ...newVisitorRoutes,
   ]) {
     const key = `${route.method} ${route.path}`
     if (exact.has(key)) throw new Error(`route defined twice: ${key}`)

@@ -1,0 +1,35 @@
+// Whether the signed-in visitor counts as new, as the campaign pages ask it: a seeded demo visitor is a returning
+// one, every other number a new one, unless a test chose otherwise for the number.
+import { keptPerRun } from '../state.mjs'
+import { codes, fail, ok, textField } from '../reply.mjs'
+import { isSeededVisitor } from '../visitors.mjs'
+import { APPOINT, CONTROL } from './prefixes.mjs'
+
+/** @type {(state: object) => Map<string, boolean>} phone → chosen answer */
+const chosenOf = keptPerRun(() => new Map())
+
+function isNewUser(ctx) {
+  const type = textField(ctx.params, 'type')
+  if (type.error) return type.error
+  if (!/^\d+$/.test(type.value)) return fail(codes.BAD_REQUEST, '参数格式错误: type')
+  const chosen = chosenOf(ctx.state).get(ctx.user.registerPhone)
+  return ok(chosen ?? !isSeededVisitor(ctx))
+}
+
+/** `phone` with `isNew` "1" or "0" fixes the answer for that number; without `isNew` the rule holds again. */
+function setNewVisitor(ctx) {
+  const phone = textField(ctx.params, 'phone')
+  if (phone.error) return phone.error
+  if (!/^\d{5,15}$/.test(phone.value)) return fail(codes.BAD_REQUEST, '参数格式错误: phone')
+  const isNew = textField(ctx.params, 'isNew', { optional: true })
+  if (isNew.error) return isNew.error
+  if (isNew.value && !['0', '1'].includes(isNew.value)) return fail(codes.BAD_REQUEST, '参数格式错误: isNew')
+  if (isNew.value) chosenOf(ctx.state).set(phone.value, isNew.value === '1')
+  else chosenOf(ctx.state).delete(phone.value)
+  return ok(isNew.value ? isNew.value === '1' : null)
+}
+
+export const newVisitorRoutes = [
+  { method: 'GET', path: `${APPOINT}/consultVisitor/isNewUser`, auth: 'user', handler: isNewUser },
+  { method: 'POST', path: `${CONTROL}/new-visitor`, control: true, handler: setNewVisitor },
+]
