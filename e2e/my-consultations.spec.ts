@@ -43,8 +43,18 @@ test('my consultations: the prompts, the tabs, booking the next time and paying 
   await join.click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/activity/hswjQuestionnaire')
   expect(new URL(page.url()).hash).toContain('questionnaireId=2')
+  // the questionnaire before a consultation keeps the participant until it is committed
+  await loadingToastGone(page)
   await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/activity/hswjQuestionnaire')
+  await page.goto('about:blank')
+  await openApp(page, ORDERS)
   await expect(topPage(page)).toHaveAttribute('data-route', ORDERS.slice(1))
+  // opened again, the list asks for the next research prompt: the questionnaire before the consultation soon
+  const before = page.getByRole('dialog', { name: /咨询开始倒计时/ })
+  await expect(before).toContainText('完成首次咨询前效果问卷填写，即送优惠券5元哦~')
+  await before.getByRole('button', { name: '关闭按钮' }).click()
+  await expect(before).toHaveCount(0)
 
   // the six tabs, each with its own orders
   for (const tab of TABS) {
@@ -69,11 +79,7 @@ test('my consultations: the prompts, the tabs, booking the next time and paying 
   const textTips = page.getByRole('dialog', { name: '咨询提醒' })
   await expect(textTips).toContainText('前15分钟')
   await textTips.getByRole('button', { name: '知道了' }).click()
-  // leaving the tips asks for the next research prompt: the questionnaire before the consultation soon
-  const before = page.getByRole('dialog', { name: /咨询开始倒计时/ })
-  await expect(before).toContainText('完成首次咨询前效果问卷填写，即送优惠券5元哦~')
-  await before.getByRole('button', { name: '关闭按钮' }).click()
-  await expect(before).toHaveCount(0)
+  await expect(textTips).toHaveCount(0)
 
   // the next appointment of the three-consultation package, through the time sheet
   const pack = card(page, '三次咨询套餐')

@@ -45,8 +45,10 @@ test('a research participant fills in the questionnaire before a consultation, r
   await loadingToastGone(page)
   // the guide of a first visit to the tab
   const guide = page.getByRole('dialog', { name: '新手引导' })
-  for (let step = 0; step < 5 && (await guide.count()); step++)
-    await guide.getByRole('button', { name: /下一步|知道了/ }).click()
+  // it comes a moment after the plan: wait for it, or it covers the plan's tabs mid-road
+  await expect(guide).toBeVisible()
+  await guide.getByRole('button', { name: '跳过' }).click()
+  await expect(guide).toHaveCount(0)
   await plan.getByRole('tab').nth(1).click()
   await expect(plan).toContainText('林知夏')
   await plan.getByRole('button', { name: '填写' }).click()
