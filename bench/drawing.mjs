@@ -2,14 +2,9 @@
 // chooser to the upload request (compressed at quality 40 and sent as Base64 text), its bytes on the wire, the
 // answer shown, and the longest frame while it runs. Chromium at a 4x CPU slowdown, 390×844; medians of several runs,
 // each in a fresh browser context, with the spread of the runs. `node bench/drawing.mjs`
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { chromium } from '@playwright/test'
-import { build, preview } from 'vite'
-import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs'
-import { signOf } from '../dev/service/checks.mjs'
-import { DEFAULT_SIGN_SECRET, DEMO_VERSION } from '../dev/service/config.mjs'
-import { createDemoService } from '../dev/service/server.mjs'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { GUIDES_SEEN, signIn, startBench } from './lib/demo.mjs'
 import { ms, stats } from './lib/stats.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -18,9 +13,6 @@ const WIDTH = 4000
 const HEIGHT = 3000
 /** A visitor of the bench's own. */
 const PHONE = '13900003921'
-const root = resolve(import.meta.dirname, '..')
-const outDir = join(root, 'dist-bench-drawing')
-const photoPath = join(outDir, 'photo-12mp.jpg')
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} kB`
 const bytesLine = (s) =>
@@ -28,40 +20,9 @@ const bytesLine = (s) =>
 
 // ---------------------------------------------------------------- the app, the service, the photo
 
-console.log('building the app …')
-rmSync(outDir, { recursive: true, force: true })
-await build({ root, logLevel: 'warn', build: { outDir } })
-
-const service = await createDemoService({ port: 0, launchBanner: false })
-process.env.DEMO_SERVICE_PORT = String(service.port)
-const server = await preview({
-  root,
-  build: { outDir },
-  preview: { port: 0, strictPort: false, open: false },
-  logLevel: 'warn',
-})
-const url = server.resolvedUrls.local[0]
-
-async function tokenOf(phone) {
-  const time = String(Math.floor(Date.now() / 1000))
-  const response = await fetch(`${service.url}/svc/appoint/consultUser/login`, {
-    method: 'POST',
-    headers: {
-      version: DEMO_VERSION,
-      time,
-      sign: signOf(DEMO_VERSION, time, DEFAULT_SIGN_SECRET),
-      'VQ-SID': `${Date.now()}benchdrawingdev`,
-      vqAuthId: `${Date.now()}benchdrawingauth`,
-      device: '0',
-      app: 'qoma',
-      'content-type': 'application/x-www-form-urlencoded',
-    },
-    body: `phone=${phone}&code=1234&areaCode=86&orgId=340`,
-  })
-  const reply = await response.json()
-  if (reply.code !== 302) throw new Error(`sign-in answered ${reply.code}`)
-  return JSON.stringify(reply.data.jwtTokenVO)
-}
+const bench = await startBench('drawing')
+const { outDir, service, url, browser } = bench
+const photoPath = join(outDir, 'photo-12mp.jpg')
 
 /**
  * A phone camera's photo of a pencil drawing: paper with an uneven light and the sensor's grain, the drawing's
@@ -161,10 +122,12 @@ async function uploadRun(browser, token) {
     isMobile: true,
     hasTouch: true,
   })
-  await context.addInitScript((record) => {
-    localStorage.setItem('qoma:jwtTokenVO', record)
-    for (const key of ['qoma:showIndexLeading', 'qoma:showCashBackLeading']) localStorage.setItem(key, '1')
-  }, token)
+  await context.addInitScript(
+    (pairs) => {
+      for (const [key, value] of Object.entries(pairs)) localStorage.setItem(key, value)
+    },
+    { ...GUIDES_SEEN, 'qoma:jwtTokenVO': JSON.stringify(token) },
+  )
   await context.addInitScript(watchUpload)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -198,20 +161,15 @@ async function uploadRun(browser, token) {
 
 // ---------------------------------------------------------------- the runs
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
 console.log('making the 12-megapixel photo …')
 const photoBytes = await makePhoto(browser)
-const token = await tokenOf(PHONE)
+const token = await signIn(service.url, PHONE)
 const runs = []
 for (let i = 0; i < RUNS + WARM_UP; i++) {
   const run = await uploadRun(browser, token)
   if (i >= WARM_UP) runs.push(run)
 }
-await browser.close()
-await server.close()
-await service.close()
-// the build is this run's only: nothing else reads it, and the linter would
-rmSync(outDir, { recursive: true, force: true })
+await bench.close()
 
 const of = (key) => stats(runs.map((run) => run[key]))
 console.log(

@@ -2,35 +2,15 @@
 // the tap on the "成长" tab to the effect curve drawn; and the frame times while a finger drags a month of 31 mood
 // days sideways. Chromium at a 4x CPU slowdown, 390×844; medians of several runs, each in a fresh browser context,
 // with the spread of the runs. `node bench/growth.mjs`
-import { rmSync } from 'node:fs'
-import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from '@playwright/test'
-import { build, preview } from 'vite'
-import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs'
-import { signOf } from '../dev/service/checks.mjs'
-import { DEFAULT_SIGN_SECRET, DEMO_VERSION } from '../dev/service/config.mjs'
-import { createDemoService } from '../dev/service/server.mjs'
+import { GUIDES_SEEN, control, phonePage, signIn, startBench } from './lib/demo.mjs'
+import { stats } from './lib/stats.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const WARM_UP = 1
 /** The returning visitor of the growth fixtures, and one whose diary holds two months of daily records. */
 const RETURNING = '13900000089'
 const DIARIST = '13900000362'
-const root = resolve(import.meta.dirname, '..')
-const outDir = join(root, 'dist-bench-growth')
-
-function quantile(sorted, q) {
-  const at = (sorted.length - 1) * q
-  const low = Math.floor(at)
-  const high = Math.ceil(at)
-  return sorted[low] + (sorted[high] - sorted[low]) * (at - low)
-}
-
-function stats(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  return { median: quantile(sorted, 0.5), min: sorted[0], max: sorted.at(-1), p95: quantile(sorted, 0.95) }
-}
 
 const ms = (s) => `${s.median.toFixed(1)} ms  (runs ${s.min.toFixed(1)}–${s.max.toFixed(1)})`
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`
@@ -53,9 +33,8 @@ function entryClosure(chunks) {
 const holdsChartJs = (chunk) =>
   Object.keys(chunk.modules).some((id) => id.includes('/node_modules/chart.js/'))
 
-console.log('building the app …')
-rmSync(outDir, { recursive: true, force: true })
-const output = await build({ root, logLevel: 'warn', build: { outDir } })
+const bench = await startBench('growth')
+const { output, service, url, browser } = bench
 const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) =>
   result.output.filter((item) => item.type === 'chunk'),
 )
@@ -67,54 +46,9 @@ const chartInEntry = entry.some(holdsChartJs)
 
 // ---------------------------------------------------------------- the service and the visitors
 
-const service = await createDemoService({ port: 0, launchBanner: false })
-process.env.DEMO_SERVICE_PORT = String(service.port)
-const server = await preview({
-  root,
-  build: { outDir },
-  preview: { port: 0, strictPort: false, open: false },
-  logLevel: 'warn',
-})
-const url = server.resolvedUrls.local[0]
-
-async function tokenOf(phone) {
-  const time = String(Math.floor(Date.now() / 1000))
-  const response = await fetch(`${service.url}/svc/appoint/consultUser/login`, {
-    method: 'POST',
-    headers: {
-      version: DEMO_VERSION,
-      time,
-      sign: signOf(DEMO_VERSION, time, DEFAULT_SIGN_SECRET),
-      'VQ-SID': `${Date.now()}benchgrowthdev`,
-      vqAuthId: `${Date.now()}benchgrowthauth`,
-      device: '0',
-      app: 'qoma',
-      'content-type': 'application/x-www-form-urlencoded',
-    },
-    body: `phone=${phone}&code=1234&areaCode=86&orgId=340`,
-  })
-  const reply = await response.json()
-  if (reply.code !== 302) throw new Error(`sign-in answered ${reply.code}`)
-  return JSON.stringify(reply.data.jwtTokenVO)
-}
-
-async function openContext(browser, token) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  })
-  await context.addInitScript((record) => {
-    localStorage.setItem('qoma:jwtTokenVO', record)
-    // every first-use guide counts as seen: they cover what the runs tap
-    for (const key of ['qoma:showIndexLeading', 'qoma:showCashBackLeading', 'qoma:showStudioLeading'])
-      localStorage.setItem(key, '1')
-  }, token)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  return { context, page }
-}
+// every first-use guide counts as seen: they cover what the runs tap
+const openContext = (browser, token) =>
+  phonePage(browser, { token, storage: { ...GUIDES_SEEN, 'qoma:showStudioLeading': '1' } })
 
 // ---------------------------------------------------------------- tab show to curve drawn
 
@@ -215,13 +149,8 @@ async function dragRun(browser, token) {
 
 // ---------------------------------------------------------------- the runs
 
-await fetch(`${service.url}/__demo/growth/visitor`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  body: `phone=${RETURNING}`,
-})
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
-const [returning, diarist] = [await tokenOf(RETURNING), await tokenOf(DIARIST)]
+await control(service.url, 'growth/visitor', { phone: RETURNING })
+const [returning, diarist] = [await signIn(service.url, RETURNING), await signIn(service.url, DIARIST)]
 const curve = []
 const frameMedians = []
 const frameP95s = []
@@ -235,11 +164,7 @@ for (let i = 0; i < RUNS + WARM_UP; i++) {
   frameP95s.push(frames.p95)
   frameWorst.push(frames.max)
 }
-await browser.close()
-await server.close()
-await service.close()
-// the build is this run's only: nothing else reads it, and the linter would
-rmSync(outDir, { recursive: true, force: true })
+await bench.close()
 
 console.log(`\ngrowth tab and mood diary, ${RUNS} runs at 4x CPU slowdown, against the demo service`)
 console.log(`  chart.js in the entry bundle:              ${chartInEntry ? 'YES' : 'no'}   goal: no`)

@@ -3,14 +3,8 @@
 // the frame times of that scroll; and live messages, each from its frame's arrival to its row painted, with how many
 // rows were added and how many of the rows already there changed. Chromium at a 4x CPU slowdown, 390×844; medians
 // with the middle half of the runs, each in a fresh browser context. `node bench/messaging.mjs`
-import { rmSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { chromium } from '@playwright/test'
-import { build, preview } from 'vite'
-import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs'
-import { signOf } from '../dev/service/checks.mjs'
-import { DEFAULT_SIGN_SECRET, DEMO_VERSION } from '../dev/service/config.mjs'
-import { createDemoService } from '../dev/service/server.mjs'
+import { GUIDES_SEEN, phonePage, signIn, startBench } from './lib/demo.mjs'
+import { msFine as ms, stats } from './lib/stats.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const WARM_UP = 1
@@ -19,53 +13,8 @@ const LIVE_MESSAGES = Number(process.env.BENCH_LIVE ?? 12)
 const PHONE = '13900000346'
 const COUNSELLOR = 101
 const ALL = 1000
-const root = resolve(import.meta.dirname, '..')
-const outDir = join(root, 'dist-bench-messaging')
-
-// ---------------------------------------------------------------- figures
-
-function quantile(sorted, q) {
-  const at = (sorted.length - 1) * q
-  const low = Math.floor(at)
-  const high = Math.ceil(at)
-  return sorted[low] + (sorted[high] - sorted[low]) * (at - low)
-}
-
-function stats(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  return {
-    median: quantile(sorted, 0.5),
-    q1: quantile(sorted, 0.25),
-    q3: quantile(sorted, 0.75),
-    p95: quantile(sorted, 0.95),
-    min: sorted[0],
-    max: sorted[sorted.length - 1],
-  }
-}
-
-const ms = (s) =>
-  `${s.median.toFixed(1)} ms  (middle half ${s.q1.toFixed(1)}–${s.q3.toFixed(1)}, all ${s.min.toFixed(1)}–${s.max.toFixed(1)})`
 
 // ---------------------------------------------------------------- the demo service
-
-async function signIn(serviceUrl) {
-  const time = String(Math.floor(Date.now() / 1000))
-  const response = await fetch(`${serviceUrl}/svc/appoint/consultUser/login`, {
-    method: 'POST',
-    headers: {
-      version: DEMO_VERSION,
-      time,
-      sign: signOf(DEMO_VERSION, time, DEFAULT_SIGN_SECRET),
-      'VQ-SID': `${Date.now()}benchmessages`,
-      vqAuthId: `${Date.now()}benchauthid00`,
-      'content-type': 'application/x-www-form-urlencoded',
-    },
-    body: `phone=${PHONE}&code=1234&areaCode=86&orgId=340`,
-  })
-  const reply = await response.json()
-  if (reply.code !== 302) throw new Error(`sign-in answered ${reply.code}`)
-  return reply.data.jwtTokenVO
-}
 
 async function push(serviceUrl, userId, content) {
   const response = await fetch(`${serviceUrl}/__demo/messages/private`, {
@@ -92,19 +41,8 @@ function watchFrames() {
 }
 
 async function openChat(browser, appUrl, token) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  })
-  await context.addInitScript((record) => {
-    localStorage.setItem('qoma:jwtTokenVO', record)
-    for (const key of ['qoma:showIndexLeading', 'qoma:showCashBackLeading']) localStorage.setItem(key, '1')
-  }, JSON.stringify(token))
-  await context.addInitScript(watchFrames)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const { context, page } = await phonePage(browser, { token, storage: GUIDES_SEEN })
+  await page.addInitScript(watchFrames)
   await page.goto(`${appUrl}#/pages/message/chat?sendUserId=${COUNSELLOR}&sendUserType=1`)
   const chat = page.locator('[data-route="pages/message/chat"]')
   await chat.locator('.chat-row').nth(29).waitFor({ timeout: 30000 })
@@ -201,28 +139,15 @@ async function liveMessage(page, serviceUrl, userId, n) {
 
 // ---------------------------------------------------------------- run
 
-console.log('building the app …')
-rmSync(outDir, { recursive: true, force: true })
-await build({ root, logLevel: 'warn', build: { outDir } })
-
-const service = await createDemoService({ port: 0, launchBanner: false })
-// the preview server forwards the app's /svc calls to this port (vite.config.ts)
-process.env.DEMO_SERVICE_PORT = String(service.port)
-const server = await preview({
-  root,
-  build: { outDir },
-  preview: { port: 0, strictPort: false, open: false },
-  logLevel: 'warn',
-})
-const appUrl = server.resolvedUrls.local[0]
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+const bench = await startBench('messaging')
+const { url: appUrl, browser, service } = bench
 
 const pages = []
 const frames = []
 const live = []
 for (let i = 0; i < RUNS + WARM_UP; i++) {
   service.reset()
-  const token = await signIn(service.url)
+  const token = await signIn(service.url, PHONE)
   const { context, page, chat } = await openChat(browser, appUrl, token)
   const pageTimes = await loadAll(page, chat)
   const scroll = await page.evaluate(scrollEndToEnd)
@@ -236,10 +161,7 @@ for (let i = 0; i < RUNS + WARM_UP; i++) {
   frames.push(...scroll.frames.slice(1))
   live.push(...messages)
 }
-await browser.close()
-await server.close()
-await service.close()
-rmSync(outDir, { recursive: true, force: true })
+await bench.close()
 
 const scrollStats = stats(frames)
 const longFrames = frames.filter((frame) => frame > 50).length

@@ -2,15 +2,8 @@
 // page until every curve is drawn, and the cost of one tick of the page clock, which redraws the time rows and no
 // curve. Chromium at a 4x CPU slowdown, 390×844; medians with the middle half of the runs, each in a fresh browser
 // context. `node bench/questionnaires.mjs`
-import { rmSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { chromium } from '@playwright/test'
-import { build } from 'vite'
-import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs'
-import { signOf } from '../dev/service/checks.mjs'
-import { DEFAULT_SIGN_SECRET, DEMO_VERSION } from '../dev/service/config.mjs'
-import { createDemoService } from '../dev/service/server.mjs'
-import { serve, urlOf } from './lib/serve.mjs'
+import { phonePage, signIn, startBench } from './lib/demo.mjs'
+import { serve } from './lib/serve.mjs'
 import { ms, stats } from './lib/stats.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
@@ -20,8 +13,6 @@ const REPORTS = 30
 /** Ticks measured in each run. */
 const TICKS = 5
 const PHONE = '13900000399'
-const root = resolve(import.meta.dirname, '..')
-const outDir = join(root, 'dist-bench-questionnaires')
 
 const pad = (n) => String(n).padStart(2, '0')
 const text = (date) =>
@@ -46,36 +37,10 @@ function effectList() {
   }))
 }
 
-async function tokenOf(serviceUrl) {
-  const time = String(Math.floor(Date.now() / 1000))
-  const response = await fetch(`${serviceUrl}/svc/appoint/consultUser/login`, {
-    method: 'POST',
-    headers: {
-      version: DEMO_VERSION,
-      time,
-      sign: signOf(DEMO_VERSION, time, DEFAULT_SIGN_SECRET),
-      'VQ-SID': `${Date.now()}benchquestdev`,
-      vqAuthId: `${Date.now()}benchquestauth`,
-      device: '0',
-      app: 'qoma',
-      'content-type': 'application/x-www-form-urlencoded',
-    },
-    body: `phone=${PHONE}&code=1234&areaCode=86&orgId=340`,
-  })
-  const reply = await response.json()
-  if (reply.code !== 302) throw new Error(`sign-in answered ${reply.code}`)
-  return JSON.stringify(reply.data.jwtTokenVO)
-}
-
 /** One run: the page opened fresh, the moment every curve exists, then the ticks of its clock. */
 async function listRun(browser, url, token, list) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  })
-  await context.addInitScript((record) => {
-    localStorage.setItem('qoma:jwtTokenVO', record)
+  const { context, page } = await phonePage(browser, { token })
+  await page.addInitScript(() => {
     // a tick is the page clock's one-second timer: its callback and the render it asks for (a microtask after it)
     const native = window.setTimeout
     window.__ticks = []
@@ -91,13 +56,10 @@ async function listRun(browser, url, token, list) {
         delay,
         ...rest,
       )
-  }, token)
+  })
   await context.route('**/consultQuestionnaire/getConsultationEffectList*', (route) =>
     route.fulfill({ json: { code: 1, msg: '成功', data: { list, totalCount: list.length, pageNo: 1 } } }),
   )
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(`${url}#/pages/activity/consultEffectList`)
   const drawn = await page.evaluate(
     (count) =>
@@ -127,17 +89,11 @@ async function listRun(browser, url, token, list) {
   return { drawn, ticks, redrawn }
 }
 
-console.log('building the app …')
-rmSync(outDir, { recursive: true, force: true })
-await build({ root, logLevel: 'warn', build: { outDir } })
-
-const service = await createDemoService({ port: 0, launchBanner: false })
-const server = await serve(outDir, service.port)
-const url = urlOf(server)
-const token = await tokenOf(service.url)
+const bench = await startBench('questionnaires', { serveWith: serve })
+const { service, url, browser } = bench
+const token = await signIn(service.url, PHONE)
 const list = effectList()
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
 const drawn = []
 const tickMedians = []
 let redrawn = 0
@@ -148,11 +104,7 @@ for (let i = 0; i < RUNS + WARM_UP; i++) {
   tickMedians.push(stats(run.ticks).median)
   redrawn += run.redrawn
 }
-await browser.close()
-server.close()
-await service.close()
-// the build is this run's only: nothing else reads it, and the linter would
-rmSync(outDir, { recursive: true, force: true })
+await bench.close()
 
 console.log(`\n"成长+" with ${RECORDS} records of ${REPORTS} results, ${RUNS} runs at 4x CPU slowdown`)
 console.log(`  page opened to every curve drawn:          ${ms(stats(drawn))}`)

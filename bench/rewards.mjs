@@ -4,95 +4,17 @@
 // - the cash-back page with three running periods: one count-down tick that redraws its count-down, from the
 //   tick to its work done and to the frame painted, and what the tick changed in the counsellor zone (nothing).
 // Medians with the middle half of the runs. `node bench/rewards.mjs`
-import { rmSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { chromium } from '@playwright/test'
-import { build, preview } from 'vite'
-import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs'
-import { signOf } from '../dev/service/checks.mjs'
-import { DEFAULT_SIGN_SECRET, DEMO_VERSION } from '../dev/service/config.mjs'
-import { createDemoService } from '../dev/service/server.mjs'
+import { control, phonePage, signIn, startBench } from './lib/demo.mjs'
+import { msOf as ms, stats } from './lib/stats.mjs'
 
 const COUPON_RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const CASH_BACK_RUNS = Number(process.env.BENCH_TICK_RUNS ?? 5)
 const WARM_UP = 1
 const PAGES = 10
-const root = resolve(import.meta.dirname, '..')
-const outDir = join(root, 'dist-bench-rewards')
-
-// ---------------------------------------------------------------- figures
-
-function quantile(sorted, q) {
-  const at = (sorted.length - 1) * q
-  const low = Math.floor(at)
-  const high = Math.ceil(at)
-  return sorted[low] + (sorted[high] - sorted[low]) * (at - low)
-}
-
-function stats(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  return {
-    median: quantile(sorted, 0.5),
-    q1: quantile(sorted, 0.25),
-    q3: quantile(sorted, 0.75),
-    min: sorted[0],
-    max: sorted.at(-1),
-  }
-}
-
-const ms = (values) => {
-  const s = stats(values)
-  return `${s.median.toFixed(1)} ms  (middle half ${s.q1.toFixed(1)}–${s.q3.toFixed(1)}, all ${s.min.toFixed(1)}–${s.max.toFixed(1)})`
-}
 
 // ---------------------------------------------------------------- the service
 
-async function signIn(serviceUrl, phone) {
-  const time = String(Math.floor(Date.now() / 1000))
-  const response = await fetch(`${serviceUrl}/svc/appoint/consultUser/login`, {
-    method: 'POST',
-    headers: {
-      version: DEMO_VERSION,
-      time,
-      sign: signOf(DEMO_VERSION, time, DEFAULT_SIGN_SECRET),
-      'VQ-SID': `${Date.now()}benchrewards`,
-      vqAuthId: `${Date.now()}benchrewardsid`,
-      device: '0',
-      app: 'qoma',
-      'content-type': 'application/x-www-form-urlencoded',
-    },
-    body: `phone=${phone}&code=1234&areaCode=86&orgId=340`,
-  })
-  const reply = await response.json()
-  if (reply.code !== 302) throw new Error(`sign-in answered ${reply.code}`)
-  return reply.data.jwtTokenVO
-}
-
-async function control(serviceUrl, path, fields) {
-  const response = await fetch(`${serviceUrl}/__demo/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  const reply = await response.json()
-  if (reply.code !== 1) throw new Error(`${path} answered ${reply.msg}`)
-}
-
-async function newPage(browser, token) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.addInitScript((record) => {
-    localStorage.setItem('qoma:jwtTokenVO', record)
-    localStorage.setItem('qoma:cashBackUpgrade', '1')
-  }, JSON.stringify(token))
-  return { context, page }
-}
+const newPage = (browser, token) => phonePage(browser, { token, storage: { 'qoma:cashBackUpgrade': '1' } })
 
 // ---------------------------------------------------------------- my coupons
 
@@ -222,21 +144,8 @@ async function cashBackRun(browser, url, serviceUrl, phone) {
 
 // ---------------------------------------------------------------- the run
 
-console.log('building the app …')
-rmSync(outDir, { recursive: true, force: true })
-await build({ root, logLevel: 'warn', build: { outDir } })
-
-const service = await createDemoService({ port: 0, launchBanner: false })
-// the preview server forwards the app's /svc calls to this port (vite.config.ts)
-process.env.DEMO_SERVICE_PORT = String(service.port)
-const server = await preview({
-  root,
-  build: { outDir },
-  preview: { port: 0, strictPort: false, open: false },
-  logLevel: 'warn',
-})
-const url = server.resolvedUrls.local[0]
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+const bench = await startBench('rewards')
+const { url, browser, service } = bench
 
 const COUPON_PHONE = '13900009701'
 await control(service.url, 'rewards', { phone: COUPON_PHONE, coupons: 'many' })
@@ -263,11 +172,7 @@ for (let i = 0; i < CASH_BACK_RUNS + WARM_UP; i++) {
   ticksSeen += run.ticks
 }
 
-await browser.close()
-await server.close()
-await service.close()
-// the build is this run's only: nothing else reads it, and the linter would
-rmSync(outDir, { recursive: true, force: true })
+await bench.close()
 
 const frames = stats(frameTimes)
 console.log(

@@ -17,12 +17,18 @@ export function stats(values) {
     q1: quantile(sorted, 0.25),
     median: quantile(sorted, 0.5),
     q3: quantile(sorted, 0.75),
+    p95: quantile(sorted, 0.95),
     max: sorted[sorted.length - 1],
   }
 }
 
 export const ms = (s) =>
   `${s.median.toFixed(0)} ms  (middle half ${s.q1.toFixed(0)}–${s.q3.toFixed(0)}, all ${s.min.toFixed(0)}–${s.max.toFixed(0)})`
+/** As `ms`, to a tenth of a millisecond. */
+export const msFine = (s) =>
+  `${s.median.toFixed(1)} ms  (middle half ${s.q1.toFixed(1)}–${s.q3.toFixed(1)}, all ${s.min.toFixed(1)}–${s.max.toFixed(1)})`
+/** `msFine` of raw values. */
+export const msOf = (values) => msFine(stats(values))
 export const times = (s) =>
   `${s.median.toFixed(2)}×  (middle half ${s.q1.toFixed(2)}–${s.q3.toFixed(2)}, all ${s.min.toFixed(2)}–${s.max.toFixed(2)})`
 
