@@ -44,7 +44,7 @@ const NOT_YET: Record<string, string> = {
   fetchtThirdPartyUserValid: BUILDING.campaigns, fetchConsultOrderListChannel: BUILDING.campaigns,
 
   // sign-in and account calls of screens still to come (the image code, the mini program, the browsing history …)
-  getImageCode: NO_SCREEN, fetchKltAutoLogin: NO_SCREEN,
+  getImageCode: NO_SCREEN,
   fetchConsultUserWechatAuthorize: NO_SCREEN, authWechat: NO_SCREEN, checkIsBindWechat: NO_SCREEN,
   fetchGetTokenByPhone: NO_SCREEN, fetchAuthSidByToken: NO_SCREEN, fetchTempUserId: NO_SCREEN,
   fetchNvcAnalyze: NO_SCREEN, wechatAppletLogin: NO_SCREEN, receiveValidCode: NO_SCREEN,

@@ -130,6 +130,7 @@ it('names the services of the two-for-one package for its goods type only', asyn
     (await call('GET', '/consultGoodsOrder/checkDepositDiscount', { goodsLimitType: '15' }, token)).data,
   ).toEqual({
     srvIds: [5602, 5402],
+    buyStatus: 0,
   })
   expect(
     (await call('GET', '/consultGoodsOrder/checkDepositDiscount', { goodsLimitType: '8' }, token)).data,

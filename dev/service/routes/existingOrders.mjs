@@ -11,7 +11,9 @@ import { changeOrder, findOrder, registerOrders } from '../orderBook.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
 import { growthUpcoming } from './growth.mjs'
+import { paidGoodsOrders } from './orders.mjs'
 import { participantUpcoming, questionnaireDetailOf, withQuestionnaireStates } from './questionnaires.mjs'
+import { chosenDepositState } from './twoForOne.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 export const NOT_CANCELLABLE = 30012
@@ -93,10 +95,23 @@ function markPaid(ctx, orderNo) {
   return true
 }
 
+/**
+ * The visitor's record of the two-for-one offer: its services, and the deposit's state, 0 before the deposit (goods
+ * 15) is paid and 1 after, with the paid goods order; a control sets the later states with their order.
+ */
 function twoForOne(ctx) {
   const type = textField(ctx.params, 'goodsLimitType')
   if (type.error) return type.error
-  return ok(type.value === TWO_FOR_ONE_GOODS ? ctx.fixtures.existingOrders.twoForOne : null)
+  if (type.value !== TWO_FOR_ONE_GOODS) return ok(null)
+  const paid = paidGoodsOrders(ctx, TWO_FOR_ONE_GOODS)
+  const chosen = chosenDepositState(ctx)
+  const record = { ...ctx.fixtures.existingOrders.twoForOne, buyStatus: paid.length > 0 ? 1 : 0 }
+  if (paid.length > 0) record.goodsOrderNo = paid[paid.length - 1].orderNo
+  if (chosen) {
+    record.buyStatus = chosen.buyStatus
+    if (chosen.orderNo) record.orderNo = chosen.orderNo
+  }
+  return ok(record)
 }
 
 // ---------------------------------------------------------------- counsellor-built orders

@@ -1,7 +1,9 @@
 // Calls of the start-up sequence and of the navigation guard: the launch banner, the sid-token exchange, the
-// automatic sign-in of a link's auth token and a partner channel's sign-in by its code.
+// automatic sign-in of a link's auth token, a partner channel's sign-in by its code and the counsellor-community
+// app's sign-in by its token.
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
+import { partnerTokenPhone } from './twoForOne.mjs'
 
 /** Banner type 1 is the launch banner; the service knows no other here. */
 function launchBanner(ctx) {
@@ -56,10 +58,24 @@ function partnerLogin(ctx) {
   return { code: loginReplyCode, msg: loginReplyMsg, data: { ...user, isNewUser: 0, jwtTokenVO } }
 }
 
+/** A token the counsellor-community app was issued for a visitor signs that visitor in; the data is the token record. */
+function kltAutoLogin(ctx) {
+  // the app's request layer adds the organisation again behind a body that starts with it
+  const sent = ctx.params.orgId
+  const orgId = textField({ orgId: Array.isArray(sent) ? sent[0] : sent }, 'orgId')
+  if (orgId.error) return orgId.error
+  const token = textField(ctx.params, 'kltToken')
+  if (token.error) return token.error
+  const phone = partnerTokenPhone(ctx.state, token.value)
+  if (!phone) return fail(codes.NOT_FOUND, '授权已失效，请重新登录')
+  return ok(tokenFor(ctx, phone).jwtTokenVO)
+}
+
 export const shellRoutes = [
   { method: 'GET', path: `${APPOINT}/consultBanner/type`, handler: launchBanner },
   { method: 'POST', path: `${CONTROL}/launch-banner`, control: true, handler: setLaunchBanner },
   { method: 'POST', path: `${APPOINT}/userSidToken/tokenToSid`, handler: tokenToSid },
   { method: 'POST', path: `${APPOINT}/userLoginToken/autoLogin`, handler: autoLogin },
   { method: 'POST', path: `${APPOINT}/third/party/authorityNone/login`, handler: partnerLogin },
+  { method: 'POST', path: `${APPOINT}/userLoginToken/kltAutoLogin`, handler: kltAutoLogin },
 ]

@@ -1,7 +1,8 @@
-// The campaign's purchase through the pay dialog: the chosen package, one pay request at a time, and the pay-success
-// page once it is paid. Kept apart from the page so that a shared campaign purchase can take it over whole.
+// The campaign's purchase through the pay dialog on the shared goods purchase: the chosen package, one pay request
+// at a time, and the pay-success page once it is paid.
 import { ref, type Ref } from 'vue'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
+import { useGoodsPurchase } from '@/mixins/goodsPurchase'
 import { router } from '@/router'
 import { failureLogger } from '@/units/errors'
 import { getGlobalData } from '@/units/storage'
@@ -11,13 +12,21 @@ const logFailure = failureLogger('pages/user/propaganda')
 /** Every purchase of the campaign is a goods order of this kind. */
 const GOODS_LIMIT_TYPE = 0
 
-export function usePurchase(buyUnit: Ref<PayDialogHandle | null>) {
+export function usePurchase(buyUnit: Ref<PayDialogHandle | null>, isSignedIn: () => boolean) {
   const goodsId = ref(1)
   const priceType = ref(0)
   const totalPrice = ref(99)
   const serviceName = ref('')
-  const showPayPage = ref(false)
-  const btnClicking = ref(false)
+  const { showPayPage, btnClick, buyConsult, closePayPage } = useGoodsPurchase({
+    isSignedIn,
+    params: () => ({
+      channelId: getGlobalData('channelId') || 1,
+      goodsId: goodsId.value,
+      priceType: priceType.value,
+      goodsLimitType: GOODS_LIMIT_TYPE,
+    }),
+    payUnit: buyUnit,
+  })
 
   /** Opens the pay dialog with the package of a buy button (0 the left, 1 the right). */
   function choosePackage(index: number): void {
@@ -28,29 +37,6 @@ export function usePurchase(buyUnit: Ref<PayDialogHandle | null>) {
     totalPrice.value = chosen.totalPrice
     serviceName.value = chosen.serviceName
     showPayPage.value = true
-  }
-
-  async function buyConsult(): Promise<void> {
-    if (btnClicking.value) return
-    btnClicking.value = true
-    try {
-      await buyUnit.value?.BUY_FLOW({
-        params: {
-          channelId: getGlobalData('channelId') || 1,
-          goodsId: goodsId.value,
-          priceType: priceType.value,
-          goodsLimitType: GOODS_LIMIT_TYPE,
-        },
-      })
-    } catch (error) {
-      logFailure('campaign order not paid', error)
-    } finally {
-      btnClicking.value = false
-    }
-  }
-
-  function closePayPage(): void {
-    showPayPage.value = false
   }
 
   function toPaySuccess(): void {
@@ -66,7 +52,7 @@ export function usePurchase(buyUnit: Ref<PayDialogHandle | null>) {
     totalPrice,
     serviceName,
     showPayPage,
-    btnClicking,
+    btnClick,
     choosePackage,
     buyConsult,
     closePayPage,

@@ -47,7 +47,8 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
   usePageMixin()
   const liveconsult = useLiveconsultStore()
   const { later, cancel } = useTimers()
-  const purchase = usePurchase(buyUnit)
+  // the buttons open the sign-in page themselves; the purchase is asked only for a signed-in visitor
+  const purchase = usePurchase(buyUnit, () => isLogin.value)
 
   const isLogin = ref(false)
   const loading = ref(true)

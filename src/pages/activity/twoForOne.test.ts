@@ -1,0 +1,257 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import type { ScriptedReply } from '@/kit/memory'
+import { settings } from '@/config/settings'
+import { memoryKit } from '@/test/kit'
+import { mountOnStack, navigations, settleScreen, topPage, tracked, usePageTest } from '@/test/mount'
+import { answerAll, script, sent, sentRecords, type Script } from '@/test/net'
+import { fail, ok } from '@/test/replies'
+import { pageRoutes, tableOf, TABS } from '@/test/router'
+import { saveToken } from '@/units/token'
+import TwoForOne from './twoForOne.vue'
+
+vi.mock('@/router', () => import('@/test/router').then((m) => m.standInRouter()))
+
+usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout'], freshSession: true })
+
+const PAGE = '/pages/activity/twoForOne'
+const CHECK = '/consultGoodsOrder/checkLogin'
+const DEPOSIT = '/consultGoodsOrder/checkDepositDiscount'
+const KLT = '/userLoginToken/kltAutoLogin'
+const VISITOR = '/consultVisitor/getLastVisitorInfo'
+const PAY = '/consultPay/payGoodsOrder'
+const PAID = '/consultGoodsOrder/isPaySuccess'
+const OWN = ['orgId', 'vqChannelId', 'reportId', 'isInternal', 'shareId']
+const PARTNER_RECORD = {
+  userId: 8,
+  accessToken: 'pa',
+  accessTokenExpire: 4_102_444_800_000,
+  refreshToken: 'pr',
+}
+
+let host: VueWrapper
+const page = () => topPage(host)
+const footer = () => page().find('.two-for-one__button')
+const payDialog = () => host.find('[data-testid="pay-dialog"]')
+const payButton = () => payDialog().findAll('button').at(-1)!
+
+async function pass(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settleScreen()
+}
+
+interface Visit {
+  signedIn?: boolean
+  deposit?: Script
+  url?: string
+  replies?: Record<string, Script>
+}
+
+async function open({
+  signedIn = true,
+  deposit = ok({ buyStatus: 0 }),
+  url = PAGE,
+  replies = {},
+}: Visit = {}) {
+  answerAll()
+  if (signedIn)
+    saveToken({ userId: 7, accessToken: 'a', accessTokenExpire: Date.now() + 3_600_000, refreshToken: 'r' })
+  script({
+    [CHECK]: signedIn ? ok(null) : fail(0),
+    [DEPOSIT]: deposit,
+    [PAY]: ok({ orderNo: 'GD0015', payJson: '{"prepayid":"wx15"}' }),
+    [PAID]: ok(true),
+    ...replies,
+  })
+  host = await mountOnStack(tableOf(pageRoutes(), { [PAGE]: TwoForOne }), url, {
+    below: TABS[0],
+    stubs: { 'app-container': true },
+  })
+  return page()
+}
+
+const lastUrl = async () => (await navigations()).at(-1)?.url ?? ''
+const webviewOf = (article: string) =>
+  `/pages/webview/index?url=${encodeURIComponent(encodeURIComponent(article))}`
+
+describe('the footer of a signed-in visitor', () => {
+  it('pays the deposit: the dialog at 200.00, one pay call for two taps, then the paid-offer article', async () => {
+    let answer: (reply: ScriptedReply) => void = () => {}
+    await open({
+      replies: { [PAY]: () => new Promise<ScriptedReply>((resolve) => (answer = resolve)) },
+    })
+    expect(footer().text()).toBe('立即支付 定金：¥200')
+    await footer().trigger('click')
+    expect(tracked('cooperationlive_activity_pay_click')).toEqual([{}])
+    expect(payButton().text()).toBe('立即支付￥200.00')
+
+    await payButton().trigger('click')
+    await payButton().trigger('click')
+    await settleScreen()
+    expect(sentRecords(PAY, { omit: OWN })).toEqual([
+      { goodsId: '15', goodsLimitType: '15', priceType: '0', payWay: '1', payChannel: '2' },
+    ])
+    answer(ok({ orderNo: 'GD0015', payJson: '{"prepayid":"wx15"}' }))
+    await settleScreen()
+    expect(memoryKit().toasts.map((toast) => toast.title)).toContain('支付成功')
+    expect(await navigations()).toEqual([])
+    await pass(1500)
+    expect(await lastUrl()).toBe(webviewOf(settings.twoForOnePaidArticle))
+
+    // back on the page the record is asked for again, and now it is paid
+    script({ [DEPOSIT]: ok({ buyStatus: 1 }) })
+    await memoryKit().pages.navigateBack()
+    await settleScreen()
+    expect(sent(DEPOSIT)).toHaveLength(2)
+    expect(footer().text()).toBe('预约咨询')
+  })
+
+  it('lets the pay button work again after a refused pay call, the page as it was', async () => {
+    await open({ replies: { [PAY]: fail(50001, '库存不足') } })
+    await footer().trigger('click')
+    await payButton().trigger('click')
+    await settleScreen()
+    await payButton().trigger('click')
+    await settleScreen()
+    expect(sent(PAY)).toHaveLength(2)
+    expect(payDialog().exists()).toBe(true)
+    expect(footer().text()).toBe('立即支付 定金：¥200')
+  })
+
+  it.each([
+    {
+      name: 'paid: the paid-offer article',
+      record: { buyStatus: 1 },
+      opens: webviewOf(settings.twoForOnePaidArticle),
+      asksVisitor: false,
+    },
+    {
+      name: 'ordered: the order detail, without asking for the visitor',
+      record: { buyStatus: 3, orderNo: 'OD3' },
+      opens: '/pages/user/consultOrderDetail?orderNo=OD3',
+      asksVisitor: false,
+    },
+    {
+      name: 'another state with the name on record: the follow-up article',
+      record: { buyStatus: 2, orderNo: 'OD2' },
+      userName: '陈小满',
+      opens: webviewOf(settings.twoForOneFollowUpArticle),
+      asksVisitor: true,
+    },
+    {
+      name: 'another state without a name: the order detail',
+      record: { buyStatus: 2, orderNo: 'OD2' },
+      userName: '',
+      opens: '/pages/user/consultOrderDetail?orderNo=OD2',
+      asksVisitor: true,
+    },
+    {
+      name: 'another state without a name or an order: the follow-up article',
+      record: { buyStatus: 2 },
+      userName: '',
+      opens: webviewOf(settings.twoForOneFollowUpArticle),
+      asksVisitor: true,
+    },
+    {
+      // the visitor's name cannot be had: no name is on record
+      name: 'another state when the visitor does not load: the order detail',
+      record: { buyStatus: 5, orderNo: 'OD5' },
+      visitor: { fail: 'network' } as const,
+      opens: '/pages/user/consultOrderDetail?orderNo=OD5',
+      asksVisitor: true,
+    },
+  ])('books by the record, $name', async ({ record, userName, visitor, opens, asksVisitor }) => {
+    await open({
+      deposit: ok(record),
+      replies: { [VISITOR]: visitor ?? ok({ userName }) },
+    })
+    expect(footer().text()).toBe('预约咨询')
+    await footer().trigger('click')
+    expect(await lastUrl()).toBe(opens)
+    expect(sent(VISITOR).length > 0).toBe(asksVisitor)
+    expect(tracked('cooperationlive_activity_appointment_click')).toEqual([{}])
+    expect(payDialog().exists()).toBe(false)
+  })
+
+  it.each([
+    { name: 'no record', deposit: ok(null) },
+    { name: 'an empty record', deposit: ok({}) },
+    { name: 'a refused record', deposit: fail(500, '系统繁忙') },
+    { name: 'no reply', deposit: { fail: 'network' } as const },
+  ])('does nothing on a tap with $name, the button reading "预约咨询"', async ({ deposit }) => {
+    await open({ deposit })
+    expect(footer().text()).toBe('预约咨询')
+    await footer().trigger('click')
+    expect(await navigations()).toEqual([])
+    expect(payDialog().exists()).toBe(false)
+    expect(tracked('cooperationlive_activity_appointment_click')).toEqual([])
+  })
+})
+
+describe('the load step', () => {
+  it('ends at once without a token, before the login check answers; until then a tap asks for a sign-in', async () => {
+    let answer: (reply: ScriptedReply) => void = () => {}
+    await open({ replies: { [CHECK]: () => new Promise<ScriptedReply>((resolve) => (answer = resolve)) } })
+    expect(memoryKit().loadingOwner()).toBeNull()
+    expect(footer().text()).toBe('预约咨询')
+    await footer().trigger('click')
+    expect(await lastUrl()).toBe(`/pages/user/login?next=${encodeURIComponent(PAGE)}`)
+
+    // the answer still reaches the page below the sign-in page
+    answer(ok(null))
+    await settleScreen()
+    expect(sent(DEPOSIT)).toHaveLength(1)
+    expect(host.find('.two-for-one__button').text()).toBe('立即支付 定金：¥200')
+  })
+
+  it('asks a signed-out visitor to sign in and asks for no record', async () => {
+    await open({ signedIn: false })
+    await footer().trigger('click')
+    expect(await lastUrl()).toBe(`/pages/user/login?next=${encodeURIComponent(PAGE)}`)
+    expect(sent(DEPOSIT)).toEqual([])
+    expect(tracked('cooperationlive_activity_view')).toEqual([{}])
+  })
+
+  it('signs in with a partner token, with no login check, and keeps the token out of the sign-in page', async () => {
+    await open({
+      signedIn: false,
+      url: `${PAGE}?token=partner-1&orgId=340`,
+      replies: { [KLT]: ok(PARTNER_RECORD) },
+    })
+    expect(sentRecords(KLT, { omit: ['vqChannelId', 'reportId', 'isInternal', 'shareId'] })).toEqual([
+      { orgId: expect.any(String), kltToken: 'partner-1' },
+    ])
+    expect(sent(CHECK)).toEqual([])
+    expect(JSON.parse(memoryKit().storage.get('jwtTokenVO') ?? '')).toEqual(PARTNER_RECORD)
+    expect(sent(DEPOSIT)).toHaveLength(1)
+    expect(footer().text()).toBe('立即支付 定金：¥200')
+    expect(memoryKit().loadingOwner()).toBeNull()
+  })
+
+  it.each([
+    { name: 'a refused partner token', klt: fail(4004, '授权已失效') },
+    { name: 'a partner sign-in without a reply', klt: { fail: 'network' } as const },
+  ])(
+    'after $name still asks for the record, then a tap opens the sign-in page without the token',
+    async ({ klt }) => {
+      await open({ signedIn: false, url: `${PAGE}?token=partner-1&orgId=340`, replies: { [KLT]: klt } })
+      expect(memoryKit().storage.get('jwtTokenVO')).toBeFalsy()
+      expect(sent(DEPOSIT)).toHaveLength(1)
+      expect(memoryKit().loadingOwner()).toBeNull()
+      await footer().trigger('click')
+      const url = await lastUrl()
+      expect(url).toBe(`/pages/user/login?next=${encodeURIComponent(`${PAGE}?orgId=340`)}`)
+      expect(url).not.toContain('partner-1')
+    },
+  )
+
+  it('closes the indicator and shows the footer when the record never answers after a partner sign-in', async () => {
+    await open({
+      signedIn: false,
+      url: `${PAGE}?token=partner-1`,
+      replies: { [KLT]: ok(PARTNER_RECORD), [DEPOSIT]: { fail: 'timeout' } },
+    })
+    expect(memoryKit().loadingOwner()).toBeNull()
+    expect(footer().text()).toBe('预约咨询')
+  })
+})
