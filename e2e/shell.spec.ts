@@ -56,16 +56,14 @@ test('a launch link while signed out opens the login page with the link kept, it
   await expect(page.locator('[data-route="pages/home/home"]')).toHaveCount(1)
 })
 
-test('a page without its own screen yet shows its registry title and the forwarded keys', async ({
+test('a page opened by a link shows its registry title and keeps the forwarded keys with the organisation', async ({
   page,
 }) => {
-  // a page still without its own screen
-  await openApp(page, '/pages/activity/qingsu?from=link&channelId=8')
-  const qingsu = page.locator('[data-route="pages/activity/qingsu"]')
-  await expect(qingsu.getByRole('heading', { name: '倾诉专区', level: 2 })).toBeVisible()
-  await expect(qingsu.locator('.kit-bar__title')).toHaveText('倾诉专区')
-  await expect(qingsu).toContainText('"from":"link"')
-  await expect(qingsu).toContainText('"orgId":"340"')
+  await openApp(page, '/pages/user/addCounselor?from=link&channelId=8')
+  const adviser = page.locator('[data-route="pages/user/addCounselor"]')
+  await expect(adviser.locator('.kit-bar__title')).toHaveText('咨询顾问')
+  await expect(adviser).toContainText('距离预约完成还差一步')
+  const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+  expect(Object.fromEntries(query)).toMatchObject({ from: 'link', channelId: '8', orgId: '340' })
   await expectAccessible(page)
-  await screenshot(page, 'shell-placeholder')
 })

@@ -38,7 +38,7 @@ const NOT_YET: Record<string, string> = {
 
   fetchByPhoneOrOpenId: BUILDING.campaigns, fetchListLetter: BUILDING.campaigns, fetchOperateLetter: BUILDING.campaigns,
   fetchSubmitQuestion: BUILDING.campaigns, fetchActivityInfo: BUILDING.campaigns,
-  fetchQingsuJoinStatus: BUILDING.campaigns, fetchSpecialActivityWechatAuthorize: BUILDING.campaigns,
+  fetchSpecialActivityWechatAuthorize: BUILDING.campaigns,
   fetchSelectLastestActivity: BUILDING.campaigns, fetchConsultOrderInfo: BUILDING.campaigns,
   fetchConsultAppointmentGetInfo: BUILDING.campaigns, fetchThirdPartyUserInfo: BUILDING.campaigns,
   fetchtThirdPartyUserValid: BUILDING.campaigns, fetchConsultOrderListChannel: BUILDING.campaigns,
@@ -59,7 +59,7 @@ const NOT_YET: Record<string, string> = {
   // order calls of screens still to come
   fetchIsFirst: NO_SCREEN, fetchIsExistUnConfirm: NO_SCREEN, fetchConfirmFreeOrder: NO_SCREEN,
   fetchConfirmOrder: NO_SCREEN, fetchAppointmentList: NO_SCREEN, fetchDepositOrderWechatAuth: NO_SCREEN,
-  fetchConsultDepositOrderInfo: NO_SCREEN, fetchPlusAmount: NO_SCREEN, fetchConsultGoodsOrderCheckIsBuy: NO_SCREEN,
+  fetchConsultDepositOrderInfo: NO_SCREEN, fetchPlusAmount: NO_SCREEN,
   // the counsellors' own service and the community service
   fetchConsultantRegister: NO_SCREEN, getConsultantProfile: NO_SCREEN, fetchExtUser: NO_SCREEN,
   fetchEditInfo: NO_SCREEN, reconfirmPRC: NO_SCREEN, fetchConsultOrgInfo: NO_SCREEN, fetchConsultOrgList: NO_SCREEN,

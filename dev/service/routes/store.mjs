@@ -5,7 +5,9 @@
 import { dateTimeText } from '../schedule.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { unreadSent } from './messages.mjs'
+import { growthWelcomeFlags } from './growth.mjs'
 import { campaignBuyState, campaignWindow } from './invitations.mjs'
+import { reportPackage } from './offers.mjs'
 import { payLaterProfile } from './payLater.mjs'
 import { APPOINT } from './prefixes.mjs'
 
@@ -17,8 +19,8 @@ const RECOMMEND_LIMIT = 6
 function profileOf(ctx) {
   const { default: defaults, byPhone } = ctx.fixtures.profiles
   const own = ctx.user ? byPhone[ctx.user.registerPhone] : undefined
-  // a pay-later scenario, and what the run did to the deposit, stand over the profile
-  return { ...defaults, ...own, ...payLaterProfile(ctx) }
+  // a pay-later scenario, what the run did to the deposit, and the growth switch's welcome flag stand over the profile
+  return { ...defaults, ...own, ...payLaterProfile(ctx), ...growthWelcomeFlags(ctx) }
 }
 
 function checkLogin(ctx) {
@@ -101,12 +103,17 @@ function welfare(ctx) {
   return ok(profileOf(ctx).welfare)
 }
 
+/** Goods type of the report-interpretation package, whose record follows what the visitor paid. */
+const REPORT_PACKAGE_TYPE = '16'
+
 /** The visitor's package of a goods type; null when there is none. */
 function goodsOrderDetail(ctx) {
   const type = textField(ctx.params, 'goodsLimitType', { optional: true })
   if (type.error) return type.error
   if (type.value && !/^\d+$/.test(type.value)) return fail(codes.BAD_REQUEST, '参数格式错误: goodsLimitType')
-  return ok(profileOf(ctx).goodsOrders[type.value || '0'] ?? null)
+  const record = profileOf(ctx).goodsOrders[type.value || '0']
+  if (type.value === REPORT_PACKAGE_TYPE) return ok(reportPackage(ctx, record))
+  return ok(record ?? null)
 }
 
 /** The buy state of the new-visitor campaign; a visitor who is not signed in has bought nothing. */

@@ -1,0 +1,176 @@
+// The report-interpretation offer's flows: the load on every show (the content shows at once, the login check and
+// the goods calls answer behind it), the buy button, the new-visitors-only notice and the purchase.
+import { computed, nextTick, ref, type Ref } from 'vue'
+import type { PayDialogHandle } from '@/components/user/payDialog/types'
+import { useGlobalMixin } from '@/mixins/globalMixin'
+import { useGoodsPurchase } from '@/mixins/goodsPurchase'
+import { usePageMixin } from '@/mixins/pageMixin'
+import { pageRoute, useOwnPage } from '@/mixins/route'
+import { router, type RouteLocation } from '@/router'
+import { fetchGoodsOrderDetail, fetchGoodsOrderStatus, fetchIsNewUserd, isOk, isTrue } from '@/units/api'
+import { failureLogger } from '@/units/errors'
+import { asRecord } from '@/units/read'
+import { useTimers, type TimerId } from '@/units/timers'
+import {
+  buttonName,
+  buyStep,
+  COUNSELLOR_LIST,
+  EXPERIENCE_OFFER,
+  isYes,
+  MY_CONSULTATIONS,
+  noticeTexts,
+  packageUse,
+  passedQuery,
+  REPORT_GOODS,
+} from './offer'
+
+const logFailure = failureLogger('pages/activity/cpReportInterpret')
+const ICON_RETURN_MS = 150
+
+interface Parts {
+  payUnit: Ref<PayDialogHandle | null>
+  serviceIcon: Ref<{ handletouchstart?(): void; handletouchend?(): void } | null>
+}
+
+export function useReportOffer({ payUnit, serviceIcon }: Parts) {
+  const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
+  const { isLogin, checkIsLogin } = usePageMixin()
+  const page = useOwnPage()
+  const { later, cancel } = useTimers()
+
+  const loading = ref(true)
+  const isBuySrv = ref<number | boolean>(false)
+  const isNewVisitor = ref(false)
+  const activityBuyStatus = ref(false)
+  const activityTipsVisible = ref(false)
+  let iconTimer: TimerId | undefined
+
+  const purchase = useGoodsPurchase({
+    isSignedIn: () => isLogin.value === true,
+    params: () => ({ ...REPORT_GOODS }),
+    payUnit,
+  })
+
+  const buttonText = computed(() => buttonName(isBuySrv.value))
+  const notice = computed(() => noticeTexts(activityBuyStatus.value))
+
+  function open(location: RouteLocation): void {
+    router.push(location).catch((error: unknown) => logFailure('next page not opened', error))
+  }
+
+  const query = () => pageRoute(page).query
+
+  async function getGoodsOrderStatus(): Promise<void> {
+    const reply = await fetchGoodsOrderStatus({ goodsLimitType: 0 })
+    if (isOk(reply)) activityBuyStatus.value = isYes(asRecord(reply.data)?.activityBuyStatus)
+  }
+
+  async function getCpActivitySrv(): Promise<void> {
+    try {
+      const detail = await fetchGoodsOrderDetail({ goodsLimitType: REPORT_GOODS.goodsLimitType })
+      if (!isOk(detail)) return
+      isBuySrv.value = packageUse(detail.data)
+      const newVisitor = await fetchIsNewUserd({ type: 2 })
+      if (!isOk(newVisitor)) return
+      isNewVisitor.value = isTrue(newVisitor.data)
+      if (!isNewVisitor.value) await getGoodsOrderStatus()
+    } catch (error) {
+      logFailure('package state not loaded', error)
+    }
+  }
+
+  async function checkThenLoad(): Promise<void> {
+    let signedIn: boolean | undefined
+    try {
+      signedIn = await checkIsLogin()
+    } catch (error) {
+      logFailure('sign-in not checked', error)
+      return
+    }
+    if (signedIn === true) await getCpActivitySrv()
+  }
+
+  /** Every show: the content is drawn at once; the check and the goods calls answer while it shows. */
+  async function init(): Promise<void> {
+    g_showLoading()
+    loading.value = true
+    void checkThenLoad()
+    await nextTick()
+    g_hideLoading()
+    loading.value = false
+  }
+
+  function handlePayGoodsOrder(): void {
+    g_pageEvents('qoma_evaluation_click', { button_name: buttonText.value })
+    switch (
+      buyStep({
+        loading: loading.value,
+        isLogin: isLogin.value,
+        isBuySrv: isBuySrv.value,
+        isNewVisitor: isNewVisitor.value,
+      })
+    ) {
+      case 'none':
+        return
+      case 'login':
+        purchase.loginGate()
+        return
+      case 'counsellors':
+        open({ path: COUNSELLOR_LIST, query: passedQuery(query(), { isCpActivity: 1 }) })
+        return
+      case 'consultations':
+        open({ path: MY_CONSULTATIONS, query: { orderType: 0 } })
+        return
+      case 'pay':
+        purchase.openPayPage()
+        return
+      case 'notice':
+        activityTipsVisible.value = true
+        g_pageEvents('qoma_evaluation_pop')
+    }
+  }
+
+  /** The notice's confirm leads on and leaves the notice open behind the next page. */
+  function handleActivityTip(): void {
+    g_pageEvents('qoma_evaluation_pop_click', { button_name: notice.value.confirm })
+    open({ path: activityBuyStatus.value ? COUNSELLOR_LIST : EXPERIENCE_OFFER, query: passedQuery(query()) })
+  }
+
+  function payOK(): void {
+    open({ path: COUNSELLOR_LIST, query: passedQuery(query(), { isCpActivity: 1 }) })
+  }
+
+  function onScroll(): void {
+    serviceIcon.value?.handletouchstart?.()
+    cancel(iconTimer)
+    iconTimer = later(() => serviceIcon.value?.handletouchend?.(), ICON_RETURN_MS)
+  }
+
+  function onLoadPage(): void {
+    g_pageEvents('qoma_evaluation_view')
+  }
+
+  function onUnloadPage(): void {
+    cancel(iconTimer)
+    iconTimer = undefined
+  }
+
+  return {
+    ...purchase,
+    loading,
+    isLogin,
+    isBuySrv,
+    isNewVisitor,
+    activityBuyStatus,
+    activityTipsVisible,
+    buttonText,
+    notice,
+    init,
+    handlePayGoodsOrder,
+    handleActivityTip,
+    payOK,
+    onScroll,
+    onLoadPage,
+    onUnloadPage,
+  }
+}

@@ -1,0 +1,113 @@
+// The family chat card page's flows: the load (at creation, on every change of the login flag and after a payment),
+// the bought test of both goods, the buy buttons and the organiser's QR dialog.
+import { computed, ref, watch, type Ref } from 'vue'
+import type { PayDialogHandle } from '@/components/user/payDialog/types'
+import { useGlobalMixin } from '@/mixins/globalMixin'
+import { useGoodsPurchase } from '@/mixins/goodsPurchase'
+import { usePageMixin } from '@/mixins/pageMixin'
+import { fetchConsultGoodsOrderCheckIsBuy, isOk, type GoodsBoughtMap } from '@/units/api'
+import { failureLogger } from '@/units/errors'
+import {
+  assessmentGoodsId,
+  CHECKED_GOODS_IDS,
+  goodsOrderOf,
+  isPaid,
+  serviceGoodsId,
+  totalPriceOf,
+  type FamilyGoodsId,
+} from './goods'
+
+const logFailure = failureLogger('pages/activity/familyChat')
+
+export function useFamilyChat(payUnit: Ref<PayDialogHandle | null>) {
+  const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
+  const { isLogin, checkIsLogin } = usePageMixin()
+
+  const loading = ref(true)
+  const goodsOrder = ref<GoodsBoughtMap>({})
+  const buyType = ref<FamilyGoodsId>()
+  const priceType = ref(0)
+  const qrCodeDialogVisible = ref(false)
+
+  const servicePaid = computed(() => isPaid(goodsOrder.value, serviceGoodsId))
+  const assessmentPaid = computed(() => isPaid(goodsOrder.value, assessmentGoodsId))
+  const totalPrice = computed(() => totalPriceOf(buyType.value))
+
+  const purchase = useGoodsPurchase({
+    isSignedIn: () => isLogin.value === true,
+    params: () => ({
+      goodsId: buyType.value ?? '',
+      priceType: priceType.value,
+      goodsLimitType: buyType.value ?? '',
+    }),
+    payUnit,
+  })
+
+  async function checkIsBuy(): Promise<void> {
+    try {
+      const reply = await fetchConsultGoodsOrderCheckIsBuy({ goodsIds: CHECKED_GOODS_IDS })
+      const bought = isOk(reply) ? goodsOrderOf(reply.data) : undefined
+      if (bought) goodsOrder.value = bought
+    } catch (error) {
+      logFailure('bought state not loaded', error)
+    }
+  }
+
+  /** The footer is drawn before the bought test answers and takes its form when it does. */
+  async function init(): Promise<void> {
+    loading.value = true
+    g_showLoading()
+    let signedIn: boolean | undefined
+    try {
+      signedIn = await checkIsLogin()
+    } catch (error) {
+      logFailure('sign-in not checked', error)
+    }
+    if (signedIn === true) void checkIsBuy()
+    loading.value = false
+    g_hideLoading()
+  }
+
+  // creation counts as the first change of the flag
+  watch(isLogin, () => void init(), { immediate: true })
+
+  function handleBuy(id: FamilyGoodsId): void {
+    if (!purchase.loginGate()) return
+    // a pay request is running: the other goods waits
+    if (purchase.btnClick.value) return
+    buyType.value = id
+    purchase.openPayPage()
+  }
+
+  function buyConsult(): Promise<void> {
+    if (buyType.value === undefined) return Promise.resolve()
+    return purchase.buyConsult()
+  }
+
+  function handleContact(): void {
+    qrCodeDialogVisible.value = true
+  }
+
+  function onCreated(): void {
+    g_pageEvents('familyconsulting_view')
+  }
+
+  return {
+    ...purchase,
+    loading,
+    isLogin,
+    goodsOrder,
+    buyType,
+    priceType,
+    qrCodeDialogVisible,
+    servicePaid,
+    assessmentPaid,
+    totalPrice,
+    init,
+    handleBuy,
+    buyConsult,
+    handleContact,
+    payOK: init,
+    onCreated,
+  }
+}

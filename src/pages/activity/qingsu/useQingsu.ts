@@ -1,0 +1,176 @@
+// The confiding area's flows: the end test before anything else on every show, the login check and the join record
+// behind the page, the two entries into the listening service with the questionnaire invitation before them, and the
+// footer bar that follows the scroll.
+import { computed, ref } from 'vue'
+import { kit } from '@/kit'
+import { settings } from '@/config/settings'
+import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageMixin } from '@/mixins/pageMixin'
+import { router, type RouteLocation } from '@/router'
+import { useStore } from '@/store'
+import { fetchQingsuJoinStatus, isOk, type QingsuJoinStatus } from '@/units/api'
+import { failureLogger } from '@/units/errors'
+import { asRecord, asTextOrNumber } from '@/units/read'
+import { getLocalStorage, setLocalStorage } from '@/units/storage'
+import { readToken } from '@/units/token'
+import { getRunningEnv } from '@/units/env'
+import {
+  cidList,
+  FOOTER_BUTTON_NAME,
+  FOOTER_THRESHOLD_UPX,
+  footerAvailable,
+  INVITATION_KEY,
+  isEnded,
+  listeningAddresses,
+  listeningQuery,
+  scrollTargetOf,
+  shouldInvite,
+  shownMapOf,
+} from './rules'
+
+const WEBVIEW_PAGE = '/pages/webview/index'
+const SCROLL_MS = 200
+export const ANCHOR_ID = 'qingsu-anchor'
+export const PAGE_CLASS = 'qingsu'
+
+const logFailure = failureLogger('pages/activity/qingsu')
+
+export function useQingsu() {
+  const store = useStore()
+  const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
+  const { isLogin, checkIsLogin, p_v_getSystemTime } = usePageMixin()
+
+  const cidIndex = ref(0)
+  const endFlag = ref(false)
+  const pageScrollFlag = ref(true)
+  const footerFixedAvailable = ref(false)
+  const tipsVisible = ref(false)
+  const qingsuJoin = ref<QingsuJoinStatus>({})
+  /** Set by the first load that found the activity running: only then does the footer follow the scroll. */
+  let followsScroll = false
+
+  const channel = computed(() => cidList[cidIndex.value] ?? cidList[0])
+  const addresses = listeningAddresses(settings.qingsuHost, getRunningEnv().env)
+  const footerThreshold = kit.ui.upx2px(FOOTER_THRESHOLD_UPX)
+
+  function open(location: RouteLocation): void {
+    router.push(location).catch((error: unknown) => logFailure('web view not opened', error))
+  }
+
+  async function judgeIsEnd(): Promise<boolean> {
+    if (isEnded(await p_v_getSystemTime())) {
+      endFlag.value = true
+      pageScrollFlag.value = false
+      kit.ui.pageScrollTo({ scrollTop: 0, duration: SCROLL_MS })
+    }
+    return endFlag.value
+  }
+
+  async function loadJoinStatus(): Promise<void> {
+    const reply = await fetchQingsuJoinStatus()
+    if (isOk(reply)) qingsuJoin.value = asRecord(reply.data) ?? {}
+  }
+
+  async function checkThenLoad(): Promise<void> {
+    try {
+      if ((await checkIsLogin()) === true) await loadJoinStatus()
+    } catch (error) {
+      logFailure('sign-in or join status not loaded', error)
+    }
+  }
+
+  async function init(): Promise<void> {
+    g_showLoading()
+    try {
+      if (!(await judgeIsEnd())) {
+        void checkThenLoad()
+        followsScroll = true
+      }
+    } finally {
+      g_hideLoading()
+    }
+  }
+
+  function onScroll(offset: number): void {
+    if (followsScroll && !endFlag.value) footerFixedAvailable.value = footerAvailable(offset, footerThreshold)
+  }
+
+  function judgeCheckLogin(): boolean {
+    if (isLogin.value === true) return true
+    store.setLoginDialog({ visible: true })
+    return false
+  }
+
+  /** True when the tap opened the invitation and ends here. */
+  function judgeStatus(): boolean {
+    const userId = asTextOrNumber(readToken()?.userId)
+    const shown = shownMapOf(getLocalStorage<object | null>(INVITATION_KEY, null))
+    if (!shouldInvite(qingsuJoin.value, shown, userId)) return false
+    shown[userId] = 1
+    setLocalStorage(INVITATION_KEY, shown)
+    g_pageEvents('qoma_listen_pop')
+    tipsVisible.value = true
+    return true
+  }
+
+  function handleCidChange(index: number): void {
+    if (cidList[index]) cidIndex.value = index
+  }
+
+  function handleEntryQingsu(): void {
+    if (!judgeCheckLogin() || judgeStatus()) return
+    const { cid, title } = channel.value
+    g_pageEvents('qoma_listen_click', { button_name: title })
+    open({ path: WEBVIEW_PAGE, query: listeningQuery(addresses, cid, qingsuJoin.value.authKey) })
+  }
+
+  async function handleFooterEntryQingsu(): Promise<void> {
+    if (!judgeCheckLogin() || judgeStatus()) return
+    g_pageEvents('qoma_listen_click', { button_name: FOOTER_BUTTON_NAME })
+    const [anchor, page] = await Promise.all([
+      kit.ui.queryRect(`#${ANCHOR_ID}`),
+      kit.ui.queryRect(`.${PAGE_CLASS}`),
+    ])
+    kit.ui.pageScrollTo({ scrollTop: scrollTargetOf(anchor?.top, page?.top), duration: SCROLL_MS })
+  }
+
+  function closeTips(): void {
+    tipsVisible.value = false
+  }
+
+  function handleQuestionaire(): void {
+    tipsVisible.value = false
+    open({ path: WEBVIEW_PAGE, query: { url: settings.qingsuQuestionnaire } })
+  }
+
+  function onLoadPage(): void {
+    g_pageEvents('qoma_listen_view', {})
+  }
+
+  function onUnloadPage(): void {
+    followsScroll = false
+    kit.ui.setPageScrollLock(false)
+  }
+
+  return {
+    cidIndex,
+    channel,
+    endFlag,
+    pageScrollFlag,
+    footerFixedAvailable,
+    tipsVisible,
+    qingsuJoin,
+    isLogin,
+    init,
+    judgeIsEnd,
+    judgeStatus,
+    onScroll,
+    handleCidChange,
+    handleEntryQingsu,
+    handleFooterEntryQingsu,
+    closeTips,
+    handleQuestionaire,
+    onLoadPage,
+    onUnloadPage,
+  }
+}
