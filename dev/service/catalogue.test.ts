@@ -1,6 +1,8 @@
 // @vitest-environment node
 // Every call of the app's catalogue goes once through the app's own request layer to the demo service: a call the
 // service does not know fails here, before a visitor meets "未知接口" on a screen.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { NetRequestOptions } from '@/kit'
 import { api, catalogueTables } from '@/units/api'
@@ -10,14 +12,7 @@ import { saveToken } from '@/units/token'
 import { memoryKit } from '@/test/kit'
 import { useDemoService } from './testing'
 
-const BUILDING = {
-  messaging: 'its area is being built: private messages',
-  rewards: 'its area is being built: coupons, cash back and invitations',
-  drawing: 'its area is being built: drawing',
-  questionnaires: 'its area is being built: questionnaires',
-  campaigns: 'its area is being built: letters, campaigns and partner channels',
-}
-const NO_SCREEN = 'no screen of the app calls it yet'
+const NO_SCREEN = 'no screen of the app calls it'
 
 /**
  * The calls the demo does not answer yet, and why; the check skips them. Take a call off as the demo comes to answer
@@ -25,25 +20,26 @@ const NO_SCREEN = 'no screen of the app calls it yet'
  */
 // prettier-ignore
 const NOT_YET: Record<string, string> = {
-  // private messages: one message
-  fetchGetSpecifiedMsg: BUILDING.messaging,
+  // calls of the catalogue that no screen makes: one message, the older invitation and cash-back calls, the
+  // letters, the partner channels' orders
+  fetchGetSpecifiedMsg: NO_SCREEN,
 
-  fetchInviteTotal: BUILDING.rewards, createInvitePosterTwo: BUILDING.rewards, fetchInviteDetail: BUILDING.rewards,
-  fetchInviteSum: BUILDING.rewards, getInviteQrCode: BUILDING.rewards, qomaimg: BUILDING.rewards,
-  fetchCanReceiveThree: BUILDING.rewards,
-  withdrawalWechatAuth: BUILDING.rewards, cashbackInfo: BUILDING.rewards, getNoticeSetting: BUILDING.rewards,
-  noticeOpenSetting: BUILDING.rewards, listWithdraw: BUILDING.rewards,
+  fetchInviteTotal: NO_SCREEN, createInvitePosterTwo: NO_SCREEN, fetchInviteDetail: NO_SCREEN,
+  fetchInviteSum: NO_SCREEN, getInviteQrCode: NO_SCREEN, qomaimg: NO_SCREEN,
+  fetchCanReceiveThree: NO_SCREEN,
+  withdrawalWechatAuth: NO_SCREEN, cashbackInfo: NO_SCREEN, getNoticeSetting: NO_SCREEN,
+  noticeOpenSetting: NO_SCREEN, listWithdraw: NO_SCREEN,
 
-  fetchGetCaseClosedQuestionnaire: BUILDING.questionnaires, fetchSubmitQuestionnaire: BUILDING.questionnaires,
+  fetchGetCaseClosedQuestionnaire: NO_SCREEN, fetchSubmitQuestionnaire: NO_SCREEN,
 
-  fetchByPhoneOrOpenId: BUILDING.campaigns, fetchListLetter: BUILDING.campaigns, fetchOperateLetter: BUILDING.campaigns,
-  fetchSubmitQuestion: BUILDING.campaigns, fetchActivityInfo: BUILDING.campaigns,
-  fetchSpecialActivityWechatAuthorize: BUILDING.campaigns,
-  fetchSelectLastestActivity: BUILDING.campaigns, fetchConsultOrderInfo: BUILDING.campaigns,
-  fetchConsultAppointmentGetInfo: BUILDING.campaigns, fetchThirdPartyUserInfo: BUILDING.campaigns,
-  fetchtThirdPartyUserValid: BUILDING.campaigns, fetchConsultOrderListChannel: BUILDING.campaigns,
+  fetchByPhoneOrOpenId: NO_SCREEN, fetchListLetter: NO_SCREEN, fetchOperateLetter: NO_SCREEN,
+  fetchSubmitQuestion: NO_SCREEN,
+  fetchSpecialActivityWechatAuthorize: NO_SCREEN,
+  fetchSelectLastestActivity: NO_SCREEN, fetchConsultOrderInfo: NO_SCREEN,
+  fetchConsultAppointmentGetInfo: NO_SCREEN, fetchThirdPartyUserInfo: NO_SCREEN,
+  fetchtThirdPartyUserValid: NO_SCREEN, fetchConsultOrderListChannel: NO_SCREEN,
 
-  // sign-in and account calls of screens still to come (the image code, the mini program, the browsing history …)
+  // sign-in and account calls of no screen (the image code, the mini program, the browsing history …)
   getImageCode: NO_SCREEN,
   fetchConsultUserWechatAuthorize: NO_SCREEN, authWechat: NO_SCREEN, checkIsBindWechat: NO_SCREEN,
   fetchGetTokenByPhone: NO_SCREEN, fetchAuthSidByToken: NO_SCREEN, fetchTempUserId: NO_SCREEN,
@@ -51,12 +47,12 @@ const NOT_YET: Record<string, string> = {
   fetchH5BindWechat: NO_SCREEN, bindOwnVisitor: NO_SCREEN, consultAddFeedback: NO_SCREEN, getLocation: NO_SCREEN,
   fetchBrowsingHistory: NO_SCREEN, fetchIpAndLocation: NO_SCREEN, fetchQrcode: NO_SCREEN,
   fetRefreshQrcode: NO_SCREEN, fetchUploadCertificate: NO_SCREEN,
-  // counsellor look-ups of screens still to come
+  // counsellor look-ups of no screen
   fetchConsultIndxs: NO_SCREEN, getInternOrGyList: NO_SCREEN, fetchConsultantsListIntern: NO_SCREEN,
   fetchConsultList: NO_SCREEN, fetchGetConsultantByOrder: NO_SCREEN, getConsultantQrCode: NO_SCREEN,
   fetchSrvList: NO_SCREEN, fetchScheduleIndex: NO_SCREEN, fetchTimeInfo: NO_SCREEN,
   fetchAssessReportInfoVisitor: NO_SCREEN,
-  // order calls of screens still to come
+  // order calls of no screen
   fetchIsFirst: NO_SCREEN, fetchIsExistUnConfirm: NO_SCREEN, fetchConfirmFreeOrder: NO_SCREEN,
   fetchConfirmOrder: NO_SCREEN, fetchAppointmentList: NO_SCREEN, fetchDepositOrderWechatAuth: NO_SCREEN,
   fetchConsultDepositOrderInfo: NO_SCREEN, fetchPlusAmount: NO_SCREEN,
@@ -167,5 +163,18 @@ describe('the demo service and the catalogue', () => {
       else if (!(await tryCall(name, row))) stale.push(`${name}: answered now`)
     }
     expect(stale).toEqual([])
+  })
+
+  it('skips no call that a screen makes', () => {
+    const src = resolve(import.meta.dirname, '../../src')
+    const sources = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(ts|vue)$/.test(file) && !file.includes('.test.') && !file.startsWith('units/api'))
+      .map((file) => readFileSync(join(src, file), 'utf8'))
+    // a call or an import of the function; the name inside a text (a path, a log line) is none
+    const called = Object.keys(NOT_YET).filter((name) => {
+      const use = new RegExp(`\\b${name}\\s*\\(|[{,]\\s*${name}\\s*(?:as\\b|[,}])`)
+      return sources.some((text) => use.test(text))
+    })
+    expect(called).toEqual([])
   })
 })

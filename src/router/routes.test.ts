@@ -190,12 +190,10 @@ describe('page registry', () => {
     expect(routeByPath('/')?.name).toBe('home')
   })
 
-  it('gives each page the file at its path, a page not built yet the placeholder', () => {
+  it('gives each page the file at its path', () => {
     const files = new Set(Object.keys(import.meta.glob('../pages/*/*.vue')).map((file) => file.slice(2, -4)))
-    const placeholder = routes.find((route) => !files.has(route.path))!.component
-    for (const route of routes) {
-      expect(route.component === placeholder, route.path).toBe(!files.has(route.path))
-    }
+    for (const route of routes) expect(files.has(route.path), route.path).toBe(true)
+    expect(new Set(routes.map((route) => route.component)).size).toBe(routes.length)
     // the entry page is a component record, not a loader: nothing to fetch before it listens for the banner
     expect(routeByName('home')!.component).toHaveProperty('setup')
   })

@@ -21,9 +21,8 @@ interface PageWindow {
   kitTitle?: string
 }
 
-// Each page is the file at its own path (pages/<area>/<page>.vue); one not built yet shows the placeholder.
+// Each page is the file at its own path (pages/<area>/<page>.vue).
 // The entry page draws nothing and must listen before the launch banner arrives, so it is in the entry chunk.
-const placeholder = () => import('@/components/common/placeholder/index.vue')
 const pageFiles = import.meta.glob<Component>(['../pages/*/*.vue', '!../pages/home/home.vue'], {
   import: 'default',
 })
@@ -84,11 +83,10 @@ function row(
   flags: string,
   shape: PageWindow = {},
 ): RouteRecord {
-  const record: RouteRecord = {
-    path,
-    style: styleOf(name, title, shape),
-    component: built[path] ?? placeholder,
-  }
+  const component = built[path]
+  // a row without its page is a slip of the registry: caught at start-up rather than as a blank screen
+  if (!component) throw new Error(`no page file for ${path}`)
+  const record: RouteRecord = { path, style: styleOf(name, title, shape), component }
   if (name) record.name = name
   const meta = metaOf(title, flags)
   if (meta) record.meta = meta

@@ -1,6 +1,7 @@
 // The visitor facts and checks of a booking on the counsellor page: returning visitor, open order with the
-// counsellor, student state, assessment VIP, the prepaid package, purchases left, free chances, the open
-// invitation (the invitations area's when the run made one), bars, rotation, the visitor information still missing, pay-later orders, item translation.
+// counsellor, student state, assessment VIP, the prepaid package (also a topic activity's), purchases left, free
+// chances, the open invitation (the invitations area's when the run made one), bars, rotation, the visitor
+// information still missing, pay-later orders, item translation.
 // The packages a visitor holds (`buyInfo`) and the three-consultation package are the order routes'.
 // What a visitor has comes from fixtures/booking.json: its defaults, overridden per phone number; a visitor who
 // is not signed in gets its `guest` answers where the call needs no sign-in.
@@ -8,6 +9,7 @@ import { consultantOf } from '../lookups.mjs'
 import { gather } from '../orderBook.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { openInviteeOf } from './invitations.mjs'
+import { paidGoodsOrders } from './orders.mjs'
 import { studentAuthJudge } from './student.mjs'
 import { APPOINT } from './prefixes.mjs'
 
@@ -53,13 +55,28 @@ function isCpVip(ctx) {
   return ok(factsOf(ctx).isCpVip)
 }
 
+/**
+ * The prepaid package of `goodsId`. The counsellor page asks with the service it books (`srvId`) and gets the
+ * fixture's package; a topic activity asks with its goods alone and gets the visitor's state of them: bought (1)
+ * once the visitor paid a goods order of them in the run, else 0, with the package's services and price.
+ */
 function prepaidUsage(ctx) {
-  const srvId = textField(ctx.params, 'srvId')
+  const srvId = textField(ctx.params, 'srvId', { optional: true })
   if (srvId.error) return srvId.error
   const goodsId = textField(ctx.params, 'goodsId')
   if (goodsId.error) return goodsId.error
   // a package that is not known has nothing to say
-  return ok(ctx.fixtures.booking.prepaid[goodsId.value] ?? null)
+  if (srvId.value) return ok(ctx.fixtures.booking.prepaid[goodsId.value] ?? null)
+  const goods = ctx.fixtures.campaigns.prepaidGoods[goodsId.value]
+  if (!goods) return ok(null)
+  const paid = paidGoodsOrders(ctx, goodsId.value)
+  const { goodsPrices } = ctx.fixtures.orders
+  return ok({
+    buyStatus: paid.length ? 1 : 0,
+    goodsOrderNo: paid.at(-1)?.orderNo ?? '',
+    srvIds: goods.srvIds,
+    originalPrice: goodsPrices[goodsId.value] ?? goodsPrices.default,
+  })
 }
 
 /**

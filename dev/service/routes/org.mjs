@@ -13,8 +13,13 @@ function orgInfo(ctx) {
   return org ? ok(org) : fail(codes.NOT_FOUND, `机构不存在: ${id.value}`)
 }
 
+/** The moment the clock call reports now: the time a test chose, else the service clock. */
+export function reportedNow(ctx) {
+  return reportedTime.get(ctx.state) ?? ctx.now
+}
+
 function systemTime(ctx) {
-  return ok(dateTimeText(new Date(reportedTime.get(ctx.state) ?? ctx.now)))
+  return ok(dateTimeText(new Date(reportedNow(ctx))))
 }
 
 /**
