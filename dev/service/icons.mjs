@@ -111,6 +111,8 @@ export const NAMED_ICONS = {
   'search-icon': icon('search', LIGHT),
   search: icon('search', LIGHT),
   'question-mark': icon('help-circle', LIGHT),
+  // a campaign's not-started or ended notice: a date, not a close button
+  'topicActivity/closed': icon('calendar-time', WARM),
   location: icon('map-pin', GREY),
 }
 

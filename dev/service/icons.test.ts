@@ -34,6 +34,11 @@ describe('the named icons', () => {
     { name: 'an order step', path: `${APP}/orderStep/step-selected-1.png`, icon: 'calendar-time' },
     { name: "the mine tab's settings", path: `${APP}/userCenter/settings.png`, icon: 'settings' },
     { name: 'a close mark found by its words', path: `${APP}/common/foot-dialog-close.png`, icon: 'x' },
+    {
+      name: "a campaign's closed notice, no close mark",
+      path: `${MARKETING}/topicActivity/closed.png`,
+      icon: 'calendar-time',
+    },
   ])('draws $name as the set draws it', async ({ path, icon }) => {
     const response = await fetch(`${demo.url}${path}`)
     expect(response.headers.get('content-type')).toBe('image/svg+xml')
