@@ -30,27 +30,13 @@ interface Page {
 const START = new Date(2025, 4, 8, 12, 0, 0).getTime()
 
 const demo = useDemoService({ clock: () => START })
-const { call, control, request, signIn } = demo
+const { call, control, signIn, payGoods } = demo
 
 const activity = (actId: string | undefined) =>
   call<Activity>('GET', '/topicActivity/selectOne', actId === undefined ? {} : { actId })
 const prepaid = (token: string | undefined, fields: Record<string, string>) =>
   call<Prepaid | null>('GET', '/consultGoodsOrder/checkPrepaidUsageStatus', fields, token)
 
-/** Pays goods 31 as the topic activity does: the activity's goods, no goods type of its own. */
-async function payPrepaid(token: string): Promise<string> {
-  const placed = await call<{ orderNo: string; payJson: string }>(
-    'POST',
-    '/consultPay/payGoodsOrder',
-    { goodsId: 31, goodsLimitType: -1, priceType: 0, payWay: 1, payChannel: 2 },
-    token,
-  )
-  expect(placed.code).toBe(1)
-  const paymentId = (JSON.parse(placed.data.payJson) as { prepayid: string }).prepayid
-  const notice = await request('POST', '/svc/pay-provider/notify', { paymentId }, { signed: false })
-  expect(notice.code).toBe(1)
-  return placed.data.orderNo
-}
 
 describe('topic activities', () => {
   it('answers each kind of activity the page shows, signed out too', async () => {
@@ -141,7 +127,7 @@ describe('the prepaid status of a topic activity', () => {
       srvIds: '5101,5201',
       originalPrice: 39900,
     })
-    const orderNo = await payPrepaid(token)
+    const orderNo = await payGoods(token, 31, -1)
     expect((await prepaid(token, { goodsId: '31' })).data).toMatchObject({
       buyStatus: 1,
       goodsOrderNo: orderNo,

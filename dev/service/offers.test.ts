@@ -3,34 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { useDemoService, type Fields } from './testing'
 
 const demo = useDemoService()
-const { call, control, request, signIn } = demo
+const { call, control, signIn, payGoods } = demo
 
-/** The payment id the provider's parameters carry, as the payment stand-in reads it. */
-function paymentIdOf(payJson: string): string {
-  if (payJson.startsWith('{')) return (JSON.parse(payJson) as { prepayid: string }).prepayid
-  return new URLSearchParams(payJson).get('out_trade_no') ?? ''
-}
 
-/** Pays a campaign goods through the pay call and the provider's notice, as the pay stand-in does. */
-async function payGoods(token: string, goodsId: number): Promise<string> {
-  const placed = await call<{ orderNo: string; payJson: string }>(
-    'POST',
-    '/consultPay/payGoodsOrder',
-    { goodsId, goodsLimitType: goodsId, priceType: 0, payWay: 1, payChannel: 2 },
-    token,
-  )
-  expect(placed.code).toBe(1)
-  const notice = await request(
-    'POST',
-    '/svc/pay-provider/notify',
-    { paymentId: paymentIdOf(placed.data.payJson) },
-    {
-      signed: false,
-    },
-  )
-  expect(notice.code).toBe(1)
-  return placed.data.orderNo
-}
 
 const bought = (token: string, fields: Fields = { goodsIds: '14,13' }) =>
   call<Record<string, boolean>>('GET', '/consultGoodsOrder/checkIsBuy', fields, token)

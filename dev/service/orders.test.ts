@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoService, type Fields, type Method } from './testing'
+import { paymentIdOf, useDemoService, type Fields, type Method } from './testing'
 
 interface Slot {
   id: number
@@ -58,11 +58,6 @@ async function order(token: string, fields: Record<string, string | number>) {
   })
 }
 
-/** The payment id the provider's parameters carry, as the payment stand-in reads it. */
-function paymentIdOf(payJson: string): string {
-  if (payJson.startsWith('{')) return (JSON.parse(payJson) as { prepayid: string }).prepayid
-  return new URLSearchParams(payJson).get('out_trade_no') ?? ''
-}
 
 describe('order page', () => {
   it('summarises a seeded service with its limit and agreement', async () => {

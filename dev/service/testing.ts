@@ -61,6 +61,8 @@ export interface TestService {
   signInAs(phone: string, as?: SignInAs): Promise<TokenRecord>
   /** Signs a phone in and answers the access token. */
   signIn(phone: string, as?: SignInAs): Promise<string>
+  /** Pays a goods order (of `goodsLimitType`, the goods id itself unless given) and answers its order number. */
+  payGoods(token: string, goodsId: number, goodsLimitType?: number): Promise<string>
   /** The order record the order book answers to its visitor. */
   orderOf<T>(orderNo: string, token: string): Promise<T>
   /** An order's appointments, the first hundred. */
@@ -90,6 +92,12 @@ function encode(fields: Fields): string {
 }
 
 /** Starts a service for the file's tests on a free port, closes it after them and resets it before each. */
+/** The payment id the provider's parameters carry, as the payment stand-in reads it. */
+export function paymentIdOf(payJson: string): string {
+  if (payJson.startsWith('{')) return (JSON.parse(payJson) as { prepayid: string }).prepayid
+  return new URLSearchParams(payJson).get('out_trade_no') ?? ''
+}
+
 export function useDemoService(options: TestServiceOptions = {}): TestService {
   const { clock, httpOk, ...serviceOptions } = options
   let service: DemoService | undefined
@@ -158,6 +166,20 @@ export function useDemoService(options: TestServiceOptions = {}): TestService {
       request<T>(fields ? 'POST' : 'GET', `/__demo/${path}`, fields ?? {}, { signed: false }),
     signInAs,
     signIn: async (phone, as) => (await signInAs(phone, as)).accessToken,
+    // through the pay call and the provider's notice, as the pay stand-in does
+    payGoods: async (token, goodsId, goodsLimitType = goodsId) => {
+      const placed = await call<{ orderNo: string; payJson: string }>(
+        'POST',
+        '/consultPay/payGoodsOrder',
+        { goodsId, goodsLimitType, priceType: 0, payWay: 1, payChannel: 2 },
+        token,
+      )
+      expect(placed.code).toBe(1)
+      const paymentId = paymentIdOf(placed.data.payJson)
+      const notice = await request('POST', '/svc/pay-provider/notify', { paymentId }, { signed: false })
+      expect(notice.code).toBe(1)
+      return placed.data.orderNo
+    },
     orderOf: async <T>(orderNo: string, token: string) =>
       (await call<T>('GET', '/consultOrder/info', { orderNo }, token)).data,
     appointmentsOf: async <T>(orderNo: string, token: string) =>

@@ -14,36 +14,13 @@ const VISITOR = '13900004001'
 const OTHER = '13900004002'
 
 const demo = useDemoService({ clock: () => START })
-const { call, control, request, signIn, signInAs } = demo
+const { call, control, request, signIn, signInAs, payGoods } = demo
 
 const depositOf = async (token: string) =>
   (await call<DepositRecord>('GET', '/consultGoodsOrder/checkDepositDiscount', { goodsLimitType: 15 }, token))
     .data
 
-function paymentIdOf(payJson: string): string {
-  return (JSON.parse(payJson) as { prepayid: string }).prepayid
-}
 
-/** Pays a goods order through the provider stand-in, as the pay dialog and the payment screen would. */
-async function payGoods(token: string, goodsId: number): Promise<string> {
-  const placed = await call<{ orderNo: string; payJson: string }>(
-    'POST',
-    '/consultPay/payGoodsOrder',
-    { goodsId, goodsLimitType: goodsId, priceType: 0, payWay: 1, payChannel: 2 },
-    token,
-  )
-  expect(placed.code).toBe(1)
-  const notice = await request(
-    'POST',
-    '/svc/pay-provider/notify',
-    { paymentId: paymentIdOf(placed.data.payJson) },
-    {
-      signed: false,
-    },
-  )
-  expect(notice.code).toBe(1)
-  return placed.data.orderNo
-}
 
 describe('the deposit record', () => {
   it('is unpaid until the deposit is paid, then paid with its goods order, for that visitor only', async () => {

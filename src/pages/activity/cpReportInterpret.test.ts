@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
+import { usePageTest } from '@/test/mount'
 import { fail, ok } from '@/test/replies'
 import {
-  answerAll,
   memoryKit,
   navigations,
   openPage,
@@ -17,11 +17,11 @@ import {
   toasts,
   topPage,
   tracked,
-} from '@/pages/user/components/consultationModule/testing'
+} from '@/test/campaignPages'
 import CpReportInterpret from './cpReportInterpret.vue'
 
 vi.mock('@/router', () =>
-  import('@/pages/user/components/consultationModule/testing').then((m) => m.testRouter()),
+  import('@/test/campaignPages').then((m) => m.testRouter()),
 )
 
 const PAGE = '/pages/activity/cpReportInterpret'
@@ -35,15 +35,7 @@ const BOUGHT = '已购买，开始选择咨询师'
 const OFFER = '￥29.9立即开启1对1解读'
 
 let host: VueWrapper | undefined
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  answerAll()
-})
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-  vi.useRealTimers()
-})
+usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout'], answer: true })
 
 interface Visit {
   signedIn?: boolean

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
+import { usePageTest } from '@/test/mount'
 import { fail, ok } from '@/test/replies'
 import {
-  answerAll,
   memoryKit,
   navigations,
   openPage,
@@ -16,11 +16,11 @@ import {
   toasts,
   topPage,
   tracked,
-} from '@/pages/user/components/consultationModule/testing'
+} from '@/test/campaignPages'
 import FamilyChat from './familyChat.vue'
 
 vi.mock('@/router', () =>
-  import('@/pages/user/components/consultationModule/testing').then((m) => m.testRouter()),
+  import('@/test/campaignPages').then((m) => m.testRouter()),
 )
 
 const PAGE = '/pages/activity/familyChat'
@@ -30,15 +30,7 @@ const PAY = '/consultPay/payGoodsOrder'
 const PAID = '/consultGoodsOrder/isPaySuccess'
 
 let host: VueWrapper | undefined
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  answerAll()
-})
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-  vi.useRealTimers()
-})
+usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout'], answer: true })
 
 type Script = ScriptedReply | (() => ScriptedReply | Promise<ScriptedReply>)
 

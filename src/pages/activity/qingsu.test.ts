@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { kit } from '@/kit'
 import type { ScriptedReply } from '@/kit/memory'
+import { usePageTest } from '@/test/mount'
 import { fail, ok } from '@/test/replies'
 import {
-  answerAll,
   memoryKit,
   navigations,
   openPage,
@@ -17,11 +17,11 @@ import {
   toasts,
   topPage,
   tracked,
-} from '@/pages/user/components/consultationModule/testing'
+} from '@/test/campaignPages'
 import Qingsu from './qingsu.vue'
 
 vi.mock('@/router', () =>
-  import('@/pages/user/components/consultationModule/testing').then((m) => m.testRouter()),
+  import('@/test/campaignPages').then((m) => m.testRouter()),
 )
 
 const PAGE = '/pages/activity/qingsu'
@@ -32,15 +32,7 @@ const RUNNING = '2022-08-31 23:59:58'
 const STORED = 'qingsuQuestionaireDialog'
 
 let host: VueWrapper | undefined
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  answerAll()
-})
-afterEach(() => {
-  host?.unmount()
-  host = undefined
-  vi.useRealTimers()
-})
+usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout'], answer: true })
 
 interface Visit {
   signedIn?: boolean

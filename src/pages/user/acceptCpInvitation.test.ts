@@ -14,10 +14,10 @@ import {
   sent,
   sentRecords,
   topPage,
-} from './components/consultationModule/testing'
+} from '@/test/campaignPages'
 import AcceptCpInvitation from './acceptCpInvitation.vue'
 
-vi.mock('@/router', () => import('./components/consultationModule/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
 
 const PAGE = '/pages/user/acceptCpInvitation'
 const URL = `${PAGE}?inviterUserId=12&inviteType=1&invitePlatform=2&activityId=2`

@@ -14,10 +14,10 @@ import {
   toasts,
   topPage,
   tracked,
-} from './components/consultationModule/testing'
+} from '@/test/campaignPages'
 import AcceptInvitation from './acceptInvitation.vue'
 
-vi.mock('@/router', () => import('./components/consultationModule/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
 
 const PAGE = '/pages/user/acceptInvitation'
 const CHECK = '/consultGoodsOrder/checkLogin'

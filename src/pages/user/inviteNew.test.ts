@@ -15,10 +15,10 @@ import {
   toasts,
   topPage,
   tracked,
-} from './components/consultationModule/testing'
+} from '@/test/campaignPages'
 import InviteNew from './inviteNew.vue'
 
-vi.mock('@/router', () => import('./components/consultationModule/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
 
 const PAGE = '/pages/user/inviteNew'
 const CHECK = '/consultGoodsOrder/checkLogin'

@@ -17,10 +17,10 @@ import {
   toasts,
   topPage,
   tracked,
-} from './components/consultationModule/testing'
+} from '@/test/campaignPages'
 import Propaganda from './propaganda.vue'
 
-vi.mock('@/router', () => import('./components/consultationModule/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
 
 const PAGE = '/pages/user/propaganda'
 const CHECK = '/consultGoodsOrder/checkLogin'

@@ -1,6 +1,6 @@
 // Test-only: the invitation and campaign pages on the memory kit's page stack, among the registry's other pages
 // drawn blank. Use with
-// vi.mock('@/router', () => import('@/pages/user/components/consultationModule/testing').then((m) => m.testRouter())).
+// vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter())).
 import type { Component } from 'vue'
 import { vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
