@@ -47,8 +47,11 @@ async function openPage(url: string, component: typeof Storys): Promise<void> {
 
 /** The list decides its end on a timer of its own, after the page has drawn the rows. */
 async function listSettled(): Promise<void> {
-  await settle()
-  await new Promise((resolve) => setTimeout(resolve, 5))
+  // a reply that lands late on a loaded machine sets that timer only after the first wait
+  for (let round = 0; round < 3; round++) {
+    await settle()
+    await new Promise((resolve) => setTimeout(resolve, 5))
+  }
   await settle()
 }
 
