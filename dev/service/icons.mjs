@@ -118,6 +118,8 @@ export const NAMED_ICONS = {
 
 /** Names the table does not hold, by the words in them; the first rule that matches wins. */
 export const WORD_RULES = [
+  // a contact's code to scan: drawn as a code, so a visitor sees what to scan
+  [/(?:^|[-_])qr(?:[-_]|code|$)/i, icon('qrcode', '#222222')],
   [/close|delete|cancel/i, icon('x')],
   [/go-?back|nav_?back|back-?icon|return|left/i, icon('chevron-left')],
   [/arrow|more|right/i, icon('chevron-right', LIGHT)],

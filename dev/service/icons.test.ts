@@ -35,6 +35,11 @@ describe('the named icons', () => {
     { name: "the mine tab's settings", path: `${APP}/userCenter/settings.png`, icon: 'settings' },
     { name: 'a close mark found by its words', path: `${APP}/common/foot-dialog-close.png`, icon: 'x' },
     {
+      name: "the adviser's code to scan",
+      path: `${MARKETING}/20230301/adviser-qr-campaign.png`,
+      icon: 'qrcode',
+    },
+    {
       name: "a campaign's closed notice, no close mark",
       path: `${MARKETING}/topicActivity/closed.png`,
       icon: 'calendar-time',
