@@ -53,7 +53,8 @@ export function useQingsu() {
   const addresses = listeningAddresses(settings.qingsuHost, getRunningEnv().env)
   const footerThreshold = kit.ui.upx2px(FOOTER_THRESHOLD_UPX)
 
-  function open(location: RouteLocation): void {
+  // the router encodes every value it puts into the address
+  function openUrl(location: RouteLocation): void {
     router.push(location).catch((error: unknown) => logFailure('web view not opened', error))
   }
 
@@ -121,7 +122,7 @@ export function useQingsu() {
     if (!judgeCheckLogin() || judgeStatus()) return
     const { cid, title } = channel.value
     g_pageEvents('qoma_listen_click', { button_name: title })
-    open({ path: WEBVIEW_PAGE, query: listeningQuery(addresses, cid, qingsuJoin.value.authKey) })
+    openUrl({ path: WEBVIEW_PAGE, query: listeningQuery(addresses, cid, qingsuJoin.value.authKey) })
   }
 
   async function handleFooterEntryQingsu(): Promise<void> {
@@ -140,7 +141,7 @@ export function useQingsu() {
 
   function handleQuestionaire(): void {
     tipsVisible.value = false
-    open({ path: WEBVIEW_PAGE, query: { url: settings.qingsuQuestionnaire } })
+    openUrl({ path: WEBVIEW_PAGE, query: { url: settings.qingsuQuestionnaire } })
   }
 
   function onLoadPage(): void {
