@@ -8,6 +8,7 @@
 // Medians with the middle half of the runs. `node bench/invitations.mjs`
 import { control, phonePage, signIn, startBench } from './lib/demo.mjs'
 import { msOf as ms, stats } from './lib/stats.mjs'
+import { watchTicks } from './lib/ticks.mjs'
 
 const RECORD_RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const TICK_RUNS = Number(process.env.BENCH_TICK_RUNS ?? 5)
@@ -82,48 +83,6 @@ async function recordsRun(browser, url, token) {
 
 // ---------------------------------------------------------------- the offer's count-down
 
-// In the page: the count-down's ticks (their 200 ms timers) timed from their start to their work done (the render
-// runs in the same task) and to the next frame painted, with the mutations each made inside and outside the boxes.
-const WATCH_TICKS = () => {
-  window.__ticks = []
-  let current = null
-  const count = (records) => {
-    if (!current) return
-    for (const record of records) {
-      const target = record.target instanceof Element ? record.target : record.target.parentElement
-      if (target?.closest('.count-boxes')) current.clock++
-      else if (!target?.closest('.van-swipe')) current.elsewhere++
-    }
-  }
-  const observer = new MutationObserver(count)
-  const watch = () =>
-    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
-  const plain = window.setTimeout.bind(window)
-  window.setTimeout = (run, delay, ...args) => {
-    if (delay !== 200 || typeof run !== 'function') return plain(run, delay, ...args)
-    return plain(() => {
-      const tick = { start: performance.now(), done: 0, painted: 0, clock: 0, elsewhere: 0 }
-      current = tick
-      watch()
-      run(...args)
-      queueMicrotask(() =>
-        queueMicrotask(() => {
-          tick.done = performance.now() - tick.start
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              tick.painted = performance.now() - tick.start
-              count(observer.takeRecords())
-              observer.disconnect()
-              if (current === tick) current = null
-              window.__ticks.push(tick)
-            }),
-          )
-        }),
-      )
-    }, delay)
-  }
-}
-
 async function tickRun(browser, url, serviceUrl, phone) {
   // an assessment chosen, not finished yet: the zero-yuan offer counts down to the free assessment's deadline
   await control(serviceUrl, 'invitations', {
@@ -135,7 +94,11 @@ async function tickRun(browser, url, serviceUrl, phone) {
   })
   const token = await signIn(serviceUrl, phone)
   const { context, page } = await newPage(browser, token)
-  await page.addInitScript(WATCH_TICKS)
+  await page.addInitScript(watchTicks, {
+    delay: 200,
+    zones: [['.count-boxes', 'clock']],
+    elsewhere: ['elsewhere', '.van-swipe'],
+  })
   await page.goto(`${url}#/pages/user/acceptCpInvitation?inviterUserId=777&inviteType=1&invitePlatform=2`)
   await page.locator(`${CP} .cp-invitation__offer .count-boxes`).waitFor()
   await page.waitForFunction((done) => window.__ticks.length >= done, TICKS_PER_RUN + 5, {

@@ -6,6 +6,7 @@
 // Medians with the middle half of the runs. `node bench/rewards.mjs`
 import { control, phonePage, signIn, startBench } from './lib/demo.mjs'
 import { msOf as ms, stats } from './lib/stats.mjs'
+import { watchTicks } from './lib/ticks.mjs'
 
 const COUPON_RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const CASH_BACK_RUNS = Number(process.env.BENCH_TICK_RUNS ?? 5)
@@ -77,50 +78,6 @@ async function couponRun(browser, url, token) {
 
 // ---------------------------------------------------------------- the cash-back page
 
-// In the page: the count-downs' ticks (their 3000 ms timers) timed from their start to their work done (the
-// render runs in the same task) and to the next frame painted, with the mutations each made in the count-downs
-// and in the counsellor zone.
-const WATCH_TICKS = () => {
-  window.__ticks = []
-  let current = null
-  const count = (records) => {
-    if (!current) return
-    for (const record of records) {
-      const target = record.target instanceof Element ? record.target : record.target.parentElement
-      if (target?.closest('#cashBackConsultants')) current.zone++
-      else if (target?.closest('.cash-back-timer')) current.timer++
-    }
-  }
-  const observer = new MutationObserver(count)
-  const watch = () =>
-    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
-  const plain = window.setTimeout.bind(window)
-  window.setTimeout = (run, delay, ...args) => {
-    if (delay !== 3000 || typeof run !== 'function') return plain(run, delay, ...args)
-    return plain(() => {
-      const tick = { start: performance.now(), done: 0, painted: 0, timer: 0, zone: 0 }
-      current = tick
-      watch()
-      run(...args)
-      // after the render the tick's own work queued
-      queueMicrotask(() =>
-        queueMicrotask(() => {
-          tick.done = performance.now() - tick.start
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              tick.painted = performance.now() - tick.start
-              count(observer.takeRecords())
-              observer.disconnect()
-              if (current === tick) current = null
-              window.__ticks.push(tick)
-            }),
-          )
-        }),
-      )
-    }, delay)
-  }
-}
-
 async function cashBackRun(browser, url, serviceUrl, phone) {
   // the minutes shown change about six seconds after the page asks: the second tick redraws
   await control(serviceUrl, 'cash-back/scenario', {
@@ -130,7 +87,13 @@ async function cashBackRun(browser, url, serviceUrl, phone) {
   })
   const token = await signIn(serviceUrl, phone)
   const { context, page } = await newPage(browser, token)
-  await page.addInitScript(WATCH_TICKS)
+  await page.addInitScript(watchTicks, {
+    delay: 3000,
+    zones: [
+      ['#cashBackConsultants', 'zone'],
+      ['.cash-back-timer', 'timer'],
+    ],
+  })
   await page.goto(`${url}#/pages/user/cashBack`)
   const cashBack = page.locator('[data-route="pages/user/cashBack"]')
   await cashBack.locator('.period-slide').nth(2).waitFor({ state: 'attached' })
