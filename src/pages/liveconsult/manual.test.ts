@@ -75,7 +75,7 @@ describe('the manual page', () => {
   it('shows the articles as rich text and leads to the matching assistant with its source', async () => {
     await open('?fatherIndex=1')
     expect(page().find('.rich-text p strong').exists()).toBe(true)
-    await page().get('.manual__match').trigger('click')
+    await page().get('.match-bar__button').trigger('click')
     expect(getLocalStorage('imSendName')).toBe('Tibo')
     expect(JSON.parse(getLocalStorage('recommend_ai_view'))).toEqual({
       source_page: '心理咨询手册',

@@ -180,7 +180,7 @@ describe('the story', () => {
   it('leads to the matching assistant with its source, before the story has come too', async () => {
     script({ [DETAIL]: () => new Promise(() => {}) })
     await openPage(`${DETAIL_PAGE}?id=9`, StoryDetail)
-    await page().get('.story__match').trigger('click')
+    await page().get('.match-bar__button').trigger('click')
     expect(getLocalStorage('imSendName')).toBe('Tibo')
     expect(JSON.parse(getLocalStorage('recommend_ai_view'))).toEqual({
       source_page: '咨询故事',
