@@ -26,7 +26,7 @@ import { imgZip } from '@/units/filters'
 import { asNumber, asRecord, asText, asTextOrNumber } from '@/units/read'
 import { getGlobalData, setLocalStorage } from '@/units/storage'
 import { getRunningEnv } from '@/units/env'
-import { useTimers, type TimerId } from '@/units/timers'
+import { useTimers } from '@/units/timers'
 import { hasToken } from '@/units/token'
 import {
   backgroundOf,
@@ -40,6 +40,7 @@ import {
   shareOf,
   windowFlag,
 } from './rules'
+import { useIconAside } from '@/components/discovery/serviceIcon/aside'
 
 const logFailure = failureLogger('pages/activity/consultantInPublic')
 
@@ -119,7 +120,7 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
   let stopLoginOK: Unsubscribe | undefined
   let listening = false
   let shownOnce = false
-  let iconTimer: TimerId | undefined
+  const aside = useIconAside(serviceIcon, ICON_RETURN_MS, timers)
   let scrollTop = 0
   // a reply to an older list request never replaces the rows of a newer one
   let latestList = 0
@@ -378,10 +379,7 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
   }
 
   function onHidePage(): void {
-    if (iconTimer === undefined) return
-    timers.cancel(iconTimer)
-    iconTimer = undefined
-    serviceIcon.value?.handletouchend?.()
+    aside.returnNow()
   }
 
   function onUnloadPage(): void {
@@ -394,15 +392,7 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
   function pageScroll(offset: number): void {
     scrollTop = offset
     if (!listening) return
-    const icon = serviceIcon.value
-    if (icon) {
-      icon.handletouchstart?.()
-      timers.cancel(iconTimer)
-      iconTimer = timers.later(() => {
-        iconTimer = undefined
-        serviceIcon.value?.handletouchend?.()
-      }, ICON_RETURN_MS)
-    }
+    aside.slideAside()
     void measure(LIST_END_SELECTOR).then((top) => (consultantListBottomTo.value = top))
     if (offset > windowHeight.value && !isSpecialActivity.value) {
       isSpecialActivity.value = true

@@ -10,7 +10,7 @@ import { router, type RouteLocation } from '@/router'
 import { fetchGoodsOrderDetail, fetchGoodsOrderStatus, fetchIsNewUserd, isOk, isTrue } from '@/units/api'
 import { failureLogger } from '@/units/errors'
 import { asRecord } from '@/units/read'
-import { useTimers, type TimerId } from '@/units/timers'
+import { useTimers } from '@/units/timers'
 import {
   buttonName,
   buyStep,
@@ -23,6 +23,7 @@ import {
   passedQuery,
   REPORT_GOODS,
 } from './offer'
+import { useIconAside } from '@/components/discovery/serviceIcon/aside'
 
 const logFailure = failureLogger('pages/activity/cpReportInterpret')
 const ICON_RETURN_MS = 150
@@ -43,7 +44,7 @@ export function useReportOffer({ payUnit, serviceIcon }: Parts) {
   const isNewVisitor = ref(false)
   const activityBuyStatus = ref(false)
   const activityTipsVisible = ref(false)
-  let iconTimer: TimerId | undefined
+  const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
 
   const purchase = useGoodsPurchase({
     isSignedIn: () => isLogin.value === true,
@@ -141,9 +142,7 @@ export function useReportOffer({ payUnit, serviceIcon }: Parts) {
   }
 
   function onScroll(): void {
-    serviceIcon.value?.handletouchstart?.()
-    cancel(iconTimer)
-    iconTimer = later(() => serviceIcon.value?.handletouchend?.(), ICON_RETURN_MS)
+    aside.slideAside()
   }
 
   function onLoadPage(): void {
@@ -151,8 +150,7 @@ export function useReportOffer({ payUnit, serviceIcon }: Parts) {
   }
 
   function onUnloadPage(): void {
-    cancel(iconTimer)
-    iconTimer = undefined
+    aside.stopAside()
   }
 
   return {

@@ -18,10 +18,11 @@ import {
 import { failureLogger } from '@/units/errors'
 import { asNumber, asRecord, asRecords } from '@/units/read'
 import { getLocalStorage } from '@/units/storage'
-import { useTimers, type TimerId } from '@/units/timers'
+import { useTimers } from '@/units/timers'
 import { useConfirmStep } from '../components/drawingSteps'
 import { useVisitConsultant } from '../components/drawingVisit'
 import { footerClassAt, joinStep, needsConfirm, type FooterClass } from './rules'
+import { useIconAside } from '@/components/discovery/serviceIcon/aside'
 
 export const PLAZA_PAGE_SIZE = 10
 export const ALL_MINE_PAGE_SIZE = 100
@@ -68,7 +69,7 @@ export function useDrawing({ poster, serviceIcon, plazaList }: Parts) {
   const specClass = ref<FooterClass>('firsthide')
   const pageTitleHeight = ref(0)
   let plazaPageNo = 0
-  let iconTimer: TimerId | undefined
+  const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
 
   const signedIn = () => isLogin.value === true
 
@@ -177,9 +178,7 @@ export function useDrawing({ poster, serviceIcon, plazaList }: Parts) {
 
   function onScroll(scrollTop: number): void {
     specClass.value = footerClassAt(scrollTop, pageTitleHeight.value, specClass.value)
-    serviceIcon.value?.handletouchstart?.()
-    cancel(iconTimer)
-    iconTimer = later(() => serviceIcon.value?.handletouchend?.(), ICON_RETURN_MS)
+    aside.slideAside()
   }
 
   function onReachBottom(): void {
@@ -256,7 +255,7 @@ export function useDrawing({ poster, serviceIcon, plazaList }: Parts) {
   }
 
   function onUnloadPage(): void {
-    cancel(iconTimer)
+    aside.stopAside()
   }
 
   return {

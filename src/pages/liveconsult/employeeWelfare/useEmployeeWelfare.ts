@@ -14,6 +14,7 @@ import { failureLogger } from '@/units/errors'
 import { getGlobalData, globalData, setGlobalData } from '@/units/storage'
 import { useTimers } from '@/units/timers'
 import { quotaWarning, welfareParams } from './welfareRules'
+import { useIconAside } from '@/components/discovery/serviceIcon/aside'
 
 const TITLE = '心理咨询'
 /** Once the tab strip has been drawn; a strip not drawn yet measures 0. */
@@ -53,7 +54,7 @@ export function useEmployeeWelfare({ loadmore, serviceIcon }: WelfareRefs) {
   const tabTop = ref(0)
   const scrollTop = ref(0)
   const screenBarTop = ref(0)
-  let iconTimer: ReturnType<typeof setTimeout> | undefined
+  const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
 
   const records = computed(() => liveconsult.employeeWelfareInfo ?? [])
   const companyName = computed(() => liveconsult.currentWelfareInfo?.companyName || 'Qoma心理')
@@ -168,9 +169,7 @@ export function useEmployeeWelfare({ loadmore, serviceIcon }: WelfareRefs) {
 
   /** The icon slides away while the page moves and returns a moment after the last scroll. */
   function onScroll(offset: number): void {
-    serviceIcon.value?.handletouchstart?.()
-    cancel(iconTimer)
-    iconTimer = later(() => serviceIcon.value?.handletouchend?.(), ICON_RETURN_MS)
+    aside.slideAside()
     scrollTop.value = offset
   }
 
@@ -182,15 +181,12 @@ export function useEmployeeWelfare({ loadmore, serviceIcon }: WelfareRefs) {
 
   /** The page goes out of sight: the icon's return timer stops, and the icon is back for the next show. */
   function onHidePage(): void {
-    if (iconTimer === undefined) return
-    cancel(iconTimer)
-    iconTimer = undefined
-    serviceIcon.value?.handletouchend?.()
+    aside.returnNow()
   }
 
   function onUnloadPage(): void {
     clearAll()
-    iconTimer = undefined
+    aside.stopAside()
   }
 
   return {

@@ -47,6 +47,7 @@ import {
   type CountDownTime,
   type Project,
 } from './cases'
+import { useIconAside } from '@/components/discovery/serviceIcon/aside'
 
 const TITLE = '走出情绪困境'
 export const CHECK_AFTER_MS = 300
@@ -93,7 +94,7 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
   /** The page is on screen: the carousel and the count-down move only then. */
   const shown = ref(false)
   let scrollTop = 0
-  let iconTimer: TimerId | undefined
+  const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
   let tickTimer: TimerId | undefined
   let clock: ClockBase | null = null
   let countDownRound = 0
@@ -416,8 +417,7 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
   function onHidePage(): void {
     shown.value = false
     stopTicking()
-    cancel(iconTimer)
-    iconTimer = undefined
+    aside.stopAside()
   }
 
   function onUnloadPage(): void {
@@ -427,10 +427,7 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
 
   function onScroll(offset: number): void {
     scrollTop = offset
-    if (!serviceIcon.value) return
-    serviceIcon.value.handletouchstart?.()
-    cancel(iconTimer)
-    iconTimer = later(() => serviceIcon.value?.handletouchend?.(), ICON_RETURN_MS)
+    aside.slideAside()
   }
 
   return {

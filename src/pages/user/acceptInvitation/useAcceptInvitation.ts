@@ -11,7 +11,7 @@ import { acceptInvite, fetchSaveActUser, inviteeJudge, isOk, type InviteeJudgeDa
 import { failureLogger } from '@/units/errors'
 import { isSet } from '@/units/helpers'
 import { getGlobalData, globalData, removeGlobalData } from '@/units/storage'
-import { useTimers, type TimerId } from '@/units/timers'
+import { useTimers } from '@/units/timers'
 import {
   hasRecord,
   INVITE_ACTIVITY,
@@ -23,6 +23,7 @@ import {
 } from '../components/consultationModule/states'
 import { useInviteConsultants } from '../components/consultationModule/useInviteConsultants'
 import type { ScreenValue } from '@/components/discovery/types'
+import { useIconAside } from '@/components/discovery/serviceIcon/aside'
 
 const TITLE = '接受邀请'
 /** The app's own platform, as the acceptance tells the service. */
@@ -58,7 +59,7 @@ export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
   const scrollTop = ref(0)
   const isIphoneX = ref(false)
   let pageScroll = 0
-  let iconTimer: TimerId | undefined
+  const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
 
   const self = () => isOwnInvitation(inviterUserId.value, store.userInfo.userId)
   const showChoose = computed(() => isShowChooseConsultant(inviteeStatus.value, inviteeJudgeData.value))
@@ -257,10 +258,7 @@ export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
 
   function onScroll(offset: number): void {
     pageScroll = offset
-    if (!serviceIcon.value) return
-    serviceIcon.value.handletouchstart?.()
-    cancel(iconTimer)
-    iconTimer = later(() => serviceIcon.value?.handletouchend?.(), ICON_RETURN_MS)
+    aside.slideAside()
   }
 
   function contactService(): void {

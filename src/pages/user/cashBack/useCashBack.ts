@@ -22,7 +22,7 @@ import {
 import { failureLogger } from '@/units/errors'
 import { asRecord, asText } from '@/units/read'
 import { getGlobalData, getLocalStorage, globalData, setLocalStorage } from '@/units/storage'
-import { useTimers, type TimerId } from '@/units/timers'
+import { useTimers } from '@/units/timers'
 import {
   consultParams,
   displayCase,
@@ -32,6 +32,7 @@ import {
   taskAction,
   type CashbackState,
 } from './cases'
+import { useIconAside } from '@/components/discovery/serviceIcon/aside'
 
 /** The route's title, as the analytics name the page. */
 const TITLE = '超值返现'
@@ -93,7 +94,7 @@ export function useCashBack({ slides, zone, serviceIcon }: Parts) {
   let listPending = false
   let latestList = 0
   let scrollTop = 0
-  let iconTimer: TimerId | undefined
+  const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
 
   const periods = computed(() => cashback.value.periods)
   const showContent = computed(() => periods.value.length > 0)
@@ -336,16 +337,13 @@ export function useCashBack({ slides, zone, serviceIcon }: Parts) {
 
   function onScroll(offset: number): void {
     scrollTop = offset
-    serviceIcon.value?.handletouchstart?.()
-    cancel(iconTimer)
-    iconTimer = later(() => serviceIcon.value?.handletouchend?.(), ICON_RETURN_MS)
+    aside.slideAside()
   }
 
   /** Out of sight nothing ticks: the count-downs start again with the next show's server time. */
   function onHidePage(): void {
     slides.forEach((slide) => slide.stop())
-    cancel(iconTimer)
-    iconTimer = undefined
+    aside.stopAside()
     serviceIcon.value?.handletouchend?.()
   }
 

@@ -24,7 +24,7 @@ import { failureLine, failureLogger } from '@/units/errors'
 import { createMockPeopleList, type MockPerson } from '@/units/mockPeople'
 import { asRecord, asRecords, asText, asTextOrNumber } from '@/units/read'
 import { getLocalStorage, globalData } from '@/units/storage'
-import { useTimers, type TimerId } from '@/units/timers'
+import { useTimers } from '@/units/timers'
 import {
   awardsOf,
   INVITE_ACTIVITY,
@@ -35,6 +35,7 @@ import {
   wxShareData,
   type InviteKind,
 } from './rules'
+import { useIconAside } from '@/components/discovery/serviceIcon/aside'
 
 const TITLE = '邀请有礼'
 export const ICON_RETURN_MS = 150
@@ -72,7 +73,7 @@ export function useInviteNew({ serviceIcon, pager }: Parts) {
   let showRound = 0
   let pageNo = 1
   let posterPending = false
-  let iconTimer: TimerId | undefined
+  const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
 
   const checkoutSuccessData = computed(() => orderedRecords(inviteList.value))
   const awardsNumber = computed(() => awardsOf(inviteList.value))
@@ -268,8 +269,7 @@ export function useInviteNew({ serviceIcon, pager }: Parts) {
   /** Out of sight nothing moves; the marquee goes on with the next show. */
   function onHidePage(): void {
     shown.value = false
-    cancel(iconTimer)
-    iconTimer = undefined
+    aside.stopAside()
   }
 
   function onUnloadPage(): void {
@@ -278,9 +278,7 @@ export function useInviteNew({ serviceIcon, pager }: Parts) {
   }
 
   function onScroll(): void {
-    serviceIcon.value?.handletouchstart?.()
-    cancel(iconTimer)
-    iconTimer = later(() => serviceIcon.value?.handletouchend?.(), ICON_RETURN_MS)
+    aside.slideAside()
   }
 
   return {

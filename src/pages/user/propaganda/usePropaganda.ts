@@ -29,6 +29,7 @@ import {
   type CountDownDate,
 } from './campaign'
 import { usePurchase } from './purchase'
+import { useIconAside } from '@/components/discovery/serviceIcon/aside'
 
 export const SHARE_PROMPT_KEY = 'hasShowShareDialog'
 export const TICK_MS = 1000
@@ -67,7 +68,7 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
   const isIphoneX = ref(false)
   const shown = ref(false)
   let timer: TimerId | undefined
-  let iconTimer: TimerId | undefined
+  const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
   let hiddenAt: number | undefined
   let stopListening: Unsubscribe | undefined
 
@@ -221,8 +222,7 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
     shown.value = false
     hiddenAt = Date.now()
     stopCountDown()
-    cancel(iconTimer)
-    iconTimer = undefined
+    aside.stopAside()
   }
 
   function onUnloadPage(): void {
@@ -233,9 +233,7 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
   }
 
   function onScroll(): void {
-    serviceIcon.value?.handletouchstart?.()
-    cancel(iconTimer)
-    iconTimer = later(() => serviceIcon.value?.handletouchend?.(), ICON_RETURN_MS)
+    aside.slideAside()
   }
 
   return {
