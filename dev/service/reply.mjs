@@ -65,6 +65,14 @@ export function textField(params, name, { optional = false } = {}) {
   return { value: String(value) }
 }
 
+/** Reads the `phone` a control is for: 5 to 15 digits; optional and missing is "". */
+export function phoneField(params, { optional = false } = {}) {
+  const phone = textField(params, 'phone', { optional })
+  if (phone.error || !phone.value) return phone
+  if (!/^\d{5,15}$/.test(phone.value)) return { error: fail(codes.BAD_REQUEST, '参数格式错误: phone') }
+  return phone
+}
+
 /** Reads an optional whole number of at least 1 (a page number or size); missing or empty is `fallback`. */
 export function positiveField(params, name, fallback) {
   const value = params[name]

@@ -12,7 +12,7 @@ import { registerOrders } from '../orderBook.mjs'
 import { appointTimeText, parseSlotId, scheduleFor, isFree } from '../schedule.mjs'
 import { keptPerRun } from '../state.mjs'
 import { isSeededPhone } from '../visitors.mjs'
-import { codes, fail, ok, textField } from '../reply.mjs'
+import { codes, fail, ok, phoneField, textField } from '../reply.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 export const ALREADY_RATED = 30301
@@ -295,12 +295,7 @@ registerOrders('consultations', {
 
 // ---------------------------------------------------------------- controls
 
-function phoneOf(params) {
-  const phone = textField(params, 'phone')
-  if (phone.error) return phone
-  if (!/^\d{5,15}$/.test(phone.value)) return { error: fail(codes.BAD_REQUEST, '参数格式错误: phone') }
-  return { value: phone.value }
-}
+const phoneOf = (params) => phoneField(params)
 
 function orderNoOf(params) {
   return textField(params, 'orderNo')

@@ -5,7 +5,7 @@
 // with its times on the service clock.
 import { consultantById } from '../lookups.mjs'
 import { appointTimeText, dateText, dateTimeText } from '../schedule.mjs'
-import { codes, fail, ok, textField } from '../reply.mjs'
+import { codes, fail, ok, phoneField, textField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
@@ -124,10 +124,8 @@ function companyChannels(ctx) {
 
 /** Which visitor a control call is for: `phone`, or every visitor without one. */
 function phoneOf(params) {
-  const phone = textField(params, 'phone', { optional: true })
+  const phone = phoneField(params, { optional: true })
   if (phone.error) return phone
-  if (phone.value && !/^\d{5,15}$/.test(phone.value))
-    return { error: fail(codes.BAD_REQUEST, '参数格式错误: phone') }
   return { value: phone.value || ANY_VISITOR }
 }
 

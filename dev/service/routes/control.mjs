@@ -1,5 +1,5 @@
 // Control endpoints for tests and demos; unsigned and left out of the request log.
-import { codes, fail, ok, textField } from '../reply.mjs'
+import { codes, fail, ok, phoneField } from '../reply.mjs'
 import { seedVisitor } from '../visitors.mjs'
 import { CONTROL } from './prefixes.mjs'
 
@@ -27,9 +27,8 @@ function tokenTtl(ctx) {
 
 /** Gives `phone` the seeded orders for the run, as the demo's seeded visitors hold them. */
 function seededVisitor(ctx) {
-  const phone = textField(ctx.params, 'phone')
+  const phone = phoneField(ctx.params)
   if (phone.error) return phone.error
-  if (!/^\d{5,15}$/.test(phone.value)) return fail(codes.BAD_REQUEST, '参数格式错误: phone')
   seedVisitor(ctx.state, phone.value)
   return ok({ phone: phone.value })
 }

@@ -8,7 +8,7 @@
 import { isSeededVisitor } from '../visitors.mjs'
 import { consultantById } from '../lookups.mjs'
 import { changeOrder, findOrder, registerOrders } from '../orderBook.mjs'
-import { codes, fail, ok, textField } from '../reply.mjs'
+import { codes, fail, ok, phoneField, textField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
 import { growthUpcoming } from './growth.mjs'
 import { paidGoodsOrders } from './orders.mjs'
@@ -197,12 +197,7 @@ function questionnaireAgree(ctx) {
 
 // ---------------------------------------------------------------- controls
 
-function phoneOf(params) {
-  const phone = textField(params, 'phone')
-  if (phone.error) return phone
-  if (!/^\d{5,15}$/.test(phone.value)) return { error: fail(codes.BAD_REQUEST, '参数格式错误: phone') }
-  return phone
-}
+const phoneOf = (params) => phoneField(params)
 
 /**
  * Lists an appointment among the upcoming ones of the visitor of `phone` (registered on first use), with its

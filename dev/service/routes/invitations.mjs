@@ -3,7 +3,7 @@
 // chosen assessment, and the new-visitor campaign's window and buy state (answered by store.mjs). What a visitor
 // does is kept per visitor for the run; the controls choose a visitor's scenario.
 import { dateTimeText } from '../schedule.mjs'
-import { codes, fail, ok, pageFields, textField } from '../reply.mjs'
+import { codes, fail, ok, pageFields, phoneField, textField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
@@ -265,10 +265,8 @@ export function campaignBuyState(ctx) {
 // ---------------------------------------------------------------- controls
 
 function phoneOf(params) {
-  const phone = textField(params, 'phone', { optional: true })
+  const phone = phoneField(params, { optional: true })
   if (phone.error) return phone
-  if (phone.value && !/^\d{5,15}$/.test(phone.value))
-    return { error: fail(codes.BAD_REQUEST, '参数格式错误: phone') }
   return { value: phone.value || ANY_VISITOR }
 }
 

@@ -8,7 +8,7 @@
 import { appointmentsOf, ask, findOrder, gather, registerOrders } from '../orderBook.mjs'
 import { consultantById, serviceEntryOf } from '../lookups.mjs'
 import { appointTimeText, dateTimeText, isFree, parseSlotId, scheduleFor } from '../schedule.mjs'
-import { codes, fail, ok, textField, pageFields } from '../reply.mjs'
+import { codes, fail, ok, pageFields, phoneField, textField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
 import { isSeededVisitor, seedClock } from '../visitors.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
@@ -385,8 +385,9 @@ function invalidConsultant(ctx) {
 function setScenario(ctx) {
   const scenario = String(ctx.params.scenario ?? '')
   if (!SCENARIOS.has(scenario)) return fail(codes.BAD_REQUEST, '参数格式错误: scenario')
-  const phone = String(ctx.params.phone ?? '')
-  if (phone && !/^\d{5,15}$/.test(phone)) return fail(codes.BAD_REQUEST, '参数格式错误: phone')
+  const checked = phoneField(ctx.params, { optional: true })
+  if (checked.error) return checked.error
+  const phone = checked.value
   const { scenarios } = runOf(ctx.state)
   if (scenario) scenarios.set(phone || ANY_VISITOR, scenario)
   else scenarios.delete(phone || ANY_VISITOR)

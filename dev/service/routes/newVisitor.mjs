@@ -1,7 +1,7 @@
 // Whether the signed-in visitor counts as new, as the campaign pages ask it: a seeded demo visitor is a returning
 // one, every other number a new one, unless a test chose otherwise for the number.
 import { keptPerRun } from '../state.mjs'
-import { codes, fail, ok, textField } from '../reply.mjs'
+import { codes, fail, ok, phoneField, textField } from '../reply.mjs'
 import { isSeededVisitor } from '../visitors.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
@@ -18,9 +18,8 @@ function isNewUser(ctx) {
 
 /** `phone` with `isNew` "1" or "0" fixes the answer for that number; without `isNew` the rule holds again. */
 function setNewVisitor(ctx) {
-  const phone = textField(ctx.params, 'phone')
+  const phone = phoneField(ctx.params)
   if (phone.error) return phone.error
-  if (!/^\d{5,15}$/.test(phone.value)) return fail(codes.BAD_REQUEST, '参数格式错误: phone')
   const isNew = textField(ctx.params, 'isNew', { optional: true })
   if (isNew.error) return isNew.error
   if (isNew.value && !['0', '1'].includes(isNew.value)) return fail(codes.BAD_REQUEST, '参数格式错误: isNew')

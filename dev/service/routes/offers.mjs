@@ -2,7 +2,7 @@
 // bought test of the family goods, the confiding join status, the report package as the goods record reads it, and
 // a control that chooses per phone what a visitor's join status and package say.
 import { keptPerRun } from '../state.mjs'
-import { codes, fail, ok, textField } from '../reply.mjs'
+import { codes, fail, ok, phoneField, textField } from '../reply.mjs'
 import { paidGoodsOrders } from './orders.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
@@ -58,9 +58,8 @@ function digitsOrEmpty(params, name, allowed) {
  * `isUse`). A field sent empty gives the rule back; a field left out keeps the earlier choice.
  */
 function choose(ctx) {
-  const phone = textField(ctx.params, 'phone')
+  const phone = phoneField(ctx.params)
   if (phone.error) return phone.error
-  if (!/^\d{5,15}$/.test(phone.value)) return fail(codes.BAD_REQUEST, '参数格式错误: phone')
   const joinStatus = digitsOrEmpty(ctx.params, 'joinStatus', ['0', '1'])
   if (joinStatus.error) return joinStatus.error
   const reportUse = digitsOrEmpty(ctx.params, 'reportUse', ['0', '1', '2'])

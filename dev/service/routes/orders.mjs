@@ -9,7 +9,7 @@
 import { consultantById } from '../lookups.mjs'
 import { ask, findOrder, registerOrders } from '../orderBook.mjs'
 import { appointTimeText, dateText, dateTimeText, parseSlotId, scheduleFor } from '../schedule.mjs'
-import { codes, fail, ok, textField } from '../reply.mjs'
+import { codes, fail, ok, phoneField, textField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
 import { depositAmountOf, depositPaid } from './payLater.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
@@ -655,8 +655,9 @@ registerOrders('orders', {
 function setScenario(ctx) {
   const scenario = String(ctx.params.scenario ?? '')
   if (!SCENARIOS.has(scenario)) return fail(codes.BAD_REQUEST, '参数格式错误: scenario')
-  const phone = String(ctx.params.phone ?? '')
-  if (phone && !/^\d{5,15}$/.test(phone)) return fail(codes.BAD_REQUEST, '参数格式错误: phone')
+  const checked = phoneField(ctx.params, { optional: true })
+  if (checked.error) return checked.error
+  const phone = checked.value
   const { scenarios } = booksOf(ctx.state)
   if (scenario) scenarios.set(phone || ANY_VISITOR, scenario)
   else scenarios.delete(phone || ANY_VISITOR)

@@ -4,7 +4,7 @@
 // the order book knows as orders of this area. What a visitor does is kept per visitor for the run.
 import { registerOrders } from '../orderBook.mjs'
 import { dateText, dateTimeText } from '../schedule.mjs'
-import { codes, fail, ok, pageFields, textField } from '../reply.mjs'
+import { codes, fail, ok, pageFields, phoneField, textField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 import { cashBackScenarioOf } from './container.mjs'
@@ -295,9 +295,8 @@ registerOrders('rewards', { order: preOrderOf })
  * without a QR code; `coupons` "many" (300 coupons) or "none" (no coupons or discounts), "" for the fixture's.
  */
 function setRewards(ctx) {
-  const phone = textField(ctx.params, 'phone', { optional: true })
+  const phone = phoneField(ctx.params, { optional: true })
   if (phone.error) return phone.error
-  if (phone.value && !/^\d{5,15}$/.test(phone.value)) return fail(codes.BAD_REQUEST, '参数格式错误: phone')
   const set = {}
   const { balance, todayWithdraw, qrcode, coupons } = ctx.params
   if (balance !== undefined) {

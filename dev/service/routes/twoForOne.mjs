@@ -3,7 +3,7 @@
 // tokens for a demo visitor. The deposit record itself is answered with the existing orders; the partner sign-in
 // beside the shell's other sign-ins.
 import { randomBytes } from 'node:crypto'
-import { codes, fail, ok, textField } from '../reply.mjs'
+import { codes, fail, ok, phoneField, textField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
 import { CONTROL } from './prefixes.mjs'
 
@@ -13,12 +13,7 @@ const SET_STATES = ['2', '3']
 /** @type {(state: object) => { chosen: Map<string, { buyStatus: number, orderNo: string }>, partnerTokens: Map<string, string> }} */
 const runOf = keptPerRun(() => ({ chosen: new Map(), partnerTokens: new Map() }))
 
-function phoneOf(params) {
-  const phone = textField(params, 'phone')
-  if (phone.error) return phone
-  if (!/^\d{5,15}$/.test(phone.value)) return { error: fail(codes.BAD_REQUEST, '参数格式错误: phone') }
-  return phone
-}
+const phoneOf = (params) => phoneField(params)
 
 /** The state a control set for the signed-in visitor's offer, or undefined. */
 export function chosenDepositState(ctx) {

@@ -4,7 +4,7 @@
 // last order type and finished appointments, and list the special records.
 import { consultantById } from '../lookups.mjs'
 import { registerOrders } from '../orderBook.mjs'
-import { codes, fail, ok, textField } from '../reply.mjs'
+import { codes, fail, ok, phoneField, textField } from '../reply.mjs'
 import { isSeededVisitor } from '../visitors.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 import { goodsDetail } from './store.mjs'
@@ -229,9 +229,8 @@ registerOrders('visitor', { order: seededOrder })
 
 /** `phone`, checked; every visitor without one. */
 function phoneOf(params, { required = false } = {}) {
-  const phone = textField(params, 'phone', { optional: !required })
+  const phone = phoneField(params, { optional: !required })
   if (phone.error) return phone
-  if (phone.value && !/^\d{5,15}$/.test(phone.value)) return { error: refuse('phone') }
   return { value: phone.value || '*' }
 }
 
