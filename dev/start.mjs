@@ -21,12 +21,22 @@ const appPort = await freePort(Number(process.env.PORT ?? 5173))
 const env = { ...process.env, DEMO_SERVICE_PORT: String(servicePort) }
 
 const service = spawn(process.execPath, ['dev/service/main.mjs'], { env, stdio: 'inherit' })
-const vite = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', String(appPort), '--strictPort'], {
-  env,
-  stdio: ['inherit', 'pipe', 'inherit'],
-})
+const vite = spawn(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', '--port', String(appPort), '--strictPort'],
+  {
+    env,
+    stdio: ['inherit', 'pipe', 'inherit'],
+  },
+)
 vite.stdout.on('data', (chunk) => process.stdout.write(chunk))
-setTimeout(() => console.log(`\nQoma心理 is served at http://127.0.0.1:${appPort}/ (demo service on port ${servicePort})\n`), 1500)
+setTimeout(
+  () =>
+    console.log(
+      `\nQoma心理 is served at http://127.0.0.1:${appPort}/ (demo service on port ${servicePort})\n`,
+    ),
+  1500,
+)
 
 const stop = () => {
   service.kill('SIGTERM')
@@ -34,7 +44,8 @@ const stop = () => {
 }
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
-for (const child of [service, vite]) child.on('exit', (code) => {
-  stop()
-  process.exitCode = code ?? 0
-})
+for (const child of [service, vite])
+  child.on('exit', (code) => {
+    stop()
+    process.exitCode = code ?? 0
+  })

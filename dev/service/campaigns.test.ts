@@ -37,7 +37,6 @@ const activity = (actId: string | undefined) =>
 const prepaid = (token: string | undefined, fields: Record<string, string>) =>
   call<Prepaid | null>('GET', '/consultGoodsOrder/checkPrepaidUsageStatus', fields, token)
 
-
 describe('topic activities', () => {
   it('answers each kind of activity the page shows, signed out too', async () => {
     const kinds = {

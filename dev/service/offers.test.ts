@@ -5,8 +5,6 @@ import { useDemoService, type Fields } from './testing'
 const demo = useDemoService()
 const { call, control, signIn, payGoods } = demo
 
-
-
 const bought = (token: string, fields: Fields = { goodsIds: '14,13' }) =>
   call<Record<string, boolean>>('GET', '/consultGoodsOrder/checkIsBuy', fields, token)
 const reportPackage = (token?: string) =>

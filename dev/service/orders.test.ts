@@ -58,7 +58,6 @@ async function order(token: string, fields: Record<string, string | number>) {
   })
 }
 
-
 describe('order page', () => {
   it('summarises a seeded service with its limit and agreement', async () => {
     const token = await signIn(NEW_VISITOR)

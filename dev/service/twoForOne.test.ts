@@ -20,8 +20,6 @@ const depositOf = async (token: string) =>
   (await call<DepositRecord>('GET', '/consultGoodsOrder/checkDepositDiscount', { goodsLimitType: 15 }, token))
     .data
 
-
-
 describe('the deposit record', () => {
   it('is unpaid until the deposit is paid, then paid with its goods order, for that visitor only', async () => {
     const [own, other] = [await signIn(VISITOR), await signIn(OTHER)]

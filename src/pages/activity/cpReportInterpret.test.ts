@@ -20,9 +20,7 @@ import {
 } from '@/test/campaignPages'
 import CpReportInterpret from './cpReportInterpret.vue'
 
-vi.mock('@/router', () =>
-  import('@/test/campaignPages').then((m) => m.testRouter()),
-)
+vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
 
 const PAGE = '/pages/activity/cpReportInterpret'
 const CHECK = '/consultGoodsOrder/checkLogin'

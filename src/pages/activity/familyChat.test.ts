@@ -19,9 +19,7 @@ import {
 } from '@/test/campaignPages'
 import FamilyChat from './familyChat.vue'
 
-vi.mock('@/router', () =>
-  import('@/test/campaignPages').then((m) => m.testRouter()),
-)
+vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
 
 const PAGE = '/pages/activity/familyChat'
 const CHECK = '/consultGoodsOrder/checkLogin'

@@ -20,9 +20,7 @@ import {
 } from '@/test/campaignPages'
 import Qingsu from './qingsu.vue'
 
-vi.mock('@/router', () =>
-  import('@/test/campaignPages').then((m) => m.testRouter()),
-)
+vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
 
 const PAGE = '/pages/activity/qingsu'
 const CLOCK = '/consultOrg/systemTime'

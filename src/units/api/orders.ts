@@ -315,7 +315,10 @@ export interface DepositDiscount {
 }
 
 /** Whether the package's `srvIds`, in either form, holds `srvId`. */
-export function hasDepositSrvId(srvIds: DepositDiscount['srvIds'] | undefined, srvId: Num | undefined): boolean {
+export function hasDepositSrvId(
+  srvIds: DepositDiscount['srvIds'] | undefined,
+  srvId: Num | undefined,
+): boolean {
   if (srvId === undefined || srvId === null || String(srvId) === '' || !srvIds) return false
   const ids = Array.isArray(srvIds) ? srvIds : String(srvIds).split(',')
   return ids.some((id) => String(id).trim() === String(srvId))

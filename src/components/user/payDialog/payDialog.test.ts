@@ -161,7 +161,9 @@ describe('pay dialog: the reply of the pay call', () => {
     })
     await pay()
     expect(toasts().includes('支付成功')).toBe(paid)
-    expect(opened().some(({ url }) => url === '/pages/user/consultOrderDetail?orderNo=OD1&needPoll=1')).toBe(!paid)
+    expect(opened().some(({ url }) => url === '/pages/user/consultOrderDetail?orderNo=OD1&needPoll=1')).toBe(
+      !paid,
+    )
   })
 
   it.each<{
