@@ -136,7 +136,6 @@ export function usePageBase(page: PageEntry | null, readRoute: () => PageRoute) 
     }
   }
 
-  /** Whether the three-consultation package was bought; false when it cannot be told. */
   /** Whether the three-consultation package was bought; the service may answer a flag or 1/0. */
   async function p_checkIsBuyQoMaService(): Promise<boolean> {
     try {

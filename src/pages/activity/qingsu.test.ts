@@ -97,6 +97,15 @@ describe('the end', () => {
     expect(endNotice()).toBeUndefined()
     expect(sent(JOIN)).toHaveLength(1)
   })
+
+  it.each([
+    { name: 'no time', clock: ok(null) },
+    { name: 'a text that is no time', clock: ok('soon') },
+  ])('works as not ended when the clock answers $name', async ({ clock }) => {
+    await open({ clock })
+    expect(endNotice()).toBeUndefined()
+    expect(sent(JOIN)).toHaveLength(1)
+  })
 })
 
 describe('entering the listening service', () => {
@@ -127,6 +136,8 @@ describe('entering the listening service', () => {
   it.each([
     { name: 'the join status fails', join: fail(500, '查询失败'), toast: '查询失败' },
     { name: 'the join record has no key', join: ok({ joinStatus: 0 }) },
+    { name: 'the join reply is no record', join: ok(['1', 'k']) },
+    { name: 'the key is no text', join: ok({ joinStatus: 0, authKey: { k: 1 } }) },
   ])('enters without a key when $name', async ({ join, toast }) => {
     await open({ join })
     if (toast) expect(toasts()).toContain(toast)
