@@ -1,5 +1,11 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumPath, chromiumArgs } from './e2e/chromium.mjs'
+import { DEFAULT_ZONE } from './e2e/clock.mjs'
+
+// The service (started by the global set-up in this process), the workers and the browser read days in one zone,
+// whatever the machine's own.
+const zone = process.env.E2E_TZ || DEFAULT_ZONE
+process.env.TZ = zone
 
 // E2E_RESULTS lets two runs on one machine keep their reports apart.
 const results = process.env.E2E_RESULTS ?? 'test-results'
@@ -20,6 +26,7 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    timezoneId: zone,
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'retain-on-failure',
   },

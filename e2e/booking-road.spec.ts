@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './test'
 import { expectAccessible } from './accessible'
 import { loadingToastGone, openApp, screenshot, signInByCode, topPage } from './app'
+import { serviceNowFrom } from './clock.mjs'
 import {
   call,
   control,
@@ -137,7 +138,7 @@ test('a new visitor books two consultations: her form, the order page, my consul
   const order = topPage(page)
   await expect(order).toHaveAttribute('data-route', 'pages/user/userOrderDetail', { timeout: 10_000 })
   await expect(order.getByText('正在计算中...')).toBeHidden()
-  await expect(order.getByText(`年龄：${new Date().getFullYear() - 1991}岁`)).toBeVisible()
+  await expect(order.getByText(`年龄：${new Date(serviceNowFrom()).getFullYear() - 1991}岁`)).toBeVisible()
 
   // a slot picked on the order page ends after one consultation of 50 minutes, not at the end of its hour
   await order.getByRole('button', { name: /^预约时间/ }).click()

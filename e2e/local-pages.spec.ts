@@ -21,6 +21,9 @@ function bridgeReady(page: Page): Promise<boolean> {
 }
 
 test.describe('splash advertisement', () => {
+  // the splash's own clock stands still until a test moves it
+  test.use({ ownClock: true })
+
   test.beforeEach(async ({ page }) => {
     // time stands still until a test moves it
     await page.clock.install({ time: START })

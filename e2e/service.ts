@@ -3,6 +3,7 @@ import { expect, type Page, type Route } from '@playwright/test'
 import { signOf } from '../dev/service/checks.mjs'
 import { DEFAULT_SIGN_SECRET, DEMO_VERSION } from '../dev/service/config.mjs'
 import type { RequestLogEntry } from '../dev/service/server.mjs'
+import { serviceNowFrom } from './clock.mjs'
 
 export function serviceUrl(): string {
   const url = process.env.E2E_SERVICE_URL
@@ -11,7 +12,8 @@ export function serviceUrl(): string {
 }
 
 function signedHeaders(): Record<string, string> {
-  const time = String(Math.floor(Date.now() / 1000))
+  // signed on the service's clock, as the app's own requests are
+  const time = String(Math.floor(serviceNowFrom() / 1000))
   return {
     version: DEMO_VERSION,
     time,

@@ -8,6 +8,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, test as base } from '@playwright/test'
+import { serviceNowFrom } from './clock.mjs'
 
 /** Whether the served build carries Vue's warnings: its scripts hold the warning prefix. */
 function printsVueWarnings(dist: string): boolean {
@@ -21,7 +22,20 @@ function printsVueWarnings(dist: string): boolean {
   }
 }
 
-export const test = base.extend<{ vueWarnings: string[] }, { warningsPrinted: boolean }>({
+export const test = base.extend<
+  { vueWarnings: string[]; ownClock: boolean; pageClock: void },
+  { warningsPrinted: boolean }
+>({
+  /** A road that drives the page's clock itself (paused, moved by hand) sets this and installs its own. */
+  ownClock: [false, { option: true }],
+  // the page reads the demo service's clock: the suite's moment plus the time the suite has run
+  pageClock: [
+    async ({ page, ownClock }, use) => {
+      if (!ownClock) await page.clock.install({ time: serviceNowFrom() })
+      await use()
+    },
+    { auto: true },
+  ],
   warningsPrinted: [
     async ({}, use) => {
       await use(printsVueWarnings(process.env.E2E_DIST ?? 'dist'))

@@ -9,8 +9,16 @@ import { fetchCheckLogin, fetchIsBuyQomaService, fetchSystemTime, isOk } from '@
 import type { OrgInfo } from '@/units/api'
 import { getRunningEnv, isEmpObj, isNull } from '@/units'
 import { failureLogger } from '@/units/errors'
+import { codeOf } from '@/units/reply'
+import { hasToken } from '@/units/token'
 import { getGlobalData, globalData, removeLocalStorage, setGlobalData } from '@/units/storage'
 import type { PageRoute } from './route'
+
+/**
+ * The sign-in check read three ways: a check that brought no readable answer (a dropped connection, a 502, a body
+ * that is no envelope) is `failed`, neither signed in nor out, so the page can say that its load failed.
+ */
+export type SignInCheck = 'in' | 'out' | 'failed'
 
 /** Pages that do their own sign-in handling. */
 const LOGIN_CHECK_SKIPPED = new Set(['choseConcern', 'orgProtocol', 'consultantInPublic'])
@@ -86,19 +94,46 @@ export function usePageBase(page: PageEntry | null, readRoute: () => PageRoute) 
     onPageScroll(({ scrollTop }) => kit.events.emit('onPageScroll', scrollTop))
   }
 
-  /** No value when the build has no organisation or the sign-in page asks: that page is the check. */
-  async function checkIsLogin(): Promise<boolean | undefined> {
+  function setSignedIn(signedIn: boolean): void {
+    isLogin.value = signedIn
+    setGlobalData('isUserLogin', signedIn ? '1' : '0')
+    store.setIsLogin(signedIn)
+  }
+
+  /**
+   * No value when the build has no organisation or the sign-in page asks: that page is the check. A failed check
+   * leaves the flags as they were; a check that ended with the token dropped (the reply step's sign-out codes end
+   * the call with no reply) is `out`.
+   */
+  async function checkSignIn(): Promise<SignInCheck | undefined> {
     const orgId = getRunningEnv().orgId
     const { name, query } = readRoute()
     if (!orgId || name === 'login') return undefined
     const shareId = getGlobalData('SHAREID') || query.shareId
-    const reply = await fetchCheckLogin({ orgId, shareId })
+    let reply: Awaited<ReturnType<typeof fetchCheckLogin>>
+    try {
+      reply = await fetchCheckLogin({ orgId, shareId })
+    } catch (error) {
+      logFailure('sign-in not checked', error)
+    }
+    if (!reply) {
+      if (hasToken()) return 'failed'
+      setSignedIn(false)
+      return 'out'
+    }
+    if (Number.isNaN(codeOf(reply.code))) return 'failed'
     // only the number 1 counts here
-    const signedIn = reply?.code === 1
-    isLogin.value = signedIn
-    setGlobalData('isUserLogin', signedIn ? '1' : '0')
-    store.setIsLogin(signedIn)
-    return signedIn
+    const signedIn = reply.code === 1
+    setSignedIn(signedIn)
+    return signedIn ? 'in' : 'out'
+  }
+
+  /** The check as a flag: anything but a signed-in answer reads as signed out. */
+  async function checkIsLogin(): Promise<boolean | undefined> {
+    const state = await checkSignIn()
+    if (state === undefined) return undefined
+    if (state === 'failed') setSignedIn(false)
+    return state === 'in'
   }
 
   function _clearConsultOrgData(org: OrgInfo | null | undefined): void {
@@ -189,6 +224,7 @@ export function usePageBase(page: PageEntry | null, readRoute: () => PageRoute) 
     p_defaultWxShareConfig,
     judeIsOldVisitor,
     checkIsLogin,
+    checkSignIn,
     p_getOrgInfo,
     _clearConsultOrgData,
     p_v_getSystemTime,

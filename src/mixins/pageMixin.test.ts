@@ -7,7 +7,7 @@ import type { ScriptedReply } from '@/kit/memory'
 import { settings } from '@/config/settings'
 import { useStore } from '@/store'
 import { memoryKit } from '@/test/kit'
-import { fail, ok } from '@/test/replies'
+import { fail, ok, raw } from '@/test/replies'
 import {
   clearsessionStorage,
   getGlobalData,
@@ -16,6 +16,7 @@ import {
   setGlobalData,
   setLocalStorage,
 } from '@/units/storage'
+import type { SignInCheck } from './pageBase'
 import { usePageMixin, type PageMixin } from './pageMixin'
 import { usePageToken } from './pageToken'
 import { pageRoute } from './route'
@@ -173,6 +174,53 @@ describe('the sign-in check', () => {
     expect(paramsOf(CHECK_LOGIN)).toMatchObject({ orgId: '340', shareId: 'S9' })
     expect(memoryKit().toasts).toEqual([])
   })
+
+  it.each([
+    { name: 'code 1', reply: ok(true), token: true, state: 'in', flag: true },
+    { name: 'a refusal', reply: fail(5003, '未登录'), token: true, state: 'out', flag: false },
+    {
+      name: 'a dropped connection',
+      reply: { fail: 'request:fail' },
+      token: true,
+      state: 'failed',
+      flag: null,
+    },
+    { name: 'a 502', reply: raw('<html>502</html>', 502), token: true, state: 'failed', flag: null },
+    { name: 'a body that is no envelope', reply: raw('oops'), token: true, state: 'failed', flag: null },
+    { name: 'a code that is no number', reply: fail('x'), token: true, state: 'failed', flag: null },
+    // the reply step's sign-out codes drop the token and end the call with no reply
+    {
+      name: 'no reply and no token left',
+      reply: { fail: 'request:fail' },
+      token: false,
+      state: 'out',
+      flag: false,
+    },
+  ] satisfies {
+    name: string
+    reply: ScriptedReply
+    token: boolean
+    state: SignInCheck
+    flag: boolean | null
+  }[])(
+    'reads $name as $state, and only a readable answer sets the flags',
+    async ({ reply, token, state, flag }) => {
+      if (token)
+        setLocalStorage('jwtTokenVO', {
+          userId: 1,
+          accessToken: 'A',
+          accessTokenExpire: 4e12,
+          refreshToken: 'R',
+        })
+      script({ [CHECK_LOGIN]: ok(null) })
+      const mixin = await openWith('/pages/activity/consultantInPublic')
+      useStore().setIsLogin(null)
+      script({ [CHECK_LOGIN]: reply })
+      await expect(mixin.checkSignIn()).resolves.toBe(state)
+      expect(useStore().isLogin).toBe(flag)
+      expect(memoryKit().toasts).toEqual([])
+    },
+  )
 
   it('sends the share id kept by the counsellor page first', async () => {
     setGlobalData('SHAREID', 'KEPT')
