@@ -100,19 +100,36 @@ export function usePageBase(page: PageEntry | null, readRoute: () => PageRoute) 
     store.setIsLogin(signedIn)
   }
 
-  /**
-   * No value when the build has no organisation or the sign-in page asks: that page is the check. A failed check
-   * leaves the flags as they were; a check that ended with the token dropped (the reply step's sign-out codes end
-   * the call with no reply) is `out`.
-   */
-  async function checkSignIn(): Promise<SignInCheck | undefined> {
+  /** What the check sends; none when the build has no organisation or the sign-in page asks: that page is the check. */
+  function checkParams(): { orgId: string | number; shareId: unknown } | undefined {
     const orgId = getRunningEnv().orgId
     const { name, query } = readRoute()
     if (!orgId || name === 'login') return undefined
-    const shareId = getGlobalData('SHAREID') || query.shareId
+    return { orgId, shareId: getGlobalData('SHAREID') || query.shareId }
+  }
+
+  /** No value where the check is skipped; a failed request throws or reads as signed out. */
+  async function checkIsLogin(): Promise<boolean | undefined> {
+    const params = checkParams()
+    if (!params) return undefined
+    const reply = await fetchCheckLogin(params)
+    // only the number 1 counts here
+    const signedIn = reply?.code === 1
+    setSignedIn(signedIn)
+    return signedIn
+  }
+
+  /**
+   * The check read three ways, for pages that say when their load failed. No value where the check is skipped. A
+   * failed check leaves the flags as they were; one that ended with the token dropped (the reply step's sign-out
+   * codes end the call with no reply) is `out`.
+   */
+  async function checkSignIn(): Promise<SignInCheck | undefined> {
+    const params = checkParams()
+    if (!params) return undefined
     let reply: Awaited<ReturnType<typeof fetchCheckLogin>>
     try {
-      reply = await fetchCheckLogin({ orgId, shareId })
+      reply = await fetchCheckLogin(params)
     } catch (error) {
       logFailure('sign-in not checked', error)
     }
@@ -122,18 +139,9 @@ export function usePageBase(page: PageEntry | null, readRoute: () => PageRoute) 
       return 'out'
     }
     if (Number.isNaN(codeOf(reply.code))) return 'failed'
-    // only the number 1 counts here
     const signedIn = reply.code === 1
     setSignedIn(signedIn)
     return signedIn ? 'in' : 'out'
-  }
-
-  /** The check as a flag: anything but a signed-in answer reads as signed out. */
-  async function checkIsLogin(): Promise<boolean | undefined> {
-    const state = await checkSignIn()
-    if (state === undefined) return undefined
-    if (state === 'failed') setSignedIn(false)
-    return state === 'in'
   }
 
   function _clearConsultOrgData(org: OrgInfo | null | undefined): void {
