@@ -268,6 +268,42 @@ describe('page stack', () => {
       'bottom',
     ])
   })
+  it('fires reach-bottom again at the new bottom after the page grew while the visitor stayed at the old one', async () => {
+    const stack = pageStack()
+    let bottoms = 0
+    const Long = defineComponent({
+      setup() {
+        onReachBottom(() => bottoms++)
+        return () => h('div', 'long')
+      },
+    })
+    stack.setTable({
+      ...table,
+      pages: [
+        ...table.pages,
+        { path: '/pages/x/long', component: Long, style: { onReachBottomDistance: 50 } },
+      ],
+    })
+    mount(PageHost, { props: { stack }, attachTo: document.body })
+    await stack.reLaunch('/pages/x/long')
+    const el = stack.top!.el!
+    const height = (value: number) => Object.defineProperty(el, 'scrollHeight', { value, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: 800 })
+    const scrollTo = (top: number) => {
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+    }
+    height(1000)
+    scrollTo(200)
+    expect(bottoms).toBe(1)
+    // the next page is drawn under the visitor, who has not moved: no scroll event tells of it
+    height(3000)
+    scrollTo(2200)
+    expect(bottoms).toBe(2)
+    // a page that did not grow fires nothing while the visitor stays near its bottom
+    scrollTo(2190)
+    expect(bottoms).toBe(2)
+  })
 })
 
 describe('page stack and tab pages', () => {

@@ -86,6 +86,8 @@ export function useConsultList(context: ListContext) {
 
   // a reply to an older request never replaces the rows of a newer one
   let mainRequest = 0
+  // the request of a first page on its way, 0 when none is: its answer decides what page comes next
+  let firstPageRequest = 0
   // the block starts over with every first page; within one, the container may ask twice for a page
   let extraGeneration = 0
   let extraAsked = 0
@@ -158,6 +160,8 @@ export function useConsultList(context: ListContext) {
       shareId: getGlobalData('SHAREID'),
     })
     isNormalList.value = isNormalListOf(params)
+    const firstPage = Number(params.pageNo) === 1
+    if (firstPage) firstPageRequest = request
     pageEvents('psychologist_list_view', {
       page_title: modes.isTwoForOne.value ? TWO_FOR_ONE_TITLE : getLocalStorage('oldRedirectUrlTitle'),
     })
@@ -168,7 +172,7 @@ export function useConsultList(context: ListContext) {
       logFailure('counsellors not loaded', error)
     }
     if (request !== mainRequest) return
-    const firstPage = Number(params.pageNo) === 1
+    if (firstPage) firstPageRequest = 0
     if (!isOk(reply)) {
       // a further page that failed leaves the rows; a first page that failed is no empty list
       if (firstPage) listFailed.value = true
@@ -198,6 +202,12 @@ export function useConsultList(context: ListContext) {
   function loadmoreConsultList(index: number): void {
     // no further page under a failed first one: "重新加载" starts over
     if (listFailed.value) {
+      toButtom.value = false
+      return
+    }
+    // the bottom of the old rows, reached while a new first page is on its way: its answer starts the paging over
+    if (firstPageRequest) {
+      loadmore.value?.refresh()
       toButtom.value = false
       return
     }
