@@ -21,10 +21,11 @@ import {
   linkTarget,
   onLaunch,
 } from './launch'
+import { VALID_UNTIL } from '@/test/clock'
 
 const blank = { render: () => null }
 const saved = { ...settings }
-const TOKEN = { userId: 42, accessToken: 'at', accessTokenExpire: Date.now() + 3_600_000, refreshToken: 'rt' }
+const TOKEN = { userId: 42, accessToken: 'at', accessTokenExpire: VALID_UNTIL, refreshToken: 'rt' }
 const BANNER = '/consultBanner/type'
 const VERSION = '/authorityNone/getVersion'
 

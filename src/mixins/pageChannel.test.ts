@@ -11,6 +11,7 @@ import { clearsessionStorage, setLocalStorage } from '@/units/storage'
 import channel from '@/units/websocket'
 import { usePageMixin, type PageMixin } from './pageMixin'
 import { onEveryPage, probeTable } from './testing'
+import { VALID_UNTIL } from '@/test/clock'
 
 vi.mock('@/router', () => import('./testing').then((testing) => testing.testRouter()))
 
@@ -20,7 +21,7 @@ const UNREAD = '/consultUser/unReadMsgNum'
 const TOKEN = {
   userId: 123,
   accessToken: 'acc-123',
-  accessTokenExpire: Date.now() + 3_600_000,
+  accessTokenExpire: VALID_UNTIL,
   refreshToken: 'r',
 }
 const MESSAGE_TOPIC = '/topic/vq/private/2/123'

@@ -17,6 +17,7 @@ import {
   setLocalStorage,
 } from '@/units/storage'
 import { usePageLive, type PageLive } from './pageLive'
+import { VALID_UNTIL } from '@/test/clock'
 
 vi.mock('@/router', () => import('./testing').then((testing) => testing.testRouter()))
 
@@ -40,7 +41,7 @@ const CREDENTIALS = {
 const TOKEN = {
   userId: 77,
   accessToken: 'acc-77',
-  accessTokenExpire: Date.now() + 3_600_000,
+  accessTokenExpire: VALID_UNTIL,
   refreshToken: 'r',
 }
 

@@ -6,6 +6,7 @@ import { pageStack, PageHost, usePageEntry } from '@/kit'
 import type { ScriptedReply } from '@/kit/memory'
 import { settings } from '@/config/settings'
 import { useStore } from '@/store'
+import { VALID_UNTIL } from '@/test/clock'
 import { memoryKit } from '@/test/kit'
 import { fail, ok, raw } from '@/test/replies'
 import {
@@ -297,13 +298,13 @@ describe('the token check before the message channel', () => {
   const TOKEN = {
     userId: 77,
     accessToken: 'old-access',
-    accessTokenExpire: Date.now() + 3_600_000,
+    accessTokenExpire: VALID_UNTIL,
     refreshToken: 'old-refresh',
   }
   const NEW_TOKEN = {
     userId: 77,
     accessToken: 'new-access',
-    accessTokenExpire: Date.now() + 7_200_000,
+    accessTokenExpire: VALID_UNTIL + 3_600_000,
     refreshToken: 'new-refresh',
   }
 

@@ -14,10 +14,11 @@ import {
   setLocalStorage,
 } from '@/units/storage'
 import { buildForwardQuery, guardRouteOf, installRouter, isValidOrgId, pageTable } from '.'
+import { VALID_UNTIL } from '@/test/clock'
 
 const blank = { render: () => null }
 const saved = { ...settings }
-const TOKEN = { userId: 42, accessToken: 'at', accessTokenExpire: Date.now() + 3_600_000, refreshToken: 'rt' }
+const TOKEN = { userId: 42, accessToken: 'at', accessTokenExpire: VALID_UNTIL, refreshToken: 'rt' }
 
 /** The router on the memory kit, over the registry's pages drawn blank. */
 function install(): void {

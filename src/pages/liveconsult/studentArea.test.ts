@@ -18,6 +18,7 @@ import {
   tracked,
   usePageTest,
 } from './components/studentTesting'
+import { VALID_UNTIL } from '@/test/clock'
 
 vi.mock('@/router', () => import('./components/studentTesting').then((m) => m.testRouter()))
 vi.mock('vant/es/swipe/style/index', () => ({}))
@@ -132,7 +133,7 @@ async function openArea({
     setLocalStorage('jwtTokenVO', {
       userId: 20001,
       accessToken: 'a',
-      accessTokenExpire: Date.now() + 3_600_000,
+      accessTokenExpire: VALID_UNTIL,
       refreshToken: 'r',
     })
     script({ '/consultGoodsOrder/checkLogin': ok(null) })

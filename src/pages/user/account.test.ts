@@ -15,6 +15,7 @@ import {
   topPage,
   usePageTest,
 } from './components/accountShared/testing'
+import { VALID_UNTIL } from '@/test/clock'
 
 vi.mock('@/router', () =>
   import('./components/accountShared/testing').then((testing) => testing.testRouter()),
@@ -71,7 +72,7 @@ beforeEach(() => {
   setLocalStorage('jwtTokenVO', {
     userId: 20001,
     accessToken: 'at',
-    accessTokenExpire: Date.now() + 3_600_000,
+    accessTokenExpire: VALID_UNTIL,
     refreshToken: 'rt',
   })
 })

@@ -19,6 +19,7 @@ import {
   topPage,
   usePageTest,
 } from './components/accountShared/testing'
+import { VALID_UNTIL } from '@/test/clock'
 
 vi.mock('@/router', () =>
   import('./components/accountShared/testing').then((testing) => testing.testRouter()),
@@ -38,7 +39,7 @@ function signIn(): void {
   setLocalStorage('jwtTokenVO', {
     userId: 20001,
     accessToken: 'at',
-    accessTokenExpire: Date.now() + 3_600_000,
+    accessTokenExpire: VALID_UNTIL,
     refreshToken: 'rt',
   })
 }

@@ -7,6 +7,7 @@ import { envelope, ok } from '@/test/replies'
 import { pageRoutes, tableOf } from '@/test/router'
 import { clearsessionStorage, getGlobalData, setLocalStorage } from '@/units/storage'
 import phoneBind from './phoneBind.vue'
+import { VALID_UNTIL } from '@/test/clock'
 
 vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
 
@@ -58,7 +59,7 @@ beforeEach(() => {
         jwtTokenVO: {
           userId: 20003,
           accessToken: 'a',
-          accessTokenExpire: Date.now() + 3_600_000,
+          accessTokenExpire: VALID_UNTIL,
           refreshToken: 'r',
         },
       }),

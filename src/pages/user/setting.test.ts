@@ -18,6 +18,7 @@ import {
   tracked,
   usePageTest,
 } from './components/accountShared/testing'
+import { VALID_UNTIL } from '@/test/clock'
 
 vi.mock('@/router', () =>
   import('./components/accountShared/testing').then((testing) => testing.testRouter()),
@@ -39,7 +40,7 @@ function signIn(): void {
   setLocalStorage('jwtTokenVO', {
     userId: 20001,
     accessToken: 'at',
-    accessTokenExpire: Date.now() + 3_600_000,
+    accessTokenExpire: VALID_UNTIL,
     refreshToken: 'rt',
   })
 }

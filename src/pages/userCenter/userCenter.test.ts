@@ -17,6 +17,7 @@ import {
   usePageTest,
 } from '@/pages/user/components/accountShared/testing'
 import UserCenter from './index.vue'
+import { VALID_UNTIL } from '@/test/clock'
 
 vi.mock('@/router', () =>
   import('@/pages/user/components/accountShared/testing').then((testing) => testing.testRouter()),
@@ -34,7 +35,7 @@ function signIn(): void {
   setLocalStorage('jwtTokenVO', {
     userId: 20001,
     accessToken: 'at',
-    accessTokenExpire: Date.now() + 3_600_000,
+    accessTokenExpire: VALID_UNTIL,
     refreshToken: 'rt',
   })
 }

@@ -16,6 +16,7 @@ import { envelope, fail, ok } from '@/test/replies'
 import { decryptCode } from '@/units/cipher'
 import { clearsessionStorage, getGlobalData, getLocalStorage, setLocalStorage } from '@/units/storage'
 import login from './index.vue'
+import { VALID_UNTIL } from '@/test/clock'
 
 // the registry's pages blank with a settled ready signal, so these tests meet neither the other pages nor the guard
 vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
@@ -106,7 +107,7 @@ function token(userId = 10001) {
   return {
     userId,
     accessToken: `access-${userId}`,
-    accessTokenExpire: Date.now() + 3_600_000,
+    accessTokenExpire: VALID_UNTIL,
     refreshToken: 'r',
   }
 }

@@ -13,6 +13,7 @@ import {
   setLocalStorage,
 } from '@/units/storage'
 import { useEntryPage } from './useEntryPage'
+import { VALID_UNTIL } from '@/test/clock'
 
 vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
 
@@ -33,7 +34,7 @@ const table: PageTable = {
   entry: '/pages/home/home',
 }
 const BANNER = { id: 9, bannerName: '春季活动', photoUrl: 'https://pic.example/launch.png', url: '' }
-const TOKEN = { userId: 1, accessToken: 'a', accessTokenExpire: Date.now() + 3_600_000, refreshToken: 'r' }
+const TOKEN = { userId: 1, accessToken: 'a', accessTokenExpire: VALID_UNTIL, refreshToken: 'r' }
 
 let wrapper: VueWrapper | undefined
 let autoplays = 0

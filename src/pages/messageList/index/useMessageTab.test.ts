@@ -9,6 +9,7 @@ import { fail, ok } from '@/test/replies'
 import { clearsessionStorage, setLocalStorage } from '@/units/storage'
 import channel from '@/units/websocket'
 import { useMessageTab } from './useMessageTab'
+import { VALID_UNTIL } from '@/test/clock'
 
 vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
 
@@ -19,7 +20,7 @@ const UNREAD = '/consultUser/unReadMsgNum'
 const TOKEN = {
   userId: 5,
   accessToken: 'acc-5',
-  accessTokenExpire: Date.now() + 3_600_000,
+  accessTokenExpire: VALID_UNTIL,
   refreshToken: 'r',
 }
 
