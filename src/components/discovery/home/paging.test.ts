@@ -2,7 +2,8 @@
 // asked for page by page until its total is drawn, whenever the visitor reaches the bottom.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { NetRequestOptions, ScriptedReply } from '@/kit/memory'
+import type { NetRequestOptions } from '@/kit'
+import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
 import { ok } from '@/test/replies'
 import { clearsessionStorage, setLocalStorage } from '@/units/storage'
