@@ -145,15 +145,24 @@ describe('the mood page', () => {
     expect(page().find('.mood-curve__select textarea').exists()).toBe(false)
   })
 
-  it('gives the inline choice its mood and text back when a save fails', async () => {
+  it('clears the inline choice at the tap, before the save answers, and keeps it cleared when the save fails', async () => {
+    let answer: (reply: ScriptedReply) => void = () => {}
     await open()
-    script({ [SAVE]: fail(500, '保存失败') })
+    script({ [SAVE]: () => new Promise<ScriptedReply>((resolve) => (answer = resolve)) })
     await writeMood('不爽', '有点烦')
     await press(page().get('.mood-curve__select'), '保存')
-    const inline = page().get('.mood-curve__select')
-    expect(inline.get('[aria-pressed="true"]').text()).toBe('不爽')
-    expect((inline.get('textarea').element as HTMLTextAreaElement).value).toBe('有点烦')
+    const inline = () => page().get('.mood-curve__select')
+    expect(requestsTo(SAVE)).toHaveLength(1)
+    expect(inline().find('[aria-pressed="true"]').exists()).toBe(false)
+    expect(inline().find('textarea').exists()).toBe(false)
+    answer(fail(500, '保存失败'))
+    await tick(0)
+    expect(inline().find('[aria-pressed="true"]').exists()).toBe(false)
+    expect(inline().find('textarea').exists()).toBe(false)
     expect(dialog('Tibo想对你说')).toBeUndefined()
+    // a new choice starts from an empty text
+    await press(inline(), '开心')
+    expect((inline().get('textarea').element as HTMLTextAreaElement).value).toBe('')
   })
 
   it('edits a record in place, keeping its row', async () => {

@@ -48,8 +48,6 @@ const logFailure = failureLogger('mood curve:')
 export interface MoodHost {
   /** Draws the chart from the current days. */
   draw: () => void
-  /** Hands a choice back to the inline dialog after a save that did not go through. */
-  restoreInline: (choice: MoodChoice) => void
 }
 
 export interface MoodPopup {
@@ -273,11 +271,8 @@ export function useMoodCurve(host: MoodHost) {
     } catch (error) {
       logFailure('record not saved', error)
     }
-    if (!saved) {
-      // what was typed comes back into the inline choice
-      if (choice.type !== 'edit') host.restoreInline(choice)
-      return
-    }
+    // the choice was cleared at the tap; a failed save leaves the list as it was
+    if (!saved) return
     if (choice.type === 'edit') {
       popup.visible = false
       const index = Number(choice.moodIndex)
