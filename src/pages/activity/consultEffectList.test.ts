@@ -9,6 +9,8 @@ import {
   tracked,
   usePageTest,
 } from '@/test/mount'
+import { drawChart } from '@/components/common/effectChart/drawing'
+import { seriesColours } from '@/components/common/effectChart/chartTesting'
 import { answerAll, requestsTo, script } from '@/test/net'
 import { fail, ok } from '@/test/replies'
 import { pageRoutes, tableOf } from '@/test/router'
@@ -113,6 +115,20 @@ describe('the effect list of a signed-in visitor', () => {
     expect([query.get('pageNo'), query.get('pageSize')]).toEqual(['1', '99999'])
     const disabled = cards()[2].get('.effect-card__btn')
     expect(disabled.attributes('disabled')).toBeDefined()
+  })
+
+  it('draws each curve as one series in blue, and numbers the three notes below the cards', async () => {
+    signedIn()
+    await open()
+    await tick(300)
+    const drawn = vi.mocked(drawChart).mock.calls.map(([, settings]) => seriesColours(settings))
+    expect(drawn).toEqual([['blue'], ['blue'], ['blue']])
+    const notes = page()
+      .findAll('.effect-list__notes li')
+      .map((note) => note.text())
+    expect(notes).toHaveLength(3)
+    expect(notes.map((note) => note.slice(0, 2))).toEqual(['1.', '2.', '3.'])
+    expect(notes[0]).toContain('曲线上升代表')
   })
 
   it('counts down on the page clock and reloads the list once when a count-down runs out', async () => {

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { drawChart } from '@/components/common/effectChart/drawing'
+import { seriesColours } from '@/components/common/effectChart/chartTesting'
 import { memoryKit } from '@/test/kit'
 import { navigations, settleScreen as settle, topPage, tracked, usePageTest } from '@/test/mount'
 import { requestsTo, script, sentRecords } from '@/test/net'
@@ -120,6 +122,8 @@ describe('the growth tab of a returning visitor', () => {
     expect(page().get('#consultNum').text()).toMatch(/4\s*待咨询\s*6\s*剩余咨询\s*5\s*已咨询/)
     expect(page().get('.curve__year').text()).toBe('2024~2025')
     expect(page().find('#canvasGrowup_101').exists()).toBe(true)
+    await tick(300)
+    expect(vi.mocked(drawChart).mock.calls.map(([, settings]) => seriesColours(settings))).toEqual([['blue']])
     // the counsellors, then the slide that invites another
     expect(
       page()
