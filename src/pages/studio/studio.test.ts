@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { drawChart } from '@/components/common/effectChart/drawing'
 import { seriesColours } from '@/components/common/effectChart/chartTesting'
+import { CHECK_LOGIN, FAILED_ANSWERS, signedInBefore } from '@/components/growth/testing'
+import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
 import { navigations, settleScreen as settle, topPage, tracked, usePageTest } from '@/test/mount'
 import { requestsTo, script, sentRecords } from '@/test/net'
@@ -360,6 +362,42 @@ describe('the assessment entry', () => {
     })
     await tap('.studio__entry')
     expect((await navigations()).map((step) => step.url.split('?')[0])).toEqual(['/pages/webview/index'])
+  })
+})
+
+describe('a sign-in check that brings no answer', () => {
+  it.each(FAILED_ANSWERS)(
+    '($name) is said as a failed load, and 重新加载 starts again from the check',
+    async ({ reply }) => {
+      signedInBefore()
+      returningVisitor({ [CHECK_LOGIN]: reply })
+      await open()
+      expect(page().text()).toContain('加载失败，请稍后重试')
+      // neither the plan nor what a signed-out visitor sees
+      expect(page().find('#consultantPlan').exists()).toBe(false)
+      expect(page().text()).not.toContain('99元3次成长礼包')
+      expect(page().find('[data-testid="studio-tip"]').exists()).toBe(false)
+      expect(paths()).toEqual(['/consultGoodsOrder/checkLogin'])
+      expect(memoryKit().loadingOwner()).toBeNull()
+      script({ [CHECK_LOGIN]: ok(true) })
+      await buttonNamed(page(), '重新加载').trigger('click')
+      await tick(0)
+      expect(paths().filter((path) => path === CHECK_LOGIN)).toHaveLength(2)
+      expect(page().text()).not.toContain('加载失败')
+      expect(tabs()).toHaveLength(4)
+    },
+  )
+
+  it('a second show whose check fails says so in place of the plan shown before', async () => {
+    signedInBefore()
+    returningVisitor()
+    await open()
+    expect(tabs()).toHaveLength(4)
+    await memoryKit().pages.navigateTo('/pages/liveconsult/manual')
+    script({ [CHECK_LOGIN]: FAILED_ANSWERS[1].reply })
+    await back()
+    expect(page().text()).toContain('加载失败，请稍后重试')
+    expect(page().find('#consultantPlan').exists()).toBe(false)
   })
 })
 

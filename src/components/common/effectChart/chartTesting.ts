@@ -1,5 +1,4 @@
 // Test-only: what a drawn effect curve's settings say of its series, as a visitor would name their colours.
-import type { LineSettings } from './settings'
 
 /** A colour's hue in degrees and its saturation (0 to 1), from "#rrggbb". */
 function hueOf(hex: string): { hue: number; saturation: number } {
@@ -22,6 +21,6 @@ export function colourName(colour: unknown): string {
 }
 
 /** The line colour of each series, named. */
-export function seriesColours(settings: LineSettings): string[] {
+export function seriesColours(settings: { data: { datasets: { borderColor?: unknown }[] } }): string[] {
   return settings.data.datasets.map((set) => colourName(set.borderColor))
 }
