@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { pageStack } from '@/kit'
 import type { ScriptedReply } from '@/kit/memory'
+import { CHECK_LOGIN, FAILED_ANSWERS } from '@/components/growth/testing'
 import { memoryKit } from '@/test/kit'
 import { navigations, settleScreen as settle, topPage, tracked, usePageTest } from '@/test/mount'
 import { requestsTo, script, sentRecords } from '@/test/net'
@@ -264,4 +265,27 @@ describe('the mood page', () => {
     expect(page().text()).toContain('再多记录一天吧')
     expect(page().find('[data-testid="mood-chart"]').exists()).toBe(false)
   })
+
+  it.each(FAILED_ANSWERS)(
+    'says a sign-in check that brought $name as a failed load, and asks again from the check',
+    async ({ reply }) => {
+      vi.setSystemTime(new Date(2025, 4, 8, 12, 0, 0))
+      diary()
+      script({ [CHECK_LOGIN]: reply })
+      host = await openMood(MoodPage)
+      await tick(300)
+      expect(page().text()).toContain('加载失败，请稍后重试')
+      // not the signed-out diary
+      expect(page().text()).not.toContain('暂无数据')
+      expect(page().text()).not.toContain('生成你的心情曲线')
+      expect(requestsTo(LIST)).toHaveLength(0)
+      const checks = requestsTo(CHECK_LOGIN).length
+      script({ [CHECK_LOGIN]: ok(true) })
+      await press(page(), '重新加载')
+      await tick(300)
+      expect(requestsTo(CHECK_LOGIN)).toHaveLength(checks + 1)
+      expect(page().text()).not.toContain('加载失败')
+      expect(rows()).toHaveLength(5)
+    },
+  )
 })
