@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { CHECK_LOGIN, FAILED_ANSWERS, signedInBefore } from '@/components/growth/testing'
+import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
 import {
   mountOnStack,
@@ -260,5 +262,48 @@ describe('the landing', () => {
     await tabs[2].trigger('click')
     await tabs[2].trigger('click')
     expect(panels()).toEqual([false, false, true, false])
+  })
+})
+
+describe('a sign-in check that brings no answer', () => {
+  it.each(
+    FAILED_ANSWERS.flatMap((answer) => [
+      { ...answer, page: 'the list', path: LIST, own: List },
+      { ...answer, page: 'the campaign page', path: LANDING, own: Landing },
+    ]),
+  )(
+    '($name) makes $page say its load failed, and 重新加载 asks again from the check',
+    async ({ reply, path, own }) => {
+      signedInBefore()
+      signedIn()
+      script({ [CHECK_LOGIN]: reply })
+      await open(path, own)
+      expect(page().text()).toContain('加载失败，请稍后重试')
+      // not the landing a signed-out visitor meets
+      expect(page().text()).not.toContain('咨询效果反馈')
+      expect(tracked('growup_propaganda_view')).toHaveLength(0)
+      expect(requestsTo(EFFECT_LIST)).toHaveLength(0)
+      script({ [CHECK_LOGIN]: ok(true) })
+      await buttonNamed(page(), '重新加载').trigger('click')
+      await settle()
+      expect(requestsTo(CHECK_LOGIN)).toHaveLength(2)
+      expect(page().text()).not.toContain('加载失败')
+      if (path === LIST) expect(cards()).toHaveLength(4)
+      else {
+        await page().get('.landing__fixed').trigger('click')
+        expect((await navigations()).at(-1)?.url).toBe('/pages/liveconsult/index?sourceType=20')
+      }
+    },
+  )
+
+  it('after a failed list, 重新加载 also starts from the check', async () => {
+    signedIn()
+    script({ [EFFECT_LIST]: fail(500, '服务繁忙') })
+    await open()
+    script({ [EFFECT_LIST]: ok({ list: RECORDS, totalCount: 4, pageNo: 1 }) })
+    await buttonNamed(page(), '重新加载').trigger('click')
+    await settle()
+    expect(requestsTo(CHECK_LOGIN)).toHaveLength(2)
+    expect(cards()).toHaveLength(4)
   })
 })

@@ -22,7 +22,7 @@ const logFailure = failureLogger('pages/activity/consultEffectList')
 export function useEffectList() {
   const store = useStore()
   const { g_pageEvents, g_hideLoading } = useGlobalMixin()
-  const { checkIsLogin, p_v_getSystemTime } = usePageMixin()
+  const { checkSignIn, p_v_getSystemTime } = usePageMixin()
   const { later, cancel } = useTimers()
 
   const isLogin = ref<boolean | null>(null)
@@ -93,18 +93,18 @@ export function useEffectList() {
     await readClock()
   }
 
-  onShow(async () => {
-    shown = true
-    reloaded.clear()
-    cancel(forget)
-    let signedIn = false
-    try {
-      signedIn = (await checkIsLogin()) === true
-    } catch (error) {
-      logFailure('sign-in not checked', error)
+  /** From the sign-in check on: each show, and what "重新加载" runs again. */
+  async function checkAndLoad(): Promise<void> {
+    const check = await checkSignIn()
+    if (!shown) return
+    if (check === 'failed') {
+      failed.value = true
+      loading.value = false
+      g_hideLoading()
+      return
     }
-    isLogin.value = signedIn
-    if (signedIn) {
+    isLogin.value = check === 'in'
+    if (isLogin.value) {
       void loadList()
       return
     }
@@ -112,6 +112,13 @@ export function useEffectList() {
     failed.value = false
     loading.value = false
     g_pageEvents('growup_propaganda_view')
+  }
+
+  onShow(() => {
+    shown = true
+    reloaded.clear()
+    cancel(forget)
+    return checkAndLoad()
   })
 
   function rest(): void {
@@ -159,5 +166,5 @@ export function useEffectList() {
     toConsultantList(isLogin.value, store)
   }
 
-  return { isLogin, loading, failed, list, serverTime, loadList, act, openChart, toList }
+  return { isLogin, loading, failed, list, serverTime, loadList, checkAndLoad, act, openChart, toList }
 }
