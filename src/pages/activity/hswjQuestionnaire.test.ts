@@ -423,6 +423,16 @@ describe('leaving', () => {
   })
 })
 
+interface OddDetail {
+  name: string
+  data: unknown
+  /** The progress strip's count, when the questionnaire shows. */
+  strip?: string
+  shown?: string
+  text?: string[]
+  failed?: boolean
+}
+
 describe('odd replies', () => {
   const nulled = {
     question: { id: 1, type: 0, isRequired: 1, content: null, title: null, remark: null },
@@ -439,7 +449,7 @@ describe('odd replies', () => {
     options: [{ id: 11, label: 1, content: 2, score: 3 }],
     report: null,
   }
-  it.each([
+  it.each<OddDetail>([
     {
       name: 'a question whose nested records are null',
       data: detail({ questionList: [nulled, question(2)] }),
@@ -479,37 +489,18 @@ describe('odd replies', () => {
     },
     { name: 'no data', data: null, failed: true },
     { name: 'data as a list', data: [detail()], failed: true },
-  ] satisfies {
-    name: string
-    data: unknown
-    strip?: string
-    shown?: string
-    text?: string[]
-    failed?: boolean
-  }[])(
-    'meets $name',
-    async ({
-      data,
-      ...want
-    }: {
-      data: unknown
-      strip?: string
-      shown?: string
-      text?: string[]
-      failed?: boolean
-    }) => {
-      await open({ detail: ok(data) })
-      if (want.failed) {
-        expect(page().text()).toContain('加载失败，请稍后重试')
-        memoryKit().net.reply(DETAIL, ok(detail()))
-        await tap('重新加载')
-        expect(shownQuestion()).toContain('第1题')
-        return
-      }
-      expect(page().get('.top-process').text()).toMatch(new RegExp(`^${want.strip}`))
-      expect(page().find('.hswj__item').exists()).toBe(true)
-      if (want.shown) expect(shownQuestion()).toContain(want.shown)
-      for (const text of want.text ?? []) expect(page().get('.hswj__item').text()).toContain(text)
-    },
-  )
+  ])('meets $name', async ({ data, ...want }) => {
+    await open({ detail: ok(data) })
+    if (want.failed) {
+      expect(page().text()).toContain('加载失败，请稍后重试')
+      memoryKit().net.reply(DETAIL, ok(detail()))
+      await tap('重新加载')
+      expect(shownQuestion()).toContain('第1题')
+      return
+    }
+    expect(page().get('.top-process').text()).toMatch(new RegExp(`^${want.strip}`))
+    expect(page().find('.hswj__item').exists()).toBe(true)
+    if (want.shown) expect(shownQuestion()).toContain(want.shown)
+    for (const text of want.text ?? []) expect(page().get('.hswj__item').text()).toContain(text)
+  })
 })
