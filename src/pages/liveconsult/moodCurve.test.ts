@@ -7,6 +7,7 @@ import { memoryKit } from '@/test/kit'
 import { navigations, settleScreen as settle, topPage, tracked, usePageTest } from '@/test/mount'
 import { requestsTo, script, sentRecords } from '@/test/net'
 import { fail, ok } from '@/test/replies'
+import type { MoodRecord } from '@/units/api'
 import MoodPage from './moodCurve.vue'
 import { CHART, DELETE, FIRST, LIST, SAVE, chartDays, diary, openMood, records } from './moodCurve/testing'
 
@@ -288,4 +289,34 @@ describe('the mood page', () => {
       expect(rows()).toHaveLength(5)
     },
   )
+
+  it.each([
+    { name: 'no data', reply: ok(null) },
+    { name: 'a list that is a record', reply: ok({ list: { 0: records(1)[0] }, pageNo: 1 }) },
+    ...FAILED_ANSWERS,
+  ])('says a first page of records with $name failed, never an empty diary', async ({ reply }) => {
+    vi.setSystemTime(new Date(2025, 4, 8, 12, 0, 0))
+    diary()
+    script({ [LIST]: reply })
+    host = await openMood(MoodPage)
+    await tick(300)
+    expect(page().text()).toContain('加载失败，请稍后重试')
+    expect(page().text()).not.toContain('暂无数据')
+  })
+
+  it('draws records with odd fields, leaving out what is no record', async () => {
+    const odd = [
+      { id: null, moodScore: null, moodContent: null, created: null, updated: null },
+      null,
+      { id: 2, moodScore: '3', moodContent: 520, created: '2025-05-01 21:00:00', updated: {} },
+    ]
+    await open({ list: odd as unknown as MoodRecord[] })
+    expect(rows()).toHaveLength(2)
+    expect(rows()[1].text()).toContain('疲惫')
+    // a text that came as a number is shown as one, in the row and on its card
+    expect(rows()[1].text()).toContain('520')
+    await rows()[1].trigger('click')
+    await settle()
+    expect(dialog('心情记录')?.text()).toContain('520')
+  })
 })

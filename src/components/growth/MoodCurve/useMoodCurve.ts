@@ -166,8 +166,9 @@ export function useMoodCurve(host: MoodHost) {
     pageNo.value = page
     try {
       const reply = await fetchMoodcurveList({ pageNo: page, pageSize: MOOD_PAGE_SIZE })
-      if (!isOk(reply)) throw new Error('list not answered')
-      const data = asRecord(reply.data) ?? {}
+      const data = isOk(reply) ? asRecord(reply.data) : undefined
+      // a page without a list of records is not an empty diary
+      if (!data || !Array.isArray(data.list)) throw new Error('list not answered')
       const rows = asRecords<MoodRecord>(data.list)
       const at = asNumber(data.pageNo) ?? page
       pageNo.value = at
