@@ -365,6 +365,48 @@ describe('the assessment entry', () => {
   })
 })
 
+describe('odd upcoming records', () => {
+  it.each([
+    { name: 'no data', reply: ok(null) },
+    {
+      name: 'lists that are records',
+      reply: ok({ appointSimpleVos: { 0: APPOINTMENTS[0] }, consultantSimpleVos: [] }),
+    },
+    ...FAILED_ANSWERS,
+  ])(
+    '($name) is said as a failed load of the plan, never as a visitor without appointments',
+    async ({ reply }) => {
+      returningVisitor({ [UPCOMING]: reply })
+      await open()
+      expect(page().text()).toContain('加载失败，请稍后重试')
+      expect(page().find('#consultantPlan').exists()).toBe(false)
+      script({ [UPCOMING]: ok({ appointSimpleVos: APPOINTMENTS, consultantSimpleVos: CARDS }) })
+      await tap('.studio__failed button')
+      expect(tabs()).toHaveLength(4)
+    },
+  )
+
+  it('draws rows with odd fields and leaves out what is no record', async () => {
+    returningVisitor({
+      [UPCOMING]: ok({
+        appointSimpleVos: [
+          null,
+          appoint({ consultantName: 2046 as unknown as string, appointTime: null as unknown as string }),
+        ],
+        consultantSimpleVos: [null, { ...CARDS[1], consultantName: 520 as unknown as string }],
+      }),
+    })
+    await open()
+    expect(tabs()).toHaveLength(1)
+    expect(page().get('#consultantPlan').text()).toContain('2046')
+    expect(
+      page()
+        .findAll('#consultCard article')
+        .map((slide) => slide.attributes('aria-label')),
+    ).toEqual(['520', '预约其他咨询师'])
+  })
+})
+
 describe('a sign-in check that brings no answer', () => {
   it.each(FAILED_ANSWERS)(
     '($name) is said as a failed load, and 重新加载 starts again from the check',

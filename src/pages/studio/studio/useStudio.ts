@@ -205,8 +205,9 @@ export function useStudio(withApp: WithApp) {
     let failed = true
     try {
       const reply = await fetchGetUnConsultByUser()
-      if (isOk(reply)) {
-        record = upcomingOf(reply.data)
+      const read = isOk(reply) ? upcomingOf(reply.data) : undefined
+      if (read) {
+        record = read
         failed = false
       }
     } catch (error) {
