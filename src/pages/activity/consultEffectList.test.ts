@@ -218,6 +218,31 @@ describe('the effect list of a signed-in visitor', () => {
   })
 })
 
+describe('odd effect lists', () => {
+  it.each([
+    { name: 'no data', reply: ok(null) },
+    { name: 'a list that is a record', reply: ok({ list: { 0: RECORDS[0] } }) },
+    ...FAILED_ANSWERS,
+  ])(
+    '($name) is said as a failed load, never as the landing of a visitor without records',
+    async ({ reply }) => {
+      signedIn()
+      script({ [EFFECT_LIST]: reply })
+      await open()
+      expect(page().text()).toContain('加载失败，请稍后重试')
+      expect(page().text()).not.toContain('咨询效果反馈')
+    },
+  )
+
+  it('draws records with odd fields, leaving out what is no record', async () => {
+    signedIn([null, record({ userName: 2046, reportList: { 0: 1 }, appointStartTime: null })])
+    await open()
+    expect(cards().map((card) => card.attributes('aria-label'))).toEqual(['2046'])
+    expect(cards()[0].text()).toContain('每次咨询前填写问卷')
+    expect(times()).toEqual([])
+  })
+})
+
 describe('the landing', () => {
   it('leads a visitor who is not signed in to the sign-in, and reports the landing on the list', async () => {
     answerAll()

@@ -7,6 +7,7 @@ import { usePageMixin } from '@/mixins/pageMixin'
 import { router, type RouteLocation } from '@/router'
 import { useStore } from '@/store'
 import { getConsultationEffectList, isOk } from '@/units/api'
+import { isNull } from '@/units'
 import { failureLogger } from '@/units/errors'
 import { asRecord } from '@/units/read'
 import { getGlobalData, getLocalStorage, setGlobalData } from '@/units/storage'
@@ -75,12 +76,14 @@ export function useEffectList() {
     if (!getGlobalData('isLoading')) loading.value = true
     try {
       const reply = await getConsultationEffectList({ pageNo: 1, pageSize: 99999 })
-      if (!isOk(reply)) {
+      const data = isOk(reply) ? asRecord(reply.data) : undefined
+      // a missing list is no records; one that is no list cannot be read
+      if (!data || !(isNull(data.list) || Array.isArray(data.list))) {
         failed.value = true
         return
       }
       failed.value = false
-      list.value = effectCards(asRecord(reply.data)?.list)
+      list.value = effectCards(data.list)
       setGlobalData('isLoading', 1)
     } catch (error) {
       logFailure('effect list not loaded', error)

@@ -1,5 +1,6 @@
 // The growth tab's upcoming record as the cards read it: rows that are records, texts as text (or numbers), so an
 // odd reply draws empty rather than breaking the tab; a record that cannot be read at all is no record.
+import { isNull } from '@/units'
 import type { ConsultantSimple, UnConsultRecord, UpcomingAppoint } from '@/units/api'
 import { asRecord, asRecords, asText, asTextOrNumber, readWith } from '@/units/read'
 
@@ -25,7 +26,7 @@ function cardOf(row: Record<string, unknown>): ConsultantSimple {
   })
 }
 
-const isListOrNone = (value: unknown) => value === undefined || value === null || Array.isArray(value)
+const isListOrNone = (value: unknown) => isNull(value) || Array.isArray(value)
 
 /**
  * The record with one empty card after a non-empty list of cards: the slide that invites another counsellor. No
