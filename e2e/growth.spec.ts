@@ -240,6 +240,33 @@ test('the mood list keeps each row’s date and text clear of its mood picture, 
   await screenshot(page, 'mood-list-320')
 })
 
+test('a sign-in check that answers 502 is a failed load of the growth tab, and 重新加载 asks again', async ({
+  page,
+}) => {
+  await control('growth/visitor', { phone: RETURNING })
+  await storeToken(page, RETURNING)
+  let failing = true
+  await page.route('**/svc/appoint/consultGoodsOrder/checkLogin**', (route) =>
+    failing
+      ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' })
+      : route.fallback(),
+  )
+  await openApp(page, `/${STUDIO}`)
+  const tab = topPage(page)
+  await expect(tab).toHaveAttribute('data-route', STUDIO)
+  const failed = tab.getByRole('alert')
+  await expect(failed).toContainText('加载失败，请稍后重试')
+  // neither the plan nor the offer a signed-out visitor sees
+  await expect(tab.locator('#consultantPlan')).toHaveCount(0)
+  await expect(tab.getByRole('heading', { name: '99元3次成长礼包' })).toHaveCount(0)
+  await loadingToastGone(page)
+  await expectAccessible(page, SCREEN)
+  await screenshot(page, 'studio-sign-in-failed')
+  failing = false
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(tab.locator('#consultantPlan')).toBeVisible()
+})
+
 test('the manual opens at its chapter from the growth tab, and a story reads whole', async ({ page }) => {
   const tab = await openGrowthTab(page, NEWCOMER)
   await expect(tab.getByRole('heading', { name: '99元3次成长礼包' })).toBeVisible()
