@@ -194,6 +194,79 @@ test('the mood diary: a mood with its text, another month, a record edited and o
   expect(await rows.count()).toBeGreaterThanOrEqual(count - 1)
 })
 
+/** Where the mood picture of each shown row overlaps the row's own texts (the glyphs drawn), or leaves the row. */
+async function moodRowClashes(rows: Locator): Promise<string[]> {
+  return rows.evaluateAll((found) =>
+    found.flatMap((row, index) => {
+      const picture = row.querySelector('[data-testid="mood-picture"]')
+      if (!picture) return [`row ${index}: no picture of its own`]
+      const pic = picture.getBoundingClientRect()
+      const own = row.getBoundingClientRect()
+      const boxes: DOMRect[] = []
+      const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim() || node.parentElement?.closest('.qm-sr-only')) continue
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        boxes.push(...Array.from(range.getClientRects()))
+      }
+      const clash = (box: DOMRect) =>
+        box.left < pic.right && box.right > pic.left && box.top < pic.bottom && box.bottom > pic.top
+      const outside = (box: DOMRect) => box.left < own.left || box.right > own.right
+      return boxes
+        .filter((box) => clash(box) || outside(box))
+        .map((box) => `row ${index}: text at ${Math.round(box.left)}–${Math.round(box.right)} px`)
+    }),
+  )
+}
+
+test('the mood list keeps each row’s date and text clear of its mood picture, at 390 px and at 320 px', async ({
+  page,
+}) => {
+  await storeToken(page, DIARIST)
+  await openApp(page, `/${MOOD}`)
+  const mood = topPage(page)
+  await expect(mood).toHaveAttribute('data-route', MOOD)
+  const rows = mood.getByTestId('mood-row')
+  await expect(rows.first()).toContainText(/\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}/)
+  await loadingToastGone(page)
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 })
+    await rows.first().scrollIntoViewIfNeeded()
+    await expect(mood.getByTestId('mood-picture').first()).toBeVisible()
+    expect(await moodRowClashes(rows)).toEqual([])
+  }
+  await expectAccessible(page, SCREEN)
+  await screenshot(page, 'mood-list-320')
+})
+
+test('a sign-in check that answers 502 is a failed load of the growth tab, and 重新加载 asks again', async ({
+  page,
+}) => {
+  await control('growth/visitor', { phone: RETURNING })
+  await storeToken(page, RETURNING)
+  let failing = true
+  await page.route('**/svc/appoint/consultGoodsOrder/checkLogin**', (route) =>
+    failing
+      ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' })
+      : route.fallback(),
+  )
+  await openApp(page, `/${STUDIO}`)
+  const tab = topPage(page)
+  await expect(tab).toHaveAttribute('data-route', STUDIO)
+  const failed = tab.getByRole('alert')
+  await expect(failed).toContainText('加载失败，请稍后重试')
+  // neither the plan nor the offer a signed-out visitor sees
+  await expect(tab.locator('#consultantPlan')).toHaveCount(0)
+  await expect(tab.getByRole('heading', { name: '99元3次成长礼包' })).toHaveCount(0)
+  await loadingToastGone(page)
+  await expectAccessible(page, SCREEN)
+  await screenshot(page, 'studio-sign-in-failed')
+  failing = false
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(tab.locator('#consultantPlan')).toBeVisible()
+})
+
 test('the manual opens at its chapter from the growth tab, and a story reads whole', async ({ page }) => {
   const tab = await openGrowthTab(page, NEWCOMER)
   await expect(tab.getByRole('heading', { name: '99元3次成长礼包' })).toBeVisible()

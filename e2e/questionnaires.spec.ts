@@ -134,6 +134,11 @@ test('a research participant fills in the questionnaire before a consultation, r
   await loadingToastGone(page)
   await expectAccessible(page, { ...SCREEN, exclude: [...SCREEN.exclude, '[data-testid="effect-time"]'] })
   await screenshot(page, 'effect-list')
+  // the notes below the cards, each with its number
+  const notes = list.getByRole('region', { name: '温馨提示' }).getByRole('listitem')
+  await expect(notes).toHaveText([/^1\./, /^2\./, /^3\./])
+  await notes.last().scrollIntoViewIfNeeded()
+  await screenshot(page, 'effect-list-notes')
   await list.getByRole('button', { name: '沈嘉禾的问卷反馈' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/questionnaireFeedback')
   await expect(topPage(page)).toContainText('人际关系')

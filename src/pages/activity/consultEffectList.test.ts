@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { CHECK_LOGIN, FAILED_ANSWERS, signedInBefore } from '@/components/growth/testing'
+import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
 import {
   mountOnStack,
@@ -9,6 +11,8 @@ import {
   tracked,
   usePageTest,
 } from '@/test/mount'
+import { drawChart } from '@/components/common/effectChart/drawing'
+import { seriesColours } from '@/components/common/effectChart/chartTesting'
 import { answerAll, requestsTo, script } from '@/test/net'
 import { fail, ok } from '@/test/replies'
 import { pageRoutes, tableOf } from '@/test/router'
@@ -115,6 +119,20 @@ describe('the effect list of a signed-in visitor', () => {
     expect(disabled.attributes('disabled')).toBeDefined()
   })
 
+  it('draws each curve as one series in blue, and numbers the three notes below the cards', async () => {
+    signedIn()
+    await open()
+    await tick(300)
+    const drawn = vi.mocked(drawChart).mock.calls.map(([, settings]) => seriesColours(settings))
+    expect(drawn).toEqual([['blue'], ['blue'], ['blue']])
+    const notes = page()
+      .findAll('.effect-list__notes li')
+      .map((note) => note.text())
+    expect(notes).toHaveLength(3)
+    expect(notes.map((note) => note.slice(0, 2))).toEqual(['1.', '2.', '3.'])
+    expect(notes[0]).toContain('曲线上升代表')
+  })
+
   it('counts down on the page clock and reloads the list once when a count-down runs out', async () => {
     signedIn()
     await open()
@@ -200,6 +218,31 @@ describe('the effect list of a signed-in visitor', () => {
   })
 })
 
+describe('odd effect lists', () => {
+  it.each([
+    { name: 'no data', reply: ok(null) },
+    { name: 'a list that is a record', reply: ok({ list: { 0: RECORDS[0] } }) },
+    ...FAILED_ANSWERS,
+  ])(
+    '($name) is said as a failed load, never as the landing of a visitor without records',
+    async ({ reply }) => {
+      signedIn()
+      script({ [EFFECT_LIST]: reply })
+      await open()
+      expect(page().text()).toContain('加载失败，请稍后重试')
+      expect(page().text()).not.toContain('咨询效果反馈')
+    },
+  )
+
+  it('draws records with odd fields, leaving out what is no record', async () => {
+    signedIn([null, record({ userName: 2046, reportList: { 0: 1 }, appointStartTime: null })])
+    await open()
+    expect(cards().map((card) => card.attributes('aria-label'))).toEqual(['2046'])
+    expect(cards()[0].text()).toContain('每次咨询前填写问卷')
+    expect(times()).toEqual([])
+  })
+})
+
 describe('the landing', () => {
   it('leads a visitor who is not signed in to the sign-in, and reports the landing on the list', async () => {
     answerAll()
@@ -244,5 +287,48 @@ describe('the landing', () => {
     await tabs[2].trigger('click')
     await tabs[2].trigger('click')
     expect(panels()).toEqual([false, false, true, false])
+  })
+})
+
+describe('a sign-in check that brings no answer', () => {
+  it.each(
+    FAILED_ANSWERS.flatMap((answer) => [
+      { ...answer, page: 'the list', path: LIST, own: List },
+      { ...answer, page: 'the campaign page', path: LANDING, own: Landing },
+    ]),
+  )(
+    '($name) makes $page say its load failed, and 重新加载 asks again from the check',
+    async ({ reply, path, own }) => {
+      signedInBefore()
+      signedIn()
+      script({ [CHECK_LOGIN]: reply })
+      await open(path, own)
+      expect(page().text()).toContain('加载失败，请稍后重试')
+      // not the landing a signed-out visitor meets
+      expect(page().text()).not.toContain('咨询效果反馈')
+      expect(tracked('growup_propaganda_view')).toHaveLength(0)
+      expect(requestsTo(EFFECT_LIST)).toHaveLength(0)
+      script({ [CHECK_LOGIN]: ok(true) })
+      await buttonNamed(page(), '重新加载').trigger('click')
+      await settle()
+      expect(requestsTo(CHECK_LOGIN)).toHaveLength(2)
+      expect(page().text()).not.toContain('加载失败')
+      if (path === LIST) expect(cards()).toHaveLength(4)
+      else {
+        await page().get('.landing__fixed').trigger('click')
+        expect((await navigations()).at(-1)?.url).toBe('/pages/liveconsult/index?sourceType=20')
+      }
+    },
+  )
+
+  it('after a failed list, 重新加载 also starts from the check', async () => {
+    signedIn()
+    script({ [EFFECT_LIST]: fail(500, '服务繁忙') })
+    await open()
+    script({ [EFFECT_LIST]: ok({ list: RECORDS, totalCount: 4, pageNo: 1 }) })
+    await buttonNamed(page(), '重新加载').trigger('click')
+    await settle()
+    expect(requestsTo(CHECK_LOGIN)).toHaveLength(2)
+    expect(cards()).toHaveLength(4)
   })
 })

@@ -422,3 +422,85 @@ describe('leaving', () => {
     expect(requestsTo(COMMIT)).toHaveLength(0)
   })
 })
+
+interface OddDetail {
+  name: string
+  data: unknown
+  /** The progress strip's count, when the questionnaire shows. */
+  strip?: string
+  shown?: string
+  text?: string[]
+  failed?: boolean
+}
+
+describe('odd replies', () => {
+  const nulled = {
+    question: { id: 1, type: 0, isRequired: 1, content: null, title: null, remark: null },
+    options: null,
+    report: null,
+  }
+  const asRecords = {
+    question: { id: 1, type: 0, isRequired: 1, content: '<p>第1题</p>', remark: { a: '注' } },
+    options: { 0: { id: 11, label: 'A', content: '从不', score: 4 } },
+    report: null,
+  }
+  const numbers = {
+    question: { id: 1, type: 0, isRequired: 1, content: 7, title: 8, remark: [9] },
+    options: [{ id: 11, label: 1, content: 2, score: 3 }],
+    report: null,
+  }
+  it.each<OddDetail>([
+    {
+      name: 'a question whose nested records are null',
+      data: detail({ questionList: [nulled, question(2)] }),
+      strip: '1/2',
+    },
+    {
+      name: 'options and remarks as records',
+      data: detail({ questionList: [asRecords] }),
+      strip: '1/1',
+      shown: '第1题',
+    },
+    {
+      name: 'a guide list as a record',
+      data: { ...detail(), questionGuideList: { 0: { questionId: 1, type: 4 } } },
+      strip: '1/3',
+      shown: '第1题',
+    },
+    // a text may come as a number: it is shown as such
+    {
+      name: 'texts as numbers',
+      data: detail({ questionList: [numbers] }),
+      strip: '1/1',
+      shown: '7',
+      text: ['8', '9', '12'],
+    },
+    {
+      name: 'a saved answer that is a list',
+      data: detail({ questionList: [question(1, {}, [1])] }),
+      strip: '1/1',
+      shown: '第1题',
+    },
+    // nothing of a questionnaire to read is a failed load, not a questionnaire without questions
+    {
+      name: 'a question list as a record',
+      data: { ...detail(), questionList: { 0: question(1) } },
+      failed: true,
+    },
+    { name: 'no data', data: null, failed: true },
+    { name: 'data as a list', data: [detail()], failed: true },
+  ])('meets $name', async ({ data, ...want }) => {
+    await open({ detail: ok(data) })
+    if (want.failed) {
+      expect(page().text()).toContain('加载失败，请稍后重试')
+      memoryKit().net.reply(DETAIL, ok(detail()))
+      await tap('重新加载')
+      expect(shownQuestion()).toContain('第1题')
+      return
+    }
+    expect(page().get('.top-process').text()).toMatch(new RegExp(`^${want.strip}`))
+    expect(page().find('.hswj__item').exists()).toBe(true)
+    if (want.shown) expect(shownQuestion()).toContain(want.shown)
+    for (const text of want.text ?? []) expect(page().get('.hswj__item').text()).toContain(text)
+  })
+})

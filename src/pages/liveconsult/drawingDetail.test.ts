@@ -132,10 +132,32 @@ describe('opening a drawing', () => {
     expect(text()).toContain('咨询经验 120小时')
     const bubbles = page().findAll('.drawing-detail__bubble')
     expect(bubbles.map((bubble) => bubble.text())).toEqual([
-      '我： <img src=x onerror=alert(1)>',
-      '咨询师： 咨询师的回答',
+      '我：<img src=x onerror=alert(1)>',
+      '咨询师：咨询师的回答',
     ])
     expect(page().find('.drawing-detail__messages img[src="x"]').exists()).toBe(false)
+  })
+})
+
+describe('the conversation’s bubbles', () => {
+  it('begin with the message itself: nothing of the page before or after it, the message’s own breaks kept', async () => {
+    const asked = '我最近总是睡不好…\n一到晚上就想很多'
+    const answered = '睡前半小时放下手机。\n\n  下次咨询我们再聊聊。'
+    await open({
+      messages: [
+        { ...question, content: asked },
+        { ...answer, content: answered },
+      ],
+    })
+    // what is drawn: the bubble without its spoken speaker name
+    const drawn = page()
+      .findAll('.drawing-detail__bubble')
+      .map((bubble) => {
+        const copy = bubble.element.cloneNode(true) as HTMLElement
+        copy.querySelectorAll('.qm-sr-only').forEach((hidden) => hidden.remove())
+        return copy.textContent
+      })
+    expect(drawn).toEqual([asked, answered])
   })
 })
 

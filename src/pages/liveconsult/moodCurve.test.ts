@@ -2,10 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { pageStack } from '@/kit'
 import type { ScriptedReply } from '@/kit/memory'
+import { CHECK_LOGIN, FAILED_ANSWERS } from '@/components/growth/testing'
 import { memoryKit } from '@/test/kit'
 import { navigations, settleScreen as settle, topPage, tracked, usePageTest } from '@/test/mount'
 import { requestsTo, script, sentRecords } from '@/test/net'
 import { fail, ok } from '@/test/replies'
+import type { MoodRecord } from '@/units/api'
 import MoodPage from './moodCurve.vue'
 import { CHART, DELETE, FIRST, LIST, SAVE, chartDays, diary, openMood, records } from './moodCurve/testing'
 
@@ -145,15 +147,24 @@ describe('the mood page', () => {
     expect(page().find('.mood-curve__select textarea').exists()).toBe(false)
   })
 
-  it('gives the inline choice its mood and text back when a save fails', async () => {
+  it('clears the inline choice at the tap, before the save answers, and keeps it cleared when the save fails', async () => {
+    let answer: (reply: ScriptedReply) => void = () => {}
     await open()
-    script({ [SAVE]: fail(500, '保存失败') })
+    script({ [SAVE]: () => new Promise<ScriptedReply>((resolve) => (answer = resolve)) })
     await writeMood('不爽', '有点烦')
     await press(page().get('.mood-curve__select'), '保存')
-    const inline = page().get('.mood-curve__select')
-    expect(inline.get('[aria-pressed="true"]').text()).toBe('不爽')
-    expect((inline.get('textarea').element as HTMLTextAreaElement).value).toBe('有点烦')
+    const inline = () => page().get('.mood-curve__select')
+    expect(requestsTo(SAVE)).toHaveLength(1)
+    expect(inline().find('[aria-pressed="true"]').exists()).toBe(false)
+    expect(inline().find('textarea').exists()).toBe(false)
+    answer(fail(500, '保存失败'))
+    await tick(0)
+    expect(inline().find('[aria-pressed="true"]').exists()).toBe(false)
+    expect(inline().find('textarea').exists()).toBe(false)
     expect(dialog('Tibo想对你说')).toBeUndefined()
+    // a new choice starts from an empty text
+    await press(inline(), '开心')
+    expect((inline().get('textarea').element as HTMLTextAreaElement).value).toBe('')
   })
 
   it('edits a record in place, keeping its row', async () => {
@@ -254,5 +265,58 @@ describe('the mood page', () => {
     expect(page().text()).toContain('我们需要更多数据')
     expect(page().text()).toContain('再多记录一天吧')
     expect(page().find('[data-testid="mood-chart"]').exists()).toBe(false)
+  })
+
+  it.each(FAILED_ANSWERS)(
+    'says a sign-in check that brought $name as a failed load, and asks again from the check',
+    async ({ reply }) => {
+      vi.setSystemTime(new Date(2025, 4, 8, 12, 0, 0))
+      diary()
+      script({ [CHECK_LOGIN]: reply })
+      host = await openMood(MoodPage)
+      await tick(300)
+      expect(page().text()).toContain('加载失败，请稍后重试')
+      // not the signed-out diary
+      expect(page().text()).not.toContain('暂无数据')
+      expect(page().text()).not.toContain('生成你的心情曲线')
+      expect(requestsTo(LIST)).toHaveLength(0)
+      const checks = requestsTo(CHECK_LOGIN).length
+      script({ [CHECK_LOGIN]: ok(true) })
+      await press(page(), '重新加载')
+      await tick(300)
+      expect(requestsTo(CHECK_LOGIN)).toHaveLength(checks + 1)
+      expect(page().text()).not.toContain('加载失败')
+      expect(rows()).toHaveLength(5)
+    },
+  )
+
+  it.each([
+    { name: 'no data', reply: ok(null) },
+    { name: 'a list that is a record', reply: ok({ list: { 0: records(1)[0] }, pageNo: 1 }) },
+    ...FAILED_ANSWERS,
+  ])('says a first page of records with $name failed, never an empty diary', async ({ reply }) => {
+    vi.setSystemTime(new Date(2025, 4, 8, 12, 0, 0))
+    diary()
+    script({ [LIST]: reply })
+    host = await openMood(MoodPage)
+    await tick(300)
+    expect(page().text()).toContain('加载失败，请稍后重试')
+    expect(page().text()).not.toContain('暂无数据')
+  })
+
+  it('draws records with odd fields, leaving out what is no record', async () => {
+    const odd = [
+      { id: null, moodScore: null, moodContent: null, created: null, updated: null },
+      null,
+      { id: 2, moodScore: '3', moodContent: 520, created: '2025-05-01 21:00:00', updated: {} },
+    ]
+    await open({ list: odd as unknown as MoodRecord[] })
+    expect(rows()).toHaveLength(2)
+    expect(rows()[1].text()).toContain('疲惫')
+    // a text that came as a number is shown as one, in the row and on its card
+    expect(rows()[1].text()).toContain('520')
+    await rows()[1].trigger('click')
+    await settle()
+    expect(dialog('心情记录')?.text()).toContain('520')
   })
 })

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { FAILED_ANSWERS } from '@/components/growth/testing'
+import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
 import {
   mountOnStack,
@@ -188,4 +190,38 @@ describe('the story', () => {
     })
     expect(await navigations()).toEqual([{ kind: 'push', url: '/pages/message/robotChat' }])
   })
+
+  it.each([
+    {
+      name: 'texts that come as numbers',
+      reply: ok({ id: 9, title: 2025, content: 12345 }),
+      title: '2025',
+      content: '12345',
+    },
+    {
+      name: 'a title that is a record',
+      reply: ok({ title: { zh: '走出低谷' }, content: '<p>三个月前</p>' }),
+      title: '',
+      content: '三个月前',
+    },
+    // nothing of a story to show is not shown as a story
+    { name: 'no readable text at all', reply: ok({ title: null, content: ['x'] }), failed: true },
+    { name: 'data that is a list', reply: ok([{ title: '走出低谷' }]), failed: true },
+    { name: 'no data', reply: ok(null), failed: true },
+    ...FAILED_ANSWERS.map((answer) => ({ ...answer, failed: true })),
+  ] satisfies { name: string; reply: ScriptedReply; title?: string; content?: string; failed?: boolean }[])(
+    'meets $name',
+    async ({ reply, ...want }) => {
+      script({ [DETAIL]: reply })
+      await openPage(`${DETAIL_PAGE}?id=9`, StoryDetail)
+      expect(page().text()).toContain('匹配咨询师')
+      if ('failed' in want) {
+        expect(page().text()).toContain('加载失败，请稍后重试')
+        expect(page().find('.story__body').exists()).toBe(false)
+        return
+      }
+      expect(page().get('.story__title').text()).toBe(want.title)
+      expect(page().get('.story__content').text()).toBe(want.content)
+    },
+  )
 })

@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { drawChart } from '@/components/common/effectChart/drawing'
+import { seriesColours } from '@/components/common/effectChart/chartTesting'
+import { CHECK_LOGIN, FAILED_ANSWERS, signedInBefore } from '@/components/growth/testing'
+import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
 import { navigations, settleScreen as settle, topPage, tracked, usePageTest } from '@/test/mount'
 import { requestsTo, script, sentRecords } from '@/test/net'
@@ -120,6 +124,8 @@ describe('the growth tab of a returning visitor', () => {
     expect(page().get('#consultNum').text()).toMatch(/4\s*待咨询\s*6\s*剩余咨询\s*5\s*已咨询/)
     expect(page().get('.curve__year').text()).toBe('2024~2025')
     expect(page().find('#canvasGrowup_101').exists()).toBe(true)
+    await tick(300)
+    expect(vi.mocked(drawChart).mock.calls.map(([, settings]) => seriesColours(settings))).toEqual([['blue']])
     // the counsellors, then the slide that invites another
     expect(
       page()
@@ -356,6 +362,84 @@ describe('the assessment entry', () => {
     })
     await tap('.studio__entry')
     expect((await navigations()).map((step) => step.url.split('?')[0])).toEqual(['/pages/webview/index'])
+  })
+})
+
+describe('odd upcoming records', () => {
+  it.each([
+    { name: 'no data', reply: ok(null) },
+    {
+      name: 'lists that are records',
+      reply: ok({ appointSimpleVos: { 0: APPOINTMENTS[0] }, consultantSimpleVos: [] }),
+    },
+    ...FAILED_ANSWERS,
+  ])(
+    '($name) is said as a failed load of the plan, never as a visitor without appointments',
+    async ({ reply }) => {
+      returningVisitor({ [UPCOMING]: reply })
+      await open()
+      expect(page().text()).toContain('加载失败，请稍后重试')
+      expect(page().find('#consultantPlan').exists()).toBe(false)
+      script({ [UPCOMING]: ok({ appointSimpleVos: APPOINTMENTS, consultantSimpleVos: CARDS }) })
+      await tap('.studio__failed button')
+      expect(tabs()).toHaveLength(4)
+    },
+  )
+
+  it('draws rows with odd fields and leaves out what is no record', async () => {
+    returningVisitor({
+      [UPCOMING]: ok({
+        appointSimpleVos: [
+          null,
+          appoint({ consultantName: 2046 as unknown as string, appointTime: null as unknown as string }),
+        ],
+        consultantSimpleVos: [null, { ...CARDS[1], consultantName: 520 as unknown as string }],
+      }),
+    })
+    await open()
+    expect(tabs()).toHaveLength(1)
+    expect(page().get('#consultantPlan').text()).toContain('2046')
+    expect(
+      page()
+        .findAll('#consultCard article')
+        .map((slide) => slide.attributes('aria-label')),
+    ).toEqual(['520', '预约其他咨询师'])
+  })
+})
+
+describe('a sign-in check that brings no answer', () => {
+  it.each(FAILED_ANSWERS)(
+    '($name) is said as a failed load, and 重新加载 starts again from the check',
+    async ({ reply }) => {
+      signedInBefore()
+      returningVisitor({ [CHECK_LOGIN]: reply })
+      await open()
+      expect(page().text()).toContain('加载失败，请稍后重试')
+      // neither the plan nor what a signed-out visitor sees
+      expect(page().find('#consultantPlan').exists()).toBe(false)
+      expect(page().text()).not.toContain('99元3次成长礼包')
+      expect(page().find('[data-testid="studio-tip"]').exists()).toBe(false)
+      expect(paths()).toEqual(['/consultGoodsOrder/checkLogin'])
+      expect(memoryKit().loadingOwner()).toBeNull()
+      script({ [CHECK_LOGIN]: ok(true) })
+      await buttonNamed(page(), '重新加载').trigger('click')
+      await tick(0)
+      expect(paths().filter((path) => path === CHECK_LOGIN)).toHaveLength(2)
+      expect(page().text()).not.toContain('加载失败')
+      expect(tabs()).toHaveLength(4)
+    },
+  )
+
+  it('a second show whose check fails says so in place of the plan shown before', async () => {
+    signedInBefore()
+    returningVisitor()
+    await open()
+    expect(tabs()).toHaveLength(4)
+    await memoryKit().pages.navigateTo('/pages/liveconsult/manual')
+    script({ [CHECK_LOGIN]: FAILED_ANSWERS[1].reply })
+    await back()
+    expect(page().text()).toContain('加载失败，请稍后重试')
+    expect(page().find('#consultantPlan').exists()).toBe(false)
   })
 })
 

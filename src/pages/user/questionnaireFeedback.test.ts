@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { drawChart } from '@/components/common/effectChart/drawing'
+import { seriesColours } from '@/components/common/effectChart/chartTesting'
 import { memoryKit } from '@/test/kit'
 import {
   mountOnStack,
@@ -106,6 +107,7 @@ describe('the feedback page', () => {
     await settle()
     const [, settings] = vi.mocked(drawChart).mock.calls[0]
     expect(settings.data.labels).toEqual(['12.20', '01.05'])
+    expect(seriesColours(settings)).toEqual(['blue'])
     expect(tracked('pre_consultation_questionnaire_result_view')).toEqual([
       { source_page: '咨询前问卷-问卷填写', psychologist_id: '101', psychologist_name: '林知夏' },
     ])

@@ -100,7 +100,8 @@ export interface EffectLook {
 const DEFAULT_LOOK: EffectLook = {
   labelSize: 11,
   scaleSize: 12,
-  lineColor: '#ff847a',
+  // one blue series on every effect curve, apart from the app's salmon theme; 4:1 on white
+  lineColor: '#3a78f2',
   textColor: '#555555',
   pointLabel: plainValue,
   dots: true,

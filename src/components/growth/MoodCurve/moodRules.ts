@@ -2,7 +2,7 @@
 // read the replies, what a save sends and which empty-state tip shows.
 import dayjs from 'dayjs'
 import type { MoodChartDay } from '@/units/api'
-import { asNumber, asText } from '@/units/read'
+import { asNumber, asText, asTextOrNumber } from '@/units/read'
 import type { MoodChoice } from '../moodSelectDialog/choice'
 import type { ChartValue } from '@/components/common/effectChart/settings'
 
@@ -64,7 +64,7 @@ export function monthChart(days: readonly MoodChartDay[]): MonthChart {
 
 /** A row's text: the first 40 characters and "...", with "更多" after it, when it is longer. */
 export function rowText(content: unknown): { text: string; more: boolean } {
-  const text = asText(content)
+  const text = asTextOrNumber(content)
   const chars = [...text]
   if (chars.length <= ROW_TEXT_LENGTH) return { text, more: false }
   return { text: `${chars.slice(0, ROW_TEXT_LENGTH).join('')}...`, more: true }

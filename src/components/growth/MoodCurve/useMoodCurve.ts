@@ -48,8 +48,6 @@ const logFailure = failureLogger('mood curve:')
 export interface MoodHost {
   /** Draws the chart from the current days. */
   draw: () => void
-  /** Hands a choice back to the inline dialog after a save that did not go through. */
-  restoreInline: (choice: MoodChoice) => void
 }
 
 export interface MoodPopup {
@@ -168,8 +166,9 @@ export function useMoodCurve(host: MoodHost) {
     pageNo.value = page
     try {
       const reply = await fetchMoodcurveList({ pageNo: page, pageSize: MOOD_PAGE_SIZE })
-      if (!isOk(reply)) throw new Error('list not answered')
-      const data = asRecord(reply.data) ?? {}
+      const data = isOk(reply) ? asRecord(reply.data) : undefined
+      // a page without a list of records is not an empty diary
+      if (!data || !Array.isArray(data.list)) throw new Error('list not answered')
       const rows = asRecords<MoodRecord>(data.list)
       const at = asNumber(data.pageNo) ?? page
       pageNo.value = at
@@ -273,11 +272,8 @@ export function useMoodCurve(host: MoodHost) {
     } catch (error) {
       logFailure('record not saved', error)
     }
-    if (!saved) {
-      // what was typed comes back into the inline choice
-      if (choice.type !== 'edit') host.restoreInline(choice)
-      return
-    }
+    // the choice was cleared at the tap; a failed save leaves the list as it was
+    if (!saved) return
     if (choice.type === 'edit') {
       popup.visible = false
       const index = Number(choice.moodIndex)

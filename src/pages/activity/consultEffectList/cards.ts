@@ -31,7 +31,7 @@ export function effectCards(list: unknown): EffectCard[] {
     cards.push({
       ...chart,
       consultantId,
-      userName: asText(record.userName),
+      userName: asTextOrNumber(record.userName),
       homepage: asText(record.homepage),
       buttonStatus: asNumber(record.buttonStatus),
       appointStartTime: asText(record.appointStartTime).trim(),

@@ -7,6 +7,7 @@ import { usePageMixin } from '@/mixins/pageMixin'
 import { router, type RouteLocation } from '@/router'
 import { useStore } from '@/store'
 import { getConsultationEffectList, isOk } from '@/units/api'
+import { isNull } from '@/units'
 import { failureLogger } from '@/units/errors'
 import { asRecord } from '@/units/read'
 import { getGlobalData, getLocalStorage, setGlobalData } from '@/units/storage'
@@ -22,7 +23,7 @@ const logFailure = failureLogger('pages/activity/consultEffectList')
 export function useEffectList() {
   const store = useStore()
   const { g_pageEvents, g_hideLoading } = useGlobalMixin()
-  const { checkIsLogin, p_v_getSystemTime } = usePageMixin()
+  const { checkSignIn, p_v_getSystemTime } = usePageMixin()
   const { later, cancel } = useTimers()
 
   const isLogin = ref<boolean | null>(null)
@@ -75,12 +76,14 @@ export function useEffectList() {
     if (!getGlobalData('isLoading')) loading.value = true
     try {
       const reply = await getConsultationEffectList({ pageNo: 1, pageSize: 99999 })
-      if (!isOk(reply)) {
+      const data = isOk(reply) ? asRecord(reply.data) : undefined
+      // a missing list is no records; one that is no list cannot be read
+      if (!data || !(isNull(data.list) || Array.isArray(data.list))) {
         failed.value = true
         return
       }
       failed.value = false
-      list.value = effectCards(asRecord(reply.data)?.list)
+      list.value = effectCards(data.list)
       setGlobalData('isLoading', 1)
     } catch (error) {
       logFailure('effect list not loaded', error)
@@ -93,18 +96,18 @@ export function useEffectList() {
     await readClock()
   }
 
-  onShow(async () => {
-    shown = true
-    reloaded.clear()
-    cancel(forget)
-    let signedIn = false
-    try {
-      signedIn = (await checkIsLogin()) === true
-    } catch (error) {
-      logFailure('sign-in not checked', error)
+  /** From the sign-in check on: each show, and what "重新加载" runs again. */
+  async function checkAndLoad(): Promise<void> {
+    const check = await checkSignIn()
+    if (!shown) return
+    if (check === 'failed') {
+      failed.value = true
+      loading.value = false
+      g_hideLoading()
+      return
     }
-    isLogin.value = signedIn
-    if (signedIn) {
+    isLogin.value = check === 'in'
+    if (isLogin.value) {
       void loadList()
       return
     }
@@ -112,6 +115,13 @@ export function useEffectList() {
     failed.value = false
     loading.value = false
     g_pageEvents('growup_propaganda_view')
+  }
+
+  onShow(() => {
+    shown = true
+    reloaded.clear()
+    cancel(forget)
+    return checkAndLoad()
   })
 
   function rest(): void {
@@ -159,5 +169,5 @@ export function useEffectList() {
     toConsultantList(isLogin.value, store)
   }
 
-  return { isLogin, loading, failed, list, serverTime, loadList, act, openChart, toList }
+  return { isLogin, loading, failed, list, serverTime, loadList, checkAndLoad, act, openChart, toList }
 }

@@ -39,7 +39,7 @@ function optionOf(record: Record<string, unknown>): ItemOption {
   return {
     id: asTextOrNumber(record.id),
     label: asTextOrNumber(record.label),
-    content: asText(record.content),
+    content: asTextOrNumber(record.content),
     score: asNumber(record.score) ?? asText(record.score),
     isRemark: asNumber(record.isRemark) === 1,
   }
@@ -69,9 +69,12 @@ export function questionEntries(questionList: unknown): Entry[] {
       id,
       type: asNumber(source.type) ?? 0,
       isRequired: asNumber(source.isRequired) !== 0,
-      content: asText(source.content),
-      title: asText(source.title),
-      remark: asList(source.remark).filter((line): line is string => typeof line === 'string'),
+      // texts may come as numbers
+      content: asTextOrNumber(source.content),
+      title: asTextOrNumber(source.title),
+      remark: asList(source.remark)
+        .map(asTextOrNumber)
+        .filter((line) => line !== ''),
       enterLimit: asNumber(source.enterLimit) === 1,
       options: asRecords(entry.options).map(optionOf),
     }

@@ -139,8 +139,9 @@ export function useQuestionnaire(progress: Ref<ProgressStrip | null>) {
       })
       setPageTitle()
       g_hideLoading()
-      if (!isOk(reply)) return false
-      const data = asRecord(reply.data) ?? {}
+      const data = isOk(reply) ? asRecord(reply.data) : undefined
+      // without a list of questions there is nothing of a questionnaire to read
+      if (!data || !Array.isArray(data.questionList)) return false
       index.value = 0
       isJoin.value = isSet(data.isJoin)
       const questions = questionEntries(data.questionList)

@@ -2,6 +2,7 @@
 // invitation list page by page, and the creation of the drawing with the chosen counsellor or with none.
 import { ref, shallowRef, type Ref } from 'vue'
 import type { ConsultantRow } from '@/components/discovery/types'
+import type { SignInCheck } from '@/mixins/pageBase'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { router } from '@/router'
 import { fetchCreatePainting, fetchInviteConsultantList, isOk, type ConsultantCard } from '@/units/api'
@@ -19,7 +20,10 @@ const SETTLE_MS = 300
 
 const logFailure = failureLogger('pages/liveconsult/drawingConsultants')
 
-export function useConsultants(listRef: Ref<{ loadend(): void } | null>) {
+export function useConsultants(
+  listRef: Ref<{ loadend(): void } | null>,
+  checkSignIn: () => Promise<SignInCheck | undefined>,
+) {
   const { g_pageEvents, g_showLoading, g_hideLoading, g_showToast } = useGlobalMixin()
   const { confirmPage } = useConfirmStep()
   const { later } = useTimers()
@@ -72,13 +76,22 @@ export function useConsultants(listRef: Ref<{ loadend(): void } | null>) {
     void getList(pageNo + 1)
   }
 
+  /** The sign-in check, then page 1; a check that brought no answer is a failed load like a page that did not come. */
+  async function firstPage(): Promise<void> {
+    if ((await checkSignIn()) === 'failed') {
+      failed.value = true
+      return
+    }
+    await getList(1)
+  }
+
   async function start(): Promise<void> {
     g_showLoading()
     try {
       const picture = getGlobalData('drawingAnalysis')
       if (picture) {
         painting.value = picture
-        await getList(1)
+        await firstPage()
       } else {
         await router.replace({ path: '/pages/liveconsult/drawingAnalysis' })
       }
@@ -92,8 +105,11 @@ export function useConsultants(listRef: Ref<{ loadend(): void } | null>) {
 
   async function retry(): Promise<void> {
     g_showLoading()
-    await getList(1)
-    g_hideLoading()
+    try {
+      await firstPage()
+    } finally {
+      g_hideLoading()
+    }
   }
 
   function openConsultant(row: ConsultantRow): void {

@@ -1,5 +1,6 @@
-// The growth tab's upcoming record as the cards read it: rows that are records, texts as text, so an odd reply
-// draws empty rather than breaking the tab.
+// The growth tab's upcoming record as the cards read it: rows that are records, texts as text (or numbers), so an
+// odd reply draws empty rather than breaking the tab; a record that cannot be read at all is no record.
+import { isNull } from '@/units'
 import type { ConsultantSimple, UnConsultRecord, UpcomingAppoint } from '@/units/api'
 import { asRecord, asRecords, asText, asTextOrNumber, readWith } from '@/units/read'
 
@@ -7,7 +8,7 @@ function appointOf(row: Record<string, unknown>): UpcomingAppoint {
   return readWith<UpcomingAppoint>(row, {
     appointNo: asTextOrNumber,
     orderNo: asTextOrNumber,
-    consultantName: asText,
+    consultantName: asTextOrNumber,
     consultantHeadImg: asText,
     appointStartTime: asText,
     appointTime: asText,
@@ -17,7 +18,7 @@ function appointOf(row: Record<string, unknown>): UpcomingAppoint {
 
 function cardOf(row: Record<string, unknown>): ConsultantSimple {
   return readWith<ConsultantSimple>(row, {
-    consultantName: asText,
+    consultantName: asTextOrNumber,
     consultantHeadImg: asText,
     planOfConsult: asText,
     earliestOrderNo: asTextOrNumber,
@@ -25,9 +26,16 @@ function cardOf(row: Record<string, unknown>): ConsultantSimple {
   })
 }
 
-/** The record with one empty card after a non-empty list of cards: the slide that invites another counsellor. */
-export function upcomingOf(data: unknown): UnConsultRecord {
-  const record = asRecord(data) ?? {}
+const isListOrNone = (value: unknown) => isNull(value) || Array.isArray(value)
+
+/**
+ * The record with one empty card after a non-empty list of cards: the slide that invites another counsellor. No
+ * value for data that is no record, or lists that are no lists.
+ */
+export function upcomingOf(data: unknown): UnConsultRecord | undefined {
+  const record = asRecord(data)
+  if (!record || !isListOrNone(record.appointSimpleVos) || !isListOrNone(record.consultantSimpleVos))
+    return undefined
   const appointments = asRecords(record.appointSimpleVos).map(appointOf)
   const cards = asRecords(record.consultantSimpleVos).map(cardOf)
   return { appointSimpleVos: appointments, consultantSimpleVos: cards.length ? [...cards, {}] : [] }

@@ -56,7 +56,7 @@ const emptyCp = (): CpInfo => ({ cpStatus: 0, cpUrl: '' })
 export function useStudio(withApp: WithApp) {
   const liveconsult = useLiveconsultStore()
   const { g_pageEvents, g_showLoading, g_hideLoading, g_showToast } = useGlobalMixin()
-  const { checkIsLogin, p_v_getSystemTime, p_goLiveApp, statusBarHeight } = usePageMixin()
+  const { checkSignIn, p_v_getSystemTime, p_goLiveApp, statusBarHeight } = usePageMixin()
   const page = useOwnPage()
   const { later, cancel } = useTimers()
 
@@ -71,6 +71,8 @@ export function useStudio(withApp: WithApp) {
   const writerContent = ref<QomaWriter>({})
   const unConsult = ref<UnConsultRecord>({})
   const upcomingFailed = ref(false)
+  /** The last sign-in check brought no readable answer: neither the plan nor the signed-out offer is true. */
+  const signInFailed = ref(false)
   const currentAppointIndex = ref(0)
   const effectItem = ref<PreparedEffect>({})
   const consultNum = ref({ unConsultedCount: 0, remainConsultCount: 0, consultedCount: 0 })
@@ -203,8 +205,9 @@ export function useStudio(withApp: WithApp) {
     let failed = true
     try {
       const reply = await fetchGetUnConsultByUser()
-      if (isOk(reply)) {
-        record = upcomingOf(reply.data)
+      const read = isOk(reply) ? upcomingOf(reply.data) : undefined
+      if (read) {
+        record = read
         failed = false
       }
     } catch (error) {
@@ -258,13 +261,19 @@ export function useStudio(withApp: WithApp) {
     await nextTick()
     withApp((container) => container.getInitData())
     isUseRecommend.value = Boolean(getLocalStorage('recommendSuccess'))
-    let signedIn = false
-    try {
-      signedIn = (await checkIsLogin()) === true
-    } catch (error) {
-      logFailure('sign-in not checked', error)
+    await checkAndLoad()
+  })
+
+  /** From the sign-in check on: the show's own steps, and what "重新加载" runs again. */
+  async function checkAndLoad(): Promise<void> {
+    const check = await checkSignIn()
+    signInFailed.value = check === 'failed'
+    if (check === 'failed') {
+      g_hideLoading()
+      loading.value = false
+      return
     }
-    if (signedIn) {
+    if (check === 'in') {
       isLogin.value = true
       serverTime.value = 0
       void initPage()
@@ -278,7 +287,12 @@ export function useStudio(withApp: WithApp) {
     cpInfo.value = emptyCp()
     isLogin.value = false
     loading.value = false
-  })
+  }
+
+  function retrySignIn(): void {
+    g_showLoading('加载中...')
+    void checkAndLoad()
+  }
 
   onHide(() => {
     stopClock()
@@ -418,6 +432,8 @@ export function useStudio(withApp: WithApp) {
     writerContent,
     unConsult,
     upcomingFailed,
+    signInFailed,
+    retrySignIn,
     currentAppointIndex,
     currentAppoint,
     effectItem,
