@@ -366,8 +366,14 @@ describe('the assessment entry', () => {
 })
 
 describe('odd upcoming records', () => {
+  it('takes a reply without data for a visitor without appointments', async () => {
+    returningVisitor({ [UPCOMING]: ok(null) })
+    await open()
+    expect(page().text()).not.toContain('加载失败，请稍后重试')
+    expect(tabs()).toHaveLength(0)
+  })
+
   it.each([
-    { name: 'no data', reply: ok(null) },
     {
       name: 'lists that are records',
       reply: ok({ appointSimpleVos: { 0: APPOINTMENTS[0] }, consultantSimpleVos: [] }),

@@ -30,9 +30,11 @@ const isListOrNone = (value: unknown) => isNull(value) || Array.isArray(value)
 
 /**
  * The record with one empty card after a non-empty list of cards: the slide that invites another counsellor. No
- * value for data that is no record, or lists that are no lists.
+ * data is no appointments; no value for data that is no record, or lists that are no lists.
  */
 export function upcomingOf(data: unknown): UnConsultRecord | undefined {
+  // a reply without data has no appointments
+  if (isNull(data)) return { appointSimpleVos: [], consultantSimpleVos: [] }
   const record = asRecord(data)
   if (!record || !isListOrNone(record.appointSimpleVos) || !isListOrNone(record.consultantSimpleVos))
     return undefined
