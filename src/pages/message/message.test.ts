@@ -371,7 +371,7 @@ describe('sending', () => {
 })
 
 describe('live messages', () => {
-  it('shows only the open conversation’s, with their markup as text', async () => {
+  it('shows only the open conversation’s, their markup drawn without its handlers', async () => {
     await openChat()
     const bus = memoryKit().events
     bus.emit('onUserMsgChat', frame(fromCounsellor('<b onclick="x()">你好</b>')))
@@ -391,8 +391,9 @@ describe('live messages', () => {
     )
     bus.emit('onUserMsgChat', frame('{"content": "半'))
     await settle()
-    expect(contents().slice(3)).toEqual(['<bonclick="x()">你好</b>', '在吗未读'])
-    expect(page().find('.chat-row b').exists()).toBe(false)
+    expect(contents().slice(3)).toEqual(['你好', '在吗未读'])
+    const bold = page().get('.chat-row b')
+    expect([bold.text(), bold.attributes('onclick')]).toEqual(['你好', undefined])
   })
 
   it.each([
