@@ -32,7 +32,8 @@ function linkText(fragment: DocumentFragment): void {
     const html = to_link(node.data).replace(/\r?\n/g, '<br>')
     if (!html.includes('<')) continue
     // the links are made from escaped text; they pass the sanitiser like everything else
-    node.replaceWith(DOMPurify.sanitize(html, config))
+    const linked = DOMPurify.sanitize(html, config)
+    if (linked) node.replaceWith(linked)
   }
 }
 
