@@ -540,6 +540,47 @@ describe('continuing a booking in the time sheet', () => {
     expect(host!.findComponent({ name: 'choseSubscribeTime' }).props('visible')).toBe(false)
   })
 
+  // holes and odd shapes in the schedule, as a careless or hostile service may send them
+  const open = day(30)
+  it.each([
+    { name: 'a slot that is null', days: [{ ...open, scheduleItem: [null, ...open.scheduleItem] }] },
+    { name: 'a day that is null', days: [null, open] },
+    {
+      name: 'a day whose slots are a record',
+      days: [{ scheduleDate: '2025-05-11', scheduleItem: { id: 21 } }, open],
+    },
+    {
+      name: 'a slot whose times are numbers',
+      days: [{ ...open, scheduleItem: [...open.scheduleItem, { id: 14, startTime: 1130, endTime: {} }] }],
+    },
+  ])('opens the sheet on what can be read of $name, and books from it', async ({ days }) => {
+    await visit([ORDER])
+    script({
+      '/consultAppointment/info': ok({ appointNo: 'AP2', optionalMode: '1', scheduleStartFlag: 0 }),
+      '/consultSchedule/getSchedule': ok(days),
+      '/consultAppointment/againAppoint': ok(null),
+    })
+    await tap('继续预约')
+    const sheet = host!.findComponent({ name: 'choseSubscribeTime' })
+    expect(sheet.props('visible')).toBe(true)
+    const shown = sheet.props('schedule') as { scheduleDate: string; scheduleItem: { id: unknown }[] }[]
+    expect(
+      shown.find((entry) => entry.scheduleDate === '2025-05-10')?.scheduleItem.map((slot) => slot.id),
+    ).toEqual([11, 12, 13])
+    sheet.vm.$emit('onChoseTime', {
+      date: '2025-05-10',
+      item: open.scheduleItem[0],
+      consultMode: 1,
+      scheduleId: 11,
+    })
+    await settle()
+    expect(fieldsTo('/consultAppointment/againAppoint')[0]).toMatchObject({
+      appointNo: 'AP2',
+      scheduleIds: '11,12',
+    })
+    expect(screen().find('.load-failed').exists()).toBe(false)
+  })
+
   it('closes the open sheet on a back step and leaves on the next', async () => {
     await openSheet(ORDER)
     await expect(kit.pages.navigateBack()).rejects.toThrow('cancelled by a guard')
