@@ -820,6 +820,33 @@ describe('odd replies', () => {
     expect(screen().text()).not.toContain('加载失败')
   })
 
+  // the page's other start-up answers, their records null or the wrong shape: the orders still show
+  it.each([
+    {
+      name: 'the company check',
+      path: '/consultUser/judgePersonBelongToCompany',
+      reply: ok([null, { id: null }]),
+    },
+    { name: 'the channels', path: '/consultVisitor/getAllChannels', reply: ok({ list: null }) },
+    { name: 'the server clock', path: '/consultOrg/systemTime', reply: ok({ time: null }) },
+    { name: 'the deposit', path: '/consultDepositOrder/depositJudgement', reply: ok([null]) },
+    {
+      name: 'the package',
+      path: '/consultGoodsOrder/getGoodsOrderDetail',
+      reply: ok({ srvIds: null, goods: null }),
+    },
+    {
+      name: 'the research prompt',
+      path: '/consultQuestionnaireJoinRecord/experiment/window',
+      reply: ok({ remindVO: null, questionnaire: null }),
+    },
+  ])('draws the orders when $name comes with nulls for its records', async ({ path, reply }) => {
+    script({ [path]: reply })
+    await visit()
+    expect(cards().map((card) => card.attributes('data-order-no'))).toEqual(['OD1'])
+    expect(screen().find('.load-failed').exists()).toBe(false)
+  })
+
   it('takes a list that is a record for an unreadable answer, not for an empty one', async () => {
     memoryKit().net.reply(LIST, ok({ list: { orderNo: 'OD1' }, totalCount: 1 }))
     host = await openPage(PAGE, { [PAGE]: UserOrder })
