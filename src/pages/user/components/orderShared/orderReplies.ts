@@ -2,7 +2,6 @@
 // typed reader, so a number where a text belongs, a null where a record belongs or a record where a list belongs
 // reads as empty instead of throwing in a rule or a template. Fields not named here pass as they came.
 import { isTrue, type AppointInfo, type Num, type OrderInfo, type YesNo } from '@/units/api'
-import type { ScheduleDay, ScheduleSlot } from '@/units/schedule'
 import {
   asList,
   asNumber,
@@ -170,25 +169,4 @@ export function readPageRows(data: unknown): Record<string, unknown>[] | undefin
   if (!page) return undefined
   if (page.list === undefined || page.list === null) return []
   return Array.isArray(page.list) ? asRecords(page.list) : undefined
-}
-
-const SLOT: Readers<ScheduleSlot> = {
-  // kept as it came: the chosen slot is found by its id, number or text
-  id: (value) => code(value) ?? '',
-  startTime: asText,
-  endTime: asText,
-  isFullTime: code,
-}
-
-/** The days of a counsellor's schedule: a day without a date or a slot without its times has no place in it. */
-export function readScheduleDays(value: unknown): ScheduleDay[] {
-  return asRecords(value)
-    .filter((day) => asText(day.scheduleDate) !== '')
-    .map((day) => ({
-      ...day,
-      scheduleDate: asText(day.scheduleDate),
-      scheduleItem: asRecords(day.scheduleItem)
-        .map((slot) => readWith<ScheduleSlot>(slot, SLOT))
-        .filter((slot) => slot.startTime !== '' && slot.endTime !== ''),
-    }))
 }
