@@ -221,12 +221,8 @@ async function refreshRefused(): Promise<void> {
   await fetchListReceiveMsg({ pageNo: 1, pageSize: 1 }).catch(() => undefined)
 }
 
-const NEXT = {
-  userId: 124,
-  accessToken: 'acc-124',
-  accessTokenExpire: Date.now() + 3_600_000,
-  refreshToken: 'r2',
-}
+/** The visitor who signs in after. */
+const NEXT = { ...TOKEN, userId: 124, accessToken: 'acc-124', refreshToken: 'r2' }
 
 describe('leaving the account', () => {
   it.each([
