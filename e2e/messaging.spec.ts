@@ -61,10 +61,11 @@ test('a counsellor chat: older pages, a text and a picture sent, the live answer
   await expect(chat.locator('.chat-row')).toHaveCount(30)
   await loadingToastGone(page)
 
-  // the newest messages: the counsellor's markup stays text, its link is a link
-  const markup = chat.locator('.chat-row').filter({ hasText: '记得<b>每天</b>做五分钟' })
+  // the newest messages: the counsellor's text is drawn with its bold, its address is a link
+  const markup = chat.locator('.chat-row').filter({ hasText: '记得每天做五分钟' })
   await expect(markup).toBeVisible()
-  await expect(markup.locator('b')).toHaveCount(0)
+  await expect(markup.locator('b')).toHaveText('每天')
+  await expect(markup).not.toContainText('<b>')
   await expect(markup.getByRole('link', { name: 'https://h5.qoma.example/practice?id=12' })).toBeVisible()
   await expect(chat.getByText('初始评估报告')).toBeVisible()
   await expect(chat.getByText('第三次咨询')).toBeVisible()

@@ -165,6 +165,8 @@ function tokenRefusal(session, state, nowMs) {
 export function createMessageChannel({ state, now, log = () => {} }) {
   const sessions = new Set()
   let nextMessageId = 1
+  /** userId → MESSAGE frames written to that visitor's sessions, so a test can see that none reached a page. */
+  const delivered = new Map()
 
   function accept(socket, head) {
     const reader = new StompReader()
@@ -309,6 +311,7 @@ export function createMessageChannel({ state, now, log = () => {} }) {
           ),
         )
         count++
+        delivered.set(session.userId, (delivered.get(session.userId) ?? 0) + 1)
       }
     }
     return count
@@ -323,9 +326,14 @@ export function createMessageChannel({ state, now, log = () => {} }) {
         .filter((session) => session.userId !== null && session.connection.open)
         .map((session) => ({ userId: session.userId, destinations: [...session.subscriptions.values()] }))
     },
-    /** Ends every session (a reset forgets the users they were opened for). */
+    /** How many MESSAGE frames this run wrote to the sessions of a user, over every topic. */
+    deliveriesTo(userId) {
+      return delivered.get(userId) ?? 0
+    },
+    /** Ends every session (a reset forgets the users they were opened for, and what reached them). */
     closeAll() {
       for (const session of sessions) session.connection.close(CLOSE.goingAway, 'service reset')
+      delivered.clear()
     },
   }
 }

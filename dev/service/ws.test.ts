@@ -447,6 +447,34 @@ describe('subscriptions', () => {
     expect((await peer.frame()).command).toBe('ERROR')
   })
 
+  it('counts the frames that reached each visitor, for the deliveries control, until a reset', async () => {
+    const { visitor, peer } = await connected()
+    const deliveries = async (userId: number) =>
+      (await control<{ userId: number; delivered: number }>('GET', `deliveries?userId=${userId}`)).data
+    peer.send(stomp('SUBSCRIBE', { id: 's1', destination: `/topic/vq/private/2/${visitor.userId}` }))
+    peer.send(stomp('SUBSCRIBE', { id: 's2', destination: `/topic/vq/private/isRead/2/${visitor.userId}` }))
+    peer.send(
+      stomp('SUBSCRIBE', { id: 's3', destination: `/topic/vq/private/2/${visitor.userId}`, receipt: 'r' }),
+    )
+    expect((await peer.frame()).headers['receipt-id']).toBe('r')
+    expect(await deliveries(visitor.userId)).toEqual({ userId: visitor.userId, delivered: 0 })
+
+    await control('POST', 'private', { userId: visitor.userId, content: 'x' })
+    await control('POST', 'read', { userId: visitor.userId })
+    // one message frame per subscription of its topic, and the receipt
+    expect(await deliveries(visitor.userId)).toEqual({ userId: visitor.userId, delivered: 3 })
+    expect(await deliveries(visitor.userId + 1)).toEqual({ userId: visitor.userId + 1, delivered: 0 })
+
+    peer.socket.close()
+    await peer.closed
+    await control('POST', 'private', { userId: visitor.userId, content: 'y' })
+    expect(await deliveries(visitor.userId)).toEqual({ userId: visitor.userId, delivered: 3 })
+
+    service.reset()
+    expect(await deliveries(visitor.userId)).toEqual({ userId: visitor.userId, delivered: 0 })
+    expect(await control('GET', 'deliveries?userId=abc')).toMatchObject({ code: 400 })
+  })
+
   it('stops delivering after UNSUBSCRIBE, answers DISCONNECT with its receipt, and forgets everyone on reset', async () => {
     const { visitor, peer } = await connected()
     const topic = `/topic/vq/private/2/${visitor.userId}`

@@ -1,6 +1,7 @@
 // What the app does when a reply asks for it: completes a sign-in and moves on, saves the login, signs out,
 // shows the forbidden dialog. The reply step receives these at start (installReplyActions in main.ts).
 import { currentRoute, kit, type CurrentRoute } from '@/kit'
+import { closeMessageChannel } from '@/mixins/pageChannel'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { failureLine } from '@/units/errors'
@@ -153,6 +154,8 @@ function completeSignIn(reply: ApiReply, request: PreparedRequest): boolean {
 
 function signOut(): void {
   clearToken()
+  // the channel was opened with the token the service no longer takes
+  closeMessageChannel()
   // encoded, so the return page keeps its whole query and no link parameter can stand in for `next`
   const url = `/pages/user/login?next=${encodeURIComponent(currentRoute().fullPath)}`
   go(kit.pages.navigateTo(url), url)

@@ -7,6 +7,10 @@ import { settings } from '@/config/settings'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
+import { replyActions } from '@/common/replyActions'
+import { clearClosedAccount, logout } from '@/pages/user/components/accountShared/signOut'
+import { fetchListReceiveMsg } from '@/units/api'
+import { installReplyActions } from '@/units/reply'
 import { clearsessionStorage, setLocalStorage } from '@/units/storage'
 import channel from '@/units/websocket'
 import { usePageMixin, type PageMixin } from './pageMixin'
@@ -207,5 +211,75 @@ describe('the page’s message channel', () => {
     const second = await connect(welfare)
     expect(second).not.toBe(first)
     expect(subscriptions(second)).toEqual([MESSAGE_TOPIC, READ_TOPIC])
+  })
+})
+
+/** The service no longer takes the refresh token: the next request's refresh is answered 5004. */
+async function refreshRefused(): Promise<void> {
+  installReplyActions(replyActions)
+  setLocalStorage('jwtTokenVO', { ...TOKEN, accessTokenExpire: Date.now() - 1 })
+  memoryKit().net.reply('/consultUser/refreshToken', fail(5004))
+  await fetchListReceiveMsg({ pageNo: 1, pageSize: 1 }).catch(() => undefined)
+}
+
+/** The visitor who signs in after. */
+const NEXT = { ...TOKEN, userId: 124, accessToken: 'acc-124', refreshToken: 'r2' }
+
+describe('leaving the account', () => {
+  it.each([
+    { name: 'the log-out', leave: () => logout() },
+    { name: 'a closed account', leave: async () => clearClosedAccount() },
+    { name: 'a token that can no longer be refreshed', leave: refreshRefused },
+  ])(
+    '$name closes the channel; the next visitor gets a new one, also on a page kept open',
+    async ({ leave }) => {
+      const heard: string[] = []
+      memoryKit().events.on('onUserMsgChat', (frame) => heard.push((frame as { body: string }).body))
+      const tab = await open('/pages/messageList/index')
+      const first = await connect(tab)
+      await leave()
+      await flushPromises()
+      expect(first.closed).toBe(true)
+      // a frame the old socket still hands over reaches no page
+      push(first, MESSAGE_TOPIC, '{"content":"给上一位"}')
+      await flushPromises()
+      expect(heard).toEqual([])
+
+      setLocalStorage('jwtTokenVO', NEXT)
+      memoryKit().net.reply(VISITOR, ok({ userId: 124 }))
+      tab.isLogin.value = true
+      const second = await connect(tab)
+      expect(second).not.toBe(first)
+      expect(second.options.header).toMatchObject({ receiveUserId: '124', token: 'acc-124' })
+      expect(subscriptions(second)).toEqual(['/topic/vq/private/2/124', '/topic/vq/private/isRead/2/124'])
+      push(second, '/topic/vq/private/2/124', '{"content":"给这一位"}')
+      await flushPromises()
+      expect(heard).toEqual(['{"content":"给这一位"}'])
+    },
+  )
+
+  it('connects nothing for a token check that ends after the log-out', async () => {
+    let answer: (reply: ReturnType<typeof ok>) => void = () => undefined
+    memoryKit().net.reply(VALIDATE, () => new Promise((resolve) => (answer = resolve)))
+    const tab = await open('/pages/messageList/index')
+    const checking = tab._handlePageToken()
+    await flushPromises()
+    await logout()
+    answer(ok(null))
+    await checking
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect([memoryKit().net.sockets.length, tab.initSuccess.value]).toEqual([0, false])
+  })
+
+  it('subscribes nothing when the service accepts a visitor who has signed out meanwhile', async () => {
+    const tab = await open('/pages/messageList/index')
+    const socket = await connect(tab, false)
+    socket.open()
+    await flushPromises()
+    await logout()
+    socket.receive(serverFrame('CONNECTED', { version: '1.2', 'heart-beat': '0,0' }))
+    await flushPromises()
+    expect([subscriptions(socket), tab.initSuccess.value]).toEqual([[], false])
   })
 })

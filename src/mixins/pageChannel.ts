@@ -1,7 +1,7 @@
 // The page's side of the private-message channel: connect the signed-in visitor to the app's one client and
 // put what arrives on the bus. Each topic has one listener for the whole app, so a frame arrives once however many
-// pages have connected.
-import { computed, ref } from 'vue'
+// pages have connected. Leaving the account closes the channel for every page.
+import { computed, ref, watch } from 'vue'
 import { kit } from '@/kit'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import type { Num } from '@/units/api'
@@ -26,20 +26,39 @@ let loaded: Channel | null = null
 const loadChannel = (): Promise<Channel> =>
   import('@/units/websocket').then(({ default: channel }) => (loaded = channel))
 
+/** Counts the sign-outs: a connection begun before one is not made for whoever comes next. */
+const signOuts = ref(0)
+
+/**
+ * The visitor has left the account (log-out, log-off, a token that can no longer be refreshed): the socket closes,
+ * its subscriptions go, and every page connects again for the next visitor who signs in.
+ */
+export function closeMessageChannel(): void {
+  signOuts.value += 1
+  loaded?.disconnect()
+}
+
 export interface PageChannelContext {
   /** The stored access token, the empty text when there is none. */
   getToken: () => { token: string }
 }
 
 export function usePageChannel({ getToken }: PageChannelContext) {
-  /** This page instance has connected; it does not connect again, even after the socket closed. */
+  /** This page instance has connected; it does not connect again, even after the socket closed, until a sign-out. */
   const initSuccess = ref(false)
   const _webSocketURL = computed(() => channelUrl())
+  watch(signOuts, () => (initSuccess.value = false))
 
   async function user_connection(userId: Num): Promise<void> {
-    const { headers, topics } = userChannel(userId, getToken().token)
+    const { token } = getToken()
+    // signed out while the token was being checked: there is no one to connect
+    if (!token) return
+    const begun = signOuts.value
+    const { headers, topics } = userChannel(userId, token)
     const channel = await loadChannel()
+    if (begun !== signOuts.value) return
     await channel.init(_webSocketURL.value, headers)
+    if (begun !== signOuts.value) return
     initSuccess.value = true
     channel.subscribe(topics.message, onPrivateMessage)
     channel.subscribe(topics.isRead, onReadReceipt)

@@ -1,5 +1,6 @@
 // A counsellor's free time arrives as days of bookable slots in time order. These helpers prepare it for
 // the time choosers and turn a chosen slot into the slots a booking occupies.
+import { asNumber, asRecords, asText, readWith, type Readers } from './read'
 
 /** One bookable slot, as the server sends it; `continuityNum` and `hide` are written by `analysisSchedule`. */
 export interface ScheduleSlot {
@@ -20,6 +21,27 @@ export interface ScheduleDay<S extends ScheduleSlot = ScheduleSlot> {
   scheduleDate: string
   scheduleItem: S[]
   [key: string]: unknown
+}
+
+const SLOT: Readers<ScheduleSlot> = {
+  // kept as it came, number or text: the chosen slot is found by its identical id
+  id: (value) => (typeof value === 'string' ? value : asNumber(value)) ?? '',
+  startTime: asText,
+  endTime: asText,
+  isFullTime: (value) => (typeof value === 'string' ? value : asNumber(value)),
+}
+
+/** The days of a schedule from a reply: a day without a date or a slot without a start has no place on the grid. */
+export function readSchedule(value: unknown): ScheduleDay[] {
+  return asRecords(value)
+    .filter((day) => asText(day.scheduleDate) !== '')
+    .map((day) => ({
+      ...day,
+      scheduleDate: asText(day.scheduleDate),
+      scheduleItem: asRecords(day.scheduleItem)
+        .map((slot) => readWith<ScheduleSlot>(slot, SLOT))
+        .filter((slot) => slot.startTime !== ''),
+    }))
 }
 
 export interface AnalysedSchedule<D extends ScheduleDay> {

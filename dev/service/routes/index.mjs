@@ -9,6 +9,7 @@ import { feelingsRoutes } from './feelings.mjs'
 import { liveRoutes } from './live.mjs'
 import { mediaPrefixRoutes, mediaRoutes } from './media.mjs'
 import { messageRoutes } from './messages.mjs'
+import { channelDeliveriesRoutes } from './channelDeliveries.mjs'
 import { orderCallRoutes } from './orderCalls.mjs'
 import { ordersRoutes } from './orders.mjs'
 import { orgRoutes } from './org.mjs'
@@ -47,6 +48,7 @@ export function buildRoutes() {
     ...controlRoutes,
     ...storeRoutes,
     ...messageRoutes,
+    ...channelDeliveriesRoutes,
     ...shellRoutes,
     ...containerRoutes,
     ...bookingRoutes,

@@ -21,14 +21,12 @@ import {
 } from '@/components/messaging/testing'
 import ChatPage from './chat.vue'
 import MessageRow from './chat/MessageRow.vue'
+import { CHAT, COUNSELLOR_CHAT, conversation, DIALOG, messages, scriptChat } from './chat/testing'
 
 vi.mock('@/router', () => import('@/components/messaging/testing').then((m) => m.testRouter()))
 
-const CHAT = '/pages/message/chat'
-const DIALOG = '/message/listDialog'
 const SEND = '/message/send'
 const UPLOAD = '/ajax/ueditor.json'
-const COUNSELLOR_CHAT = `${CHAT}?sendUserId=101&sendUserType=1`
 
 let host: VueWrapper | undefined
 
@@ -36,55 +34,9 @@ usePageTest({ freshSession: true, answer: true, fakeTimers: ['setTimeout', 'clea
 // the app's one channel client outlives a test's kit
 afterEach(() => channel.disconnect())
 
-/** `count` messages of the counsellor and the visitor in turn, newest first, a minute apart from `start` back. */
-function messages(count: number, start = 0, extra: ChatMessage = {}): ChatMessage[] {
-  return Array.from({ length: count }, (_, i) => {
-    const n = start + i
-    const minute = 59 - (n % 60)
-    const hour = 23 - Math.floor(n / 60)
-    return {
-      id: 1000 - n,
-      sendUserId: n % 2 ? 5 : 101,
-      sendUserType: n % 2 ? 2 : 1,
-      receiveUserId: n % 2 ? 101 : 5,
-      receiveUserType: n % 2 ? 1 : 2,
-      msgType: 0,
-      contentType: 0,
-      content: `第${n}条`,
-      created: `2020-01-01 ${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`,
-      isRead: 0,
-      ...extra,
-    }
-  })
-}
-
-/** Pages of a conversation: the page asked gets its rows, newest first. */
-function conversation(pages: ChatMessage[][]) {
-  return (fields: URLSearchParams) => {
-    const pageNo = Number(fields.get('pageNo'))
-    const list = pages[pageNo - 1] ?? []
-    return ok({ pageNo, list })
-  }
-}
-
 async function openChat(url = COUNSELLOR_CHAT, pages: ChatMessage[][] = [messages(3)]): Promise<void> {
   setLocalStorage('jwtTokenVO', TOKEN)
-  script({
-    '/consultGoodsOrder/checkLogin': ok(true),
-    '/consultVisitor/getLastVisitorInfo': ok({ userId: 5, avatar: 'https://pic.example/me.png' }),
-    '/consultUser/validateToken': ok(null),
-    '/consultConsultant/consultData': ok({
-      consultCount: 3,
-      remainConsultCount: 1,
-      consultRateCount: 2,
-      consultReportCount: 1,
-      isNotFilledRate: 1,
-      isNnReadReport: 0,
-      id: 101,
-      earliestOrderNo: 'OR1',
-    }),
-    [DIALOG]: conversation(pages),
-  })
+  scriptChat(pages)
   host = await openPage(url, { [CHAT]: ChatPage }, { below: '/pages/messageList/index' })
   await vi.advanceTimersByTimeAsync(200)
   await settle()
@@ -371,7 +323,7 @@ describe('sending', () => {
 })
 
 describe('live messages', () => {
-  it('shows only the open conversation’s, with their markup as text', async () => {
+  it('shows only the open conversation’s, their markup drawn without its handlers', async () => {
     await openChat()
     const bus = memoryKit().events
     bus.emit('onUserMsgChat', frame(fromCounsellor('<b onclick="x()">你好</b>')))
@@ -391,8 +343,9 @@ describe('live messages', () => {
     )
     bus.emit('onUserMsgChat', frame('{"content": "半'))
     await settle()
-    expect(contents().slice(3)).toEqual(['<bonclick="x()">你好</b>', '在吗未读'])
-    expect(page().find('.chat-row b').exists()).toBe(false)
+    expect(contents().slice(3)).toEqual(['你好', '在吗未读'])
+    const bold = page().get('.chat-row b')
+    expect([bold.text(), bold.attributes('onclick')]).toEqual(['你好', undefined])
   })
 
   it.each([

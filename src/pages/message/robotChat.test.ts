@@ -16,6 +16,7 @@ import {
   topPage,
   usePageTest,
 } from '@/components/messaging/testing'
+import { tracked } from '@/test/mount'
 import RobotChatPage from './robotChat.vue'
 import { robotScript } from './robotChat/script'
 
@@ -218,6 +219,14 @@ describe('the matching assistant', () => {
     useStore().commonNoticeData.cancel?.()
     await again
     expect(memoryKit().pages.getCurrentPages().at(-1)?.route).toBe('pages/messageList/index')
+  })
+
+  it('reports the start tap, which answers "好的"', async () => {
+    await openRobot()
+    expect(tracked('recommend_ai_start_click')).toEqual([])
+    await tapText('好的（点击开始）')
+    expect(tracked('recommend_ai_start_click')).toEqual([{}])
+    expect(entries().at(-2)).toBe('好的')
   })
 
   it('lets the visitor leave at the greeting without asking', async () => {

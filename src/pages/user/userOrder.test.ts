@@ -540,6 +540,47 @@ describe('continuing a booking in the time sheet', () => {
     expect(host!.findComponent({ name: 'choseSubscribeTime' }).props('visible')).toBe(false)
   })
 
+  // holes and odd shapes in the schedule, as a careless or hostile service may send them
+  const open = day(30)
+  it.each([
+    { name: 'a slot that is null', days: [{ ...open, scheduleItem: [null, ...open.scheduleItem] }] },
+    { name: 'a day that is null', days: [null, open] },
+    {
+      name: 'a day whose slots are a record',
+      days: [{ scheduleDate: '2025-05-11', scheduleItem: { id: 21 } }, open],
+    },
+    {
+      name: 'a slot whose times are numbers',
+      days: [{ ...open, scheduleItem: [...open.scheduleItem, { id: 14, startTime: 1130, endTime: {} }] }],
+    },
+  ])('opens the sheet on what can be read of $name, and books from it', async ({ days }) => {
+    await visit([ORDER])
+    script({
+      '/consultAppointment/info': ok({ appointNo: 'AP2', optionalMode: '1', scheduleStartFlag: 0 }),
+      '/consultSchedule/getSchedule': ok(days),
+      '/consultAppointment/againAppoint': ok(null),
+    })
+    await tap('继续预约')
+    const sheet = host!.findComponent({ name: 'choseSubscribeTime' })
+    expect(sheet.props('visible')).toBe(true)
+    const shown = sheet.props('schedule') as { scheduleDate: string; scheduleItem: { id: unknown }[] }[]
+    expect(
+      shown.find((entry) => entry.scheduleDate === '2025-05-10')?.scheduleItem.map((slot) => slot.id),
+    ).toEqual([11, 12, 13])
+    sheet.vm.$emit('onChoseTime', {
+      date: '2025-05-10',
+      item: open.scheduleItem[0],
+      consultMode: 1,
+      scheduleId: 11,
+    })
+    await settle()
+    expect(fieldsTo('/consultAppointment/againAppoint')[0]).toMatchObject({
+      appointNo: 'AP2',
+      scheduleIds: '11,12',
+    })
+    expect(screen().find('.load-failed').exists()).toBe(false)
+  })
+
   it('closes the open sheet on a back step and leaves on the next', async () => {
     await openSheet(ORDER)
     await expect(kit.pages.navigateBack()).rejects.toThrow('cancelled by a guard')
@@ -777,6 +818,33 @@ describe('odd replies', () => {
     // the time as no time, the mode empty, the status as sent
     expect(rows[0].findAll('span').map((cell) => cell.text())).toEqual(['暂无预约时间', '', '已咨询'])
     expect(screen().text()).not.toContain('加载失败')
+  })
+
+  // the page's other start-up answers, their records null or the wrong shape: the orders still show
+  it.each([
+    {
+      name: 'the company check',
+      path: '/consultUser/judgePersonBelongToCompany',
+      reply: ok([null, { id: null }]),
+    },
+    { name: 'the channels', path: '/consultVisitor/getAllChannels', reply: ok({ list: null }) },
+    { name: 'the server clock', path: '/consultOrg/systemTime', reply: ok({ time: null }) },
+    { name: 'the deposit', path: '/consultDepositOrder/depositJudgement', reply: ok([null]) },
+    {
+      name: 'the package',
+      path: '/consultGoodsOrder/getGoodsOrderDetail',
+      reply: ok({ srvIds: null, goods: null }),
+    },
+    {
+      name: 'the research prompt',
+      path: '/consultQuestionnaireJoinRecord/experiment/window',
+      reply: ok({ remindVO: null, questionnaire: null }),
+    },
+  ])('draws the orders when $name comes with nulls for its records', async ({ path, reply }) => {
+    script({ [path]: reply })
+    await visit()
+    expect(cards().map((card) => card.attributes('data-order-no'))).toEqual(['OD1'])
+    expect(screen().find('.load-failed').exists()).toBe(false)
   })
 
   it('takes a list that is a record for an unreadable answer, not for an empty one', async () => {

@@ -24,7 +24,6 @@ import {
   type Reader,
   type Readers,
 } from '@/units/read'
-import type { ScheduleDay, ScheduleSlot } from '@/units/schedule'
 import type {
   InterviewEntry,
   LabelInfo,
@@ -76,25 +75,7 @@ export function readTextList(value: unknown): string[] {
   return asList(JSONParse(asText(value), [])).filter((entry): entry is string => typeof entry === 'string')
 }
 
-const SLOT: Readers<ScheduleSlot> = {
-  id: (value) => code(value) ?? '',
-  startTime: asText,
-  endTime: asText,
-  isFullTime: code,
-}
-
-/** The days of a schedule: a day without a date or a slot without a start has no place on the grid. */
-export function readSchedule(value: unknown): ScheduleDay[] {
-  return asRecords(value)
-    .filter((day) => asText(day.scheduleDate) !== '')
-    .map((day) => ({
-      ...day,
-      scheduleDate: asText(day.scheduleDate),
-      scheduleItem: asRecords(day.scheduleItem)
-        .map((slot) => readWith<ScheduleSlot>(slot, SLOT))
-        .filter((slot) => slot.startTime !== ''),
-    }))
-}
+export { readSchedule } from '@/units/schedule'
 
 export function readSpecialtyList(value: unknown): SpecialtyEntry[] {
   return asRecords(value).map((entry) => ({

@@ -306,22 +306,78 @@ describe('each kind of message: what it says and what a tap does', () => {
   })
 })
 
-describe("a message's text is text", () => {
-  it('shows markup as it was typed and links only web addresses', async () => {
+describe("a message's text is rich text", () => {
+  it.each([
+    {
+      name: 'bold kept and a line break drawn',
+      content: '记得<b>每天</b>做五分钟\n写下当时的感受',
+      bold: ['每天'],
+      breaks: 1,
+      links: [],
+      shown: '记得每天做五分钟写下当时的感受',
+    },
+    {
+      name: 'a bare address beside a link of the markup',
+      content: '练习见 https://h5.qoma.example/a?b=1&c=2 或<a href="https://h5.qoma.example/b">这里</a>',
+      bold: [],
+      breaks: 0,
+      links: ['https://h5.qoma.example/a?b=1&c=2', 'https://h5.qoma.example/b'],
+      shown: '练习见https://h5.qoma.example/a?b=1&c=2或这里',
+    },
+    {
+      // an address inside the markup's own link is not made a second link
+      name: 'an address written as the text of a link',
+      content: '<a href="https://h5.qoma.example/c">https://h5.qoma.example/c</a>',
+      bold: [],
+      breaks: 0,
+      links: ['https://h5.qoma.example/c'],
+      shown: 'https://h5.qoma.example/c',
+    },
+    {
+      name: 'text that only looks like markup',
+      content: '1 < 2 & 3 > 2',
+      bold: [],
+      breaks: 0,
+      links: [],
+      shown: '1<2&3>2',
+    },
+  ])('$name', async ({ content, bold, breaks, links, shown }) => {
+    const { wrapper } = await row({ sendUserType: 1, msgType: 0, content })
+    const bubble = wrapper.get('.rich-text')
+    expect(bubble.findAll('b').map((node) => node.text())).toEqual(bold)
+    expect(bubble.findAll('br')).toHaveLength(breaks)
+    expect(bubble.findAll('a').map((a) => a.attributes('href'))).toEqual(links)
+    expect(bubble.text().replace(/\s+/g, '')).toBe(shown)
+  })
+
+  it('runs nothing of hostile markup and links only web addresses', async () => {
+    const alert = vi.spyOn(globalThis, 'alert').mockImplementation(() => undefined)
     const content =
-      '<img src=x onerror="alert(1)"><script>alert(2)</script>\n看 https://h5.qoma.example/a?b=1&c=2 或 javascript:alert(3) 或 www.qoma.example'
+      '<img src=x onerror="alert(1)"><script>alert(2)</script>\n看 https://h5.qoma.example/a?b=1&c=2 或 javascript:alert(3) 或 www.qoma.example' +
+      '<b onclick="alert(4)">粗</b><a href="javascript:alert(5)">链</a>'
     const { wrapper, calls } = await row({ sendUserType: 1, msgType: 0, content })
     const bubble = wrapper.find('.rich-text')
-    expect(bubble.find('img').exists()).toBe(false)
     expect(bubble.find('script').exists()).toBe(false)
-    expect(bubble.text()).toContain('<img src=x onerror="alert(1)"><script>alert(2)</script>')
+    for (const node of bubble.element.querySelectorAll('*'))
+      for (const attr of node.attributes) {
+        expect(attr.name).not.toMatch(/^on/i)
+        expect(attr.value).not.toMatch(/javascript:/i)
+      }
+    bubble.element.querySelectorAll('*').forEach((node) => (node as HTMLElement).click())
+    bubble.find('img').element.dispatchEvent(new Event('error'))
+    expect(alert).not.toHaveBeenCalled()
+    expect(bubble.get('b').text()).toBe('粗')
     expect(bubble.findAll('br')).toHaveLength(1)
-    expect(bubble.findAll('a').map((a) => a.attributes('href'))).toEqual([
+    expect(bubble.findAll('a[href]').map((a) => a.attributes('href'))).toEqual([
       'https://h5.qoma.example/a?b=1&c=2',
       'http://www.qoma.example',
     ])
-    await bubble.findAll('a')[0].trigger('click')
-    expect(calls).toEqual([['toLink', 'https://h5.qoma.example/a?b=1&c=2']])
+    // every element was tapped: only the two web addresses lead anywhere
+    expect(calls).toEqual([
+      ['toLink', 'https://h5.qoma.example/a?b=1&c=2'],
+      ['toLink', 'http://www.qoma.example'],
+    ])
+    alert.mockRestore()
   })
 })
 

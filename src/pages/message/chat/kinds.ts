@@ -1,7 +1,6 @@
-// How each message is drawn, by its sender, message type and kind: a plain decision the bubbles only draw. Text
-// from a message is always text: escaped, with only http and https addresses made links, its line breaks kept.
+// How each message is drawn, by its sender, message type and kind: a plain decision the bubbles only draw. A
+// message's text is rich text: sanitised, its http and https addresses made links, its line breaks kept.
 import { settings } from '@/config/settings'
-import { to_link } from '@/units/helpers'
 import { asNumber, asText, asTextOrNumber } from '@/units/read'
 import {
   ASSISTANT,
@@ -19,7 +18,7 @@ export const PICTURE = 1
 export const LINK = 2
 
 export type Bubble =
-  /** Message text as escaped HTML with its links. */
+  /** Message text: rich text, sanitised where it is drawn. */
   | { kind: 'text'; html: string }
   /** A JSON kind that does not read as its record: its content as it came, nothing to tap. */
   | { kind: 'plain'; text: string }
@@ -46,13 +45,8 @@ export type Bubble =
   | { kind: 'evaluate'; text: string; asLink: boolean }
   | { kind: 'preUse'; text: string; asLink: boolean }
 
-/** Text of a message as HTML: escaped, http and https addresses as links, line breaks kept. */
-export function messageHtml(content: string): string {
-  return to_link(content).replace(/\r?\n/g, '<br>')
-}
-
-const textBubble = (content: string): Bubble =>
-  content ? { kind: 'text', html: messageHtml(content) } : { kind: 'none' }
+// the rich-text box sanitises it and makes the addresses written in it links
+const textBubble = (content: string): Bubble => (content ? { kind: 'text', html: content } : { kind: 'none' })
 
 /** `visitorName`您好，你预约`consultantName`咨询师`appointTime`的心理咨询已结束，邀您用10秒评价本次服务 */
 export function filterEvaluteContent(record: Record<string, unknown>): string {

@@ -15,6 +15,7 @@ import {
   type ChatMessage,
   type ConsultData,
 } from '@/units/api'
+import { loadSanitizer } from '@/components/common/richText/loader'
 import { failureLogger } from '@/units/errors'
 import { uploadDirs, uploadPicture } from '@/units/media'
 import { asList, asNumber, asRecord, asRecords, asText, asTextOrNumber } from '@/units/read'
@@ -131,6 +132,31 @@ export function useChat() {
     return (await kit.ui.queryRect(CONTAINER))?.height
   }
 
+  // After a page is drawn the view keeps its place while pictures load late: page 1 its end, an older page the
+  // message that was on top. The visitor's own touch, or a later page, ends it.
+  let following = false
+  let keptBelow = 0
+
+  /** Texts are drawn once the sanitiser is there; then the list is as tall as it gets before its pictures. */
+  async function drawn(): Promise<void> {
+    await loadSanitizer().catch((error: unknown) => logFailure('texts not drawn', error))
+    await nextTick()
+  }
+
+  async function land(): Promise<void> {
+    const height = await containerHeight()
+    kit.ui.pageScrollTo({ scrollTop: height === undefined ? 9999999 : height - keptBelow, duration: 0 })
+  }
+
+  /** A picture of the list has loaded or failed: it may have changed the height. */
+  function onPictureSettled(): void {
+    if (following) void land()
+  }
+
+  function stopFollowing(): void {
+    following = false
+  }
+
   async function getMsgList(page?: number): Promise<void> {
     const asked = typeof page === 'number' ? page : pageNo.value
     kit.ui.showLoading({ title: '正在加载...', mask: true })
@@ -173,18 +199,23 @@ export function useChat() {
     await nextTick()
     toButtom.value = false
     timers.later(() => kit.ui.hideLoading(), LOADING_HIDE_MS)
-    const height = await containerHeight()
-    kit.ui.pageScrollTo({ scrollTop: height === undefined ? 9999999 : height - allPageHeight, duration: 0 })
+    await drawn()
+    keptBelow = allPageHeight
+    following = true
+    await land()
   }
 
   /** At the very top: the next older page, unless the last one was the oldest. */
   function onPageScroll(scrollTop: number): void {
     if (scrollTop !== 0 || toButtom.value || ended.value || list.value.length === 0) return
+    stopFollowing()
     toButtom.value = true
     void getMsgList(pageNo.value + 1)
   }
 
   function scrollToBottom(): void {
+    // from here on a late picture keeps the end in view
+    keptBelow = 0
     void nextTick(() => kit.ui.pageScrollTo({ scrollTop: 999999, duration: 200 }))
   }
 
@@ -389,6 +420,8 @@ export function useChat() {
     handleMsgList,
     onPageScroll,
     scrollToBottom,
+    onPictureSettled,
+    stopFollowing,
     setMarkRead,
     fetchConsultData,
     sendout,

@@ -173,6 +173,11 @@ export function useRobotChat() {
     }
   }
 
+  function onStartChat(): void {
+    kit.analytics.track('recommend_ai_start_click')
+    machine.onStartChat()
+  }
+
   /** "换一位": one more counsellor, up to the offer to start again. */
   function changeConsult(): void {
     const shown = storage.chooseIndex()
@@ -319,6 +324,7 @@ export function useRobotChat() {
     open,
     setMsgWrapperHeight,
     beforeLeave,
+    onStartChat,
     changeConsult,
     rematch,
     goToBooking,

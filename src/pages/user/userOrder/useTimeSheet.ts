@@ -8,10 +8,8 @@ import {
   fetchSchedule,
   isOk,
   type NextAppointment,
-  type ScheduleDay,
 } from '@/units/api'
-import { asRecords } from '@/units/read'
-import { analysisSchedule, getScheduleIds } from '@/units/schedule'
+import { analysisSchedule, getScheduleIds, readSchedule } from '@/units/schedule'
 import type { Reminder, Screen } from '@/pages/user/components/orderShared/services'
 import { logFailure } from './env'
 import type { OrderRow } from './orderRows'
@@ -94,7 +92,7 @@ export function useTimeSheet(s: TimeSheetState, deps: TimeSheetDeps) {
       void screen.showToast({ title: '获取排班信息失败，请稍后再试' })
       return
     }
-    const days = asRecords<ScheduleDay>(reply.data)
+    const days = readSchedule(reply.data)
     if (!days.length) {
       s.subscribeTimeVisible = false
       void screen.showToast({ title: '当前咨询师已约满' })

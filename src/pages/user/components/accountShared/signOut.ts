@@ -1,7 +1,8 @@
 // Leaving the account on this phone: the settings page's log-out and what a closed account clears. The push alias
-// is unbound first, because the alias is read from the stored login token.
+// is unbound first, because the alias is read from the stored login token; the message channel closes with it.
 import { clearAssistantAnswers } from '@/components/messaging/assistantAnswers'
 import { kit } from '@/kit'
+import { closeMessageChannel } from '@/mixins/pageChannel'
 import { useStore } from '@/store'
 import { initialUserCenterCounts, useLiveconsultStore } from '@/store/modules/liveconsult'
 import { pushUnbind } from '@/units/unipush'
@@ -21,6 +22,8 @@ export async function logout(): Promise<void> {
   const store = useStore()
   const liveconsult = useLiveconsultStore()
   pushUnbind()
+  // nothing addressed to this visitor may reach the app afterwards
+  closeMessageChannel()
   removeSignInKeys()
   // the next person on this phone must not find the assistant's answers
   clearAssistantAnswers()
@@ -42,6 +45,7 @@ export async function logout(): Promise<void> {
 export function clearClosedAccount(between: () => void = () => {}): void {
   const liveconsult = useLiveconsultStore()
   pushUnbind()
+  closeMessageChannel()
   between()
   removeSignInKeys()
   clearAssistantAnswers()
