@@ -5,8 +5,9 @@ import type { PayDialogHandle } from '@/components/user/payDialog/types'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { useGoodsPurchase } from '@/mixins/goodsPurchase'
 import { usePageMixin } from '@/mixins/pageMixin'
-import { fetchConsultGoodsOrderCheckIsBuy, isOk, type GoodsBoughtMap } from '@/units/api'
+import { fetchConsultGoodsOrderCheckIsBuy, isOk, isUnreadable, type GoodsBoughtMap } from '@/units/api'
 import { failureLogger } from '@/units/errors'
+import { useLoadState } from '@/units/loadState'
 import {
   assessmentGoodsId,
   CHECKED_GOODS_IDS,
@@ -21,7 +22,8 @@ const logFailure = failureLogger('pages/activity/familyChat')
 
 export function useFamilyChat(payUnit: Ref<PayDialogHandle | null>) {
   const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
-  const { isLogin, checkIsLogin } = usePageMixin()
+  const { isLogin, checkSignIn } = usePageMixin()
+  const load = useLoadState()
 
   const loading = ref(true)
   const goodsOrder = ref<GoodsBoughtMap>({})
@@ -32,6 +34,8 @@ export function useFamilyChat(payUnit: Ref<PayDialogHandle | null>) {
   const servicePaid = computed(() => isPaid(goodsOrder.value, serviceGoodsId))
   const assessmentPaid = computed(() => isPaid(goodsOrder.value, assessmentGoodsId))
   const totalPrice = computed(() => totalPriceOf(buyType.value))
+  /** The check or the bought test brought no answer: the buttons would only be guesses. */
+  const failed = computed(() => load.status.value === 'failed')
 
   const purchase = useGoodsPurchase({
     isSignedIn: () => isLogin.value === true,
@@ -43,27 +47,32 @@ export function useFamilyChat(payUnit: Ref<PayDialogHandle | null>) {
     payUnit,
   })
 
-  async function checkIsBuy(): Promise<void> {
+  /** False when the test brought no answer; a refusal keeps the last state, with the layer's toast. */
+  async function checkIsBuy(): Promise<boolean> {
+    let reply: Awaited<ReturnType<typeof fetchConsultGoodsOrderCheckIsBuy>>
     try {
-      const reply = await fetchConsultGoodsOrderCheckIsBuy({ goodsIds: CHECKED_GOODS_IDS })
-      const bought = isOk(reply) ? goodsOrderOf(reply.data) : undefined
-      if (bought) goodsOrder.value = bought
+      reply = await fetchConsultGoodsOrderCheckIsBuy({ goodsIds: CHECKED_GOODS_IDS })
     } catch (error) {
       logFailure('bought state not loaded', error)
+      return false
     }
+    if (isUnreadable(reply)) return false
+    const bought = isOk(reply) ? goodsOrderOf(reply.data) : undefined
+    if (bought) goodsOrder.value = bought
+    return true
   }
 
   /** The footer is drawn before the bought test answers and takes its form when it does. */
   async function init(): Promise<void> {
     loading.value = true
     g_showLoading()
-    let signedIn: boolean | undefined
-    try {
-      signedIn = await checkIsLogin()
-    } catch (error) {
-      logFailure('sign-in not checked', error)
-    }
-    if (signedIn === true) void checkIsBuy()
+    await load.run(async () => {
+      const state = await checkSignIn()
+      if (state === 'failed') return false
+      // the test decides the state of the load from here
+      if (state === 'in') void load.run(checkIsBuy)
+      return true
+    })
     loading.value = false
     g_hideLoading()
   }
@@ -95,6 +104,7 @@ export function useFamilyChat(payUnit: Ref<PayDialogHandle | null>) {
   return {
     ...purchase,
     loading,
+    failed,
     isLogin,
     goodsOrder,
     buyType,
