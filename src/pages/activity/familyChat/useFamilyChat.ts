@@ -36,6 +36,8 @@ export function useFamilyChat(payUnit: Ref<PayDialogHandle | null>) {
   const totalPrice = computed(() => totalPriceOf(buyType.value))
   /** The check or the bought test brought no answer: the buttons would only be guesses. */
   const failed = computed(() => load.status.value === 'failed')
+  /** A load has answered: a later one that brings nothing keeps what it showed. */
+  let answered = false
 
   const purchase = useGoodsPurchase({
     isSignedIn: () => isLogin.value === true,
@@ -47,18 +49,19 @@ export function useFamilyChat(payUnit: Ref<PayDialogHandle | null>) {
     payUnit,
   })
 
-  /** False when the test brought no answer; a refusal keeps the last state, with the layer's toast. */
+  /** False when the first test brought no answer; a refusal keeps the last state, with the layer's toast. */
   async function checkIsBuy(): Promise<boolean> {
     let reply: Awaited<ReturnType<typeof fetchConsultGoodsOrderCheckIsBuy>>
     try {
       reply = await fetchConsultGoodsOrderCheckIsBuy({ goodsIds: CHECKED_GOODS_IDS })
     } catch (error) {
       logFailure('bought state not loaded', error)
-      return false
+      return answered
     }
-    if (isUnreadable(reply)) return false
+    if (isUnreadable(reply)) return answered
     const bought = isOk(reply) ? goodsOrderOf(reply.data) : undefined
     if (bought) goodsOrder.value = bought
+    answered = true
     return true
   }
 
@@ -68,9 +71,10 @@ export function useFamilyChat(payUnit: Ref<PayDialogHandle | null>) {
     g_showLoading()
     await load.run(async () => {
       const state = await checkSignIn()
-      if (state === 'failed') return false
+      if (state === 'failed') return answered
       // the test decides the state of the load from here
       if (state === 'in') void load.run(checkIsBuy)
+      else answered = true
       return true
     })
     loading.value = false
