@@ -9,8 +9,9 @@ import { kltAutoLogin as signInWithPartnerToken, useGoodsPurchase } from '@/mixi
 import { usePageMixin } from '@/mixins/pageMixin'
 import { router } from '@/router'
 import { useStore } from '@/store'
-import { fetchCheckDepositDiscount, isOk, type DepositDiscount } from '@/units/api'
+import { fetchCheckDepositDiscount, isOk, isUnreadable, type DepositDiscount } from '@/units/api'
 import { failureLogger } from '@/units/errors'
+import { useLoadState } from '@/units/loadState'
 import {
   DEPOSIT_GOODS,
   depositRecordOf,
@@ -26,7 +27,8 @@ const logFailure = failureLogger('pages/activity/twoForOne')
 export function useTwoForOne(payUnit: Ref<PayDialogHandle | null>) {
   const store = useStore()
   const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
-  const { isLogin, checkIsLogin } = usePageMixin()
+  const { isLogin, checkSignIn } = usePageMixin()
+  const load = useLoadState()
 
   const loading = ref(true)
   const kltToken = ref('')
@@ -39,14 +41,23 @@ export function useTwoForOne(payUnit: Ref<PayDialogHandle | null>) {
   })
 
   const buttonText = computed(() => footerText(depositDiscount.value))
+  /** The check or the deposit record brought no answer on a first show: the footer would only be a guess. */
+  const failed = computed(() => load.status.value === 'failed')
+  /** A show has had its answers: a later one that brings none keeps them. */
+  let answered = false
 
-  async function fetchCheckDepositDiscount_(): Promise<void> {
+  /** False when the record brought no answer; a refusal keeps the record as it was. */
+  async function fetchCheckDepositDiscount_(): Promise<boolean> {
+    let reply: Awaited<ReturnType<typeof fetchCheckDepositDiscount>>
     try {
-      const reply = await fetchCheckDepositDiscount({ goodsLimitType: DEPOSIT_GOODS.goodsLimitType })
-      if (isOk(reply)) depositDiscount.value = depositRecordOf(reply.data)
+      reply = await fetchCheckDepositDiscount({ goodsLimitType: DEPOSIT_GOODS.goodsLimitType })
     } catch (error) {
       logFailure('deposit record not loaded', error)
+      return false
     }
+    if (isUnreadable(reply)) return false
+    if (isOk(reply)) depositDiscount.value = depositRecordOf(reply.data)
+    return true
   }
 
   async function kltAutoLogin(): Promise<void> {
@@ -54,14 +65,17 @@ export function useTwoForOne(payUnit: Ref<PayDialogHandle | null>) {
   }
 
   /** The login check answers after the load step has ended; only then is the record asked for. */
-  async function checkThenLoad(): Promise<void> {
-    try {
-      const signedIn = await checkIsLogin()
-      isLogin.value = signedIn === true
-      if (signedIn === true) await fetchCheckDepositDiscount_()
-    } catch (error) {
-      logFailure('sign-in not checked', error)
-    }
+  async function checkThenLoad(): Promise<boolean> {
+    const state = await checkSignIn()
+    if (state === 'failed') return false
+    isLogin.value = state === 'in'
+    return state === 'in' ? fetchCheckDepositDiscount_() : true
+  }
+
+  /** One load; whatever an earlier show learnt stays when this one brings no answer. */
+  async function loaded(steps: () => Promise<boolean>): Promise<boolean> {
+    if (await steps()) answered = true
+    return answered
   }
 
   async function init(): Promise<void> {
@@ -69,10 +83,14 @@ export function useTwoForOne(payUnit: Ref<PayDialogHandle | null>) {
     loading.value = true
     try {
       if (kltToken.value) {
-        await kltAutoLogin()
-        await fetchCheckDepositDiscount_()
+        await load.run(() =>
+          loaded(async () => {
+            await kltAutoLogin()
+            return fetchCheckDepositDiscount_()
+          }),
+        )
       } else {
-        void checkThenLoad()
+        void load.run(() => loaded(checkThenLoad))
       }
     } finally {
       g_hideLoading()
@@ -136,6 +154,7 @@ export function useTwoForOne(payUnit: Ref<PayDialogHandle | null>) {
   return {
     ...purchase,
     loading,
+    failed,
     isLogin,
     depositDiscount,
     buttonText,
