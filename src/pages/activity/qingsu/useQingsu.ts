@@ -8,8 +8,9 @@ import { useGlobalMixin } from '@/mixins/globalMixin'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { router, type RouteLocation } from '@/router'
 import { useStore } from '@/store'
-import { fetchQingsuJoinStatus, isOk, type QingsuJoinStatus } from '@/units/api'
+import { fetchQingsuJoinStatus, isOk, isUnreadable, type QingsuJoinStatus } from '@/units/api'
 import { failureLogger } from '@/units/errors'
+import { useLoadState } from '@/units/loadState'
 import { asRecord, asTextOrNumber } from '@/units/read'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 import { readToken } from '@/units/token'
@@ -38,7 +39,8 @@ const logFailure = failureLogger('pages/activity/qingsu')
 export function useQingsu() {
   const store = useStore()
   const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
-  const { isLogin, checkIsLogin, p_v_getSystemTime } = usePageMixin()
+  const { isLogin, checkSignIn, p_v_getSystemTime } = usePageMixin()
+  const load = useLoadState()
 
   const cidIndex = ref(0)
   const endFlag = ref(false)
@@ -48,6 +50,10 @@ export function useQingsu() {
   const qingsuJoin = ref<QingsuJoinStatus>({})
   /** Set by the first load that found the activity running: only then does the footer follow the scroll. */
   let followsScroll = false
+  /** The clock, the check or the join status brought no answer on a first show: nothing shown would be real. */
+  const failed = computed(() => load.status.value === 'failed')
+  /** A show has had its answers: a later one that brings none keeps them. */
+  let answered = false
 
   const channel = computed(() => cidList[cidIndex.value] ?? cidList[0])
   const addresses = listeningAddresses(settings.qingsuHost, getRunningEnv().env)
@@ -58,38 +64,61 @@ export function useQingsu() {
     router.push(location).catch((error: unknown) => logFailure('web view not opened', error))
   }
 
+  /**
+   * False when the server clock cannot be read: a window that cannot be read is not open, and this activity has
+   * long ended. From the end on only the end notice shows.
+   */
   async function judgeIsEnd(): Promise<boolean> {
-    if (isEnded(await p_v_getSystemTime())) {
+    const now = await p_v_getSystemTime()
+    if (now === undefined) return false
+    if (isEnded(now)) {
       endFlag.value = true
       pageScrollFlag.value = false
       kit.ui.pageScrollTo({ scrollTop: 0, duration: SCROLL_MS })
     }
-    return endFlag.value
+    return true
   }
 
-  async function loadJoinStatus(): Promise<void> {
-    const reply = await fetchQingsuJoinStatus()
-    if (isOk(reply)) qingsuJoin.value = asRecord(reply.data) ?? {}
-  }
-
-  async function checkThenLoad(): Promise<void> {
+  /** False when the join status brought no answer; a refusal keeps the record, with the layer's toast. */
+  async function loadJoinStatus(): Promise<boolean> {
+    let reply: Awaited<ReturnType<typeof fetchQingsuJoinStatus>>
     try {
-      if ((await checkIsLogin()) === true) await loadJoinStatus()
+      reply = await fetchQingsuJoinStatus()
     } catch (error) {
-      logFailure('sign-in or join status not loaded', error)
+      logFailure('join status not loaded', error)
+      return false
     }
+    if (isUnreadable(reply)) return false
+    if (isOk(reply)) qingsuJoin.value = asRecord(reply.data) ?? {}
+    return true
+  }
+
+  async function checkThenLoad(): Promise<boolean> {
+    const state = await checkSignIn()
+    if (state === 'failed') return false
+    return state === 'in' ? loadJoinStatus() : true
+  }
+
+  /** One step of the load; whatever an earlier show learnt stays when this one brings no answer. */
+  function step(run: () => Promise<boolean>): Promise<boolean> {
+    return load.run(async () => (await run()) || answered)
   }
 
   async function init(): Promise<void> {
     g_showLoading()
+    let read = false
     try {
-      if (!(await judgeIsEnd())) {
-        void checkThenLoad()
-        followsScroll = true
-      }
+      read = await step(judgeIsEnd)
     } finally {
       g_hideLoading()
     }
+    if (!read || endFlag.value) return
+    followsScroll = true
+    void step(async () => {
+      const loaded = await checkThenLoad()
+      if (loaded) answered = true
+      return loaded
+    })
   }
 
   function onScroll(offset: number): void {
@@ -157,6 +186,7 @@ export function useQingsu() {
     cidIndex,
     channel,
     endFlag,
+    failed,
     pageScrollFlag,
     footerFixedAvailable,
     tipsVisible,
