@@ -10,6 +10,7 @@ import { script, sent, sentRecords, type Script } from '@/test/net'
 import { fail, ok } from '@/test/replies'
 import { getLocalStorage } from '@/units/storage'
 import { saveToken } from '@/units/token'
+import { CONFIRMING, goodsNonAnswers } from '@/mixins/campaignTesting'
 import ConsultantInPublic from './consultantInPublic.vue'
 import { openTopic, PAGE } from './consultantInPublic/testing'
 
@@ -397,6 +398,25 @@ describe('prepaid goods', () => {
     expect(await urls()).toEqual(['/pages/liveconsult/index?sourceType=19&srvIds=5101%2C5201&rankType=5'])
     expect(storedActivity()).toMatchObject({ actId: 23, goodsOrderNo: 'GD1' })
   })
+
+  it.each(goodsNonAnswers('{"prepayid":"wx1"}'))(
+    'shows no success and leads nowhere after $name',
+    async ({ pay, paid, confirming }) => {
+      const page = await open({
+        info: ok({ ...goods, actId: 43 }),
+        url: `${PAGE}?actId=43`,
+        extra: { [PREPAID]: status({ buyStatus: 0 }), [PAY]: pay, [PAID]: paid },
+      })
+      await page.get('.topic-activity__pay').trigger('click')
+      await payButton().trigger('click')
+      await pass(5000)
+      expect(toasts()).not.toContain('支付成功')
+      expect(memoryKit().modals.map((modal) => modal.title)).toEqual(confirming ? [CONFIRMING] : [])
+      expect(await urls()).toEqual([])
+      // the prepaid status is not asked again as after a payment
+      expect(sent(PREPAID)).toHaveLength(1)
+    },
+  )
 
   it('stays after payment when the bought goods follow the link', async () => {
     const page = await open({
