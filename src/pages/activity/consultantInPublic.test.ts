@@ -3,6 +3,7 @@ import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import ScreenBar from '@/components/discovery/screenBar/index.vue'
 import type { ScreenValue } from '@/components/discovery/types'
 import { settings } from '@/config/settings'
+import { currentRoute } from '@/kit'
 import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
 import { navigations, settleScreen, toasts, topPage, tracked, usePageTest } from '@/test/mount'
@@ -485,6 +486,8 @@ describe('signing in', () => {
       { orgId: String(settings.orgId), kltToken: 'partner-secret' },
     ])
     expect(JSON.parse(getLocalStorage('jwtTokenVO'))).toEqual(record)
+    // the page's own address lost it at once, in place
+    expect(currentRoute()).toMatchObject({ fullPath: `${PAGE}?actId=23`, query: { actId: '23' } })
     await page.get('.consultant__open').trigger('click')
     expect((await urls())[0]).toMatch(/^\/pages\/consultant\/qmDetail\?/)
     expect(getLocalStorage('activityUrl')).toBe(`${PAGE}?actId=23`)

@@ -99,7 +99,7 @@ const failure = () => page().find('[role="alert"]')
 
 describe('a load that brings no answer', () => {
   // a window that cannot be read is not open: the activity ended long ago
-  it.each([
+  it.each<{ name: string; clock: ScriptedReply; toast?: string }>([
     { name: 'a refused clock call', clock: fail(500, '时间获取失败'), toast: '时间获取失败' },
     { name: 'a clock without a time', clock: ok(null) },
     { name: 'a clock whose text is no time', clock: ok('soon') },

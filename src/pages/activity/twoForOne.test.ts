@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
 import { settings } from '@/config/settings'
+import { currentRoute } from '@/kit'
 import { memoryKit } from '@/test/kit'
 import { mountOnStack, navigations, settleScreen, topPage, tracked, usePageTest } from '@/test/mount'
 import { answerAll, script, sent, sentRecords, type Script } from '@/test/net'
@@ -240,6 +241,23 @@ describe('the load step', () => {
     expect(sent(DEPOSIT)).toHaveLength(1)
     expect(footer().text()).toBe('立即支付 定金：¥200')
     expect(memoryKit().loadingOwner()).toBeNull()
+  })
+
+  it('keeps the partner token out of its route and every stored path, and signs in with it on every show', async () => {
+    await open({
+      signedIn: false,
+      url: `${PAGE}?token=partner-1&orgId=340`,
+      replies: { [KLT]: ok(PARTNER_RECORD) },
+    })
+    expect(currentRoute()).toMatchObject({ fullPath: `${PAGE}?orgId=340`, query: { orgId: '340' } })
+    const storage = memoryKit().storage
+    expect(storage.keys().filter((key) => storage.get(key).includes('partner-1'))).toEqual([])
+
+    await memoryKit().pages.navigateTo('/pages/user/coupon')
+    await memoryKit().pages.navigateBack()
+    await settleScreen()
+    expect(sentRecords(KLT).map((fields) => fields.kltToken)).toEqual(['partner-1', 'partner-1'])
+    expect(memoryKit().pages.records.at(-1)?.url).toBe(`${PAGE}?orgId=340`)
   })
 
   it.each([

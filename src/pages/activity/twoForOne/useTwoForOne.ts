@@ -1,11 +1,15 @@
 // The two-for-one page's flows: the load step on every show (a partner token signs in first, else the login check
 // runs behind the page), the visitor's record of the offer, the footer and the deposit's purchase.
 import { computed, ref, type Ref } from 'vue'
-import type { Query } from '@/kit'
+import { usePageEntry } from '@/kit'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
 import { settings } from '@/config/settings'
 import { useGlobalMixin } from '@/mixins/globalMixin'
-import { kltAutoLogin as signInWithPartnerToken, useGoodsPurchase } from '@/mixins/goodsPurchase'
+import {
+  kltAutoLogin as signInWithPartnerToken,
+  takePartnerToken,
+  useGoodsPurchase,
+} from '@/mixins/goodsPurchase'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { router } from '@/router'
 import { useStore } from '@/store'
@@ -28,6 +32,7 @@ export function useTwoForOne(payUnit: Ref<PayDialogHandle | null>) {
   const store = useStore()
   const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
   const { isLogin, checkSignIn } = usePageMixin()
+  const page = usePageEntry()
   const load = useLoadState()
 
   const loading = ref(true)
@@ -146,8 +151,8 @@ export function useTwoForOne(payUnit: Ref<PayDialogHandle | null>) {
     else open(ORDER_DETAIL_PAGE, { orderNo: next.orderNo })
   }
 
-  function onLoadPage(query: Query): void {
-    kltToken.value = query.token ?? ''
+  function onLoadPage(): void {
+    kltToken.value = takePartnerToken(page)
     g_pageEvents('cooperationlive_activity_view', {})
   }
 
