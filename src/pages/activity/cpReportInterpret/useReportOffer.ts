@@ -3,6 +3,7 @@
 import { computed, nextTick, ref, type Ref } from 'vue'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
 import { useGlobalMixin } from '@/mixins/globalMixin'
+import { useCampaignLoad } from '@/mixins/campaignLoad'
 import { useGoodsPurchase } from '@/mixins/goodsPurchase'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { pageRoute, useOwnPage } from '@/mixins/route'
@@ -16,7 +17,6 @@ import {
   isUnreadable,
 } from '@/units/api'
 import { failureLogger } from '@/units/errors'
-import { useLoadState } from '@/units/loadState'
 import { asRecord } from '@/units/read'
 import { useTimers } from '@/units/timers'
 import {
@@ -53,11 +53,9 @@ export function useReportOffer({ payUnit, serviceIcon }: Parts) {
   const activityBuyStatus = ref(false)
   const activityTipsVisible = ref(false)
   const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
-  const load = useLoadState()
+  const load = useCampaignLoad()
   /** The check or the package call brought no answer on a first show: the button would only be a guess. */
-  const failed = computed(() => load.status.value === 'failed')
-  /** A show has had its answers: a later one that brings none keeps them. */
-  let answered = false
+  const failed = load.failed
 
   const purchase = useGoodsPurchase({
     isSignedIn: () => isLogin.value === true,
@@ -104,9 +102,8 @@ export function useReportOffer({ payUnit, serviceIcon }: Parts) {
 
   async function checkThenLoad(): Promise<boolean> {
     const state = await checkSignIn()
-    const loaded = state === 'failed' ? false : state === 'in' ? await getCpActivitySrv() : true
-    if (loaded) answered = true
-    return loaded || answered
+    if (state === 'failed') return false
+    return state === 'in' ? getCpActivitySrv() : true
   }
 
   /** Every show: the content is drawn at once; the check and the goods calls answer while it shows. */

@@ -3,11 +3,11 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
 import { useGlobalMixin } from '@/mixins/globalMixin'
+import { useCampaignLoad } from '@/mixins/campaignLoad'
 import { useGoodsPurchase } from '@/mixins/goodsPurchase'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { fetchConsultGoodsOrderCheckIsBuy, isOk, isUnreadable, type GoodsBoughtMap } from '@/units/api'
 import { failureLogger } from '@/units/errors'
-import { useLoadState } from '@/units/loadState'
 import {
   assessmentGoodsId,
   CHECKED_GOODS_IDS,
@@ -23,7 +23,7 @@ const logFailure = failureLogger('pages/activity/familyChat')
 export function useFamilyChat(payUnit: Ref<PayDialogHandle | null>) {
   const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
   const { isLogin, checkSignIn } = usePageMixin()
-  const load = useLoadState()
+  const load = useCampaignLoad()
 
   const loading = ref(true)
   const goodsOrder = ref<GoodsBoughtMap>({})
@@ -35,9 +35,7 @@ export function useFamilyChat(payUnit: Ref<PayDialogHandle | null>) {
   const assessmentPaid = computed(() => isPaid(goodsOrder.value, assessmentGoodsId))
   const totalPrice = computed(() => totalPriceOf(buyType.value))
   /** The check or the bought test brought no answer: the buttons would only be guesses. */
-  const failed = computed(() => load.status.value === 'failed')
-  /** A load has answered: a later one that brings nothing keeps what it showed. */
-  let answered = false
+  const failed = load.failed
 
   const purchase = useGoodsPurchase({
     isSignedIn: () => isLogin.value === true,
@@ -49,36 +47,39 @@ export function useFamilyChat(payUnit: Ref<PayDialogHandle | null>) {
     payUnit,
   })
 
-  /** False when the first test brought no answer; a refusal keeps the last state, with the layer's toast. */
+  /** False when the test brought no answer; a refusal keeps the last state, with the layer's toast. */
   async function checkIsBuy(): Promise<boolean> {
     let reply: Awaited<ReturnType<typeof fetchConsultGoodsOrderCheckIsBuy>>
     try {
       reply = await fetchConsultGoodsOrderCheckIsBuy({ goodsIds: CHECKED_GOODS_IDS })
     } catch (error) {
       logFailure('bought state not loaded', error)
-      return answered
+      return false
     }
-    if (isUnreadable(reply)) return answered
+    if (isUnreadable(reply)) return false
     const bought = isOk(reply) ? goodsOrderOf(reply.data) : undefined
     if (bought) goodsOrder.value = bought
-    answered = true
     return true
   }
 
-  /** The footer is drawn before the bought test answers and takes its form when it does. */
   async function init(): Promise<void> {
     loading.value = true
     g_showLoading()
+    let drawn = false
+    const draw = () => {
+      if (drawn) return
+      drawn = true
+      loading.value = false
+      g_hideLoading()
+    }
     await load.run(async () => {
       const state = await checkSignIn()
-      if (state === 'failed') return answered
-      // the test decides the state of the load from here
-      if (state === 'in') void load.run(checkIsBuy)
-      else answered = true
-      return true
+      // the footer is drawn before the bought test answers and takes its form when it does
+      draw()
+      if (state === 'failed') return false
+      return state === 'in' ? checkIsBuy() : true
     })
-    loading.value = false
-    g_hideLoading()
+    draw()
   }
 
   // creation counts as the first change of the flag

@@ -4,13 +4,13 @@
 import { computed, ref } from 'vue'
 import { kit } from '@/kit'
 import { settings } from '@/config/settings'
+import { useCampaignLoad } from '@/mixins/campaignLoad'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { router, type RouteLocation } from '@/router'
 import { useStore } from '@/store'
 import { fetchQingsuJoinStatus, isOk, isUnreadable, type QingsuJoinStatus } from '@/units/api'
 import { failureLogger } from '@/units/errors'
-import { useLoadState } from '@/units/loadState'
 import { asRecord, asTextOrNumber } from '@/units/read'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 import { readToken } from '@/units/token'
@@ -40,7 +40,7 @@ export function useQingsu() {
   const store = useStore()
   const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
   const { isLogin, checkSignIn, p_v_getSystemTime } = usePageMixin()
-  const load = useLoadState()
+  const load = useCampaignLoad()
 
   const cidIndex = ref(0)
   const endFlag = ref(false)
@@ -51,9 +51,7 @@ export function useQingsu() {
   /** Set by the first load that found the activity running: only then does the footer follow the scroll. */
   let followsScroll = false
   /** The clock, the check or the join status brought no answer on a first show: nothing shown would be real. */
-  const failed = computed(() => load.status.value === 'failed')
-  /** A show has had its answers: a later one that brings none keeps them. */
-  let answered = false
+  const failed = load.failed
 
   const channel = computed(() => cidList[cidIndex.value] ?? cidList[0])
   const addresses = listeningAddresses(settings.qingsuHost, getRunningEnv().env)
@@ -99,26 +97,24 @@ export function useQingsu() {
     return state === 'in' ? loadJoinStatus() : true
   }
 
-  /** One step of the load; whatever an earlier show learnt stays when this one brings no answer. */
-  function step(run: () => Promise<boolean>): Promise<boolean> {
-    return load.run(async () => (await run()) || answered)
-  }
-
   async function init(): Promise<void> {
     g_showLoading()
-    let read = false
-    try {
-      read = await step(judgeIsEnd)
-    } finally {
+    let shown = false
+    const show = () => {
+      if (shown) return
+      shown = true
       g_hideLoading()
     }
-    if (!read || endFlag.value) return
-    followsScroll = true
-    void step(async () => {
-      const loaded = await checkThenLoad()
-      if (loaded) answered = true
-      return loaded
+    await load.run(async () => {
+      const read = await judgeIsEnd()
+      // the check and the join status answer behind the page
+      show()
+      if (!read) return false
+      if (endFlag.value) return true
+      followsScroll = true
+      return checkThenLoad()
     })
+    show()
   }
 
   function onScroll(offset: number): void {

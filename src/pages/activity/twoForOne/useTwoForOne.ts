@@ -5,6 +5,7 @@ import { usePageEntry } from '@/kit'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
 import { settings } from '@/config/settings'
 import { useGlobalMixin } from '@/mixins/globalMixin'
+import { useCampaignLoad } from '@/mixins/campaignLoad'
 import {
   kltAutoLogin as signInWithPartnerToken,
   takePartnerToken,
@@ -15,7 +16,6 @@ import { router } from '@/router'
 import { useStore } from '@/store'
 import { fetchCheckDepositDiscount, isOk, isUnreadable, type DepositDiscount } from '@/units/api'
 import { failureLogger } from '@/units/errors'
-import { useLoadState } from '@/units/loadState'
 import {
   DEPOSIT_GOODS,
   depositRecordOf,
@@ -33,7 +33,7 @@ export function useTwoForOne(payUnit: Ref<PayDialogHandle | null>) {
   const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
   const { isLogin, checkSignIn } = usePageMixin()
   const page = usePageEntry()
-  const load = useLoadState()
+  const load = useCampaignLoad()
 
   const loading = ref(true)
   const kltToken = ref('')
@@ -47,9 +47,7 @@ export function useTwoForOne(payUnit: Ref<PayDialogHandle | null>) {
 
   const buttonText = computed(() => footerText(depositDiscount.value))
   /** The check or the deposit record brought no answer on a first show: the footer would only be a guess. */
-  const failed = computed(() => load.status.value === 'failed')
-  /** A show has had its answers: a later one that brings none keeps them. */
-  let answered = false
+  const failed = load.failed
 
   /** False when the record brought no answer; a refusal keeps the record as it was. */
   async function fetchCheckDepositDiscount_(): Promise<boolean> {
@@ -77,25 +75,17 @@ export function useTwoForOne(payUnit: Ref<PayDialogHandle | null>) {
     return state === 'in' ? fetchCheckDepositDiscount_() : true
   }
 
-  /** One load; whatever an earlier show learnt stays when this one brings no answer. */
-  async function loaded(steps: () => Promise<boolean>): Promise<boolean> {
-    if (await steps()) answered = true
-    return answered
-  }
-
   async function init(): Promise<void> {
     g_showLoading()
     loading.value = true
     try {
       if (kltToken.value) {
-        await load.run(() =>
-          loaded(async () => {
-            await kltAutoLogin()
-            return fetchCheckDepositDiscount_()
-          }),
-        )
+        await load.run(async () => {
+          await kltAutoLogin()
+          return fetchCheckDepositDiscount_()
+        })
       } else {
-        void load.run(() => loaded(checkThenLoad))
+        void load.run(checkThenLoad)
       }
     } finally {
       g_hideLoading()

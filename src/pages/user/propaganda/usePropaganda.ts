@@ -5,13 +5,13 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { kit, type Query, type Unsubscribe } from '@/kit'
 import { shareLinkTo } from '@/components/common/appShareBox/linkShare'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
+import { useCampaignLoad } from '@/mixins/campaignLoad'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { router } from '@/router'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { fetchGoodsDetail, fetchGoodsOrderStatus, isOk, isUnreadable } from '@/units/api'
 import { failureLogger } from '@/units/errors'
-import { useLoadState } from '@/units/loadState'
 import { isSet } from '@/units/helpers'
 import { createMockPeopleList, type MockPerson } from '@/units/mockPeople'
 import { asList, asRecord, asText } from '@/units/read'
@@ -47,7 +47,7 @@ interface Parts {
 export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
   const g = useGlobalMixin()
   const { checkSignIn } = usePageMixin()
-  const load = useLoadState()
+  const load = useCampaignLoad()
   const liveconsult = useLiveconsultStore()
   const { later, cancel } = useTimers()
   // the buttons open the sign-in page themselves; the purchase is asked only for a signed-in visitor
@@ -78,9 +78,7 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
   const endTime = computed(() => windowTime(groupEndTime.value))
   const promotionStatus = computed(() => promotionStatusOf(serverTime.value, startTime.value, endTime.value))
   /** The check or the campaign window brought no answer on a first show: nothing below would be real. */
-  const failed = computed(() => load.status.value === 'failed')
-  /** A show has had its answers: a later one that brings none keeps them. */
-  let answered = false
+  const failed = load.failed
 
   // ---------------------------------------------------------------- the count-down
 
@@ -149,8 +147,7 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
   function loadPage(): Promise<boolean> {
     return load.run(async () => {
       const [signIn, window] = await Promise.all([_checkIsLogin(), _getGoodsOrderDetail()])
-      if (signIn && window) answered = true
-      return answered
+      return signIn && window
     })
   }
 
