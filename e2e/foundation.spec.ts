@@ -1,5 +1,6 @@
 import { expect, test, type Locator } from './test'
-import { openApp, screenshot, topPage } from './app'
+import { expectAccessible, settle } from './accessible'
+import { loadingToastGone, openApp, screenshot, topPage } from './app'
 
 const hash = (url: string) => new URL(url).hash
 
@@ -57,4 +58,56 @@ test('a reload reopens the page in the location', async ({ page }) => {
   await page.reload()
   await expect(manual).toBeVisible()
   expect(hash(page.url())).toBe('#/pages/liveconsult/manual?from=link&orgId=340')
+})
+
+// A link put into the address bar of the open app, as the README's campaign links are: the page stack follows it.
+test('an address put into the open app opens its page as a navigation, through the guard', async ({
+  page,
+}) => {
+  await openApp(page, '/pages/userCenter/index')
+  const mine = page.locator('[data-route="pages/userCenter/index"]')
+  await expect(mine).toBeVisible()
+  await mark(mine)
+  const base = page.url().split('#')[0]
+
+  await page.goto(`${base}#/pages/activity/familyChat`)
+  const chat = page.locator('[data-route="pages/activity/familyChat"]')
+  await expect(chat).toBeVisible()
+  await expect(page).toHaveTitle('家庭畅聊卡')
+  await expect(chat.getByRole('button', { name: /家庭问题评估/ })).toBeVisible()
+  await expect(mine).toBeHidden()
+  expect(hash(page.url())).toBe('#/pages/activity/familyChat?orgId=340')
+  await loadingToastGone(page)
+  // the page slides in as any pushed page does
+  await settle(page)
+  await screenshot(page, 'address-change')
+  await expectAccessible(page)
+
+  await page.goto(`${base}#/pages/liveconsult/manual?fatherIndex=2`)
+  const manual = page.locator('[data-route="pages/liveconsult/manual"]')
+  await expect(manual).toBeVisible()
+  expect(hash(page.url())).toBe('#/pages/liveconsult/manual?fatherIndex=2&orgId=340')
+  await expectAccessible(page)
+
+  // each opened page is one entry: back goes through them to the same mine tab
+  await page.goBack()
+  await expect(manual).toHaveCount(0)
+  await expect(chat).toBeVisible()
+  expect(hash(page.url())).toBe('#/pages/activity/familyChat?orgId=340')
+  await page.goBack()
+  await expect(chat).toHaveCount(0)
+  await expect(mine).toHaveAttribute('data-kept', 'yes')
+  expect(hash(page.url())).toBe('#/pages/userCenter/index?orgId=340')
+
+  // a page that needs a sign-in still asks for one
+  await page.goto(`${base}#/pages/user/feedback`)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/login')
+  expect(await page.evaluate(() => localStorage.getItem('qoma:oldRedirectUrl'))).toMatch(
+    /^\/pages\/user\/feedback/,
+  )
+
+  // an address that names no page is put back
+  await page.goto(`${base}#/pages/nowhere`)
+  await expect.poll(() => hash(page.url())).toMatch(/^#\/pages\/user\/login/)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/login')
 })

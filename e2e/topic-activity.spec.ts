@@ -1,6 +1,6 @@
 import { expectAccessible } from './accessible'
 import { dialogShown, loadingToastGone, openApp, screenshot, topPage } from './app'
-import { storeToken } from './service'
+import { control, storeToken } from './service'
 import { expect, test } from './test'
 
 // each road its own visitor: the service is shared with the other roads
@@ -9,6 +9,7 @@ const PREPAID_VISITOR = '13900004322'
 const CLOSED_VISITOR = '13900004323'
 // a seeded demo visitor is a returning one
 const RETURNING_VISITOR = '13900000088'
+const PARTNER_VISITOR = '13900004324'
 
 const ACTIVITY = '/pages/activity/consultantInPublic'
 
@@ -127,4 +128,31 @@ test('an activity for new visitors: a returning visitor is told so', async ({ pa
   await notice.getByRole('button', { name: '知道了' }).click()
   await expect(notice).toHaveCount(0)
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/activity/consultantInPublic')
+})
+
+test('a partner link of a partner activity signs in, and neither the address nor the way back keeps its token', async ({
+  page,
+}) => {
+  const { token } = await control<{ token: string }>('partner-token', { phone: PARTNER_VISITOR })
+  await openApp(page, `${ACTIVITY}?actId=23&token=${token}`)
+  const activity = topPage(page)
+  await expect(activity).toHaveAttribute('data-route', 'pages/activity/consultantInPublic')
+  await expect(activity.locator('.consultant').first()).toBeVisible()
+  await loadingToastGone(page)
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('qoma:jwtTokenVO')))
+    .toContain('accessToken')
+  expect(page.url()).not.toContain(token)
+  expect(new URL(page.url()).hash).toBe(`#${ACTIVITY}?actId=23&orgId=340`)
+  expect(await page.evaluate(() => history.length)).toBe(2)
+  await expectAccessible(page)
+
+  // signed in by the partner: a counsellor opens at once, and the way back stored for it has no token
+  await activity.locator('.consultant__open').first().click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/consultant/qmDetail')
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }))
+  expect(stored).not.toContain(token)
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/activity/consultantInPublic')
+  expect(page.url()).not.toContain(token)
 })

@@ -1,12 +1,15 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible, settle } from './accessible'
 import { dialogShown, loadingToastGone, openApp, screenshot, signInByCode, topPage } from './app'
-import { control } from './service'
+import { control, storeToken } from './service'
 import { expect, test } from './test'
 
 // each road its own visitor: the service is shared with the other roads
 const BUYER = '13900004101'
 const PARTNER_VISITOR = '13900004102'
+const LINK_VISITOR = '13900004103'
+const CHECKED_VISITOR = '13900004104'
+const UNCONFIRMED_VISITOR = '13900004105'
 
 const PAGE = '/pages/activity/twoForOne'
 const ROUTE = 'pages/activity/twoForOne'
@@ -102,6 +105,11 @@ test('a partner link signs in without a login check, and no recorded path keeps 
   await expectAccessible(page)
   expect(checks).toEqual([])
 
+  // the address lost the token in place: still one entry of the app's, and none holds it
+  expect(page.url()).not.toContain(token)
+  expect(new URL(page.url()).hash).toBe(`#${PAGE}?orgId=340`)
+  expect(await page.evaluate(() => history.length)).toBe(2)
+
   const stored = await page.evaluate(() => ({ ...localStorage }))
   expect(JSON.parse(stored['qoma:jwtTokenVO'] ?? '{}')).toMatchObject({ accessToken: expect.any(String) })
   expect(stored['qoma:oldRedirectUrl']).toContain(PAGE)
@@ -111,6 +119,77 @@ test('a partner link signs in without a login check, and no recorded path keeps 
   // the pay dialog opens for the partner's visitor at once
   await offer.getByRole('button', { name: '立即支付 定金：¥200' }).click()
   await expect(page.getByTestId('pay-dialog').getByRole('button', { name: '立即支付￥200.00' })).toBeVisible()
+})
+
+test('a partner link put into the open app signs in as on a fresh load, and no entry keeps its token', async ({
+  page,
+}) => {
+  const { token } = await control<{ token: string }>('partner-token', { phone: LINK_VISITOR })
+  await openApp(page, '/pages/liveconsult/manual')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/liveconsult/manual')
+  const base = page.url().split('#')[0]
+  await page.goto(`${base}#${PAGE}?token=${token}`)
+  const offer = topPage(page)
+  await expect(offer).toHaveAttribute('data-route', ROUTE)
+  await expect(offer.getByRole('button', { name: '立即支付 定金：¥200' })).toBeVisible()
+  await loadingToastGone(page)
+  expect(page.url()).not.toContain(token)
+
+  // back and forward walk every entry of the app: none of them holds the token
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/liveconsult/manual')
+  expect(page.url()).not.toContain(token)
+  await page.goForward()
+  expect(page.url()).not.toContain(token)
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }))
+  expect(stored).not.toContain(token)
+})
+
+test('a login check that fails says so, and 重新加载 asks again from the check on', async ({ page }) => {
+  await storeToken(page, CHECKED_VISITOR)
+  await page.route('**/consultGoodsOrder/checkLogin*', (route) =>
+    route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' }),
+  )
+  await openApp(page, PAGE)
+  const offer = topPage(page)
+  await expect(offer.getByText('加载失败，请稍后重试')).toBeVisible()
+  await expect(offer.getByRole('button', { name: /预约咨询|立即支付/ })).toHaveCount(0)
+  await loadingToastGone(page)
+  await settle(page)
+  await screenshot(page, 'two-for-one-failed')
+  await expectAccessible(page)
+
+  await page.unroute('**/consultGoodsOrder/checkLogin*')
+  await offer.getByRole('button', { name: '重新加载' }).click()
+  await expect(offer.getByRole('button', { name: '立即支付 定金：¥200' })).toBeVisible()
+  await expect(offer.getByText('加载失败，请稍后重试')).toHaveCount(0)
+})
+
+test('a deposit the service does not confirm is said to be under confirmation, never paid', async ({
+  page,
+}) => {
+  await storeToken(page, UNCONFIRMED_VISITOR)
+  await page.route('**/consultGoodsOrder/isPaySuccess*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 1, msg: '', data: false }),
+    }),
+  )
+  await openApp(page, PAGE)
+  const offer = topPage(page)
+  await offer.getByRole('button', { name: '立即支付 定金：¥200' }).click()
+  await page.getByTestId('pay-dialog').getByRole('button', { name: '立即支付￥200.00' }).click()
+  await page.getByTestId('kit-payment').getByRole('button', { name: '支付成功' }).click()
+  const notice = page.getByRole('dialog').filter({ hasText: '支付结果确认中' })
+  await expect(notice).toBeVisible({ timeout: 10_000 })
+  await expect(notice).toContainText('订单列表')
+  await dialogShown(notice)
+  await expect(page.getByTestId('pay-dialog')).toBeHidden()
+  await expect(topPage(page)).toHaveAttribute('data-route', ROUTE)
+  await screenshot(page, 'two-for-one-unconfirmed')
+  await expectAccessible(page)
+  await notice.getByRole('button', { name: '知道了' }).click()
+  await expect(notice).toHaveCount(0)
 })
 
 test('the adviser page opens signed out', async ({ page }) => {

@@ -126,6 +126,8 @@ export interface PagesKit {
   start(): Promise<void>
   /** What the page (the top one when left out) gives the platform's share menu; none when it gives nothing. */
   shareContentOf(page?: PageEntry): PageShareContent | undefined
+  /** Gives an open page another query in place (it does not open again); the top page's location follows. */
+  rewriteQuery(page: PageEntry, query: Query): void
 }
 
 export interface PageScrollEvent {

@@ -2,11 +2,13 @@
 // pays one goods order at a time, and the page decides what follows payment. Also the partner sign-in with the
 // token that the counsellor-community app puts into a campaign link.
 import { ref, type Ref } from 'vue'
+import { kit, type PageEntry } from '@/kit'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
 import { useStore } from '@/store'
 import { fetchKltAutoLogin, isOk, type Num } from '@/units/api'
 import { failureLogger } from '@/units/errors'
 import { getRunningEnv } from '@/units/env'
+import { asText } from '@/units/read'
 import { isTokenRecord, saveToken } from '@/units/token'
 
 const logFailure = failureLogger('mixins/goodsPurchase')
@@ -82,4 +84,16 @@ export async function kltAutoLogin(kltToken: string): Promise<boolean> {
     logFailure('partner sign-in failed', error)
     return false
   }
+}
+
+/**
+ * Takes the partner token out of the page's address and answers it. The token is a sign-in of its own: the page
+ * keeps it in memory for its sign-ins, while its route, the location (rewritten in place, no new entry) and every
+ * path stored from them go without it.
+ */
+export function takePartnerToken(page: PageEntry | null): string {
+  if (!page || !('token' in page.query)) return ''
+  const { token, ...rest } = page.query
+  kit.pages.rewriteQuery(page, rest)
+  return asText(token)
 }

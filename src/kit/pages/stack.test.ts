@@ -373,23 +373,40 @@ describe('page stack and the platform history', () => {
   /** A platform history that moves back later, as a browser does. */
   function recordingHistory() {
     const entries: string[] = []
+    /** Entries above the current one, which a push drops, as a browser's forward entries. */
+    let ahead: string[] = []
     let pop: (depth: number) => void = () => {}
-    const history: HistoryAdapter & { entries: string[]; popTo(depth: number): void } = {
+    let address: (url: string) => void = () => {}
+    const history: HistoryAdapter & {
+      entries: string[]
+      popTo(depth: number): void
+      typeAddress(url: string): void
+    } = {
       entries,
       initialUrl: () => null,
-      push: (path) => void entries.push(path),
+      push: (path) => {
+        ahead = []
+        entries.push(path)
+      },
       replace: (path) => void (entries[Math.max(0, entries.length - 1)] = path),
       back: (delta) =>
         new Promise((resolve) =>
           setTimeout(() => {
-            entries.splice(entries.length - delta)
+            ahead = [...entries.splice(entries.length - delta), ...ahead]
             resolve()
           }, 5),
         ),
       onPop: (listener) => void (pop = listener),
+      onAddress: (listener) => void (address = listener),
       popTo(depth) {
         entries.splice(depth)
         pop(depth)
+      },
+      // the visitor types an address: the browser adds an entry of its own
+      typeAddress(url) {
+        ahead = []
+        entries.push(url)
+        address(url)
       },
     }
     return history
@@ -421,6 +438,57 @@ describe('page stack and the platform history', () => {
     await stack.navigateTo('/pages/x/two')
     await settled(stack.reLaunch('/pages/tab/b'))
     expect(history.entries).toEqual(['/pages/tab/b'])
+  })
+
+  it('opens an address typed into a running app as a push, with one entry for it', async () => {
+    const history = recordingHistory()
+    const stack = await startWith(history)
+    await stack.navigateTo('/pages/x/one?n=1')
+    log = []
+    const open = () => stack.getCurrentPages().map((p) => p.route)
+    history.typeAddress('/pages/x/two?n=2')
+    await vi.waitFor(() => expect(open()).toEqual(['pages/tab/a', 'pages/x/one', 'pages/x/two']))
+    await settled(stack.idle())
+    expect(log).toEqual(['One.hide', 'Two.load{"n":"2"}', 'Two.show', 'Two.ready'])
+    expect(history.entries).toEqual(['/pages/tab/a', '/pages/x/one?n=1', '/pages/x/two?n=2'])
+    expect(stack.records.at(-1)).toEqual({ kind: 'push', url: '/pages/x/two?n=2' })
+
+    // a tab page's address is a tab switch, as a tap on the tab bar is
+    history.typeAddress('/pages/tab/b')
+    await vi.waitFor(() => expect(open()).toEqual(['pages/tab/b']))
+    await settled(stack.idle())
+    expect(history.entries).toEqual(['/pages/tab/b'])
+  })
+
+  it('puts an address back that names no page, and leaves the pages as they were', async () => {
+    const history = recordingHistory()
+    const stack = await startWith(history)
+    await stack.navigateTo('/pages/x/one')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    for (const address of ['/pages/nowhere?secret=1', '/', '']) {
+      history.typeAddress(address)
+      await vi.waitFor(() => expect(history.entries).toEqual(['/pages/tab/a', '/pages/x/one']))
+      await settled(stack.idle())
+      expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/tab/a', 'pages/x/one'])
+    }
+    // the address's query never reaches a log line
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('secret')
+    warn.mockRestore()
+  })
+
+  it('rewrites a page’s query in place: no new opening, the route and the history entry follow', async () => {
+    const history = recordingHistory()
+    const stack = await startWith(history)
+    await stack.navigateTo('/pages/x/one?token=t1&orgId=340')
+    log = []
+    const [, one] = stack.getCurrentPages()
+    stack.rewriteQuery(one, { orgId: '340' })
+    expect(log).toEqual([])
+    expect(stack.getCurrentPages()[1]).toMatchObject({
+      fullPath: '/pages/x/one?orgId=340',
+      query: { orgId: '340' },
+    })
+    expect(history.entries).toEqual(['/pages/tab/a', '/pages/x/one?orgId=340'])
   })
 
   it('a back key the page keeps puts the history entry back', async () => {

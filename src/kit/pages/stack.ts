@@ -62,6 +62,8 @@ export interface HistoryAdapter {
   /** The stack already went back; only the platform's history follows. Resolves once it got there. */
   back(delta: number): Promise<void>
   onPop(listener: (depth: number) => void): void
+  /** The platform moved to an entry the app did not make (an address typed into a running app): its address. */
+  onAddress(listener: (url: string) => void): void
 }
 
 export type NavigationRecord = { kind: NavigationKind; url: string }
@@ -138,6 +140,7 @@ export class PageStack implements PagesKit {
 
   constructor(private readonly history: HistoryAdapter | null = null) {
     history?.onPop((depth) => void this.onHistoryPop(depth))
+    history?.onAddress((url) => void this.onAddress(url))
   }
 
   setTable(table: PageTable): void {
@@ -281,6 +284,15 @@ export class PageStack implements PagesKit {
       await nextTick()
       this.callHooks(page, 'ready')
     })
+  }
+
+  rewriteQuery(entry: PageEntry, query: Query): void {
+    const page = this.rendered.find((open) => open.entry.id === entry.id)
+    if (!page) return
+    page.entry.query = { ...query }
+    page.entry.fullPath = buildFullPath('/' + page.entry.route, query)
+    // the location follows at once only for the top page: the platform's history cannot rewrite an older entry
+    if (page === this.top) this.history?.replace(page.entry.fullPath, this.stack.length)
   }
 
   /** A page's frame reports its scroll container; pages wait for this before their first hooks. */
@@ -584,6 +596,25 @@ export class PageStack implements PagesKit {
     this.show(now)
     this.record({ kind: 'back', url: now.entry.fullPath })
     this.callAfterHooks(now.entry, top.entry)
+  }
+
+  /**
+   * An address the visitor put into a running app: the app steps back off the platform's own entry, so that the
+   * location is the app's again, and opens the address as a navigation to it, guard and all. An address that opens
+   * nothing leaves the location where the app is.
+   */
+  private async onAddress(url: string): Promise<void> {
+    const { path } = parseUrl(url)
+    const resolved = this.resolvePath(path)
+    await this.schedule(async () => {
+      await this.history?.back(1)
+      // as at start, only a page's path opens a page; an empty address is put back
+      if (!url.startsWith('/') || url.length < 2) return
+      await this.navigate(this.isTab(resolved) ? 'tab' : 'push', url)
+    }).catch((error: unknown) =>
+      // the path only: an address may carry a sign-in token in its query
+      console.warn(pageFailureLine(resolved.slice(1), 'opening its address', error)),
+    )
   }
 
   private async onHistoryPop(depth: number): Promise<void> {

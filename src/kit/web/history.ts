@@ -9,6 +9,20 @@ export function createHashHistory(): HistoryAdapter {
   /** The app's own move back, waiting for the browser to arrive. */
   let ownBack: { resolve: () => void; timer: ReturnType<typeof setTimeout> } | null = null
   const hashOf = (fullPath: string) => '#' + fullPath
+  let popListener: (depth: number) => void = () => {}
+  let addressListener: (url: string) => void = () => {}
+  window.addEventListener('popstate', (event: PopStateEvent) => {
+    if (ownBack) {
+      clearTimeout(ownBack.timer)
+      ownBack.resolve()
+      ownBack = null
+      return
+    }
+    const depth = (event.state as State | null)?.qomaDepth
+    // every entry the app makes carries its depth: one without is an address the visitor put in
+    if (typeof depth === 'number') popListener(depth)
+    else addressListener(location.hash.slice(1))
+  })
   return {
     initialUrl() {
       const hash = location.hash.slice(1)
@@ -33,16 +47,10 @@ export function createHashHistory(): HistoryAdapter {
       })
     },
     onPop(listener) {
-      window.addEventListener('popstate', (event: PopStateEvent) => {
-        if (ownBack) {
-          clearTimeout(ownBack.timer)
-          ownBack.resolve()
-          ownBack = null
-          return
-        }
-        const depth = (event.state as State | null)?.qomaDepth
-        listener(typeof depth === 'number' ? depth : 1)
-      })
+      popListener = listener
+    },
+    onAddress(listener) {
+      addressListener = listener
     },
   }
 }

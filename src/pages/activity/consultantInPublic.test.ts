@@ -3,6 +3,7 @@ import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import ScreenBar from '@/components/discovery/screenBar/index.vue'
 import type { ScreenValue } from '@/components/discovery/types'
 import { settings } from '@/config/settings'
+import { currentRoute } from '@/kit'
 import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
 import { navigations, settleScreen, toasts, topPage, tracked, usePageTest } from '@/test/mount'
@@ -10,6 +11,7 @@ import { script, sent, sentRecords, type Script } from '@/test/net'
 import { fail, ok } from '@/test/replies'
 import { getLocalStorage } from '@/units/storage'
 import { saveToken } from '@/units/token'
+import { CONFIRMING, goodsNonAnswers } from '@/mixins/campaignTesting'
 import ConsultantInPublic from './consultantInPublic.vue'
 import { openTopic, PAGE } from './consultantInPublic/testing'
 
@@ -398,6 +400,25 @@ describe('prepaid goods', () => {
     expect(storedActivity()).toMatchObject({ actId: 23, goodsOrderNo: 'GD1' })
   })
 
+  it.each(goodsNonAnswers('{"prepayid":"wx1"}'))(
+    'shows no success and leads nowhere after $name',
+    async ({ pay, paid, confirming }) => {
+      const page = await open({
+        info: ok({ ...goods, actId: 43 }),
+        url: `${PAGE}?actId=43`,
+        extra: { [PREPAID]: status({ buyStatus: 0 }), [PAY]: pay, [PAID]: paid },
+      })
+      await page.get('.topic-activity__pay').trigger('click')
+      await payButton().trigger('click')
+      await pass(5000)
+      expect(toasts()).not.toContain('支付成功')
+      expect(memoryKit().modals.map((modal) => modal.title)).toEqual(confirming ? [CONFIRMING] : [])
+      expect(await urls()).toEqual([])
+      // the prepaid status is not asked again as after a payment
+      expect(sent(PREPAID)).toHaveLength(1)
+    },
+  )
+
   it('stays after payment when the bought goods follow the link', async () => {
     const page = await open({
       info: ok({ ...goods, payButtonJumpType: 1, buttonUrl: '/pages/user/inviteNew' }),
@@ -465,6 +486,8 @@ describe('signing in', () => {
       { orgId: String(settings.orgId), kltToken: 'partner-secret' },
     ])
     expect(JSON.parse(getLocalStorage('jwtTokenVO'))).toEqual(record)
+    // the page's own address lost it at once, in place
+    expect(currentRoute()).toMatchObject({ fullPath: `${PAGE}?actId=23`, query: { actId: '23' } })
     await page.get('.consultant__open').trigger('click')
     expect((await urls())[0]).toMatch(/^\/pages\/consultant\/qmDetail\?/)
     expect(getLocalStorage('activityUrl')).toBe(`${PAGE}?actId=23`)

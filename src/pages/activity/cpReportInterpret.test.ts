@@ -18,6 +18,7 @@ import {
   topPage,
   tracked,
 } from '@/test/campaignPages'
+import { CONFIRMING, goodsNonAnswers, UNANSWERED } from '@/mixins/campaignTesting'
 import CpReportInterpret from './cpReportInterpret.vue'
 
 vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
@@ -225,6 +226,28 @@ describe('failures', () => {
     expect(notice()!.text()).toContain(line)
   })
 
+  const failure = () => topPage(host!).find('[role="alert"]')
+
+  it.each(
+    UNANSWERED.flatMap(({ name, reply }) => [
+      { name: `${name} of the login check`, visit: { check: reply } },
+      { name: `${name} of the package call`, visit: { detail: reply } },
+    ]),
+  )('says that the load failed after $name, and asks again from the check on', async ({ visit }) => {
+    await open(visit)
+    expect(failure().text()).toContain('加载失败，请稍后重试')
+    expect(topPage(host!).find('.cp-report__buy').exists()).toBe(false)
+    expect(sent(NEW_VISITOR)).toEqual([])
+    expect(await navigations()).toEqual([])
+
+    script({ [CHECK]: ok(true), [DETAIL]: ok({ isUse: 1 }) })
+    await failure().get('button').trigger('click')
+    await pass(0)
+    expect(failure().exists()).toBe(false)
+    expect(sent(CHECK)).toHaveLength(2)
+    expect(buyButton().text()).toBe(BOUGHT)
+  })
+
   it('keeps what an earlier show learnt when a later show gets no reply', async () => {
     await open({ detail: ok({ isUse: 1 }) })
     await memoryKit().pages.navigateTo('/pages/user/coupon')
@@ -237,6 +260,20 @@ describe('failures', () => {
 })
 
 describe('paying', () => {
+  it.each(goodsNonAnswers('{"prepayid":"wx16"}'))(
+    'shows no success and leads nowhere after $name',
+    async ({ pay, paid, confirming }) => {
+      await open({ pay })
+      script({ [PAID]: paid })
+      await buyButton().trigger('click')
+      await payDialog().findAll('button').at(-1)!.trigger('click')
+      await pass(5000)
+      expect(toasts()).not.toContain('支付成功')
+      expect(memoryKit().modals.map((modal) => modal.title)).toEqual(confirming ? [CONFIRMING] : [])
+      expect(await navigations()).toEqual([])
+    },
+  )
+
   it('makes one pay call for two taps, then opens the counsellors of the package', async () => {
     let answer: (reply: ScriptedReply) => void = () => {}
     await open({ pay: () => new Promise((resolve) => (answer = resolve)) })

@@ -17,6 +17,7 @@ import {
   topPage,
   tracked,
 } from '@/test/campaignPages'
+import { CONFIRMING, goodsNonAnswers, UNANSWERED } from '@/mixins/campaignTesting'
 import FamilyChat from './familyChat.vue'
 
 vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
@@ -77,15 +78,40 @@ describe('signed out', () => {
     expect(sent(BOUGHT)).toEqual([])
     expect(payDialog().exists()).toBe(false)
   })
+})
 
-  it('ends the load as signed out when the login check brings no reply', async () => {
-    storeToken()
-    script({ [CHECK]: { fail: 'network' } })
-    host = await openPage(FamilyChat, PAGE)
-    expect(topPage(host).find('.family-chat__content--loading').exists()).toBe(false)
-    expect(memoryKit().loadingOwner()).toBeNull()
-    await buttons()[1].trigger('click')
-    expect((await navigations()).at(-1)!.url.split('?')[0]).toBe('/pages/user/login')
+const failure = () => topPage(host!).find('[role="alert"]')
+
+describe('a load that brings no answer', () => {
+  // a failed check is neither signed out (the sign-in page) nor signed in: the buttons would be guesses
+  it.each(UNANSWERED)(
+    'says so after $name of the login check, and asks again from the check on',
+    async ({ reply }) => {
+      storeToken()
+      script({ [CHECK]: reply, [BOUGHT]: ok({ '14': true, '13': false }) })
+      host = await openPage(FamilyChat, PAGE)
+      expect(failure().text()).toContain('加载失败，请稍后重试')
+      expect(buttons()).toEqual([])
+      expect(sent(BOUGHT)).toEqual([])
+      expect(memoryKit().loadingOwner()).toBeNull()
+      expect(await navigations()).toEqual([])
+
+      script({ [CHECK]: ok(true) })
+      await failure().get('button').trigger('click')
+      await settle()
+      expect(failure().exists()).toBe(false)
+      expect(lines()[0]).toEqual(['支付成功', '请添加活动负责人'])
+    },
+  )
+
+  it.each(UNANSWERED)('says so after $name of the bought test', async ({ reply }) => {
+    await open({ bought: reply })
+    expect(failure().text()).toContain('加载失败，请稍后重试')
+    expect(buttons()).toEqual([])
+    script({ [BOUGHT]: ok({ '14': false, '13': true }) })
+    await failure().get('button').trigger('click')
+    await settle()
+    expect(lines()[1]).toEqual(['支付成功', '请添加活动负责人'])
   })
 })
 
@@ -163,6 +189,22 @@ describe('the bought state', () => {
 })
 
 describe('paying', () => {
+  it.each(goodsNonAnswers('{"prepayid":"wx13"}'))(
+    'shows no success and does not load again after $name',
+    async ({ pay, paid, confirming }) => {
+      await open({ pay })
+      script({ [PAID]: paid })
+      await buttons()[1].trigger('click')
+      await payButton().trigger('click')
+      await pass(5000)
+      expect(toasts()).not.toContain('支付成功')
+      expect(memoryKit().modals.map((modal) => modal.title)).toEqual(confirming ? [CONFIRMING] : [])
+      expect(await navigations()).toEqual([])
+      expect(sent(CHECK)).toHaveLength(2)
+      expect(lines()[1]).toEqual(['家庭问题评估', '￥100'])
+    },
+  )
+
   it.each([
     { name: 'the assessment', index: 1, price: '100.00', goods: '13' },
     { name: 'the service quarter card', index: 0, price: '5699.00', goods: '14' },

@@ -18,6 +18,7 @@ import {
   topPage,
   tracked,
 } from '@/test/campaignPages'
+import { UNANSWERED } from '@/mixins/campaignTesting'
 import Qingsu from './qingsu.vue'
 
 vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
@@ -36,6 +37,7 @@ interface Visit {
   signedIn?: boolean
   userId?: number
   clock?: ScriptedReply
+  check?: ScriptedReply
   join?: ScriptedReply
 }
 
@@ -43,10 +45,11 @@ async function open({
   signedIn = true,
   userId = 7,
   clock = ok(RUNNING),
+  check,
   join = ok({ joinStatus: 0, authKey: 'qs-7' }),
 }: Visit = {}) {
   if (signedIn) storeToken(userId)
-  script({ [CLOCK]: clock, [CHECK]: signedIn ? ok(true) : fail(0, '未登录'), [JOIN]: join })
+  script({ [CLOCK]: clock, [CHECK]: check ?? (signedIn ? ok(true) : fail(0, '未登录')), [JOIN]: join })
   host?.unmount()
   host = await openPage(Qingsu, PAGE)
   return topPage(host)
@@ -90,21 +93,61 @@ describe('the end', () => {
     await pass(0)
     expect(footer().classes()).not.toContain('qingsu__footer--on')
   })
+})
 
-  it('works as not ended when the clock call fails, after its toast', async () => {
-    await open({ clock: fail(500, '时间获取失败') })
-    expect(toasts()).toContain('时间获取失败')
+const failure = () => page().find('[role="alert"]')
+
+describe('a load that brings no answer', () => {
+  // a window that cannot be read is not open: the activity ended long ago
+  it.each<{ name: string; clock: ScriptedReply; toast?: string }>([
+    { name: 'a refused clock call', clock: fail(500, '时间获取失败'), toast: '时间获取失败' },
+    { name: 'a clock without a time', clock: ok(null) },
+    { name: 'a clock whose text is no time', clock: ok('soon') },
+    ...UNANSWERED.map(({ name, reply }) => ({ name: `${name} of the clock`, clock: reply })),
+  ])('says so after $name, asks nothing else, and asks the clock again', async ({ clock, toast }) => {
+    await open({ clock })
+    if (toast) expect(toasts()).toContain(toast)
+    expect(failure().text()).toContain('加载失败，请稍后重试')
     expect(endNotice()).toBeUndefined()
-    expect(sent(JOIN)).toHaveLength(1)
+    expect(page().find('.qingsu__enter').exists()).toBe(false)
+    expect(sent(CHECK)).toEqual([])
+    expect(memoryKit().loadingOwner()).toBeNull()
+
+    script({ [CLOCK]: ok('2022-09-01 08:00:00') })
+    await failure().get('button').trigger('click')
+    await pass(0)
+    expect(failure().exists()).toBe(false)
+    expect(endNotice()).toBeDefined()
   })
 
-  it.each([
-    { name: 'no time', clock: ok(null) },
-    { name: 'a text that is no time', clock: ok('soon') },
-  ])('works as not ended when the clock answers $name', async ({ clock }) => {
-    await open({ clock })
-    expect(endNotice()).toBeUndefined()
-    expect(sent(JOIN)).toHaveLength(1)
+  it.each(
+    UNANSWERED.flatMap(({ name, reply }) => [
+      { name: `${name} of the login check`, visit: { check: reply } },
+      { name: `${name} of the join status`, visit: { join: reply } },
+    ]),
+  )('says so after $name, and asks again from the clock on', async ({ visit }) => {
+    await open(visit)
+    expect(failure().text()).toContain('加载失败，请稍后重试')
+    expect(page().find('.qingsu__enter').exists()).toBe(false)
+
+    script({ [CHECK]: ok(true), [JOIN]: ok({ joinStatus: 0, authKey: 'qs-7' }) })
+    await failure().get('button').trigger('click')
+    await pass(0)
+    expect(failure().exists()).toBe(false)
+    expect(sent(CLOCK)).toHaveLength(2)
+    await entry().trigger('click')
+    expect(queryOf((await opened())[0]).authKey).toBe('qs-7')
+  })
+
+  it('keeps the answers of an earlier show when a later show brings none', async () => {
+    await open()
+    await memoryKit().pages.navigateTo('/pages/user/coupon')
+    script({ [CHECK]: { fail: 'network' } })
+    await memoryKit().pages.navigateBack()
+    await pass(0)
+    expect(failure().exists()).toBe(false)
+    await entry().trigger('click')
+    expect(queryOf((await opened()).at(-1)!).authKey).toBe('qs-7')
   })
 })
 

@@ -2,12 +2,14 @@ import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
 import { settings } from '@/config/settings'
+import { currentRoute } from '@/kit'
 import { memoryKit } from '@/test/kit'
 import { mountOnStack, navigations, settleScreen, topPage, tracked, usePageTest } from '@/test/mount'
 import { answerAll, script, sent, sentRecords, type Script } from '@/test/net'
 import { fail, ok } from '@/test/replies'
 import { pageRoutes, tableOf, TABS } from '@/test/router'
 import { saveToken } from '@/units/token'
+import { CONFIRMING, UNANSWERED } from '@/mixins/campaignTesting'
 import TwoForOne from './twoForOne.vue'
 
 vi.mock('@/router', () => import('@/test/router').then((m) => m.standInRouter()))
@@ -106,6 +108,20 @@ describe('the footer of a signed-in visitor', () => {
     expect(footer().text()).toBe('预约咨询')
   })
 
+  it('says that a deposit the service has not confirmed is being confirmed, and opens no article', async () => {
+    await open({ replies: { [PAID]: ok(false) } })
+    await footer().trigger('click')
+    await payButton().trigger('click')
+    await pass(5000)
+    expect(sent(PAID)).toHaveLength(3)
+    expect(memoryKit().toasts.map((toast) => toast.title)).not.toContain('支付成功')
+    expect(memoryKit().modals).toEqual([
+      expect.objectContaining({ title: CONFIRMING, content: expect.stringContaining('订单列表') }),
+    ])
+    expect(payDialog().exists()).toBe(false)
+    expect(await navigations()).toEqual([])
+  })
+
   it('lets the pay button work again after a refused pay call, the page as it was', async () => {
     await open({ replies: { [PAY]: fail(50001, '库存不足') } })
     await footer().trigger('click')
@@ -177,7 +193,6 @@ describe('the footer of a signed-in visitor', () => {
     { name: 'no record', deposit: ok(null) },
     { name: 'an empty record', deposit: ok({}) },
     { name: 'a refused record', deposit: fail(500, '系统繁忙') },
-    { name: 'no reply', deposit: { fail: 'network' } as const },
   ])('does nothing on a tap with $name, the button reading "预约咨询"', async ({ deposit }) => {
     await open({ deposit })
     expect(footer().text()).toBe('预约咨询')
@@ -228,6 +243,23 @@ describe('the load step', () => {
     expect(memoryKit().loadingOwner()).toBeNull()
   })
 
+  it('keeps the partner token out of its route and every stored path, and signs in with it on every show', async () => {
+    await open({
+      signedIn: false,
+      url: `${PAGE}?token=partner-1&orgId=340`,
+      replies: { [KLT]: ok(PARTNER_RECORD) },
+    })
+    expect(currentRoute()).toMatchObject({ fullPath: `${PAGE}?orgId=340`, query: { orgId: '340' } })
+    const storage = memoryKit().storage
+    expect(storage.keys().filter((key) => storage.get(key).includes('partner-1'))).toEqual([])
+
+    await memoryKit().pages.navigateTo('/pages/user/coupon')
+    await memoryKit().pages.navigateBack()
+    await settleScreen()
+    expect(sentRecords(KLT).map((fields) => fields.kltToken)).toEqual(['partner-1', 'partner-1'])
+    expect(memoryKit().pages.records.at(-1)?.url).toBe(`${PAGE}?orgId=340`)
+  })
+
   it.each([
     { name: 'a refused partner token', klt: fail(4004, '授权已失效') },
     { name: 'a partner sign-in without a reply', klt: { fail: 'network' } as const },
@@ -245,13 +277,50 @@ describe('the load step', () => {
     },
   )
 
-  it('closes the indicator and shows the footer when the record never answers after a partner sign-in', async () => {
+  it('closes the indicator and says that the load failed when the record never answers after a partner sign-in', async () => {
     await open({
       signedIn: false,
       url: `${PAGE}?token=partner-1`,
       replies: { [KLT]: ok(PARTNER_RECORD), [DEPOSIT]: { fail: 'timeout' } },
     })
     expect(memoryKit().loadingOwner()).toBeNull()
-    expect(footer().text()).toBe('预约咨询')
+    expect(failure().text()).toContain('加载失败，请稍后重试')
+    expect(footer().exists()).toBe(false)
+  })
+})
+
+const failure = () => page().find('[role="alert"]')
+
+describe('a load that brings no answer', () => {
+  // a failed check is neither signed out nor signed in, and a record that never came is no record
+  it.each(
+    UNANSWERED.flatMap(({ name, reply }) => [
+      { name: `${name} of the login check`, replies: { [CHECK]: reply } },
+      { name: `${name} of the deposit record`, replies: { [DEPOSIT]: reply } },
+    ]),
+  )('says so after $name, and asks again from the check on', async ({ replies }) => {
+    await open({ replies })
+    expect(failure().text()).toContain('加载失败，请稍后重试')
+    expect(footer().exists()).toBe(false)
+    expect(memoryKit().loadingOwner()).toBeNull()
+
+    script({ [CHECK]: ok(null), [DEPOSIT]: ok({ buyStatus: 0 }) })
+    await failure().get('button').trigger('click')
+    await settleScreen()
+    expect(failure().exists()).toBe(false)
+    expect(sent(CHECK)).toHaveLength(2)
+    expect(footer().text()).toBe('立即支付 定金：¥200')
+    expect(await navigations()).toEqual([])
+  })
+
+  it('keeps the record of an earlier show when a later show brings no answer', async () => {
+    await open({ deposit: ok({ buyStatus: 1 }) })
+    await memoryKit().pages.navigateTo('/pages/user/coupon')
+    script({ [CHECK]: { fail: 'network' } })
+    await memoryKit().pages.navigateBack()
+    await settleScreen()
+    expect(failure().exists()).toBe(false)
+    await footer().trigger('click')
+    expect(await lastUrl()).toBe(webviewOf(settings.twoForOnePaidArticle))
   })
 })

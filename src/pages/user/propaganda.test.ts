@@ -18,6 +18,7 @@ import {
   topPage,
   tracked,
 } from '@/test/campaignPages'
+import { CONFIRMING, goodsNonAnswers, UNANSWERED } from '@/mixins/campaignTesting'
 import Propaganda from './propaganda.vue'
 
 vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
@@ -46,6 +47,7 @@ afterEach(() => {
 
 interface Visit {
   signedIn?: boolean
+  check?: ScriptedReply
   goods?: ScriptedReply
   state?: object
   pay?: ScriptedReply | (() => ScriptedReply | Promise<ScriptedReply>)
@@ -54,6 +56,7 @@ interface Visit {
 
 async function open({
   signedIn = true,
+  check,
   goods = ok(RUNNING),
   state = { beforeBuyStatus: false, activityBuyStatus: false, activitySrvIds: [] },
   pay = ok({ orderNo: 'GD0001', payJson: '{"prepayid":"wx1"}' }),
@@ -61,7 +64,7 @@ async function open({
 }: Visit = {}) {
   if (signedIn) storeToken()
   script({
-    [CHECK]: signedIn ? ok(null) : fail(0),
+    [CHECK]: check ?? (signedIn ? ok(null) : fail(0)),
     [GOODS]: goods,
     [STATE]: ok(state),
     [PAY]: typeof pay === 'function' ? () => pay() : pay,
@@ -212,6 +215,58 @@ describe('buying', () => {
     await pass(0)
     expect(sent(PAY)).toHaveLength(2)
   })
+})
+
+describe('a load that brings no answer', () => {
+  const failure = () => topPage(host!).find('[role="alert"]')
+
+  it.each(
+    UNANSWERED.flatMap(({ name, reply }) => [
+      { name: `${name} of the login check`, visit: { check: reply } },
+      { name: `${name} of the campaign window`, visit: { goods: reply } },
+    ]),
+  )('says so after $name, and asks again from the check on', async ({ visit }) => {
+    const page = await open(visit)
+    expect(failure().text()).toContain('加载失败，请稍后重试')
+    // neither a count-down of no window nor buttons for a visitor of unknown sign-in
+    expect(count(page).exists()).toBe(false)
+    expect(page.findAll('.propaganda__buy')).toEqual([])
+
+    script({ [CHECK]: ok(null), [GOODS]: ok(RUNNING) })
+    await failure().get('button').trigger('click')
+    await pass(0)
+    expect(failure().exists()).toBe(false)
+    expect(sent(CHECK)).toHaveLength(2)
+    expect(count(topPage(host!)).text()).toMatch(/^活动结束倒计时：01天02:0\d:\d\d$/)
+    expect(topPage(host!).findAll('.propaganda__buy')).toHaveLength(2)
+  })
+
+  it('keeps the window of an earlier show when a later show brings no answer', async () => {
+    const page = await open()
+    await memoryKit().pages.navigateTo('/pages/user/coupon')
+    script({ [GOODS]: { fail: 'network' } })
+    await memoryKit().pages.navigateBack()
+    await pass(0)
+    expect(failure().exists()).toBe(false)
+    expect(page.findAll('.propaganda__buy')).toHaveLength(2)
+  })
+})
+
+describe('answers that are no payment', () => {
+  it.each(goodsNonAnswers('{"prepayid":"wx1"}'))(
+    'show no success and lead nowhere after $name',
+    async ({ pay, paid, confirming }) => {
+      memoryKit().storage.set('hasShowShareDialog', '1')
+      const page = await open({ pay })
+      script({ [PAID]: paid })
+      await buy(page, '3次咨询').trigger('click')
+      await payDialog().findAll('button').at(-1)!.trigger('click')
+      await pass(5000)
+      expect(toasts()).not.toContain('支付成功')
+      expect(memoryKit().modals.map((modal) => modal.title)).toEqual(confirming ? [CONFIRMING] : [])
+      expect(await navigations()).toEqual([])
+    },
+  )
 })
 
 describe('an earlier buyer', () => {

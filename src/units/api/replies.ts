@@ -16,3 +16,11 @@ export function isTrue(value: unknown): boolean {
 export function isConfirmed(reply: ApiReply | undefined | null): boolean {
   return isOk(reply) && isTrue(reply.data)
 }
+
+/**
+ * A reply that came but cannot be read (a page that is no envelope): the reply step gives its code as NaN. With a
+ * request that failed in transport, it is a main load that brought no answer, which a page says instead of guessing.
+ */
+export function isUnreadable(reply: { code: number | string } | undefined | null): boolean {
+  return reply !== undefined && reply !== null && Number.isNaN(Number(reply.code))
+}

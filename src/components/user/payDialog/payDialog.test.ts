@@ -440,4 +440,44 @@ describe('pay dialog: the end of the flow', () => {
     expect(events).toEqual([['update:show', false], ['payFail']])
     expect(useStore().commonNoticeData.visible).toBe(false)
   })
+
+  // the payment screen said yes and the service never did: the visitor must not be left guessing, nor told it paid
+  it.each<{ name: string; props: Partial<PayDialogProps>; params: Record<string, unknown> }>([
+    { name: 'a topic activity', props: { isActivity: true }, params: { goodsId: 3, goodsLimitType: -1 } },
+    {
+      name: 'the two-for-one deposit',
+      props: { isTwoForOne: true },
+      params: { goodsId: 15, goodsLimitType: 15 },
+    },
+    {
+      name: 'the new-visitor campaign',
+      props: { isPropaganda: true },
+      params: { goodsId: 2, goodsLimitType: 0, channelId: 1 },
+    },
+  ])('says that $name’s unconfirmed payment is being confirmed and where to find it', async (row) => {
+    setGlobalData('g_sourceType', '')
+    await open('/pages/test/host', { ...row.props, customizePayDone: true })
+    script({
+      '/consultPay/payGoodsOrder': ok({ orderNo: 'GD1', payJson: WECHAT }),
+      '/consultGoodsOrder/isPaySuccess': ok(false),
+    })
+    await pay({ ...row.params, priceType: 0 })
+    expect(toasts()).not.toContain('支付成功')
+    expect(events.map(([name]) => name)).not.toContain('payOK')
+    expect(events.map(([name]) => name)).not.toContain('jumpOrderList')
+    expect(memoryKit().modals).toEqual([
+      expect.objectContaining({ title: '支付结果确认中', content: expect.stringContaining('订单列表') }),
+    ])
+    expect(opened()).toEqual([])
+  })
+
+  it('says nothing of confirming when the payment itself failed', async () => {
+    setGlobalData('g_sourceType', '')
+    await open('/pages/test/host', { isFamilyChat: true, customizePayDone: true })
+    memoryKit().answers.payment = () => ({ status: 'cancel', errMsg: 'cancel' })
+    script({ '/consultPay/payGoodsOrder': ok({ orderNo: 'GD1', payJson: WECHAT }) })
+    await pay({ goodsId: 13, goodsLimitType: 13, priceType: 0 })
+    expect(toasts()).toEqual(['支付失败'])
+    expect(memoryKit().modals).toEqual([])
+  })
 })

@@ -50,6 +50,9 @@ const TOAST_TIME = 1500
 /** The provider's notice may reach the service a little after the payment screen closes. */
 const CONFIRM_TRIES = 3
 const CONFIRM_GAP = 1000
+/** A goods payment the payment screen took but the service has not confirmed: it is neither paid nor failed. */
+export const UNCONFIRMED_TITLE = '支付结果确认中'
+export const UNCONFIRMED_TEXT = '支付结果正在确认，请勿重复支付，稍后可在订单列表中查看'
 
 type Params = Record<string, unknown>
 type Call = (params: Params) => ApiResult<unknown>
@@ -237,6 +240,8 @@ export function usePayFlow(
     emit('update:show', false)
     if (props.qoMaPromotion || isQoMaActivity || props.isConsultDepositOrder) {
       emit('payFail')
+      // the goods pages stay where they are: only the dialog can tell the visitor what happened
+      if (unconfirmed && !props.isConsultDepositOrder) sayUnconfirmed()
       return
     }
     // without an order there is no detail to open: the visitor stays where the sheet was
@@ -246,6 +251,17 @@ export function usePayFlow(
     const query: Record<string, unknown> = { orderNo: orderNo.value }
     if (unconfirmed) query.needPoll = 1
     open('replace', ORDER_DETAIL_PAGE, query)
+  }
+
+  function sayUnconfirmed(): void {
+    kit.ui
+      .showModal({
+        title: UNCONFIRMED_TITLE,
+        content: UNCONFIRMED_TEXT,
+        showCancel: false,
+        confirmText: '知道了',
+      })
+      .catch((error: unknown) => console.warn('unconfirmed payment not told', failureLine(error)))
   }
 
   async function PAYDONE(): Promise<void> {

@@ -2,11 +2,11 @@
 // the prepaid status, the counsellor list and its filters, the sign-in while the page is open, and the scroll
 // step of the floating button. What taps do is useActivityActions.ts.
 import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue'
-import { kit, type Query, type Unsubscribe } from '@/kit'
+import { kit, usePageEntry, type Query, type Unsubscribe } from '@/kit'
 import type { LinkShare } from '@/components/common/appShareBox/linkShare'
 import { clearList } from '@/components/discovery/home/list'
 import type { ConsultantRow, ScreenValue } from '@/components/discovery/types'
-import { kltAutoLogin } from '@/mixins/goodsPurchase'
+import { kltAutoLogin, takePartnerToken } from '@/mixins/goodsPurchase'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { useStore } from '@/store'
@@ -74,6 +74,7 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
   const store = useStore()
   const liveconsult = useLiveconsultStore()
   const timers = useTimers()
+  const page = usePageEntry()
 
   const list = shallowRef<ConsultantRow[]>([])
   const currentList = shallowRef<ConsultantRow[]>([])
@@ -314,7 +315,7 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
     query = pageQuery
     g.g_showLoading()
     loading.value = true
-    kltToken.value = asText(pageQuery.token)
+    kltToken.value = takePartnerToken(page)
     stopLoginOK = kit.events.on('onLoginOK', () => void onLoginOK())
     let shown = false
     try {

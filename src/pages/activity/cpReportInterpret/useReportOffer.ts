@@ -3,11 +3,19 @@
 import { computed, nextTick, ref, type Ref } from 'vue'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
 import { useGlobalMixin } from '@/mixins/globalMixin'
+import { useCampaignLoad } from '@/mixins/campaignLoad'
 import { useGoodsPurchase } from '@/mixins/goodsPurchase'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { pageRoute, useOwnPage } from '@/mixins/route'
 import { router, type RouteLocation } from '@/router'
-import { fetchGoodsOrderDetail, fetchGoodsOrderStatus, fetchIsNewUserd, isOk, isTrue } from '@/units/api'
+import {
+  fetchGoodsOrderDetail,
+  fetchGoodsOrderStatus,
+  fetchIsNewUserd,
+  isOk,
+  isTrue,
+  isUnreadable,
+} from '@/units/api'
 import { failureLogger } from '@/units/errors'
 import { asRecord } from '@/units/read'
 import { useTimers } from '@/units/timers'
@@ -35,7 +43,7 @@ interface Parts {
 
 export function useReportOffer({ payUnit, serviceIcon }: Parts) {
   const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
-  const { isLogin, checkIsLogin } = usePageMixin()
+  const { isLogin, checkSignIn } = usePageMixin()
   const page = useOwnPage()
   const { later, cancel } = useTimers()
 
@@ -45,6 +53,9 @@ export function useReportOffer({ payUnit, serviceIcon }: Parts) {
   const activityBuyStatus = ref(false)
   const activityTipsVisible = ref(false)
   const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
+  const load = useCampaignLoad()
+  /** The check or the package call brought no answer on a first show: the button would only be a guess. */
+  const failed = load.failed
 
   const purchase = useGoodsPurchase({
     isSignedIn: () => isLogin.value === true,
@@ -66,36 +77,40 @@ export function useReportOffer({ payUnit, serviceIcon }: Parts) {
     if (isOk(reply)) activityBuyStatus.value = isYes(asRecord(reply.data)?.activityBuyStatus)
   }
 
-  async function getCpActivitySrv(): Promise<void> {
+  /** False when the package call brought no answer; its refusal and the later calls fail silently. */
+  async function getCpActivitySrv(): Promise<boolean> {
+    let detail: Awaited<ReturnType<typeof fetchGoodsOrderDetail>>
     try {
-      const detail = await fetchGoodsOrderDetail({ goodsLimitType: REPORT_GOODS.goodsLimitType })
-      if (!isOk(detail)) return
-      isBuySrv.value = packageUse(detail.data)
+      detail = await fetchGoodsOrderDetail({ goodsLimitType: REPORT_GOODS.goodsLimitType })
+    } catch (error) {
+      logFailure('package state not loaded', error)
+      return false
+    }
+    if (isUnreadable(detail)) return false
+    if (!isOk(detail)) return true
+    isBuySrv.value = packageUse(detail.data)
+    try {
       const newVisitor = await fetchIsNewUserd({ type: 2 })
-      if (!isOk(newVisitor)) return
+      if (!isOk(newVisitor)) return true
       isNewVisitor.value = isTrue(newVisitor.data)
       if (!isNewVisitor.value) await getGoodsOrderStatus()
     } catch (error) {
-      logFailure('package state not loaded', error)
+      logFailure('new-visitor state not loaded', error)
     }
+    return true
   }
 
-  async function checkThenLoad(): Promise<void> {
-    let signedIn: boolean | undefined
-    try {
-      signedIn = await checkIsLogin()
-    } catch (error) {
-      logFailure('sign-in not checked', error)
-      return
-    }
-    if (signedIn === true) await getCpActivitySrv()
+  async function checkThenLoad(): Promise<boolean> {
+    const state = await checkSignIn()
+    if (state === 'failed') return false
+    return state === 'in' ? getCpActivitySrv() : true
   }
 
   /** Every show: the content is drawn at once; the check and the goods calls answer while it shows. */
   async function init(): Promise<void> {
     g_showLoading()
     loading.value = true
-    void checkThenLoad()
+    void load.run(checkThenLoad)
     await nextTick()
     g_hideLoading()
     loading.value = false
@@ -156,6 +171,7 @@ export function useReportOffer({ payUnit, serviceIcon }: Parts) {
   return {
     ...purchase,
     loading,
+    failed,
     isLogin,
     isBuySrv,
     isNewVisitor,

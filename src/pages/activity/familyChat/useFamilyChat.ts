@@ -3,9 +3,10 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
 import { useGlobalMixin } from '@/mixins/globalMixin'
+import { useCampaignLoad } from '@/mixins/campaignLoad'
 import { useGoodsPurchase } from '@/mixins/goodsPurchase'
 import { usePageMixin } from '@/mixins/pageMixin'
-import { fetchConsultGoodsOrderCheckIsBuy, isOk, type GoodsBoughtMap } from '@/units/api'
+import { fetchConsultGoodsOrderCheckIsBuy, isOk, isUnreadable, type GoodsBoughtMap } from '@/units/api'
 import { failureLogger } from '@/units/errors'
 import {
   assessmentGoodsId,
@@ -21,7 +22,8 @@ const logFailure = failureLogger('pages/activity/familyChat')
 
 export function useFamilyChat(payUnit: Ref<PayDialogHandle | null>) {
   const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
-  const { isLogin, checkIsLogin } = usePageMixin()
+  const { isLogin, checkSignIn } = usePageMixin()
+  const load = useCampaignLoad()
 
   const loading = ref(true)
   const goodsOrder = ref<GoodsBoughtMap>({})
@@ -32,6 +34,8 @@ export function useFamilyChat(payUnit: Ref<PayDialogHandle | null>) {
   const servicePaid = computed(() => isPaid(goodsOrder.value, serviceGoodsId))
   const assessmentPaid = computed(() => isPaid(goodsOrder.value, assessmentGoodsId))
   const totalPrice = computed(() => totalPriceOf(buyType.value))
+  /** The check or the bought test brought no answer: the buttons would only be guesses. */
+  const failed = load.failed
 
   const purchase = useGoodsPurchase({
     isSignedIn: () => isLogin.value === true,
@@ -43,29 +47,39 @@ export function useFamilyChat(payUnit: Ref<PayDialogHandle | null>) {
     payUnit,
   })
 
-  async function checkIsBuy(): Promise<void> {
+  /** False when the test brought no answer; a refusal keeps the last state, with the layer's toast. */
+  async function checkIsBuy(): Promise<boolean> {
+    let reply: Awaited<ReturnType<typeof fetchConsultGoodsOrderCheckIsBuy>>
     try {
-      const reply = await fetchConsultGoodsOrderCheckIsBuy({ goodsIds: CHECKED_GOODS_IDS })
-      const bought = isOk(reply) ? goodsOrderOf(reply.data) : undefined
-      if (bought) goodsOrder.value = bought
+      reply = await fetchConsultGoodsOrderCheckIsBuy({ goodsIds: CHECKED_GOODS_IDS })
     } catch (error) {
       logFailure('bought state not loaded', error)
+      return false
     }
+    if (isUnreadable(reply)) return false
+    const bought = isOk(reply) ? goodsOrderOf(reply.data) : undefined
+    if (bought) goodsOrder.value = bought
+    return true
   }
 
-  /** The footer is drawn before the bought test answers and takes its form when it does. */
   async function init(): Promise<void> {
     loading.value = true
     g_showLoading()
-    let signedIn: boolean | undefined
-    try {
-      signedIn = await checkIsLogin()
-    } catch (error) {
-      logFailure('sign-in not checked', error)
+    let drawn = false
+    const draw = () => {
+      if (drawn) return
+      drawn = true
+      loading.value = false
+      g_hideLoading()
     }
-    if (signedIn === true) void checkIsBuy()
-    loading.value = false
-    g_hideLoading()
+    await load.run(async () => {
+      const state = await checkSignIn()
+      // the footer is drawn before the bought test answers and takes its form when it does
+      draw()
+      if (state === 'failed') return false
+      return state === 'in' ? checkIsBuy() : true
+    })
+    draw()
   }
 
   // creation counts as the first change of the flag
@@ -95,6 +109,7 @@ export function useFamilyChat(payUnit: Ref<PayDialogHandle | null>) {
   return {
     ...purchase,
     loading,
+    failed,
     isLogin,
     goodsOrder,
     buyType,

@@ -4,11 +4,12 @@
 import { computed, ref } from 'vue'
 import { kit } from '@/kit'
 import { settings } from '@/config/settings'
+import { useCampaignLoad } from '@/mixins/campaignLoad'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { router, type RouteLocation } from '@/router'
 import { useStore } from '@/store'
-import { fetchQingsuJoinStatus, isOk, type QingsuJoinStatus } from '@/units/api'
+import { fetchQingsuJoinStatus, isOk, isUnreadable, type QingsuJoinStatus } from '@/units/api'
 import { failureLogger } from '@/units/errors'
 import { asRecord, asTextOrNumber } from '@/units/read'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
@@ -38,7 +39,8 @@ const logFailure = failureLogger('pages/activity/qingsu')
 export function useQingsu() {
   const store = useStore()
   const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
-  const { isLogin, checkIsLogin, p_v_getSystemTime } = usePageMixin()
+  const { isLogin, checkSignIn, p_v_getSystemTime } = usePageMixin()
+  const load = useCampaignLoad()
 
   const cidIndex = ref(0)
   const endFlag = ref(false)
@@ -48,6 +50,8 @@ export function useQingsu() {
   const qingsuJoin = ref<QingsuJoinStatus>({})
   /** Set by the first load that found the activity running: only then does the footer follow the scroll. */
   let followsScroll = false
+  /** The clock, the check or the join status brought no answer on a first show: nothing shown would be real. */
+  const failed = load.failed
 
   const channel = computed(() => cidList[cidIndex.value] ?? cidList[0])
   const addresses = listeningAddresses(settings.qingsuHost, getRunningEnv().env)
@@ -58,38 +62,59 @@ export function useQingsu() {
     router.push(location).catch((error: unknown) => logFailure('web view not opened', error))
   }
 
+  /**
+   * False when the server clock cannot be read: a window that cannot be read is not open, and this activity has
+   * long ended. From the end on only the end notice shows.
+   */
   async function judgeIsEnd(): Promise<boolean> {
-    if (isEnded(await p_v_getSystemTime())) {
+    const now = await p_v_getSystemTime()
+    if (now === undefined) return false
+    if (isEnded(now)) {
       endFlag.value = true
       pageScrollFlag.value = false
       kit.ui.pageScrollTo({ scrollTop: 0, duration: SCROLL_MS })
     }
-    return endFlag.value
+    return true
   }
 
-  async function loadJoinStatus(): Promise<void> {
-    const reply = await fetchQingsuJoinStatus()
-    if (isOk(reply)) qingsuJoin.value = asRecord(reply.data) ?? {}
-  }
-
-  async function checkThenLoad(): Promise<void> {
+  /** False when the join status brought no answer; a refusal keeps the record, with the layer's toast. */
+  async function loadJoinStatus(): Promise<boolean> {
+    let reply: Awaited<ReturnType<typeof fetchQingsuJoinStatus>>
     try {
-      if ((await checkIsLogin()) === true) await loadJoinStatus()
+      reply = await fetchQingsuJoinStatus()
     } catch (error) {
-      logFailure('sign-in or join status not loaded', error)
+      logFailure('join status not loaded', error)
+      return false
     }
+    if (isUnreadable(reply)) return false
+    if (isOk(reply)) qingsuJoin.value = asRecord(reply.data) ?? {}
+    return true
+  }
+
+  async function checkThenLoad(): Promise<boolean> {
+    const state = await checkSignIn()
+    if (state === 'failed') return false
+    return state === 'in' ? loadJoinStatus() : true
   }
 
   async function init(): Promise<void> {
     g_showLoading()
-    try {
-      if (!(await judgeIsEnd())) {
-        void checkThenLoad()
-        followsScroll = true
-      }
-    } finally {
+    let shown = false
+    const show = () => {
+      if (shown) return
+      shown = true
       g_hideLoading()
     }
+    await load.run(async () => {
+      const read = await judgeIsEnd()
+      // the check and the join status answer behind the page
+      show()
+      if (!read) return false
+      if (endFlag.value) return true
+      followsScroll = true
+      return checkThenLoad()
+    })
+    show()
   }
 
   function onScroll(offset: number): void {
@@ -157,6 +182,7 @@ export function useQingsu() {
     cidIndex,
     channel,
     endFlag,
+    failed,
     pageScrollFlag,
     footerFixedAvailable,
     tipsVisible,

@@ -1,15 +1,20 @@
 // The two-for-one page's flows: the load step on every show (a partner token signs in first, else the login check
 // runs behind the page), the visitor's record of the offer, the footer and the deposit's purchase.
 import { computed, ref, type Ref } from 'vue'
-import type { Query } from '@/kit'
+import { usePageEntry } from '@/kit'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
 import { settings } from '@/config/settings'
 import { useGlobalMixin } from '@/mixins/globalMixin'
-import { kltAutoLogin as signInWithPartnerToken, useGoodsPurchase } from '@/mixins/goodsPurchase'
+import { useCampaignLoad } from '@/mixins/campaignLoad'
+import {
+  kltAutoLogin as signInWithPartnerToken,
+  takePartnerToken,
+  useGoodsPurchase,
+} from '@/mixins/goodsPurchase'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { router } from '@/router'
 import { useStore } from '@/store'
-import { fetchCheckDepositDiscount, isOk, type DepositDiscount } from '@/units/api'
+import { fetchCheckDepositDiscount, isOk, isUnreadable, type DepositDiscount } from '@/units/api'
 import { failureLogger } from '@/units/errors'
 import {
   DEPOSIT_GOODS,
@@ -26,7 +31,9 @@ const logFailure = failureLogger('pages/activity/twoForOne')
 export function useTwoForOne(payUnit: Ref<PayDialogHandle | null>) {
   const store = useStore()
   const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
-  const { isLogin, checkIsLogin } = usePageMixin()
+  const { isLogin, checkSignIn } = usePageMixin()
+  const page = usePageEntry()
+  const load = useCampaignLoad()
 
   const loading = ref(true)
   const kltToken = ref('')
@@ -39,14 +46,21 @@ export function useTwoForOne(payUnit: Ref<PayDialogHandle | null>) {
   })
 
   const buttonText = computed(() => footerText(depositDiscount.value))
+  /** The check or the deposit record brought no answer on a first show: the footer would only be a guess. */
+  const failed = load.failed
 
-  async function fetchCheckDepositDiscount_(): Promise<void> {
+  /** False when the record brought no answer; a refusal keeps the record as it was. */
+  async function fetchCheckDepositDiscount_(): Promise<boolean> {
+    let reply: Awaited<ReturnType<typeof fetchCheckDepositDiscount>>
     try {
-      const reply = await fetchCheckDepositDiscount({ goodsLimitType: DEPOSIT_GOODS.goodsLimitType })
-      if (isOk(reply)) depositDiscount.value = depositRecordOf(reply.data)
+      reply = await fetchCheckDepositDiscount({ goodsLimitType: DEPOSIT_GOODS.goodsLimitType })
     } catch (error) {
       logFailure('deposit record not loaded', error)
+      return false
     }
+    if (isUnreadable(reply)) return false
+    if (isOk(reply)) depositDiscount.value = depositRecordOf(reply.data)
+    return true
   }
 
   async function kltAutoLogin(): Promise<void> {
@@ -54,14 +68,11 @@ export function useTwoForOne(payUnit: Ref<PayDialogHandle | null>) {
   }
 
   /** The login check answers after the load step has ended; only then is the record asked for. */
-  async function checkThenLoad(): Promise<void> {
-    try {
-      const signedIn = await checkIsLogin()
-      isLogin.value = signedIn === true
-      if (signedIn === true) await fetchCheckDepositDiscount_()
-    } catch (error) {
-      logFailure('sign-in not checked', error)
-    }
+  async function checkThenLoad(): Promise<boolean> {
+    const state = await checkSignIn()
+    if (state === 'failed') return false
+    isLogin.value = state === 'in'
+    return state === 'in' ? fetchCheckDepositDiscount_() : true
   }
 
   async function init(): Promise<void> {
@@ -69,10 +80,12 @@ export function useTwoForOne(payUnit: Ref<PayDialogHandle | null>) {
     loading.value = true
     try {
       if (kltToken.value) {
-        await kltAutoLogin()
-        await fetchCheckDepositDiscount_()
+        await load.run(async () => {
+          await kltAutoLogin()
+          return fetchCheckDepositDiscount_()
+        })
       } else {
-        void checkThenLoad()
+        void load.run(checkThenLoad)
       }
     } finally {
       g_hideLoading()
@@ -128,14 +141,15 @@ export function useTwoForOne(payUnit: Ref<PayDialogHandle | null>) {
     else open(ORDER_DETAIL_PAGE, { orderNo: next.orderNo })
   }
 
-  function onLoadPage(query: Query): void {
-    kltToken.value = query.token ?? ''
+  function onLoadPage(): void {
+    kltToken.value = takePartnerToken(page)
     g_pageEvents('cooperationlive_activity_view', {})
   }
 
   return {
     ...purchase,
     loading,
+    failed,
     isLogin,
     depositDiscount,
     buttonText,

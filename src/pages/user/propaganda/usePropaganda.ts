@@ -5,11 +5,12 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { kit, type Query, type Unsubscribe } from '@/kit'
 import { shareLinkTo } from '@/components/common/appShareBox/linkShare'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
+import { useCampaignLoad } from '@/mixins/campaignLoad'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { router } from '@/router'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
-import { fetchCheckLogin, fetchGoodsDetail, fetchGoodsOrderStatus, isOk } from '@/units/api'
+import { fetchGoodsDetail, fetchGoodsOrderStatus, isOk, isUnreadable } from '@/units/api'
 import { failureLogger } from '@/units/errors'
 import { isSet } from '@/units/helpers'
 import { createMockPeopleList, type MockPerson } from '@/units/mockPeople'
@@ -45,7 +46,8 @@ interface Parts {
 
 export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
   const g = useGlobalMixin()
-  usePageMixin()
+  const { checkSignIn } = usePageMixin()
+  const load = useCampaignLoad()
   const liveconsult = useLiveconsultStore()
   const { later, cancel } = useTimers()
   // the buttons open the sign-in page themselves; the purchase is asked only for a signed-in visitor
@@ -75,6 +77,8 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
   const startTime = computed(() => windowTime(groupStartTime.value))
   const endTime = computed(() => windowTime(groupEndTime.value))
   const promotionStatus = computed(() => promotionStatusOf(serverTime.value, startTime.value, endTime.value))
+  /** The check or the campaign window brought no answer on a first show: nothing below would be real. */
+  const failed = load.failed
 
   // ---------------------------------------------------------------- the count-down
 
@@ -96,18 +100,23 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
     tick()
   }
 
-  async function _getGoodsOrderDetail(): Promise<void> {
+  /** False when the goods record brought no answer; a refusal leaves the page without a window. */
+  async function _getGoodsOrderDetail(): Promise<boolean> {
+    let reply: Awaited<ReturnType<typeof fetchGoodsDetail>>
     try {
-      const reply = await fetchGoodsDetail({ id: 1 })
-      const data = isOk(reply) ? asRecord(reply.data) : undefined
-      if (!data) return
-      groupStartTime.value = asText(data.groupStart).replace(/-/g, '/')
-      groupEndTime.value = asText(data.groupEnd).replace(/-/g, '/')
-      // without a readable window nothing is counted
-      if (Number.isFinite(startTime.value) && Number.isFinite(endTime.value)) countDown()
+      reply = await fetchGoodsDetail({ id: 1 })
     } catch (error) {
       logFailure('campaign window not loaded', error)
+      return false
     }
+    if (isUnreadable(reply)) return false
+    const data = isOk(reply) ? asRecord(reply.data) : undefined
+    if (!data) return true
+    groupStartTime.value = asText(data.groupStart).replace(/-/g, '/')
+    groupEndTime.value = asText(data.groupEnd).replace(/-/g, '/')
+    // without a readable window nothing is counted
+    if (Number.isFinite(startTime.value) && Number.isFinite(endTime.value)) countDown()
+    return true
   }
 
   // ---------------------------------------------------------------- sign-in and the buy state
@@ -125,21 +134,21 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
     }
   }
 
-  async function _checkIsLogin(): Promise<void> {
-    let reply: Awaited<ReturnType<typeof fetchCheckLogin>> | undefined
-    try {
-      reply = await fetchCheckLogin()
-    } catch (error) {
-      logFailure('sign-in not checked', error)
-    }
-    if (!hasToken()) {
-      isLogin.value = false
-      return
-    }
-    // a check that brought no reply leaves the flag as it was
-    if (!reply) return
-    isLogin.value = isOk(reply)
+  /** False when the check brought no answer: neither signed in nor out. */
+  async function _checkIsLogin(): Promise<boolean> {
+    const state = await checkSignIn()
+    if (state === 'failed') return false
+    isLogin.value = state === 'in' && hasToken()
     if (isLogin.value) await getGoodsOrderStatus()
+    return true
+  }
+
+  /** The check and the campaign window side by side; "重新加载" runs them again. */
+  function loadPage(): Promise<boolean> {
+    return load.run(async () => {
+      const [signIn, window] = await Promise.all([_checkIsLogin(), _getGoodsOrderDetail()])
+      return signIn && window
+    })
   }
 
   function onLoginOK(): void {
@@ -212,8 +221,7 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
       serverTime.value += Math.floor((Date.now() - hiddenAt) / TICK_MS) * TICK_MS
       hiddenAt = undefined
     }
-    void _checkIsLogin()
-    void _getGoodsOrderDetail()
+    void loadPage()
     mockPeopleList.value = createMockPeopleList()
     later(() => (loading.value = false), LOADING_MS)
   }
@@ -240,6 +248,8 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
     ...purchase,
     isLogin,
     loading,
+    failed,
+    reload: loadPage,
     serverTime,
     promotionStatus,
     countDownDate,
