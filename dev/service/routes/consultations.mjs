@@ -285,6 +285,10 @@ function chooseTime(ctx) {
 registerOrders('consultations', {
   order: consultationOrder,
   appointments: consultationAppointments,
+  appointment: (ctx, appointNo) => {
+    const found = ctx.user ? findAppointment(ownOf(ctx), appointNo) : null
+    return found && appointmentRow(ctx.fixtures, found.order, found.appointment)
+  },
   nextAppointment: (ctx, orderNo) => {
     const next = consultationNextAppointment(ctx, orderNo)
     return next && ok(next)
