@@ -108,6 +108,48 @@ describe('the call credentials', () => {
   })
 })
 
+describe('the appointments of the visitor’s own orders', () => {
+  it.each([
+    {
+      name: 'the growth visitor’s consultation under way',
+      phone: '13900000089',
+      appointNo: 'GA0001',
+      orderNo: 'GR0003',
+    },
+    {
+      name: 'the seeded package’s video consultation',
+      phone: '13900000088',
+      appointNo: 'MC0006A1',
+      orderNo: 'MC0006',
+    },
+    {
+      name: 'a research participant’s voice consultation',
+      phone: '13900000380',
+      appointNo: 'QA0002',
+      orderNo: 'QR0002',
+    },
+  ])('give $name its credentials, and the entry is logged', async ({ phone, appointNo, orderNo }) => {
+    const own = await signIn(phone, { newcomer: true })
+    const reply = await demo.call<Credentials>('GET', '/consultOrder/getTrtcInfo', { appointNo }, own)
+    expect(reply).toMatchObject({ code: 1, data: { orderNo } })
+    const logged = await demo.call(
+      'POST',
+      '/consultOrder/trtcLog',
+      { appointNo, action: 'in', platform: 'QOMA_APP', device: 1 },
+      own,
+    )
+    expect(logged.code).toBe(1)
+    // another visitor's appointment is none of a newcomer's
+    const newcomer = await signIn('13900000499', { newcomer: true })
+    expect((await demo.call('GET', '/consultOrder/getTrtcInfo', { appointNo }, newcomer)).code).toBe(4004)
+  })
+
+  it('keeps a face-to-face appointment out of the call', async () => {
+    const own = await signIn('13900000089', { newcomer: true })
+    expect((await demo.call('GET', '/consultOrder/getTrtcInfo', { appointNo: 'GA0004' }, own)).code).toBe(0)
+  })
+})
+
 describe('the call logs', () => {
   it('record entries and exits in order', async () => {
     await call('POST', '/consultOrder/trtcLog', {

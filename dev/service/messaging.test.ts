@@ -85,6 +85,67 @@ describe('the conversations of a seeded visitor', () => {
   })
 })
 
+describe('the returning visitor', () => {
+  it('has the conversations its unread mark counts: the mark is their sum', async () => {
+    const token = await demo.signIn('13900000088', { newcomer: true })
+    const rows = await list(token)
+    expect(
+      rows.map((row) => [row.receiveUserType === 2 ? row.sendName : row.receiveName, row.unReadNum]),
+    ).toEqual([
+      ['林知夏', 2],
+      ['Tibo', 1],
+      ['周予安', 0],
+    ])
+    expect((await demo.call<number>('GET', '/consultUser/unReadMsgNum', {}, token)).data).toBe(3)
+  })
+})
+
+describe('the messages that name an order', () => {
+  const dayAndTime = (text: string) => {
+    const at = new Date(text.replace(' ', 'T'))
+    return `${at.getMonth() + 1}月${at.getDate()}日 ${text.slice(11, 16)}`
+  }
+
+  it('name the visitor’s own orders: the free change shows its service, the invitations its name and times', async () => {
+    const token = await demo.signIn(SEEDED, { newcomer: true })
+    const nickname = (
+      await demo.call<{ nickname: string }>('GET', '/consultVisitor/getLastVisitorInfo', {}, token)
+    ).data.nickname
+    const rows = (await page(token, 900001, 1, 3)).list
+    const byKind = (kind: number) => rows.find((row) => row.contentType === kind && row.sendUserType === 3)!
+
+    const offer = await demo.call<{ serviceName: string }>(
+      'GET',
+      '/consultOrder/info',
+      { orderNo: byKind(8).content },
+      token,
+    )
+    expect(offer).toMatchObject({ code: 1, data: { serviceName: '个体咨询' } })
+
+    for (const kind of [14, 15]) {
+      const named = JSON.parse(byKind(kind).content) as {
+        orderNo: string
+        appointNo: string
+        visitorName: string
+        consultantName: string
+        appointTime: string
+      }
+      const order = await demo.orderOf<{ consultantName: string }>(named.orderNo, token)
+      const [appointment] = await demo.appointmentsOf<{ appointNo: string; appointStartTime: string }>(
+        named.orderNo,
+        token,
+      )
+      expect(named).toEqual({
+        orderNo: named.orderNo,
+        appointNo: appointment.appointNo,
+        visitorName: nickname,
+        consultantName: order.consultantName,
+        appointTime: dayAndTime(appointment.appointStartTime),
+      })
+    }
+  })
+})
+
 describe('a new visitor', () => {
   it('has no conversation until one starts', async () => {
     const token = await demo.signIn(NEW_VISITOR)
