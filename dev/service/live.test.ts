@@ -25,8 +25,10 @@ const FACE_TO_FACE = 'AP202505060104'
 const DONE = 'AP202505060102'
 
 let token = ''
+// Thursday 8 May 2025, 12:00 local time: the appointments of the call are dated from the sign-in
+const START = new Date(2025, 4, 8, 12, 0, 0).getTime()
 
-const demo = useDemoService()
+const demo = useDemoService({ clock: () => START })
 const { control, signIn } = demo
 /** A call as the visitor signed in before each test, or as a guest. */
 const call = <T = unknown>(method: Method, path: string, fields: Fields, withToken = true) =>
@@ -63,7 +65,7 @@ describe('the call credentials', () => {
         orderNo: 'OD202505060103',
         isCall: 0,
         isFinish: 0,
-        appointTime: '2025-05-06 星期二 10:00-10:50',
+        appointTime: '2025-05-08 星期四 12:30-13:20',
       },
     })
     expect(first.data.userId).toMatch(/^visitor_\d+$/)

@@ -38,6 +38,24 @@ export function startFrom(anchorMs, when) {
   return new Date(base.getFullYear(), base.getMonth(), base.getDate() + (when.days ?? 0), hours, minutes)
 }
 
+/** A seeded appointment's times: `startsInMinutes` from the anchor, for `singleTime` minutes (50 without). */
+export function seededTimes(anchorMs, { startsInMinutes, singleTime = 50 }) {
+  const start = new Date(anchorMs + startsInMinutes * 60_000)
+  const end = new Date(start.getTime() + singleTime * 60_000)
+  return {
+    appointTime: appointTimeText(start, end),
+    appointStartTime: dateTimeText(start),
+    appointEndTime: dateTimeText(end),
+  }
+}
+
+/** A seeded record with its times written from the anchor: `createdMinutesAgo` gives `orderCreateTime`. */
+export function withCreateTime(anchorMs, record) {
+  if (record.createdMinutesAgo === undefined) return record
+  const { createdMinutesAgo, ...rest } = record
+  return { ...rest, orderCreateTime: dateTimeText(new Date(anchorMs - createdMinutesAgo * 60_000)) }
+}
+
 /** When a consultation that was held ran: it started a little late and ran its length. */
 export function heldTimes(start, singleTime) {
   const realStart = new Date(start.getTime() + 2 * 60_000 + 13_000)

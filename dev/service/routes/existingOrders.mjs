@@ -5,7 +5,8 @@
 // control lists besides), the research questionnaires' detail and the consent. The order record itself is a shared call: these seeds are in the order book, and the
 // plain rules hold for any order no area with rules of its own answers for. What a visitor changes is kept per
 // visitor for the run.
-import { isSeededVisitor } from '../visitors.mjs'
+import { isSeededVisitor, seedClock } from '../visitors.mjs'
+import { seededTimes, withCreateTime } from '../schedule.mjs'
 import { consultantById } from '../lookups.mjs'
 import { changeOrder, findOrder, registerOrders } from '../orderBook.mjs'
 import { codes, fail, ok, phoneField, textField } from '../reply.mjs'
@@ -53,7 +54,7 @@ function ownSeed(ctx, orderNo) {
   const seed = isSeededVisitor(ctx)
     ? ctx.fixtures.existingOrders.orders.find((entry) => entry.orderNo === orderNo)
     : undefined
-  return seed ? withConsultant(ctx.fixtures, seed) : null
+  return seed ? withConsultant(ctx.fixtures, withCreateTime(seedClock(ctx), seed)) : null
 }
 
 function orderNoOf(ctx) {
@@ -133,7 +134,9 @@ function checkProtocol(ctx) {
 function buildAppointment(ctx) {
   const no = orderNoOf(ctx)
   if (no.error) return no.error
-  return ok(ctx.fixtures.existingOrders.buildAppointments[no.value] ?? null)
+  const seed = ctx.fixtures.existingOrders.buildAppointments[no.value]
+  if (!seed) return ok(null)
+  return ok({ appointTime: seededTimes(seedClock(ctx), seed).appointTime, consultMode: seed.consultMode })
 }
 
 function confirmBuiltOrder(ctx) {

@@ -6,6 +6,8 @@
 import { md5 } from '../checks.mjs'
 import { consultantById } from '../lookups.mjs'
 import { findAppointment as bookAppointment } from '../orderBook.mjs'
+import { seededTimes } from '../schedule.mjs'
+import { seedClock } from '../visitors.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
@@ -34,7 +36,8 @@ function findAppointment(ctx) {
   if (appointNo.error) return appointNo
   const own = bookAppointment(ctx, appointNo.value)
   const index = ctx.fixtures.live.appointments.findIndex((item) => item.appointNo === appointNo.value)
-  const appointment = own ?? ctx.fixtures.live.appointments[index]
+  const seeded = ctx.fixtures.live.appointments[index]
+  const appointment = own ?? (seeded && { ...seeded, ...seededTimes(seedClock(ctx), seeded) })
   if (!appointment) return { error: fail(codes.NOT_FOUND, '预约不存在', '预约不存在') }
   return { appointment, room: roomOf(ctx, appointNo.value, index) }
 }

@@ -5,7 +5,8 @@
 import { consultantById } from '../lookups.mjs'
 import { registerOrders } from '../orderBook.mjs'
 import { codes, fail, ok, phoneField, textField } from '../reply.mjs'
-import { isSeededVisitor } from '../visitors.mjs'
+import { seedClock, isSeededVisitor } from '../visitors.mjs'
+import { withCreateTime } from '../schedule.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 import { goodsDetail } from './store.mjs'
 
@@ -217,7 +218,7 @@ function seededOrder(ctx, orderNo) {
   if (!order) return null
   const consultant = consultantById(fixtures, order.consultantId)
   return {
-    ...order,
+    ...withCreateTime(seedClock(ctx), order),
     consultantName: consultant?.userName ?? '',
     consultantAvatar: consultant?.homepage ?? '',
   }
