@@ -14,6 +14,7 @@ const ASKED_IN_ORDER = [
   'orders',
   'visitor',
   'myConsult',
+  'researchPrompts',
   'consultations',
   // the feature areas, each knowing only its own orders
   'rewards',

@@ -1,8 +1,8 @@
 // Demo routes of my consultations: the visitor's orders by status tab (for a seeded visitor the seeded ones of
 // fixtures/myConsult.json, for the visitors it names their own story, with times on the service clock, and an unpaid
 // order made for the visitor as the order page makes one; for everyone the orders the visitor made in the run), the
-// next appointment of an order and booking it, withdrawing a refund request, the research prompts and their answers
-// (a visitor is invited once after booking), and the counsellors left out of cash back. What a visitor changes is
+// next appointment of an order and booking it, withdrawing a refund request, and the counsellors left out of cash
+// back (the research prompts of these orders: researchPrompts.mjs). What a visitor changes is
 // kept per visitor for the run. These orders are the visitor's one set: the record, the growth tab and the call read
 // them from here. The list, the next appointment, booking it, the withdrawal and the prompt answers are shared calls:
 // this area answers them in the order book for its own orders and prompts.
@@ -37,12 +37,9 @@ const TAB_STATES = {
 const SCENARIOS = new Set(['', 'empty', 'noPrompt'])
 const ANY_VISITOR = '*'
 const REFUND_CONFIRMED = 30032
-const OPERATE_TYPES = ['0', '1', '2']
 /** Appointments still to come: awaiting confirmation, awaiting the consultation. */
 const OPEN_APPOINTMENTS = [1, 2]
 const CANCELLED_APPOINTMENT = 4
-/** The participation record of the invitation after a booking: one per visitor. */
-const BOOKING_INVITATION = 9_800_000
 
 /**
  * @typedef {{ changes: Map<string, Record<string, unknown>>, added: Map<string, object[]>, answered: Set<string>,
@@ -52,7 +49,7 @@ const BOOKING_INVITATION = 9_800_000
 const runOf = keptPerRun(() => ({ visitors: new Map(), scenarios: new Map(), log: [] }))
 
 /** @returns {Visitor} */
-function visitorOf(ctx) {
+export function visitorOf(ctx) {
   const { visitors } = runOf(ctx.state)
   let visitor = visitors.get(ctx.user.userId)
   if (!visitor) {
@@ -69,12 +66,12 @@ function visitorOf(ctx) {
   return visitor
 }
 
-function scenarioOf(ctx) {
+export function scenarioOf(ctx) {
   const { scenarios } = runOf(ctx.state)
   return scenarios.get(ctx.user.registerPhone) ?? scenarios.get(ANY_VISITOR) ?? ''
 }
 
-function note(ctx, what, fields) {
+export function note(ctx, what, fields) {
   runOf(ctx.state).log.push({ phone: ctx.user.registerPhone, what, ...fields })
 }
 
@@ -201,7 +198,7 @@ function ensureUnpaidOrder(ctx) {
 }
 
 /** The consultation orders the visitor made in the run, as the list sends them. */
-function runRows(ctx) {
+export function runRows(ctx) {
   return gather('placed', ctx)
     .filter((order) => order.consultantId && order.itemId)
     .map((order) => {
@@ -271,7 +268,7 @@ function seedOf(ctx, orderNo) {
 }
 
 /** An order of this area by its number, as the list shows it; undefined for another area's order. */
-function myConsultOrderOf(ctx, orderNo) {
+export function myConsultOrderOf(ctx, orderNo) {
   const seed = seedOf(ctx, orderNo)
   return seed ? seededRow(ctx, seed) : undefined
 }
@@ -410,87 +407,6 @@ function myConsultCancelRefund(ctx) {
   return ok(null, '撤销成功')
 }
 
-// ---------------------------------------------------------------- research prompts
-
-/** The prompts of the seeded orders. */
-function seededPrompts(ctx) {
-  if (!isSeededVisitor(ctx)) return []
-  const visitor = visitorOf(ctx)
-  return ctx.fixtures.myConsult.prompts
-    .filter((prompt) => !visitor.answered.has(String(prompt.joinRecordId)))
-    .map(({ appointment, ...prompt }) => {
-      const row = myConsultOrderOf(ctx, prompt.orderNo)
-      const appoint = appointment === undefined ? undefined : row?.appointList[appointment]
-      return {
-        ...prompt,
-        isJoin: visitor.joined ? 3 : prompt.isJoin,
-        appointNo: appoint?.appointNo ?? prompt.appointNo,
-        appointStartTime: appoint?.appointStartTime ?? '',
-        consultantId: row?.consultConsultantId ?? null,
-        consultantName: row?.consultantUserName ?? '',
-      }
-    })
-}
-
-/**
- * The study's invitation after the visitor's first booking in the run, as the platform invites after a booking;
- * none once answered, and none for a visitor the seeds invite already.
- */
-function bookingInvitation(ctx) {
-  const visitor = visitorOf(ctx)
-  const id = BOOKING_INVITATION + ctx.user.userId
-  if (visitor.joined || visitor.answered.has(String(id))) return []
-  if (isSeededVisitor(ctx) && ctx.fixtures.myConsult.prompts.some((prompt) => prompt.questionnaireId === 2))
-    return []
-  const booked = runRows(ctx)
-    .filter((row) => Number(row.payStatus) === 1)
-    .sort((a, b) => String(a.created).localeCompare(String(b.created)))[0]
-  if (!booked) return []
-  return [
-    {
-      joinRecordId: id,
-      isJoin: 0,
-      questionnaireId: 2,
-      appointNo: '0',
-      orderNo: booked.orderNo,
-      appointStartTime: booked.appointList[0]?.appointStartTime ?? '',
-      consultantId: booked.consultConsultantId,
-      consultantName: booked.consultantUserName,
-      appointNum: booked.appointList.length,
-      beforeQuestionNum: 0,
-    },
-  ]
-}
-
-/** The prompts due: the seeded orders' and the invitation after a booking. */
-function promptsOf(ctx) {
-  if (scenarioOf(ctx) === 'noPrompt') return []
-  return [...seededPrompts(ctx), ...bookingInvitation(ctx)]
-}
-
-function promptWindow(ctx) {
-  return ok(promptsOf(ctx))
-}
-
-/** 0 closed, 1 declined or left, 2 joined or went to fill in; each prompt is answered once; null for another's. */
-function promptOperate(ctx) {
-  const id = textField(ctx.params, 'joinRecordId')
-  if (id.error) return id.error
-  const type = textField(ctx.params, 'operateType')
-  if (type.error) return type.error
-  if (!OPERATE_TYPES.includes(type.value)) return fail(codes.BAD_REQUEST, '参数格式错误: operateType')
-  const known =
-    (isSeededVisitor(ctx) &&
-      ctx.fixtures.myConsult.prompts.some((prompt) => String(prompt.joinRecordId) === id.value)) ||
-    bookingInvitation(ctx).some((prompt) => String(prompt.joinRecordId) === id.value)
-  if (!known) return null
-  const visitor = visitorOf(ctx)
-  visitor.answered.add(id.value)
-  if (type.value === '2') visitor.joined = true
-  note(ctx, 'prompt answered', { joinRecordId: Number(id.value), operateType: Number(type.value) })
-  return ok(null)
-}
-
 function invalidConsultant(ctx) {
   return ok(ctx.fixtures.myConsult.invalidConsultant)
 }
@@ -510,7 +426,7 @@ function setScenario(ctx) {
   return ok({ scenario })
 }
 
-/** What the visitors did in the run: bookings, refund withdrawals and prompt answers. */
+/** What the visitors did in the run: bookings, refund withdrawals and (researchPrompts.mjs) prompt answers. */
 function record(ctx) {
   return ok(runOf(ctx.state).log)
 }
@@ -525,7 +441,6 @@ registerOrders('myConsult', {
   nextAppointment: myConsultAppointmentInfo,
   againAppoint: myConsultAgainAppoint,
   cancelRefund: myConsultCancelRefund,
-  answerPrompt: promptOperate,
 })
 
 /** An answer of this area, or "not found" for what it does not know. */
@@ -539,12 +454,10 @@ export const myConsultAnswers = [
   route('GET', '/consultAppointment/info', orKnown(myConsultAppointmentInfo, '订单')),
   route('POST', '/consultAppointment/againAppoint', orKnown(myConsultAgainAppoint, '预约')),
   route('PUT', '/consultOrder/cancelOrderRefund', orKnown(myConsultCancelRefund, '订单')),
-  route('POST', '/consultQuestionnaireJoinRecord/operate', orKnown(promptOperate, '参与记录')),
 ]
 
 export const myConsultRoutes = [
   route('GET', '/consultOrder/isDeleteItem', isDeleteItem),
-  route('GET', '/consultQuestionnaireJoinRecord/experiment/window', promptWindow),
   route('GET', '/authorityNone/invalid/consultant', invalidConsultant, 'optional'),
   { method: 'POST', path: `${CONTROL}/my-consult/scenario`, control: true, handler: setScenario },
   { method: 'GET', path: `${CONTROL}/my-consult`, control: true, handler: record },
