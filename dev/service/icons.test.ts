@@ -122,4 +122,14 @@ describe('the named icons', () => {
   ])('leaves $name a picture', ({ path }) => {
     expect(iconFor(path)).toBeUndefined()
   })
+
+  it.each([
+    { name: "a mood row's background", path: `${APP}/studentArea/mood3-bg.png` },
+    { name: "the questionnaire's background", path: `${MARKETING}/questionnaire/intro-background.png` },
+  ])('draws $name as a faint wash with no mark in it', async ({ path }) => {
+    expect(iconFor(path)).toBeUndefined()
+    const drawn = await (await fetch(`${demo.url}${path}`)).text()
+    expect(drawn).toMatch(/^<svg /)
+    expect(drawn).not.toMatch(/<(path|rect)\b/)
+  })
 })
