@@ -37,18 +37,25 @@ const page = async (token: string, partner: number, pageNo: number, type = 1) =>
   ).data
 
 describe('the conversations of a seeded visitor', () => {
-  it('are the two counsellors and the assistant, newest first, with their unread counts', async () => {
-    const token = await demo.signIn(SEEDED)
-    const rows = await list(token)
-    expect(
-      rows.map((row) => [row.receiveUserType === 2 ? row.sendName : row.receiveName, row.unReadNum]),
-    ).toEqual([
-      ['林知夏', 2],
-      ['Tibo', 1],
-      ['周予安', 2],
-    ])
-    expect((await demo.call<number>('GET', '/consultUser/unReadMsgNum', {}, token)).data).toBe(5)
-  })
+  it.each([
+    { name: 'a visitor of the message roads', phone: SEEDED, unread: [2, 1, 2], badge: 5 },
+    {
+      name: 'the returning visitor, who has read 周予安’s last ones',
+      phone: '13900000088',
+      unread: [2, 1, 0],
+      badge: 3,
+    },
+  ])(
+    'are, for $name, the two counsellors and the assistant, newest first, with their unread counts adding up to the mark',
+    async ({ phone, unread, badge }) => {
+      const token = await demo.signIn(phone, { newcomer: phone !== SEEDED })
+      const rows = await list(token)
+      expect(
+        rows.map((row) => [row.receiveUserType === 2 ? row.sendName : row.receiveName, row.unReadNum]),
+      ).toEqual(['林知夏', 'Tibo', '周予安'].map((name, index) => [name, unread[index]]))
+      expect((await demo.call<number>('GET', '/consultUser/unReadMsgNum', {}, token)).data).toBe(badge)
+    },
+  )
 
   it('give the long one page by page, newest first, a thousand messages in all', async () => {
     const token = await demo.signIn(SEEDED)
@@ -82,21 +89,6 @@ describe('the conversations of a seeded visitor', () => {
     const token = await demo.signIn(SEEDED)
     await demo.call('POST', '/message/markRead', { sendUserType: 1, sendUserId: 101 }, token)
     expect((await list(token)).map((row) => row.unReadNum)).toEqual([0, 1, 2])
-  })
-})
-
-describe('the returning visitor', () => {
-  it('has the conversations its unread mark counts: the mark is their sum', async () => {
-    const token = await demo.signIn('13900000088', { newcomer: true })
-    const rows = await list(token)
-    expect(
-      rows.map((row) => [row.receiveUserType === 2 ? row.sendName : row.receiveName, row.unReadNum]),
-    ).toEqual([
-      ['林知夏', 2],
-      ['Tibo', 1],
-      ['周予安', 0],
-    ])
-    expect((await demo.call<number>('GET', '/consultUser/unReadMsgNum', {}, token)).data).toBe(3)
   })
 })
 
