@@ -155,6 +155,25 @@ test('a returning visitor follows the growth tab: the guide once, the plan with 
   await expect(page.getByRole('dialog', { name: '新手引导' })).toHaveCount(0)
 })
 
+test('the consultation under way is entered from the plan: the call screen opens', async ({ page }) => {
+  // no restart of the visitor's story: the road beside it may restart it, and the consultation stays under way
+  await storeToken(page, RETURNING)
+  await openApp(page, `/${STUDIO}`)
+  const tab = topPage(page)
+  await expect(tab.locator('#consultantPlan')).toBeVisible()
+  const guide = page.getByRole('dialog', { name: '新手引导' })
+  await expect(guide).toBeVisible()
+  await guide.getByRole('button', { name: '跳过' }).click()
+  const plan = tab.locator('#consultantPlan')
+  // the first appointment began ten minutes ago
+  await plan.getByRole('tab').first().click()
+  await expect(plan).toContainText('陈慕言')
+  await plan.getByRole('button', { name: '进入咨询' }).click()
+  const callScreen = page.getByTestId('kit-call-screen')
+  await expect(callScreen).toBeVisible({ timeout: 10_000 })
+  await expect(callScreen).toContainText('GA0001')
+})
+
 test('the mood diary: a mood with its text, another month, a record edited and one deleted', async ({
   page,
 }) => {
