@@ -167,9 +167,20 @@ test('a new visitor books two consultations: her form, the order page, my consul
   await expect(result).toHaveAttribute('data-route', 'pages/user/orderFlowResult', { timeout: 10_000 })
   await result.getByRole('button', { name: /立即查看/ }).click()
 
-  // my consultations: her own order, its count, and no prompt that names another counsellor
+  // my consultations: her first booking is congratulated, then her own order, its count, and no prompt that
+  // names another counsellor
   const list = topPage(page)
   await expect(list).toHaveAttribute('data-route', 'pages/user/userOrder')
+  const first = page.getByRole('dialog', { name: '恭喜你完成了第一次预约' })
+  await expect(first).toBeVisible()
+  await first.getByRole('button', { name: '先不看啦' }).click()
+  await page.getByRole('dialog', { name: '预约提示' }).getByRole('button', { name: '下一步' }).click()
+  await page.getByRole('dialog', { name: '咨询提醒' }).getByRole('button', { name: '知道了' }).click()
+  // then the study invites her, naming her own counsellor
+  const invitation = page.getByRole('dialog', { name: '偏好匹配调研实验' })
+  await expect(invitation).toContainText(`恭喜，您成功预约咨询师${COUNSELLOR.name}啦~`)
+  await invitation.getByRole('button', { name: '暂不考虑' }).click()
+  await expect(invitation).toHaveCount(0)
   const card = list.getByTestId('order-card').filter({ hasText: COUNSELLOR.name })
   await expect(card).toContainText('总次数：2次')
   await expect(card).toContainText('剩余咨询次数：1次')
@@ -220,6 +231,11 @@ test('a tab change starts its list at the top, under the tabs and the back bar',
   for (const who of [COUNSELLOR, OTHER, COUNSELLOR]) await paidOrder(token, who)
   await keepToken(page, token)
   await openApp(page, '/pages/user/userOrder')
+  // the study's invitation after booking comes first
+  await page
+    .getByRole('dialog', { name: '偏好匹配调研实验' })
+    .getByRole('button', { name: '暂不考虑' })
+    .click()
   const list = topPage(page)
   await expect(list.getByTestId('order-card')).toHaveCount(3)
   // a little scroll on the first tab

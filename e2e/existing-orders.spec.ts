@@ -69,10 +69,16 @@ test('an unpaid order shows its deadline and is paid from its detail', async ({ 
 
 test('an unpaid order is cancelled with a reason of the visitor', async ({ page }) => {
   await control('seeded-visitor', { phone: CANCELLING })
-  await storeToken(page, CANCELLING)
+  const token = await storeToken(page, CANCELLING)
+  // the order was left unpaid a few minutes ago: it is held for half an hour from then
+  const { orderCreateTime } = await call<{ orderCreateTime: string }>(token, 'GET', '/consultOrder/info', {
+    orderNo: 'EO202505070002',
+  })
+  const held = new Date(new Date(orderCreateTime.replace(' ', 'T')).getTime() + 30 * 60_000)
+  const until = `${String(held.getHours()).padStart(2, '0')}:${String(held.getMinutes()).padStart(2, '0')}`
   await openApp(page, '/pages/user/consultOrderDetail?orderNo=EO202505070002')
   const detail = topPage(page)
-  await expect(detail.getByText('您的咨询预约已提交，请在10:35前完成支付')).toBeVisible()
+  await expect(detail.getByText(`您的咨询预约已提交，请在${until}前完成支付`)).toBeVisible()
   await detail.getByRole('button', { name: '取消订单' }).click()
   const dialog = page.getByRole('dialog', { name: '您确定要申请取消订单吗？' })
   await expect(dialog).toBeVisible()
@@ -95,10 +101,13 @@ test('an unpaid order is cancelled with a reason of the visitor', async ({ page 
 
 test('a counsellor-built order is taken over once its agreement is ticked', async ({ page }) => {
   await control('seeded-visitor', { phone: TAKING_OVER })
-  await storeToken(page, TAKING_OVER)
+  const token = await storeToken(page, TAKING_OVER)
+  const { appointTime } = await call<{ appointTime: string }>(token, 'GET', '/consultAppointment/getInfo', {
+    orderNo: 'EB202505080002',
+  })
   await openApp(page, '/pages/user/consultBuildOrderDetail?orderNo=EB202505080002')
   const detail = topPage(page)
-  await expect(detail.getByText('预约时间：2025-05-12 星期一 10:00-10:50')).toBeVisible()
+  await expect(detail.getByText(`预约时间：${appointTime}`)).toBeVisible()
   const agreement = detail.getByRole('checkbox', { name: '我已阅读并同意《咨询服务协议》' })
   await expect(agreement).toHaveAttribute('aria-checked', 'false')
   await detail.getByRole('button', { name: '《知情同意》' }).click()

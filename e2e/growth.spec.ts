@@ -2,9 +2,10 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './test'
 import { expectAccessible } from './accessible'
 import { dialogShown, loadingToastGone, openApp, screenshot, topPage } from './app'
+import { serviceNowFrom } from './clock.mjs'
 import { control, storeToken } from './service'
 
-/** The demo's returning visitor of the growth tab: four upcoming appointments, five counsellors, moods. */
+/** The demo's returning visitor of the growth tab: five appointments to come, five counsellors, moods. */
 const RETURNING = '13900000089'
 /** A new visitor whose mood diary already holds two months of records. */
 const DIARIST = '13900000362'
@@ -33,6 +34,39 @@ async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   await cdp.detach()
 }
 
+const DAY_MS = 86_400_000
+
+/** The plan's label of a day against today: 今天, 明天 within the same month, else its month and day. */
+function dayLabel(day: Date, today: Date): RegExp {
+  const same = day.getFullYear() === today.getFullYear() && day.getMonth() === today.getMonth()
+  if (same && day.getDate() === today.getDate()) return /^今天/
+  if (same && day.getDate() === today.getDate() + 1) return /^明天/
+  return new RegExp(`^${day.getMonth() + 1}月${day.getDate()}日`)
+}
+
+/**
+ * The growth visitor's appointments to come, from the minute its story starts: one under way, one in three
+ * minutes, tomorrow at 10:00, in two days at 15:00 (awaiting confirmation), the 8th of next month at 19:00.
+ */
+function planDays(startMs: number): Date[] {
+  const anchor = new Date(Math.floor(startMs / 60_000) * 60_000)
+  const at = (days: number, hours: number) =>
+    new Date(anchor.getFullYear(), anchor.getMonth(), anchor.getDate() + days, hours)
+  return [
+    new Date(anchor.getTime() - 10 * 60_000),
+    new Date(anchor.getTime() + 3 * 60_000),
+    at(1, 10),
+    at(2, 15),
+    new Date(anchor.getFullYear(), anchor.getMonth() + 1, 8, 19),
+  ]
+}
+
+/** The effect curve's year text: its first result 57 days before the story starts, its last 15 days before. */
+function yearText(startMs: number): string {
+  const [first, last] = [57, 15].map((days) => new Date(startMs - days * DAY_MS).getFullYear())
+  return first === last ? String(first) : `${first}~${last}`
+}
+
 async function openGrowthTab(page: Page, phone: string): Promise<Locator> {
   if (phone === RETURNING) await control('growth/visitor', { phone })
   await storeToken(page, phone)
@@ -47,6 +81,7 @@ async function openGrowthTab(page: Page, phone: string): Promise<Locator> {
 test('a returning visitor follows the growth tab: the guide once, the plan with its count-down, the cards and the curve', async ({
   page,
 }) => {
+  const startedAt = serviceNowFrom()
   const tab = await openGrowthTab(page, RETURNING)
 
   // the first-use guide, step by step
@@ -69,7 +104,8 @@ test('a returning visitor follows the growth tab: the guide once, the plan with 
   await expect(tab.getByTestId('studio-tip')).toContainText('欢迎回来')
   const plan = tab.locator('#consultantPlan')
   const dates = plan.getByRole('tab')
-  await expect(dates).toHaveText([/今天/, /今天/, /明天/, /\d+月1日/])
+  const today = new Date(serviceNowFrom())
+  await expect(dates).toHaveText(planDays(startedAt).map((day) => dayLabel(day, today)))
   await dates.nth(1).click()
   const state = plan.getByTestId('questionnaire-state')
   await expect(state).toHaveText(/开放倒计时：\d\d:\d\d:\d\d/)
@@ -90,17 +126,18 @@ test('a returning visitor follows the growth tab: the guide once, the plan with 
   // the overview and the effect curve across a year end
   const overview = tab.locator('#consultNum')
   await overview.scrollIntoViewIfNeeded()
-  await expect(overview.getByRole('button')).toHaveText([/4\s*待咨询/, /6\s*剩余咨询/, /5\s*已咨询/])
+  // as many to consult as the plan holds, the consultations left and those held of its orders
+  await expect(overview.getByRole('button')).toHaveText([/5\s*待咨询/, /4\s*剩余咨询/, /12\s*已咨询/])
   const curve = tab.locator('#curveModule')
   await curve.scrollIntoViewIfNeeded()
-  await expect(curve).toContainText('2024~2025')
+  await expect(curve).toContainText(yearText(startedAt))
   await expect(curve.locator('#canvasGrowup_101')).toBeVisible()
   await expectAccessible(page, SCREEN)
   await screenshot(page, 'studio-curve')
 
-  // a locked appointment: the notice, then the chat with its counsellor
+  // a locked appointment (the last, face to face): the notice, then the chat with its counsellor
   await plan.scrollIntoViewIfNeeded()
-  await dates.nth(3).click()
+  await dates.nth(4).click()
   await plan.getByRole('button', { name: '修改咨询时间（需提前24小时）' }).click()
   const notice = page.getByRole('dialog', { name: '通知信息' })
   await dialogShown(notice)
@@ -116,6 +153,25 @@ test('a returning visitor follows the growth tab: the guide once, the plan with 
   await expect(topPage(page).locator('#consultantPlan')).toBeVisible()
   await page.waitForTimeout(600)
   await expect(page.getByRole('dialog', { name: '新手引导' })).toHaveCount(0)
+})
+
+test('the consultation under way is entered from the plan: the call screen opens', async ({ page }) => {
+  // no restart of the visitor's story: the road beside it may restart it, and the consultation stays under way
+  await storeToken(page, RETURNING)
+  await openApp(page, `/${STUDIO}`)
+  const tab = topPage(page)
+  await expect(tab.locator('#consultantPlan')).toBeVisible()
+  const guide = page.getByRole('dialog', { name: '新手引导' })
+  await expect(guide).toBeVisible()
+  await guide.getByRole('button', { name: '跳过' }).click()
+  const plan = tab.locator('#consultantPlan')
+  // the first appointment began ten minutes ago
+  await plan.getByRole('tab').first().click()
+  await expect(plan).toContainText('陈慕言')
+  await plan.getByRole('button', { name: '进入咨询' }).click()
+  const callScreen = page.getByTestId('kit-call-screen')
+  await expect(callScreen).toBeVisible({ timeout: 10_000 })
+  await expect(callScreen).toContainText('GA0001')
 })
 
 test('the mood diary: a mood with its text, another month, a record edited and one deleted', async ({

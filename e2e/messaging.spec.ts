@@ -1,9 +1,9 @@
 import { expect, test, type Page } from './test'
 import { expectAccessible } from './accessible'
 import { dialogShown, loadingToastGone, openApp, screenshot, topPage } from './app'
-import { control, storeToken } from './service'
+import { call, control, storeToken } from './service'
 
-// phones no other road uses; the demo service seeds the conversations of the first three
+// phones no other road uses; the demo service seeds their conversations, which name the seeded orders they hold
 const TAB_VISITOR = '13900000341'
 const CHAT_VISITOR = '13900000342'
 const ASSISTANT_VISITOR = '13900000343'
@@ -22,10 +22,22 @@ async function scrollToTop(page: Page): Promise<void> {
     .evaluate((body) => body.scrollTo({ top: 0 }))
 }
 
+/** "M月D日 HH:mm" of a "YYYY-MM-DD HH:mm:ss" time, as the assistant's messages name a consultation. */
+const dayAndTime = (text: string) =>
+  `${Number(text.slice(5, 7))}月${Number(text.slice(8, 10))}日 ${text.slice(11, 16)}`
+
 test('the message tab lists the counsellors and the assistant with their unread marks and previews', async ({
   page,
 }) => {
-  await storeToken(page, TAB_VISITOR)
+  const token = await storeToken(page, TAB_VISITOR)
+  // the assistant's last message invites the evaluation of the visitor's own consultation
+  const { nickname } = await call<{ nickname: string }>(token, 'GET', '/consultVisitor/getLastVisitorInfo')
+  const held = await call<{ list: { appointStartTime: string }[] }>(
+    token,
+    'GET',
+    '/consultAppointment/listByOrderNo',
+    { orderNo: 'RC0008', pageNo: '1', pageSize: '10' },
+  )
   await openApp(page, '/pages/messageList/index')
   const tab = topPage(page)
   const rows = tab.getByRole('list', { name: '消息列表' }).getByRole('button')
@@ -34,7 +46,9 @@ test('the message tab lists the counsellors and the assistant with their unread 
   await expect(rows.nth(0)).toContainText('好的，我们周三下午三点见。')
   await expect(rows.nth(0).locator('.dot')).toHaveText('2')
   await expect(rows.nth(1)).toContainText('Tibo')
-  await expect(rows.nth(1)).toContainText('[链接]小满您好，你预约林知夏咨询师5月6日 19:00的心理咨询已结束')
+  await expect(rows.nth(1)).toContainText(
+    `[链接]${nickname}您好，你预约林知夏咨询师${dayAndTime(held.list[0].appointStartTime)}的心理咨询已结束`,
+  )
   await expect(rows.nth(2)).toContainText('周予安')
   await expect(tab.getByRole('button', { name: '点击领取' })).toBeVisible()
   await expect(tab.getByText('到底啦～')).toBeVisible()

@@ -126,6 +126,11 @@ test('a new number lists no orders but its own, and its new order offers what a 
   await providerNotice((JSON.parse(ordered.payJson) as { prepayid: string }).prepayid)
 
   await openApp(page, ORDERS)
+  // the study invites a visitor once it has booked, as the platform does
+  const invitation = page.getByRole('dialog', { name: '偏好匹配调研实验' })
+  await expect(invitation).toContainText('恭喜，您成功预约咨询师周予安啦~')
+  await invitation.getByRole('button', { name: '暂不考虑' }).click()
+  await expect(invitation).toHaveCount(0)
   const cards = topPage(page).getByTestId('order-card')
   await expect(cards).toHaveCount(1)
   await expect(cards.first()).toHaveAttribute('data-order-no', ordered.orderNo)

@@ -60,7 +60,7 @@ test('a consultation begun already is entered through the call screen', async ({
   const record = await openRecord(page, 'RC0002')
   await record.getByRole('button', { name: '进入通话' }).click()
   await expect(page.getByTestId('kit-call-screen')).toBeVisible({ timeout: 10_000 })
-  await expect(page.getByTestId('kit-call-screen')).toContainText('AP202505060101')
+  await expect(page.getByTestId('kit-call-screen')).toContainText('RC0002A1')
 })
 
 test('refunding a package: the ask, the offer of another time, and a reason of the visitor', async ({

@@ -140,7 +140,7 @@ it('names the services of the two-for-one package for its goods type only', asyn
 describe('waiting room', () => {
   const detail = { orderNo: 'EO202505070003', appointNo: 'EA202505100002', questionnaireId: '4' }
 
-  it('lists the upcoming appointments, with one set by the control for its visitor only', async () => {
+  it('lists the appointments to come of the visitor’s orders, then one set by the control for its visitor only', async () => {
     await control('upcoming-appointment', { phone: VISITOR, appointNo: 'AP1', questionnaireViewButton: '1' })
     const states = async (phone: string) => {
       const reply = await call<{
@@ -148,13 +148,9 @@ describe('waiting room', () => {
       }>('GET', '/consultAppointment/getUnConsultByUser', {}, await signIn(phone))
       return reply.data.appointSimpleVos.map((row) => `${row.appointNo}:${row.questionnaireViewButton}`)
     }
-    expect(await states(VISITOR)).toEqual([
-      'EA202505100001:0',
-      'EA202505100002:1',
-      'EA202505100003:2',
-      'AP1:1',
-    ])
-    expect(await states(OTHER)).toHaveLength(3)
+    // the package's video appointment in ten minutes, the one to confirm in two days, the employer's in three
+    expect(await states(VISITOR)).toEqual(['MC0006A1:1', 'MC0005A1:0', 'MC0013A1:0', 'AP1:1'])
+    expect(await states(OTHER)).toEqual(['MC0006A1:1', 'MC0005A1:0', 'MC0013A1:0'])
   })
 
   it('reads the consent as given once the visitor has agreed, or when given before', async () => {

@@ -14,11 +14,21 @@ const { call, control, signIn } = demo
 interface Upcoming {
   appointSimpleVos: {
     appointNo: string
+    orderNo: string
     appointStartTime: string
     questionnaireViewButton: number
     consultantName: string
+    currentNumber: number
+    countFinishTimes: number
+    appointEditable: number
   }[]
-  consultantSimpleVos: { consultantId: number; cardType: number; earliestOrderNo: string }[]
+  consultantSimpleVos: {
+    consultantId: number
+    cardType: number
+    earliestOrderNo: string
+    countFinishTimes: number
+    remainConsultCount: number
+  }[]
 }
 
 interface MoodRow {
@@ -29,13 +39,23 @@ interface MoodRow {
   updated: string
 }
 
+interface ListedOrder {
+  orderNo: string
+  appointList: { appointNo: string; appointStatus: number }[]
+}
+
 const upcoming = async (token: string) =>
   (await call<Upcoming>('GET', '/consultAppointment/getUnConsultByUser', {}, token)).data
+/** The growth visitor holds its own story, none of the seeded visitors' orders. */
+const returning = () => signIn(RETURNING, { newcomer: true })
+const listed = async (token: string, type: number) =>
+  (await call<{ list: ListedOrder[] }>('GET', '/consultOrder/list', { type, pageNo: 1, pageSize: 50 }, token))
+    .data.list
 
 describe('the growth tab of a returning visitor', () => {
-  it('lists the appointments on the service clock in start order, each questionnaire in its state', async () => {
+  it('lists the appointments still to come on the service clock in start order, each questionnaire in its state', async () => {
     now = START
-    const token = await signIn(RETURNING)
+    const token = await returning()
     const record = await upcoming(token)
     expect(
       record.appointSimpleVos.map((row) => [
@@ -46,16 +66,24 @@ describe('the growth tab of a returning visitor', () => {
     ).toEqual([
       ['GA0001', '2025-05-08 11:50:00', 3],
       ['GA0002', '2025-05-08 12:03:00', 1],
-      ['GA0003', '2025-05-09 10:00:00', 0],
-      ['GA0004', '2025-06-01 19:00:00', 2],
+      ['GA0003', '2025-05-09 10:00:00', 1],
+      ['GA0005', '2025-05-10 15:00:00', 0],
+      ['GA0004', '2025-06-08 19:00:00', 0],
     ])
-    expect(record.appointSimpleVos[1].consultantName).toBe('林知夏')
-    expect(record.consultantSimpleVos.map((card) => [card.cardType, card.earliestOrderNo])).toEqual([
-      [2, 'GR0001'],
-      [1, ''],
-      [2, ''],
-      [3, 'GR0003'],
-      [3, ''],
+    expect(record.appointSimpleVos[1]).toMatchObject({
+      consultantName: '林知夏',
+      currentNumber: 5,
+      countFinishTimes: 4,
+    })
+    expect(record.appointSimpleVos.find((row) => row.appointNo === 'GA0004')?.appointEditable).toBe(0)
+    expect(
+      record.consultantSimpleVos.map((card) => [card.consultantId, card.cardType, card.earliestOrderNo]),
+    ).toEqual([
+      [101, 2, 'GR0001'],
+      [105, 2, 'GR0003'],
+      [103, 1, ''],
+      [106, 3, ''],
+      [104, 3, ''],
     ])
 
     // the questionnaire closes when its consultation begins; the start stays where it was
@@ -67,9 +95,29 @@ describe('the growth tab of a returning visitor', () => {
     })
   })
 
+  it('counts in the overview what my consultations hold: 待咨询 the plan, 已咨询 the held ones, the cards adding up', async () => {
+    now = START
+    const token = await returning()
+    const overview = (await call('GET', '/consultUser/consultOverview', {}, token)).data
+    expect(overview).toEqual({ unConsultedCount: 5, remainConsultCount: 4, consultedCount: 12 })
+    // "待咨询" opens the to-consult tab: its orders hold every appointment of the plan
+    const plan = (await upcoming(token)).appointSimpleVos.map((row) => row.appointNo)
+    const toConsult = (await listed(token, 1)).flatMap((order) =>
+      order.appointList.map((row) => row.appointNo),
+    )
+    expect(toConsult).toEqual(expect.arrayContaining(plan))
+    const held = (await listed(token, 0))
+      .flatMap((order) => order.appointList)
+      .filter((row) => row.appointStatus === 3)
+    expect(held).toHaveLength(12)
+    const cards = (await upcoming(token)).consultantSimpleVos
+    expect(cards.reduce((sum, card) => sum + card.countFinishTimes, 0)).toBe(12)
+    expect(cards.reduce((sum, card) => sum + card.remainConsultCount, 0)).toBe(4)
+  })
+
   it('the control starts the appointments again from now, and can make the visitor new', async () => {
     now = START
-    const token = await signIn(RETURNING)
+    const token = await returning()
     await upcoming(token)
     now = START + 60 * 60_000
     await control('growth/visitor', { phone: RETURNING })
@@ -80,40 +128,54 @@ describe('the growth tab of a returning visitor', () => {
       isOldVisitor: '0',
     })
     expect(made.data).toEqual({ isOldVisitor: false })
-    // a new visitor has only what the waiting room's seeds list for everyone
+    // a new visitor holds none of the story: no plan, no cards, no orders, the new visitor's tip
     const plain = await upcoming(token)
-    expect(plain.appointSimpleVos.some((row) => row.appointNo.startsWith('GA'))).toBe(false)
+    expect(plain.appointSimpleVos).toEqual([])
     expect(plain.consultantSimpleVos).toEqual([])
+    expect(await listed(token, 0)).toEqual([])
     const tip = await call<{ skip: number }>('GET', '/consultUser/qomaCopyWriter', {}, token)
     expect(tip.data.skip).toBe(0)
     expect((await control('growth/visitor', { phone: NEWCOMER })).code).toBe(4004)
     expect((await control('growth/visitor', { phone: RETURNING, isOldVisitor: 'yes' })).code).toBe(400)
   })
 
-  it('answers the tip, the overview and an effect record that spans a year end', async () => {
-    const token = await signIn(RETURNING)
-    expect((await call<{ skip: number }>('GET', '/consultUser/qomaCopyWriter', {}, token)).data.skip).toBe(1)
-    expect((await call('GET', '/consultUser/consultOverview', {}, token)).data).toEqual({
-      unConsultedCount: 4,
-      remainConsultCount: 6,
-      consultedCount: 5,
-    })
-    const effect = await call<{ list: { reportList: { finishTime: string }[] }[]; totalCount: number }>(
-      'GET',
-      '/consultQuestionnaire/getConsultationEffectList',
-      { pageNo: 1, pageSize: 99 },
-      token,
-    )
-    const years = effect.data.list[0].reportList.map((report) => report.finishTime.slice(0, 4))
-    expect([years[0], years.at(-1)]).toEqual(['2024', '2025'])
-  })
+  it.each([
+    { name: 'in spring', at: START, years: ['2025', '2025'] },
+    {
+      name: 'in January, across a year end',
+      at: new Date(2027, 0, 20, 10, 0).getTime(),
+      years: ['2026', '2027'],
+    },
+  ])(
+    'answers the tip and the effect record of 林知夏, dated back from the clock $name',
+    async ({ at, years }) => {
+      now = at
+      const token = await returning()
+      expect((await call<{ skip: number }>('GET', '/consultUser/qomaCopyWriter', {}, token)).data.skip).toBe(
+        1,
+      )
+      const effect = await call<{
+        list: {
+          consultantId: number
+          buttonStatus: number
+          reportList: { finishTime: string; score: number }[]
+        }[]
+      }>('GET', '/consultQuestionnaire/getConsultationEffectList', { pageNo: 1, pageSize: 99 }, token)
+      const [record] = effect.data.list
+      expect(record).toMatchObject({ consultantId: 101, buttonStatus: 1 })
+      expect(record.reportList.map((report) => report.score)).toEqual([16, 19, 22, 27])
+      const dates = record.reportList.map((report) => report.finishTime.slice(0, 4))
+      expect([dates[0], dates.at(-1)]).toEqual(years)
+    },
+  )
 
   it('answers the order of a card to its visitor only', async () => {
+    now = START
     const own = await demo.orderOf<{ orderNo: string; consultantName: string; remainConsultTime: number }>(
       'GR0001',
-      await signIn(RETURNING),
+      await returning(),
     )
-    expect(own).toMatchObject({ orderNo: 'GR0001', consultantName: '林知夏', remainConsultTime: 3 })
+    expect(own).toMatchObject({ orderNo: 'GR0001', consultantName: '林知夏', remainConsultTime: 2 })
     const other = await call('GET', '/consultOrder/info', { orderNo: 'GR0001' }, await signIn(NEWCOMER))
     expect(other.code).not.toBe(1)
   })
@@ -219,6 +281,43 @@ describe('the mood diary', () => {
     expect(await list()).toEqual([])
   })
 
+  // the app names the visitor by its record's id, as the store holds the record
+  it.each([
+    { name: 'a new visitor', phone: NEWCOMER, newcomer: true },
+    { name: 'the growth visitor', phone: RETURNING, newcomer: true },
+    { name: 'a seeded visitor', phone: '13900000088', newcomer: true },
+  ])('keeps a mood of $name saved under the id of its own record', async ({ phone, newcomer }) => {
+    now = START
+    const token = await signIn(phone, { newcomer })
+    const { data: record } = await call<{ id: number }>(
+      'GET',
+      '/consultVisitor/getLastVisitorInfo',
+      {},
+      token,
+    )
+    const saved = await call(
+      'POST',
+      '/consultUserMoodCurve/save',
+      {
+        orgId: 340,
+        userId: record.id,
+        moodScore: 5,
+        moodContent: '晴',
+        moodIndex: '',
+        updated: '2025-05-08 12:00',
+      },
+      token,
+    )
+    expect(saved).toMatchObject({ code: 1 })
+    const { data } = await call<{ list: MoodRow[] }>(
+      'GET',
+      '/consultUserMoodCurve/list',
+      { pageNo: 1, pageSize: 1 },
+      token,
+    )
+    expect(data.list[0]).toMatchObject({ moodScore: 5, moodContent: '晴' })
+  })
+
   it.each([
     { name: 'a mood outside 1 to 5', fields: { moodScore: 6, moodContent: '' } },
     { name: 'a text over 1000 characters', fields: { moodScore: 3, moodContent: '字'.repeat(1001) } },
@@ -249,5 +348,21 @@ describe('the stories', () => {
     expect(detail.data.content).toContain('width="1600"')
     expect((await call('GET', '/authorityNone/story/detail', { id: 1 })).code).toBe(4004)
     expect((await call('GET', '/authorityNone/story/detail', {})).code).toBe(400)
+  })
+
+  it('tells each story in several paragraphs, dated back from the service clock', async () => {
+    now = new Date(2028, 1, 29, 10, 0).getTime()
+    const rows = (
+      await call<{ list: { id: number; dateDesc: string }[] }>('GET', '/authorityNone/story/list', {
+        pageNo: 1,
+        pageSize: 99,
+      })
+    ).data.list
+    expect(rows[0].dateDesc).toBe('2028年02月19日')
+    for (const { id } of rows) {
+      const { data } = await call<{ content: string }>('GET', '/authorityNone/story/detail', { id })
+      expect(data.content.match(/<p>/g)?.length ?? 0, String(id)).toBeGreaterThanOrEqual(4)
+    }
+    now = START
   })
 })

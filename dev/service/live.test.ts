@@ -25,8 +25,10 @@ const FACE_TO_FACE = 'AP202505060104'
 const DONE = 'AP202505060102'
 
 let token = ''
+// Thursday 8 May 2025, 12:00 local time: the appointments of the call are dated from the sign-in
+const START = new Date(2025, 4, 8, 12, 0, 0).getTime()
 
-const demo = useDemoService()
+const demo = useDemoService({ clock: () => START })
 const { control, signIn } = demo
 /** A call as the visitor signed in before each test, or as a guest. */
 const call = <T = unknown>(method: Method, path: string, fields: Fields, withToken = true) =>
@@ -63,7 +65,7 @@ describe('the call credentials', () => {
         orderNo: 'OD202505060103',
         isCall: 0,
         isFinish: 0,
-        appointTime: '2025-05-06 星期二 10:00-10:50',
+        appointTime: '2025-05-08 星期四 12:30-13:20',
       },
     })
     expect(first.data.userId).toMatch(/^visitor_\d+$/)
@@ -105,6 +107,48 @@ describe('the call credentials', () => {
     expect(data).toMatch(/^demo[0-9a-f]{16}$/)
     token = await signIn('13900000088')
     expect((await call<string>('GET', '/consultOrder/getCtx', { appointNo: VIDEO })).data).not.toBe(data)
+  })
+})
+
+describe('the appointments of the visitor’s own orders', () => {
+  it.each([
+    {
+      name: 'the growth visitor’s consultation under way',
+      phone: '13900000089',
+      appointNo: 'GA0001',
+      orderNo: 'GR0003',
+    },
+    {
+      name: 'the seeded package’s video consultation',
+      phone: '13900000088',
+      appointNo: 'MC0006A1',
+      orderNo: 'MC0006',
+    },
+    {
+      name: 'a research participant’s voice consultation',
+      phone: '13900000380',
+      appointNo: 'QA0002',
+      orderNo: 'QR0002',
+    },
+  ])('give $name its credentials, and the entry is logged', async ({ phone, appointNo, orderNo }) => {
+    const own = await signIn(phone, { newcomer: true })
+    const reply = await demo.call<Credentials>('GET', '/consultOrder/getTrtcInfo', { appointNo }, own)
+    expect(reply).toMatchObject({ code: 1, data: { orderNo } })
+    const logged = await demo.call(
+      'POST',
+      '/consultOrder/trtcLog',
+      { appointNo, action: 'in', platform: 'QOMA_APP', device: 1 },
+      own,
+    )
+    expect(logged.code).toBe(1)
+    // another visitor's appointment is none of a newcomer's
+    const newcomer = await signIn('13900000499', { newcomer: true })
+    expect((await demo.call('GET', '/consultOrder/getTrtcInfo', { appointNo }, newcomer)).code).toBe(4004)
+  })
+
+  it('keeps a face-to-face appointment out of the call', async () => {
+    const own = await signIn('13900000089', { newcomer: true })
+    expect((await demo.call('GET', '/consultOrder/getTrtcInfo', { appointNo: 'GA0004' }, own)).code).toBe(0)
   })
 })
 

@@ -37,18 +37,25 @@ const page = async (token: string, partner: number, pageNo: number, type = 1) =>
   ).data
 
 describe('the conversations of a seeded visitor', () => {
-  it('are the two counsellors and the assistant, newest first, with their unread counts', async () => {
-    const token = await demo.signIn(SEEDED)
-    const rows = await list(token)
-    expect(
-      rows.map((row) => [row.receiveUserType === 2 ? row.sendName : row.receiveName, row.unReadNum]),
-    ).toEqual([
-      ['林知夏', 2],
-      ['Tibo', 1],
-      ['周予安', 2],
-    ])
-    expect((await demo.call<number>('GET', '/consultUser/unReadMsgNum', {}, token)).data).toBe(5)
-  })
+  it.each([
+    { name: 'a visitor of the message roads', phone: SEEDED, unread: [2, 1, 2], badge: 5 },
+    {
+      name: 'the returning visitor, who has read 周予安’s last ones',
+      phone: '13900000088',
+      unread: [2, 1, 0],
+      badge: 3,
+    },
+  ])(
+    'are, for $name, the two counsellors and the assistant, newest first, with their unread counts adding up to the mark',
+    async ({ phone, unread, badge }) => {
+      const token = await demo.signIn(phone, { newcomer: phone !== SEEDED })
+      const rows = await list(token)
+      expect(
+        rows.map((row) => [row.receiveUserType === 2 ? row.sendName : row.receiveName, row.unReadNum]),
+      ).toEqual(['林知夏', 'Tibo', '周予安'].map((name, index) => [name, unread[index]]))
+      expect((await demo.call<number>('GET', '/consultUser/unReadMsgNum', {}, token)).data).toBe(badge)
+    },
+  )
 
   it('give the long one page by page, newest first, a thousand messages in all', async () => {
     const token = await demo.signIn(SEEDED)
@@ -82,6 +89,52 @@ describe('the conversations of a seeded visitor', () => {
     const token = await demo.signIn(SEEDED)
     await demo.call('POST', '/message/markRead', { sendUserType: 1, sendUserId: 101 }, token)
     expect((await list(token)).map((row) => row.unReadNum)).toEqual([0, 1, 2])
+  })
+})
+
+describe('the messages that name an order', () => {
+  const dayAndTime = (text: string) => {
+    const at = new Date(text.replace(' ', 'T'))
+    return `${at.getMonth() + 1}月${at.getDate()}日 ${text.slice(11, 16)}`
+  }
+
+  it('name the visitor’s own orders: the free change shows its service, the invitations its name and times', async () => {
+    const token = await demo.signIn(SEEDED, { newcomer: true })
+    const nickname = (
+      await demo.call<{ nickname: string }>('GET', '/consultVisitor/getLastVisitorInfo', {}, token)
+    ).data.nickname
+    const rows = (await page(token, 900001, 1, 3)).list
+    const byKind = (kind: number) => rows.find((row) => row.contentType === kind && row.sendUserType === 3)!
+
+    const offer = await demo.call<{ serviceName: string }>(
+      'GET',
+      '/consultOrder/info',
+      { orderNo: byKind(8).content },
+      token,
+    )
+    expect(offer).toMatchObject({ code: 1, data: { serviceName: '个体咨询' } })
+
+    for (const kind of [14, 15]) {
+      const named = JSON.parse(byKind(kind).content) as {
+        orderNo: string
+        appointNo: string
+        visitorName: string
+        consultantName: string
+        appointTime: string
+      }
+      const order = await demo.orderOf<{ consultantName: string }>(named.orderNo, token)
+      const [appointment] = await demo.appointmentsOf<{ appointNo: string; appointStartTime: string }>(
+        named.orderNo,
+        token,
+      )
+      expect(named).toEqual({
+        orderNo: named.orderNo,
+        appointNo: appointment.appointNo,
+        visitorName: nickname,
+        consultantName: order.consultantName,
+        appointTime: dayAndTime(appointment.appointStartTime),
+      })
+    }
   })
 })
 

@@ -14,6 +14,7 @@ const ASKED_IN_ORDER = [
   'orders',
   'visitor',
   'myConsult',
+  'researchPrompts',
   'consultations',
   // the feature areas, each knowing only its own orders
   'rewards',
@@ -29,6 +30,8 @@ const ASKED_IN_ORDER = [
  * @typedef {object} OrderSource
  * @property {(ctx: object, orderNo: string) => object | null | undefined} [order] the order record
  * @property {(ctx: object, orderNo: string) => object[] | null} [appointments] the order's appointments
+ * @property {(ctx: object, appointNo: string) => object | null | undefined} [appointment] one of the visitor's
+ *   appointments by its number, with its order's number and counsellor
  * @property {(ctx: object, orderNo: string) => object | null} [nextAppointment] the reply naming the next one
  * @property {(ctx: object) => object | null} [againAppoint] the reply of booking the next appointment
  * @property {(ctx: object) => object | null} [moveAppointment] the reply of moving an appointment
@@ -86,6 +89,12 @@ export function findOrder(ctx, orderNo) {
   if (!ctx.user) return null
   const order = ask('order', ctx, orderNo)
   return order && { ...order, ...changesOf(ctx.state).get(changeKey(ctx.user, orderNo)) }
+}
+
+/** One of the visitor's appointments by its number, with `orderNo` and `consultantId`; null when no area knows it. */
+export function findAppointment(ctx, appointNo) {
+  if (!ctx.user) return null
+  return ask('appointment', ctx, appointNo)
 }
 
 /** The appointments of an order; none for an order no area knows. */

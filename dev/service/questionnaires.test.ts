@@ -188,6 +188,39 @@ describe('the research questionnaires', () => {
   })
 })
 
+describe('the effect list of the growth visitor', () => {
+  it('takes in the questionnaire before the consultation: the card reads filled in and the score joins the curve', async () => {
+    now = START
+    const token = await signIn('13900000089', { newcomer: true })
+    const record = async () =>
+      (
+        await call<{ list: (EffectRow & { appointNo: string })[] }>(
+          'GET',
+          '/consultQuestionnaire/getConsultationEffectList',
+          { pageNo: 1, pageSize: 99 },
+          token,
+        )
+      ).data.list[0]
+    const before = await record()
+    expect(before).toMatchObject({ consultantId: 101, buttonStatus: 1, appointNo: 'GA0002' })
+    const { reportId } = await detailOf(token, 'GA0002', 4, 'GR0001')
+    const committed = await call(
+      'POST',
+      '/consultQuestionnaire/report/commit',
+      { reportId, answers: FULL_BEFORE, status: 1, times: 60 },
+      token,
+    )
+    expect(committed.code).toBe(1)
+    const after = await record()
+    expect(after.buttonStatus).toBe(3)
+    expect(after.reportList.map((report) => report.score)).toEqual([
+      ...before.reportList.map((report) => report.score),
+      44,
+    ])
+    expect(after.reportList.at(-1)?.finishTime).toBe('2025-05-08 12:00:00')
+  })
+})
+
 describe('the satisfaction questionnaires', () => {
   it('answers one unanswered and one answered; a submit is kept for its visitor only', async () => {
     const token = await signIn(NEWCOMER, { newcomer: true })

@@ -20,6 +20,8 @@ interface Appoint {
   appointStatus: number
   appointCancelable: number
   appointEditable: number
+  realStartTime?: string | null
+  realEndTime?: string | null
 }
 
 interface RateRow {
@@ -64,6 +66,19 @@ describe('the record of an order', () => {
     expect(await orderOf('MC0006', token)).toMatchObject({ orderNo: 'MC0006', consultantName: '林知夏' })
     const [row] = await rowsOf('MC0006', token)
     expect(row).toMatchObject({ appointNo: 'MC0006A1', appointCancelable: 1, appointEditable: 1 })
+  })
+})
+
+describe('a held consultation of my consultations', () => {
+  it.each([
+    { name: 'face to face, to evaluate', orderNo: 'MC0007' },
+    { name: 'on pay-later terms, unpaid', orderNo: 'MC0008' },
+  ])('$name: its record shows the real start and end', async ({ orderNo }) => {
+    const token = await signIn(VISITOR)
+    const [row] = await rowsOf(orderNo, token)
+    expect(row.realEndTime! > row.realStartTime!).toBe(true)
+    expect(row.realStartTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(row.realEndTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 })
 

@@ -19,6 +19,64 @@ export function clockText(date) {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`
 }
 
+/** "YYYY-MM-DD HH:mm:ss" text read back as local time, in ms. */
+export function textMs(text) {
+  return new Date(String(text).replace(' ', 'T')).getTime()
+}
+
+/**
+ * A seeded moment from the anchor: `{ minutes }` from it, `{ days, clock }` a day from its day at a time,
+ * `{ nextMonthDay, clock }` a day of the month after it; a bare number counts minutes.
+ */
+export function startFrom(anchorMs, when) {
+  if (typeof when === 'number') return new Date(anchorMs + when * 60_000)
+  if (when.minutes !== undefined) return new Date(anchorMs + when.minutes * 60_000)
+  const base = new Date(anchorMs)
+  const [hours, minutes] = (when.clock ?? '10:00').split(':').map(Number)
+  if (when.nextMonthDay !== undefined)
+    return new Date(base.getFullYear(), base.getMonth() + 1, when.nextMonthDay, hours, minutes)
+  return new Date(base.getFullYear(), base.getMonth(), base.getDate() + (when.days ?? 0), hours, minutes)
+}
+
+/** A seeded appointment's times: `startsInMinutes` from the anchor, for `singleTime` minutes (50 without). */
+export function seededTimes(anchorMs, { startsInMinutes, singleTime = 50 }) {
+  const start = new Date(anchorMs + startsInMinutes * 60_000)
+  const end = new Date(start.getTime() + singleTime * 60_000)
+  return {
+    appointTime: appointTimeText(start, end),
+    appointStartTime: dateTimeText(start),
+    appointEndTime: dateTimeText(end),
+  }
+}
+
+/** A seeded record with its times written from the anchor: `createdMinutesAgo` gives `orderCreateTime`. */
+export function withCreateTime(anchorMs, record) {
+  if (record.createdMinutesAgo === undefined) return record
+  const { createdMinutesAgo, ...rest } = record
+  return { ...rest, orderCreateTime: dateTimeText(new Date(anchorMs - createdMinutesAgo * 60_000)) }
+}
+
+/** When a consultation that was held ran: it started a little late and ran its length. */
+export function heldTimes(start, singleTime) {
+  const realStart = new Date(start.getTime() + 2 * 60_000 + 13_000)
+  const realEnd = new Date(realStart.getTime() + (singleTime - 1) * 60_000)
+  return { realStartTime: dateTimeText(realStart), realEndTime: dateTimeText(realEnd) }
+}
+
+/** The ids of the counsellor's slots an appointment from `start` holds, as the schedule numbers them. */
+export function slotIdsOf(consultant, start, singleTime) {
+  if (!consultant) return []
+  const length = consultant.scheduleTemplate?.isFullTime === 1 ? 60 : 30
+  const ids = []
+  for (let at = 0; at < singleTime; at += length) {
+    const slot = new Date(start.getTime() + at * 60_000)
+    ids.push(
+      `${consultant.consultantId}${dateText(slot).replaceAll('-', '')}${clockText(slot).replace(':', '')}`,
+    )
+  }
+  return ids
+}
+
 /** "YYYY-MM-DD 星期X HH:mm-HH:mm" of an appointment from its start to its end. */
 export function appointTimeText(start, end) {
   return `${dateText(start)} 星期${WEEK[start.getDay()]} ${clockText(start)}-${clockText(end)}`

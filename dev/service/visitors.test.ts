@@ -92,6 +92,54 @@ async function ownPaidOrder(phone: string, token: string): Promise<string> {
   return ordered.data.orderNo
 }
 
+interface Prompt {
+  joinRecordId: number
+  isJoin: number
+  questionnaireId: number
+  orderNo: string
+  appointNo: string
+  consultantName: string
+}
+
+describe('a first booking', () => {
+  const window = async (token: string) =>
+    (await call<Prompt[]>('GET', '/consultQuestionnaireJoinRecord/experiment/window', token)).data
+  const isFirst = async (orderNo: string, token: string) =>
+    (await call<{ first?: boolean }>('GET', '/consultOrder/info', token, { orderNo })).data.first
+
+  it('is a newcomer’s first order, and the study invites the newcomer once after it', async () => {
+    clock = START
+    const token = await demo.signIn(NEWCOMER, { newcomer: true })
+    const orderNo = await ownPaidOrder(NEWCOMER, token)
+    expect(await isFirst(orderNo, token)).toBe(true)
+    const [invitation, ...more] = await window(token)
+    expect(more).toEqual([])
+    expect(invitation).toMatchObject({
+      isJoin: 0,
+      questionnaireId: 2,
+      orderNo,
+      appointNo: '0',
+      consultantName: '林知夏',
+    })
+
+    const next = await ownPaidOrder(NEWCOMER, token)
+    expect(await isFirst(next, token)).toBe(false)
+    const declined = await call('POST', '/consultQuestionnaireJoinRecord/operate', token, {
+      joinRecordId: invitation.joinRecordId,
+      operateType: 1,
+    })
+    expect(declined.code).toBe(1)
+    expect(await window(token)).toEqual([])
+  })
+
+  it('is no first order of a visitor who has consulted before', async () => {
+    clock = START
+    const token = await demo.signIn(SEEDED, { newcomer: true })
+    const orderNo = await ownPaidOrder(SEEDED, token)
+    expect(await isFirst(orderNo, token)).toBe(false)
+  })
+})
+
 describe('the seeded visitors', () => {
   it('give a number that is none of them no orders, while a seeded visitor has them all', async () => {
     clock = START

@@ -5,6 +5,7 @@ import { decryptCode, encryptCode } from '../cipher.mjs'
 import { checkSmsCode, wechatAuthorisation } from '../lookups.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { phoneKey } from '../state.mjs'
+import { seedClock } from '../visitors.mjs'
 import { APPOINT } from './prefixes.mjs'
 import { signinControlRoutes } from './signin-control.mjs'
 import { visitorIdOf } from './visitor.mjs'
@@ -107,7 +108,13 @@ function sendCode(ctx) {
 function signedIn(ctx, user, isNew) {
   const { loginReplyCode, loginReplyMsg } = ctx.fixtures.login
   const jwtTokenVO = ctx.state.issueToken(user.userId, ctx.now)
-  return { code: loginReplyCode, msg: loginReplyMsg, data: { ...user, isNewUser: isNew ? 1 : 0, jwtTokenVO } }
+  // the visitor's seeds (orders, conversations) are dated from the sign-in at the latest
+  seedClock({ ...ctx, user })
+  return {
+    code: loginReplyCode,
+    msg: loginReplyMsg,
+    data: { ...user, id: visitorIdOf(user), isNewUser: isNew ? 1 : 0, jwtTokenVO },
+  }
 }
 
 function oneClickLogin(ctx) {

@@ -9,9 +9,9 @@
 // same answers for a phone number, for tests.
 import { consultantById } from '../lookups.mjs'
 import { registerOrders } from '../orderBook.mjs'
-import { appointTimeText, parseSlotId, scheduleFor, isFree } from '../schedule.mjs'
+import { appointTimeText, parseSlotId, scheduleFor, isFree, seededTimes } from '../schedule.mjs'
 import { keptPerRun } from '../state.mjs'
-import { isSeededPhone } from '../visitors.mjs'
+import { isSeededPhone, seedAnchor } from '../visitors.mjs'
 import { codes, fail, ok, phoneField, textField } from '../reply.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
@@ -23,8 +23,23 @@ const MOVABLE = [1, 2]
 /** @type {(state: object) => Map<string, { orders: object[], seeded: boolean, ratings: object[], couponGiven: boolean, nextNo: number }>} */
 const visitorsOf = keptPerRun(() => new Map())
 
-/** The visitor's copy of the seeds by phone number, made once the number holds them; none for a new visitor. */
-function visitorOf(state, fixtures, phone) {
+/** A seeded order with its appointments dated from the visitor's clock. */
+function datedOrder(anchorMs, order) {
+  return {
+    ...structuredClone(order),
+    appointList: order.appointList.map(({ startsInMinutes, ...appointment }) => {
+      const times = seededTimes(anchorMs, { startsInMinutes, singleTime: order.singleTime })
+      return { ...appointment, appointTime: times.appointTime, appointStartTime: times.appointStartTime }
+    }),
+  }
+}
+
+/**
+ * The visitor's copy of the seeds by phone number, made once the number holds them and dated from the visitor's
+ * clock (its sign-in); none for a new visitor.
+ */
+function visitorOf(ctx, phone) {
+  const { state, fixtures } = ctx
   const visitors = visitorsOf(state)
   let visitor = visitors.get(phone)
   if (!visitor) {
@@ -32,14 +47,15 @@ function visitorOf(state, fixtures, phone) {
     visitors.set(phone, visitor)
   }
   if (!visitor.seeded && isSeededPhone(state, fixtures, phone)) {
-    visitor.orders.push(...structuredClone(fixtures.consultations.orders))
+    const anchor = seedAnchor(state, state.userIdByPhone.get(`86-${phone}`)) ?? ctx.now
+    visitor.orders.push(...fixtures.consultations.orders.map((order) => datedOrder(anchor, order)))
     visitor.seeded = true
   }
   return visitor
 }
 
 function ownOf(ctx) {
-  return visitorOf(ctx.state, ctx.fixtures, ctx.user.registerPhone)
+  return visitorOf(ctx, ctx.user.registerPhone)
 }
 
 function findOrder(visitor, orderNo) {
@@ -87,14 +103,14 @@ function appointmentRow(fixtures, order, appointment) {
 /** `consultOrder/info` of one of these orders, or null when it is not one of them. */
 function consultationOrder(ctx, orderNo, phone = ctx.user?.registerPhone) {
   if (!phone) return null
-  const order = findOrder(visitorOf(ctx.state, ctx.fixtures, phone), orderNo)
+  const order = findOrder(visitorOf(ctx, phone), orderNo)
   return order ? orderRecord(ctx.fixtures, order) : null
 }
 
 /** `consultAppointment/listByOrderNo` rows of one of these orders, or null. */
 function consultationAppointments(ctx, orderNo, phone = ctx.user?.registerPhone) {
   if (!phone) return null
-  const order = findOrder(visitorOf(ctx.state, ctx.fixtures, phone), orderNo)
+  const order = findOrder(visitorOf(ctx, phone), orderNo)
   return order
     ? order.appointList.map((appointment) => appointmentRow(ctx.fixtures, order, appointment))
     : null
@@ -103,7 +119,7 @@ function consultationAppointments(ctx, orderNo, phone = ctx.user?.registerPhone)
 /** `consultAppointment/info` of one of these orders, or null. */
 function consultationNextAppointment(ctx, orderNo, phone = ctx.user?.registerPhone) {
   if (!phone) return null
-  const order = findOrder(visitorOf(ctx.state, ctx.fixtures, phone), orderNo)
+  const order = findOrder(visitorOf(ctx, phone), orderNo)
   if (!order?.nextAppointment) return null
   return { ...order.nextAppointment, studioId: order.studioId, orderShowStatus: order.orderShowStatus }
 }
@@ -170,7 +186,7 @@ function modeOf(ctx, order, allowed) {
  */
 function consultationAgainAppoint(ctx, phone = ctx.user?.registerPhone) {
   if (!phone) return null
-  const visitor = visitorOf(ctx.state, ctx.fixtures, phone)
+  const visitor = visitorOf(ctx, phone)
   const appointNo = String(ctx.params.appointNo ?? '')
   const order = visitor.orders.find((item) => item.nextAppointment?.appointNo === appointNo)
   if (!order) return null
@@ -285,6 +301,10 @@ function chooseTime(ctx) {
 registerOrders('consultations', {
   order: consultationOrder,
   appointments: consultationAppointments,
+  appointment: (ctx, appointNo) => {
+    const found = ctx.user ? findAppointment(ownOf(ctx), appointNo) : null
+    return found && appointmentRow(ctx.fixtures, found.order, found.appointment)
+  },
   nextAppointment: (ctx, orderNo) => {
     const next = consultationNextAppointment(ctx, orderNo)
     return next && ok(next)
@@ -339,7 +359,7 @@ const againAppointFor = standIn(
 
 /** For tests: the visitor's evaluations and the appointments of these orders. */
 const visitorRecord = standIn((ctx, phone) => {
-  const visitor = visitorOf(ctx.state, ctx.fixtures, phone)
+  const visitor = visitorOf(ctx, phone)
   return ok({
     ratings: visitor.ratings,
     couponGiven: visitor.couponGiven,

@@ -2,6 +2,7 @@
 // the stories (the list and one story), the studios, the visitor's last order a counsellor turned down, and the
 // counsellors allowed when the counsellor of an assessment order or of its consultation order is changed.
 import { codes, fail, ok, textField } from '../reply.mjs'
+import { dateText } from '../schedule.mjs'
 import { APPOINT } from './prefixes.mjs'
 
 const EMPTY_BANNERS = { banner: [], bannerJingangDistrict: [], bannerFloatingWindow: [] }
@@ -21,14 +22,22 @@ function page(rows, ctx) {
   return { list: rows.slice(from, from + pageSize), pageNo, pageSize, totalCount: rows.length }
 }
 
+const DAY_MS = 86_400_000
+
+/** "YYYY年MM月DD日" of the day `daysAgo` before the service clock; empty without one. */
+function dateDescOf(ctx, daysAgo) {
+  if (daysAgo === undefined) return ''
+  const [y, m, d] = dateText(new Date(ctx.now - daysAgo * DAY_MS)).split('-')
+  return `${y}年${m}月${d}日`
+}
+
 /** The recommend tab's story first, then the growth area's; each with its date text, the list without content. */
 function allStories(ctx) {
   const extras = ctx.fixtures.growth?.storyExtras ?? {}
-  return [...ctx.fixtures.discoveryModes.stories, ...(ctx.fixtures.growth?.stories ?? [])].map((story) => ({
-    dateDesc: '',
-    ...story,
-    ...extras[story.id],
-  }))
+  return [...ctx.fixtures.discoveryModes.stories, ...(ctx.fixtures.growth?.stories ?? [])].map((entry) => {
+    const { daysAgo, ...story } = { ...entry, ...extras[entry.id] }
+    return { ...story, dateDesc: dateDescOf(ctx, daysAgo) }
+  })
 }
 
 function stories(ctx) {

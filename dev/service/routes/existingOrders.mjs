@@ -1,18 +1,19 @@
 // Demo routes of existing orders, counsellor-built orders and the waiting room: the seeded orders of
 // fixtures/existingOrders.json, the order page's plain rules of cancelling with a reason and of a payment outside
 // the run's books, the counsellor-built order's agreement check, appointment and confirmation, the two-for-one
-// package, the upcoming appointments with their questionnaire states (the growth tab's visitors and the research
-// participants have their own), the research questionnaires' detail and the consent. The order record itself is a shared call: these seeds are in the order book, and the
+// package, the upcoming appointments with their questionnaire states (read from the visitor's orders, with any a
+// control lists besides), the research questionnaires' detail and the consent. The order record itself is a shared call: these seeds are in the order book, and the
 // plain rules hold for any order no area with rules of its own answers for. What a visitor changes is kept per
 // visitor for the run.
-import { isSeededVisitor } from '../visitors.mjs'
+import { isSeededVisitor, seedClock } from '../visitors.mjs'
+import { seededTimes, withCreateTime } from '../schedule.mjs'
 import { consultantById } from '../lookups.mjs'
 import { changeOrder, findOrder, registerOrders } from '../orderBook.mjs'
 import { codes, fail, ok, phoneField, textField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
 import { growthUpcoming } from './growth.mjs'
 import { paidGoodsOrders } from './orders.mjs'
-import { participantUpcoming, questionnaireDetailOf, withQuestionnaireStates } from './questionnaires.mjs'
+import { questionnaireDetailOf, withQuestionnaireStates } from './questionnaires.mjs'
 import { chosenDepositState } from './twoForOne.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
@@ -53,7 +54,7 @@ function ownSeed(ctx, orderNo) {
   const seed = isSeededVisitor(ctx)
     ? ctx.fixtures.existingOrders.orders.find((entry) => entry.orderNo === orderNo)
     : undefined
-  return seed ? withConsultant(ctx.fixtures, seed) : null
+  return seed ? withConsultant(ctx.fixtures, withCreateTime(seedClock(ctx), seed)) : null
 }
 
 function orderNoOf(ctx) {
@@ -133,7 +134,9 @@ function checkProtocol(ctx) {
 function buildAppointment(ctx) {
   const no = orderNoOf(ctx)
   if (no.error) return no.error
-  return ok(ctx.fixtures.existingOrders.buildAppointments[no.value] ?? null)
+  const seed = ctx.fixtures.existingOrders.buildAppointments[no.value]
+  if (!seed) return ok(null)
+  return ok({ appointTime: seededTimes(seedClock(ctx), seed).appointTime, consultMode: seed.consultMode })
 }
 
 function confirmBuiltOrder(ctx) {
@@ -149,22 +152,24 @@ function confirmBuiltOrder(ctx) {
 
 // ---------------------------------------------------------------- waiting room
 
-function upcomingOf(ctx) {
-  const own = runOf(ctx.state).upcoming.get(ctx.user.userId) ?? new Map()
-  const seeded = isSeededVisitor(ctx)
-    ? ctx.fixtures.existingOrders.upcoming.filter((row) => !own.has(row.appointNo))
-    : []
-  return [...seeded, ...own.values()]
+/** The appointments a control listed for the visitor. */
+function listedByControl(ctx) {
+  return [...(runOf(ctx.state).upcoming.get(ctx.user.userId)?.values() ?? [])]
 }
 
 /**
- * A returning visitor of the growth tab and a research participant have a whole record of appointments and
- * counsellor cards; a questionnaire filled in during the run shows as filled in.
+ * The visitor's appointments to come with the cards of its counsellors, as its orders tell them, then any a control
+ * listed; a questionnaire filled in during the run shows as filled in.
  */
 function unConsulted(ctx) {
-  const record = growthUpcoming(ctx) ??
-    participantUpcoming(ctx) ?? { appointSimpleVos: upcomingOf(ctx), consultantSimpleVos: [] }
-  return ok({ ...record, appointSimpleVos: withQuestionnaireStates(ctx, record.appointSimpleVos) })
+  const record = growthUpcoming(ctx)
+  const listed = listedByControl(ctx).filter(
+    (row) => !record.appointSimpleVos.some((own) => own.appointNo === row.appointNo),
+  )
+  return ok({
+    ...record,
+    appointSimpleVos: withQuestionnaireStates(ctx, [...record.appointSimpleVos, ...listed]),
+  })
 }
 
 function consented(ctx) {

@@ -1,139 +1,194 @@
-// Demo routes of the growth tab and the mood diary: the returning visitors of fixtures/growth.json with their
-// tip, overview, consultation-effect record, upcoming appointments on the service clock and counsellor cards, and
-// for every visitor a mood diary kept in memory for the run (seeded for the visitors the fixtures name). A control
-// makes a returning visitor new, or starts the appointments again from now. The upcoming record itself is answered by the
+// Demo routes of the growth tab and the mood diary. The plan, the overview and the counsellor cards are read from
+// the visitor's own orders (my consultations), so they tell what the list and the record tell; the tip and the
+// effect records are the visitors' of fixtures/growth.json and of the research. For every visitor a mood diary is
+// kept in memory for the run (seeded for the visitors the fixtures name). A control makes a visitor of the growth
+// fixtures new, or starts its appointments again from now. The upcoming record itself is answered by the
 // existing-orders area, which asks `growthUpcoming` first.
-import { questionnaireEffectRows } from './questionnaires.mjs'
 import { consultantById, serviceEntryOf } from '../lookups.mjs'
-import { registerOrders } from '../orderBook.mjs'
-import { appointTimeText, dateText, dateTimeText } from '../schedule.mjs'
+import { dateText, dateTimeText, textMs } from '../schedule.mjs'
 import { codes, fail, ok, pageFields, textField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
+import { isMadeNew, restartSeedClock, setMadeNew } from '../visitors.mjs'
+import { visitorOrders } from './myConsult.mjs'
+import { effectRows, questionnaireState } from './questionnaires.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
-const MINUTE_MS = 60_000
 const DAY_MS = 86_400_000
 const MAX_MOOD_TEXT = 1000
 /** A chart covers one month at most; a little more is allowed for a request across a month's end. */
 const MAX_CHART_DAYS = 62
 const DAY_RE = /^\d{4}-\d{2}-\d{2}$/
+/** Appointments still to come: awaiting confirmation, awaiting the consultation. */
+const TO_COME = [1, 2]
+const AWAITING_CONFIRMATION = 1
+const HELD = 3
+/** Refund applied for, refunded, cancelled, closed: nothing of the order is left to book. */
+const GIVEN_UP = [4, 5, 6, 10]
 
 /**
  * @typedef {{ id: number, moodScore: number, moodContent: string, created: string, updated: string }} Mood
- * @typedef {{ anchor: number, isOldVisitor: boolean, moods: Mood[] | null }} Visitor
+ * @typedef {{ moods: Mood[] | null }} Visitor
  */
 /** Record ids count across the run, so one visitor's id is never another's. */
 /** @type {(state: object) => { visitors: Map<number, Visitor>, nextMoodId: number }} */
 const runOf = keptPerRun(() => ({ visitors: new Map(), nextMoodId: 1 }))
-
-function seedOf(ctx) {
-  return ctx.user ? ctx.fixtures.growth.visitors[ctx.user.registerPhone] : undefined
-}
 
 /** @returns {Visitor} */
 function visitorOf(ctx) {
   const run = runOf(ctx.state)
   let visitor = run.visitors.get(ctx.user.userId)
   if (!visitor) {
-    visitor = { anchor: ctx.now, isOldVisitor: Boolean(seedOf(ctx)), moods: null }
+    visitor = { moods: null }
     run.visitors.set(ctx.user.userId, visitor)
   }
   return visitor
 }
 
-/** A returning visitor's seed, unless the run has made the visitor new. */
-function returningSeed(ctx) {
-  const seed = seedOf(ctx)
-  return seed && visitorOf(ctx).isOldVisitor ? seed : undefined
+function seedOf(ctx) {
+  return ctx.user ? ctx.fixtures.growth.visitors[ctx.user.registerPhone] : undefined
 }
 
-/** The welcome flag the growth switch sets for a visitor; undefined where the run has not set one. */
+/** The welcome flag of a visitor of the growth fixtures, returning unless the run made it new; undefined for others. */
 export function growthWelcomeFlags(ctx) {
   if (!ctx.user || !seedOf(ctx)) return undefined
-  return { isOldVisitor: visitorOf(ctx).isOldVisitor }
+  return { isOldVisitor: !isMadeNew(ctx.state, ctx.user.userId) }
 }
 
-// ---------------------------------------------------------------- the upcoming record
+// ---------------------------------------------------------------- what the orders tell
 
-function startOf(when, anchor) {
-  const base = new Date(anchor)
-  if (when.minutes !== undefined) return new Date(anchor + when.minutes * MINUTE_MS)
-  const [hours, minutes] = (when.clock ?? '10:00').split(':').map(Number)
-  if (when.nextMonthDay !== undefined)
-    return new Date(base.getFullYear(), base.getMonth() + 1, when.nextMonthDay, hours, minutes)
-  return new Date(base.getFullYear(), base.getMonth(), base.getDate() + (when.days ?? 0), hours, minutes)
+const isGivenUp = (order) => GIVEN_UP.includes(Number(order.orderShowStatus))
+/** An order whose consultations left may still be booked. */
+const isUsable = (order) => Number(order.payStatus) === 1 && !isGivenUp(order)
+const heldIn = (order) => order.appointList.filter((row) => Number(row.appointStatus) === HELD)
+
+/** The appointments still to come of the visitor's orders, each with its order, in start order. */
+function toCome(ctx, orders) {
+  return orders
+    .filter((order) => !isGivenUp(order))
+    .flatMap((order) =>
+      order.appointList
+        .filter((row) => TO_COME.includes(Number(row.appointStatus)) && textMs(row.appointEndTime) > ctx.now)
+        .map((appointment) => ({ order, appointment })),
+    )
+    .sort((a, b) => a.appointment.appointStartTime.localeCompare(b.appointment.appointStartTime))
 }
 
-function singleTimeOf(ctx, consultantId, orderNo) {
-  const order = ctx.fixtures.growth.orders.find((entry) => entry.orderNo === orderNo)
-  const service = serviceEntryOf(consultantById(ctx.fixtures, consultantId), order?.itemId)
-  return service?.consultService.singleTime ?? 50
+function heldWith(orders, consultantId) {
+  return orders
+    .filter((order) => order.consultConsultantId === consultantId)
+    .reduce((sum, order) => sum + heldIn(order).length, 0)
 }
 
-function appointmentsOf(ctx, seed) {
-  const { anchor } = visitorOf(ctx)
-  return seed.appointments
-    .map((entry) => {
-      const start = startOf(entry.start, anchor)
-      const end = new Date(start.getTime() + singleTimeOf(ctx, entry.consultantId, entry.orderNo) * MINUTE_MS)
-      const consultant = consultantById(ctx.fixtures, entry.consultantId)
-      // the questionnaire before a consultation closes when it begins
-      const closed = entry.closesAtStart && ctx.now >= start.getTime()
-      return {
-        appointNo: entry.appointNo,
-        orderNo: entry.orderNo,
-        consultantId: entry.consultantId,
-        consultantName: consultant?.userName ?? '',
-        consultantHeadImg: consultant?.homepage ?? '',
-        appointStartTime: dateTimeText(start),
-        appointTime: appointTimeText(start, end),
-        consultMode: entry.consultMode,
-        appointStatus: 2,
-        currentNumber: entry.currentNumber,
-        countFinishTimes: entry.countFinishTimes,
-        forecastConsultNum: entry.forecastConsultNum,
-        planOfConsult: entry.planOfConsult,
-        questionnaireViewButton: closed ? 3 : entry.questionnaireViewButton,
-        questionnaireId: 4,
-        appointEditable: entry.appointEditable,
-        scheduleIds: [`${entry.consultantId}-${dateText(start)}-${dateTimeText(start).slice(11, 16)}`],
-      }
-    })
-    .sort((a, b) => (a.appointStartTime < b.appointStartTime ? -1 : 1))
+/** Which consultation of its order an appointment is, cancelled ones left out. */
+function numberInOrder(order, appointNo) {
+  const kept = order.appointList
+    .filter((row) => Number(row.appointStatus) !== 4)
+    .sort((a, b) => a.appointStartTime.localeCompare(b.appointStartTime))
+  return kept.findIndex((row) => row.appointNo === appointNo) + 1
 }
 
-function cardsOf(ctx, seed) {
-  return seed.cards.map((card) => {
-    const consultant = consultantById(ctx.fixtures, card.consultantId)
+function planRow(ctx, orders, { order, appointment }) {
+  const consultant = consultantById(ctx.fixtures, order.consultConsultantId)
+  return {
+    appointNo: appointment.appointNo,
+    orderNo: order.orderNo,
+    consultantId: order.consultConsultantId,
+    consultantName: consultant?.userName ?? order.consultantUserName ?? '',
+    consultantHeadImg: consultant?.homepage ?? order.homepage ?? '',
+    appointStartTime: appointment.appointStartTime,
+    appointTime: appointment.appointTime,
+    consultMode: appointment.consultMode,
+    appointStatus: appointment.appointStatus,
+    currentNumber: numberInOrder(order, appointment.appointNo),
+    countFinishTimes: heldWith(orders, order.consultConsultantId),
+    forecastConsultNum: order.forecastConsultNum ?? order.consultNum,
+    planOfConsult: order.planOfConsult ?? '',
+    questionnaireViewButton: questionnaireState(ctx, appointment),
+    questionnaireId: 4,
+    appointEditable: appointment.appointEditable ?? 0,
+    scheduleIds: appointment.scheduleIds ?? [],
+  }
+}
+
+const CARD_ORDER = { 2: 0, 1: 1, 3: 2 }
+
+/** One card per counsellor the visitor has consulted or may still book, as the orders tell it. */
+function cardsOf(ctx, orders, coming) {
+  const byConsultant = new Map()
+  for (const order of [...orders].sort((a, b) => String(a.created).localeCompare(String(b.created)))) {
+    const id = order.consultConsultantId
+    if (!id || !(heldIn(order).length > 0 || isUsable(order))) continue
+    if (!byConsultant.has(id)) byConsultant.set(id, [])
+    byConsultant.get(id).push(order)
+  }
+  const cards = [...byConsultant].map(([consultantId, own]) => {
+    const consultant = consultantById(ctx.fixtures, consultantId)
+    const open = own.filter((order) => isUsable(order) && Number(order.remainConsultTime) > 0)
+    const remainConsultCount = open.reduce((sum, order) => sum + Number(order.remainConsultTime), 0)
+    const waiting = coming.some(
+      ({ order, appointment }) =>
+        order.consultConsultantId === consultantId &&
+        Number(appointment.appointStatus) === AWAITING_CONFIRMATION,
+    )
+    const held = own.flatMap(heldIn).sort((a, b) => a.appointStartTime.localeCompare(b.appointStartTime))
+    const latest = own.at(-1)
+    const service = serviceEntryOf(consultant, latest.itemId)?.consultService
     return {
-      consultantName: consultant?.userName ?? '',
-      consultantHeadImg: consultant?.homepage ?? '',
-      ...card,
+      consultantId,
+      consultantName: consultant?.userName ?? latest.consultantUserName ?? '',
+      consultantHeadImg: consultant?.homepage ?? latest.homepage ?? '',
+      cardType: waiting ? 1 : remainConsultCount > 0 ? 2 : 3,
+      countFinishTimes: held.length,
+      planOfConsult: [...own].reverse().find((order) => order.planOfConsult)?.planOfConsult ?? '',
+      earliestOrderNo: open[0]?.orderNo ?? '',
+      lastAppointTime: held.at(-1)?.appointStartTime.slice(0, 16) ?? '',
+      remainConsultCount,
+      price: service ? `¥${service.singlePrice / 100}/次` : '',
     }
   })
+  // those with consultations to book first, each kind in the order the visitor met the counsellors
+  return cards
+    .map((card, index) => ({ card, index }))
+    .sort((a, b) => CARD_ORDER[a.card.cardType] - CARD_ORDER[b.card.cardType] || a.index - b.index)
+    .map(({ card }) => card)
 }
 
-/** The upcoming record of a returning visitor of this area; undefined for anyone else. */
+/** The upcoming record of the visitor, read from its orders. */
 export function growthUpcoming(ctx) {
-  const seed = returningSeed(ctx)
-  if (!seed) return undefined
-  return { appointSimpleVos: appointmentsOf(ctx, seed), consultantSimpleVos: cardsOf(ctx, seed) }
+  const orders = visitorOrders(ctx)
+  const coming = toCome(ctx, orders)
+  return {
+    appointSimpleVos: coming.map((entry) => planRow(ctx, orders, entry)),
+    consultantSimpleVos: cardsOf(ctx, orders, coming),
+  }
 }
 
 // ---------------------------------------------------------------- the tab's other records
 
+/** The tip: a visitor's own, a returning visitor's (the form offered while its information is missing), a new one's. */
 function writer(ctx) {
-  return ok((returningSeed(ctx) ?? ctx.fixtures.growth.newVisitor).writer)
+  const { growth } = ctx.fixtures
+  const own = isMadeNew(ctx.state, ctx.user.userId) ? undefined : seedOf(ctx)?.writer
+  if (own) return ok(own)
+  if (!visitorOrders(ctx).length) return ok(growth.newVisitor.writer)
+  return ok({ ...growth.returning.writer, skip: ctx.user.userName ? 0 : 1 })
 }
 
 function overview(ctx) {
-  return ok((returningSeed(ctx) ?? ctx.fixtures.growth.newVisitor).overview)
+  const orders = visitorOrders(ctx)
+  return ok({
+    unConsultedCount: toCome(ctx, orders).length,
+    remainConsultCount: orders
+      .filter(isUsable)
+      .reduce((sum, order) => sum + Number(order.remainConsultTime ?? 0), 0),
+    consultedCount: orders.reduce((sum, order) => sum + heldIn(order).length, 0),
+  })
 }
 
 function effectList(ctx) {
   const page = pageFields(ctx.params)
   if (page.error) return page.error
-  const rows = questionnaireEffectRows(ctx) ?? returningSeed(ctx)?.effect ?? []
+  const rows = effectRows(ctx)
   return ok({ list: page.rowsOf(rows), totalCount: rows.length, pageNo: page.pageNo })
 }
 
@@ -270,65 +325,22 @@ function deleteMood(ctx) {
   return ok(null, '删除成功')
 }
 
-// ---------------------------------------------------------------- orders of the cards
-
-function growthOrder(ctx, orderNo) {
-  if (!returningSeed(ctx)) return null
-  const seed = ctx.fixtures.growth.orders.find((entry) => entry.orderNo === orderNo)
-  if (!seed) return null
-  const consultant = consultantById(ctx.fixtures, seed.consultantId)
-  const service = serviceEntryOf(consultant, seed.itemId)
-  const price = (service?.consultService.singlePrice ?? 0) * seed.consultNum
-  return {
-    ...seed,
-    orderType: 1,
-    orderShowStatus: 2,
-    payStatus: 1,
-    discountType: 0,
-    couponAmount: 0,
-    walletPayAmount: 0,
-    orderCancelable: 0,
-    isRefund: 0,
-    isChange: 1,
-    consultantName: consultant?.userName ?? '',
-    consultantAvatar: consultant?.homepage ?? '',
-    srvId: service?.consultService.id ?? null,
-    srvType: 1,
-    studioId: 0,
-    serviceName: service?.consultService.srvName ?? '',
-    singleTime: service?.consultService.singleTime ?? 50,
-    consultMode: service?.consultItem.consultMode ?? '1,2',
-    totalPrice: price,
-    payPrice: price,
-    orderCreateTime: dateTimeText(new Date(visitorOf(ctx).anchor - 30 * DAY_MS)),
-  }
-}
-
-function growthAppointments(ctx, orderNo) {
-  const seed = returningSeed(ctx)
-  if (!seed || !ctx.fixtures.growth.orders.some((entry) => entry.orderNo === orderNo)) return null
-  return appointmentsOf(ctx, seed).filter((row) => row.orderNo === orderNo)
-}
-
-registerOrders('growth', { order: growthOrder, appointments: growthAppointments })
-
 // ---------------------------------------------------------------- control
 
-/** A visitor of the growth fixtures made new or returning, the appointments starting again from now. */
+/** A visitor of the growth fixtures made new or returning, its appointments starting again from now. */
 function setVisitor(ctx) {
   const phone = textField(ctx.params, 'phone')
   if (phone.error) return phone.error
   if (!ctx.fixtures.growth.visitors[phone.value])
     return fail(codes.NOT_FOUND, `没有这位来访者: ${phone.value}`)
   const { user } = ctx.state.userForPhone('86', phone.value)
-  const visitor = visitorOf({ ...ctx, user })
   const flag = ctx.params.isOldVisitor
   if (flag !== undefined && flag !== '') {
     if (flag !== '0' && flag !== '1') return fail(codes.BAD_REQUEST, '参数格式错误: isOldVisitor')
-    visitor.isOldVisitor = flag === '1'
+    setMadeNew(ctx.state, user.userId, flag === '0')
   }
-  visitor.anchor = ctx.now
-  return ok({ isOldVisitor: visitor.isOldVisitor })
+  restartSeedClock(ctx, user)
+  return ok({ isOldVisitor: !isMadeNew(ctx.state, user.userId) })
 }
 
 const route = (method, path, handler) => ({ method, path: `${APPOINT}${path}`, auth: 'user', handler })

@@ -24,6 +24,7 @@ import { discoveryPagesRoutes } from './discoveryPages.mjs'
 import { studentRoutes } from './student.mjs'
 import { payLaterRoutes } from './payLater.mjs'
 import { myConsultRoutes } from './myConsult.mjs'
+import { researchPromptsRoutes } from './researchPrompts.mjs'
 import { consultationsRoutes } from './consultations.mjs'
 import { recordRoutes } from './record.mjs'
 
@@ -63,6 +64,7 @@ export function buildRoutes() {
     ...studentRoutes,
     ...payLaterRoutes,
     ...myConsultRoutes,
+    ...researchPromptsRoutes,
     ...consultationsRoutes,
     ...recordRoutes,
     ...feelingsRoutes,

@@ -1,10 +1,13 @@
 // Demo routes of the live call and the appointment it belongs to: the appointment by its number, the call
 // credentials and the mini program's context, the entry and exit logs, dialling the counsellor and the visitor's end
-// of an appointment. The appointments come from fixtures/live.json, belong to the demo's orders (served with the
-// visitor form's routes) and hold for every visitor; what a run does to them (logs, dialling, ends) lasts until the
-// service is reset.
+// of an appointment. Any appointment of the visitor's own orders can be entered (the order book finds it); those of
+// fixtures/live.json belong to the visitor form's orders and hold for every visitor. What a run does to them (logs,
+// dialling, ends) lasts until the service is reset.
 import { md5 } from '../checks.mjs'
 import { consultantById } from '../lookups.mjs'
+import { findAppointment as bookAppointment } from '../orderBook.mjs'
+import { seededTimes } from '../schedule.mjs'
+import { seedClock } from '../visitors.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
@@ -19,17 +22,28 @@ const PLATFORM = 'QOMA_APP'
 /** @type {(state: object) => { logs: object[], dialled: Set<string>, finished: Set<string> }} */
 const callsOf = keptPerRun(() => ({ logs: [], dialled: new Set(), finished: new Set() }))
 
-/** The appointment named by `appointNo`, or the reply that refuses the request. */
+/** The call's room: the fixtures' appointments have their own, any other one a room of its number. */
+function roomOf(ctx, appointNo, index) {
+  const { roomIdBase } = ctx.fixtures.live
+  return index >= 0
+    ? roomIdBase + index + 1
+    : roomIdBase + 1000 + (parseInt(md5(appointNo).slice(0, 6), 16) % 100_000)
+}
+
+/** The appointment named by `appointNo`, the visitor's own first, or the reply that refuses the request. */
 function findAppointment(ctx) {
   const appointNo = textField(ctx.params, 'appointNo')
   if (appointNo.error) return appointNo
+  const own = bookAppointment(ctx, appointNo.value)
   const index = ctx.fixtures.live.appointments.findIndex((item) => item.appointNo === appointNo.value)
-  if (index < 0) return { error: fail(codes.NOT_FOUND, '预约不存在', '预约不存在') }
-  return { appointment: ctx.fixtures.live.appointments[index], index }
+  const seeded = ctx.fixtures.live.appointments[index]
+  const appointment = own ?? (seeded && { ...seeded, ...seededTimes(seedClock(ctx), seeded) })
+  if (!appointment) return { error: fail(codes.NOT_FOUND, '预约不存在', '预约不存在') }
+  return { appointment, room: roomOf(ctx, appointNo.value, index) }
 }
 
 function callable(appointment) {
-  return appointment.appointStatus === WAITING && CALL_MODES.includes(appointment.consultMode)
+  return Number(appointment.appointStatus) === WAITING && CALL_MODES.includes(Number(appointment.consultMode))
 }
 
 function withConsultant(ctx, appointment) {
@@ -50,13 +64,13 @@ function appointByNo(ctx) {
 function trtcInfo(ctx) {
   const found = findAppointment(ctx)
   if (found.error) return found.error
-  const { appointment, index } = found
+  const { appointment, room } = found
   if (!callable(appointment)) return fail(NOT_CALLABLE, NOT_CALLABLE_TEXT, NOT_CALLABLE_TEXT)
   const calls = callsOf(ctx.state)
   const userId = `visitor_${ctx.user.userId}`
   return ok({
     userId,
-    roomId: ctx.fixtures.live.roomIdBase + index + 1,
+    roomId: room,
     // stands in for the call service's signature: the same visitor and room always get the same one
     userSig: md5(`${userId}:${appointment.appointNo}`),
     orderNo: appointment.orderNo,

@@ -58,6 +58,8 @@ const PICTURE_HEADERS = {
   'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
 }
 
+const BACKGROUND = /(?:^|[-_])bg(?:\.|$)|background/i
+
 const svg = (width, height, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
 
@@ -73,6 +75,15 @@ export function placeholderSvg(path) {
   const hue = parseInt(md5(path).slice(0, 4), 16) % 360
   const light = `hsl(${hue},45%,88%)`
   const dark = `hsl(${hue},30%,68%)`
+  // a background lies behind its own texts and colours: a faint wash, nothing that reads as a thing
+  if (BACKGROUND.test(name)) {
+    return svg(
+      750,
+      300,
+      `<circle cx="700" cy="40" r="180" fill="${light}" opacity="0.25"/>` +
+        `<circle cx="60" cy="300" r="120" fill="${light}" opacity="0.2"/>`,
+    )
+  }
   if (logo || path.includes('/qoma/wxapplet/')) {
     return svg(
       200,

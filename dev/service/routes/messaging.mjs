@@ -1,13 +1,16 @@
 // The demo service's answers for messaging: each visitor's conversations (seeded from fixtures/messaging.json for
-// the phones it names: two counsellors, one of them with a thousand messages, and the assistant with every kind of
-// system message), the conversation list, history newest first by page, sending (the message is kept, read a
-// moment later and answered on the visitor's topic), marking read, and the counsellor header, the rate check, the
-// matching assistant's answers and its recommended counsellors. What a visitor does is kept per visitor for the run.
+// the phones it names, which hold the seeded orders the messages name: two counsellors, one of them with a thousand
+// messages, and the assistant with every kind of system message), the conversation list, history newest first by
+// page, sending (the message is kept, read a moment later and answered on the visitor's topic), marking read, and
+// the counsellor header, the rate check, the matching assistant's answers and its recommended counsellors. What a
+// visitor does is kept per visitor for the run.
 import { consultantById } from '../lookups.mjs'
+import { findAppointment, findOrder } from '../orderBook.mjs'
 import { codes, fail, ok, pageFields, textField } from '../reply.mjs'
-import { dateTimeText } from '../schedule.mjs'
+import { dateTimeText, textMs } from '../schedule.mjs'
 import { keptPerRun } from '../state.mjs'
 import { topicsOf } from '../stomp.mjs'
+import { seedAnchor } from '../visitors.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 const MINUTE_MS = 60_000
@@ -95,18 +98,44 @@ function seedLong(state, visitor, userId, now) {
   return { partnerType: COUNSELLOR, partnerId: long.partnerId, messages }
 }
 
+/** "M月D日 HH:mm" of an appointment's start. */
+function dayAndTime(text) {
+  const at = new Date(textMs(text))
+  const pad = (n) => String(n).padStart(2, '0')
+  return `${at.getMonth() + 1}月${at.getDate()}日 ${pad(at.getHours())}:${pad(at.getMinutes())}`
+}
+
+/**
+ * A seeded text with the visitor's own facts filled in: `{visitorName}`, `{consultantName:<order>}` and
+ * `{appointDay:<appointment>}` name what the visitor's orders hold, so a message never names another's.
+ */
+function filled(state, user, now, text) {
+  const ctx = { state, fixtures: state.fixtures, user, now }
+  return text.replace(/\{(visitorName|consultantName|appointDay)(?::([^}]+))?\}/g, (_, what, no) => {
+    if (what === 'visitorName') return user.nickname ?? ''
+    if (what === 'consultantName') return findOrder(ctx, no)?.consultantName ?? ''
+    const appointment = findAppointment(ctx, no)
+    return appointment ? dayAndTime(appointment.appointStartTime) : ''
+  })
+}
+
 function seed(state, visitor, userId, now) {
   const fixture = fixtureOf(state)
+  const user = state.usersById.get(userId)
   const long = seedLong(state, visitor, userId, now)
+  for (const entry of long.messages) entry.content = filled(state, user, now, entry.content)
   visitor.conversations.set(keyOf(long.partnerType, long.partnerId), long)
+  // a visitor who has read a counsellor's last messages already
+  const read = fixture.readFor[user.registerPhone] ?? []
   for (const entry of fixture.conversations) {
     const messages = entry.messages.map((seedMessage) =>
       message(state, visitor, userId, {
         ...seedMessage,
+        content: filled(state, user, now, seedMessage.content),
         partnerType: entry.partnerType,
         partnerId: entry.partnerId,
         at: now - seedMessage.minutesAgo * MINUTE_MS,
-        read: seedMessage.read || seedMessage.from === 'visitor',
+        read: seedMessage.read || seedMessage.from === 'visitor' || read.includes(entry.partnerId),
       }),
     )
     visitor.conversations.set(keyOf(entry.partnerType, entry.partnerId), {
@@ -117,16 +146,20 @@ function seed(state, visitor, userId, now) {
   }
 }
 
-/** The visitor's conversations, seeded on the first look for the phones the fixture names. */
+/**
+ * The visitor's conversations, seeded on the first look for the phones the fixture names, dated back from the
+ * visitor's own clock (its sign-in) or the moment of the look; without either nothing is seeded yet.
+ */
 function visitorOf(state, userId, now) {
   const { visitors } = runOf(state)
   let visitor = visitors.get(Number(userId))
-  if (!visitor) {
-    visitor = { conversations: new Map(), nextId: 1 }
-    visitors.set(Number(userId), visitor)
-    const phone = state.usersById.get(Number(userId))?.registerPhone
-    if (phone && fixtureOf(state).seededPhones.includes(phone)) seed(state, visitor, Number(userId), now)
-  }
+  if (visitor) return visitor
+  const at = seedAnchor(state, Number(userId)) ?? now
+  visitor = { conversations: new Map(), nextId: 1 }
+  if (at === undefined) return visitor
+  visitors.set(Number(userId), visitor)
+  const phone = state.usersById.get(Number(userId))?.registerPhone
+  if (phone && fixtureOf(state).seededPhones.includes(phone)) seed(state, visitor, Number(userId), at)
   return visitor
 }
 
@@ -144,7 +177,7 @@ const unreadIn = (conversation) =>
   conversation.messages.filter((entry) => entry.receiveUserType === VISITOR && !entry.isRead).length
 
 /** Messages to the visitor not yet read, in every conversation: the tab bar's count. */
-export function messagingUnread(state, userId, now = Date.now()) {
+export function messagingUnread(state, userId, now) {
   if (!state.usersById.has(Number(userId))) return 0
   const visitor = visitorOf(state, userId, now)
   let count = 0

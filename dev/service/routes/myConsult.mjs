@@ -1,16 +1,27 @@
 // Demo routes of my consultations: the visitor's orders by status tab (for a seeded visitor the seeded ones of
-// fixtures/myConsult.json, with times on the service clock, and an unpaid order made for the visitor as the order
-// page makes one; for everyone the orders the visitor made in the run), the next appointment of an order and
-// booking it, withdrawing a refund request, the research prompts and their answers, and the counsellors left out
-// of cash back. What a visitor changes is kept per visitor for the run. The list, the next appointment, booking
-// it, the withdrawal and the prompt answers are shared calls: this area answers them in the order book for its own
-// orders and prompts.
+// fixtures/myConsult.json, for the visitors it names their own story, with times on the service clock, and an unpaid
+// order made for the visitor as the order page makes one; for everyone the orders the visitor made in the run), the
+// next appointment of an order and booking it, withdrawing a refund request, and the counsellors left out of cash
+// back (the research prompts of these orders: researchPrompts.mjs). What a visitor changes is
+// kept per visitor for the run. These orders are the visitor's one set: the record, the growth tab and the call read
+// them from here. The list, the next appointment, booking it, the withdrawal and the prompt answers are shared calls:
+// this area answers them in the order book for its own orders and prompts.
 import { appointmentsOf, ask, findOrder, gather, registerOrders } from '../orderBook.mjs'
 import { consultantById, serviceEntryOf } from '../lookups.mjs'
-import { appointTimeText, dateTimeText, isFree, parseSlotId, scheduleFor } from '../schedule.mjs'
+import {
+  appointTimeText,
+  dateTimeText,
+  heldTimes,
+  isFree,
+  parseSlotId,
+  scheduleFor,
+  slotIdsOf,
+  startFrom,
+  textMs,
+} from '../schedule.mjs'
 import { codes, fail, ok, pageFields, phoneField, textField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
-import { isSeededVisitor, seedClock } from '../visitors.mjs'
+import { isSeededVisitor, ownSeedOf, seedClock } from '../visitors.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 const MINUTE_MS = 60_000
@@ -26,7 +37,9 @@ const TAB_STATES = {
 const SCENARIOS = new Set(['', 'empty', 'noPrompt'])
 const ANY_VISITOR = '*'
 const REFUND_CONFIRMED = 30032
-const OPERATE_TYPES = ['0', '1', '2']
+/** Appointments still to come: awaiting confirmation, awaiting the consultation. */
+const OPEN_APPOINTMENTS = [1, 2]
+const CANCELLED_APPOINTMENT = 4
 
 /**
  * @typedef {{ changes: Map<string, Record<string, unknown>>, added: Map<string, object[]>, answered: Set<string>,
@@ -36,7 +49,7 @@ const OPERATE_TYPES = ['0', '1', '2']
 const runOf = keptPerRun(() => ({ visitors: new Map(), scenarios: new Map(), log: [] }))
 
 /** @returns {Visitor} */
-function visitorOf(ctx) {
+export function visitorOf(ctx) {
   const { visitors } = runOf(ctx.state)
   let visitor = visitors.get(ctx.user.userId)
   if (!visitor) {
@@ -53,33 +66,54 @@ function visitorOf(ctx) {
   return visitor
 }
 
-function scenarioOf(ctx) {
+export function scenarioOf(ctx) {
   const { scenarios } = runOf(ctx.state)
   return scenarios.get(ctx.user.registerPhone) ?? scenarios.get(ANY_VISITOR) ?? ''
 }
 
-function note(ctx, what, fields) {
+export function note(ctx, what, fields) {
   runOf(ctx.state).log.push({ phone: ctx.user.registerPhone, what, ...fields })
 }
 
 // ---------------------------------------------------------------- orders
 
-function appointmentOf(orderNo, index, seed, singleTime, nowMs) {
-  const start = new Date(Math.floor(nowMs / MINUTE_MS) * MINUTE_MS + seed.startsInMinutes * MINUTE_MS)
-  const end = new Date(start.getTime() + singleTime * MINUTE_MS)
+/** Whether the visitor may still cancel or move an appointment: one still to come. */
+function openFlags(ctx, appointment, seed = {}) {
+  const ahead = textMs(appointment.appointStartTime) > ctx.now
+  const open = ahead && OPEN_APPOINTMENTS.includes(Number(appointment.appointStatus))
   return {
-    appointNo: `${orderNo}A${index + 1}`,
-    orderNo,
+    appointCancelable: open ? 1 : 0,
+    appointEditable: open && seed.editable !== false ? 1 : 0,
+  }
+}
+
+/** A seeded appointment on the visitor's clock; one that was held has its real start and end. */
+function appointmentOf(ctx, order, index, seed, consultant, singleTime) {
+  const start = startFrom(seedClock(ctx), seed.start ?? { minutes: seed.startsInMinutes })
+  const end = new Date(start.getTime() + singleTime * MINUTE_MS)
+  const held = seed.begun ? heldTimes(start, singleTime) : { realStartTime: null, realEndTime: null }
+  const appointment = {
+    appointNo: seed.appointNo ?? `${order.orderNo}A${index + 1}`,
+    orderNo: order.orderNo,
     appointTime: appointTimeText(start, end),
     appointStartTime: dateTimeText(start),
     appointEndTime: dateTimeText(end),
     appointStatus: seed.appointStatus,
     consultMode: seed.consultMode,
     singleTime,
-    realStartTime: seed.begun ? dateTimeText(start) : null,
+    ...held,
     completeTime: seed.completed ? dateTimeText(end) : '',
     rated: seed.rated ? 1 : 0,
+    scheduleIds: slotIdsOf(consultant, start, singleTime),
   }
+  return { ...appointment, ...openFlags(ctx, appointment, seed) }
+}
+
+/** Consultations left of a seed: as it says, or what its appointments leave of its count. */
+function remainOf(seed) {
+  if (seed.remainConsultTime !== undefined) return seed.remainConsultTime
+  const booked = seed.appointments.filter((entry) => entry.appointStatus !== CANCELLED_APPOINTMENT).length
+  return Math.max(0, seed.consultNum - booked)
 }
 
 /** A seeded order as the list sends it, with what the visitor changed in the run. */
@@ -91,9 +125,9 @@ function seededRow(ctx, seed) {
   const visitor = visitorOf(ctx)
   const appointList = [
     ...seed.appointments.map((appoint, index) =>
-      appointmentOf(seed.orderNo, index, appoint, singleTime, seedClock(ctx)),
+      appointmentOf(ctx, seed, index, appoint, consultant, singleTime),
     ),
-    ...(visitor.added.get(seed.orderNo) ?? []),
+    ...(visitor.added.get(seed.orderNo) ?? []).map((appoint) => ({ ...appoint, ...openFlags(ctx, appoint) })),
   ]
   const row = {
     orderNo: seed.orderNo,
@@ -118,7 +152,7 @@ function seededRow(ctx, seed) {
     studioId: null,
     serviceName: seed.serviceName ?? service?.srvName ?? '',
     consultNum: seed.consultNum,
-    remainConsultTime: seed.remainConsultTime,
+    remainConsultTime: remainOf(seed),
     singleTime,
     created: dateTimeText(new Date(seedClock(ctx) - seed.createdMinutesAgo * MINUTE_MS)),
     refundRemarkType: seed.refundRemarkType ?? null,
@@ -129,6 +163,8 @@ function seededRow(ctx, seed) {
     daysAfterToday: 0,
     isTodayAppoint: 0,
     address: seed.address ?? '',
+    planOfConsult: seed.plan?.text ?? '',
+    forecastConsultNum: seed.plan?.forecast ?? seed.consultNum,
     appointList,
   }
   // a cancellation or a refund made on the record shows in the list as well, so the order is found in its tab
@@ -162,12 +198,15 @@ function ensureUnpaidOrder(ctx) {
 }
 
 /** The consultation orders the visitor made in the run, as the list sends them. */
-function runRows(ctx) {
+export function runRows(ctx) {
   return gather('placed', ctx)
     .filter((order) => order.consultantId && order.itemId)
     .map((order) => {
       const record = findOrder(ctx, order.orderNo) ?? order
-      const appointList = appointmentsOf(ctx, order.orderNo)
+      const appointList = appointmentsOf(ctx, order.orderNo).map((appoint) => ({
+        ...appoint,
+        ...openFlags(ctx, appoint),
+      }))
       const paid = Number(record.payStatus) === 1
       return {
         ...record,
@@ -181,23 +220,55 @@ function runRows(ctx) {
     })
 }
 
+/** The seeds the visitor holds: the seeded visitors' orders, and the story of its own. */
+function seedsOf(ctx) {
+  if (!ctx.user) return []
+  const { orders, visitors } = ctx.fixtures.myConsult
+  return [...(isSeededVisitor(ctx) ? orders : []), ...(ownSeedOf(ctx, visitors)?.orders ?? [])]
+}
+
 /** Every order of the visitor, newest first: a new visitor has only those made in the run. */
 function ordersOf(ctx) {
   if (scenarioOf(ctx) === 'empty') return []
-  const seededVisitor = isSeededVisitor(ctx)
-  if (seededVisitor) ensureUnpaidOrder(ctx)
-  const seeded = seededVisitor ? ctx.fixtures.myConsult.orders.map((seed) => seededRow(ctx, seed)) : []
+  if (isSeededVisitor(ctx)) ensureUnpaidOrder(ctx)
+  const seeded = seedsOf(ctx).map((seed) => seededRow(ctx, seed))
   return [...runRows(ctx), ...seeded].sort((a, b) => String(b.created).localeCompare(String(a.created)))
 }
 
-/** A seed of this area by its number, for a seeded visitor only. */
+/**
+ * The visitor's one set of orders, as my consultations lists them with their appointments: the record, the growth
+ * tab and the call read them from here.
+ */
+export function visitorOrders(ctx) {
+  return ctx.user ? ordersOf(ctx) : []
+}
+
+/** One of the visitor's appointments with its order; undefined for none of theirs. */
+export function visitorAppointment(ctx, appointNo) {
+  for (const order of visitorOrders(ctx)) {
+    const appointment = order.appointList.find((row) => row.appointNo === appointNo)
+    if (appointment) return { order, appointment }
+  }
+  return undefined
+}
+
+const countsAsBooked = (order) => Number(order.payStatus) !== 0 || Number(order.orderType) === 13
+
+/** Whether the order is the first the visitor booked: the earliest of those paid, or taken on pay-later terms. */
+export function isFirstOrder(ctx, orderNo) {
+  const booked = visitorOrders(ctx)
+    .filter((order) => order.consultantId && countsAsBooked(order))
+    .sort((a, b) => String(a.created).localeCompare(String(b.created)))
+  return booked[0]?.orderNo === orderNo
+}
+
+/** A seed of this area by its number, for a visitor who holds it. */
 function seedOf(ctx, orderNo) {
-  if (!isSeededVisitor(ctx)) return undefined
-  return ctx.fixtures.myConsult.orders.find((entry) => entry.orderNo === orderNo)
+  return seedsOf(ctx).find((entry) => entry.orderNo === orderNo)
 }
 
 /** An order of this area by its number, as the list shows it; undefined for another area's order. */
-function myConsultOrderOf(ctx, orderNo) {
+export function myConsultOrderOf(ctx, orderNo) {
   const seed = seedOf(ctx, orderNo)
   return seed ? seededRow(ctx, seed) : undefined
 }
@@ -284,15 +355,20 @@ function myConsultAgainAppoint(ctx) {
   if (!usable) return fail(codes.BAD_REQUEST, '所选时间已被预约，请重新选择')
   const first = slots[0]
   const start = new Date(`${first.scheduleDate}T${first.startTime}:00`)
+  const end = new Date(start.getTime() + row.singleTime * MINUTE_MS)
   const appointment = {
-    ...appointmentOf(
-      orderNo,
-      0,
-      { startsInMinutes: 0, consultMode: Number(mode.value), appointStatus: 1 },
-      row.singleTime,
-      start.getTime(),
-    ),
     appointNo: appointNo.value,
+    orderNo,
+    appointTime: appointTimeText(start, end),
+    appointStartTime: dateTimeText(start),
+    appointEndTime: dateTimeText(end),
+    appointStatus: 1,
+    consultMode: Number(mode.value),
+    singleTime: row.singleTime,
+    realStartTime: null,
+    realEndTime: null,
+    completeTime: '',
+    rated: 0,
     scheduleIds: slots.map((slot) => String(slot.id)),
   }
   visitor.added.set(orderNo, [...(visitor.added.get(orderNo) ?? []), appointment])
@@ -331,50 +407,6 @@ function myConsultCancelRefund(ctx) {
   return ok(null, '撤销成功')
 }
 
-// ---------------------------------------------------------------- research prompts
-
-/** The prompts of the seeded orders: a new visitor has none. */
-function promptsOf(ctx) {
-  if (scenarioOf(ctx) === 'noPrompt' || !isSeededVisitor(ctx)) return []
-  const visitor = visitorOf(ctx)
-  return ctx.fixtures.myConsult.prompts
-    .filter((prompt) => !visitor.answered.has(String(prompt.joinRecordId)))
-    .map(({ appointment, ...prompt }) => {
-      const row = myConsultOrderOf(ctx, prompt.orderNo)
-      const appoint = appointment === undefined ? undefined : row?.appointList[appointment]
-      return {
-        ...prompt,
-        isJoin: visitor.joined ? 3 : prompt.isJoin,
-        appointNo: appoint?.appointNo ?? prompt.appointNo,
-        appointStartTime: appoint?.appointStartTime ?? '',
-        consultantId: row?.consultConsultantId ?? null,
-        consultantName: row?.consultantUserName ?? '',
-      }
-    })
-}
-
-function promptWindow(ctx) {
-  return ok(promptsOf(ctx))
-}
-
-/** 0 closed, 1 declined or left, 2 joined or went to fill in; each prompt is answered once; null for another's. */
-function promptOperate(ctx) {
-  const id = textField(ctx.params, 'joinRecordId')
-  if (id.error) return id.error
-  const type = textField(ctx.params, 'operateType')
-  if (type.error) return type.error
-  if (!OPERATE_TYPES.includes(type.value)) return fail(codes.BAD_REQUEST, '参数格式错误: operateType')
-  const known =
-    isSeededVisitor(ctx) &&
-    ctx.fixtures.myConsult.prompts.some((prompt) => String(prompt.joinRecordId) === id.value)
-  if (!known) return null
-  const visitor = visitorOf(ctx)
-  visitor.answered.add(id.value)
-  if (type.value === '2') visitor.joined = true
-  note(ctx, 'prompt answered', { joinRecordId: Number(id.value), operateType: Number(type.value) })
-  return ok(null)
-}
-
 function invalidConsultant(ctx) {
   return ok(ctx.fixtures.myConsult.invalidConsultant)
 }
@@ -394,18 +426,21 @@ function setScenario(ctx) {
   return ok({ scenario })
 }
 
-/** What the visitors did in the run: bookings, refund withdrawals and prompt answers. */
+/** What the visitors did in the run: bookings, refund withdrawals and (researchPrompts.mjs) prompt answers. */
 function record(ctx) {
   return ok(runOf(ctx.state).log)
 }
 
 registerOrders('myConsult', {
   listedRow: myConsultOrderOf,
+  appointment: (ctx, appointNo) => {
+    const found = visitorAppointment(ctx, appointNo)
+    return found && { ...found.appointment, consultantId: found.order.consultConsultantId }
+  },
   list: orderList,
   nextAppointment: myConsultAppointmentInfo,
   againAppoint: myConsultAgainAppoint,
   cancelRefund: myConsultCancelRefund,
-  answerPrompt: promptOperate,
 })
 
 /** An answer of this area, or "not found" for what it does not know. */
@@ -419,12 +454,10 @@ export const myConsultAnswers = [
   route('GET', '/consultAppointment/info', orKnown(myConsultAppointmentInfo, '订单')),
   route('POST', '/consultAppointment/againAppoint', orKnown(myConsultAgainAppoint, '预约')),
   route('PUT', '/consultOrder/cancelOrderRefund', orKnown(myConsultCancelRefund, '订单')),
-  route('POST', '/consultQuestionnaireJoinRecord/operate', orKnown(promptOperate, '参与记录')),
 ]
 
 export const myConsultRoutes = [
   route('GET', '/consultOrder/isDeleteItem', isDeleteItem),
-  route('GET', '/consultQuestionnaireJoinRecord/experiment/window', promptWindow),
   route('GET', '/authorityNone/invalid/consultant', invalidConsultant, 'optional'),
   { method: 'POST', path: `${CONTROL}/my-consult/scenario`, control: true, handler: setScenario },
   { method: 'GET', path: `${CONTROL}/my-consult`, control: true, handler: record },

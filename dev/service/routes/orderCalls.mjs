@@ -1,8 +1,9 @@
-// The order calls several areas answer: the order record, its appointments, the order list, the next appointment
+// The order calls several areas answer: the order record (with whether it is the visitor's first), its appointments, the order list, the next appointment
 // and booking it, moving an appointment, giving up an order, withdrawing a refund and answering a research prompt.
 // Each checks what every area needs, then asks the order book, whose areas answer for the orders they know.
 import { appointmentsOf, ask, findOrder } from '../orderBook.mjs'
 import { codes, fail, ok, textField, pageFields } from '../reply.mjs'
+import { isFirstOrder } from './myConsult.mjs'
 import { APPOINT } from './prefixes.mjs'
 
 /** The order can no longer be shown to this visitor. */
@@ -24,7 +25,9 @@ function orderInfo(ctx) {
   const order = findOrder(ctx, no.value)
   if (!order) return fail(codes.NOT_FOUND, `订单不存在: ${no.value}`)
   if (order.hidden) return fail(ORDER_NOT_SHOWN, '该订单已失效')
-  return ok(Object.fromEntries(Object.entries(order).filter(([key]) => !SERVICE_ONLY.includes(key))))
+  const shown = Object.fromEntries(Object.entries(order).filter(([key]) => !SERVICE_ONLY.includes(key)))
+  // my consultations offer the first-order notice on it
+  return ok({ ...shown, first: isFirstOrder(ctx, no.value) })
 }
 
 function appointmentList(ctx) {

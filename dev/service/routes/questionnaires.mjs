@@ -1,22 +1,22 @@
 // Demo routes of the questionnaires: the research questionnaires 2 to 5 of fixtures/questionnaires.json (guides,
 // choices with a remark option, scales with their words, short answers, saved answers to resume from), their
 // commit with the next questionnaire of the chain, the coupon a participant earns with the questionnaire before a
-// consultation, each counsellor's effect results, and the two satisfaction questionnaires of the chat. The research
-// participants of the fixtures have their own upcoming appointments on the service clock; the detail, the consent
-// and the upcoming record are answered by the existing-orders area, which asks this one. What a visitor commits is
-// kept per visitor for the run.
+// consultation, each counsellor's effect results, and the two satisfaction questionnaires of the chat. The state of
+// an appointment's questionnaire follows its start on the service clock and what the visitor committed; the
+// appointments are the visitor's own (my consultations). The detail, the consent and the upcoming record are
+// answered by the existing-orders area, which asks this one. What a visitor commits is kept per visitor for the run.
 import { consultantById } from '../lookups.mjs'
-import { appointTimeText, dateTimeText } from '../schedule.mjs'
+import { dateTimeText, startFrom, textMs } from '../schedule.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
+import { ownSeedOf, restartSeedClock, seedClock } from '../visitors.mjs'
+import { visitorAppointment, visitorOrders } from './myConsult.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
-const MINUTE_MS = 60_000
 const DAY_MS = 86_400_000
 /** The questionnaire before a consultation opens this long before it. */
 const OPENS_BEFORE_MS = DAY_MS
 const BEFORE_CONSULTATION = '4'
-const SINGLE_TIME_MIN = 50
 /** The effect scale. */
 const SCALE = { min: 4, max: 44 }
 const SATISFACTION_ITEMS = 13
@@ -26,7 +26,7 @@ const MAX_SECONDS = 24 * 3600
  * @typedef {{ questionId: number, type: number, optionId?: number, score?: number, optionRemark?: string,
  *   content?: string }} Answer
  * @typedef {{ reportId: number, answers: Map<number, Answer>, times: number, status: number | null }} Report
- * @typedef {{ anchor: number | undefined, reports: Map<string, Report>, effects: Map<string, object[]>,
+ * @typedef {{ reports: Map<string, Report>, effects: Map<string, object[]>,
  *   prompts: Map<string, { prompt: number, content: string }>, coupons: number, earned: number,
  *   satisfaction: Map<string, { resultJson: string, resultScore: number }> }} Visitor
  */
@@ -39,7 +39,6 @@ function visitorOf(ctx, user = ctx.user) {
   let visitor = run.visitors.get(user.userId)
   if (!visitor) {
     visitor = {
-      anchor: undefined,
       reports: new Map(),
       effects: new Map(),
       prompts: new Map(),
@@ -56,13 +55,6 @@ function participantOf(ctx) {
   return ctx.user ? ctx.fixtures.questionnaires.participants[ctx.user.registerPhone] : undefined
 }
 
-/** The participant's clock: appointments count from the first ask of the run. */
-function anchorOf(ctx) {
-  const visitor = visitorOf(ctx)
-  visitor.anchor ??= ctx.now
-  return visitor.anchor
-}
-
 function questionnaireOf(ctx, id) {
   return ctx.fixtures.questionnaires.questionnaires[String(id)]
 }
@@ -77,59 +69,14 @@ function submitted(ctx, appointNo, questionnaireId = BEFORE_CONSULTATION) {
   return reportOf(ctx, appointNo, questionnaireId)?.status === 1
 }
 
-// ---------------------------------------------------------------- the participants' appointments
-
-function startOf(ctx, entry) {
-  return anchorOf(ctx) + entry.start.minutes * MINUTE_MS
-}
+// ---------------------------------------------------------------- the state of an appointment's questionnaire
 
 /** The plan's state of an appointment's questionnaire: 0 not open yet, 1 open, 2 filled in, 3 closed. */
-function planState(ctx, entry) {
-  if (submitted(ctx, entry.appointNo)) return 2
-  const start = startOf(ctx, entry)
+export function questionnaireState(ctx, appointment) {
+  if (submitted(ctx, appointment.appointNo)) return 2
+  const start = textMs(appointment.appointStartTime)
   if (ctx.now >= start) return 3
   return start - ctx.now <= OPENS_BEFORE_MS ? 1 : 0
-}
-
-/** The upcoming record of a research participant of this area; undefined for anyone else. */
-export function participantUpcoming(ctx) {
-  const participant = participantOf(ctx)
-  if (!participant) return undefined
-  const appointSimpleVos = participant.appointments
-    .map((entry) => {
-      const start = new Date(startOf(ctx, entry))
-      const end = new Date(start.getTime() + SINGLE_TIME_MIN * MINUTE_MS)
-      const consultant = consultantById(ctx.fixtures, entry.consultantId)
-      return {
-        appointNo: entry.appointNo,
-        orderNo: entry.orderNo,
-        consultantId: entry.consultantId,
-        consultantName: consultant?.userName ?? '',
-        consultantHeadImg: consultant?.homepage ?? '',
-        appointStartTime: dateTimeText(start),
-        appointTime: appointTimeText(start, end),
-        consultMode: entry.consultMode,
-        appointStatus: 2,
-        currentNumber: entry.currentNumber,
-        countFinishTimes: entry.countFinishTimes,
-        forecastConsultNum: entry.forecastConsultNum,
-        planOfConsult: entry.planOfConsult,
-        questionnaireViewButton: planState(ctx, entry),
-        questionnaireId: entry.questionnaireId,
-        appointEditable: entry.appointEditable,
-        scheduleIds: [],
-      }
-    })
-    .sort((a, b) => (a.appointStartTime < b.appointStartTime ? -1 : 1))
-  const consultantSimpleVos = participant.cards.map((card) => {
-    const consultant = consultantById(ctx.fixtures, card.consultantId)
-    return {
-      consultantName: consultant?.userName ?? '',
-      consultantHeadImg: consultant?.homepage ?? '',
-      ...card,
-    }
-  })
-  return { appointSimpleVos, consultantSimpleVos }
 }
 
 /** A questionnaire filled in during the run closes the appointment's questionnaire in any upcoming record. */
@@ -234,8 +181,7 @@ function effectScore(definition, answers) {
 }
 
 function consultantOfAppointment(ctx, appointNo) {
-  const own = participantOf(ctx)?.appointments.find((entry) => entry.appointNo === appointNo)
-  return own?.consultantId
+  return visitorAppointment(ctx, appointNo)?.order.consultConsultantId ?? undefined
 }
 
 function recordEffect(ctx, consultantId, definition, answers) {
@@ -308,13 +254,24 @@ function acquireCoupon(ctx) {
 
 // ---------------------------------------------------------------- the effect
 
+/** The visitor's own effect seeds: a participant's, or the growth visitor's; none for anyone else. */
+function effectSeedsOf(ctx) {
+  return participantOf(ctx)?.effect ?? ownSeedOf(ctx, ctx.fixtures.growth.visitors)?.effect
+}
+
+/** Seeded results, dated back from the visitor's clock: [days before, "HH:mm", score]. */
+function datedReports(ctx, seeded) {
+  const anchor = ctx.user ? seedClock(ctx) : ctx.now
+  return seeded.map(([daysAgo, clock, score]) => ({
+    finishTime: dateTimeText(startFrom(anchor, { days: -daysAgo, clock })),
+    score,
+  }))
+}
+
 function effectReports(ctx, consultantId) {
-  const own = participantOf(ctx)?.effect.find((entry) => String(entry.consultantId) === consultantId)
+  const own = effectSeedsOf(ctx)?.find((entry) => String(entry.consultantId) === consultantId)
   const seeded = own?.reports ?? ctx.fixtures.questionnaires.effects[consultantId]?.reports ?? []
-  const fromSeed = seeded.map((entry) =>
-    Array.isArray(entry) ? { finishTime: entry[0], score: entry[1] } : entry,
-  )
-  return [...fromSeed, ...(visitorOf(ctx).effects.get(consultantId) ?? [])]
+  return [...datedReports(ctx, seeded), ...(visitorOf(ctx).effects.get(consultantId) ?? [])]
 }
 
 function effectOf(ctx) {
@@ -324,10 +281,8 @@ function effectOf(ctx) {
   if (!consultant) return fail(codes.NOT_FOUND, `咨询师不存在: ${id.value}`)
   const reportList = effectReports(ctx, id.value)
   const seed = ctx.fixtures.questionnaires.effects[id.value]
-  // a participant's own results (none before the first questionnaire) carry no reading of the seed's
-  const ownResults = participantOf(ctx)?.effect.find(
-    (entry) => String(entry.consultantId) === id.value,
-  )?.reports
+  // a visitor's own results (none before the first questionnaire) carry no reading of the seed's
+  const ownResults = effectSeedsOf(ctx)?.find((entry) => String(entry.consultantId) === id.value)?.reports
   const seeded =
     seed && !ownResults ? { prompt: seed.prompt, content: seed.content } : { prompt: null, content: '' }
   const reading = visitorOf(ctx).prompts.get(id.value) ?? seeded
@@ -341,32 +296,39 @@ function effectOf(ctx) {
 }
 
 /** The list's state of a record: 0 last appointment, 1 to fill in, 2 not yet open, 3 filled in. */
-function listState(ctx, entry) {
-  if (submitted(ctx, entry.appointNo)) return 3
-  const start = startOf(ctx, entry)
+function listState(ctx, appointment) {
+  if (submitted(ctx, appointment.appointNo)) return 3
+  const start = textMs(appointment.appointStartTime)
   if (ctx.now >= start) return 0
   return start - ctx.now <= OPENS_BEFORE_MS ? 1 : 2
 }
 
-/** A research participant's effect list, one record per counsellor; undefined for anyone else. */
-export function questionnaireEffectRows(ctx) {
-  const participant = participantOf(ctx)
-  if (!participant) return undefined
-  return participant.effect.map((record) => {
+const STILL_ON = [1, 2, 3]
+
+/** A counsellor's current appointment: the first still to begin, else the last one begun. */
+function currentAppointment(ctx, consultantId) {
+  const rows = visitorOrders(ctx)
+    .filter((order) => String(order.consultConsultantId) === String(consultantId))
+    .flatMap((order) => order.appointList)
+    .filter((row) => STILL_ON.includes(Number(row.appointStatus)))
+    .sort((a, b) => a.appointStartTime.localeCompare(b.appointStartTime))
+  return rows.find((row) => textMs(row.appointStartTime) > ctx.now) ?? rows.at(-1)
+}
+
+/** The visitor's effect list, one record per counsellor of its effect seeds; empty for anyone without. */
+export function effectRows(ctx) {
+  return (effectSeedsOf(ctx) ?? []).map((record) => {
     const consultant = consultantById(ctx.fixtures, record.consultantId)
-    const appointment = participant.appointments.find((entry) => entry.appointNo === record.appointNo)
-    const start = appointment
-      ? new Date(startOf(ctx, appointment))
-      : new Date(anchorOf(ctx) - (record.lastAppointDaysAgo ?? 7) * DAY_MS)
+    const appointment = currentAppointment(ctx, record.consultantId)
     return {
       consultantId: record.consultantId,
       userName: consultant?.userName ?? '',
       homepage: consultant?.homepage ?? '',
       buttonStatus: appointment ? listState(ctx, appointment) : 0,
-      appointStartTime: dateTimeText(start),
+      appointStartTime: appointment?.appointStartTime ?? '',
       orderNo: appointment?.orderNo ?? '',
       appointNo: appointment?.appointNo ?? '',
-      questionnaireId: appointment ? Number(appointment.questionnaireId) : 4,
+      questionnaireId: 4,
       reportList: effectReports(ctx, String(record.consultantId)),
     }
   })
@@ -422,7 +384,7 @@ function restartParticipant(ctx) {
     return fail(codes.NOT_FOUND, `没有这位研究参与者: ${phone.value}`)
   const { user } = ctx.state.userForPhone('86', phone.value)
   runOf(ctx.state).visitors.delete(user.userId)
-  visitorOf(ctx, user).anchor = ctx.now
+  restartSeedClock(ctx, user)
   return ok({ phone: phone.value })
 }
 
@@ -433,7 +395,7 @@ function effectListControl(ctx) {
   if (!ctx.fixtures.questionnaires.participants[phone.value])
     return fail(codes.NOT_FOUND, `没有这位研究参与者: ${phone.value}`)
   const { user } = ctx.state.userForPhone('86', phone.value)
-  return ok(questionnaireEffectRows({ ...ctx, user }))
+  return ok(effectRows({ ...ctx, user }))
 }
 
 const route = (method, path, handler) => ({ method, path: `${APPOINT}${path}`, auth: 'user', handler })

@@ -471,8 +471,17 @@ function record(ctx) {
   return ok(runOf(ctx.state).log)
 }
 
+/** One appointment of a seeded order of this area, by its number. */
+function recordAppointment(ctx, appointNo) {
+  const orderNo = orderNoOfAppointment(ctx, appointNo)
+  if (!seedOf(ctx, orderNo)) return null
+  const row = recordAppointments(ctx, orderNo)?.find((entry) => entry.appointNo === appointNo)
+  return row && { ...row, consultantId: seedOf(ctx, orderNo).consultantId }
+}
+
 registerOrders('record', {
   order: recordOrderOf,
+  appointment: recordAppointment,
   changes: (ctx, orderNo) => (ctx.user ? (visitorOf(ctx).orders.get(orderNo) ?? null) : null),
   appointments: recordAppointments,
   nextAppointment,

@@ -5,7 +5,8 @@
 import { consultantById } from '../lookups.mjs'
 import { registerOrders } from '../orderBook.mjs'
 import { codes, fail, ok, phoneField, textField } from '../reply.mjs'
-import { isSeededVisitor } from '../visitors.mjs'
+import { seedClock, isSeededVisitor } from '../visitors.mjs'
+import { withCreateTime } from '../schedule.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 import { goodsDetail } from './store.mjs'
 
@@ -47,9 +48,6 @@ const SAVE_KEYS = [
   'contacts',
 ]
 
-/** Ids of saved visitor records sit apart from user ids, so a mix-up of the two shows. */
-const VISITOR_ID_BASE = 700000
-
 /** @type {WeakMap<object, { specialRecords: object[], lastOrderTypes: Map<string, string>, finished: Map<string, Set<number>> }>} */
 const byState = new WeakMap()
 
@@ -77,9 +75,12 @@ function plain(params, name) {
   return typeof value === 'object' ? null : String(value)
 }
 
-/** The id of a visitor's own record: every signed-up visitor has one, named or not. */
+/**
+ * The id of a visitor's own record: every signed-up visitor has one, named or not, and it is the id its token
+ * carries, so a call that names the visitor by its record (a mood, an order's visitor) names the token's visitor.
+ */
 export function visitorIdOf(user) {
-  return user.id ?? VISITOR_ID_BASE + user.userId
+  return user.userId
 }
 
 function tag() {
@@ -217,7 +218,7 @@ function seededOrder(ctx, orderNo) {
   if (!order) return null
   const consultant = consultantById(fixtures, order.consultantId)
   return {
-    ...order,
+    ...withCreateTime(seedClock(ctx), order),
     consultantName: consultant?.userName ?? '',
     consultantAvatar: consultant?.homepage ?? '',
   }
@@ -244,9 +245,7 @@ function setVisitorRecord(ctx) {
   if (!Object.hasOwn(presets, name.value)) return refuse('preset')
   const { user } = ctx.state.userForPhone('86', phone.value)
   Object.assign(user, structuredClone(presets[name.value]))
-  if (name.value === 'unnamed') delete user.id
-  else user.id = visitorIdOf(user)
-  return ok({ userId: user.userId, id: user.id ?? null })
+  return ok({ userId: user.userId, id: visitorIdOf(user) })
 }
 
 /** The type `fetchLastOrderType` answers from now on; `type` left empty answers nothing again. */
