@@ -86,6 +86,19 @@ describe('category tabs', () => {
     expect(view.labels()).toEqual(['今日可约', '青少年'])
   })
 
+  it('draws the categories that arrive after the tabs are up, once', async () => {
+    const view = await openTabs('/pages/liveconsult/index', {}, () => undefined)
+    expect(view.labels()).toEqual(['今日可约', '青少年'])
+    fillCategories()
+    await flushPromises()
+    expect(view.labels()).toEqual(['今日可约', '情绪压力', '个人成长', '青少年'])
+    await view.tap('情绪压力')
+    // a later copy of the same list keeps the visitor's choice
+    fillCategories()
+    await flushPromises()
+    expect(view.on()).toEqual(['情绪压力'])
+  })
+
   it('a category goes to the bar alone; a second tap goes back to all of them', async () => {
     setLocalStorage('oldRedirectUrlTitle', '咨询')
     const view = await openTabs()
