@@ -36,6 +36,7 @@ import { campaignsRoutes } from './campaigns.mjs'
 import { twoForOneRoutes } from './twoForOne.mjs'
 import { offersRoutes } from './offers.mjs'
 import { newVisitorRoutes } from './newVisitor.mjs'
+import { cashBackRoutes } from './cashBack.mjs'
 
 export function buildRoutes() {
   const exact = new Map()
@@ -75,6 +76,7 @@ export function buildRoutes() {
     ...twoForOneRoutes,
     ...offersRoutes,
     ...newVisitorRoutes,
+    ...cashBackRoutes,
   ]) {
     const key = `${route.method} ${route.path}`
     if (exact.has(key)) throw new Error(`route defined twice: ${key}`)
