@@ -5,6 +5,7 @@
 import { dateTimeText } from '../schedule.mjs'
 import { codes, fail, ok, pageFields, phoneField, textField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
+import { visitorHistory } from './history.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 const MINUTE_MS = 60_000
@@ -21,8 +22,10 @@ const OFFERS = [0, 1, 2, 3]
 const PREFIXES = [138, 186, 159, 133, 177, 150, 189, 135, 152, 199]
 
 /**
+ * `scenario`: the judgement's facts a control chose, else null: the visitor's own history decides. `own`: what the
+ * run added per activity (an acceptance).
  * @typedef {{ scenario?: string, records?: number, buyState?: string, cp?: object }} Chosen
- * @typedef {{ facts: Record<number, object>, cp: object | null }} Invitee
+ * @typedef {{ scenario: object | null, own: Record<number, object>, cp: object | null }} Invitee
  */
 const runOf = keptPerRun(() => ({
   /** @type {Map<string, Chosen>} phone (or "*") → what the controls chose */
@@ -58,11 +61,22 @@ function inviteeOf(ctx) {
   const { invitees } = runOf(ctx.state)
   let invitee = invitees.get(ctx.user.userId)
   if (!invitee) {
-    const facts = scenarioFacts(ctx, chosenOf(ctx).scenario ?? 'newVisitor')
-    invitee = { facts: { 1: { ...facts }, 2: { ...facts } }, cp: chosenOf(ctx).cp ?? null }
+    const { scenario, cp } = chosenOf(ctx)
+    invitee = {
+      scenario: scenario ? scenarioFacts(ctx, scenario) : null,
+      own: { 1: {}, 2: {} },
+      cp: cp ?? null,
+    }
     invitees.set(ctx.user.userId, invitee)
   }
   return invitee
+}
+
+/** The judgement's facts for an activity: the chosen scenario's or the visitor's own history, then the run's. */
+function factsOf(ctx, activityId) {
+  const invitee = inviteeOf(ctx)
+  const base = invitee.scenario ?? { invited: false, ...visitorHistory(ctx) }
+  return { ...base, ...invitee.own[activityId] }
 }
 
 function activityOf(params) {
@@ -78,7 +92,7 @@ function activityOf(params) {
 function inviteeJudge(ctx) {
   const activity = activityOf(ctx.params)
   if (activity.error) return activity.error
-  const facts = inviteeOf(ctx).facts[activity.value]
+  const facts = factsOf(ctx, activity.value)
   return ok({ activityId: 0, usedNewerGift: false, newerGiftExpired: false, tenReceived: false, ...facts })
 }
 
@@ -104,7 +118,8 @@ function acceptInvite(ctx) {
   if (inviter.error) return inviter.error
   if (inviter.value === String(ctx.user.userId)) return fail(OWN_INVITATION, '无法接受自己赠送的礼包')
   const invitee = inviteeOf(ctx)
-  const facts = invitee.facts[activity.value]
+  const facts = factsOf(ctx, activity.value)
+  const own = invitee.own[activity.value]
   if (facts.activityId && Number(facts.activityId) !== activity.value)
     return fail(OTHER_ACTIVITY, '您已参与过其他邀请活动')
   if (facts.invited || facts.tenReceived) return fail(ALREADY_INVITED, '您已经领取过新人奖励了')
@@ -113,13 +128,13 @@ function acceptInvite(ctx) {
     const { appointLimit, customerCouponDays } = ctx.fixtures.invitations
     if (facts.hasUnAppointTimes || facts.appointTimes >= appointLimit)
       return fail(NOT_NEW, '当前活动仅限新用户参与')
-    Object.assign(facts, {
+    Object.assign(own, {
       tenReceived: true,
       couponReceiveTime: received,
       couponExpiredTime: textAt(ctx.now + customerCouponDays * DAY_MS),
     })
   } else {
-    Object.assign(facts, { invited: true, newerGiftReceived: true, couponReceiveTime: received })
+    Object.assign(own, { invited: true, newerGiftReceived: true, couponReceiveTime: received })
     if (activity.value === 2 && !invitee.cp) invitee.cp = newOpenInvitee(ctx)
   }
   note(ctx, 'accept', {
