@@ -6,6 +6,7 @@ import { dateTimeText } from '../schedule.mjs'
 import { codes, fail, ok, pageFields, phoneField, textField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
 import { visitorHistory } from './history.mjs'
+import { paidGoodsOrders } from './orders.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 const MINUTE_MS = 60_000
@@ -271,10 +272,26 @@ export function campaignWindow(ctx) {
   }
 }
 
-/** The visitor's buy state of the campaign, "new" unless a control chose another. */
+/** The campaign's package the visitor holds: one paid in the run, else the one its profile has; null for none. */
+export function campaignPackage(ctx) {
+  const goods = ctx.fixtures.invitations.campaign.goods
+  const paid = Object.keys(goods)
+    .flatMap((goodsId) => paidGoodsOrders(ctx, goodsId))
+    .sort((a, b) => a.createdAt - b.createdAt)
+    .at(-1)
+  if (paid) return { srvIds: goods[paid.goodsId], goodsOrderNo: paid.orderNo }
+  const own = ctx.user ? ctx.fixtures.profiles.byPhone[ctx.user.registerPhone]?.goodsOrders?.['0'] : undefined
+  if (!own?.activityBuyStatus) return null
+  return { srvIds: String(own.srvIds).split(',').map(Number), goodsOrderNo: own.goodsOrderNo }
+}
+
+/** The visitor's buy state of the campaign: a control's choice, else what the visitor bought. */
 export function campaignBuyState(ctx) {
-  const name = (ctx.user && chosenOf(ctx).buyState) || 'new'
-  return ctx.fixtures.invitations.buyStates[name]
+  const { buyStates } = ctx.fixtures.invitations
+  const name = ctx.user && chosenOf(ctx).buyState
+  if (name) return buyStates[name]
+  const held = campaignPackage(ctx)
+  return held ? { ...buyStates.new, activityBuyStatus: true, activitySrvIds: held.srvIds } : buyStates.new
 }
 
 // ---------------------------------------------------------------- controls
