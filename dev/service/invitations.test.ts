@@ -285,7 +285,8 @@ describe('the assessment invitation', () => {
     const chosen = await get<OpenInvitee>('/promote/openInvitee', accessToken)
     expect(chosen.data).toMatchObject({
       scalePoolId: 352,
-      cpReportUrl: 'https://h5.qoma.example/cp/assessment?scaleId=352',
+      // the demo's stand-in of the assessment, with the ticket its answers come back by
+      cpReportUrl: expect.stringMatching(/^\/svc\/h5\/cp\/assessment\?scaleId=352&ticket=[0-9a-f]{32}$/),
     })
   })
 
@@ -302,7 +303,7 @@ describe('the assessment invitation', () => {
     expect(data).toMatchObject({
       giftOrderType,
       cpReportStatus: 2,
-      cpReportUrl: 'https://h5.qoma.example/cp/report?scaleId=421',
+      cpReportUrl: '/svc/h5/cp/report?scaleId=421',
       reportFinishTime: '2025-05-08 11:00:00',
       orderExpired: '2025-05-08 11:55:00',
     })

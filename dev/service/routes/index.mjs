@@ -37,6 +37,7 @@ import { twoForOneRoutes } from './twoForOne.mjs'
 import { offersRoutes } from './offers.mjs'
 import { newVisitorRoutes } from './newVisitor.mjs'
 import { cashBackRoutes } from './cashBack.mjs'
+import { platformPagePrefixRoutes } from './platformPages.mjs'
 
 export function buildRoutes() {
   const exact = new Map()
@@ -89,7 +90,7 @@ export function buildRoutes() {
       const route =
         exact.get(`${method} ${path}`) ?? (method === 'HEAD' ? exact.get(`GET ${path}`) : undefined)
       if (route) return { route }
-      for (const prefixed of mediaPrefixRoutes) {
+      for (const prefixed of [...mediaPrefixRoutes, ...platformPagePrefixRoutes]) {
         if (path === prefixed.prefix || path.startsWith(`${prefixed.prefix}/`)) {
           return prefixed.methods.includes(method) ? { route: prefixed } : { wrongMethod: true }
         }

@@ -2,6 +2,7 @@
 // the inviter's records and rewards, the poster, the assessment invitation's public figures, open invitation and
 // chosen assessment, and the new-visitor campaign's window and buy state (answered by store.mjs). What a visitor
 // does is kept per visitor for the run; the controls choose a visitor's scenario.
+import { randomBytes } from 'node:crypto'
 import { dateTimeText } from '../schedule.mjs'
 import { codes, fail, ok, pageFields, phoneField, textField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
@@ -35,6 +36,8 @@ const runOf = keptPerRun(() => ({
   invitees: new Map(),
   /** @type {object[]} what the visitors did, for the tests */
   log: [],
+  /** @type {Map<string, number>} assessment ticket → userId */
+  tickets: new Map(),
   posters: 0,
 }))
 
@@ -66,7 +69,7 @@ function inviteeOf(ctx) {
     invitee = {
       scenario: scenario ? scenarioFacts(ctx, scenario) : null,
       own: { 1: {}, 2: {} },
-      cp: cp ?? null,
+      cp: cp ? { ...cp } : null,
     }
     invitees.set(ctx.user.userId, invitee)
   }
@@ -230,6 +233,10 @@ export function openInviteeOf(ctx) {
   const { cp } = inviteeOf(ctx)
   if (!cp) return undefined
   const { assessmentUrl, reportUrl } = ctx.fixtures.invitations
+  if (cp.scalePoolId !== undefined && !cp.ticket) {
+    cp.ticket = randomBytes(16).toString('hex')
+    runOf(ctx.state).tickets.set(cp.ticket, ctx.user.userId)
+  }
   const record = {
     giftOrderType: cp.giftOrderType,
     cpReportStatus: cp.cpReportStatus,
@@ -240,9 +247,32 @@ export function openInviteeOf(ctx) {
   return {
     ...record,
     scalePoolId: cp.scalePoolId,
-    cpReportUrl: `${cp.cpReportStatus === 2 ? reportUrl : assessmentUrl}${cp.scalePoolId}`,
+    // the assessment hands its answers back by the ticket in its address; the report needs none
+    cpReportUrl:
+      cp.cpReportStatus === 2
+        ? `${reportUrl}${cp.scalePoolId}`
+        : `${assessmentUrl}${cp.scalePoolId}&ticket=${cp.ticket}`,
     ...(cp.reportFinishTime ? { reportFinishTime: cp.reportFinishTime } : {}),
   }
+}
+
+/** What an assessment's address carries to name the open invitation it belongs to. */
+export const TICKET_PATTERN = /^[0-9a-f]{32}$/
+
+/** The assessment of the invitation a ticket names is done: its report is ready, dated on the service clock. */
+export function finishAssessment(ctx, ticket) {
+  const run = runOf(ctx.state)
+  const userId = run.tickets.get(ticket)
+  const cp = userId === undefined ? undefined : run.invitees.get(userId)?.cp
+  if (!cp || cp.ticket !== ticket) return false
+  cp.cpReportStatus = 2
+  cp.reportFinishTime = textAt(ctx.now)
+  run.log.push({
+    phone: ctx.state.usersById.get(userId)?.registerPhone ?? '',
+    what: 'cpDone',
+    scalePoolId: cp.scalePoolId,
+  })
+  return true
 }
 
 function saveInviteCpReport(ctx) {
