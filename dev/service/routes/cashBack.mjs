@@ -5,7 +5,7 @@
 // some days after its period ended. Times are on the service clock; a task that names an appointment of the seeded
 // orders takes that appointment's times and order.
 import { dateText, dateTimeText } from '../schedule.mjs'
-import { codes, fail, ok, phoneField } from '../reply.mjs'
+import { ANY_VISITOR, codes, fail, ok, visitorKeyField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
 import { seedClock, seedVisitor } from '../visitors.mjs'
 import { listedAppointment } from './history.mjs'
@@ -14,7 +14,6 @@ import { APPOINT, CONTROL } from './prefixes.mjs'
 const SECOND_MS = 1000
 const MINUTE_MS = 60_000
 const DAY_MS = 86_400_000
-const ANY_VISITOR = '*'
 const AMOUNTS = [30, 60, 90]
 const DONE = [0, 2]
 const BOOKED = 3
@@ -247,12 +246,6 @@ function wechatIsBound(ctx) {
 
 // ---------------------------------------------------------------- controls
 
-function phoneOf(params) {
-  const phone = phoneField(params, { optional: true })
-  if (phone.error) return phone
-  return { value: phone.value || ANY_VISITOR }
-}
-
 /**
  * Chooses the cash-back scenario of `phone` (every visitor without one): a name of fixtures/rewards.json or
  * "unbound" (running, with the visitor's WeChat account not bound until they bind it); "" goes back to the
@@ -260,7 +253,7 @@ function phoneOf(params) {
  * bookings open their record. `endsInSeconds` moves the end of the running periods from the service clock.
  */
 function setScenario(ctx) {
-  const phone = phoneOf(ctx.params)
+  const phone = visitorKeyField(ctx.params)
   if (phone.error) return phone.error
   const scenario = String(ctx.params.scenario ?? '')
   const { chosen } = runOf(ctx.state)

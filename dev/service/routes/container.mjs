@@ -4,17 +4,16 @@
 // asks, is answered by cashBack.mjs; this area's fixture names the seeded visitors' scenarios.
 import { consultantById } from '../lookups.mjs'
 import { appointTimeText, dateText, dateTimeText } from '../schedule.mjs'
-import { codes, fail, ok, phoneField, textField } from '../reply.mjs'
+import { ANY_VISITOR, codes, fail, ok, textField, visitorKeyField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 const MINUTE_MS = 60_000
-/** Boxes set without a phone number hold for every visitor. */
-const ANY_VISITOR = '*'
 
 /** @type {(state: object) => { appointments: Map<string, object>, pendingOrders: Map<string, object>, nextNo: number }} */
 const boxesOf = keptPerRun(() => ({ appointments: new Map(), pendingOrders: new Map(), nextNo: 1 }))
 
+/** Boxes set without a phone number hold for every visitor. */
 function visitorValue(map, user) {
   return map.get(user.registerPhone) ?? map.get(ANY_VISITOR) ?? null
 }
@@ -46,13 +45,6 @@ function companyChannels(ctx) {
   return ok(ctx.fixtures.container.channels.byPhone[ctx.user.registerPhone] ?? [])
 }
 
-/** Which visitor a control call is for: `phone`, or every visitor without one. */
-function phoneOf(params) {
-  const phone = phoneField(params, { optional: true })
-  if (phone.error) return phone
-  return { value: phone.value || ANY_VISITOR }
-}
-
 /**
  * Sets the next appointment: `startsInMinutes` from the service clock (negative: already started), `consultMode`
  * 1 video, 2 voice or 3 face to face (1 when left out), `singleTime` in minutes; `clear` 1 removes it. With
@@ -60,7 +52,7 @@ function phoneOf(params) {
  * and mode), so a tap can enter its call; it moves with `startsInMinutes` like any other.
  */
 function setNextAppointment(ctx) {
-  const phone = phoneOf(ctx.params)
+  const phone = visitorKeyField(ctx.params)
   if (phone.error) return phone.error
   const { appointments } = boxesOf(ctx.state)
   if (String(ctx.params.clear ?? '') === '1') {
@@ -109,7 +101,7 @@ function liveAppointment(ctx) {
  * `createdMinutesAgo` minutes before the service clock (5 when left out); `clear` 1 removes it.
  */
 function setPendingOrder(ctx) {
-  const phone = phoneOf(ctx.params)
+  const phone = visitorKeyField(ctx.params)
   if (phone.error) return phone.error
   const { pendingOrders } = boxesOf(ctx.state)
   if (String(ctx.params.clear ?? '') === '1') {

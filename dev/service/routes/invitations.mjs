@@ -4,7 +4,7 @@
 // does is kept per visitor for the run; the controls choose a visitor's scenario.
 import { randomBytes } from 'node:crypto'
 import { dateTimeText } from '../schedule.mjs'
-import { codes, fail, ok, pageFields, phoneField, textField } from '../reply.mjs'
+import { ANY_VISITOR, codes, fail, ok, pageFields, textField, visitorKeyField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
 import { visitorHistory } from './history.mjs'
 import { paidGoodsOrders } from './orders.mjs'
@@ -13,7 +13,6 @@ import { APPOINT, CONTROL } from './prefixes.mjs'
 const MINUTE_MS = 60_000
 const HOUR_MS = 3_600_000
 const DAY_MS = 86_400_000
-const ANY_VISITOR = '*'
 const ACTIVITIES = [1, 2]
 const OWN_INVITATION = 30080
 const ALREADY_INVITED = 30081
@@ -326,12 +325,6 @@ export function campaignBuyState(ctx) {
 
 // ---------------------------------------------------------------- controls
 
-function phoneOf(params) {
-  const phone = phoneField(params, { optional: true })
-  if (phone.error) return phone
-  return { value: phone.value || ANY_VISITOR }
-}
-
 function optionalInt(params, name, { min = 0, max = Infinity } = {}) {
   const raw = params[name]
   if (raw === undefined || raw === '') return { value: undefined }
@@ -349,7 +342,7 @@ function optionalInt(params, name, { min = 0, max = Infinity } = {}) {
  * a visitor did before the choice is forgotten.
  */
 function choose(ctx) {
-  const phone = phoneOf(ctx.params)
+  const phone = visitorKeyField(ctx.params)
   if (phone.error) return phone.error
   const { scenarios, buyStates, assessments } = ctx.fixtures.invitations
   const run = runOf(ctx.state)

@@ -4,7 +4,7 @@
 // state its dates give it on the service clock. What a visitor does is kept per visitor for the run.
 import { registerOrders } from '../orderBook.mjs'
 import { dateText, dateTimeText } from '../schedule.mjs'
-import { codes, fail, ok, pageFields, phoneField, textField } from '../reply.mjs'
+import { ANY_VISITOR, codes, fail, ok, pageFields, textField, visitorKeyField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
 import { isSeededVisitor, seedClock } from '../visitors.mjs'
 import { couponStateAt, datedCoupon, judgedCoupon, USABLE } from './couponDates.mjs'
@@ -13,7 +13,6 @@ import { APPOINT, CONTROL } from './prefixes.mjs'
 import { chooseWithdrawal } from './cashBack.mjs'
 
 const DAY_MS = 86_400_000
-const ANY_VISITOR = '*'
 const NOT_ELIGIBLE = 30050
 const REFUSED = 30051
 const CODE_UNUSABLE = 30070
@@ -242,13 +241,13 @@ registerOrders('rewards', { order: preOrderOf })
  * coupons) or "none" (no coupons or discounts), "" for the fixture's. The balance is the cash-back scenario's.
  */
 function setRewards(ctx) {
-  const phone = phoneField(ctx.params, { optional: true })
+  const phone = visitorKeyField(ctx.params)
   if (phone.error) return phone.error
   const { balance, todayWithdraw, qrcode, coupons } = ctx.params
   if (balance !== undefined) return fail(codes.BAD_REQUEST, '余额随返现场景而定，请选择返现场景: balance')
   if (coupons !== undefined && !['', 'many', 'none'].includes(String(coupons)))
     return fail(codes.BAD_REQUEST, '参数格式错误: coupons')
-  const key = phone.value || ANY_VISITOR
+  const key = phone.value
   const withdrawal = {}
   if (todayWithdraw !== undefined) withdrawal.todayWithdraw = String(todayWithdraw) === '1'
   if (qrcode !== undefined) withdrawal.qrcode = String(qrcode) !== '0'
