@@ -161,6 +161,17 @@ describe('a booked consultation of cash back', () => {
     expect(appointment?.appointStartTime).toBe(booked!.appointStartTime)
   })
 
+  it('reads the visitor’s orders without leaving any behind', async () => {
+    const token = await signIn(SEEDED)
+    await figures(token)
+    await get('/promote/inviteeJudge', token, { activityId: 1 })
+    await get('/consultVisitor/isNewUser', token, { type: 1 })
+    // the order page would otherwise find an unpaid order the visitor never left there
+    expect((await demo.request('GET', '/__demo/orders', { phone: SEEDED }, { signed: false })).data).toEqual(
+      [],
+    )
+  })
+
   it('gives a number the seeded orders when its scenario names them, and no booking to one without them', async () => {
     await control('cash-back/scenario', { phone: VISITOR, scenario: 'running' })
     const chosen = (await figures(await signIn(VISITOR, { newcomer: true }))).info

@@ -2,30 +2,32 @@
 // ones of a visitor who holds them, and the ones made in the run) and the growth tab's plan. The invitation's
 // judgement, the new-visitor answer and the coupons a visitor starts with follow it, so an earlier customer is never
 // taken for a new one.
-import { ask } from '../orderBook.mjs'
+import { ask, gather } from '../orderBook.mjs'
 import { isSeededVisitor } from '../visitors.mjs'
 import { growthUpcoming } from './growth.mjs'
 
-/** Every order of the visitor on one page. */
-const ALL_ORDERS = { type: '0', pageNo: '1', pageSize: '1000' }
 const HELD = 3
 /** Shown states of an order whose consultations may still be booked. */
 const OPEN_STATES = [1, 2, 7, 9, 11]
 
-/** The visitor's orders as my consultations lists them; a guest has none. */
+/**
+ * The visitor's orders as my consultations lists them: the seeded ones of a visitor who holds them and the paid ones
+ * of the run. Each is asked by its number: asking for the whole list would leave the seeded visitor's unpaid order
+ * behind, as opening my consultations does.
+ */
 export function listedOrders(ctx) {
   if (!ctx.user) return []
-  const reply = ask('list', { ...ctx, params: ALL_ORDERS })
-  return reply?.code === 1 && Array.isArray(reply.data?.list) ? reply.data.list : []
+  const seeded = isSeededVisitor(ctx) ? ctx.fixtures.myConsult.orders.map((seed) => seed.orderNo) : []
+  const made = gather('placed', ctx).map((order) => order.orderNo)
+  return [...new Set([...seeded, ...made])].map((orderNo) => ask('listedRow', ctx, orderNo)).filter(Boolean)
 }
 
-/** An appointment of the visitor's listed orders by its number, with its order; undefined when none is. */
+/** An appointment of the visitor's listed orders by its number (its order's number and "A" with its place). */
 export function listedAppointment(ctx, appointNo) {
-  for (const order of listedOrders(ctx)) {
-    const appointment = (order.appointList ?? []).find((row) => row.appointNo === appointNo)
-    if (appointment) return { order, appointment }
-  }
-  return undefined
+  if (!ctx.user) return undefined
+  const order = ask('listedRow', ctx, appointNo.replace(/A\d+$/, ''))
+  const appointment = order?.appointList?.find((row) => row.appointNo === appointNo)
+  return appointment ? { order, appointment } : undefined
 }
 
 /**
