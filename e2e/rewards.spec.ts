@@ -10,6 +10,7 @@ const WITHDRAWAL_VISITOR = '13900003512'
 const COUPON_VISITOR = '13900003513'
 const EXCHANGE_VISITOR = '13900003514'
 const SIGN_IN_VISITOR = '13900003515'
+const RETURNING_VISITOR = '13900003516'
 
 /** The upgrade dialog has been seen on this device, so it does not cover the page the road is about. */
 async function upgradeSeen(page: Page): Promise<void> {
@@ -33,6 +34,8 @@ test('the cash-back page: a running period counts down, a task opens its record,
   const slide = cashBack.locator('.period-slide').first()
   await expect(slide.getByRole('timer')).toContainText(/本期返现进行中\s*2\s*天\s*\d+\s*时\s*\d+\s*分/)
   await expect(slide).toContainText('再做 2 次咨询，可提现30元')
+  // two consultations of 7.5 yuan done: the slide and the record tell the same amount
+  await expect(slide.locator('.period-slide__won-amount')).toHaveText('￥15')
   await expect(cashBack.locator('#cashBackConsultants .consultant').first()).toBeVisible()
   await loadingToastGone(page)
   await screenshot(page, 'cash-back')
@@ -41,7 +44,18 @@ test('the cash-back page: a running period counts down, a task opens its record,
   await cashBack.locator('#cashBackConsultants').scrollIntoViewIfNeeded()
   await screenshot(page, 'cash-back-zone')
   await slide.getByRole('button', { name: '查看预约' }).click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/userRecord')
+  const record = topPage(page)
+  await expect(record).toHaveAttribute('data-route', 'pages/user/userRecord')
+  // the booking is one of the visitor's own orders, so its record opens
+  await expect(record).toContainText('MC0006')
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/cashBack')
+  await cashBack.getByRole('button', { name: '返现进度' }).click()
+  const log = topPage(page)
+  await expect(log).toHaveAttribute('data-route', 'pages/user/withdrawalRecord')
+  await expect(log.locator('.withdrawal-record__entry')).toHaveCount(1)
+  await expect(log.locator('.withdrawal-record__summary').first()).toHaveText('已获得15元')
+  await expect(log.locator('.withdrawal-record__price')).toHaveText(['+7.5元', '+7.5元'])
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/cashBack')
 
@@ -81,7 +95,9 @@ test('a signed-out visitor meets the new rules once, then the intro and the way 
   await expect(page.getByRole('dialog', { name: '超值返现' })).toHaveCount(0)
 })
 
-test('withdrawal: 60 yuan, the QR code, the poll, and the success dialog', async ({ page }) => {
+test('withdrawal: 60 yuan, the QR code, the poll, the success dialog and the record', async ({ page }) => {
+  // two finished rounds of 30 yuan not yet withdrawn
+  await control('cash-back/scenario', { phone: WITHDRAWAL_VISITOR, scenario: 'twoRounds' })
   await storeToken(page, WITHDRAWAL_VISITOR)
   await openApp(page, '/pages/user/withdrawal')
   const withdrawal = topPage(page)
@@ -114,6 +130,28 @@ test('withdrawal: 60 yuan, the QR code, the poll, and the success dialog', async
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/inviteNew')
   await page.goBack()
   await expect(topPage(page).getByRole('button', { name: '今日已申请提现' })).toBeDisabled()
+  await expect(topPage(page).locator('.withdrawal__amount')).toHaveText('¥0')
+
+  // the withdrawal is in the record, drawn from both rounds
+  await topPage(page)
+    .getByRole('button', { name: /返现记录/ })
+    .click()
+  const log = topPage(page)
+  await expect(log).toHaveAttribute('data-route', 'pages/user/withdrawalRecord')
+  const rounds = log.locator('.withdrawal-record__entry')
+  await expect(rounds).toHaveCount(3)
+  for (const round of [0, 1]) {
+    await expect(rounds.nth(round).locator('.withdrawal-record__summary')).toHaveText('已获得30元')
+    await expect(
+      rounds
+        .nth(round)
+        .locator('.withdrawal-record__line', { hasText: '申请提现' })
+        .locator('.withdrawal-record__price'),
+    ).toHaveText('-30元')
+  }
+  await loadingToastGone(page)
+  await screenshot(page, 'withdrawal-record')
+  await expectAccessible(page)
 })
 
 test('my coupons: both tabs, the rules, a counsellor-limited coupon, and a claim in the coupon centre', async ({
@@ -135,8 +173,10 @@ test('my coupons: both tabs, the rules, a counsellor-limited coupon, and a claim
   await screenshot(page, 'coupons')
   await expectAccessible(page)
 
+  // a new visitor holds the welcome coupons alone, and no returning-visitor discount
+  await expect(coupons.locator('.coupon')).toHaveCount(3)
   await coupons.getByRole('button', { name: '老来访优惠' }).click()
-  await expect(coupons.locator('.coupon').first()).toContainText('林知夏-老访客优惠')
+  await expect(coupons).toContainText('暂无老访客优惠~')
   await loadingToastGone(page)
   await expectAccessible(page)
   await coupons.getByRole('button', { name: '优惠券', exact: true }).click()
@@ -162,6 +202,32 @@ test('my coupons: both tabs, the rules, a counsellor-limited coupon, and a claim
   await claimed.getByRole('button', { name: '立即查看' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/coupon')
   await expect(topPage(page).locator('.coupon').first()).toContainText('新人立减券')
+})
+
+test('a returning visitor’s coupons: a used one opens the order it was used on, and the discounts', async ({
+  page,
+}) => {
+  await control('seeded-visitor', { phone: RETURNING_VISITOR })
+  await storeToken(page, RETURNING_VISITOR)
+  await openApp(page, '/pages/user/coupon')
+  const coupons = topPage(page)
+  await expect(coupons).toHaveAttribute('data-route', 'pages/user/coupon')
+  const used = coupons.locator('.coupon', { hasText: '已使用的立减券' })
+  await expect(used).toContainText('已使用')
+  await expect(coupons.locator('.coupon', { hasText: '已过期的立减券' })).toContainText('超过固定日期')
+  await loadingToastGone(page)
+  await screenshot(page, 'coupons-returning')
+  await expectAccessible(page)
+  await used.getByRole('button', { name: '查看订单' }).click()
+  const record = topPage(page)
+  await expect(record).toHaveAttribute('data-route', 'pages/user/userRecord')
+  await expect(record).toContainText('MC0007')
+  await page.goBack()
+
+  await topPage(page).getByRole('button', { name: '老来访优惠' }).click()
+  await expect(topPage(page).locator('.coupon').first()).toContainText('林知夏-老访客优惠')
+  await loadingToastGone(page)
+  await expectAccessible(page)
 })
 
 test('the exchange centre: a used code, then a service code, its gift bag and the counsellor list', async ({

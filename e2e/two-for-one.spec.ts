@@ -74,10 +74,18 @@ test('the two-for-one offer signed out: sign in, pay the deposit, read the artic
   await sheet.getByRole('button', { name: '立即支付￥200.00' }).click()
   await page.getByTestId('kit-payment').getByRole('button', { name: '支付成功' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/webview/index', { timeout: 10_000 })
-  await expect(topPage(page).locator('iframe')).toHaveAttribute(
+  // a development build opens the demo's stand-in of the platform's article as a page of its own
+  const frame = topPage(page).locator('iframe')
+  await expect(frame).toHaveAttribute(
     'src',
-    /^https:\/\/h5\.qoma\.example\/articles\/two-for-one\/booking-guide/,
+    /^http:\/\/127\.0\.0\.1:\d+\/svc\/h5\/articles\/two-for-one\/booking-guide$/,
   )
+  const article = page.frameLocator('.kit-page:visible iframe')
+  await expect(article.getByRole('heading', { name: '咨询买一赠一 · 预约指南' })).toBeVisible()
+  await expect(article.locator('p').first()).toContainText('定金已支付成功')
+  await screenshot(page, 'two-for-one-article')
+  // the stand-in itself; the web-view page around it is no part of this road
+  await expectAccessible(page, { include: 'iframe.kit-web-frame' })
 
   // back on the offer the paid record leads to booking
   await page.goBack()

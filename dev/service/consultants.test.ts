@@ -112,7 +112,7 @@ describe('the counsellor list', () => {
     { name: 'price "0" (any)', query: { priceType: '0', gender: '3' }, ids: [119] },
     { name: 'face to face', query: { consultMode: '3' }, ids: [101, 104, 106, 110, 114, 129, 130, 131] },
     { name: 'the teenager toggle', query: { canNotAdults: '1' }, ids: [106, 113, 116, 133] },
-    { name: 'the cash-back toggle', query: { isCashback: '1' }, ids: [103, 109, 126, 130] },
+    { name: 'the cash-back toggle', query: { isCashback: '1' }, ids: [109, 126, 130] },
     // 106 and 113 take teenagers but have no time left today
     { name: 'today mode', query: { filterConsultantType: '1', canNotAdults: '1' }, ids: [116, 133] },
     { name: 'a service', query: { srvIds: '8401' }, ids: [109, 125, 130] },
@@ -126,7 +126,7 @@ describe('the counsellor list', () => {
     { name: 'employee welfare', query: { sourceType: '2' }, ids: [101, 108, 110, 130] },
     { name: 'pay later', query: { sourceType: '10' }, ids: [120] },
     { name: 'the student area', query: { sourceType: '13' }, ids: [105, 115, 116, 130] },
-    { name: 'cash back', query: { sourceType: '16' }, ids: [103, 109, 126, 130] },
+    { name: 'cash back', query: { sourceType: '16' }, ids: [109, 126, 130] },
     { name: 'a source type without a scope', query: { sourceType: '12', gender: '3' }, ids: [119] },
     {
       name: 'a ranking, most hours first',

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { loadFixtures } from './fixtures.mjs'
 import { goodsDetail } from './routes/store.mjs'
-import { useDemoService } from './testing'
+import { paymentIdOf, useDemoService } from './testing'
 
 interface Judgement {
   activityId?: number
@@ -130,6 +130,76 @@ describe('the invitee', () => {
   })
 })
 
+describe('the invitee judged by its own history', () => {
+  it.each([
+    {
+      name: 'a brand-new number',
+      phone: '13900003711',
+      newcomer: true,
+      facts: { invited: false, ordered: false, appointTimes: 0, hasUnAppointTimes: false },
+      accepted: { code: 1, judged: { invited: true, newerGiftReceived: true } },
+    },
+    {
+      // its paid package still has consultations to book
+      name: 'a visitor holding the seeded orders',
+      phone: '13900003712',
+      newcomer: false,
+      facts: { invited: false, ordered: true, appointTimes: 2, hasUnAppointTimes: true },
+      accepted: { code: 30082, judged: { invited: false, tenReceived: false } },
+    },
+    {
+      name: 'the growth tab’s returning visitor',
+      phone: '13900000089',
+      newcomer: true,
+      facts: { invited: false, ordered: true },
+      accepted: { code: 1, judged: { invited: false, tenReceived: true } },
+    },
+  ])('$name', async ({ phone, newcomer, facts, accepted }) => {
+    const token = await signIn(phone, { newcomer })
+    const judged = await get<Judgement>('/promote/inviteeJudge', token, { activityId: 1 })
+    expect(judged.data).toMatchObject(facts)
+    expect((await get('/consultVisitor/isNewUser', token, { type: 1 })).data).toBe(!facts.ordered)
+    const reply = await post('/promote/acceptInvite', token, { activityId: 1, inviterUserId: 777 })
+    expect(reply.code).toBe(accepted.code)
+    expect((await get<Judgement>('/promote/inviteeJudge', token, { activityId: 1 })).data).toMatchObject(
+      accepted.judged,
+    )
+  })
+
+  it('follows a consultation the visitor pays during the run', async () => {
+    const token = await signIn('13900003713', { newcomer: true })
+    expect((await get<Judgement>('/promote/inviteeJudge', token, { activityId: 2 })).data.ordered).toBe(false)
+    const days = await get<
+      { scheduleItem: { id: number; appointId?: number; isScheduleOccupy?: number }[] }[]
+    >('/consultSchedule/getSchedule', token, { consultantId: 101 })
+    const slot = days.data.flatMap((day) => day.scheduleItem).find((s) => !s.appointId && !s.isScheduleOccupy)
+    const placed = await post<{ payJson: string }>('/consultPay/consultPay', token, {
+      consultantId: 101,
+      itemId: 1011,
+      consultNum: 1,
+      consultMode: 1,
+      scheduleIds: slot!.id,
+      visitorId: 1,
+      amountPay: 0,
+      payWay: 1,
+      payChannel: 2,
+    })
+    const paymentId = paymentIdOf(placed.data.payJson)
+    await demo.request('POST', '/svc/pay-provider/notify', { paymentId }, { signed: false })
+    expect((await get<Judgement>('/promote/inviteeJudge', token, { activityId: 2 })).data.ordered).toBe(true)
+    expect((await get('/consultVisitor/isNewUser', token, { type: 2 })).data).toBe(false)
+  })
+
+  it('still takes any judgement the control sets for a number, over its history', async () => {
+    await control('invitations', { phone: '13900003712', scenario: 'newVisitor' })
+    const token = await signIn('13900003712')
+    expect((await get<Judgement>('/promote/inviteeJudge', token, { activityId: 1 })).data).toMatchObject({
+      ordered: false,
+      appointTimes: 0,
+    })
+  })
+})
+
 describe('the inviter', () => {
   it('pages 250 invitations by 200, newest first, every third friend ordered and every fifth expired', async () => {
     const token = await signIn(VISITOR)
@@ -215,7 +285,8 @@ describe('the assessment invitation', () => {
     const chosen = await get<OpenInvitee>('/promote/openInvitee', accessToken)
     expect(chosen.data).toMatchObject({
       scalePoolId: 352,
-      cpReportUrl: 'https://h5.qoma.example/cp/assessment?scaleId=352',
+      // the demo's stand-in of the assessment, with the ticket its answers come back by
+      cpReportUrl: expect.stringMatching(/^\/svc\/h5\/cp\/assessment\?scaleId=352&ticket=[0-9a-f]{32}$/),
     })
   })
 
@@ -232,7 +303,7 @@ describe('the assessment invitation', () => {
     expect(data).toMatchObject({
       giftOrderType,
       cpReportStatus: 2,
-      cpReportUrl: 'https://h5.qoma.example/cp/report?scaleId=421',
+      cpReportUrl: '/svc/h5/cp/report?scaleId=421',
       reportFinishTime: '2025-05-08 11:00:00',
       orderExpired: '2025-05-08 11:55:00',
     })

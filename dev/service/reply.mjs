@@ -73,6 +73,16 @@ export function phoneField(params, { optional = false } = {}) {
   return phone
 }
 
+/** What a control stands for when it names no phone: every visitor. */
+export const ANY_VISITOR = '*'
+
+/** The visitor a control is for: its `phone`, or every visitor without one. */
+export function visitorKeyField(params) {
+  const phone = phoneField(params, { optional: true })
+  if (phone.error) return phone
+  return { value: phone.value || ANY_VISITOR }
+}
+
 /** Reads an optional whole number of at least 1 (a page number or size); missing or empty is `fallback`. */
 export function positiveField(params, name, fallback) {
   const value = params[name]

@@ -35,7 +35,8 @@ describe('the mine tab counts', () => {
   it.each([
     { name: 'a returning visitor', phone: RETURNING, follow: 5, coupons: 3, unpaid: 0 },
     { name: 'a visitor with unpaid consultations', phone: UNPAID, follow: 1, coupons: 0, unpaid: 2 },
-    { name: 'a new visitor', phone: PLAIN, follow: 0, coupons: 0, unpaid: 0 },
+    // a new visitor holds the three welcome coupons
+    { name: 'a new visitor', phone: PLAIN, follow: 0, coupons: 3, unpaid: 0 },
   ])('answers $name', async ({ phone, follow, coupons, unpaid }) => {
     const token = await signIn(phone)
     expect((await call('GET', '/userConsultantFollowRelation/num', {}, token)).data).toBe(follow)

@@ -11,6 +11,7 @@ import { drawingSettings, type DrawingSettings } from './areas/drawing'
 import { campaignsSettings, type CampaignsSettings } from './areas/campaigns'
 import { twoForOneSettings, type TwoForOneSettings } from './areas/twoForOne'
 import { offersSettings, type OffersSettings } from './areas/offers'
+import { buildIsDev } from './areas/platformPages'
 
 export interface Settings
   extends
@@ -128,7 +129,7 @@ export interface Settings
 
 export const settings: Settings = {
   env: text('VITE_APP_ENV', 'box'),
-  isDev: number('VITE_IS_DEV', 1),
+  isDev: buildIsDev,
   orgId: text('VITE_ORG_ID', '340'),
   apiHost: text('VITE_API_HOST', 'qomaxl'),
   appointOrigin: text('VITE_APPOINT_ORIGIN', '/svc/appoint'),

@@ -1,27 +1,21 @@
 // Calls of the app container's reminder boxes (next appointment, the order waiting for payment or for the
-// visitor's information), cash back and the visitor's company channels. The two boxes hold nothing until a test
-// or a demo sets them through the controls; what they set lasts until the service is reset. Cash back answers
-// the container fixture's state, or a scenario of fixtures/rewards.json chosen per visitor through its control,
-// with its times on the service clock.
+// visitor's information) and the visitor's company channels. The two boxes hold nothing until a test or a demo sets
+// them through the controls; what they set lasts until the service is reset. Cash back, which the container also
+// asks, is answered by cashBack.mjs; this area's fixture names the seeded visitors' scenarios.
 import { consultantById } from '../lookups.mjs'
 import { appointTimeText, dateText, dateTimeText } from '../schedule.mjs'
-import { codes, fail, ok, phoneField, textField } from '../reply.mjs'
+import { ANY_VISITOR, codes, fail, ok, textField, visitorKeyField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 const MINUTE_MS = 60_000
-/** Boxes set without a phone number hold for every visitor. */
-const ANY_VISITOR = '*'
 
 /** @type {(state: object) => { appointments: Map<string, object>, pendingOrders: Map<string, object>, nextNo: number }} */
 const boxesOf = keptPerRun(() => ({ appointments: new Map(), pendingOrders: new Map(), nextNo: 1 }))
 
+/** Boxes set without a phone number hold for every visitor. */
 function visitorValue(map, user) {
   return map.get(user.registerPhone) ?? map.get(ANY_VISITOR) ?? null
-}
-
-function sectionOf(fixture, user) {
-  return { ...fixture.default, ...fixture.byPhone[user.registerPhone] }
 }
 
 /** A whole number of minutes, negative for the past; absent gives `fallback`. */
@@ -47,86 +41,8 @@ function unpaidOrUnfilled(ctx) {
   return ok(visitorValue(boxesOf(ctx.state).pendingOrders, ctx.user))
 }
 
-const SECOND_MS = 1000
-const DAY_MS = 86_400_000
-
-/** @type {(state: object) => Map<string, { scenario: string, unbound: boolean, endsInSeconds: number | null }>} */
-const cashBackScenarios = keptPerRun(() => new Map())
-
-/** The cash-back scenario chosen for the signed-in visitor (or for every visitor), or null. */
-export function cashBackScenarioOf(ctx) {
-  const chosen = cashBackScenarios(ctx.state)
-  return chosen.get(ctx.user.registerPhone) ?? chosen.get(ANY_VISITOR) ?? null
-}
-
-function taskOf(seed, nowMs) {
-  const { startsInMinutes, ...task } = seed
-  if (startsInMinutes === undefined) return task
-  return { ...task, appointStartTime: dateTimeText(new Date(nowMs + startsInMinutes * MINUTE_MS)) }
-}
-
-function periodOf(seed, nowMs, endsInSeconds) {
-  const { tasks = [], endsInSeconds: ends, finishedDaysAgo, ...period } = seed
-  const out = { ...period, cashbackTaskVOS: tasks.map((task) => taskOf(task, nowMs)) }
-  const seconds = endsInSeconds ?? ends
-  if (Number(period.status) === 0 && seconds !== undefined)
-    out.endTime = dateTimeText(new Date(nowMs + seconds * SECOND_MS))
-  if (finishedDaysAgo !== undefined) out.finishTime = dateTimeText(new Date(nowMs - finishedDaysAgo * DAY_MS))
-  return out
-}
-
-function cashbackInfo(ctx) {
-  const chosen = cashBackScenarioOf(ctx)
-  if (!chosen) return ok(sectionOf(ctx.fixtures.container.cashback, ctx.user))
-  const { periods, ...scenario } = ctx.fixtures.rewards.cashBack.scenarios[chosen.scenario]
-  return ok({
-    ...scenario,
-    cashbackPeriodVOS: periods.map((period) => periodOf(period, ctx.now, chosen.endsInSeconds)),
-  })
-}
-
-/**
- * Chooses the cash-back scenario of `phone` (every visitor without one): "running", "threeRunning", "notStarted",
- * "finishedThree", "finishedOne", "noPeriods" or "unbound" (running, with the visitor's WeChat account not bound
- * until they bind it); "" goes back to the container fixture. `endsInSeconds` moves the end of the running
- * periods from the service clock.
- */
-function setCashBackScenario(ctx) {
-  const phone = phoneOf(ctx.params)
-  if (phone.error) return phone.error
-  const scenario = String(ctx.params.scenario ?? '')
-  const chosen = cashBackScenarios(ctx.state)
-  if (scenario === '') {
-    chosen.delete(phone.value)
-    return ok(null)
-  }
-  const known = ctx.fixtures.rewards.cashBack.scenarios
-  if (scenario !== 'unbound' && !Object.hasOwn(known, scenario))
-    return fail(codes.BAD_REQUEST, '参数格式错误: scenario')
-  const ends = ctx.params.endsInSeconds
-  let endsInSeconds = null
-  if (ends !== undefined && ends !== '') {
-    endsInSeconds = Number(ends)
-    if (typeof ends === 'object' || !Number.isInteger(endsInSeconds))
-      return fail(codes.BAD_REQUEST, '参数格式错误: endsInSeconds')
-  }
-  chosen.set(phone.value, {
-    scenario: scenario === 'unbound' ? 'running' : scenario,
-    unbound: scenario === 'unbound',
-    endsInSeconds,
-  })
-  return ok({ scenario })
-}
-
 function companyChannels(ctx) {
   return ok(ctx.fixtures.container.channels.byPhone[ctx.user.registerPhone] ?? [])
-}
-
-/** Which visitor a control call is for: `phone`, or every visitor without one. */
-function phoneOf(params) {
-  const phone = phoneField(params, { optional: true })
-  if (phone.error) return phone
-  return { value: phone.value || ANY_VISITOR }
 }
 
 /**
@@ -136,7 +52,7 @@ function phoneOf(params) {
  * and mode), so a tap can enter its call; it moves with `startsInMinutes` like any other.
  */
 function setNextAppointment(ctx) {
-  const phone = phoneOf(ctx.params)
+  const phone = visitorKeyField(ctx.params)
   if (phone.error) return phone.error
   const { appointments } = boxesOf(ctx.state)
   if (String(ctx.params.clear ?? '') === '1') {
@@ -185,7 +101,7 @@ function liveAppointment(ctx) {
  * `createdMinutesAgo` minutes before the service clock (5 when left out); `clear` 1 removes it.
  */
 function setPendingOrder(ctx) {
-  const phone = phoneOf(ctx.params)
+  const phone = visitorKeyField(ctx.params)
   if (phone.error) return phone.error
   const { pendingOrders } = boxesOf(ctx.state)
   if (String(ctx.params.clear ?? '') === '1') {
@@ -215,14 +131,7 @@ export const containerRoutes = [
     auth: 'user',
     handler: unpaidOrUnfilled,
   },
-  {
-    method: 'GET',
-    path: `${APPOINT}/cashbackUserPeriod/cashbackInfoV3`,
-    auth: 'user',
-    handler: cashbackInfo,
-  },
   { method: 'GET', path: `${APPOINT}/consultVisitor/getAllChannels`, auth: 'user', handler: companyChannels },
   { method: 'POST', path: `${CONTROL}/next-appointment`, control: true, handler: setNextAppointment },
   { method: 'POST', path: `${CONTROL}/pending-order`, control: true, handler: setPendingOrder },
-  { method: 'POST', path: `${CONTROL}/cash-back/scenario`, control: true, handler: setCashBackScenario },
 ]

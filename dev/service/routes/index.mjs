@@ -38,6 +38,8 @@ import { campaignsRoutes } from './campaigns.mjs'
 import { twoForOneRoutes } from './twoForOne.mjs'
 import { offersRoutes } from './offers.mjs'
 import { newVisitorRoutes } from './newVisitor.mjs'
+import { cashBackRoutes } from './cashBack.mjs'
+import { platformPagePrefixRoutes } from './platformPages.mjs'
 
 export function buildRoutes() {
   const exact = new Map()
@@ -79,6 +81,7 @@ export function buildRoutes() {
     ...twoForOneRoutes,
     ...offersRoutes,
     ...newVisitorRoutes,
+    ...cashBackRoutes,
   ]) {
     const key = `${route.method} ${route.path}`
     if (exact.has(key)) throw new Error(`route defined twice: ${key}`)
@@ -91,7 +94,7 @@ export function buildRoutes() {
       const route =
         exact.get(`${method} ${path}`) ?? (method === 'HEAD' ? exact.get(`GET ${path}`) : undefined)
       if (route) return { route }
-      for (const prefixed of mediaPrefixRoutes) {
+      for (const prefixed of [...mediaPrefixRoutes, ...platformPagePrefixRoutes]) {
         if (path === prefixed.prefix || path.startsWith(`${prefixed.prefix}/`)) {
           return prefixed.methods.includes(method) ? { route: prefixed } : { wrongMethod: true }
         }

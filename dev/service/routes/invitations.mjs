@@ -2,15 +2,17 @@
 // the inviter's records and rewards, the poster, the assessment invitation's public figures, open invitation and
 // chosen assessment, and the new-visitor campaign's window and buy state (answered by store.mjs). What a visitor
 // does is kept per visitor for the run; the controls choose a visitor's scenario.
+import { randomBytes } from 'node:crypto'
 import { dateTimeText } from '../schedule.mjs'
-import { codes, fail, ok, pageFields, phoneField, textField } from '../reply.mjs'
+import { ANY_VISITOR, codes, fail, ok, pageFields, textField, visitorKeyField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
+import { visitorHistory } from './history.mjs'
+import { paidGoodsOrders } from './orders.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 const MINUTE_MS = 60_000
 const HOUR_MS = 3_600_000
 const DAY_MS = 86_400_000
-const ANY_VISITOR = '*'
 const ACTIVITIES = [1, 2]
 const OWN_INVITATION = 30080
 const ALREADY_INVITED = 30081
@@ -21,8 +23,10 @@ const OFFERS = [0, 1, 2, 3]
 const PREFIXES = [138, 186, 159, 133, 177, 150, 189, 135, 152, 199]
 
 /**
+ * `scenario`: the judgement's facts a control chose, else null: the visitor's own history decides. `own`: what the
+ * run added per activity (an acceptance).
  * @typedef {{ scenario?: string, records?: number, buyState?: string, cp?: object }} Chosen
- * @typedef {{ facts: Record<number, object>, cp: object | null }} Invitee
+ * @typedef {{ scenario: object | null, own: Record<number, object>, cp: object | null }} Invitee
  */
 const runOf = keptPerRun(() => ({
   /** @type {Map<string, Chosen>} phone (or "*") → what the controls chose */
@@ -31,6 +35,8 @@ const runOf = keptPerRun(() => ({
   invitees: new Map(),
   /** @type {object[]} what the visitors did, for the tests */
   log: [],
+  /** @type {Map<string, number>} assessment ticket → userId */
+  tickets: new Map(),
   posters: 0,
 }))
 
@@ -58,11 +64,22 @@ function inviteeOf(ctx) {
   const { invitees } = runOf(ctx.state)
   let invitee = invitees.get(ctx.user.userId)
   if (!invitee) {
-    const facts = scenarioFacts(ctx, chosenOf(ctx).scenario ?? 'newVisitor')
-    invitee = { facts: { 1: { ...facts }, 2: { ...facts } }, cp: chosenOf(ctx).cp ?? null }
+    const { scenario, cp } = chosenOf(ctx)
+    invitee = {
+      scenario: scenario ? scenarioFacts(ctx, scenario) : null,
+      own: { 1: {}, 2: {} },
+      cp: cp ? { ...cp } : null,
+    }
     invitees.set(ctx.user.userId, invitee)
   }
   return invitee
+}
+
+/** The judgement's facts for an activity: the chosen scenario's or the visitor's own history, then the run's. */
+function factsOf(ctx, activityId) {
+  const invitee = inviteeOf(ctx)
+  const base = invitee.scenario ?? { invited: false, ...visitorHistory(ctx) }
+  return { ...base, ...invitee.own[activityId] }
 }
 
 function activityOf(params) {
@@ -78,7 +95,7 @@ function activityOf(params) {
 function inviteeJudge(ctx) {
   const activity = activityOf(ctx.params)
   if (activity.error) return activity.error
-  const facts = inviteeOf(ctx).facts[activity.value]
+  const facts = factsOf(ctx, activity.value)
   return ok({ activityId: 0, usedNewerGift: false, newerGiftExpired: false, tenReceived: false, ...facts })
 }
 
@@ -104,7 +121,8 @@ function acceptInvite(ctx) {
   if (inviter.error) return inviter.error
   if (inviter.value === String(ctx.user.userId)) return fail(OWN_INVITATION, '无法接受自己赠送的礼包')
   const invitee = inviteeOf(ctx)
-  const facts = invitee.facts[activity.value]
+  const facts = factsOf(ctx, activity.value)
+  const own = invitee.own[activity.value]
   if (facts.activityId && Number(facts.activityId) !== activity.value)
     return fail(OTHER_ACTIVITY, '您已参与过其他邀请活动')
   if (facts.invited || facts.tenReceived) return fail(ALREADY_INVITED, '您已经领取过新人奖励了')
@@ -113,13 +131,13 @@ function acceptInvite(ctx) {
     const { appointLimit, customerCouponDays } = ctx.fixtures.invitations
     if (facts.hasUnAppointTimes || facts.appointTimes >= appointLimit)
       return fail(NOT_NEW, '当前活动仅限新用户参与')
-    Object.assign(facts, {
+    Object.assign(own, {
       tenReceived: true,
       couponReceiveTime: received,
       couponExpiredTime: textAt(ctx.now + customerCouponDays * DAY_MS),
     })
   } else {
-    Object.assign(facts, { invited: true, newerGiftReceived: true, couponReceiveTime: received })
+    Object.assign(own, { invited: true, newerGiftReceived: true, couponReceiveTime: received })
     if (activity.value === 2 && !invitee.cp) invitee.cp = newOpenInvitee(ctx)
   }
   note(ctx, 'accept', {
@@ -214,6 +232,10 @@ export function openInviteeOf(ctx) {
   const { cp } = inviteeOf(ctx)
   if (!cp) return undefined
   const { assessmentUrl, reportUrl } = ctx.fixtures.invitations
+  if (cp.scalePoolId !== undefined && !cp.ticket) {
+    cp.ticket = randomBytes(16).toString('hex')
+    runOf(ctx.state).tickets.set(cp.ticket, ctx.user.userId)
+  }
   const record = {
     giftOrderType: cp.giftOrderType,
     cpReportStatus: cp.cpReportStatus,
@@ -224,9 +246,32 @@ export function openInviteeOf(ctx) {
   return {
     ...record,
     scalePoolId: cp.scalePoolId,
-    cpReportUrl: `${cp.cpReportStatus === 2 ? reportUrl : assessmentUrl}${cp.scalePoolId}`,
+    // the assessment hands its answers back by the ticket in its address; the report needs none
+    cpReportUrl:
+      cp.cpReportStatus === 2
+        ? `${reportUrl}${cp.scalePoolId}`
+        : `${assessmentUrl}${cp.scalePoolId}&ticket=${cp.ticket}`,
     ...(cp.reportFinishTime ? { reportFinishTime: cp.reportFinishTime } : {}),
   }
+}
+
+/** What an assessment's address carries to name the open invitation it belongs to. */
+export const TICKET_PATTERN = /^[0-9a-f]{32}$/
+
+/** The assessment of the invitation a ticket names is done: its report is ready, dated on the service clock. */
+export function finishAssessment(ctx, ticket) {
+  const run = runOf(ctx.state)
+  const userId = run.tickets.get(ticket)
+  const cp = userId === undefined ? undefined : run.invitees.get(userId)?.cp
+  if (!cp || cp.ticket !== ticket) return false
+  cp.cpReportStatus = 2
+  cp.reportFinishTime = textAt(ctx.now)
+  run.log.push({
+    phone: ctx.state.usersById.get(userId)?.registerPhone ?? '',
+    what: 'cpDone',
+    scalePoolId: cp.scalePoolId,
+  })
+  return true
 }
 
 function saveInviteCpReport(ctx) {
@@ -256,19 +301,29 @@ export function campaignWindow(ctx) {
   }
 }
 
-/** The visitor's buy state of the campaign, "new" unless a control chose another. */
+/** The campaign's package the visitor holds: one paid in the run, else the one its profile has; null for none. */
+export function campaignPackage(ctx) {
+  const goods = ctx.fixtures.invitations.campaign.goods
+  const paid = Object.keys(goods)
+    .flatMap((goodsId) => paidGoodsOrders(ctx, goodsId))
+    .sort((a, b) => a.createdAt - b.createdAt)
+    .at(-1)
+  if (paid) return { srvIds: goods[paid.goodsId], goodsOrderNo: paid.orderNo }
+  const own = ctx.user ? ctx.fixtures.profiles.byPhone[ctx.user.registerPhone]?.goodsOrders?.['0'] : undefined
+  if (!own?.activityBuyStatus) return null
+  return { srvIds: String(own.srvIds).split(',').map(Number), goodsOrderNo: own.goodsOrderNo }
+}
+
+/** The visitor's buy state of the campaign: a control's choice, else what the visitor bought. */
 export function campaignBuyState(ctx) {
-  const name = (ctx.user && chosenOf(ctx).buyState) || 'new'
-  return ctx.fixtures.invitations.buyStates[name]
+  const { buyStates } = ctx.fixtures.invitations
+  const name = ctx.user && chosenOf(ctx).buyState
+  if (name) return buyStates[name]
+  const held = campaignPackage(ctx)
+  return held ? { ...buyStates.new, activityBuyStatus: true, activitySrvIds: held.srvIds } : buyStates.new
 }
 
 // ---------------------------------------------------------------- controls
-
-function phoneOf(params) {
-  const phone = phoneField(params, { optional: true })
-  if (phone.error) return phone
-  return { value: phone.value || ANY_VISITOR }
-}
 
 function optionalInt(params, name, { min = 0, max = Infinity } = {}) {
   const raw = params[name]
@@ -287,7 +342,7 @@ function optionalInt(params, name, { min = 0, max = Infinity } = {}) {
  * a visitor did before the choice is forgotten.
  */
 function choose(ctx) {
-  const phone = phoneOf(ctx.params)
+  const phone = visitorKeyField(ctx.params)
   if (phone.error) return phone.error
   const { scenarios, buyStates, assessments } = ctx.fixtures.invitations
   const run = runOf(ctx.state)

@@ -1,8 +1,8 @@
-// Whether the signed-in visitor counts as new, as the campaign pages ask it: a seeded demo visitor is a returning
-// one, every other number a new one, unless a test chose otherwise for the number.
+// Whether the signed-in visitor counts as new, as the campaign pages ask it: by the visitor's own history (a paid
+// order or a consultation held, seeded or made in the run), unless a test chose otherwise for the number.
 import { keptPerRun } from '../state.mjs'
 import { codes, fail, ok, phoneField, textField } from '../reply.mjs'
-import { isSeededVisitor } from '../visitors.mjs'
+import { visitorHistory } from './history.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
 
 /** @type {(state: object) => Map<string, boolean>} phone → chosen answer */
@@ -13,7 +13,7 @@ function isNewUser(ctx) {
   if (type.error) return type.error
   if (!/^\d+$/.test(type.value)) return fail(codes.BAD_REQUEST, '参数格式错误: type')
   const chosen = chosenOf(ctx.state).get(ctx.user.registerPhone)
-  return ok(chosen ?? !isSeededVisitor(ctx))
+  return ok(chosen ?? !visitorHistory(ctx).ordered)
 }
 
 /** `phone` with `isNew` "1" or "0" fixes the answer for that number; without `isNew` the rule holds again. */

@@ -7,6 +7,8 @@ export const VIDEO = '/svc/video'
 export const POSTER = '/svc/poster'
 export const FILES = '/svc/files'
 export const STATIC = '/svc/static'
+/** The platform's web pages, as a development build's stand-ins */
+export const H5 = '/svc/h5'
 export const ANALYTICS = '/svc/sa'
 export const SOCKET = '/svc/ws'
 export const CONTROL = '/__demo'

@@ -1,27 +1,25 @@
-// Demo routes of rewards: the cash-back record and the WeChat binding check of the cash-back page (its state is
-// answered by the container's cashbackInfoV3), the balance and the withdrawal with its QR code, the visitor's
-// coupons and returning-visitor discounts, the coupons to claim, and exchange codes with their pre-orders, which
-// the order book knows as orders of this area. What a visitor does is kept per visitor for the run.
+// Demo routes of rewards: the visitor's coupons and returning-visitor discounts, the coupons to claim, and exchange
+// codes with their pre-orders, which the order book knows as orders of this area (cash back and the withdrawal are
+// cashBack.mjs's). A new visitor holds the welcome coupons, a visitor of the seeded story that story's, each in the
+// state its dates give it on the service clock. What a visitor does is kept per visitor for the run.
 import { registerOrders } from '../orderBook.mjs'
 import { dateText, dateTimeText } from '../schedule.mjs'
-import { codes, fail, ok, pageFields, phoneField, textField } from '../reply.mjs'
+import { ANY_VISITOR, codes, fail, ok, pageFields, textField, visitorKeyField } from '../reply.mjs'
 import { keptPerRun } from '../state.mjs'
+import { isSeededVisitor, seedClock } from '../visitors.mjs'
+import { couponStateAt, datedCoupon, judgedCoupon, USABLE } from './couponDates.mjs'
+import { hasEarlierHistory } from './history.mjs'
 import { APPOINT, CONTROL } from './prefixes.mjs'
-import { cashBackScenarioOf } from './container.mjs'
+import { chooseWithdrawal } from './cashBack.mjs'
 
 const DAY_MS = 86_400_000
-const ANY_VISITOR = '*'
-const AMOUNTS = [30, 60, 90]
-const ALREADY_APPLIED = 30060
-const NOT_ENOUGH = 30061
 const NOT_ELIGIBLE = 30050
 const REFUSED = 30051
 const CODE_UNUSABLE = 30070
 const MANY_COUPONS = 300
 
 /**
- * @typedef {{ balance: number, todayWithdraw: boolean, pollsLeft: number | null, pending: number }} Wallet
- * @typedef {{ wallet: Wallet | null, claimed: object[], usedCodes: Set<string>, preOrders: Map<string, object> }} Visitor
+ * @typedef {{ claimed: object[], usedCodes: Set<string>, preOrders: Map<string, object> }} Visitor
  */
 /** @type {(state: object) => { visitors: Map<number, Visitor>, settings: Map<string, object>, log: object[], nextNo: number }} */
 const runOf = keptPerRun(() => ({ visitors: new Map(), settings: new Map(), log: [], nextNo: 1 }))
@@ -37,7 +35,7 @@ function visitorOf(ctx) {
   const { visitors } = runOf(ctx.state)
   let visitor = visitors.get(ctx.user.userId)
   if (!visitor) {
-    visitor = { wallet: null, claimed: [], usedCodes: new Set(), preOrders: new Map() }
+    visitor = { claimed: [], usedCodes: new Set(), preOrders: new Map() }
     visitors.set(ctx.user.userId, visitor)
   }
   return visitor
@@ -49,106 +47,45 @@ function note(ctx, what, fields) {
 
 const dayOffset = (ctx, days) => new Date(ctx.now + days * DAY_MS)
 
-// ---------------------------------------------------------------- cash back
-
-function cashbackLog(ctx) {
-  const chosen = cashBackScenarioOf(ctx)
-  if (chosen?.scenario === 'noPeriods') return ok([])
-  return ok(
-    ctx.fixtures.rewards.cashBack.log.map(({ details, ...entry }) => ({
-      ...entry,
-      detailVOS: details.map(({ daysAgo, ...detail }) => ({
-        ...detail,
-        operateTime: dateTimeText(dayOffset(ctx, -daysAgo)),
-      })),
-    })),
-  )
-}
-
-/** Bound unless the visitor's scenario is "unbound"; then bound once the account page has bound an account. */
-function wechatIsBound(ctx) {
-  if (!cashBackScenarioOf(ctx)?.unbound) return ok(true)
-  return ok([...ctx.state.wechatBindings.values()].includes(ctx.user.userId))
-}
-
-// ---------------------------------------------------------------- withdrawal
-
-/** @returns {Wallet} */
-function walletOf(ctx) {
-  const visitor = visitorOf(ctx)
-  if (!visitor.wallet) {
-    const set = settingsOf(ctx)
-    visitor.wallet = {
-      balance: set.balance ?? ctx.fixtures.rewards.withdrawal.balance,
-      todayWithdraw: set.todayWithdraw ?? false,
-      pollsLeft: null,
-      pending: 0,
-    }
-  }
-  return visitor.wallet
-}
-
-/** The balance; an application waiting for its QR code is reported done after a few asks. */
-function availableWithdraw(ctx) {
-  const wallet = walletOf(ctx)
-  if (wallet.pollsLeft !== null) {
-    wallet.pollsLeft--
-    if (wallet.pollsLeft <= 0) {
-      wallet.pollsLeft = null
-      wallet.todayWithdraw = true
-      wallet.balance -= wallet.pending
-      wallet.pending = 0
-    }
-  }
-  const { deadlineInDays } = ctx.fixtures.rewards.withdrawal
-  return ok({
-    todayWithdraw: wallet.todayWithdraw,
-    availableWithdraw: wallet.balance,
-    deadline: wallet.balance > 0 ? deadlineInDays.map((days) => dateText(dayOffset(ctx, days))) : [],
-  })
-}
-
-function applyWithdraw(ctx) {
-  const amount = Number(ctx.params.amount)
-  if (!AMOUNTS.includes(amount)) return fail(codes.BAD_REQUEST, '参数格式错误: amount')
-  const wallet = walletOf(ctx)
-  if (wallet.todayWithdraw || wallet.pollsLeft !== null) return fail(ALREADY_APPLIED, '今日已申请提现')
-  if (amount * 100 > wallet.balance) return fail(NOT_ENOUGH, '可提现余额不足')
-  note(ctx, 'withdraw', { amount })
-  if (settingsOf(ctx).qrcode === false) {
-    wallet.todayWithdraw = true
-    wallet.balance -= amount * 100
-    return ok(null)
-  }
-  wallet.pollsLeft = ctx.fixtures.rewards.withdrawal.pollsUntilDone
-  wallet.pending = amount * 100
-  return ok({ qrcode: ctx.fixtures.rewards.withdrawal.qrcode })
-}
-
 // ---------------------------------------------------------------- coupons
 
-/** A seed's dates on the service clock: `expireInDays` becomes the deadline; a claim's answer is not sent. */
-function couponOf(ctx, seed) {
-  const { expireInDays, ...coupon } = seed
+/** A template's dates from `fromMs`, without what only the claim uses. */
+function templateOf(seed, fromMs) {
+  const coupon = datedCoupon(seed, fromMs)
   delete coupon.answer
   delete coupon.msg
-  if (expireInDays !== undefined) coupon.expireDate = `${dateText(dayOffset(ctx, expireInDays))} 23:59:59`
+  delete coupon.holders
   return coupon
 }
 
+/** The seeds a visitor starts with: the seeded story's for a visitor holding its orders, the welcome ones for a new visitor. */
+function heldSeeds(ctx) {
+  const holder = isSeededVisitor(ctx) ? 'seeded' : hasEarlierHistory(ctx) ? null : 'welcome'
+  return ctx.fixtures.rewards.coupons.filter((seed) => seed.holders === holder)
+}
+
+/** Every coupon of the visitor, newest claims first, each in the state its dates give it now. */
 function couponsOf(ctx) {
-  const seeds = ctx.fixtures.rewards.coupons
   const claimed = visitorOf(ctx).claimed
-  if (settingsOf(ctx).coupons === 'many') {
-    const many = Array.from({ length: MANY_COUPONS }, (_, n) => ({
-      ...seeds[n % seeds.length],
-      couponCode: `CPMANY${String(n + 1).padStart(4, '0')}`,
-      couponName: `${seeds[n % seeds.length].couponName}${n + 1}`,
-    }))
-    return [...claimed, ...many.map((seed) => couponOf(ctx, seed))]
-  }
-  if (settingsOf(ctx).coupons === 'none') return claimed
-  return [...claimed, ...seeds.map((seed) => couponOf(ctx, seed))]
+  const choice = settingsOf(ctx).coupons
+  const dated = (seeds) => seeds.map((seed) => templateOf(seed, seedClock(ctx)))
+  let held = []
+  if (choice === 'many') {
+    const all = ctx.fixtures.rewards.coupons
+    held = dated(
+      Array.from({ length: MANY_COUPONS }, (_, n) => ({
+        ...all[n % all.length],
+        couponCode: `CPMANY${String(n + 1).padStart(4, '0')}`,
+        couponName: `${all[n % all.length].couponName}${n + 1}`,
+      })),
+    )
+  } else if (choice !== 'none') held = dated(heldSeeds(ctx))
+  return [...claimed, ...held].map((coupon) => judgedCoupon(coupon, ctx.now))
+}
+
+/** How many of the visitor's coupons can be used now, as the mine tab counts them. */
+export function usableCouponCount(ctx) {
+  return couponsOf(ctx).filter((coupon) => coupon.couponStatus === USABLE).length
 }
 
 function pageOf(ctx, rows) {
@@ -161,10 +98,13 @@ function couponDetail(ctx) {
   return pageOf(ctx, couponsOf(ctx))
 }
 
-/** Returning-visitor discounts, enough for two pages of 30; every few is past its deadline. */
+/**
+ * Returning-visitor discounts, with the counsellors a visitor of the seeded story has seen: enough for two pages of
+ * 30; every few is past its deadline. A visitor without that story has none.
+ */
 function discountsOf(ctx) {
   const { count, consultants, preferentialPrice, discountsNum, expiredEvery } = ctx.fixtures.rewards.discounts
-  if (settingsOf(ctx).coupons === 'none') return []
+  if (settingsOf(ctx).coupons === 'none' || !isSeededVisitor(ctx)) return []
   return Array.from({ length: count }, (_, n) => {
     const [consultantId, consultantName] = consultants[n % consultants.length]
     const expired = (n + 1) % expiredEvery === 0
@@ -176,7 +116,7 @@ function discountsOf(ctx) {
       preferentialPrice,
       discountsNum,
       remainUseNum: expired ? 0 : discountsNum - 1,
-      discountsDeadline: dateText(dayOffset(ctx, expired ? -3 : 60 + n)),
+      discountsDeadline: dateText(new Date(seedClock(ctx) + (expired ? -3 : 60 + n) * DAY_MS)),
     }
   })
 }
@@ -185,13 +125,16 @@ function discountsDetail(ctx) {
   return pageOf(ctx, discountsOf(ctx))
 }
 
+/** The templates the visitor may still claim: not claimed yet, and their window not over. */
 function claimableOf(ctx) {
   const claimed = new Set(visitorOf(ctx).claimed.map((coupon) => String(coupon.couponBaseId)))
-  return ctx.fixtures.rewards.claimable.filter((seed) => !claimed.has(String(seed.couponBaseId)))
+  return ctx.fixtures.rewards.claimable
+    .filter((seed) => !claimed.has(String(seed.couponBaseId)))
+    .filter((seed) => couponStateAt(datedCoupon(seed, ctx.now), ctx.now) === USABLE)
 }
 
 function availableAcquire(ctx) {
-  return ok(claimableOf(ctx).map((seed) => couponOf(ctx, seed)))
+  return ok(claimableOf(ctx).map((seed) => ({ ...templateOf(seed, ctx.now), couponStatus: USABLE })))
 }
 
 function availableAcquireNum(ctx) {
@@ -206,15 +149,18 @@ function acquireCoupon(ctx) {
   const visitor = visitorOf(ctx)
   if (visitor.claimed.some((coupon) => String(coupon.couponBaseId) === base.value))
     return fail(REFUSED, '您已领取过该优惠券')
+  if (couponStateAt(datedCoupon(seed, ctx.now), ctx.now) !== USABLE) return fail(REFUSED, '该优惠券已过期')
   note(ctx, 'claim', { couponBaseId: seed.couponBaseId, answer: seed.answer })
   if (seed.answer === NOT_ELIGIBLE) return fail(NOT_ELIGIBLE, '您不符合该优惠券领取条件')
   if (seed.answer === REFUSED) return fail(REFUSED, seed.msg ?? '领取失败')
-  const coupon = couponOf(ctx, seed)
-  const { validDays, ...claimed } = coupon
+  const { validDays, ...claimed } = templateOf(seed, ctx.now)
   visitor.claimed.unshift({
     ...claimed,
     couponCode: `${seed.couponCode}-${ctx.user.userId}`,
-    expireDate: `${dateText(dayOffset(ctx, Number(validDays ?? 30)))} 23:59:59`,
+    // a claimed coupon keeps the fixed dates of its template, else runs for its days from the claim
+    ...(claimed.expireType === 1
+      ? {}
+      : { expireDate: `${dateText(dayOffset(ctx, Number(validDays ?? 30)))} 23:59:59` }),
   })
   return ok(null)
 }
@@ -251,9 +197,9 @@ function createExchangePreOrder(ctx) {
   visitor.usedCodes.add(code.value)
   note(ctx, 'exchange', { exchangeCode: code.value, rewardType })
   if (rewardType === 1) {
-    const coupon = couponOf(ctx, reward)
+    const coupon = templateOf(reward, ctx.now)
     visitor.claimed.unshift(coupon)
-    return ok({ exchange: coupon, rewardType })
+    return ok({ exchange: judgedCoupon(coupon, ctx.now), rewardType })
   }
   const run = runOf(ctx.state)
   const orderNo = `EX${dateText(new Date(ctx.now)).replace(/-/g, '')}${String(run.nextNo++).padStart(4, '0')}`
@@ -290,34 +236,27 @@ registerOrders('rewards', { order: preOrderOf })
 // ---------------------------------------------------------------- controls
 
 /**
- * Sets what the visitor of `phone` (every visitor without one) meets: `balance` in fen and `todayWithdraw`
- * ("1") for the wallet, which is made at the visitor's first ask; `qrcode` "0" for applications answered at once
- * without a QR code; `coupons` "many" (300 coupons) or "none" (no coupons or discounts), "" for the fixture's.
+ * Sets what the visitor of `phone` (every visitor without one) meets: `todayWithdraw` ("1": applied today already)
+ * and `qrcode` ("0": applications answered at once, without a QR code) for the withdrawal, `coupons` "many" (300
+ * coupons) or "none" (no coupons or discounts), "" for the fixture's. The balance is the cash-back scenario's.
  */
 function setRewards(ctx) {
-  const phone = phoneField(ctx.params, { optional: true })
+  const phone = visitorKeyField(ctx.params)
   if (phone.error) return phone.error
-  const set = {}
   const { balance, todayWithdraw, qrcode, coupons } = ctx.params
-  if (balance !== undefined) {
-    set.balance = Number(balance)
-    if (typeof balance === 'object' || !Number.isInteger(set.balance) || set.balance < 0)
-      return fail(codes.BAD_REQUEST, '参数格式错误: balance')
-  }
-  if (todayWithdraw !== undefined) set.todayWithdraw = String(todayWithdraw) === '1'
-  if (qrcode !== undefined) set.qrcode = String(qrcode) !== '0'
-  if (coupons !== undefined) {
-    if (!['', 'many', 'none'].includes(String(coupons)))
-      return fail(codes.BAD_REQUEST, '参数格式错误: coupons')
-    set.coupons = String(coupons)
-  }
+  if (balance !== undefined) return fail(codes.BAD_REQUEST, '余额随返现场景而定，请选择返现场景: balance')
+  if (coupons !== undefined && !['', 'many', 'none'].includes(String(coupons)))
+    return fail(codes.BAD_REQUEST, '参数格式错误: coupons')
+  const key = phone.value
+  const withdrawal = {}
+  if (todayWithdraw !== undefined) withdrawal.todayWithdraw = String(todayWithdraw) === '1'
+  if (qrcode !== undefined) withdrawal.qrcode = String(qrcode) !== '0'
   const { settings } = runOf(ctx.state)
-  const key = phone.value || ANY_VISITOR
-  settings.set(key, { ...settings.get(key), ...set })
-  return ok(settings.get(key))
+  if (coupons !== undefined) settings.set(key, { ...settings.get(key), coupons: String(coupons) })
+  return ok({ ...settings.get(key), ...chooseWithdrawal(ctx.state, key, withdrawal) })
 }
 
-/** What the visitors did in the run: withdrawals, claims and exchanges. */
+/** What the visitors did in the run: claims and exchanges. */
 function record(ctx) {
   return ok(runOf(ctx.state).log)
 }
@@ -325,10 +264,6 @@ function record(ctx) {
 const route = (method, path, handler) => ({ method, path: `${APPOINT}${path}`, auth: 'user', handler })
 
 export const rewardsRoutes = [
-  route('GET', '/cashbackUserPeriod/cashbackLog', cashbackLog),
-  route('GET', '/consultVisitor/validWechatIsBind', wechatIsBound),
-  route('GET', '/cashbackWithdraw/availableWithdrawAmount', availableWithdraw),
-  route('POST', '/cashbackWithdraw/applyWithdraw', applyWithdraw),
   route('GET', '/couponUser/couponDetail', couponDetail),
   route('GET', '/consultVisitorDiscounts/getDiscountsByUserId', discountsDetail),
   route('GET', '/couponUser/availableAcquire', availableAcquire),

@@ -6,7 +6,7 @@ import { dateTimeText } from '../schedule.mjs'
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { unreadSent } from './messages.mjs'
 import { growthWelcomeFlags } from './growth.mjs'
-import { campaignBuyState, campaignWindow } from './invitations.mjs'
+import { campaignBuyState, campaignPackage, campaignWindow } from './invitations.mjs'
 import { reportPackage } from './offers.mjs'
 import { payLaterProfile } from './payLater.mjs'
 import { APPOINT } from './prefixes.mjs'
@@ -27,9 +27,10 @@ function checkLogin(ctx) {
   return ctx.user ? ok(true) : fail(NOT_SIGNED_IN, '未登录')
 }
 
+/** The welcome flags; a visitor who has bought the new-visitor campaign is offered it no more. */
 function storyList(ctx) {
   const { isOldVisitor, isBuyActivity } = profileOf(ctx)
-  return ok({ isOldVisitor, isBuyActivity })
+  return ok({ isOldVisitor, isBuyActivity: isBuyActivity || Boolean(campaignPackage(ctx)) })
 }
 
 /** A visitor who is not signed in has no unread messages; messages sent during the run add to the profile's count. */
@@ -103,8 +104,22 @@ function welfare(ctx) {
   return ok(profileOf(ctx).welfare)
 }
 
-/** Goods type of the report-interpretation package, whose record follows what the visitor paid. */
+/** Goods types whose records follow what the visitor paid: the report interpretation, the new-visitor campaign. */
 const REPORT_PACKAGE_TYPE = '16'
+const CAMPAIGN_TYPE = '0'
+
+/** The new-visitor package bought in the run as the package record reads it; null before. */
+function campaignRecord(ctx) {
+  const held = campaignPackage(ctx)
+  if (!held) return null
+  return {
+    srvIds: held.srvIds.join(','),
+    usedSrvIds: '',
+    goodsOrderNo: held.goodsOrderNo,
+    isUse: 1,
+    activityBuyStatus: 1,
+  }
+}
 
 /** The visitor's package of a goods type; null when there is none. */
 function goodsOrderDetail(ctx) {
@@ -113,6 +128,7 @@ function goodsOrderDetail(ctx) {
   if (type.value && !/^\d+$/.test(type.value)) return fail(codes.BAD_REQUEST, '参数格式错误: goodsLimitType')
   const record = profileOf(ctx).goodsOrders[type.value || '0']
   if (type.value === REPORT_PACKAGE_TYPE) return ok(reportPackage(ctx, record))
+  if (!record && (type.value || '0') === CAMPAIGN_TYPE) return ok(campaignRecord(ctx))
   return ok(record ?? null)
 }
 

@@ -6,6 +6,7 @@ import { checkSmsCode, wechatAuthorisation, WECHAT_CODE_USES } from '../lookups.
 import { codes, fail, ok, textField } from '../reply.mjs'
 import { keptPerRun, phoneKey } from '../state.mjs'
 import { APPOINT, STATIC } from './prefixes.mjs'
+import { usableCouponCount } from './rewards.mjs'
 
 /** A messaging account or a phone number that is bound elsewhere already. */
 const BOUND_ELSEWHERE = 4006
@@ -22,8 +23,9 @@ function followNum(ctx) {
   return ok(countsOf(ctx).followNum)
 }
 
+/** The coupons the visitor can use now, as the coupon page holds them. */
 function couponNum(ctx) {
-  return ok(countsOf(ctx).couponNum)
+  return ok(usableCouponCount(ctx))
 }
 
 function unpaidCompleted(ctx) {

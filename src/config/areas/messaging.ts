@@ -1,6 +1,7 @@
 // Settings of private messages, the chat and the matching assistant: the addresses and contacts that the
 // platform's system messages name, and the assistant's picture.
 import { text } from '../read'
+import { platformPage } from './platformPages'
 
 export interface MessagingSettings {
   /** Short address of the appointment guide, as the guide messages carry it. */
@@ -34,7 +35,10 @@ export const messagingSettings: MessagingSettings = {
   serviceContactName: text('VITE_SERVICE_CONTACT_NAME', 'Qoma心理小助手'),
   serviceContactAccount: text('VITE_SERVICE_CONTACT_ACCOUNT', 'qoma_demo_service'),
   serviceWechatAccount: text('VITE_SERVICE_WECHAT_ACCOUNT', 'qoma_demo_service'),
-  giftForm319Url: text('VITE_GIFT_FORM_319_URL', 'https://h5.qoma.example/forms/319-gift'),
-  giftFormAprilUrl: text('VITE_GIFT_FORM_APRIL_URL', 'https://h5.qoma.example/forms/april-gift'),
+  giftForm319Url: text('VITE_GIFT_FORM_319_URL', platformPage('https://h5.qoma.example/forms/319-gift')),
+  giftFormAprilUrl: text(
+    'VITE_GIFT_FORM_APRIL_URL',
+    platformPage('https://h5.qoma.example/forms/april-gift'),
+  ),
   robotAvatar: text('VITE_ROBOT_AVATAR', '/message/robot-avatar.png'),
 }

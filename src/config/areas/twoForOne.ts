@@ -1,5 +1,6 @@
 // Settings of the two-for-one offer and the adviser page.
 import { list, text } from '../read'
+import { platformPage } from './platformPages'
 
 export interface TwoForOneSettings {
   /** The article a visitor reads once the deposit is paid (the first article of the offer's post). */
@@ -13,11 +14,11 @@ export interface TwoForOneSettings {
 export const twoForOneSettings: TwoForOneSettings = {
   twoForOnePaidArticle: text(
     'VITE_TWO_FOR_ONE_PAID_ARTICLE',
-    'https://h5.qoma.example/articles/two-for-one/booking-guide',
+    platformPage('https://h5.qoma.example/articles/two-for-one/booking-guide'),
   ),
   twoForOneFollowUpArticle: text(
     'VITE_TWO_FOR_ONE_FOLLOW_UP_ARTICLE',
-    'https://h5.qoma.example/articles/two-for-one/next-steps',
+    platformPage('https://h5.qoma.example/articles/two-for-one/next-steps'),
   ),
   twoForOnePictures: list(
     'VITE_TWO_FOR_ONE_PICTURES',
