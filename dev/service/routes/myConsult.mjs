@@ -230,7 +230,6 @@ function seedsOf(ctx) {
 /** Every order of the visitor, newest first: a new visitor has only those made in the run. */
 function ordersOf(ctx) {
   if (scenarioOf(ctx) === 'empty') return []
-  if (isSeededVisitor(ctx)) ensureUnpaidOrder(ctx)
   const seeded = seedsOf(ctx).map((seed) => seededRow(ctx, seed))
   return [...runRows(ctx), ...seeded].sort((a, b) => String(b.created).localeCompare(String(a.created)))
 }
@@ -280,6 +279,8 @@ function orderList(ctx) {
   const page = pageFields(ctx.params)
   if (page.error) return page.error
   const states = TAB_STATES[type.value]
+  // the unpaid order is left on the order page when the list is first opened, not when another screen reads orders
+  if (isSeededVisitor(ctx) && scenarioOf(ctx) !== 'empty') ensureUnpaidOrder(ctx)
   const rows = ordersOf(ctx).filter((row) => !states || states.includes(Number(row.orderShowStatus)))
   return ok({
     list: page.rowsOf(rows),
