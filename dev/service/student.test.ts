@@ -181,3 +181,38 @@ describe('the next appointment of a student order', () => {
     expect(after[0].appointList.map((appoint) => appoint.appointStatus)).toEqual([3, 1])
   })
 })
+
+describe('the seeded school entries on another day', () => {
+  let now = 0
+  const later = useDemoService({ clock: () => now })
+
+  it.each([
+    {
+      name: 'in the fixtures’ own school year',
+      at: new Date(2025, 4, 6, 8, 30),
+      end: '2026-06-30',
+      until: '2026-12-31',
+    },
+    { name: 'two school years on', at: new Date(2027, 0, 6, 10, 0), end: '2028-06-30', until: '2028-12-31' },
+    { name: 'after the summer', at: new Date(2027, 8, 1, 10, 0), end: '2029-06-30', until: '2029-12-31' },
+  ])(
+    'keep a verified student in the studies and the price $name, and the expired one expired',
+    async ({ at, end, until }) => {
+      now = at.getTime()
+      const entries = async (phone: string) => {
+        const record = await later.signInAs(phone)
+        return (
+          await later.call<(Entry & { expireDate?: string })[]>(
+            'GET',
+            '/student/eduList',
+            {},
+            record.accessToken,
+          )
+        ).data
+      }
+      expect((await entries(APPROVED))[0]).toMatchObject({ schoolEnd: end, expireDate: until })
+      const expired = (await entries('13900000515'))[0]
+      expect(expired.expireDate! < until.replace(/^\d+/, (year) => String(Number(year) - 1))).toBe(true)
+    },
+  )
+})

@@ -22,12 +22,39 @@ const MAX_SCHOOL_NAME = 30
 /** @type {(state: object) => Map<number, object>} */
 const studentsOf = keptPerRun(() => new Map())
 
+function pad(n) {
+  return String(n).padStart(2, '0')
+}
+
+/** The year of the next 30 June: the school year a day belongs to. */
+function schoolYearOf(date) {
+  const year = date.getFullYear()
+  return date.getMonth() < 6 ? year : year + 1
+}
+
+const DATE_FIELDS = ['schoolStart', 'schoolEnd', 'expireDate']
+
+/**
+ * A seeded school entry moved by whole school years from the day its fixture was written for (`datedFor`) to the
+ * service clock's, so a student in the last year is in the last year on any day and an expired entry stays expired.
+ */
+function datedFromNow(entry, datedFor, nowMs) {
+  const years = schoolYearOf(new Date(nowMs)) - schoolYearOf(new Date(`${datedFor}T00:00:00`))
+  const moved = { ...entry }
+  for (const field of DATE_FIELDS) {
+    const match = typeof entry[field] === 'string' ? DATE.exec(entry[field]) : null
+    if (match) moved[field] = `${Number(match[1]) + years}-${match[2]}-${match[3]}`
+  }
+  return moved
+}
+
 function studentOf(ctx) {
   const students = studentsOf(ctx.state)
   let student = students.get(ctx.user.userId)
   if (!student) {
     const fixture = ctx.fixtures.student
     const seed = structuredClone(fixture.byPhone[ctx.user.registerPhone] ?? fixture.default)
+    seed.edu = seed.edu.map((entry) => datedFromNow(entry, fixture.datedFor, ctx.now))
     student = { ...seed, nextEduId: ctx.user.userId * 100 + 1, nextAppointNo: 1 }
     students.set(ctx.user.userId, student)
     // the visitor's own record carries the name and the state the student area shows
