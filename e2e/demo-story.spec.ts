@@ -7,8 +7,6 @@ import { expect, test } from './test'
 const ASSESSMENT_VISITOR = '13900003571'
 const FOLLOW_UP_VISITOR = '13900003572'
 
-/** The stand-in page in the web view's frame; the web-view page around it is the app's own road. */
-const STAND_IN = { include: 'iframe.kit-web-frame' }
 const frameOf = (page: Parameters<typeof topPage>[0]) => page.frameLocator('.kit-page:visible iframe')
 
 test('an assessment of the invitation opens in the web view, is handed in, and its report follows', async ({
@@ -40,10 +38,10 @@ test('an assessment of the invitation opens in the web view, is handed in, and i
   await expect(assessment.locator('p').first()).toContainText('本测评共10道题')
   await loadingToastGone(page)
   await screenshot(page, 'stand-in-assessment')
-  await expectAccessible(page, STAND_IN)
+  await expectAccessible(page)
   await assessment.getByRole('button', { name: '提交测评' }).click()
   await expect(assessment.getByRole('heading', { name: '测评已完成' })).toBeVisible()
-  await expectAccessible(page, STAND_IN)
+  await expectAccessible(page)
 
   // the invitation, opened again, has the report of the assessment handed in
   await page.goto('about:blank')
@@ -55,7 +53,7 @@ test('an assessment of the invitation opens in the web view, is handed in, and i
   await expect(frameOf(page).getByRole('heading', { name: '心理压力测评报告' })).toBeVisible()
   await loadingToastGone(page)
   await screenshot(page, 'stand-in-report')
-  await expectAccessible(page, STAND_IN)
+  await expectAccessible(page)
 })
 
 test('the two-for-one offer under way leads from "预约咨询" to its follow-up article', async ({ page }) => {
@@ -72,5 +70,5 @@ test('the two-for-one offer under way leads from "预约咨询" to its follow-up
   await expect(article.locator('p').first()).toContainText('你的咨询订单已生成')
   await loadingToastGone(page)
   await screenshot(page, 'stand-in-article')
-  await expectAccessible(page, STAND_IN)
+  await expectAccessible(page)
 })

@@ -84,8 +84,7 @@ test('the two-for-one offer signed out: sign in, pay the deposit, read the artic
   await expect(article.getByRole('heading', { name: '咨询买一赠一 · 预约指南' })).toBeVisible()
   await expect(article.locator('p').first()).toContainText('定金已支付成功')
   await screenshot(page, 'two-for-one-article')
-  // the stand-in itself; the web-view page around it is no part of this road
-  await expectAccessible(page, { include: 'iframe.kit-web-frame' })
+  await expectAccessible(page)
 
   // back on the offer the paid record leads to booking
   await page.goBack()
