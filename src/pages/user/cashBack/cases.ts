@@ -154,6 +154,11 @@ export interface CashbackState {
   periods: CashbackPeriod[]
 }
 
+/** Periods that are left out count as none; anything else that is no list cannot be read. */
+export function readablePeriods(value: unknown): boolean {
+  return isNull(value) || Array.isArray(value)
+}
+
 /** The reply's figures; the periods and the title only when the reply holds at least one period. */
 export function readCashback(data: CashbackInfo, before: CashbackState): CashbackState {
   const periods = asRecords<CashbackPeriod>(data.cashbackPeriodVOS)

@@ -27,6 +27,7 @@ import {
   consultParams,
   displayCase,
   handlePrizeButton,
+  readablePeriods,
   readCashback,
   shareObj,
   taskAction,
@@ -67,7 +68,7 @@ const NO_CASHBACK: CashbackState = {
 
 export function useCashBack({ slides, zone, serviceIcon }: Parts) {
   const g = useGlobalMixin()
-  const { isLogin, checkIsLogin, p_v_getSystemTime } = usePageMixin()
+  const { isLogin, checkSignIn, p_v_getSystemTime } = usePageMixin()
   const store = useStore()
   const { later, cancel } = useTimers()
 
@@ -75,6 +76,8 @@ export function useCashBack({ slides, zone, serviceIcon }: Parts) {
   const cashback = ref<CashbackState>(NO_CASHBACK)
   /** The last ask for the activity got no usable reply and nothing had been shown. */
   const infoFailed = ref(false)
+  /** The sign-in check brought no answer: neither signed in nor out. */
+  const signInFailed = ref(false)
   const swiperCurrentIndex = ref(0)
   const swiperHeight = ref(0)
   const wechatIsbind = ref(true)
@@ -130,7 +133,8 @@ export function useCashBack({ slides, zone, serviceIcon }: Parts) {
       logFailure('cash back not loaded', error)
     }
     const data = isOk(reply) ? asRecord(reply.data) : undefined
-    if (!data) {
+    // periods sent as anything but a list cannot be read: that is no answer, not an activity without periods
+    if (!data || !readablePeriods(data.cashbackPeriodVOS)) {
       infoFailed.value = !showContent.value
       return
     }
@@ -320,19 +324,27 @@ export function useCashBack({ slides, zone, serviceIcon }: Parts) {
   }
 
   async function onShowPage(): Promise<void> {
-    let signedIn: boolean | undefined
-    try {
-      signedIn = await checkIsLogin()
-    } catch (error) {
-      logFailure('sign-in not checked', error)
-    }
-    if (signedIn === true) {
+    const signedIn = await checkSignIn()
+    signInFailed.value = signedIn === 'failed'
+    if (signedIn === 'in') {
       void fetchValidWechatIsBind()
       void getCashbackInfo()
-    } else {
-      isLogin.value = false
-      g.g_hideLoading()
+      return
     }
+    if (signedIn !== 'failed') isLogin.value = false
+    g.g_hideLoading()
+  }
+
+  /** "重新加载": from the sign-in check on. */
+  function reload(): void {
+    signInFailed.value = false
+    infoFailed.value = false
+    void onShowPage()
+  }
+
+  /** The list container asks for the next page when this turns true; the next reply turns it back. */
+  function onReachBottom(): void {
+    if (list.value) toButtom.value = true
   }
 
   function onScroll(offset: number): void {
@@ -359,6 +371,7 @@ export function useCashBack({ slides, zone, serviceIcon }: Parts) {
     showContent,
     processShow,
     infoFailed,
+    signInFailed,
     swiperCurrentIndex,
     swiperHeight,
     wechatIsbind,
@@ -372,6 +385,7 @@ export function useCashBack({ slides, zone, serviceIcon }: Parts) {
     toButtom,
     screenBarTop,
     getCashbackInfo,
+    reload,
     onSwiperChange,
     showConsultantList,
     loadMore,
@@ -388,6 +402,7 @@ export function useCashBack({ slides, zone, serviceIcon }: Parts) {
     onShareItem,
     onLoadPage,
     onShowPage,
+    onReachBottom,
     onScroll,
     onHidePage,
     onUnloadPage,
