@@ -15,6 +15,7 @@ import {
   sentRecords,
   topPage,
 } from '@/test/campaignPages'
+import { NO_ANSWER, signedInBefore } from '@/components/promotion/failedReplies'
 import AcceptCpInvitation from './acceptCpInvitation.vue'
 
 vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
@@ -50,7 +51,7 @@ afterEach(() => {
 })
 
 interface Visit {
-  signedIn?: boolean
+  signedIn?: boolean | (() => ScriptedReply)
   judgement?: object
   openInvitee?: object | null
   list?: ScriptedReply
@@ -65,7 +66,7 @@ async function open({
   time = ok('2025-05-08 12:00:00'),
 }: Visit = {}) {
   script({
-    [CHECK]: signedIn ? ok(null) : fail(0),
+    [CHECK]: typeof signedIn === 'function' ? signedIn : signedIn ? ok(null) : fail(0),
     [VISITOR]: ok({ userId: 7 }),
     [PUBLIC]: ok({ visitorList: [{ avatar: '/a/1.png' }, { avatar: '' }], totalNum: 12846 }),
     [OPEN]: ok(openInvitee),
@@ -85,6 +86,30 @@ const boxes = (page: ReturnType<typeof topPage>, selector: string) =>
     .get(selector)
     .findAll('.count-boxes__box')
     .map((box) => box.text())
+
+describe('a sign-in check that brings no answer', () => {
+  it.each(NO_ANSWER)(
+    'after $name says the load failed, offers no assessment, and 重新加载 starts again from the check',
+    async ({ reply }) => {
+      signedInBefore()
+      let check: ScriptedReply = reply
+      const page = await open({ signedIn: () => check })
+      await pass(300)
+      expect(page.text()).toContain('加载失败，请稍后重试')
+      expect(projects(page)).toHaveLength(0)
+      expect([sent(OPEN), sent(JUDGE), sent(ACCEPT)]).toEqual([[], [], []])
+      check = ok(null)
+      await page
+        .findAll('button')
+        .find((entry) => entry.text() === '重新加载')!
+        .trigger('click')
+      await pass(300)
+      expect(sent(CHECK)).toHaveLength(2)
+      expect(sent(OPEN)).toHaveLength(1)
+      expect(page.text()).not.toContain('加载失败，请稍后重试')
+    },
+  )
+})
 
 describe('opening', () => {
   it('draws nothing before the public figures, then the banner with them', async () => {

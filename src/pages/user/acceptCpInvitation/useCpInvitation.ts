@@ -73,7 +73,7 @@ interface ClockBase {
 
 export function useCpInvitation({ serviceIcon, pager }: Parts) {
   const g = useGlobalMixin()
-  const { isLogin, checkIsLogin, p_v_getSystemTime } = usePageMixin()
+  const { isLogin, checkSignIn, p_v_getSystemTime } = usePageMixin()
   const store = useStore()
   const { later, cancel } = useTimers()
 
@@ -91,6 +91,8 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
   const inviteeStatus = ref<InviteeState>('')
   const popShowStatus = ref<InviteeState>('')
   const inviteeJudgeData = ref<InviteeJudgeData>({})
+  /** The sign-in check brought no answer: neither the assessments nor the sign-in way can be offered. */
+  const signInFailed = ref(false)
   /** The page is on screen: the carousel and the count-down move only then. */
   const shown = ref(false)
   let scrollTop = 0
@@ -357,13 +359,13 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
   // ---------------------------------------------------------------- sign-in
 
   async function checkLoginStatus(): Promise<void> {
-    let signedIn: boolean | undefined
-    try {
-      signedIn = await checkIsLogin()
-    } catch (error) {
-      logFailure('sign-in not checked', error)
+    const signedIn = await checkSignIn()
+    signInFailed.value = signedIn === 'failed'
+    if (signInFailed.value) {
+      g.g_hideLoading()
+      return
     }
-    isLogin.value = signedIn === true
+    isLogin.value = signedIn === 'in'
     if (!isLogin.value) {
       await consultants.getConsultList(1)
       return
@@ -446,6 +448,7 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
     popShowStatus,
     inviteeJudgeData,
     shown,
+    signInFailed,
     ...consultants,
     handleCpTest,
     handleCheckReport,
@@ -459,6 +462,8 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
     toCoupon: () => open('/pages/user/coupon'),
     onLoadPage,
     onShowPage,
+    /** "重新加载": from the sign-in check on. */
+    reload: () => void checkLoginStatus(),
     onHidePage,
     onUnloadPage,
     onScroll,
