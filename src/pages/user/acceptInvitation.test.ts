@@ -115,7 +115,7 @@ describe('a sign-in check that brings no answer', () => {
       expect(sent(CHECK)).toHaveLength(2)
       expect(sent(JUDGE).length).toBeGreaterThan(0)
       expect(sent(ACCEPT)).toHaveLength(1)
-      expect(foot(page).exists()).toBe(true)
+      expect(page.find('.accept-invitation__receive').exists()).toBe(true)
     },
   )
 })
