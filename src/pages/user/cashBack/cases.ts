@@ -172,6 +172,15 @@ export function readCashback(data: CashbackInfo, before: CashbackState): Cashbac
   }
 }
 
+/** Slides the carousel holds at most: a reply of many periods makes a few slides around the current one. */
+export const SLIDE_WINDOW = 5
+
+/** The first period of the carousel's slides when period `current` of `total` is shown. */
+export function slideWindowStart(total: number, current: number, size = SLIDE_WINDOW): number {
+  if (total <= size) return 0
+  return Math.min(Math.max(0, current - Math.floor(size / 2)), total - size)
+}
+
 export const CASH_BACK_PAGE = 'pages/user/cashBack'
 
 export interface ShareObject {

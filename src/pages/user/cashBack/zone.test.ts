@@ -69,4 +69,30 @@ describe('the cash-back zone at the bottom of the page', () => {
     await pass(0)
     expect(opened.page.findAll('#cashBackConsultants .consultant')).toHaveLength(40)
   })
+
+  it('draws a reply longer than a page a page at a time, and asks for the next page once all are drawn', async () => {
+    // a service that ignored the page size: 45 rows in the first page
+    const opened = await openCashBack({
+      list: (fields) =>
+        fields.get('pageNo') === '1'
+          ? pageOf(consultantRows(45))
+          : pageOf(consultantRows(3, 900), undefined, 2),
+    })
+    host = opened.host
+    const cards = () => opened.page.findAll('#cashBackConsultants .consultant')
+    expect(cards()).toHaveLength(20)
+    await reachBottom()
+    expect(cards()).toHaveLength(40)
+    await reachBottom()
+    expect(cards()).toHaveLength(45)
+    expect(sentRecords(LIST)).toHaveLength(1)
+    expect(tracked('more_click')).toEqual([])
+    await reachBottom()
+    expect(sentRecords(LIST).map((fields) => fields.pageNo)).toEqual(['1', '2'])
+    expect(
+      cards()
+        .map((card) => card.text())
+        .at(-1),
+    ).toContain('咨询师902')
+  })
 })
