@@ -282,6 +282,30 @@ describe('the counsellor list', () => {
     expect(tracked('more_click')).toEqual([{ page_title: '接受邀请' }])
     expect(sent(LIST).at(-1)?.get('pageNo')).toBe('2')
   })
+
+  it('draws a reply longer than its page ten cards at a time, and asks for page 2 once all are drawn', async () => {
+    // a service that ignored the page size
+    script({ [LIST]: pageOf(Array.from({ length: 25 }, (_, i) => row(101 + i))) })
+    host = await openPage(AcceptInvitation, PAGE, PAGE)
+    const page = topPage(host)
+    await pass(300)
+    const more = async () => {
+      await page
+        .findAll('button')
+        .find((button) => button.text() === '查看更多咨询师')!
+        .trigger('click')
+      await pass(300)
+    }
+    expect(page.findAll('.consultant')).toHaveLength(10)
+    await more()
+    await more()
+    expect(page.findAll('.consultant')).toHaveLength(25)
+    expect(sent(LIST)).toHaveLength(1)
+    script({ [LIST]: pageOf([row(301)], 26, 2) })
+    await more()
+    expect(sent(LIST).map((fields) => fields.get('pageNo'))).toEqual(['1', '2'])
+    expect(page.findAll('.consultant')).toHaveLength(26)
+  })
 })
 
 describe('the page going away', () => {

@@ -24,7 +24,7 @@ import {
 import { getRemainTime } from '@/units/dates'
 import { failureLogger } from '@/units/errors'
 import { isEmpObj } from '@/units'
-import { asNumber, asRecord, asText } from '@/units/read'
+import { asList, asNumber, asRecord, asText } from '@/units/read'
 import { getGlobalData, removeGlobalData, setGlobalData } from '@/units/storage'
 import { useTimers, type TimerId } from '@/units/timers'
 import {
@@ -36,7 +36,10 @@ import {
 } from '../components/consultationModule/states'
 import { useInviteConsultants } from '../components/consultationModule/useInviteConsultants'
 import {
+  AVATARS_SHOWN,
+  BOOKINGS_DRAWN,
   bookingLines,
+  bookingsWindow,
   countDownTarget,
   CP_ACTIVITY,
   FOLLOW_KEY,
@@ -53,6 +56,8 @@ const TITLE = '走出情绪困境'
 export const CHECK_AFTER_MS = 300
 export const REPLAY_AFTER_MS = 1000
 export const TICK_MS = 200
+/** The bookings carousel's slide time. */
+const BOOKING_SLIDE_MS = 500
 const SCROLL_MS = 200
 const ICON_RETURN_MS = 300
 const WEBVIEW = '/pages/webview/index'
@@ -116,8 +121,13 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
 
   const self = () => isOwnInvitation(query.value.inviterUserId, store.userInfo.userId)
   const visitorAvatars = computed(() =>
-    (authorityNoneQomaData.value.visitorList ?? []).map((row) => asText(asRecord(row)?.avatar)),
+    asList(authorityNoneQomaData.value.visitorList)
+      .slice(0, AVATARS_SHOWN)
+      .map((row) => asText(asRecord(row)?.avatar)),
   )
+  /** Where the bookings carousel's window starts in a line longer than it holds. */
+  const bookingsFrom = ref(0)
+  const drawnBookings = computed(() => bookingsWindow(inviteSuccessList.value, bookingsFrom.value))
   const totalNum = computed(() => asNumber(authorityNoneQomaData.value.totalNum) ?? 0)
 
   function toast(title: string): void {
@@ -269,6 +279,14 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
       logFailure('bookings not loaded', error)
     }
     inviteSuccessList.value = bookingLines(rows)
+    bookingsFrom.value = 0
+  }
+
+  /** At the window's last row the carousel starts again from that row, the window moved on past it. */
+  function onBookingChange(index: number): void {
+    const total = inviteSuccessList.value.length
+    if (total <= BOOKINGS_DRAWN || index !== BOOKINGS_DRAWN - 1) return
+    later(() => (bookingsFrom.value = (bookingsFrom.value + BOOKINGS_DRAWN - 1) % total), BOOKING_SLIDE_MS)
   }
 
   // ---------------------------------------------------------------- assessments and the report
@@ -441,6 +459,9 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
     openInvitee,
     countDownTimeData,
     inviteSuccessList,
+    bookingsFrom,
+    drawnBookings,
+    onBookingChange,
     knowledgeIndex,
     screenBarTop,
     shareOperationShow,
