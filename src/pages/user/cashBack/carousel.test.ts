@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { Swipe } from 'vant'
-import { answerAll, sent } from '@/components/promotion/testing'
-import { info, openCashBack, pass, RUNNING } from './visit'
+import { sent } from '@/components/promotion/testing'
+import { cashBackVisits, info, pass, RUNNING, type Page } from './visit'
 
 vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
 
-let host: VueWrapper | undefined
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2025, 4, 8, 12, 0, 0))
-  answerAll()
-})
-afterEach(() => {
-  host?.unmount()
-  vi.useRealTimers()
-})
+const visits = cashBackVisits()
 
-type Page = Awaited<ReturnType<typeof openCashBack>>['page']
 const drawn = (page: Page) =>
   page.findAll('.period-slide').map((slide) => Number(slide.attributes('data-period')))
 const dots = (page: Page) =>
@@ -25,16 +14,14 @@ const dots = (page: Page) =>
 
 describe('the period carousel', () => {
   it('opens on the last of three periods with a dot for each, the last one marked', async () => {
-    const opened = await openCashBack({ cashback: info({ cashbackPeriodVOS: [RUNNING, RUNNING, RUNNING] }) })
-    host = opened.host
+    const opened = await visits.open({ cashback: info({ cashbackPeriodVOS: [RUNNING, RUNNING, RUNNING] }) })
     expect(drawn(opened.page)).toEqual([0, 1, 2])
     expect(dots(opened.page)).toEqual([false, false, true])
   })
 
   it('holds a few slides of a reply with a thousand periods, reads the clock once, and moves along', async () => {
     const many = Array.from({ length: 1000 }, () => RUNNING)
-    const opened = await openCashBack({ cashback: info({ cashbackPeriodVOS: many }) })
-    host = opened.host
+    const opened = await visits.open({ cashback: info({ cashbackPeriodVOS: many }) })
     const { page } = opened
     expect(drawn(page)).toEqual([995, 996, 997, 998, 999])
     expect(page.get('.slide-dots').text()).toBe('1000/1000')
@@ -44,7 +31,7 @@ describe('the period carousel', () => {
       Array(5).fill('本期返现进行中2天5时30分'),
     )
     // the visitor swipes back three slides, as the carousel reports them by its own slide numbers
-    const swipe = host.findComponent(Swipe)
+    const swipe = visits.host().findComponent(Swipe)
     for (const slide of [3, 2, 1]) {
       swipe.vm.$emit('change', slide)
       await pass(600)

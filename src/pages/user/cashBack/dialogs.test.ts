@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { answerAll, navigations } from '@/components/promotion/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { navigations } from '@/components/promotion/testing'
 import { ok } from '@/test/replies'
-import { button, openCashBack } from './visit'
+import { button, cashBackVisits, type Page } from './visit'
 
 vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
 
-let host: VueWrapper | undefined
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2025, 4, 8, 12, 0, 0))
-  answerAll()
-})
-afterEach(() => {
-  host?.unmount()
-  vi.useRealTimers()
-})
+const visits = cashBackVisits()
 
-type Page = Awaited<ReturnType<typeof openCashBack>>['page']
 const dialogs = (page: Page) => page.findAll('[role="dialog"]').map((dialog) => dialog.text())
 
 describe('an unbound visitor on a first visit', () => {
@@ -26,8 +15,7 @@ describe('an unbound visitor on a first visit', () => {
     { name: 'a tap on its mask', close: (page: Page) => page.get('#msk').trigger('click') },
     { name: '立即参与', close: (page: Page) => button(page, '立即参与').trigger('click') },
   ])('meets the new rules alone, and the binding prompt once they are closed by $name', async ({ close }) => {
-    const opened = await openCashBack({ seen: false, bound: ok(false) })
-    host = opened.host
+    const opened = await visits.open({ seen: false, bound: ok(false) })
     const { page } = opened
     expect(dialogs(page)).toHaveLength(1)
     expect(dialogs(page)[0]).toContain('活动新规则')

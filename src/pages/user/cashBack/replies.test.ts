@@ -1,24 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScriptedReply } from '@/kit/memory'
-import { answerAll, sent } from '@/components/promotion/testing'
+import { sent } from '@/components/promotion/testing'
 import { NO_ANSWER, signedInBefore } from '@/components/promotion/failedReplies'
 import { ok } from '@/test/replies'
-import { button, info, INFO, openCashBack, pass, RUNNING, SIGNED_IN } from './visit'
+import { button, cashBackVisits, info, INFO, pass, RUNNING, SIGNED_IN } from './visit'
 
 vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
 
-let host: VueWrapper | undefined
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2025, 4, 8, 12, 0, 0))
-  answerAll()
-  signedInBefore()
-})
-afterEach(() => {
-  host?.unmount()
-  vi.useRealTimers()
-})
+const visits = cashBackVisits()
+beforeEach(() => signedInBefore())
 
 const FAILED = '加载失败，请稍后重试'
 
@@ -27,8 +17,7 @@ describe('a sign-in check that brings no answer', () => {
     'after $name says the load failed, and 重新加载 starts again from the check',
     async ({ reply }) => {
       let check: ScriptedReply = reply
-      const opened = await openCashBack({ signedIn: () => check })
-      host = opened.host
+      const opened = await visits.open({ signedIn: () => check })
       const { page } = opened
       expect(page.text()).toContain(FAILED)
       // neither signed out nor signed in
@@ -54,8 +43,7 @@ describe('an activity reply', () => {
     { name: 'periods as text', reply: info({ cashbackPeriodVOS: 'none' }) },
   ])('with $name is a failed load, asked again from the sign-in check', async ({ reply }) => {
     let answer: ScriptedReply = reply
-    const opened = await openCashBack({ cashback: () => answer })
-    host = opened.host
+    const opened = await visits.open({ cashback: () => answer })
     expect(opened.page.text()).toContain(FAILED)
     answer = info({ cashbackPeriodVOS: [RUNNING] })
     await button(opened.page, '重新加载').trigger('click')
@@ -96,8 +84,7 @@ describe('an activity reply', () => {
       amount: '￥0',
     },
   ])('with $name still draws its period', async ({ period, lines, amount }) => {
-    const opened = await openCashBack({ cashback: info({ cashbackPeriodVOS: [period] }) })
-    host = opened.host
+    const opened = await visits.open({ cashback: info({ cashbackPeriodVOS: [period] }) })
     const slide = opened.page.get('.period-slide')
     expect(slide.findAll('.period-slide__when').map((line) => line.text())).toEqual(lines)
     expect(slide.get('.period-slide__won-amount').text()).toBe(amount)

@@ -3,6 +3,7 @@
 import { vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { Script } from '@/test/net'
+import { pageVisits } from '@/components/promotion/pageVisits'
 import { openPage, script, settle, topPage } from '@/components/promotion/testing'
 import { memoryKit } from '@/test/kit'
 import { fail, ok, page as pageOf } from '@/test/replies'
@@ -94,5 +95,23 @@ export async function openCashBack({
   return { host, page: topPage(host) }
 }
 
-export const button = (page: ReturnType<typeof topPage>, text: string) =>
+/**
+ * A file's visits: each test on the fake clock at 2025-05-08 12:00, every reply answered unless scripted, and the
+ * page unmounted after it. `open` opens the page; `host()` is the last one opened.
+ */
+export function cashBackVisits() {
+  const visits = pageVisits(new Date(2025, 4, 8, 12, 0, 0))
+  return {
+    async open(visit?: Visit) {
+      const opened = await openCashBack(visit)
+      visits.keep(opened.host)
+      return opened
+    },
+    host: visits.host,
+  }
+}
+
+export type Page = ReturnType<typeof topPage>
+
+export const button = (page: Page, text: string) =>
   page.findAll('button').find((entry) => entry.text() === text)!

@@ -1,22 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { answerAll, sentRecords, tracked } from '@/components/promotion/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { sentRecords, tracked } from '@/components/promotion/testing'
 import { memoryKit } from '@/test/kit'
 import { page as pageOf } from '@/test/replies'
-import { consultantRows, LIST, openCashBack, pass } from './visit'
+import { cashBackVisits, consultantRows, LIST, pass } from './visit'
 
 vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
 
-let host: VueWrapper | undefined
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2025, 4, 8, 12, 0, 0))
-  answerAll()
-})
-afterEach(() => {
-  host?.unmount()
-  vi.useRealTimers()
-})
+const visits = cashBackVisits()
 
 /** Pages of 20 rows, numbered by the page asked for; `last` pages in all, the last one shorter. */
 function pages(last: number) {
@@ -35,8 +25,7 @@ async function reachBottom(): Promise<void> {
 
 describe('the cash-back zone at the bottom of the page', () => {
   it('asks for the next page, appends it and reports it, until a short page ends the list', async () => {
-    const opened = await openCashBack({ list: pages(3) })
-    host = opened.host
+    const opened = await visits.open({ list: pages(3) })
     const cards = () => opened.page.findAll('#cashBackConsultants .consultant')
     expect(cards()).toHaveLength(20)
     await reachBottom()
@@ -53,14 +42,13 @@ describe('the cash-back zone at the bottom of the page', () => {
 
   it('asks once while a page is on its way, however often the bottom is reached', async () => {
     let release = () => {}
-    const opened = await openCashBack({
+    const opened = await visits.open({
       list: (fields) => {
         const reply = pages(3)(fields)
         if (fields.get('pageNo') !== '2') return reply
         return new Promise((done) => (release = () => done(reply)))
       },
     })
-    host = opened.host
     await reachBottom()
     await reachBottom()
     await reachBottom()
@@ -72,13 +60,12 @@ describe('the cash-back zone at the bottom of the page', () => {
 
   it('draws a reply longer than a page a page at a time, and asks for the next page once all are drawn', async () => {
     // a service that ignored the page size: 45 rows in the first page
-    const opened = await openCashBack({
+    const opened = await visits.open({
       list: (fields) =>
         fields.get('pageNo') === '1'
           ? pageOf(consultantRows(45))
           : pageOf(consultantRows(3, 900), undefined, 2),
     })
-    host = opened.host
     const cards = () => opened.page.findAll('#cashBackConsultants .consultant')
     expect(cards()).toHaveLength(20)
     await reachBottom()

@@ -1,32 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
-import { answerAll, openPage, script, sent, settle, topPage } from '@/components/promotion/testing'
+import { script, sent, settle, type topPage } from '@/components/promotion/testing'
 import { ok } from '@/test/replies'
-import Withdrawal from '../withdrawal.vue'
+import { APPLY, BALANCE, pass, withdrawalVisits } from './visit'
 
 vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
 
-const PAGE = '/pages/user/withdrawal'
-const BALANCE = '/cashbackWithdraw/availableWithdrawAmount'
-const APPLY = '/cashbackWithdraw/applyWithdraw'
 const SUCCESS = '提现已申请成功'
-
-let host: VueWrapper | undefined
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2025, 4, 10, 9, 0, 0))
-  answerAll()
-})
-afterEach(() => {
-  host?.unmount()
-  vi.useRealTimers()
-})
-
-async function pass(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
+const visits = withdrawalVisits()
 
 /** The page with 6000 fen to withdraw and 30 yuan chosen. */
 async function ready(apply: unknown, poll?: () => unknown) {
@@ -40,8 +21,7 @@ async function ready(apply: unknown, poll?: () => unknown) {
     },
     [APPLY]: { body: apply },
   })
-  host = await openPage(Withdrawal, PAGE)
-  const page = topPage(host)
+  const page = await visits.open()
   await page
     .findAll('.withdrawal__chip')
     .find((chip) => chip.text().includes('30元'))!
@@ -82,8 +62,7 @@ describe('the application', () => {
   it('makes one call for a double tap, however long its reply takes', async () => {
     let release = () => {}
     script({ [BALANCE]: ok({ todayWithdraw: false, availableWithdraw: 6000 }) })
-    host = await openPage(Withdrawal, PAGE)
-    const page = topPage(host)
+    const page = await visits.open()
     script({ [APPLY]: () => new Promise((done) => (release = () => done(ok(null)))) })
     await page
       .findAll('.withdrawal__chip')
