@@ -4,9 +4,14 @@
 //   their 200 rows painted, from the tap on "查看更多邀请记录" to all 250 painted, and the frame times while the
 //   visitor scrolls the list;
 // - the assessment invitation's offer count-down: one 200 ms tick, from its start to its work done and to the frame
-//   painted, and what a tick changed outside the count-down (nothing).
-// Medians with the middle half of the runs. `node bench/invitations.mjs`
+//   painted, and what a tick changed outside the count-down (nothing);
+// - both invitation pages given the longest counsellor reply their list accepts (10,000 rows in its first page), on a
+//   first visit: from the reply (on the assessment invitation, from the tap on its counsellor tab) to the first cards
+//   painted, and the longest frame meanwhile.
+// Medians with the middle half of the runs. `node bench/invitations.mjs`; `BENCH_ONLY=long` runs the long replies
+// alone.
 import { control, phonePage, signIn, startBench } from './lib/demo.mjs'
+import { grown, longReplyFigures, longReplyRun } from './lib/longReply.mjs'
 import { msOf as ms, stats } from './lib/stats.mjs'
 import { watchTicks } from './lib/ticks.mjs'
 
@@ -17,6 +22,12 @@ const WARM_UP = 1
 const SCROLL_STEPS = 30
 const INVITE = '[data-route="pages/user/inviteNew"]'
 const CP = '[data-route="pages/user/acceptCpInvitation"]'
+const ACCEPT = '[data-route="pages/user/acceptInvitation"]'
+const LONG_RUNS = Number(process.env.BENCH_LONG_RUNS ?? 3)
+const LONG_ROWS = Number(process.env.BENCH_LONG_ROWS ?? 10_000)
+const LONG_DEADLINE = Number(process.env.BENCH_LONG_DEADLINE ?? 120_000)
+const ONLY_LONG = process.env.BENCH_ONLY === 'long'
+const LINK = 'inviterUserId=777&inviteType=1&invitePlatform=2'
 
 // ---------------------------------------------------------------- the service
 
@@ -111,40 +122,102 @@ async function tickRun(browser, url, serviceUrl, phone) {
   return ticks
 }
 
+// ---------------------------------------------------------------- the longest counsellor reply
+
+/** A tap on the assessment invitation's counsellor tab, from inside the page; answers when it was made. */
+function openCounsellorTab(page) {
+  return page.evaluate((selector) => {
+    const tab = [...document.querySelectorAll(`${selector} [role="tab"]`)].find((entry) =>
+      entry.textContent.includes('心理导师'),
+    )
+    const at = performance.now()
+    tab.click()
+    return at
+  }, CP)
+}
+
+const LONG_PAGES = [
+  {
+    name: 'accepting an invitation',
+    route: `/pages/user/acceptInvitation?${LINK}`,
+    selector: `${ACCEPT} .consultant`,
+  },
+  {
+    name: 'the assessment invitation',
+    route: `/pages/user/acceptCpInvitation?${LINK}`,
+    selector: `${CP} .consultant`,
+    start: openCounsellorTab,
+  },
+]
+
+async function longListRuns(browser, url, serviceUrl, target, phoneOf) {
+  const runs = []
+  for (let i = 0; i < LONG_RUNS; i++) {
+    // a new visitor on a first visit each time
+    const token = await signIn(serviceUrl, phoneOf(i))
+    runs.push(
+      await longReplyRun(browser, {
+        url,
+        token,
+        path: '/consultConsultant/getConsultantsByCondition',
+        grow: (body) => (body.data.list = grown(body.data.list, LONG_ROWS, 'consultantId')),
+        deadline: LONG_DEADLINE,
+        ...target,
+      }),
+    )
+  }
+  return runs
+}
+
 // ---------------------------------------------------------------- the run
 
 const bench = await startBench('invitations')
 const { url, browser, service } = bench
 
-const INVITER = '13900009711'
-const inviterToken = await signIn(service.url, INVITER)
 const firstPage = []
 const morePage = []
 const frameTimes = []
-for (let i = 0; i < RECORD_RUNS + WARM_UP; i++) {
-  const { first, more, frames } = await recordsRun(browser, url, inviterToken)
-  if (i < WARM_UP) continue
-  firstPage.push(first)
-  morePage.push(more)
-  frameTimes.push(...frames)
-}
-
 const tickDone = []
 const tickPainted = []
 let clockChanges = 0
 let elsewhere = 0
-for (let i = 0; i < TICK_RUNS + WARM_UP; i++) {
-  const ticks = await tickRun(browser, url, service.url, `139000097${String(20 + i).padStart(2, '0')}`)
-  if (i < WARM_UP) continue
-  for (const tick of ticks) {
-    tickDone.push(tick.done)
-    tickPainted.push(tick.painted)
-    clockChanges += tick.clock
-    elsewhere += tick.elsewhere
+if (!ONLY_LONG) {
+  const INVITER = '13900009711'
+  const inviterToken = await signIn(service.url, INVITER)
+  for (let i = 0; i < RECORD_RUNS + WARM_UP; i++) {
+    const { first, more, frames } = await recordsRun(browser, url, inviterToken)
+    if (i < WARM_UP) continue
+    firstPage.push(first)
+    morePage.push(more)
+    frameTimes.push(...frames)
+  }
+
+  for (let i = 0; i < TICK_RUNS + WARM_UP; i++) {
+    const ticks = await tickRun(browser, url, service.url, `139000097${String(20 + i).padStart(2, '0')}`)
+    if (i < WARM_UP) continue
+    for (const tick of ticks) {
+      tickDone.push(tick.done)
+      tickPainted.push(tick.painted)
+      clockChanges += tick.clock
+      elsewhere += tick.elsewhere
+    }
   }
 }
 
+const longFigures = []
+for (const [n, target] of LONG_PAGES.entries()) {
+  const runs = await longListRuns(browser, url, service.url, target, (i) => `139000096${n}${i % 10}`)
+  longFigures.push({ name: target.name, ...longReplyFigures(runs, LONG_DEADLINE) })
+}
+
 await bench.close()
+
+console.log(
+  `\n${LONG_ROWS} counsellors in the first page, first visits, ${LONG_RUNS} runs at 4x CPU slowdown`,
+)
+for (const { name, paint, frame } of longFigures)
+  console.log(`  ${name}: reply to first cards painted ${paint}, longest frame ${frame}`)
+if (ONLY_LONG) process.exit(0)
 
 const frames = stats(frameTimes)
 const long = frameTimes.filter((frame) => frame > 50).length

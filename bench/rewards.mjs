@@ -2,16 +2,24 @@
 // - my coupons paged through ten pages of 30 coupons: each "加载更多" from the tap to its rows painted, and the
 //   frame times while the pages come in;
 // - the cash-back page with three running periods: one count-down tick that redraws its count-down, from the
-//   tick to its work done and to the frame painted, and what the tick changed in the counsellor zone (nothing).
-// Medians with the middle half of the runs. `node bench/rewards.mjs`
+//   tick to its work done and to the frame painted, and what the tick changed in the counsellor zone (nothing);
+// - the cash-back page given the longest reply each of its lists accepts (10,000 counsellors in the zone's page,
+//   10,000 periods): from the reply to its first rows painted, and the longest frame meanwhile.
+// Medians with the middle half of the runs. `node bench/rewards.mjs`; `BENCH_ONLY=long` runs the long replies alone.
 import { control, phonePage, signIn, startBench } from './lib/demo.mjs'
+import { grown, longReplyFigures, longReplyRun } from './lib/longReply.mjs'
 import { msOf as ms, stats } from './lib/stats.mjs'
 import { watchTicks } from './lib/ticks.mjs'
 
 const COUPON_RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const CASH_BACK_RUNS = Number(process.env.BENCH_TICK_RUNS ?? 5)
+const LONG_RUNS = Number(process.env.BENCH_LONG_RUNS ?? 3)
+const LONG_ROWS = Number(process.env.BENCH_LONG_ROWS ?? 10_000)
+const LONG_DEADLINE = Number(process.env.BENCH_LONG_DEADLINE ?? 120_000)
+const ONLY_LONG = process.env.BENCH_ONLY === 'long'
 const WARM_UP = 1
 const PAGES = 10
+const CASH_BACK = '[data-route="pages/user/cashBack"]'
 
 // ---------------------------------------------------------------- the service
 
@@ -105,37 +113,87 @@ async function cashBackRun(browser, url, serviceUrl, phone) {
   return { redraw, zoneChanges: ticks.reduce((sum, tick) => sum + tick.zone, 0), ticks: ticks.length }
 }
 
+// ---------------------------------------------------------------- the longest replies
+
+const LONG_LISTS = [
+  {
+    name: `${LONG_ROWS} counsellors in the zone's first page`,
+    path: '/consultConsultant/getConsultantsByCondition',
+    grow: (body) => (body.data.list = grown(body.data.list, LONG_ROWS, 'consultantId')),
+    selector: `${CASH_BACK} #cashBackConsultants .consultant`,
+  },
+  {
+    name: `${LONG_ROWS} periods`,
+    path: '/cashbackUserPeriod/cashbackInfoV3',
+    grow: (body) => (body.data.cashbackPeriodVOS = grown(body.data.cashbackPeriodVOS, LONG_ROWS)),
+    selector: `${CASH_BACK} .period-slide`,
+  },
+]
+
+async function longListRuns(browser, url, serviceUrl, list, phoneOf) {
+  const runs = []
+  for (let i = 0; i < LONG_RUNS; i++) {
+    const phone = phoneOf(i)
+    await control(serviceUrl, 'cash-back/scenario', { phone, scenario: 'running' })
+    const token = await signIn(serviceUrl, phone)
+    runs.push(
+      await longReplyRun(browser, {
+        url,
+        token,
+        storage: { 'qoma:cashBackUpgrade': '1' },
+        route: '/pages/user/cashBack',
+        deadline: LONG_DEADLINE,
+        ...list,
+      }),
+    )
+  }
+  return runs
+}
+
 // ---------------------------------------------------------------- the run
 
 const bench = await startBench('rewards')
 const { url, browser, service } = bench
 
-const COUPON_PHONE = '13900009701'
-await control(service.url, 'rewards', { phone: COUPON_PHONE, coupons: 'many' })
-const couponToken = await signIn(service.url, COUPON_PHONE)
 const pageTimes = []
 const frameTimes = []
-for (let i = 0; i < COUPON_RUNS + WARM_UP; i++) {
-  const { pages, frames } = await couponRun(browser, url, couponToken)
-  if (i < WARM_UP) continue
-  pageTimes.push(...pages)
-  frameTimes.push(...frames)
-}
-
 const tickDone = []
 const tickPainted = []
 let zoneChanges = 0
 let ticksSeen = 0
-for (let i = 0; i < CASH_BACK_RUNS + WARM_UP; i++) {
-  const run = await cashBackRun(browser, url, service.url, `139000098${String(i).padStart(2, '0')}`)
-  if (i < WARM_UP) continue
-  tickDone.push(run.redraw.done)
-  tickPainted.push(run.redraw.painted)
-  zoneChanges += run.zoneChanges
-  ticksSeen += run.ticks
+if (!ONLY_LONG) {
+  const COUPON_PHONE = '13900009701'
+  await control(service.url, 'rewards', { phone: COUPON_PHONE, coupons: 'many' })
+  const couponToken = await signIn(service.url, COUPON_PHONE)
+  for (let i = 0; i < COUPON_RUNS + WARM_UP; i++) {
+    const { pages, frames } = await couponRun(browser, url, couponToken)
+    if (i < WARM_UP) continue
+    pageTimes.push(...pages)
+    frameTimes.push(...frames)
+  }
+
+  for (let i = 0; i < CASH_BACK_RUNS + WARM_UP; i++) {
+    const run = await cashBackRun(browser, url, service.url, `139000098${String(i).padStart(2, '0')}`)
+    if (i < WARM_UP) continue
+    tickDone.push(run.redraw.done)
+    tickPainted.push(run.redraw.painted)
+    zoneChanges += run.zoneChanges
+    ticksSeen += run.ticks
+  }
+}
+
+const longFigures = []
+for (const [n, list] of LONG_LISTS.entries()) {
+  const runs = await longListRuns(browser, url, service.url, list, (i) => `139000095${n}${i % 10}`)
+  longFigures.push({ name: list.name, ...longReplyFigures(runs, LONG_DEADLINE) })
 }
 
 await bench.close()
+
+console.log(`\ncash-back page, the longest replies, ${LONG_RUNS} runs at 4x CPU slowdown`)
+for (const { name, paint, frame } of longFigures)
+  console.log(`  ${name}: reply to first rows painted ${paint}, longest frame ${frame}`)
+if (ONLY_LONG) process.exit(0)
 
 const frames = stats(frameTimes)
 console.log(

@@ -15,6 +15,8 @@ import {
   sentRecords,
   topPage,
 } from '@/test/campaignPages'
+import { NO_ANSWER, signedInBefore } from '@/components/promotion/failedReplies'
+import { Swipe } from 'vant'
 import AcceptCpInvitation from './acceptCpInvitation.vue'
 
 vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
@@ -50,11 +52,13 @@ afterEach(() => {
 })
 
 interface Visit {
-  signedIn?: boolean
+  signedIn?: boolean | (() => ScriptedReply)
   judgement?: object
   openInvitee?: object | null
   list?: ScriptedReply
   time?: ScriptedReply
+  bookings?: ScriptedReply
+  publicData?: ScriptedReply
 }
 
 async function open({
@@ -63,14 +67,16 @@ async function open({
   openInvitee = { giftOrderType: 0, cpReportStatus: 0, reportExpired: '2025-05-09 14:03:04' },
   list = pageOf([{ consultantId: 101, userName: '林知夏', price: 39900 }]),
   time = ok('2025-05-08 12:00:00'),
+  bookings = ok([{ avatar: '/b/1.png', inviteePhone: '139****5521' }]),
+  publicData = ok({ visitorList: [{ avatar: '/a/1.png' }, { avatar: '' }], totalNum: 12846 }),
 }: Visit = {}) {
   script({
-    [CHECK]: signedIn ? ok(null) : fail(0),
+    [CHECK]: typeof signedIn === 'function' ? signedIn : signedIn ? ok(null) : fail(0),
     [VISITOR]: ok({ userId: 7 }),
-    [PUBLIC]: ok({ visitorList: [{ avatar: '/a/1.png' }, { avatar: '' }], totalNum: 12846 }),
+    [PUBLIC]: publicData,
     [OPEN]: ok(openInvitee),
     [JUDGE]: ok(judgement),
-    [BOOKINGS]: ok([{ avatar: '/b/1.png', inviteePhone: '139****5521' }]),
+    [BOOKINGS]: bookings,
     [LIST]: list,
     [TIME]: time,
   })
@@ -85,6 +91,30 @@ const boxes = (page: ReturnType<typeof topPage>, selector: string) =>
     .get(selector)
     .findAll('.count-boxes__box')
     .map((box) => box.text())
+
+describe('a sign-in check that brings no answer', () => {
+  it.each(NO_ANSWER)(
+    'after $name says the load failed, offers no assessment, and 重新加载 starts again from the check',
+    async ({ reply }) => {
+      signedInBefore()
+      let check: ScriptedReply = reply
+      const page = await open({ signedIn: () => check })
+      await pass(300)
+      expect(page.text()).toContain('加载失败，请稍后重试')
+      expect(projects(page)).toHaveLength(0)
+      expect([sent(OPEN), sent(JUDGE), sent(ACCEPT)]).toEqual([[], [], []])
+      check = ok(null)
+      await page
+        .findAll('button')
+        .find((entry) => entry.text() === '重新加载')!
+        .trigger('click')
+      await pass(300)
+      expect(sent(CHECK)).toHaveLength(2)
+      expect(sent(OPEN)).toHaveLength(1)
+      expect(page.text()).not.toContain('加载失败，请稍后重试')
+    },
+  )
+})
 
 describe('opening', () => {
   it('draws nothing before the public figures, then the banner with them', async () => {
@@ -159,6 +189,33 @@ describe('opening', () => {
     await pass(300)
     expect(page.findAll('.cp-invitation__booking')).toHaveLength(50)
     expect(page.get('.cp-invitation__offer').text()).toContain('每次咨询￥33   心意礼包，限购1次')
+  })
+})
+
+describe('long lines in the replies', () => {
+  it('hold fifty bookings at a time, moving on past the last row drawn', async () => {
+    const rows = Array.from({ length: 120 }, (_, at) => ({ avatar: '', inviteePhone: `139****${1000 + at}` }))
+    const page = await open({ openInvitee: { giftOrderType: 2, scalePoolId: 421 }, bookings: ok(rows) })
+    await pass(300)
+    const lines = () => page.findAll('.cp-invitation__booking').map((line) => line.text())
+    expect(lines()).toHaveLength(50)
+    expect(lines()[0]).toBe('139****1000：预约了咨询')
+    const carousel = host!.findAllComponents(Swipe).find((swipe) => swipe.props('vertical'))!
+    carousel.vm.$emit('change', 49)
+    await pass(500)
+    expect(lines()).toHaveLength(50)
+    expect(lines()[0]).toBe('139****1049：预约了咨询')
+    expect(lines()[49]).toBe('139****1098：预约了咨询')
+  })
+
+  it.each([
+    { name: 'thirty avatars', visitorList: Array(30).fill({ avatar: '/a/1.png' }), drawn: 10 },
+    { name: 'avatars sent as a record', visitorList: { 0: { avatar: '/a/1.png' } }, drawn: 0 },
+  ])('with $name draw the banner, and at most a line of avatars', async ({ visitorList, drawn }) => {
+    const page = await open({ publicData: ok({ visitorList, totalNum: 12846 }) })
+    await pass(300)
+    expect(page.get('.cp-invitation__waiting').text()).toBe('12846人在Qoma等你')
+    expect(page.findAll('.cp-invitation__avatar')).toHaveLength(drawn)
   })
 })
 

@@ -15,6 +15,7 @@ import {
   topPage,
   tracked,
 } from '@/test/campaignPages'
+import { NO_ANSWER, signedInBefore } from '@/components/promotion/failedReplies'
 import AcceptInvitation from './acceptInvitation.vue'
 
 vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
@@ -52,7 +53,7 @@ afterEach(() => {
 })
 
 interface Visit {
-  signedIn?: boolean
+  signedIn?: boolean | (() => ScriptedReply)
   userId?: number
   /** The judgement before the acceptance, and after it. */
   before?: object
@@ -75,7 +76,7 @@ async function open({
 }: Visit = {}) {
   let accepted = false
   script({
-    [CHECK]: signedIn ? ok(null) : fail(0),
+    [CHECK]: typeof signedIn === 'function' ? signedIn : signedIn ? ok(null) : fail(0),
     [VISITOR]: ok({ userId, phone: '13900001234' }),
     [TIME]: ok(NOW),
     [LIST]: list,
@@ -92,6 +93,32 @@ async function open({
 
 const foot = (page: ReturnType<typeof topPage>) => page.get('.accept-invitation__receive')
 const popUp = () => host!.find('.consultation-module__card')
+
+describe('a sign-in check that brings no answer', () => {
+  it.each(NO_ANSWER)(
+    'after $name says the load failed, claims nothing, and 重新加载 starts again from the check',
+    async ({ reply }) => {
+      signedInBefore()
+      let check: ScriptedReply = reply
+      const page = await open({ signedIn: () => check })
+      await pass(100)
+      expect(page.text()).toContain('加载失败，请稍后重试')
+      expect(page.find('.accept-invitation__receive').exists()).toBe(false)
+      await pass(1000)
+      expect([sent(JUDGE), sent(ACCEPT), await navigations()]).toEqual([[], [], []])
+      check = ok(null)
+      await page
+        .findAll('button')
+        .find((entry) => entry.text() === '重新加载')!
+        .trigger('click')
+      await pass(600)
+      expect(sent(CHECK)).toHaveLength(2)
+      expect(sent(JUDGE).length).toBeGreaterThan(0)
+      expect(sent(ACCEPT)).toHaveLength(1)
+      expect(page.find('.accept-invitation__receive').exists()).toBe(true)
+    },
+  )
+})
 
 describe('a new visitor', () => {
   it('is claimed for by itself 500 ms after the judgement, then jumps to the counsellors', async () => {
@@ -254,6 +281,30 @@ describe('the counsellor list', () => {
     expect(page.findAll('.consultant')).toHaveLength(11)
     expect(tracked('more_click')).toEqual([{ page_title: '接受邀请' }])
     expect(sent(LIST).at(-1)?.get('pageNo')).toBe('2')
+  })
+
+  it('draws a reply longer than its page ten cards at a time, and asks for page 2 once all are drawn', async () => {
+    // a service that ignored the page size
+    script({ [LIST]: pageOf(Array.from({ length: 25 }, (_, i) => row(101 + i))) })
+    host = await openPage(AcceptInvitation, PAGE, PAGE)
+    const page = topPage(host)
+    await pass(300)
+    const more = async () => {
+      await page
+        .findAll('button')
+        .find((button) => button.text() === '查看更多咨询师')!
+        .trigger('click')
+      await pass(300)
+    }
+    expect(page.findAll('.consultant')).toHaveLength(10)
+    await more()
+    await more()
+    expect(page.findAll('.consultant')).toHaveLength(25)
+    expect(sent(LIST)).toHaveLength(1)
+    script({ [LIST]: pageOf([row(301)], 26, 2) })
+    await more()
+    expect(sent(LIST).map((fields) => fields.get('pageNo'))).toEqual(['1', '2'])
+    expect(page.findAll('.consultant')).toHaveLength(26)
   })
 })
 

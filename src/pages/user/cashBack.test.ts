@@ -1,10 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import type { ScriptedReply } from '@/kit/memory'
 import {
-  answerAll,
   navigations,
-  openPage,
   queryOf,
   script,
   sentRecords,
@@ -14,96 +11,22 @@ import {
 } from '@/components/promotion/testing'
 import { memoryKit } from '@/test/kit'
 import { fail, ok, page as pageOf } from '@/test/replies'
-import CashBack from './cashBack.vue'
+import { button, cashBackVisits, info, INFO, LIST, PAGE, pass, RUNNING, type Visit } from './cashBack/visit'
 
 vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
 
-const PAGE = '/pages/user/cashBack'
-const INFO = '/cashbackUserPeriod/cashbackInfoV3'
-const BIND = '/consultVisitor/validWechatIsBind'
-const LIST = '/consultConsultant/getConsultantsByCondition'
-const SIGNED_IN = '/consultGoodsOrder/checkLogin'
-const NOW = '2025-05-08 12:00:00'
+const visits = cashBackVisits()
+const host = () => visits.host()
 
-const RUNNING = {
-  status: 0,
-  endTime: '2025-05-10 17:30:00',
-  statusDesc: '去预约',
-  availableWithdraw: 750,
-  bubbleBoxText: '已到账7.5元',
-  cashbackTaskVOS: [
-    { status: 2, prizeNumDesc: '7.5元', appointStartTime: '2025-05-01 10:00:00', statusDesc: '已完成' },
-    {
-      status: 3,
-      prizeNumDesc: '7.5元',
-      appointStartTime: '2025-05-09 15:00:00',
-      redPacketDesc: '咨询后可得7.5元',
-      statusDesc: '查看预约',
-      orderNo: 'OD7',
-      appointNo: 'AP7',
-    },
-    { status: 4, prizeNumDesc: '7.5元', statusDesc: '去预约' },
-    { status: 4, prizeNumDesc: '7.5元', statusDesc: '去预约' },
-  ],
-}
-
-const info = (fields: Record<string, unknown>) =>
-  ok({
-    cashbackActivityStatus: 0,
-    totalPeriods: 3,
-    curPeriods: 1,
-    prizeTitle: '完成4次咨询，可提现30元',
-    ...fields,
-  })
-
-let host: VueWrapper | undefined
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2025, 4, 8, 12, 0, 0))
-  answerAll()
-})
-afterEach(() => {
-  host?.unmount()
-  vi.useRealTimers()
-})
-
-async function pass(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
-
-interface Visit {
-  signedIn?: boolean
-  cashback?: ScriptedReply | (() => ScriptedReply)
-  bound?: ScriptedReply | (() => ScriptedReply)
-  seen?: boolean
-  url?: string
-}
-
-async function open({
-  signedIn = true,
-  cashback = info({ cashbackPeriodVOS: [RUNNING] }),
-  bound = ok(true),
-  seen = true,
-  url = PAGE,
-}: Visit = {}) {
-  if (seen) memoryKit().storage.set('cashBackUpgrade', '1')
-  script({
-    [SIGNED_IN]: signedIn ? ok(null) : fail(5001),
-    [INFO]: typeof cashback === 'function' ? () => cashback() : cashback,
-    [BIND]: typeof bound === 'function' ? () => bound() : bound,
-    [LIST]: pageOf([
+async function open(visit: Visit = {}) {
+  const { page } = await visits.open({
+    list: pageOf([
       { consultantId: 101, userName: '林知夏', price: 39900, homepage: 'https://pic.example/101.png' },
     ]),
-    '/consultOrg/systemTime': ok(NOW),
+    ...visit,
   })
-  host = await openPage(CashBack, PAGE, url)
-  await pass(300)
-  return topPage(host)
+  return page
 }
-
-const button = (page: ReturnType<typeof topPage>, text: string) =>
-  page.findAll('button').find((entry) => entry.text() === text)!
 
 describe('a signed-out visitor', () => {
   it('sees the intro and the way to sign in, no counsellors, and on a first visit the upgrade dialog', async () => {
@@ -266,7 +189,7 @@ describe('a signed-in visitor', () => {
     bound = true
     await memoryKit().pages.navigateBack()
     await pass(300)
-    expect(topPage(host!).text()).not.toContain('绑定微信才能返现到账哟~')
+    expect(topPage(host()).text()).not.toContain('绑定微信才能返现到账哟~')
   })
 
   it('shares the page from the title bar as a link into the web edition', async () => {
@@ -301,7 +224,7 @@ describe('a signed-in visitor', () => {
     const scrolls = () => memoryKit().callsOf('ui.pageScrollTo')
     expect(scrolls()).toHaveLength(1)
     expect(scrolls()[0].args[0]).toMatchObject({ duration: 200 })
-    host!.findComponent({ name: 'screenBar' }).vm.$emit('change', { gender: '2', categoryIds: [] })
+    host().findComponent({ name: 'screenBar' }).vm.$emit('change', { gender: '2', categoryIds: [] })
     await pass(1000)
     expect(sentRecords(LIST, { omit: ['orgId'] }).at(-1)).toMatchObject({ pageNo: '1', gender: '2' })
     expect(scrolls()).toHaveLength(1)

@@ -1,44 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import type { ScriptedReply } from '@/kit/memory'
-import {
-  answerAll,
-  navigations,
-  openPage,
-  queryOf,
-  script,
-  sentRecords,
-  settle,
-  topPage,
-} from '@/components/promotion/testing'
+import { answerAll, navigations, queryOf, sentRecords, settle } from '@/components/promotion/testing'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import { clearsessionStorage, getGlobalData, setGlobalData } from '@/units/storage'
 import { saveToken } from '@/units/token'
 import type { ExchangeJudgment } from '@/units/api'
-import ExchangeCenter from './exchangeCenter.vue'
 import { firstProblem, keepsCodeOnUnload } from './exchangeCenter/flags'
+import {
+  CHECK,
+  COUPON,
+  dialog,
+  exchange,
+  GOOD,
+  openExchangeCenter,
+  PRE_ORDER,
+  SERVICE,
+} from './exchangeCenter/visit'
 
 vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
-
-const PAGE = '/pages/user/exchangeCenter'
-const CHECK = '/exchangeCode/exchangeJudgment'
-const PRE_ORDER = '/consultOrder/createExchangePreOrder'
-const SIGNED_IN = '/consultGoodsOrder/checkLogin'
-const GOOD = { exist: true, flowIng: true }
-
-const SERVICE = { srvName: '个体咨询', consultNum: 3, srvId: '5101', orderNo: 'EX1', discountType: 2 }
-const COUPON = {
-  couponName: '学生专享券',
-  couponType: 1,
-  couponAmount: 2990,
-  couponStatus: 0,
-  studioId: 0,
-  consultants: [],
-  services: [{ id: 9, faceTo: 13 }],
-  expireType: 2,
-  expireDate: '2025-06-30 23:59:59',
-}
 
 let host: VueWrapper | undefined
 // per-run values outlive a test's pages
@@ -48,26 +28,11 @@ beforeEach(() => {
 })
 afterEach(() => host?.unmount())
 
-async function open({
-  signedIn = true,
-  check = ok(GOOD),
-  preOrder = ok({ exchange: SERVICE, rewardType: 0 }),
-}: { signedIn?: boolean; check?: ScriptedReply; preOrder?: ScriptedReply } = {}) {
-  script({ [SIGNED_IN]: signedIn ? ok(null) : fail(5001), [CHECK]: check, [PRE_ORDER]: preOrder })
-  host = await openPage(ExchangeCenter, PAGE)
-  return topPage(host)
+async function open(visit: Parameters<typeof openExchangeCenter>[0] = {}) {
+  const opened = await openExchangeCenter(visit)
+  host = opened.host
+  return opened.page
 }
-
-async function exchange(page: ReturnType<typeof topPage>, code: string) {
-  await page.get('input').setValue(code)
-  await page
-    .findAll('button')
-    .find((button) => button.text() === '立即兑换')!
-    .trigger('click')
-  await settle()
-}
-
-const dialog = (page: ReturnType<typeof topPage>) => page.find('[role="dialog"]')
 
 describe('the flags of a code', () => {
   it.each([

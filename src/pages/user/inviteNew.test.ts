@@ -16,6 +16,7 @@ import {
   topPage,
   tracked,
 } from '@/test/campaignPages'
+import { NO_ANSWER, signedInBefore } from '@/components/promotion/failedReplies'
 import InviteNew from './inviteNew.vue'
 
 vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
@@ -61,7 +62,7 @@ afterEach(() => {
 })
 
 interface Visit {
-  signedIn?: boolean
+  signedIn?: boolean | (() => ScriptedReply)
   visitor?: ScriptedReply
   list?: ScriptedReply | ((fields: URLSearchParams) => ScriptedReply | Promise<ScriptedReply>)
   rewards?: ScriptedReply
@@ -76,7 +77,7 @@ async function open({
   poster = ok('/svc/static/invitations/poster-1.png'),
 }: Visit = {}) {
   script({
-    [CHECK]: signedIn ? ok(null) : fail(0),
+    [CHECK]: typeof signedIn === 'function' ? signedIn : signedIn ? ok(null) : fail(0),
     [VISITOR]: visitor,
     [RECORDS]: list,
     [REWARDS]: rewards,
@@ -92,6 +93,25 @@ const shares = () =>
   memoryKit()
     .callsOf('share.share')
     .map((call) => call.args[0] as Record<string, string>)
+
+describe('a sign-in check that brings no answer', () => {
+  it.each(NO_ANSWER)(
+    'after $name says the load failed, not signed out, and 重新加载 starts again from the check',
+    async ({ reply }) => {
+      signedInBefore()
+      let check: ScriptedReply = reply
+      const page = await open({ signedIn: () => check })
+      expect(page.text()).toContain('加载失败，请稍后重试')
+      expect(page.text()).not.toContain('登录查看记录')
+      expect(sent(RECORDS)).toEqual([])
+      check = ok(null)
+      await button(page, '重新加载').trigger('click')
+      await pass(0)
+      expect(sent(CHECK)).toHaveLength(2)
+      expect(page.findAll('.invite-new__row')).toHaveLength(200)
+    },
+  )
+})
 
 describe('a signed-out visitor', () => {
   it('sees the prompt to sign in, the generated marquee, and every share leads to the sign-in page', async () => {

@@ -1,40 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
-import {
-  answerAll,
-  navigations,
-  openPage,
-  script,
-  sent,
-  settle,
-  toasts,
-  topPage,
-} from '@/components/promotion/testing'
+import { navigations, script, sent, settle, toasts, topPage } from '@/components/promotion/testing'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import type { Script } from '@/test/net'
 import type { ScriptedReply } from '@/kit/memory'
-import Withdrawal from './withdrawal.vue'
 import { balanceOf, chipDisabled } from './withdrawal/rules'
+import { APPLY, BALANCE, pass, withdrawalVisits } from './withdrawal/visit'
 
 vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
 
-const PAGE = '/pages/user/withdrawal'
-const BALANCE = '/cashbackWithdraw/availableWithdrawAmount'
-const APPLY = '/cashbackWithdraw/applyWithdraw'
-
-let host: VueWrapper | undefined
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2025, 4, 10, 9, 0, 0))
-  answerAll()
-})
-afterEach(() => {
-  host?.unmount()
-  vi.useRealTimers()
-})
+const visits = withdrawalVisits()
 
 /** 6000 fen not yet withdrawn, until the poll numbered `reportedAt` reports the day's withdrawal. */
 function balance(reportedAt = Infinity, deadline?: string[]): Script {
@@ -47,18 +23,12 @@ function balance(reportedAt = Infinity, deadline?: string[]): Script {
 
 async function open(replies: Record<string, Script> = {}) {
   script({ [BALANCE]: balance(), ...replies })
-  host = await openPage(Withdrawal, PAGE)
-  return topPage(host)
+  return visits.open()
 }
 
 const chip = (page: ReturnType<typeof topPage>, amount: number) =>
   page.findAll('.withdrawal__chip').find((button) => button.text().includes(`${amount}元`))!
 const submit = (page: ReturnType<typeof topPage>) => page.get('.withdrawal__submit')
-
-async function pass(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
 
 describe('the chips', () => {
   it.each([

@@ -158,6 +158,18 @@ export function bookingLines(rows: unknown, random: () => number = Math.random):
   return lines
 }
 
+/** Rows the bookings carousel holds at once; a longer line moves on through the rest in windows of this size. */
+export const BOOKINGS_DRAWN = MOCK_PEOPLE_COUNT
+
+/** The rows from `from` on, going round past the last one; the whole line when it is short. */
+export function bookingsWindow<T>(rows: readonly T[], from: number, size = BOOKINGS_DRAWN): readonly T[] {
+  if (rows.length <= size) return rows
+  return Array.from({ length: size }, (_, at) => rows[(from + at) % rows.length])
+}
+
+/** The banner's avatars that fit beside its count; the rest would run off the line. */
+export const AVATARS_SHOWN = 10
+
 /** What the count-down boxes show: `getRemainTime`'s parts and the tenths of a second. */
 export interface CountDownTime {
   days?: string | number

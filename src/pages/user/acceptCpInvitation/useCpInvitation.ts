@@ -24,7 +24,7 @@ import {
 import { getRemainTime } from '@/units/dates'
 import { failureLogger } from '@/units/errors'
 import { isEmpObj } from '@/units'
-import { asNumber, asRecord, asText } from '@/units/read'
+import { asList, asNumber, asRecord, asText } from '@/units/read'
 import { getGlobalData, removeGlobalData, setGlobalData } from '@/units/storage'
 import { useTimers, type TimerId } from '@/units/timers'
 import {
@@ -36,7 +36,10 @@ import {
 } from '../components/consultationModule/states'
 import { useInviteConsultants } from '../components/consultationModule/useInviteConsultants'
 import {
+  AVATARS_SHOWN,
+  BOOKINGS_DRAWN,
   bookingLines,
+  bookingsWindow,
   countDownTarget,
   CP_ACTIVITY,
   FOLLOW_KEY,
@@ -53,6 +56,8 @@ const TITLE = '走出情绪困境'
 export const CHECK_AFTER_MS = 300
 export const REPLAY_AFTER_MS = 1000
 export const TICK_MS = 200
+/** The bookings carousel's slide time. */
+const BOOKING_SLIDE_MS = 500
 const SCROLL_MS = 200
 const ICON_RETURN_MS = 300
 const WEBVIEW = '/pages/webview/index'
@@ -73,7 +78,7 @@ interface ClockBase {
 
 export function useCpInvitation({ serviceIcon, pager }: Parts) {
   const g = useGlobalMixin()
-  const { isLogin, checkIsLogin, p_v_getSystemTime } = usePageMixin()
+  const { isLogin, checkSignIn, p_v_getSystemTime } = usePageMixin()
   const store = useStore()
   const { later, cancel } = useTimers()
 
@@ -91,6 +96,8 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
   const inviteeStatus = ref<InviteeState>('')
   const popShowStatus = ref<InviteeState>('')
   const inviteeJudgeData = ref<InviteeJudgeData>({})
+  /** The sign-in check brought no answer: neither the assessments nor the sign-in way can be offered. */
+  const signInFailed = ref(false)
   /** The page is on screen: the carousel and the count-down move only then. */
   const shown = ref(false)
   let scrollTop = 0
@@ -114,8 +121,13 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
 
   const self = () => isOwnInvitation(query.value.inviterUserId, store.userInfo.userId)
   const visitorAvatars = computed(() =>
-    (authorityNoneQomaData.value.visitorList ?? []).map((row) => asText(asRecord(row)?.avatar)),
+    asList(authorityNoneQomaData.value.visitorList)
+      .slice(0, AVATARS_SHOWN)
+      .map((row) => asText(asRecord(row)?.avatar)),
   )
+  /** Where the bookings carousel's window starts in a line longer than it holds. */
+  const bookingsFrom = ref(0)
+  const drawnBookings = computed(() => bookingsWindow(inviteSuccessList.value, bookingsFrom.value))
   const totalNum = computed(() => asNumber(authorityNoneQomaData.value.totalNum) ?? 0)
 
   function toast(title: string): void {
@@ -267,6 +279,14 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
       logFailure('bookings not loaded', error)
     }
     inviteSuccessList.value = bookingLines(rows)
+    bookingsFrom.value = 0
+  }
+
+  /** At the window's last row the carousel starts again from that row, the window moved on past it. */
+  function onBookingChange(index: number): void {
+    const total = inviteSuccessList.value.length
+    if (total <= BOOKINGS_DRAWN || index !== BOOKINGS_DRAWN - 1) return
+    later(() => (bookingsFrom.value = (bookingsFrom.value + BOOKINGS_DRAWN - 1) % total), BOOKING_SLIDE_MS)
   }
 
   // ---------------------------------------------------------------- assessments and the report
@@ -357,13 +377,13 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
   // ---------------------------------------------------------------- sign-in
 
   async function checkLoginStatus(): Promise<void> {
-    let signedIn: boolean | undefined
-    try {
-      signedIn = await checkIsLogin()
-    } catch (error) {
-      logFailure('sign-in not checked', error)
+    const signedIn = await checkSignIn()
+    signInFailed.value = signedIn === 'failed'
+    if (signInFailed.value) {
+      g.g_hideLoading()
+      return
     }
-    isLogin.value = signedIn === true
+    isLogin.value = signedIn === 'in'
     if (!isLogin.value) {
       await consultants.getConsultList(1)
       return
@@ -439,6 +459,9 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
     openInvitee,
     countDownTimeData,
     inviteSuccessList,
+    bookingsFrom,
+    drawnBookings,
+    onBookingChange,
     knowledgeIndex,
     screenBarTop,
     shareOperationShow,
@@ -446,6 +469,7 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
     popShowStatus,
     inviteeJudgeData,
     shown,
+    signInFailed,
     ...consultants,
     handleCpTest,
     handleCheckReport,
@@ -459,6 +483,8 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
     toCoupon: () => open('/pages/user/coupon'),
     onLoadPage,
     onShowPage,
+    /** "重新加载": from the sign-in check on. */
+    reload: () => void checkLoginStatus(),
     onHidePage,
     onUnloadPage,
     onScroll,

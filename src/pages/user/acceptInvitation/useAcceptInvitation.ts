@@ -43,7 +43,7 @@ interface Parts {
 
 export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
   const g = useGlobalMixin()
-  const { isLogin, checkIsLogin, p_v_getSystemTime } = usePageMixin()
+  const { isLogin, checkSignIn, p_v_getSystemTime } = usePageMixin()
   const store = useStore()
   const { later, cancel } = useTimers()
 
@@ -58,6 +58,8 @@ export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
   /** Where the filter bar sits in the page: the jump target of the list. */
   const scrollTop = ref(0)
   const isIphoneX = ref(false)
+  /** The sign-in check brought no answer: neither the claim nor the sign-in way can be offered. */
+  const signInFailed = ref(false)
   let pageScroll = 0
   const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
 
@@ -226,14 +228,10 @@ export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
 
   async function checkLoginStatus(): Promise<void> {
     g.g_showLoading()
-    let signedIn: boolean | undefined
-    try {
-      signedIn = await checkIsLogin()
-    } catch (error) {
-      logFailure('sign-in not checked', error)
-    }
-    isLogin.value = signedIn === true
-    if (isLogin.value) void getInitData()
+    const signedIn = await checkSignIn()
+    signInFailed.value = signedIn === 'failed'
+    if (!signInFailed.value) isLogin.value = signedIn === 'in'
+    if (signedIn === 'in') void getInitData()
     g.g_hideLoading()
   }
 
@@ -273,6 +271,7 @@ export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
     loading,
     scrollTop,
     isIphoneX,
+    signInFailed,
     choosing,
     footEnabled,
     ...consultants,
@@ -288,6 +287,8 @@ export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
     toConsultant: (consultantId: string) => open('/pages/consultant/qmDetail', { consultantId }),
     onLoadPage,
     onShowPage,
+    /** "重新加载": from the sign-in check on. */
+    reload: () => void checkLoginStatus(),
     onScroll,
   }
 }

@@ -154,6 +154,11 @@ export interface CashbackState {
   periods: CashbackPeriod[]
 }
 
+/** Periods that are left out count as none; anything else that is no list cannot be read. */
+export function readablePeriods(value: unknown): boolean {
+  return isNull(value) || Array.isArray(value)
+}
+
 /** The reply's figures; the periods and the title only when the reply holds at least one period. */
 export function readCashback(data: CashbackInfo, before: CashbackState): CashbackState {
   const periods = asRecords<CashbackPeriod>(data.cashbackPeriodVOS)
@@ -165,6 +170,15 @@ export function readCashback(data: CashbackInfo, before: CashbackState): Cashbac
     prizeTitle: periods.length ? asText(data.prizeTitle) : before.prizeTitle,
     periods: periods.length ? periods : before.periods,
   }
+}
+
+/** Slides the carousel holds at most: a reply of many periods makes a few slides around the current one. */
+export const SLIDE_WINDOW = 5
+
+/** The first period of the carousel's slides when period `current` of `total` is shown. */
+export function slideWindowStart(total: number, current: number, size = SLIDE_WINDOW): number {
+  if (total <= size) return 0
+  return Math.min(Math.max(0, current - Math.floor(size / 2)), total - size)
 }
 
 export const CASH_BACK_PAGE = 'pages/user/cashBack'

@@ -1,10 +1,11 @@
 // The cash-back page's flows: the sign-in check and the activity's state on every show, the count-downs of the
 // running periods on the server's clock, the measured swiper, the counsellor zone's list, the upgrade dialog once
 // per device, the binding check and the share.
-import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
+import { computed, nextTick, ref, type Ref } from 'vue'
 import { kit, type Query } from '@/kit'
 import { shareLinkTo } from '@/components/common/appShareBox/linkShare'
 import { clearList } from '@/components/discovery/home/list'
+import { usePagedRows } from '@/components/promotion/pagedRows'
 import type { ConsultantRow, ScreenValue } from '@/components/discovery/types'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { usePageMixin } from '@/mixins/pageMixin'
@@ -20,14 +21,18 @@ import {
   type CashbackTask,
 } from '@/units/api'
 import { failureLogger } from '@/units/errors'
-import { asRecord, asText } from '@/units/read'
+import { asList, asRecord, asText } from '@/units/read'
 import { getGlobalData, getLocalStorage, globalData, setLocalStorage } from '@/units/storage'
 import { useTimers } from '@/units/timers'
 import {
   consultParams,
   displayCase,
+  LIST_PAGE_SIZE,
   handlePrizeButton,
+  readablePeriods,
   readCashback,
+  SLIDE_WINDOW,
+  slideWindowStart,
   shareObj,
   taskAction,
   type CashbackState,
@@ -43,6 +48,8 @@ const ICON_RETURN_MS = 300
 /** A slide not laid out yet is measured again, a few times at most. */
 const MEASURE_RETRIES = 20
 const MEASURE_RETRY_MS = 50
+/** The carousel's slide time. */
+const SWIPE_MS = 500
 
 const logFailure = failureLogger('pages/user/cashBack')
 
@@ -53,6 +60,7 @@ export interface SlideHandle {
 
 interface Parts {
   slides: Map<number, SlideHandle>
+  swiper: Readonly<Ref<{ swipeTo(index: number, options?: { immediate?: boolean }): void } | null>>
   zone: Ref<{ refresh(): void } | null>
   serviceIcon: Ref<{ handletouchstart?(): void; handletouchend?(): void } | null>
 }
@@ -65,9 +73,9 @@ const NO_CASHBACK: CashbackState = {
   periods: [],
 }
 
-export function useCashBack({ slides, zone, serviceIcon }: Parts) {
+export function useCashBack({ slides, swiper, zone, serviceIcon }: Parts) {
   const g = useGlobalMixin()
-  const { isLogin, checkIsLogin, p_v_getSystemTime } = usePageMixin()
+  const { isLogin, checkSignIn, p_v_getSystemTime } = usePageMixin()
   const store = useStore()
   const { later, cancel } = useTimers()
 
@@ -75,16 +83,20 @@ export function useCashBack({ slides, zone, serviceIcon }: Parts) {
   const cashback = ref<CashbackState>(NO_CASHBACK)
   /** The last ask for the activity got no usable reply and nothing had been shown. */
   const infoFailed = ref(false)
+  /** The sign-in check brought no answer: neither signed in nor out. */
+  const signInFailed = ref(false)
   const swiperCurrentIndex = ref(0)
+  /** The first period among the carousel's slides. */
+  const windowStart = ref(0)
   const swiperHeight = ref(0)
   const wechatIsbind = ref(true)
   const upgradeDialogVisible = ref(false)
   const appShareBoxShow = ref(false)
   const pageScrollFlag = ref(true)
   const isIphoneX = ref(false)
-  // the counsellor list: null until its first page
-  const list = shallowRef<ConsultantRow[] | null>(null)
-  const currentList = shallowRef<ConsultantRow[]>([])
+  // the counsellor list: null until its first page, drawn a page at a time however long a reply is
+  const rows = usePagedRows<ConsultantRow>(LIST_PAGE_SIZE, (page) => clearList(page))
+  const { list, currentList } = rows
   const pageNo = ref(1)
   const screenData = ref<Partial<ScreenValue>>({})
   const toButtom = ref(false)
@@ -97,6 +109,9 @@ export function useCashBack({ slides, zone, serviceIcon }: Parts) {
   const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
 
   const periods = computed(() => cashback.value.periods)
+  const slidePeriods = computed(() =>
+    periods.value.slice(windowStart.value, windowStart.value + SLIDE_WINDOW),
+  )
   const showContent = computed(() => periods.value.length > 0)
   const processShow = computed(() =>
     displayCase({
@@ -109,17 +124,39 @@ export function useCashBack({ slides, zone, serviceIcon }: Parts) {
 
   // ---------------------------------------------------------------- the activity
 
+  /** The service's clock, read once per show for every running period, and the phone's clock at that moment. */
+  let clock: { server: number | undefined; phone: number } | null = null
+  // slides already counting from this reading: a slide's ref is handed over again on every redraw
+  let begun = new WeakSet<SlideHandle>()
+
+  const running = (period: CashbackPeriod | undefined) => period !== undefined && Number(period.status) === 0
+
+  /** A running period's slide counts down from the show's reading of the service clock, whenever it is drawn. */
+  function beginSlide(index: number, slide: SlideHandle): void {
+    const period = periods.value[index]
+    if (!clock || !running(period) || begun.has(slide)) return
+    begun.add(slide)
+    const server = clock.server === undefined ? undefined : clock.server + (Date.now() - clock.phone)
+    slide.checkBegin(asText(period?.endTime) || undefined, server)
+  }
+
+  function slideDrawn(index: number, slide: SlideHandle | null): void {
+    if (!slide) {
+      slides.delete(index)
+      return
+    }
+    slides.set(index, slide)
+    beginSlide(index, slide)
+  }
+
   async function startCountDowns(): Promise<void> {
-    const running = periods.value
-      .map((period, index) => ({ period, index }))
-      .filter(({ period }) => Number(period.status) === 0)
-    await Promise.all(
-      running.map(async ({ period, index }) => {
-        const serverTime = await p_v_getSystemTime()
-        await nextTick()
-        slides.get(index)?.checkBegin(asText(period.endTime) || undefined, serverTime)
-      }),
-    )
+    clock = null
+    begun = new WeakSet()
+    if (!periods.value.some(running)) return
+    const server = await p_v_getSystemTime()
+    clock = { server, phone: Date.now() }
+    await nextTick()
+    slides.forEach((slide, index) => beginSlide(index, slide))
   }
 
   async function getCashbackInfo(): Promise<void> {
@@ -130,7 +167,8 @@ export function useCashBack({ slides, zone, serviceIcon }: Parts) {
       logFailure('cash back not loaded', error)
     }
     const data = isOk(reply) ? asRecord(reply.data) : undefined
-    if (!data) {
+    // periods sent as anything but a list cannot be read: that is no answer, not an activity without periods
+    if (!data || !readablePeriods(data.cashbackPeriodVOS)) {
       infoFailed.value = !showContent.value
       return
     }
@@ -141,6 +179,7 @@ export function useCashBack({ slides, zone, serviceIcon }: Parts) {
     cashback.value = next
     if (!arrived) return
     swiperCurrentIndex.value = next.periods.length - 1
+    windowStart.value = slideWindowStart(next.periods.length, swiperCurrentIndex.value)
     later(() => void setSwiperHeight(), MEASURE_AFTER_MS)
     if (!hadPeriods) await nextTick()
     await startCountDowns()
@@ -157,9 +196,17 @@ export function useCashBack({ slides, zone, serviceIcon }: Parts) {
     if (tries < MEASURE_RETRIES) later(() => void setSwiperHeight(tries + 1), MEASURE_RETRY_MS)
   }
 
+  /** `index` counts the carousel's own slides; a long list's window moves along once the slide has come in. */
   function onSwiperChange(index: number): void {
-    swiperCurrentIndex.value = index
+    const current = windowStart.value + index
+    swiperCurrentIndex.value = current
     void nextTick(() => setSwiperHeight())
+    const start = slideWindowStart(periods.value.length, current)
+    if (start === windowStart.value) return
+    later(() => {
+      windowStart.value = start
+      void nextTick(() => swiper.value?.swipeTo(current - start, { immediate: true }))
+    }, SWIPE_MS)
   }
 
   async function fetchValidWechatIsBind(): Promise<void> {
@@ -211,13 +258,8 @@ export function useCashBack({ slides, zone, serviceIcon }: Parts) {
       return
     }
     pageNo.value = Number(data.pageNo) || Number(params.pageNo)
-    const rows = clearList(data.list)
-    if (pageNo.value === 1) list.value = rows
-    else {
-      list.value = [...(list.value ?? []), ...rows]
-      g.g_pageEvents('more_click', { page_title: pageTitle() })
-    }
-    currentList.value = rows
+    rows.take(asList(data.list), pageNo.value === 1)
+    if (pageNo.value !== 1) g.g_pageEvents('more_click', { page_title: pageTitle() })
     if (!firstTime) return
     firstTime = false
     later(() => {
@@ -232,8 +274,10 @@ export function useCashBack({ slides, zone, serviceIcon }: Parts) {
     }, MEASURE_AFTER_MS)
   }
 
+  /** Rows held back from a long reply come first; then the service's next page. */
   function loadMore(): void {
-    void getConsultList(pageNo.value + 1)
+    if (rows.drawMore()) toButtom.value = false
+    else void getConsultList(pageNo.value + 1)
   }
 
   function onScreenValue(value: ScreenValue): void {
@@ -320,19 +364,27 @@ export function useCashBack({ slides, zone, serviceIcon }: Parts) {
   }
 
   async function onShowPage(): Promise<void> {
-    let signedIn: boolean | undefined
-    try {
-      signedIn = await checkIsLogin()
-    } catch (error) {
-      logFailure('sign-in not checked', error)
-    }
-    if (signedIn === true) {
+    const signedIn = await checkSignIn()
+    signInFailed.value = signedIn === 'failed'
+    if (signedIn === 'in') {
       void fetchValidWechatIsBind()
       void getCashbackInfo()
-    } else {
-      isLogin.value = false
-      g.g_hideLoading()
+      return
     }
+    if (signedIn !== 'failed') isLogin.value = false
+    g.g_hideLoading()
+  }
+
+  /** "重新加载": from the sign-in check on. */
+  function reload(): void {
+    signInFailed.value = false
+    infoFailed.value = false
+    void onShowPage()
+  }
+
+  /** The list container asks for the next page when this turns true; the next reply turns it back. */
+  function onReachBottom(): void {
+    if (list.value) toButtom.value = true
   }
 
   function onScroll(offset: number): void {
@@ -359,7 +411,10 @@ export function useCashBack({ slides, zone, serviceIcon }: Parts) {
     showContent,
     processShow,
     infoFailed,
+    signInFailed,
     swiperCurrentIndex,
+    windowStart,
+    slidePeriods,
     swiperHeight,
     wechatIsbind,
     upgradeDialogVisible,
@@ -372,6 +427,8 @@ export function useCashBack({ slides, zone, serviceIcon }: Parts) {
     toButtom,
     screenBarTop,
     getCashbackInfo,
+    reload,
+    slideDrawn,
     onSwiperChange,
     showConsultantList,
     loadMore,
@@ -388,6 +445,7 @@ export function useCashBack({ slides, zone, serviceIcon }: Parts) {
     onShareItem,
     onLoadPage,
     onShowPage,
+    onReachBottom,
     onScroll,
     onHidePage,
     onUnloadPage,

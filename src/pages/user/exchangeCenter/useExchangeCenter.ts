@@ -35,10 +35,12 @@ export type Reward = CouponInfo & ServiceReward
 
 export function useExchangeCenter() {
   const { g_userOrgId } = useGlobalMixin()
-  const { checkIsLogin } = usePageMixin()
+  const { checkSignIn } = usePageMixin()
 
   const exchangeCode = ref('')
   const isLogin = ref(false)
+  /** The sign-in check brought no answer: the page says its load failed. */
+  const loadFailed = ref(false)
   const loginVisible = ref(false)
   const problem = ref<ExchangeProblem | null>(null)
   const problemVisible = ref(false)
@@ -51,8 +53,22 @@ export function useExchangeCenter() {
   // the sign-in dialog was opened for the code: a sign-in reopens the page, which takes the code from global data
   let waitingForSignIn = false
 
-  function open(path: string, query?: Record<string, string>): void {
-    router.push({ path, query }).catch((error: unknown) => logFailure(`${path} not opened`, error))
+  /** Resolves whether the page was left. */
+  function open(path: string, query?: Record<string, string>): Promise<boolean> {
+    return router.push({ path, query }).then(
+      () => true,
+      (error: unknown) => {
+        logFailure(`${path} not opened`, error)
+        return false
+      },
+    )
+  }
+
+  /** The bag stays open until its close icon, or until one of its buttons has left the page. */
+  function leaveBag(left: Promise<boolean>): void {
+    void left.then((done) => {
+      if (done) giftVisible.value = false
+    })
   }
 
   async function createPreOrder(code: string): Promise<void> {
@@ -104,13 +120,10 @@ export function useExchangeCenter() {
   }
 
   async function onLoadPage(): Promise<void> {
-    let signedIn: boolean | undefined
-    try {
-      signedIn = await checkIsLogin()
-    } catch (error) {
-      logFailure('sign-in not checked', error)
-    }
-    isLogin.value = signedIn === true
+    const signedIn = await checkSignIn()
+    loadFailed.value = signedIn === 'failed'
+    if (loadFailed.value) return
+    isLogin.value = signedIn === 'in'
     const waiting = getGlobalData('exchangeCode')
     if (isLogin.value && waiting) {
       exchangeCode.value = waiting
@@ -130,26 +143,28 @@ export function useExchangeCenter() {
   function useReward(): void {
     setGlobalData('exchangeCodeData', reward.value)
     if (isCouponReward(rewardType.value)) {
-      void handleCouponUse(reward.value, {
-        sourceType: COUPON_SOURCE_TYPE,
-        sourceTypeAudience: SOURCE_AUDIENCE,
-      })
+      leaveBag(
+        handleCouponUse(reward.value, {
+          sourceType: COUPON_SOURCE_TYPE,
+          sourceTypeAudience: SOURCE_AUDIENCE,
+        }),
+      )
       return
     }
     // no change of counsellor is in progress
     removeGlobalData('changeConsultantData')
     removeGlobalData('cpChangeConsultant')
-    open('/pages/liveconsult/index', { exchangeCode: '1' })
+    leaveBag(open('/pages/liveconsult/index', { exchangeCode: '1' }))
   }
 
   function rewardDetails(): void {
-    if (isCouponReward(rewardType.value)) open('/pages/user/coupon')
-    else open('/pages/user/userOrder')
+    leaveBag(open(isCouponReward(rewardType.value) ? '/pages/user/coupon' : '/pages/user/userOrder'))
   }
 
   return {
     exchangeCode,
     isLogin,
+    loadFailed,
     loginVisible,
     problem,
     problemVisible,
@@ -159,6 +174,7 @@ export function useExchangeCenter() {
     giftVisible,
     handleExchange,
     onLoadPage,
+    reload: () => void onLoadPage(),
     onUnloadPage,
     onLoginClosed,
     useReward,

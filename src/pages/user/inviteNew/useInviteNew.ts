@@ -49,7 +49,7 @@ interface Parts {
 
 export function useInviteNew({ serviceIcon, pager }: Parts) {
   const g = useGlobalMixin()
-  const { isLogin, checkIsLogin } = usePageMixin()
+  const { isLogin, checkSignIn } = usePageMixin()
   const store = useStore()
   const { later, cancel } = useTimers()
 
@@ -58,6 +58,8 @@ export function useInviteNew({ serviceIcon, pager }: Parts) {
   const codeURL = ref('')
   const cardURL = ref('')
   const isShowBox = ref(false)
+  /** The sign-in check brought no answer: neither the records nor the sign-in prompt can be shown. */
+  const signInFailed = ref(false)
   const inviteList = shallowRef<InvitationRecord[]>([])
   const currentPageList = shallowRef<InvitationRecord[]>([])
   const loading = ref(true)
@@ -162,14 +164,11 @@ export function useInviteNew({ serviceIcon, pager }: Parts) {
   }
 
   async function checkLoginSatatus(round: number): Promise<void> {
-    let signedIn: boolean | undefined
-    try {
-      signedIn = await checkIsLogin()
-    } catch (error) {
-      logFailure('sign-in not checked', error)
-    }
+    const signedIn = await checkSignIn()
     if (round !== showRound) return
-    isLogin.value = signedIn === true
+    signInFailed.value = signedIn === 'failed'
+    if (signInFailed.value) return
+    isLogin.value = signedIn === 'in'
     if (!isLogin.value) return
     await loadVisitor()
     if (round !== showRound) return
@@ -287,6 +286,7 @@ export function useInviteNew({ serviceIcon, pager }: Parts) {
     cardURL,
     codeURL,
     isShowBox,
+    signInFailed,
     inviteList,
     currentPageList,
     checkoutSuccessData,
@@ -308,6 +308,8 @@ export function useInviteNew({ serviceIcon, pager }: Parts) {
     toCoupon: () => open('/pages/user/coupon'),
     onLoadPage,
     onShowPage,
+    /** "重新加载": the show's loads again, from the sign-in check on. */
+    reload: onShowPage,
     onHidePage,
     onUnloadPage,
     onScroll,

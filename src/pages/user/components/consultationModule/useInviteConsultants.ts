@@ -1,12 +1,13 @@
 // The counsellors bookable under an invitation, for both acceptance pages: one request shape, the rows prepared as
 // every counsellor list prepares them, and the busy flag and indicator released on every way out, so a failed page
 // never leaves the page blocked.
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { clearList } from '@/components/discovery/home/list'
+import { usePagedRows } from '@/components/promotion/pagedRows'
 import type { ConsultantRow, ScreenValue } from '@/components/discovery/types'
 import { fetchConsultantsByCondition, isOk } from '@/units/api'
 import { failureLogger } from '@/units/errors'
-import { asNumber, asRecord } from '@/units/read'
+import { asList, asNumber, asRecord } from '@/units/read'
 import { getGlobalData } from '@/units/storage'
 import { useTimers } from '@/units/timers'
 
@@ -73,8 +74,10 @@ export function useInviteConsultants({
   pager,
 }: ListOptions) {
   const { later } = useTimers()
-  const list = shallowRef<ConsultantRow[]>([])
-  const currentList = shallowRef<ConsultantRow[]>([])
+  // drawn a page at a time, however many rows a reply brings
+  const rows = usePagedRows<ConsultantRow>(LIST_PAGE_SIZE, (page) => clearList(page))
+  const list = computed(() => rows.list.value ?? [])
+  const currentList = rows.currentList
   /** Nothing came yet: the assessment invitation draws its skeleton cards meanwhile. */
   const firstPending = ref(true)
   /** The first page failed: the section says so and offers to load it again. */
@@ -88,7 +91,7 @@ export function useInviteConsultants({
     busy.value = false
   }
 
-  /** Loads one page (the state's page by default); answers the page's rows, none when it failed. */
+  /** Loads one page (the state's page by default); answers the rows it drew, none when it failed. */
   async function getConsultList(page?: number): Promise<ConsultantRow[]> {
     const mine = ++latest
     const asked = typeof page === 'number' ? page : pageNo.value
@@ -119,24 +122,36 @@ export function useInviteConsultants({
     }
     listFailed.value = false
     pageNo.value = asNumber(data.pageNo) ?? asked
-    const rows = clearList(data.list)
-    if (pageNo.value === 1) list.value = rows
-    else {
-      list.value = [...list.value, ...rows]
-      services.pageEvents('more_click', { page_title: pageTitle() })
-    }
-    currentList.value = rows
+    const firstPage = pageNo.value === 1
+    const before = firstPage ? 0 : list.value.length
+    rows.take(asList(data.list), firstPage)
+    if (!firstPage) services.pageEvents('more_click', { page_title: pageTitle() })
     firstPending.value = false
     later(() => {
       release()
       afterPage?.()
     }, RELEASE_AFTER_MS)
-    return rows
+    return list.value.slice(before)
+  }
+
+  /** "查看更多咨询师": rows held back from a long reply first, then the service's next page. */
+  function loadMore(): void {
+    if (!rows.drawMore()) void getConsultList(pageNo.value + 1)
   }
 
   function onScreenValue(value: ScreenValue): void {
     screenData.value = value
   }
 
-  return { list, currentList, firstPending, listFailed, pageNo, screenData, getConsultList, onScreenValue }
+  return {
+    list,
+    currentList,
+    firstPending,
+    listFailed,
+    pageNo,
+    screenData,
+    getConsultList,
+    loadMore,
+    onScreenValue,
+  }
 }
