@@ -22,10 +22,6 @@ const MAX_SCHOOL_NAME = 30
 /** @type {(state: object) => Map<number, object>} */
 const studentsOf = keptPerRun(() => new Map())
 
-function pad(n) {
-  return String(n).padStart(2, '0')
-}
-
 /** The year of the next 30 June: the school year a day belongs to. */
 function schoolYearOf(date) {
   const year = date.getFullYear()
