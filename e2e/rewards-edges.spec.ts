@@ -234,6 +234,8 @@ test('my coupons: every control is named by what it shows', async ({ page }) => 
 })
 
 test('withdrawal: the QR dialog keeps its caption apart from the code and its frame', async ({ page }) => {
+  // two finished rounds leave ￥60 to withdraw
+  await control('cash-back/scenario', { phone: WITHDRAWAL_VISITOR, scenario: 'twoRounds' })
   await storeToken(page, WITHDRAWAL_VISITOR)
   await openApp(page, '/pages/user/withdrawal')
   const withdrawal = topPage(page)
