@@ -129,4 +129,19 @@ describe('paid goods stay paid', () => {
     const state = await call('GET', '/consultGoodsOrder/getGoodsOrderStatus', { goodsLimitType: 0 }, token)
     expect(state.data).toMatchObject({ activityBuyStatus: false })
   })
+
+  it.each([
+    { name: 'the ten consultations of the campaign', goodsId: 1, amount: '980.00' },
+    { name: 'the three consultations of the campaign', goodsId: 2, amount: '99.00' },
+  ])('asks for the price the page shows for $name', async ({ goodsId, amount }) => {
+    const token = await signIn(BUYER, { newcomer: true })
+    const placed = await call<{ payJson: string }>(
+      'POST',
+      '/consultPay/payGoodsOrder',
+      // paid with the second way, whose parameters name the amount
+      { goodsId, goodsLimitType: 0, priceType: 0, payWay: 2, payChannel: 3 },
+      token,
+    )
+    expect(new URLSearchParams(placed.data.payJson).get('total_amount')).toBe(amount)
+  })
 })

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { standInsSent } from './routes/platformPages.mjs'
 import { useDemoService } from './testing'
 
@@ -144,5 +146,31 @@ describe('the assessment of the assessment invitation', () => {
     await open('/svc/h5/cp/assessment/done', { scaleId: '421', ticket: 'a'.repeat(32) })
     const record = (await call<OpenInvitee>('GET', '/promote/openInvitee', {}, token)).data
     expect(record.cpReportStatus).toBe(0)
+  })
+})
+
+describe('every platform page the demo and the build hand out', () => {
+  // the platform's web hosts, as the web view takes them (their stand-ins are what a development build loads)
+  const PLATFORM = /https:\/\/h5(?:-qc|-box|-backup)?\.qoma\.example(\/[^"'`\s\\<>]*)/g
+  const sources = [
+    ...readdirSync(join(__dirname, 'fixtures')).map((file) => join(__dirname, 'fixtures', file)),
+    ...readdirSync(join(__dirname, '../../src/config/areas'))
+      .filter((file) => !file.endsWith('.test.ts'))
+      .map((file) => join(__dirname, '../../src/config/areas', file)),
+  ]
+  const addresses = [
+    ...new Set(
+      sources.flatMap((file) => [...readFileSync(file, 'utf8').matchAll(PLATFORM)].map((m) => m[1])),
+    ),
+  ]
+    // the web edition's entry and the market page are shared as links, never opened in the web view
+    .filter((path) => !path.startsWith('/app-market/') && !path.startsWith('/uni-liveconsult/'))
+    // the confiding area builds the listening service's addresses from its host
+    .concat(['/qingsu_channel/auth_redirect', '/qingsu/channel'])
+
+  it.each(addresses.map((path) => ({ path })))('has a stand-in of its own for $path', async ({ path }) => {
+    const page = await open(`/svc/h5${path}`)
+    expect(page.status).toBe(200)
+    expect(page.title).not.toBe('页面不存在')
   })
 })

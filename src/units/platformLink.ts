@@ -1,6 +1,7 @@
 // Links into the platform's own web pages. Their pages sign the visitor in by a sid token in the address, so the
 // token is added here and only to those pages: any other address would hand the visitor's sign-in to whoever
 // serves it.
+import { standInOf } from '@/config/areas/platformPages'
 import { settings } from '@/config/settings'
 import { fetchGetTokenBySid, isOk } from './api'
 import { platformHost } from './webEdition'
@@ -62,4 +63,12 @@ export async function fetchSidToken(): Promise<string> {
 export async function signedPlatformLink(link: string): Promise<string> {
   if (!isPlatformPage(link)) return link
   return withSidToken(link, await fetchSidToken())
+}
+
+/**
+ * The address a frame loads for `link`: a development build has no platform hosts to reach, so a platform page is
+ * loaded from the demo service's stand-in of it, under the app's own origin, with the same path and query.
+ */
+export function reachablePlatformLink(link: string): string {
+  return settings.isDev !== 0 && isPlatformPage(link) ? standInOf(link) : link
 }

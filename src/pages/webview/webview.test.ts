@@ -65,29 +65,56 @@ const viewCalls = () =>
 describe('the web-view page', () => {
   const story = 'https://h5.qoma.example/story/#/list?tag=1'
 
-  it('shows a page on the allow-list, and only such a page', async () => {
-    await open(`/pages/webview/index?url=${encodeURIComponent(encodeURIComponent(story))}`)
-    expect(page().querySelector('iframe')?.getAttribute('src')).toBe(story)
-    wrapper?.unmount()
-    await open(`/pages/webview/index?url=${encodeURIComponent('https://evil.example/story')}`)
-    expect(page().querySelector('iframe')).toBeNull()
-    expect(page().textContent).toContain('该页面无法在应用内打开')
-  })
+  /** Runs `run` as a production build, which loads platform pages from the platform itself. */
+  async function inProduction(run: () => Promise<void>): Promise<void> {
+    const isDev = settings.isDev
+    settings.isDev = 0
+    try {
+      await run()
+    } finally {
+      settings.isDev = isDev
+    }
+  }
 
-  it('signs a platform page in itself, and the token stays out of the route', async () => {
+  it('shows a page on the allow-list, and only such a page', () =>
+    inProduction(async () => {
+      await open(`/pages/webview/index?url=${encodeURIComponent(encodeURIComponent(story))}`)
+      expect(page().querySelector('iframe')?.getAttribute('src')).toBe(story)
+      wrapper?.unmount()
+      await open(`/pages/webview/index?url=${encodeURIComponent('https://evil.example/story')}`)
+      expect(page().querySelector('iframe')).toBeNull()
+      expect(page().textContent).toContain('该页面无法在应用内打开')
+    }))
+
+  it('signs a platform page in itself, and the token stays out of the route', () =>
+    inProduction(async () => {
+      saveToken({ userId: 42, accessToken: 'a1', accessTokenExpire: 4102444800000, refreshToken: 'r1' })
+      memoryKit().net.reply('/userSidToken/getTokenBySid', ok('sid-7'))
+      try {
+        await open(`/pages/webview/index?url=${encodeURIComponent(story)}`)
+        expect(page().querySelector('iframe')?.getAttribute('src')).toBe(
+          'https://h5.qoma.example/story/#/list?tag=1&sidToken=sid-7',
+        )
+        expect(
+          kit.pages
+            .getCurrentPages()
+            .map((entry) => entry.fullPath)
+            .join(' '),
+        ).not.toContain('sid-7')
+      } finally {
+        clearToken()
+      }
+    }))
+
+  it('loads a platform page from the demo’s stand-in in a development build, signed as the platform page is', async () => {
     saveToken({ userId: 42, accessToken: 'a1', accessTokenExpire: 4102444800000, refreshToken: 'r1' })
     memoryKit().net.reply('/userSidToken/getTokenBySid', ok('sid-7'))
     try {
       await open(`/pages/webview/index?url=${encodeURIComponent(story)}`)
-      expect(page().querySelector('iframe')?.getAttribute('src')).toBe(
-        'https://h5.qoma.example/story/#/list?tag=1&sidToken=sid-7',
-      )
-      expect(
-        kit.pages
-          .getCurrentPages()
-          .map((entry) => entry.fullPath)
-          .join(' '),
-      ).not.toContain('sid-7')
+      // under the app's own origin, as the frame resolves it
+      const src = new URL(page().querySelector('iframe')?.getAttribute('src') ?? '')
+      expect(src.pathname + src.search + src.hash).toBe('/svc/h5/story/#/list?tag=1&sidToken=sid-7')
+      expect(src.host).not.toBe('h5.qoma.example')
     } finally {
       clearToken()
     }
