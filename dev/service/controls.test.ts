@@ -115,15 +115,16 @@ describe('who may use a control', () => {
 })
 
 describe('the reported clock', () => {
-  const demo = useDemoService()
+  // the service's own clock: a summer morning of 2026
+  const demo = useDemoService({ clock: () => new Date(2026, 6, 1, 9, 30).getTime() })
 
-  it('reports the chosen time until it is set back to the real clock, and refuses an odd one', async () => {
+  it('reports the chosen time until it is set back to the service clock, and refuses an odd one', async () => {
     expect((await demo.control('system-time', { at: '2022-08-31 23:59:59' })).code).toBe(1)
     expect((await demo.call('GET', '/consultOrg/systemTime', {})).data).toBe('2022-08-31 23:59:59')
     expect((await demo.control('system-time', { at: '2022/8/31' })).code).toBe(400)
     await demo.control('system-time', { at: '' })
     const now = (await demo.call<string>('GET', '/consultOrg/systemTime', {})).data
-    expect(now?.slice(0, 4)).toBe(String(new Date().getFullYear()))
+    expect(now).toBe('2026-07-01 09:30:00')
   })
 })
 

@@ -89,15 +89,18 @@ describe('the service as `npm start` runs it', () => {
     expect(new URL(url).hostname).toBe('127.0.0.1')
 
     const demoCall = (path: string, init?: RequestInit) => fetch(`${url}${path}`, init)
+    // the service as `npm start` runs it keeps the machine's time, which its signatures must carry; nothing
+    // here depends on the date
+    const now = Date.now()
     const login = (await (
       await demoCall('/svc/appoint/consultUser/login', {
         method: 'POST',
-        headers: { ...signedHeaders(), 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { ...signedHeaders(undefined, now), 'content-type': 'application/x-www-form-urlencoded' },
         body: 'phone=13912345678&code=1234&areaCode=86',
       })
     ).json()) as Envelope<{ jwtTokenVO: { accessToken: string } }>
     const token = login.data.jwtTokenVO.accessToken
-    await demoCall('/svc/appoint/consultVisitor/getLastVisitorInfo', { headers: signedHeaders(token) })
+    await demoCall('/svc/appoint/consultVisitor/getLastVisitorInfo', { headers: signedHeaders(token, now) })
     const log = await (await demoCall('/__demo/requests')).text()
     expect(log).toContain('getLastVisitorInfo')
     expect(log).not.toContain(token)

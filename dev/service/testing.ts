@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { DEFAULT_SIGN_SECRET } from './config.mjs'
 import { createDemoService, type DemoService, type DemoServiceOptions } from './server.mjs'
+import { TEST_MOMENT } from '../../src/test/clock'
 
 export interface Envelope<T = unknown> {
   code: number
@@ -70,7 +71,19 @@ export interface TestService {
 }
 
 /** The signed headers of the app at a moment, with the access token when one is given. */
-export function signedHeaders(token?: string, at = Date.now()): Record<string, string> {
+/**
+ * A clock that starts at the tests' moment when made and runs on at the real pace: the service's clock and the
+ * signatures of a test file that sets no clock of its own.
+ */
+export function testClock(): () => number {
+  const startedAt = Date.now()
+  return () => TEST_MOMENT + (Date.now() - startedAt)
+}
+
+// the clock of the services these helpers start without one of their own, and of their signatures
+const sharedClock = testClock()
+
+export function signedHeaders(token?: string, at = sharedClock()): Record<string, string> {
   const time = String(Math.floor(at / 1000))
   return {
     version: VERSION,
@@ -99,10 +112,10 @@ export function paymentIdOf(payJson: string): string {
 }
 
 export function useDemoService(options: TestServiceOptions = {}): TestService {
-  const { clock, httpOk, ...serviceOptions } = options
+  const { clock = sharedClock, httpOk, ...serviceOptions } = options
   let service: DemoService | undefined
   beforeAll(async () => {
-    service = await createDemoService({ ...serviceOptions, port: 0, ...(clock ? { now: clock } : {}) })
+    service = await createDemoService({ ...serviceOptions, port: 0, now: clock })
   })
   afterAll(async () => {
     await service?.close()
@@ -116,7 +129,7 @@ export function useDemoService(options: TestServiceOptions = {}): TestService {
     return service
   }
 
-  const headers = (token?: string) => signedHeaders(token, (clock ?? Date.now)())
+  const headers = (token?: string) => signedHeaders(token, clock())
 
   async function request<T>(
     method: Method,

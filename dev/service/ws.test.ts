@@ -10,6 +10,7 @@ import channel, { userChannel } from '@/units/websocket'
 import { DEFAULT_SIGN_SECRET } from './config.mjs'
 import consultants from './fixtures/consultants.json'
 import { createDemoService, type DemoService } from './server.mjs'
+import { testClock } from './testing'
 
 interface Envelope<T = unknown> {
   code: number
@@ -30,11 +31,13 @@ interface Frame {
 
 const VERSION = '81-1.6.1'
 let service: DemoService
+// the service and the sign-ins read one clock, started at the tests' moment
+const clock = testClock()
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
 
 async function signIn(phone: string): Promise<{ userId: number; token: string }> {
-  const time = String(Math.floor(Date.now() / 1000))
+  const time = String(Math.floor(clock() / 1000))
   const response = await fetch(`${service.url}/svc/appoint/consultUser/login`, {
     method: 'POST',
     headers: {
@@ -195,7 +198,7 @@ async function browserWebSocket(origin: string): Promise<typeof WebSocket> {
 }
 
 beforeAll(async () => {
-  service = await createDemoService({ port: 0 })
+  service = await createDemoService({ port: 0, now: clock })
   vi.stubGlobal('WebSocket', await browserWebSocket(service.url))
 })
 

@@ -8,6 +8,7 @@ import { mountOnStack, navigations as navigationsAfter, settleScreen } from '@/t
 import { memoryKit } from '@/test/kit'
 import { pageRoutes, standInRouter, tableOf, TABS } from '@/test/router'
 import { saveToken } from '@/units/token'
+import { VALID_UNTIL } from '@/test/clock'
 
 export { answerAll, script, sent, sentRecords } from '@/test/net'
 export { toasts, topPage, tracked } from '@/test/mount'
@@ -43,7 +44,7 @@ export function queryOf(url: string): Record<string, string> {
 
 /** A login token for an hour from the (fake) clock, as a sign-in leaves it. */
 export function storeToken(userId = 7): void {
-  saveToken({ userId, accessToken: 'a', accessTokenExpire: Date.now() + 3_600_000, refreshToken: 'r' })
+  saveToken({ userId, accessToken: 'a', accessTokenExpire: VALID_UNTIL, refreshToken: 'r' })
 }
 
 /**

@@ -85,7 +85,7 @@ describe('value tests', () => {
   it('tells kinds apart, NaN not being a number', () => {
     expect(isType([], 'Array')).toBe(true)
     expect(isType({}, 'object')).toBe(true)
-    expect(isType(new Date(), 'DATE')).toBe(true)
+    expect(isType(new Date(0), 'DATE')).toBe(true)
     expect(isType(1, 'number')).toBe(true)
     expect(isType(NaN, 'number')).toBe(false)
   })

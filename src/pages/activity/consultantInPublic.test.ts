@@ -14,6 +14,7 @@ import { saveToken } from '@/units/token'
 import { CONFIRMING, goodsNonAnswers } from '@/mixins/campaignTesting'
 import ConsultantInPublic from './consultantInPublic.vue'
 import { openTopic, PAGE } from './consultantInPublic/testing'
+import { VALID_UNTIL } from '@/test/clock'
 
 vi.mock('@/router', () => import('./consultantInPublic/testing').then((m) => m.testRouter()))
 
@@ -72,7 +73,7 @@ function rows(count: number, from = 101, fields: Record<string, unknown> = {}) {
 const listOf = (list: unknown[], pageNo = 1) => ok({ list, pageNo, totalCount: list.length })
 
 function storeToken(): void {
-  saveToken({ userId: 7, accessToken: 'a', accessTokenExpire: Date.now() + 3_600_000, refreshToken: 'r' })
+  saveToken({ userId: 7, accessToken: 'a', accessTokenExpire: VALID_UNTIL, refreshToken: 'r' })
 }
 
 async function pass(ms: number): Promise<void> {
@@ -473,7 +474,7 @@ describe('signing in', () => {
     const record = {
       userId: 9,
       accessToken: 'A9',
-      accessTokenExpire: Date.now() + 3_600_000,
+      accessTokenExpire: VALID_UNTIL,
       refreshToken: 'R9',
     }
     const page = await open({

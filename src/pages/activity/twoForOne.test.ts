@@ -11,6 +11,7 @@ import { pageRoutes, tableOf, TABS } from '@/test/router'
 import { saveToken } from '@/units/token'
 import { CONFIRMING, UNANSWERED } from '@/mixins/campaignTesting'
 import TwoForOne from './twoForOne.vue'
+import { VALID_UNTIL } from '@/test/clock'
 
 vi.mock('@/router', () => import('@/test/router').then((m) => m.standInRouter()))
 
@@ -56,8 +57,7 @@ async function open({
   replies = {},
 }: Visit = {}) {
   answerAll()
-  if (signedIn)
-    saveToken({ userId: 7, accessToken: 'a', accessTokenExpire: Date.now() + 3_600_000, refreshToken: 'r' })
+  if (signedIn) saveToken({ userId: 7, accessToken: 'a', accessTokenExpire: VALID_UNTIL, refreshToken: 'r' })
   script({
     [CHECK]: signedIn ? ok(null) : fail(0),
     [DEPOSIT]: deposit,

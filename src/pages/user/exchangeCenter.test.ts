@@ -17,6 +17,7 @@ import {
   PRE_ORDER,
   SERVICE,
 } from './exchangeCenter/visit'
+import { VALID_UNTIL } from '@/test/clock'
 
 vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
 
@@ -194,7 +195,7 @@ describe('the exchange centre', () => {
   it('leaves the code for the copy a sign-in through the dialog opens, and removes it on any other way out', async () => {
     const page = await open({ signedIn: false })
     await exchange(page, 'QmCode01')
-    saveToken({ userId: 7, accessToken: 'a', accessTokenExpire: Date.now() + 3_600_000, refreshToken: 'r' })
+    saveToken({ userId: 7, accessToken: 'a', accessTokenExpire: VALID_UNTIL, refreshToken: 'r' })
     await memoryKit().pages.redirectTo('/pages/webview/empty?url=x')
     await settle()
     expect(getGlobalData('exchangeCode')).toBe('QmCode01')
