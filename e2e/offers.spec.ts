@@ -116,8 +116,9 @@ test('the confiding area: the invitation, then the listening service in the web 
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/webview/index')
   const src = (await topPage(page).locator('iframe').getAttribute('src')) ?? ''
   const address = new URL(src)
+  // the listening service, from the demo's stand-in of it under the app's own origin
   expect(`${address.origin}${address.pathname}`).toBe(
-    'https://h5-box.qoma.example/qingsu_channel/auth_redirect',
+    `${new URL(process.env.E2E_BASE_URL ?? '').origin}/svc/h5/qingsu_channel/auth_redirect`,
   )
   // the key reaches the service whole: its "&", "=" and "#" neither add nor cut a pair
   expect(address.searchParams.getAll('cid')).toEqual(['295'])

@@ -142,8 +142,9 @@ test('the preference study: its report opens signed in on the platform page', as
   await study.getByRole('button', { name: '查看我的咨询偏好' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/webview/index')
   const src = (await topPage(page).locator('iframe').getAttribute('src')) ?? ''
+  // the platform page, from the demo's stand-in of it under the app's own origin
   expect(src).toMatch(
-    /^https:\/\/h5-box\.qoma\.example\/liveconsult\/index\.html\?init=19#\/preferenceModel\?orderNo=RC0014&consultantId=106&orgId=340&sidToken=sid\w+$/,
+    /^http:\/\/127\.0\.0\.1:\d+\/svc\/h5\/liveconsult\/index\.html\?init=19#\/preferenceModel\?orderNo=RC0014&consultantId=106&orgId=340&sidToken=sid\w+$/,
   )
 })
 
@@ -185,7 +186,9 @@ test('the reports of a counsellor: the platform report opens signed in, the toke
   await items.nth(0).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/webview/index')
   const src = await topPage(page).locator('iframe').getAttribute('src')
-  expect(src).toMatch(/^https:\/\/h5-box\.qoma\.example\/report\/index\.html\?reportId=7001&sidToken=sid\w+$/)
+  expect(src).toMatch(
+    /^http:\/\/127\.0\.0\.1:\d+\/svc\/h5\/report\/index\.html\?reportId=7001&sidToken=sid\w+$/,
+  )
   const token = new URL(src ?? '').searchParams.get('sidToken') ?? ''
   const stored = await page.evaluate(() => JSON.stringify(localStorage))
   expect(stored).not.toContain(token)
