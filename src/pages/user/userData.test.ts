@@ -938,3 +938,111 @@ describe('odd and failed replies', () => {
     },
   )
 })
+
+describe('the rows', () => {
+  /** Each drawn row as the visitor reads it: its label (or hint), starred when it is required. */
+  function rowsRead(): string[] {
+    return topPage(host!)
+      .findAll('.item-line')
+      .map((row) => {
+        const label = row.find('.item-line__label-text')
+        const name = label.exists() ? label.text() : (row.find('input').attributes('aria-label') ?? '')
+        return (row.find('.item-line__must').exists() ? '*' : '') + name
+      })
+  }
+  const OWN = ['*姓名', '*性别', '*出生时间', '*联系地址', '*详细地址', '*情感状态']
+  const RISKS = [
+    '*是否确诊过/正在治疗严重精神疾病（例如重度抑郁、精神分裂、人格障碍、双相障碍等）',
+    '*请简述家族病史、服药情况，诊断结果，诊断时间，目前治疗情况等：',
+    '*近一个月内是否有自杀/自残的行为或计划',
+    '*请简述您的自杀/自残的行为或计划，最近一次产生行为或计划的时间等：',
+    '*是否有心理咨询经历',
+  ]
+  const TROUBLES = ['*主要困扰（可多选）', '*简述咨询原因：']
+  const CONTACT = ['*紧急联系人姓名', '*联系电话', '*关系（单选）']
+
+  it.each<{ name: string; query?: Record<string, string>; record?: object; rows: string[] }>([
+    { name: 'an adult', rows: [...OWN, ...RISKS, ...TROUBLES, ...CONTACT] },
+    {
+      name: 'a minor of the other gender',
+      record: { ...MINOR, gender: 3 },
+      rows: [
+        ...OWN.slice(0, 2),
+        '请输入',
+        ...OWN.slice(2),
+        ...RISKS,
+        ...TROUBLES,
+        '*是否是本人预约',
+        '*监护人姓名',
+        '*监护人手机号',
+        '*关系（单选）',
+      ],
+    },
+    {
+      name: 'a dream entry',
+      query: { isDreamData: '1' },
+      rows: ['请填写梦境详情', ...OWN, ...RISKS, ...CONTACT],
+    },
+    { name: 'an activity entry', query: { isActivity: '1' }, rows: [...OWN, ...RISKS, ...CONTACT] },
+  ])('draws for $name the rows in screen order, starred where required', async ({ query, record, rows }) => {
+    await openForm({ ...RESULT_ENTRY, ...query }, { record })
+    expect(rowsRead()).toEqual(rows)
+  })
+
+  it.each([
+    {
+      name: 'an adult',
+      record: COMPLETE,
+      heading: '紧急联系人信息',
+      hints: ['请输入联系人姓名', '请输入联系人电话'],
+    },
+    { name: 'a minor', record: MINOR, heading: '监护人信息', hints: ['请输入您的姓名', '请输入您的手机号'] },
+  ])('gives $name the contact heading and hints of that age', async ({ record, heading, hints }) => {
+    const page = await openForm(RESULT_ENTRY, { record })
+    expect(page.get('#user-data-contact').text()).toBe(heading)
+    const name = page.get('#contactName input')
+    const phone = page.get('#contactPhone input')
+    expect([name.attributes('placeholder'), phone.attributes('placeholder')]).toEqual(hints)
+    expect(phone.attributes('type')).toBe('tel')
+  })
+
+  it.each<{ name: string; field: string; max: number; query?: Record<string, string>; record?: object }>([
+    { name: 'the reason', field: 'categoryDetails', max: 300 },
+    {
+      name: 'the treatment details',
+      field: 'psychologicalDetails',
+      max: 200,
+      record: { ...COMPLETE, psychologicalTreatment: 1 },
+    },
+    {
+      name: 'the self-harm details',
+      field: 'suicideDetails',
+      max: 200,
+      record: { ...COMPLETE, suicideTendency: 1 },
+    },
+    { name: 'the dream details', field: 'dreamDetails', max: 1000, query: { isDreamData: '1' } },
+  ])('cuts $name to $max characters', async ({ field, max, query, record }) => {
+    const page = await openForm({ ...RESULT_ENTRY, ...query }, { record })
+    // the dream row has no id: it is the only row of its section
+    const box =
+      field === 'dreamDetails' ? page.get('.user-data__section textarea') : page.get(`#${field} textarea`)
+    await box.setValue('念'.repeat(max + 5))
+    await tapSave()
+    expect(sent('/consultVisitor/saveVisitorInfo')[0].get(field)).toBe('念'.repeat(max))
+  })
+
+  it('hides the details of a yes turned no, keeping what was typed for a yes again', async () => {
+    const page = await openForm(RESULT_ENTRY)
+    const details = () => page.get('#psychologicalDetails')
+    // the page is not attached to a document: the row's own style tells whether it is hidden
+    const hidden = () => (details().element as HTMLElement).style.display === 'none'
+    expect(hidden()).toBe(true)
+    await choose('psychologicalTreatment', '有')
+    expect(hidden()).toBe(false)
+    await details().get('textarea').setValue('服药中')
+    await choose('psychologicalTreatment', '没有')
+    expect(hidden()).toBe(true)
+    await choose('psychologicalTreatment', '有')
+    expect((details().get('textarea').element as HTMLTextAreaElement).value).toBe('服药中')
+  })
+})

@@ -284,6 +284,20 @@ describe('order page: loading and the price', () => {
     expect(screen().findAll('.order-page__pair')[0].text().replace(/\s+/g, '')).toBe(`姓名：陈小满${age}`)
   })
 
+  it.each([
+    { name: 'a number', gender: 1, shown: '女' },
+    { name: 'a text', gender: '2', shown: '男' },
+    { name: 'the other gender', gender: 3, shown: '其他' },
+    { name: 'an unknown value', gender: 0, shown: '未知' },
+    // a reply's text is no key of the page's own objects
+    { name: 'the name of an object member', gender: 'toString', shown: '未知' },
+  ])('names the visitor’s gender from $name', async ({ gender, shown }) => {
+    await openOrder(undefined, { '/consultVisitor/getLastVisitorInfo': ok({ ...named, gender }) })
+    expect(screen().findAll('.order-page__pair')[1].text().replace(/\s+/g, '')).toBe(
+      `电话：+8613900000088性别：${shown}`,
+    )
+  })
+
   it('a missed consultation shows the service’s words and its confirm goes to the recommend tab', async () => {
     await openOrder(undefined, { [PAGE_INFO]: fail(30011, '<p>您近期有一次未按时参加的咨询</p>') })
     const dialog = wrapper!.get('[role="dialog"]')

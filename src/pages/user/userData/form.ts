@@ -5,14 +5,7 @@ import type { CheckEntry as Chip } from '@/components/common/checkGroup/types'
 import { isRecord, satisfy } from '@/units/helpers'
 import { asNumber, asRecord, asRecords, asText, asTextOrNumber } from '@/units/read'
 import { idOf } from '../components/orderShared/read'
-import {
-  consultTimesEnum,
-  genderEnums,
-  loveStatusEnum,
-  suicideEnums,
-  treatmentEnums,
-  type EnumTable,
-} from '@/units/consultEnums'
+import type { EnumTable } from '@/units/consultEnums'
 import { guardianEnums, relationEnums, selfEnum } from '@/units/orderEnums'
 
 /** A chip value; `undefined` is no answer yet. */
@@ -88,14 +81,6 @@ export function emptyForm(): VisitorForm {
   }
 }
 
-/** The longest text each multi-line row keeps. */
-export const TEXT_LIMITS = {
-  dreamDetails: 1000,
-  psychologicalDetails: 200,
-  suicideDetails: 200,
-  categoryDetails: 300,
-} as const
-
 /** Adult once the first day of the birth month lies 18 years back or more. */
 export function isAdultBirth(birthDate: string): boolean {
   return Boolean(birthDate) && satisfy(`${birthDate}-01`)
@@ -104,20 +89,6 @@ export function isAdultBirth(birthDate: string): boolean {
 /** The relation choices: emergency contacts for adults, guardians for minors. */
 export function relationsFor(isAdult: boolean): EnumTable {
   return isAdult ? relationEnums : guardianEnums
-}
-
-/** Fresh chips for a choice group: the group marks its own entries, so tables are never handed over. */
-export function chipsOf(table: EnumTable | EnumTable<number>): Chip[] {
-  return table.map(({ value, label }) => ({ value, label }))
-}
-
-export const choiceTables = {
-  gender: genderEnums,
-  loveStatus: loveStatusEnum,
-  consultTimes: consultTimesEnum,
-  psychologicalTreatment: treatmentEnums,
-  suicideTendency: suicideEnums,
-  isSelf: selfEnum,
 }
 
 const same = (a: unknown, b: unknown) => String(a) === String(b)
@@ -135,7 +106,8 @@ export function isFilled(value: unknown): boolean {
   return (typeof value === 'number' && value > -1) || (typeof value === 'string' && value !== '')
 }
 
-const isYes = (value: unknown) => Number(value) === 1
+/** A risk answer of yes, as a number or a text. */
+export const isYes = (value: unknown) => Number(value) === 1
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value
@@ -259,7 +231,8 @@ interface CheckRow {
   when?: (form: VisitorForm, context: CheckContext) => boolean
 }
 
-const withTroubles = (_form: VisitorForm, context: CheckContext) =>
+/** Troubles and reason are asked except in a dream or an activity entry. */
+export const withTroubles = (_form: VisitorForm, context: CheckContext) =>
   !context.isDreamData && !context.isActivity
 
 // Counselling experience is asked before the two risk questions that stand above it on the screen.
