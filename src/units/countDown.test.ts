@@ -63,6 +63,15 @@ describe('a count-down on its page', () => {
     expect(readings).toEqual([0, 60_000, 61_000])
   })
 
+  it('reads the time that has passed when a tick comes late, never only the ticks', async () => {
+    await openCounting()
+    counting.start(clockFrom(SERVER), SERVER + 60_000)
+    // a phone busy or asleep for five seconds: the clock moves, the tick has not come yet
+    vi.setSystemTime(Date.now() + 5000)
+    await pass(1000)
+    expect(counting.left.value).toBe(54_000)
+  })
+
   it('rests while its page is covered and goes on from the time away on the return', async () => {
     await openCounting()
     counting.start(clockFrom(SERVER), SERVER + 3_600_000)
