@@ -5,11 +5,12 @@ import { kit, onPageScroll, type PageEntry } from '@/kit'
 import { routerReady } from '@/router'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
-import { fetchCheckLogin, fetchIsBuyQomaService, fetchSystemTime, isOk } from '@/units/api'
+import { fetchCheckLogin, fetchIsBuyQomaService, isOk } from '@/units/api'
 import type { OrgInfo } from '@/units/api'
 import { getRunningEnv, isEmpObj, isNull } from '@/units'
 import { failureLogger } from '@/units/errors'
 import { codeOf } from '@/units/reply'
+import { serverNow } from '@/units/serverClock'
 import { hasToken } from '@/units/token'
 import { getGlobalData, globalData, removeLocalStorage, setGlobalData } from '@/units/storage'
 import type { PageRoute } from './route'
@@ -166,17 +167,8 @@ export function usePageBase(page: PageEntry | null, readRoute: () => PageRoute) 
   }
 
   /** The server's clock in milliseconds; no value when it cannot be had. */
-  async function p_v_getSystemTime(): Promise<number | undefined> {
-    try {
-      const reply = await fetchSystemTime()
-      if (!isOk(reply) || typeof reply.data !== 'string') return undefined
-      // read as local time: "/" between the date parts parses the same everywhere
-      const time = new Date(reply.data.replace(/-/g, '/')).getTime()
-      return Number.isFinite(time) ? time : undefined
-    } catch (error) {
-      logFailure('server time not loaded', error)
-      return undefined
-    }
+  function p_v_getSystemTime(): Promise<number | undefined> {
+    return serverNow()
   }
 
   /** Whether the three-consultation package was bought; the service may answer a flag or 1/0. */

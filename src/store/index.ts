@@ -6,12 +6,12 @@ import { getRemainTime } from '@/units/dates'
 import {
   fetchDepositJudgement,
   fetchLastVisitorInfo,
-  fetchSystemTime,
   fetchVerifyQualification,
   getSpecialUnpay,
   isOk,
 } from '@/units/api'
 import { depositStatusEnums, depositValue } from '@/units/orderEnums'
+import { serverNow } from '@/units/serverClock'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 import { stripSignInParams } from '@/units/helpers'
 import type {
@@ -78,10 +78,8 @@ function noticeDefaults(): CommonNoticeData {
   }
 }
 
-/** Whole days between the server time and the completion, rounded up; undefined when either is unreadable. */
-function daysSince(serverTime: unknown, completeTime: string): number | undefined {
-  if (typeof serverTime !== 'string' && typeof serverTime !== 'number') return undefined
-  if (serverTime === '') return undefined
+/** Whole days between the server time and the completion, rounded up; undefined when the completion is unreadable. */
+function daysSince(serverTime: number, completeTime: string): number | undefined {
   const { total, days } = getRemainTime(serverTime, completeTime, true)
   return Number.isFinite(total) ? Number(days) : undefined
 }
@@ -238,14 +236,8 @@ export const useStore = defineStore('root', {
         this.setNotificationData({ visible: 'hide' })
         return
       }
-      let overTime: number | undefined
-      try {
-        const reply = await fetchSystemTime()
-        if (isOk(reply)) overTime = daysSince(reply.data, notice.completeTime)
-        if (overTime === undefined) logFailure('pay-later notice', new Error('no server time in the reply'))
-      } catch (error) {
-        logFailure('server time not loaded', error)
-      }
+      const now = await serverNow()
+      const overTime = now === undefined ? undefined : daysSince(now, notice.completeTime)
       if (overTime === undefined) {
         this.setNotificationData({ visible: 'hide' })
         return

@@ -26,7 +26,10 @@ const DAY = 24 * 60 * MINUTE
 
 let host: VueWrapper | undefined
 
-usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], answer: true })
+usePageTest({
+  fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  answer: true,
+})
 
 function serverTime(ms: number) {
   const d = new Date(ms)

@@ -129,7 +129,9 @@ describe('the reason page', () => {
     await settle()
   }
 
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] }),
+  )
 
   it.each([
     { name: 'nothing chosen', chosen: '', toast: '请选择注销原因' },
@@ -218,7 +220,7 @@ describe('the code page', () => {
   })
 
   it('counts down 60 seconds from the tap, then offers "重新获取" and counts again', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
     await openCode()
     expect(sendButton().text()).toBe('获取验证码')
     await sendButton().trigger('click')

@@ -12,6 +12,7 @@ import {
   type PendingOrder,
 } from '@/units/api'
 import { failureLogger } from '@/units/errors'
+import { serverNow } from '@/units/serverClock'
 import { hasToken } from '@/units/token'
 import {
   BOX_PAGES,
@@ -23,7 +24,6 @@ import {
   orderStillWaits,
   type AppointTimeObj,
 } from './boxes'
-import { clockNow } from './serverTime'
 
 // PendingOrder names no picture; the reply also carries the counsellor's.
 export interface WaitingOrder extends PendingOrder {
@@ -81,7 +81,7 @@ export function useReminderBoxes(routeName: string) {
       return
     }
     // without the server's clock the phone's is the best there is
-    const now = await clockNow()
+    const now = await serverNow({ otherwise: 'phone' })
     const times = appointTimes(appointment.appointStartTime, now)
     if (!times) {
       showAppointBox.value = false

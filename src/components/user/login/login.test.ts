@@ -203,7 +203,7 @@ describe('sign-in form, asking for a code', () => {
   })
 
   it('locks the button for 60 seconds, counting down, and offers a new code afterwards', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
     await open()
     await tick()
     await typePhone()
@@ -224,7 +224,7 @@ describe('sign-in form, asking for a code', () => {
   })
 
   it('sends the posted value, shows the slider on 400 and sends its value without a new count-down', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
     let verdicts = [400, 100]
     script({ [CODE]: () => ok(verdicts.shift()) })
     await open()

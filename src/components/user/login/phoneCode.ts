@@ -1,7 +1,9 @@
 // What the sign-in form and the phone-binding page share: the number check, the code request's count-down, the
 // development shortcut past the human check, and the reading of the code request's reply.
-import { computed, getCurrentInstance, onUnmounted, ref, watch, type Ref } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
+import { useCountDown as useClockCountDown } from '@/units/countDown'
 import { getRunningEnv } from '@/units/env'
+import { phoneClock } from '@/units/serverClock'
 import { getLocalStorage, removeLocalStorage } from '@/units/storage'
 
 /** "86": 11 digits, 1 then 3 to 9. Any other calling code: at least one digit. */
@@ -59,31 +61,28 @@ export function usePhoneCheck(phone: Ref<string>, areaCode: Ref<string>, passCap
 }
 
 const COUNT_DOWN_SECONDS = 60
+const SECOND = 1000
 
 /** The 60-second lock of the get-code button; it ends at 0 or when the form goes away. */
 export function useCountDown(short: () => boolean) {
-  const countDownTime = ref(COUNT_DOWN_SECONDS)
   const isSendValidi = ref(false)
   const validiName = ref('获取验证码')
-  const countDownName = computed(() => `${countDownTime.value}s${short() ? '' : '后重新发送'}`)
-  let timer: ReturnType<typeof setInterval> | null = null
-
-  function stop(): void {
-    if (timer) clearInterval(timer)
-    timer = null
-  }
-  function countDown(): void {
-    stop()
-    countDownTime.value = COUNT_DOWN_SECONDS
-    isSendValidi.value = true
-    timer = setInterval(() => {
-      countDownTime.value -= 1
-      if (countDownTime.value > 0) return
-      stop()
+  const lock = useClockCountDown({
+    tick: SECOND,
+    onTick: (_, left) => {
+      if (left !== 0) return
       isSendValidi.value = false
       validiName.value = '重新获取'
-    }, 1000)
+    },
+  })
+  const countDownTime = computed(() =>
+    lock.left.value === undefined ? COUNT_DOWN_SECONDS : Math.ceil(lock.left.value / SECOND),
+  )
+  const countDownName = computed(() => `${countDownTime.value}s${short() ? '' : '后重新发送'}`)
+
+  function countDown(): void {
+    isSendValidi.value = true
+    lock.start(phoneClock, Date.now() + COUNT_DOWN_SECONDS * SECOND)
   }
-  if (getCurrentInstance()) onUnmounted(stop)
   return { countDownTime, isSendValidi, validiName, countDownName, countDown }
 }

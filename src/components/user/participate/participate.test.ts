@@ -202,6 +202,19 @@ describe('the count-down before a consultation', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('rests while its page is covered, and goes on from the time away on the return', async () => {
+    script({ '/consultOrg/systemTime': ok('2025-05-08 12:00:00') })
+    await onOrders(BEFORE)
+    await memoryKit().pages.navigateTo('/pages/user/coupon')
+    await settle()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(held.value!.consultBeforeTitle).toBe('咨询开始倒计时：25:01:01')
+    await memoryKit().pages.navigateBack()
+    await settle()
+    expect(held.value!.consultBeforeTitle).toBe('咨询开始倒计时：25:00:01')
+    expect(sent('/consultOrg/systemTime')).toHaveLength(1)
+  })
+
   it('runs on the server clock, not the phone one', async () => {
     // the phone is an hour behind
     script({ '/consultOrg/systemTime': ok('2025-05-08 13:00:00') })

@@ -11,6 +11,8 @@ import { isNull } from '@/units'
 import { failureLogger } from '@/units/errors'
 import { asRecord } from '@/units/read'
 import { getGlobalData, getLocalStorage, setGlobalData } from '@/units/storage'
+import { useCountDown } from '@/units/countDown'
+import { clockFrom } from '@/units/serverClock'
 import { useTimers, type TimerId } from '@/units/timers'
 import { toConsultantList } from '../components/landing/toConsultantList'
 import { consultantOfCanvas, effectCards, runOut, stateView, type EffectCard } from './cards'
@@ -30,8 +32,8 @@ export function useEffectList() {
   const loading = ref(true)
   const failed = ref(false)
   const list = ref<EffectCard[]>([])
-  const serverTime = ref(0)
-  let clock: TimerId | undefined
+  const clock = useCountDown({ tick: TICK, onTick: checkRunOut })
+  const serverTime = clock.now
   let forget: TimerId | undefined
   /** Count-downs that have made the list reload on this show, by appointment. */
   const reloaded = new Set<string>()
@@ -41,35 +43,20 @@ export function useEffectList() {
     router.push(location).catch((error: unknown) => logFailure('page not opened', error))
   }
 
-  function stopClock(): void {
-    cancel(clock)
-    clock = undefined
-  }
-
   function checkRunOut(): void {
     const out = runOut(list.value, serverTime.value, reloaded)
     if (!out.length) return
     for (const card of out) reloaded.add(card.appointNo || card.consultantId)
-    serverTime.value = 0
-    stopClock()
+    clock.reset()
     void loadList()
   }
 
-  function tick(): void {
-    clock = later(() => {
-      if (serverTime.value) serverTime.value += TICK
-      checkRunOut()
-      tick()
-    }, TICK)
-  }
-
+  /** Only one clock runs, however the loads meet; one that cannot be read leaves the running one as it is. */
   async function readClock(): Promise<void> {
     const time = await p_v_getSystemTime()
     if (!shown) return
-    if (time !== undefined) serverTime.value = time
-    // only one clock runs, however the loads meet
-    if (clock === undefined) tick()
-    checkRunOut()
+    if (time !== undefined) clock.start(clockFrom(time))
+    else checkRunOut()
   }
 
   async function loadList(): Promise<void> {
@@ -124,17 +111,12 @@ export function useEffectList() {
     return checkAndLoad()
   })
 
-  function rest(): void {
+  onHide(() => {
     shown = false
-    stopClock()
     cancel(forget)
-    forget = later(() => (serverTime.value = 0), FORGET_DELAY)
-  }
-  onHide(rest)
-  onUnload(() => {
-    shown = false
-    stopClock()
+    forget = later(clock.reset, FORGET_DELAY)
   })
+  onUnload(() => (shown = false))
 
   function act(card: EffectCard): void {
     const { action, disabled } = stateView(card.buttonStatus)

@@ -1,7 +1,7 @@
 // The waiting room before a consultation: the count-down on the server's clock, the way into the call, and the
 // pre-consultation questionnaire behind the visitor's consent.
 import { computed, ref } from 'vue'
-import { onHide, onShow, onUnload, type PageEntry } from '@/kit'
+import { onHide, onShow, type PageEntry } from '@/kit'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { router, type RouteLocation } from '@/router'
 import {
@@ -10,13 +10,14 @@ import {
   fetchQuestionnaireDetail,
   isOk,
 } from '@/units/api'
+import { useCountDown } from '@/units/countDown'
 import { getRemainTime } from '@/units/dates'
 import { failureLogger } from '@/units/errors'
+import { clockFrom } from '@/units/serverClock'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 
 /** The questionnaire before a consultation. */
 export const BEFORE_CONSULTATION = 4
-/** The page's clock moves on by one tick at a time, not by the device clock. */
 export const TICK_MS = 300
 
 type NumText = number | string
@@ -50,11 +51,13 @@ export function useWaitingRoom(page: PageEntry | null, calls: WaitingRoomCalls) 
   const appointNo = ref('')
   const consultMode = ref('')
   const appointTime = ref('')
-  const serverTime = ref(0)
-  let timer: ReturnType<typeof setTimeout> | null = null
-  // a show's clock may answer after the page has been covered: no chain starts then
-  let shown = false
-  const countDownDate = ref<CountDown>({ days: 0, hours: 0, minutes: 0, seconds: 0 })
+  const clock = useCountDown({ tick: TICK_MS })
+  const serverTime = clock.now
+  const countDownDate = computed<CountDown>(() => {
+    if (clock.left.value === undefined) return { days: 0, hours: 0, minutes: 0, seconds: 0 }
+    const { days, hours, minutes, seconds } = getRemainTime(clock.left.value, 0)
+    return { days, hours, minutes, seconds }
+  })
   const questionnaireViewButton = ref<NumText>(0)
   const agreeStatus = ref(false)
   const checked = ref(false)
@@ -64,20 +67,11 @@ export function useWaitingRoom(page: PageEntry | null, calls: WaitingRoomCalls) 
   const isShowWriteBtn = computed(() => [1, 2].includes(Number(questionnaireViewButton.value)))
   const showConsent = computed(() => Number(questionnaireViewButton.value) === 1 && !agreeStatus.value)
 
-  function clearTick(): void {
-    if (timer) clearTimeout(timer)
-    timer = null
-  }
-
-  /** One tick: a tick always cancels the pending one, so a later show's chain replaces the earlier. */
-  function countDown(): void {
-    clearTick()
+  /** Counts from a fresh reading of the server clock to the start; a start already passed counts nothing. */
+  function countDown(reading: number): void {
     const target = Number(query().appointStartTime)
-    if (!shown || !Number.isFinite(target) || target < serverTime.value) return
-    const { days, hours, minutes, seconds } = getRemainTime(target, serverTime.value)
-    countDownDate.value = { days, hours, minutes, seconds }
-    serverTime.value += TICK_MS
-    timer = setTimeout(countDown, TICK_MS)
+    if (!Number.isFinite(target) || target < reading) return
+    clock.start(clockFrom(reading), target)
   }
 
   /** Whether the page body may show; the questionnaire state of this appointment when it is listed. */
@@ -104,8 +98,7 @@ export function useWaitingRoom(page: PageEntry | null, calls: WaitingRoomCalls) 
   async function getServerTime(): Promise<boolean> {
     const time = await calls.serverTime()
     if (time === undefined) return false
-    serverTime.value = time
-    countDown()
+    countDown(time)
     return true
   }
 
@@ -188,17 +181,9 @@ export function useWaitingRoom(page: PageEntry | null, calls: WaitingRoomCalls) 
     if (checked.value) changeAgree()
   }
 
-  onShow(() => {
-    shown = true
-    void initPage()
-  })
-  // the chain lives with the page; a return runs the show again and re-reads the server clock
-  function rest(): void {
-    shown = false
-    clearTick()
-  }
-  onHide(rest)
-  onUnload(rest)
+  onShow(() => void initPage())
+  // a return counts on only once the server clock has been read again
+  onHide(clock.stop)
 
   return {
     loading,

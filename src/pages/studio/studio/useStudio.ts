@@ -1,7 +1,7 @@
 // The growth tab's state and flows: the show with its sign-in check, the load in its order, the page clock, the
 // measurements for the guide, and the actions of the cards and entries.
 import { computed, nextTick, reactive, ref } from 'vue'
-import { kit, onHide, onLoad, onShow, onUnload } from '@/kit'
+import { kit, onHide, onLoad, onShow } from '@/kit'
 import type { AppContainerInstance } from '@/components/common/app/useAppContainer'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { usePageMixin } from '@/mixins/pageMixin'
@@ -21,6 +21,7 @@ import {
   type UnConsultRecord,
   type UpcomingAppoint,
 } from '@/units/api'
+import { useCountDown } from '@/units/countDown'
 import { parseDateTime } from '@/units/dates'
 import { failureLogger } from '@/units/errors'
 import { asList, asNumber, asRecord, asText } from '@/units/read'
@@ -32,7 +33,8 @@ import {
   setGlobalData,
   setLocalStorage,
 } from '@/units/storage'
-import { useTimers, type TimerId } from '@/units/timers'
+import { clockFrom } from '@/units/serverClock'
+import { useTimers } from '@/units/timers'
 import { systemTimeOf, type SystemTime } from '../components/consultantPlan/planRules'
 import { prepareEffect, type PreparedEffect } from '../components/curveModule/effect'
 import { startDifference, tipKind } from './tip'
@@ -58,14 +60,16 @@ export function useStudio(withApp: WithApp) {
   const { g_pageEvents, g_showLoading, g_hideLoading, g_showToast } = useGlobalMixin()
   const { checkSignIn, p_v_getSystemTime, p_goLiveApp, statusBarHeight } = usePageMixin()
   const page = useOwnPage()
-  const { later, cancel } = useTimers()
+  const { later } = useTimers()
 
   const isLogin = ref<boolean | null>(null)
   const isNewUser = computed(() => liveconsult.isWelcome)
   const loading = ref(true)
   const pageScrollFlag = ref(true)
-  const serverTime = ref(0)
-  const timer = ref(0)
+  // one clock for the tab, from its last reading of the server's: it ticks while the tab shows
+  const clock = useCountDown({ tick: TICK })
+  const serverTime = clock.now
+  const timer = computed(() => (clock.ticking.value ? 1 : 0))
   const systemTime = ref<SystemTime | null>(null)
   const cpInfo = ref<CpInfo>(emptyCp())
   const writerContent = ref<QomaWriter>({})
@@ -105,34 +109,13 @@ export function useStudio(withApp: WithApp) {
     router.push(location).catch((error: unknown) => logFailure('page not opened', error))
   }
 
-  // ---------------------------------------------------------------- the page clock
-
-  // one clock for the tab: it ticks while the tab shows, and a reload of the upcoming record starts it afresh
-  let tick: TimerId | undefined
-  function scheduleTick(): void {
-    tick = later(() => {
-      if (serverTime.value !== 0) serverTime.value += TICK
-      scheduleTick()
-    }, TICK)
-  }
-  function startClock(): void {
-    stopClock()
-    scheduleTick()
-    timer.value = 1
-  }
-  function stopClock(): void {
-    cancel(tick)
-    tick = undefined
-    timer.value = 0
-  }
-
   // ---------------------------------------------------------------- loads
 
   async function getSystemTime(): Promise<void> {
     const ms = await p_v_getSystemTime()
     if (ms === undefined) return
     systemTime.value = systemTimeOf(ms)
-    serverTime.value = ms
+    clock.start(clockFrom(ms))
   }
 
   async function getUseCp(): Promise<CpInfo | undefined> {
@@ -220,7 +203,6 @@ export function useStudio(withApp: WithApp) {
       () => void measure().catch((error: unknown) => logFailure('blocks not measured', error)),
       MEASURE_DELAY,
     )
-    startClock()
   }
 
   async function initPage(): Promise<void> {
@@ -275,7 +257,7 @@ export function useStudio(withApp: WithApp) {
     }
     if (check === 'in') {
       isLogin.value = true
-      serverTime.value = 0
+      clock.reset()
       void initPage()
       withApp((container) => container.welcomeGift?.judgeVisible())
       withApp((container) => container.showCashBack())
@@ -295,7 +277,6 @@ export function useStudio(withApp: WithApp) {
   }
 
   onHide(() => {
-    stopClock()
     if (enterTime.value === 0) return
     g_pageEvents('growup_view', {
       stay_time: (Date.now() - enterTime.value) / 1000,
@@ -303,7 +284,6 @@ export function useStudio(withApp: WithApp) {
       is_new: isLogin.value === true ? Boolean(isNewUser.value) : '',
     })
   })
-  onUnload(stopClock)
 
   // ---------------------------------------------------------------- actions
 

@@ -21,12 +21,14 @@ import {
   type InviteeJudgeData,
   type OpenInvitee,
 } from '@/units/api'
+import { useCountDown } from '@/units/countDown'
 import { getRemainTime } from '@/units/dates'
 import { failureLogger } from '@/units/errors'
 import { isEmpObj } from '@/units'
 import { asList, asNumber, asRecord, asText } from '@/units/read'
 import { getGlobalData, removeGlobalData, setGlobalData } from '@/units/storage'
-import { useTimers, type TimerId } from '@/units/timers'
+import { clockFrom } from '@/units/serverClock'
+import { useTimers } from '@/units/timers'
 import {
   isOwnInvitation,
   judgeCpInvitee,
@@ -69,13 +71,6 @@ interface Parts {
   pager: Ref<{ refresh(): void; loadend(): void } | null>
 }
 
-/** The count-down's footing: the service clock read once, and the phone's clock at that moment. */
-interface ClockBase {
-  deadline: number
-  server: number
-  phone: number
-}
-
 export function useCpInvitation({ serviceIcon, pager }: Parts) {
   const g = useGlobalMixin()
   const { isLogin, checkSignIn, p_v_getSystemTime } = usePageMixin()
@@ -88,7 +83,19 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
   const loading = ref(true)
   const authorityNoneQomaData = ref<AuthorityNoneQomaData>({})
   const openInvitee = shallowRef<OpenInvitee | null>(null)
-  const countDownTimeData = ref<CountDownTime>({})
+  const offer = useCountDown({ tick: TICK_MS })
+  const countDownTimeData = computed<CountDownTime>(() => {
+    const left = offer.left.value
+    if (!left) return {}
+    const remain = getRemainTime(left, 0)
+    return {
+      days: remain.days,
+      hours: remain.hours,
+      minutes: remain.minutes,
+      seconds: remain.seconds,
+      tenths: Math.floor((left % 1000) / 100),
+    }
+  })
   const inviteSuccessList = shallowRef<BookingLine[]>([])
   const knowledgeIndex = ref(0)
   const screenBarTop = ref(0)
@@ -102,8 +109,6 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
   const shown = ref(false)
   let scrollTop = 0
   const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
-  let tickTimer: TimerId | undefined
-  let clock: ClockBase | null = null
   let countDownRound = 0
 
   const consultants = useInviteConsultants({
@@ -151,45 +156,18 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
 
   // ---------------------------------------------------------------- the count-down
 
-  function stopTicking(): void {
-    cancel(tickTimer)
-    tickTimer = undefined
-  }
-
-  function tick(): void {
-    tickTimer = undefined
-    if (!clock) return
-    const now = clock.server + (Date.now() - clock.phone)
-    if (now >= clock.deadline) {
-      countDownTimeData.value = {}
-      clock = null
-      return
-    }
-    const remain = getRemainTime(clock.deadline, now)
-    countDownTimeData.value = {
-      days: remain.days,
-      hours: remain.hours,
-      minutes: remain.minutes,
-      seconds: remain.seconds,
-      tenths: Math.floor((remain.total % 1000) / 100),
-    }
-    if (shown.value) tickTimer = later(tick, TICK_MS)
-  }
-
   /** Starting again replaces a running count-down; without a clock or a deadline to come none runs. */
   async function discountCountDown(): Promise<void> {
     const round = ++countDownRound
-    stopTicking()
-    clock = null
+    offer.stop()
     const server = await p_v_getSystemTime()
     if (round !== countDownRound) return
     const deadline = serviceTime(countDownTarget(openInvitee.value))
     if (server === undefined || deadline === undefined || server >= deadline) {
-      countDownTimeData.value = {}
+      offer.reset()
       return
     }
-    clock = { deadline, server, phone: Date.now() }
-    tick()
+    offer.start(clockFrom(server), deadline)
   }
 
   async function openInviteeStep(): Promise<void> {
@@ -427,22 +405,19 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
 
   function onShowPage(): void {
     shown.value = true
-    if (clock && tickTimer === undefined) tick()
     if (!getGlobalData('loginSuccess')) return
     later(() => void checkLoginStatus(), CHECK_AFTER_MS)
     void loadPublicData()
   }
 
-  /** Out of sight nothing ticks; the count-down goes on from its footing when the page shows again. */
+  /** Out of sight nothing moves; the count-down goes on from its footing when the page shows again. */
   function onHidePage(): void {
     shown.value = false
-    stopTicking()
     aside.stopAside()
   }
 
   function onUnloadPage(): void {
     onHidePage()
-    clock = null
   }
 
   function onScroll(offset: number): void {

@@ -23,6 +23,7 @@ import {
 import { failureLogger } from '@/units/errors'
 import { asList, asRecord, asText } from '@/units/read'
 import { getGlobalData, getLocalStorage, globalData, setLocalStorage } from '@/units/storage'
+import { clockFrom, type Clock } from '@/units/serverClock'
 import { useTimers } from '@/units/timers'
 import {
   consultParams,
@@ -124,8 +125,8 @@ export function useCashBack({ slides, swiper, zone, serviceIcon }: Parts) {
 
   // ---------------------------------------------------------------- the activity
 
-  /** The service's clock, read once per show for every running period, and the phone's clock at that moment. */
-  let clock: { server: number | undefined; phone: number } | null = null
+  /** The service's clock, read once per show for every running period; `now` stays out when it gave no time. */
+  let clock: { now?: Clock } | null = null
   // slides already counting from this reading: a slide's ref is handed over again on every redraw
   let begun = new WeakSet<SlideHandle>()
 
@@ -136,8 +137,7 @@ export function useCashBack({ slides, swiper, zone, serviceIcon }: Parts) {
     const period = periods.value[index]
     if (!clock || !running(period) || begun.has(slide)) return
     begun.add(slide)
-    const server = clock.server === undefined ? undefined : clock.server + (Date.now() - clock.phone)
-    slide.checkBegin(asText(period?.endTime) || undefined, server)
+    slide.checkBegin(asText(period?.endTime) || undefined, clock.now?.())
   }
 
   function slideDrawn(index: number, slide: SlideHandle | null): void {
@@ -154,7 +154,7 @@ export function useCashBack({ slides, swiper, zone, serviceIcon }: Parts) {
     begun = new WeakSet()
     if (!periods.value.some(running)) return
     const server = await p_v_getSystemTime()
-    clock = { server, phone: Date.now() }
+    clock = server === undefined ? {} : { now: clockFrom(server) }
     await nextTick()
     slides.forEach((slide, index) => beginSlide(index, slide))
   }

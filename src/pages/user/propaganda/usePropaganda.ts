@@ -1,4 +1,4 @@
-// The campaign page's flows: its own page clock and the count-down of the window, the sign-in check and the buy
+// The campaign page's flows: the count-down of the window on the phone's clock, the sign-in check and the buy
 // state, the buy buttons with the share prompt once per device, the share and the sign-in reported while the page
 // is open. The purchase itself is purchase.ts.
 import { computed, ref, shallowRef, type Ref } from 'vue'
@@ -16,7 +16,9 @@ import { isSet } from '@/units/helpers'
 import { createMockPeopleList, type MockPerson } from '@/units/mockPeople'
 import { asList, asRecord, asText } from '@/units/read'
 import { getLocalStorage, globalData, setLocalStorage } from '@/units/storage'
-import { useTimers, type TimerId } from '@/units/timers'
+import { useCountDown } from '@/units/countDown'
+import { phoneClock } from '@/units/serverClock'
+import { useTimers } from '@/units/timers'
 import { hasToken } from '@/units/token'
 import {
   countDownParts,
@@ -55,8 +57,9 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
 
   const isLogin = ref(false)
   const loading = ref(true)
-  /** The page clock: the device's at load, then one second per tick. */
-  const serverTime = ref(0)
+  // the campaign's window is judged on the phone's own clock
+  const clock = useCountDown({ tick: TICK_MS, onTick: showCountDown })
+  const serverTime = clock.now
   const groupStartTime = ref('')
   const groupEndTime = ref('')
   const countDownDate = ref<CountDownDate>({ ...NO_COUNT_DOWN })
@@ -69,9 +72,7 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
   const pageScrollFlag = ref(true)
   const isIphoneX = ref(false)
   const shown = ref(false)
-  let timer: TimerId | undefined
   const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
-  let hiddenAt: number | undefined
   let stopListening: Unsubscribe | undefined
 
   const startTime = computed(() => windowTime(groupStartTime.value))
@@ -82,22 +83,18 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
 
   // ---------------------------------------------------------------- the count-down
 
-  function stopCountDown(): void {
-    cancel(timer)
-    timer = undefined
+  /** Aims at the start, then at the end; once the end has passed the row goes and nothing ticks. */
+  function showCountDown(): void {
+    if (promotionStatus.value === 'end') {
+      clock.stop()
+      return
+    }
+    const target = countDownTargetOf(promotionStatus.value, startTime.value, endTime.value)
+    countDownDate.value = countDownParts(target, serverTime.value)
   }
 
   function countDown(): void {
-    stopCountDown()
-    const tick = () => {
-      timer = undefined
-      if (promotionStatus.value === 'end') return
-      const target = countDownTargetOf(promotionStatus.value, startTime.value, endTime.value)
-      countDownDate.value = countDownParts(target, serverTime.value)
-      serverTime.value += TICK_MS
-      timer = later(tick, TICK_MS)
-    }
-    tick()
+    clock.start(phoneClock)
   }
 
   /** False when the goods record brought no answer; a refusal leaves the page without a window. */
@@ -210,17 +207,11 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
   function onLoadPage(query: Query): void {
     isIphoneX.value = globalData.isIphoneX
     g.g_pageEvents('newusergiftpage_view', { touch_name: touchName(query.channelId) })
-    serverTime.value = Date.now()
     stopListening = kit.events.on('onLoginOK', onLoginOK)
   }
 
   function onShowPage(): void {
     shown.value = true
-    // the page clock kept pace while another page was on top, as if it had ticked all along
-    if (hiddenAt !== undefined) {
-      serverTime.value += Math.floor((Date.now() - hiddenAt) / TICK_MS) * TICK_MS
-      hiddenAt = undefined
-    }
     void loadPage()
     mockPeopleList.value = createMockPeopleList()
     later(() => (loading.value = false), LOADING_MS)
@@ -228,8 +219,6 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
 
   function onHidePage(): void {
     shown.value = false
-    hiddenAt = Date.now()
-    stopCountDown()
     aside.stopAside()
   }
 

@@ -7,7 +7,6 @@ import {
   fetchDepositJudgement as depositJudgementCall,
   fetchGetAllChannels as allChannelsCall,
   fetchOrderList,
-  fetchSystemTime,
   isOk,
   type DepositJudgement,
   type OrderInfo,
@@ -17,6 +16,7 @@ import type { AppContainerInstance } from '@/components/common/app/useAppContain
 import type { PageMixin } from '@/mixins/pageMixin'
 import type { Screen } from '@/pages/user/components/orderShared/services'
 import type { useLiveconsultStore } from '@/store/modules/liveconsult'
+import { serverNow } from '@/units/serverClock'
 import { getGlobalData, globalData, removeGlobalData } from '@/units/storage'
 import { useTimers } from '@/units/timers'
 import { logFailure } from './env'
@@ -164,14 +164,8 @@ export function useOrderList(s: OrderListState, deps: OrderListDeps) {
 
   /** Refreshes `systemTime`; the old value stays when the clock cannot be had. */
   async function getSystemTime(): Promise<void> {
-    try {
-      const reply = await fetchSystemTime()
-      if (!reply || !isOk(reply) || typeof reply.data !== 'string') return
-      const time = new Date(reply.data.replace(/-/g, '/')).getTime()
-      if (Number.isFinite(time)) s.systemTime = time
-    } catch (error) {
-      logFailure('server time not loaded', error)
-    }
+    const time = await serverNow()
+    if (time !== undefined) s.systemTime = time
   }
 
   async function onPageLoad(query: Query): Promise<void> {

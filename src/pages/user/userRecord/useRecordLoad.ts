@@ -4,13 +4,11 @@
 // says so, rather than showing an empty record as if it were real.
 import { computed, ref } from 'vue'
 import type { Query } from '@/kit'
-import { localTime } from '@/components/common/app/boxes'
 import {
   fetchBuyInfo,
   fetchGoodsOrderDetail as fetchGoodsOrder,
   fetchOrderInfo,
   fetchRecordListByOrder,
-  fetchSystemTime,
   isOk,
   judgeHasRotationChance,
   type AppointInfo,
@@ -24,6 +22,7 @@ import {
   readPageRows,
 } from '@/pages/user/components/orderShared/orderReplies'
 import { useLoadState } from '@/units/loadState'
+import { serverNow } from '@/units/serverClock'
 import { asRecord, asRecords } from '@/units/read'
 import type { Entry, Screen } from '@/pages/user/components/orderShared/services'
 import { logFailure, type LiveStore, type Store } from './env'
@@ -91,14 +90,8 @@ export function useRecordLoad(deps: RecordLoadDeps) {
 
   /** The server clock; a failure keeps the last value. */
   async function getSystemTime(): Promise<void> {
-    try {
-      const reply = await fetchSystemTime()
-      if (!isOk(reply) || typeof reply?.data !== 'string') return
-      const time = localTime(reply.data)
-      if (Number.isFinite(time)) systemTime.value = time
-    } catch (error) {
-      logFailure('server time not loaded', error)
-    }
+    const time = await serverNow()
+    if (time !== undefined) systemTime.value = time
   }
 
   async function checkRotation(order: OrderInfo): Promise<void> {
