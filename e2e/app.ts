@@ -55,3 +55,25 @@ export async function dialogShown(dialog: Locator): Promise<void> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/output/${name}.png` })
 }
+
+/** Two animation frames of the page: what a reply or a tap has changed is drawn by then. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  )
+}
+
+/** Waits until a scroll container stands still: the same position over two frames. */
+export async function scrollSettled(scroller: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scroller.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const top = el.scrollTop
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop === top)))
+          }),
+      ),
+    )
+    .toBe(true)
+}

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from './test'
 import { expectAccessible } from './accessible'
-import { loadingToastGone, openApp, screenshot, signInByCode, topPage } from './app'
+import {
+  loadingToastGone,
+  nextFrames,
+  openApp,
+  screenshot,
+  scrollSettled,
+  signInByCode,
+  topPage,
+} from './app'
 import { serviceNowFrom } from './clock.mjs'
 import {
   call,
@@ -101,14 +109,11 @@ test('a new visitor books two consultations: her form, the order page, my consul
   const chip = (id: string, label: string) =>
     row(id).getByRole('button', { name: label, exact: true }).click()
   const save = form.getByRole('button', { name: /^(保存|下一步)$/ })
-  // the form fills itself from the visitor's record once it has come: the name is typed after that
+  // the form fills itself from the visitor's record, and keeps what the visitor typed before it came
   await loadingToastGone(page)
   const name = row('userName').getByRole('textbox')
-  await expect(async () => {
-    await name.fill('王小明')
-    await page.waitForTimeout(300)
-    await expect(name).toHaveValue('王小明', { timeout: 100 })
-  }).toPass()
+  await name.fill('王小明')
+  await expect(name).toHaveValue('王小明')
   await save.click()
   await expect(row('gender').locator('.item-line__label--error')).toBeVisible()
   await screenshot(page, 'booking-form-flagged')
@@ -256,8 +261,8 @@ test('the profile tabs land each heading below the row, and the end of the page 
   const detail = page.locator(DETAIL)
   await expect(page.getByText('加载中', { exact: true })).toBeHidden()
   const tabs = detail.locator('#anchor-tab')
-  // the sections are measured once the profile has been laid out
-  await page.waitForTimeout(900)
+  // the page measures its sections 700 ms after the profile is laid out: its clock is moved past that
+  await page.clock.runFor(900)
   for (const [title, anchor] of [
     ['服务', '#anchor-service'],
     ['咨询感受', '#anchor-feel'],
@@ -273,10 +278,11 @@ test('the profile tabs land each heading below the row, and the end of the page 
       return Math.round(section.y - (row.y + row.height))
     }
     await expect.poll(gap, { message: `${title} lands just below the row` }).toBeLessThan(24)
-    await page.waitForTimeout(300)
+    await scrollSettled(detail.locator('.kit-page__body'))
     expect(await gap(), `${title} is not under the row`).toBeGreaterThanOrEqual(0)
     expect(await gap(), `${title} lands just below the row`).toBeLessThan(24)
-    await page.waitForTimeout(900)
+    // the tap holds the tabs for 800 ms while its scroll runs: the page's clock is moved past that
+    await page.clock.runFor(900)
   }
   await screenshot(page, 'booking-profile-tab')
   await detail.locator('.kit-page__body').evaluate((body) => (body.scrollTop = body.scrollHeight))
@@ -292,13 +298,14 @@ test('a counsellor page left while it loads takes its indicator along', async ({
   await openApp(page)
   await openCounsellor(page, '林知夏')
   await expect(page.locator('.van-toast--loading:visible')).toBeVisible()
-  await page.waitForTimeout(300)
+  const lateProfile = page.waitForResponse((response) => response.url().includes('/consultConsultant/info?'))
   await page.goBack()
   const tab = page.locator('[data-route="pages/index/index"]')
   await expect(tab).toBeVisible()
   await loadingToastGone(page)
   // the late reply changes nothing: no indicator comes back, and the tab takes taps
-  await page.waitForTimeout(2_000)
+  await lateProfile
+  await nextFrames(page)
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await openCounsellor(page, '周予安')
   await expect(page.locator(DETAIL).getByRole('heading', { name: '周予安', level: 2 })).toBeVisible()

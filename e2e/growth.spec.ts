@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './test'
 import { expectAccessible } from './accessible'
-import { dialogShown, loadingToastGone, openApp, screenshot, topPage } from './app'
+import { dialogShown, loadingToastGone, nextFrames, openApp, screenshot, topPage } from './app'
 import { serviceNowFrom } from './clock.mjs'
 import { control, storeToken } from './service'
 
@@ -151,7 +151,9 @@ test('a returning visitor follows the growth tab: the guide once, the plan with 
   await page.goto('about:blank')
   await openApp(page, `/${STUDIO}`)
   await expect(topPage(page).locator('#consultantPlan')).toBeVisible()
-  await page.waitForTimeout(600)
+  // the guide would show once the tab has measured its blocks, 300 ms after the plan: the page's clock is moved past
+  await page.clock.runFor(600)
+  await nextFrames(page)
   await expect(page.getByRole('dialog', { name: '新手引导' })).toHaveCount(0)
 })
 
@@ -211,7 +213,9 @@ test('the mood diary: a mood with its text, another month, a record edited and o
     'aria-label',
     /28日|29日|30日|31日/,
   )
-  await page.waitForTimeout(700)
+  // the chart draws itself 500 ms after its data: the page's clock is moved past that
+  await page.clock.runFor(700)
+  await nextFrames(page)
   await expectAccessible(page, SCREEN)
   await screenshot(page, 'mood-curve')
   await mood.getByRole('button', { name: '下个月' }).click()

@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { kit } from '@/kit'
 import { useStore } from '@/store'
+import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
 import { fail, ok, raw } from '@/test/replies'
 import { getGlobalData, setLocalStorage } from '@/units/storage'
@@ -798,6 +799,24 @@ describe('the screen', () => {
       gender: '3',
       genderValue: '',
     })
+  })
+
+  it('keeps what the visitor typed and chose before the record came, and fills the rest from it', async () => {
+    let answer: (reply: ScriptedReply) => void = () => undefined
+    const page = await openForm(RESULT_ENTRY, {
+      replies: {
+        '/consultVisitor/getLastVisitorInfo': () => new Promise<ScriptedReply>((resolve) => (answer = resolve)),
+      },
+    })
+    await page.find('#userName input').setValue('李小红')
+    await choose('gender', '女')
+    answer(ok({ ...COMPLETE, userName: '旧的名字', gender: 1 }))
+    await settle()
+    expect((page.find('#userName input').element as HTMLInputElement).value).toBe('李小红')
+    expect(pressed('gender')).toEqual(['女'])
+    expect((page.find('#categoryDetails textarea').element as HTMLTextAreaElement).value).toBe(
+      COMPLETE.categoryDetails,
+    )
   })
 
   it('keeps the first 11 digits of the contact phone', async () => {

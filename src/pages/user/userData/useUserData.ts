@@ -156,11 +156,18 @@ export function useUserData(options: UserDataOptions) {
 
   // ------------------------------------------------------------ loading
 
+  // what the visitor typed or chose while the record was on its way stays: the record fills the rest
+  const edited = new Set<string>()
+  function markEdited(...fields: string[]): void {
+    for (const field of fields) edited.add(field)
+  }
+
   function applyRecord(record: unknown): void {
     const read = readRecord(record)
-    Object.assign(form, read.fields)
+    for (const [field, value] of Object.entries(read.fields))
+      if (!edited.has(field)) Object.assign(form, { [field]: value })
     hasUserInfo.value = read.hasUserInfo
-    isAdult.value = read.isAdult
+    if (!edited.has('birthDate')) isAdult.value = read.isAdult
     const positions = form.birthDate ? positionsOf(form.birthDate, yearList) : undefined
     if (positions) birthDateArr.value = positions
     if (!read.hasUserInfo) Object.assign(form, assistantAnswers(ownAssistantConversations()))
@@ -477,6 +484,7 @@ export function useUserData(options: UserDataOptions) {
 
   /** Names keep Chinese characters and Latin letters, a phone its first 11 digits, once the row has the text. */
   function onFilteredInput(field: 'userName' | 'contactName' | 'contactPhone', text: string): void {
+    markEdited(field)
     form[field] = text
     later(() => {
       const row = options.rowOf(field)
@@ -488,6 +496,7 @@ export function useUserData(options: UserDataOptions) {
   function handlePickerBirthDate(): void {
     const [year, month] = birthDateArr.value
     form.birthDate = `${yearList[year]}-${monthList[month]}`
+    markEdited('birthDate')
     isAdult.value = isAdultBirth(form.birthDate)
     birthDatePicker.value = false
   }
@@ -497,6 +506,7 @@ export function useUserData(options: UserDataOptions) {
   }
 
   function updateProblem(ids: (number | string)[]): void {
+    markEdited('categoryIds')
     form.categoryIds = ids.join(',')
   }
 
@@ -507,6 +517,7 @@ export function useUserData(options: UserDataOptions) {
 
   /** The sheet's whole choice; it closes a moment later, so the visitor sees the city taken. */
   function getSelectedAdd(address: string): void {
+    markEdited('province', 'city', 'address')
     form.address = address
     later(() => (showAddressSelector.value = false), 500)
   }
@@ -517,6 +528,7 @@ export function useUserData(options: UserDataOptions) {
 
   return {
     form,
+    markEdited,
     entry,
     loadFailed,
     reload,
