@@ -358,10 +358,7 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
   }
 
   function handleScreenChange(value: ScreenValue): void {
-    consultants.screenData.value = value
-    consultants.pageNo.value = 1
-    pager.value?.refresh()
-    void consultants.getConsultList(1)
+    void consultants.onScreenChange(value)
   }
 
   function goToSearch(): void {
@@ -385,7 +382,7 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
     }
     isLogin.value = signedIn === 'in'
     if (!isLogin.value) {
-      await consultants.getConsultList(1)
+      await consultants.getConsultList()
       return
     }
     void openInviteeStep()
@@ -405,7 +402,7 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
       }
     }
     void judge()
-    await consultants.getConsultList(1)
+    await consultants.getConsultList()
     void nextTick(() => handleReceive())
     void inviteSuccess()
     if (query.value.chooseConsultant !== undefined || self()) return

@@ -110,10 +110,7 @@ export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
   }
 
   function handleScreenChange(value: ScreenValue): void {
-    consultants.screenData.value = value
-    consultants.pageNo.value = 1
-    pager.value?.refresh()
-    void consultants.getConsultList()
+    void consultants.onScreenChange(value)
   }
 
   function goToSearch(): void {
