@@ -258,6 +258,43 @@ describe('one paged list', () => {
       failed: true,
     },
     {
+      name: 'a failed reload keeps an empty list that was an answer',
+      script: { 1: [0, 'fail'] },
+      steps: async ({ paged }) => {
+        await paged.refresh()
+        await paged.refresh()
+      },
+      asked: [1, 1],
+      shown: [],
+      status: 'failed',
+      ended: false,
+    },
+    {
+      name: 'a failed reload after the rows were cleared says so',
+      script: { 1: [10, 'fail'] },
+      steps: async ({ paged }) => {
+        await paged.refresh()
+        await paged.refresh({ clear: true })
+      },
+      asked: [1, 1],
+      shown: [],
+      status: 'failed',
+      failed: true,
+    },
+    {
+      name: 'a reset empties the list and drops the reply on its way',
+      script: { 2: [{ held: 10 }] },
+      steps: async ({ svc, paged }) => {
+        await paged.refresh()
+        paged.loadMore()
+        paged.reset()
+        await svc.release()
+      },
+      asked: [1, 2],
+      shown: [],
+      status: 'idle',
+    },
+    {
       name: 'a failed reload empties the list where asked to',
       script: { 1: [10, 'fail'] },
       options: { clearOnFailure: true },

@@ -44,14 +44,14 @@ export interface PagedListOptions<Raw, Row> {
 }
 
 export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>) {
-  const { status, run } = useLoadState()
+  const { status, run, reset: resetState } = useLoadState()
   const prepare = options.prepare ?? ((rows: Raw[]) => rows as unknown as Row[])
   const size = options.pageSize ?? Infinity
 
   const list = shallowRef<Row[]>([])
   /** The last page as the service sent it: its length tells the container whether more pages follow. */
   const currentList = shallowRef<readonly Raw[]>([])
-  /** The last first page failed and no rows are shown: the page says so instead of an empty list. */
+  /** The last first page failed and nothing an earlier answer brought is shown: the page says so, not "none". */
   const failed = ref(false)
   /** A first page has arrived once. */
   const loaded = ref(false)
@@ -69,6 +69,8 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
   let firstPending = false
   let failedAt = 0
   let stopped = false
+  // the rows shown are an answer (an empty one too), not a list cleared or never filled
+  let answered = false
   // rows of the last reply not drawn yet
   let held: readonly Raw[] = []
   let heldFrom = 0
@@ -114,8 +116,7 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     return true
   }
 
-  /** Page 1 in place of the rows: the first load, and every load that starts over. */
-  function refresh(how: { clear?: boolean } = {}): Promise<boolean> {
+  function startOver(clear: boolean): void {
     round++
     held = []
     heldFrom = 0
@@ -123,11 +124,27 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     stopped = false
     ended.value = false
     pageNo.value = 0
-    if (how.clear) {
+    if (clear) {
       list.value = []
       currentList.value = []
+      answered = false
     }
     options.pager?.value?.refresh()
+  }
+
+  /** No rows and nothing asked: a reply still on its way is dropped. */
+  function reset(): void {
+    startOver(true)
+    resetState()
+    firstPending = false
+    busy.value = false
+    failed.value = false
+    toButtom.value = false
+  }
+
+  /** Page 1 in place of the rows: the first load, and every load that starts over. */
+  function refresh(how: { clear?: boolean } = {}): Promise<boolean> {
+    startOver(how.clear === true)
     firstPending = true
     return run(async () => {
       const answer = await ask(1)
@@ -140,12 +157,14 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
         if (options.clearOnFailure) {
           list.value = []
           currentList.value = []
+          answered = false
         }
-        failed.value = list.value.length === 0
+        failed.value = !answered
         options.onAnswer?.({ ok: false, first: true })
         return false
       }
       take(answer, 1)
+      answered = true
       loaded.value = true
       failed.value = false
       options.onAnswer?.({ ok: true, first: true })
@@ -205,6 +224,7 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     pageNo,
     toButtom,
     refresh,
+    reset,
     loadMore,
     retry,
     reachBottom,

@@ -11,6 +11,7 @@ import { isNull } from '@/units'
 import { failureLogger } from '@/units/errors'
 import { asRecord } from '@/units/read'
 import { getGlobalData, getLocalStorage, setGlobalData } from '@/units/storage'
+import { usePagedList } from '@/units/pagedList'
 import { useTimers, type TimerId } from '@/units/timers'
 import { toConsultantList } from '../components/landing/toConsultantList'
 import { consultantOfCanvas, effectCards, runOut, stateView, type EffectCard } from './cards'
@@ -29,7 +30,6 @@ export function useEffectList() {
   const isLogin = ref<boolean | null>(null)
   const loading = ref(true)
   const failed = ref(false)
-  const list = ref<EffectCard[]>([])
   const serverTime = ref(0)
   let clock: TimerId | undefined
   let forget: TimerId | undefined
@@ -72,28 +72,28 @@ export function useEffectList() {
     checkRunOut()
   }
 
-  async function loadList(): Promise<void> {
-    if (!getGlobalData('isLoading')) loading.value = true
-    try {
+  // the whole list in one page; a reload that a newer one overtook is dropped
+  const cards = usePagedList<EffectCard>({
+    async load() {
       const reply = await getConsultationEffectList({ pageNo: 1, pageSize: 99999 })
       const data = isOk(reply) ? asRecord(reply.data) : undefined
       // a missing list is no records; one that is no list cannot be read
-      if (!data || !(isNull(data.list) || Array.isArray(data.list))) {
-        failed.value = true
-        return
-      }
-      failed.value = false
-      list.value = effectCards(data.list)
-      setGlobalData('isLoading', 1)
-    } catch (error) {
-      logFailure('effect list not loaded', error)
-      failed.value = true
-      return
-    } finally {
+      if (!data || !(isNull(data.list) || Array.isArray(data.list))) return undefined
+      return { rows: effectCards(data.list) }
+    },
+    onError: (error) => logFailure('effect list not loaded', error),
+    onAnswer({ ok }) {
+      failed.value = !ok
+      if (ok) setGlobalData('isLoading', 1)
       loading.value = false
       g_hideLoading()
-    }
-    await readClock()
+    },
+  })
+  const list = cards.list
+
+  async function loadList(): Promise<void> {
+    if (!getGlobalData('isLoading')) loading.value = true
+    if (await cards.refresh()) await readClock()
   }
 
   /** From the sign-in check on: each show, and what "重新加载" runs again. */
@@ -111,7 +111,7 @@ export function useEffectList() {
       void loadList()
       return
     }
-    list.value = []
+    cards.reset()
     failed.value = false
     loading.value = false
     g_pageEvents('growup_propaganda_view')

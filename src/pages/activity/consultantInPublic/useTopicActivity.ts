@@ -1,7 +1,7 @@
 // The topic activity's loads: the sign-in check, the activity record with its window, the new-visitor test and
 // the prepaid status, the counsellor list and its filters, the sign-in while the page is open, and the scroll
 // step of the floating button. What taps do is useActivityActions.ts.
-import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, nextTick, ref, watch, type Ref } from 'vue'
 import { kit, usePageEntry, type Query, type Unsubscribe } from '@/kit'
 import type { LinkShare } from '@/components/common/appShareBox/linkShare'
 import { clearList } from '@/components/discovery/home/list'
@@ -26,6 +26,7 @@ import { imgZip } from '@/units/filters'
 import { asNumber, asRecord, asText, asTextOrNumber } from '@/units/read'
 import { getGlobalData, setLocalStorage } from '@/units/storage'
 import { getRunningEnv } from '@/units/env'
+import { usePagedList, type Pager } from '@/units/pagedList'
 import { useTimers } from '@/units/timers'
 import { hasToken } from '@/units/token'
 import {
@@ -35,6 +36,7 @@ import {
   is,
   isBannerMode,
   listParams,
+  PAGE_SIZE,
   PAGE_TITLE,
   priceText,
   shareOf,
@@ -62,7 +64,7 @@ export interface ServiceIconApi {
 }
 
 export interface TopicRefs {
-  loadmore: Ref<{ refresh(): void; loadend?(): void } | null>
+  loadmore: Ref<Pager | null>
   serviceIcon: Readonly<Ref<ServiceIconApi | null>>
 }
 
@@ -76,9 +78,6 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
   const timers = useTimers()
   const page = usePageEntry()
 
-  const list = shallowRef<ConsultantRow[]>([])
-  const currentList = shallowRef<ConsultantRow[]>([])
-  const pageNo = ref(1)
   const loading = ref(true)
   const isLogin = ref(false)
   const kltToken = ref('')
@@ -95,7 +94,6 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
   const shareObj = ref<LinkShare>({ title: '', desc: '', imgUrl: '', link: '' })
   const boughtTipsVisible = ref(false)
   const appShareBoxShow = ref(false)
-  const toButtom = ref(false)
   const screenBarFixed = ref(false)
   const isSpecialActivity = ref(false)
   const windowHeight = ref(0)
@@ -106,10 +104,6 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
   const hasShow = ref(true)
   /** The activity record could not be had: the page says so and offers to load again. */
   const failed = ref(false)
-  /** The list has an answer: an empty one shows "暂无咨询师". */
-  const listAnswered = ref(false)
-  /** The first page of counsellors brought no answer. */
-  const listFailed = ref(false)
 
   /** Where the page starts on the screen: the closed notice's mask leaves the title bar above it free. */
   const overlayTop = ref(0)
@@ -123,8 +117,6 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
   let shownOnce = false
   const aside = useIconAside(serviceIcon, ICON_RETURN_MS, timers)
   let scrollTop = 0
-  // a reply to an older list request never replaces the rows of a newer one
-  let latestList = 0
 
   /** Activity 32 of a production build: the category tabs' today choice loads the first page. */
   function todayFirst(): boolean {
@@ -219,48 +211,38 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
 
   // ---------------------------------------------------------------- the list
 
-  async function getConsultList(page?: number): Promise<void> {
-    const asked = ++latestList
-    g.g_pageEvents('psychologist_list_view', { page_title: PAGE_TITLE })
-    const params = listParams({
-      pageNo: page ?? pageNo.value,
-      info: activityInfo.value,
-      screenData: screenData.value,
-      shareId: getGlobalData('SHAREID'),
-    })
-    let reply: Awaited<ReturnType<typeof fetchConsultantsByCondition>>
-    try {
-      reply = await fetchConsultantsByCondition(params)
-    } catch (error) {
-      logFailure('counsellors not loaded', error)
-    }
-    if (asked !== latestList) return
-    const data = isOk(reply) ? asRecord(reply.data) : undefined
-    toButtom.value = false
-    g.g_hideLoading()
-    if (!data) {
-      loading.value = false
-      if (params.pageNo === 1 && !list.value.length) listFailed.value = true
-      loadmore.value?.loadend?.()
-      return
-    }
-    pageNo.value = asNumber(data.pageNo) ?? Number(params.pageNo)
-    const rows = clearList(data.list)
-    list.value = pageNo.value === 1 ? rows : [...list.value, ...rows]
-    currentList.value = rows
-    listAnswered.value = true
-    listFailed.value = false
-    void nextTick(() => (loading.value = false))
-  }
+  // a reply to an older list request never replaces the rows of a newer one
+  const consultants = usePagedList<ConsultantRow>({
+    pageSize: PAGE_SIZE,
+    pager: loadmore,
+    async load(pageNo) {
+      g.g_pageEvents('psychologist_list_view', { page_title: PAGE_TITLE })
+      const params = listParams({
+        pageNo,
+        info: activityInfo.value,
+        screenData: screenData.value,
+        shareId: getGlobalData('SHAREID'),
+      })
+      const reply = await fetchConsultantsByCondition(params)
+      const data = isOk(reply) ? asRecord(reply.data) : undefined
+      return data && { rows: clearList(data.list), pageNo: asNumber(data.pageNo) }
+    },
+    onError: (error) => logFailure('counsellors not loaded', error),
+    onAnswer({ ok }) {
+      g.g_hideLoading()
+      if (ok) void nextTick(() => (loading.value = false))
+      else loading.value = false
+    },
+  })
+  const { list, currentList, toButtom, pageNo } = consultants
 
-  function restartList(): void {
-    pageNo.value = 1
-    loadmore.value?.refresh()
+  /** Page 1 in place of the rows. */
+  function getConsultList(): Promise<boolean> {
+    return consultants.refresh()
   }
 
   function handleScreenChange(value: ScreenValue): void {
     screenData.value = value
-    restartList()
     g.g_showLoading()
     void getConsultList()
   }
@@ -269,13 +251,7 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
     screenData.value = value
   }
 
-  function loadMore(page: number): void {
-    void getConsultList(page)
-  }
-
   function retryList(): void {
-    listFailed.value = false
-    restartList()
     g.g_showLoading()
     void getConsultList()
   }
@@ -355,7 +331,6 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
     isLogin.value = true
     await getActivityInfo()
     // the rows start again from the first page: asking the current page again would add it a second time
-    restartList()
     await getConsultList()
   }
 
@@ -412,7 +387,7 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
   }
 
   function onReachBottom(): void {
-    toButtom.value = true
+    consultants.reachBottom()
   }
 
   return {
@@ -447,8 +422,10 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
     specClass,
     hasShow,
     failed,
-    listAnswered,
-    listFailed,
+    /** The list has an answer: an empty one shows "暂无咨询师". */
+    listAnswered: consultants.loaded,
+    /** The first page of counsellors brought no answer. */
+    listFailed: consultants.failed,
     bannerMode,
     overlay,
     overlayTop,
@@ -457,7 +434,7 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
     getConsultList,
     handleScreenChange,
     onScreenValue,
-    loadMore,
+    loadMore: consultants.loadMore,
     retryList,
     onLoadPage,
     reload,
