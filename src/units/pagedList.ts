@@ -18,9 +18,9 @@ export interface Pager {
   loadend?(): void
 }
 
-export interface PagedListOptions<Raw, Row> {
+export interface PagedListOptions<Raw, Row, Answer extends PageAnswer<Raw> = PageAnswer<Raw>> {
   /** Asks for one page; no answer (undefined) or a throw is a page that failed. */
-  load: (pageNo: number) => Promise<PageAnswer<Raw> | undefined>
+  load: (pageNo: number) => Promise<Answer | undefined>
   /** Rows per page: a shorter page ends the list. Without it the list is one page. */
   pageSize?: number
   /** Rows as the page draws them; as they came by default. */
@@ -36,14 +36,16 @@ export interface PagedListOptions<Raw, Row> {
   /** A reply longer than a page is drawn a page at a time, each part prepared when drawn. */
   drawByPage?: boolean
   /** A page of the current load arrived (`first`: it replaced the rows). */
-  onPage?: (page: { rows: Row[]; pageNo: number; first: boolean }) => void
+  onPage?: (page: { rows: Row[]; pageNo: number; first: boolean; answer: Answer }) => void
   /** Any answer of the current load, a failed one included. */
   onAnswer?: (answer: { ok: boolean; first: boolean }) => void
   /** The loader threw. */
   onError?: (error: unknown) => void
 }
 
-export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>) {
+export function usePagedList<Raw, Row = Raw, Answer extends PageAnswer<Raw> = PageAnswer<Raw>>(
+  options: PagedListOptions<Raw, Row, Answer>,
+) {
   const { status, run, reset: resetState } = useLoadState()
   const prepare = options.prepare ?? ((rows: Raw[]) => rows as unknown as Row[])
   const size = options.pageSize ?? Infinity
@@ -75,10 +77,10 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
   let held: readonly Raw[] = []
   let heldFrom = 0
 
-  async function ask(page: number): Promise<PageAnswer<Raw> | undefined | 'stale'> {
+  async function ask(page: number): Promise<Answer | undefined | 'stale'> {
     const mine = round
     busy.value = true
-    let answer: PageAnswer<Raw> | undefined
+    let answer: Answer | undefined
     try {
       answer = await options.load(page)
     } catch (error) {
@@ -89,7 +91,7 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     return answer
   }
 
-  function take(answer: PageAnswer<Raw>, asked: number): void {
+  function take(answer: Answer, asked: number): void {
     const at = answer.pageNo && answer.pageNo > 0 ? answer.pageNo : asked
     const first = at === 1
     const rows = answer.rows
@@ -103,7 +105,7 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     failedAt = 0
     stopped = false
     toButtom.value = false
-    options.onPage?.({ rows: drawn, pageNo: at, first })
+    options.onPage?.({ rows: drawn, pageNo: at, first, answer })
   }
 
   /** Draws the next page of the rows held back; false when none is held. */
