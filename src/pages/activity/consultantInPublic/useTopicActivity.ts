@@ -48,14 +48,12 @@ const logFailure = failureLogger('pages/activity/consultantInPublic')
 
 export const HEADER_WIDTH = 750
 export const SCROLL_MS = 300
-export const MEASURE_BAR_MS = 300
 export const ICON_RETURN_MS = 150
 /** This activity's list starts with the category tabs' today choice in a production build. */
 export const TODAY_FIRST_ACTIVITY = 32
 
 export const LIST_SELECTOR = '#consultantList'
 export const LIST_END_SELECTOR = '.topic-activity__end'
-export const SCREEN_BAR_SELECTOR = '#screenBar'
 export const PAGE_SELECTOR = '.topic-activity'
 
 export interface ServiceIconApi {
@@ -94,12 +92,10 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
   const shareObj = ref<LinkShare>({ title: '', desc: '', imgUrl: '', link: '' })
   const boughtTipsVisible = ref(false)
   const appShareBoxShow = ref(false)
-  const screenBarFixed = ref(false)
   const isSpecialActivity = ref(false)
   const windowHeight = ref(0)
   const consultantListTop = ref(0)
   const consultantListBottomTo = ref(0)
-  const screenBarTop = ref(0)
   const specClass = ref<'show' | 'hide'>('hide')
   const hasShow = ref(true)
   /** The activity record could not be had: the page says so and offers to load again. */
@@ -273,10 +269,6 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
     }
     failed.value = false
     if (!bannerMode.value && !todayFirst()) await getConsultList()
-    if (is(activityInfo.value.isScreen, 1))
-      timers.later(() => {
-        void measure(SCREEN_BAR_SELECTOR).then((top) => (screenBarTop.value = top))
-      }, MEASURE_BAR_MS)
     return true
   }
 
@@ -413,12 +405,10 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
     boughtTipsVisible,
     appShareBoxShow,
     toButtom,
-    screenBarFixed,
     isSpecialActivity,
     windowHeight,
     consultantListTop,
     consultantListBottomTo,
-    screenBarTop,
     specClass,
     hasShow,
     failed,

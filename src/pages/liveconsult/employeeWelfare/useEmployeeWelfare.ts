@@ -51,7 +51,6 @@ export function useEmployeeWelfare({ loadmore, serviceIcon }: WelfareRefs) {
   const isIphoneX = ref(false)
   const tabTop = ref(0)
   const scrollTop = ref(0)
-  const screenBarTop = ref(0)
   const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
 
   const records = computed(() => liveconsult.employeeWelfareInfo ?? [])
@@ -123,7 +122,6 @@ export function useEmployeeWelfare({ loadmore, serviceIcon }: WelfareRefs) {
     )
     later(() => {
       void measure('.employee-welfare__tabs').then((top) => (tabTop.value = top))
-      void measure('#screenBar').then((top) => (screenBarTop.value = top))
     }, MEASURE_AFTER_MS)
     let welfare: Awaited<typeof membership>
     try {
@@ -194,7 +192,6 @@ export function useEmployeeWelfare({ loadmore, serviceIcon }: WelfareRefs) {
     isIphoneX,
     tabTop,
     scrollTop,
-    screenBarTop,
     records,
     companyName,
     warning,

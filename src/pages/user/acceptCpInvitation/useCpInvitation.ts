@@ -66,7 +66,7 @@ const logFailure = failureLogger('pages/user/acceptCpInvitation')
 
 interface Parts {
   serviceIcon: Ref<{ handletouchstart?(): void; handletouchend?(): void; serviceHandler?(): void } | null>
-  pager: Ref<{ refresh(): void; loadend(): void } | null>
+  pager: Ref<{ refresh(): void; loadend(): void; measure(): Promise<number> } | null>
 }
 
 /** The count-down's footing: the service clock read once, and the phone's clock at that moment. */
@@ -91,7 +91,6 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
   const countDownTimeData = ref<CountDownTime>({})
   const inviteSuccessList = shallowRef<BookingLine[]>([])
   const knowledgeIndex = ref(0)
-  const screenBarTop = ref(0)
   const shareOperationShow = ref(false)
   const inviteeStatus = ref<InviteeState>('')
   const popShowStatus = ref<InviteeState>('')
@@ -100,7 +99,6 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
   const signInFailed = ref(false)
   /** The page is on screen: the carousel and the count-down move only then. */
   const shown = ref(false)
-  let scrollTop = 0
   const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
   let tickTimer: TimerId | undefined
   let clock: ClockBase | null = null
@@ -339,21 +337,20 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
 
   // ---------------------------------------------------------------- tabs and the list
 
-  async function getScreenBarTop(): Promise<void> {
-    const rect = await kit.ui.queryRect('#screenBar')
-    screenBarTop.value = (rect?.top ?? 0) + scrollTop
+  /** The list's filter bar knows where it stands; asked again once its panel is drawn. */
+  function measureBar(): Promise<number> {
+    return pager.value?.measure() ?? Promise.resolve(0)
   }
 
   function hanldeKnowledge(index: number): void {
     knowledgeIndex.value = index
-    if (index === 1) void nextTick(getScreenBarTop)
+    if (index === 1) void nextTick(measureBar)
   }
 
   function showConsultantList(): void {
     knowledgeIndex.value = 1
     void nextTick(async () => {
-      await getScreenBarTop()
-      kit.ui.pageScrollTo({ scrollTop: screenBarTop.value, duration: SCROLL_MS })
+      kit.ui.pageScrollTo({ scrollTop: await measureBar(), duration: SCROLL_MS })
     })
   }
 
@@ -442,8 +439,7 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
     clock = null
   }
 
-  function onScroll(offset: number): void {
-    scrollTop = offset
+  function onScroll(): void {
     aside.slideAside()
   }
 
@@ -460,7 +456,6 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
     drawnBookings,
     onBookingChange,
     knowledgeIndex,
-    screenBarTop,
     shareOperationShow,
     inviteeStatus,
     popShowStatus,

@@ -61,7 +61,7 @@ export interface SlideHandle {
 interface Parts {
   slides: Map<number, SlideHandle>
   swiper: Readonly<Ref<{ swipeTo(index: number, options?: { immediate?: boolean }): void } | null>>
-  zone: Ref<{ refresh(): void; loadend(): void } | null>
+  zone: Ref<{ refresh(): void; loadend(): void; top(): Promise<number> } | null>
   serviceIcon: Ref<{ handletouchstart?(): void; handletouchend?(): void } | null>
 }
 
@@ -96,9 +96,7 @@ export function useCashBack({ slides, swiper, zone, serviceIcon }: Parts) {
   const isIphoneX = ref(false)
   const screenData = ref<Partial<ScreenValue>>({})
   const consultantListTop = ref(0)
-  const screenBarTop = ref(0)
   let firstTime = true
-  let scrollTop = 0
   const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
 
   const periods = computed(() => cashback.value.periods)
@@ -215,11 +213,6 @@ export function useCashBack({ slides, swiper, zone, serviceIcon }: Parts) {
 
   // ---------------------------------------------------------------- the counsellor zone
 
-  async function measure(selector: string): Promise<number> {
-    const rect = await kit.ui.queryRect(selector)
-    return rect ? rect.top + scrollTop : 0
-  }
-
   function showConsultantList(): void {
     kit.ui.pageScrollTo({ scrollTop: consultantListTop.value, duration: SCROLL_MS })
   }
@@ -254,14 +247,11 @@ export function useCashBack({ slides, swiper, zone, serviceIcon }: Parts) {
   function measureZone(): void {
     firstTime = false
     later(() => {
-      void Promise.all([measure('#cashBackConsultants'), measure('.cash-back-zone__bar')]).then(
-        ([listTop, barTop]) => {
-          consultantListTop.value = listTop
-          screenBarTop.value = barTop
-          if (query.value.fromName === 'withdrawal' || query.value.cashBackDlg !== undefined)
-            later(showConsultantList, 0)
-        },
-      )
+      void zone.value?.top().then((top) => {
+        consultantListTop.value = top
+        if (query.value.fromName === 'withdrawal' || query.value.cashBackDlg !== undefined)
+          later(showConsultantList, 0)
+      })
     }, MEASURE_AFTER_MS)
   }
 
@@ -370,8 +360,7 @@ export function useCashBack({ slides, swiper, zone, serviceIcon }: Parts) {
     if (consultants.loaded.value) consultants.reachBottom()
   }
 
-  function onScroll(offset: number): void {
-    scrollTop = offset
+  function onScroll(): void {
     aside.slideAside()
   }
 
@@ -409,7 +398,6 @@ export function useCashBack({ slides, swiper, zone, serviceIcon }: Parts) {
     listLoaded: consultants.loaded,
     screenData,
     toButtom,
-    screenBarTop,
     getCashbackInfo,
     reload,
     slideDrawn,

@@ -58,21 +58,11 @@ export interface ListOptions {
   srvIds: () => string | undefined
   /** The loading indicator for each request (the invitation page), or none (the assessment invitation). */
   indicator: boolean
-  /** Runs 300 ms after a page arrived. */
-  afterPage?: () => void
   /** The paged list, told when a later page brought nothing so the visitor can ask again. */
   pager: Ref<Pager | null>
 }
 
-export function useInviteConsultants({
-  busy,
-  services,
-  pageTitle,
-  srvIds,
-  indicator,
-  afterPage,
-  pager,
-}: ListOptions) {
+export function useInviteConsultants({ busy, services, pageTitle, srvIds, indicator, pager }: ListOptions) {
   const { later } = useTimers()
   const screenData = ref<Partial<ScreenValue>>({})
 
@@ -108,10 +98,7 @@ export function useInviteConsultants({
     },
     onPage({ first }) {
       if (!first) services.pageEvents('more_click', { page_title: pageTitle() })
-      later(() => {
-        release()
-        afterPage?.()
-      }, RELEASE_AFTER_MS)
+      later(release, RELEASE_AFTER_MS)
     },
   })
 
