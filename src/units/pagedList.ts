@@ -232,5 +232,3 @@ export function usePagedList<Raw, Row = Raw, Answer extends PageAnswer<Raw> = Pa
     reachBottom,
   }
 }
-
-export type PagedList<Row, Raw = Row> = ReturnType<typeof usePagedList<Raw, Row>>
