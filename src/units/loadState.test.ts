@@ -27,4 +27,13 @@ describe('useLoadState', () => {
     await first
     expect(state.status.value).toBe('ready')
   })
+  it('is idle after a reset, whatever the load on its way answers', async () => {
+    const state = useLoadState()
+    let answer: (ok: boolean) => void = () => undefined
+    const pending = state.run(() => new Promise<boolean>((resolve) => (answer = resolve)))
+    state.reset()
+    answer(false)
+    await pending
+    expect(state.status.value).toBe('idle')
+  })
 })

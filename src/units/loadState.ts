@@ -8,6 +8,8 @@ export interface LoadState {
   status: Ref<LoadStatus>
   /** Runs `load`, which answers true when the main reply was usable; a throw counts as a failure. Answers the same. */
   run: (load: () => Promise<boolean>) => Promise<boolean>
+  /** Back to idle: a load still on its way no longer decides the state. */
+  reset: () => void
 }
 
 export function useLoadState(): LoadState {
@@ -26,5 +28,9 @@ export function useLoadState(): LoadState {
     if (mine === round) status.value = ok ? 'ready' : 'failed'
     return ok
   }
-  return { status, run }
+  function reset(): void {
+    round++
+    status.value = 'idle'
+  }
+  return { status, run, reset }
 }

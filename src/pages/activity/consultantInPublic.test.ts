@@ -121,7 +121,7 @@ describe('a list-mode activity', () => {
       src: '/svc/static/marketing/head.png?x-oss-process=image/resize,w_750',
       alt: TITLE,
     })
-    expect(page.get('.topic-activity__search').text()).toBe('搜索关心的内容/咨询师')
+    expect(page.get('.consultant-browser__search').text()).toBe('搜索关心的内容/咨询师')
     expect(page.find('#screenBar').exists()).toBe(true)
     expect(names(page)).toEqual(['咨询师101', '咨询师102', '咨询师103'])
     const [asked] = sent(LIST)
@@ -270,7 +270,7 @@ describe('failures', () => {
     const page = await open({ url: PAGE })
     expect(sent(ACTIVITY)).toEqual([])
     expect(page.find('.topic-activity__head').exists()).toBe(false)
-    expect(page.find('.topic-activity__search').exists()).toBe(false)
+    expect(page.find('.consultant-browser__search').exists()).toBe(false)
     expect(page.find('#screenBar').exists()).toBe(false)
     const [asked] = sent(LIST)
     expect([asked.has('srvIds'), asked.has('consultantIds')]).toEqual([false, false])
@@ -280,7 +280,7 @@ describe('failures', () => {
   it('ends the load when the first list brings no reply, and offers it again', async () => {
     const page = await open({ list: { fail: 'network' } })
     expect(memoryKit().loadingOwner()).toBe(null)
-    expect(page.get('.topic-activity__list [role="alert"]').text()).toContain('加载失败')
+    expect(page.get('#consultantList [role="alert"]').text()).toContain('加载失败')
     script({ [LIST]: listOf(rows(2)) })
     await button(page, '重新加载')!.trigger('click')
     await pass(0)
@@ -289,7 +289,7 @@ describe('failures', () => {
 
   it('says "暂无咨询师" for an empty answer', async () => {
     const page = await open({ list: listOf([]) })
-    expect(page.get('.topic-activity__list').text()).toContain('暂无咨询师')
+    expect(page.get('#consultantList').text()).toContain('暂无咨询师')
   })
 
   it('draws odd fields empty', async () => {
@@ -538,7 +538,7 @@ describe('around the list', () => {
 
   it('opens the search limited to the activity’s services', async () => {
     const page = await open()
-    await page.get('.topic-activity__search').trigger('click')
+    await page.get('.consultant-browser__search').trigger('click')
     expect(await urls()).toEqual(['/pages/liveconsult/search?sourceType=19&srvIds=5101%2C5201'])
     expect(tracked('search_click')).toEqual([{ page_title: '' }])
   })

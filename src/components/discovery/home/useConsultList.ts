@@ -136,6 +136,8 @@ export function useConsultList(context: ListContext) {
     })
   }
 
+  // Not the shared paged list: the page size is worked out anew for each request, and the container itself numbers
+  // the recommended block's pages and starts it over each time the main list ends.
   async function getConsultList(index?: number): Promise<void> {
     const request = ++mainRequest
     if (pageNo.value === 1) startExtraOver()

@@ -1,7 +1,7 @@
 // The mood screen's state and flows, for the mood page and the mood card alike: the month chart with its switcher,
 // the first-record information, the paged records, saving a new or edited record and what follows a delete.
 import dayjs from 'dayjs'
-import { computed, nextTick, reactive, ref } from 'vue'
+import { computed, nextTick, reactive, ref, type Ref } from 'vue'
 import { kit } from '@/kit'
 import { router } from '@/router'
 import { useStore } from '@/store'
@@ -17,6 +17,7 @@ import {
 import { getRunningEnv } from '@/units'
 import { failureLogger } from '@/units/errors'
 import { asNumber, asRecord, asRecords, asText, asTextOrNumber } from '@/units/read'
+import { usePagedList, type Pager } from '@/units/pagedList'
 import { useTimers, type TimerId } from '@/units/timers'
 import { readToken } from '@/units/token'
 import type { ChartValue } from '@/components/common/effectChart/settings'
@@ -48,6 +49,8 @@ const logFailure = failureLogger('mood curve:')
 export interface MoodHost {
   /** Draws the chart from the current days. */
   draw: () => void
+  /** The records' list container. */
+  pager?: Readonly<Ref<Pager | null>>
 }
 
 export interface MoodPopup {
@@ -73,10 +76,6 @@ export function useMoodCurve(host: MoodHost) {
   const firstDate = ref('')
   const amount = ref(0)
   const firstPending = ref(true)
-  const moodList = ref<MoodRecord[]>([])
-  const lastPage = ref<MoodRecord[]>([])
-  const pageNo = ref(1)
-  const listFailed = ref(false)
   const shownMonth = ref('')
   const xData = ref<string[]>([])
   const yData = ref<ChartValue[]>([])
@@ -84,7 +83,6 @@ export function useMoodCurve(host: MoodHost) {
   const openingWindow = ref(true)
   const loading = ref(true)
   const todayText = ref(dayjs().format('MM-DD'))
-  const toButtom = ref(false)
   const popup = reactive<MoodPopup>({ visible: false, mode: 0, record: null, mood: 0, index: 0 })
 
   const area = computed<ChartArea>(() => ({
@@ -159,40 +157,27 @@ export function useMoodCurve(host: MoodHost) {
 
   // ---------------------------------------------------------------- records
 
-  /** The page last received; the next asked for is one past it, also after a page that failed. */
-  let received = 0
-
-  async function loadList(page: number): Promise<void> {
-    pageNo.value = page
-    try {
+  // the next page asked for is one past the last received, also after a page that failed
+  const records = usePagedList<MoodRecord>({
+    pageSize: MOOD_PAGE_SIZE,
+    pager: host.pager,
+    async load(page) {
       const reply = await fetchMoodcurveList({ pageNo: page, pageSize: MOOD_PAGE_SIZE })
       const data = isOk(reply) ? asRecord(reply.data) : undefined
       // a page without a list of records is not an empty diary
       if (!data || !Array.isArray(data.list)) throw new Error('list not answered')
-      const rows = asRecords<MoodRecord>(data.list)
-      const at = asNumber(data.pageNo) ?? page
-      pageNo.value = at
-      received = at
-      moodList.value = at === 1 ? rows : [...moodList.value, ...rows]
-      lastPage.value = rows
-      listFailed.value = false
-    } catch (error) {
-      logFailure('records not loaded', error)
-      // nothing to show is said as such; a later page that failed can be asked for again
-      if (page === 1 && !moodList.value.length) listFailed.value = true
-      else moodList.value = [...moodList.value]
-    } finally {
-      toButtom.value = false
-    }
-  }
+      return { rows: asRecords<MoodRecord>(data.list), pageNo: asNumber(data.pageNo) }
+    },
+    onError: (error) => logFailure('records not loaded', error),
+  })
+  const { list: moodList, currentList: lastPage, toButtom } = records
+  /** The page asked for or received last, from 1: the container counts on from it. */
+  const pageNo = computed(() => Math.max(records.pageNo.value, 1))
+  /** Nothing to show is said as such. */
+  const listFailed = records.failed
 
-  function loadMore(): void {
-    void loadList(received + 1)
-  }
-
-  function retryList(): void {
-    listFailed.value = false
-    void loadList(1)
+  function loadList(): Promise<boolean> {
+    return records.refresh()
   }
 
   // ---------------------------------------------------------------- start
@@ -206,13 +191,10 @@ export function useMoodCurve(host: MoodHost) {
     if (signedIn.value) {
       startChart()
       void loadFirstTime()
-      received = 0
-      void loadList(1)
+      void loadList()
     } else {
       // nothing of an earlier sign-in stays on the screen
-      moodList.value = []
-      lastPage.value = []
-      pageNo.value = 1
+      records.reset()
       firstDate.value = ''
       amount.value = 0
       xData.value = []
@@ -290,16 +272,14 @@ export function useMoodCurve(host: MoodHost) {
       }
     } else {
       Object.assign(popup, { mode: 1, visible: true, record: null, mood: choice.moodScore ?? 0 })
-      received = 0
-      void loadList(1)
+      void loadList()
     }
     await redrawAdding()
   }
 
   async function afterDelete(index: Num): Promise<void> {
     if (moodList.value.length <= MOOD_PAGE_SIZE) {
-      received = 0
-      void loadList(1)
+      void loadList()
     } else {
       const at = Number(index)
       moodList.value = moodList.value.filter((_, position) => position !== at)
@@ -341,8 +321,8 @@ export function useMoodCurve(host: MoodHost) {
     loadMonth,
     switchMonth,
     loadList,
-    loadMore,
-    retryList,
+    loadMore: records.loadMore,
+    retryList: records.retry,
     handleLogin,
     save,
     afterDelete,

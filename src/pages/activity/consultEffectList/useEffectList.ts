@@ -12,6 +12,7 @@ import { failureLogger } from '@/units/errors'
 import { asRecord } from '@/units/read'
 import { getGlobalData, getLocalStorage, setGlobalData } from '@/units/storage'
 import { useCountDown } from '@/units/countDown'
+import { usePagedList } from '@/units/pagedList'
 import { clockFrom } from '@/units/serverClock'
 import { useTimers, type TimerId } from '@/units/timers'
 import { toConsultantList } from '../components/landing/toConsultantList'
@@ -31,7 +32,6 @@ export function useEffectList() {
   const isLogin = ref<boolean | null>(null)
   const loading = ref(true)
   const failed = ref(false)
-  const list = ref<EffectCard[]>([])
   const clock = useCountDown({ tick: TICK, onTick: checkRunOut })
   const serverTime = clock.now
   let forget: TimerId | undefined
@@ -59,28 +59,28 @@ export function useEffectList() {
     else checkRunOut()
   }
 
-  async function loadList(): Promise<void> {
-    if (!getGlobalData('isLoading')) loading.value = true
-    try {
+  // the whole list in one page; a reload that a newer one overtook is dropped
+  const cards = usePagedList<EffectCard>({
+    async load() {
       const reply = await getConsultationEffectList({ pageNo: 1, pageSize: 99999 })
       const data = isOk(reply) ? asRecord(reply.data) : undefined
       // a missing list is no records; one that is no list cannot be read
-      if (!data || !(isNull(data.list) || Array.isArray(data.list))) {
-        failed.value = true
-        return
-      }
-      failed.value = false
-      list.value = effectCards(data.list)
-      setGlobalData('isLoading', 1)
-    } catch (error) {
-      logFailure('effect list not loaded', error)
-      failed.value = true
-      return
-    } finally {
+      if (!data || !(isNull(data.list) || Array.isArray(data.list))) return undefined
+      return { rows: effectCards(data.list) }
+    },
+    onError: (error) => logFailure('effect list not loaded', error),
+    onAnswer({ ok }) {
+      failed.value = !ok
+      if (ok) setGlobalData('isLoading', 1)
       loading.value = false
       g_hideLoading()
-    }
-    await readClock()
+    },
+  })
+  const list = cards.list
+
+  async function loadList(): Promise<void> {
+    if (!getGlobalData('isLoading')) loading.value = true
+    if (await cards.refresh()) await readClock()
   }
 
   /** From the sign-in check on: each show, and what "重新加载" runs again. */
@@ -98,7 +98,7 @@ export function useEffectList() {
       void loadList()
       return
     }
-    list.value = []
+    cards.reset()
     failed.value = false
     loading.value = false
     g_pageEvents('growup_propaganda_view')

@@ -1,7 +1,7 @@
 // The topic activity's loads: the sign-in check, the activity record with its window, the new-visitor test and
 // the prepaid status, the counsellor list and its filters, the sign-in while the page is open, and the scroll
 // step of the floating button. What taps do is useActivityActions.ts.
-import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, nextTick, ref, watch, type Ref } from 'vue'
 import { kit, usePageEntry, type Query, type Unsubscribe } from '@/kit'
 import type { LinkShare } from '@/components/common/appShareBox/linkShare'
 import { clearList } from '@/components/discovery/home/list'
@@ -26,6 +26,7 @@ import { imgZip } from '@/units/filters'
 import { asNumber, asRecord, asText, asTextOrNumber } from '@/units/read'
 import { getGlobalData, setLocalStorage } from '@/units/storage'
 import { getRunningEnv } from '@/units/env'
+import { usePagedList, type Pager } from '@/units/pagedList'
 import { useTimers } from '@/units/timers'
 import { hasToken } from '@/units/token'
 import {
@@ -35,6 +36,7 @@ import {
   is,
   isBannerMode,
   listParams,
+  PAGE_SIZE,
   PAGE_TITLE,
   priceText,
   shareOf,
@@ -46,14 +48,12 @@ const logFailure = failureLogger('pages/activity/consultantInPublic')
 
 export const HEADER_WIDTH = 750
 export const SCROLL_MS = 300
-export const MEASURE_BAR_MS = 300
 export const ICON_RETURN_MS = 150
 /** This activity's list starts with the category tabs' today choice in a production build. */
 export const TODAY_FIRST_ACTIVITY = 32
 
 export const LIST_SELECTOR = '#consultantList'
 export const LIST_END_SELECTOR = '.topic-activity__end'
-export const SCREEN_BAR_SELECTOR = '#screenBar'
 export const PAGE_SELECTOR = '.topic-activity'
 
 export interface ServiceIconApi {
@@ -62,7 +62,7 @@ export interface ServiceIconApi {
 }
 
 export interface TopicRefs {
-  loadmore: Ref<{ refresh(): void; loadend?(): void } | null>
+  loadmore: Ref<Pager | null>
   serviceIcon: Readonly<Ref<ServiceIconApi | null>>
 }
 
@@ -76,9 +76,6 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
   const timers = useTimers()
   const page = usePageEntry()
 
-  const list = shallowRef<ConsultantRow[]>([])
-  const currentList = shallowRef<ConsultantRow[]>([])
-  const pageNo = ref(1)
   const loading = ref(true)
   const isLogin = ref(false)
   const kltToken = ref('')
@@ -95,21 +92,14 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
   const shareObj = ref<LinkShare>({ title: '', desc: '', imgUrl: '', link: '' })
   const boughtTipsVisible = ref(false)
   const appShareBoxShow = ref(false)
-  const toButtom = ref(false)
-  const screenBarFixed = ref(false)
   const isSpecialActivity = ref(false)
   const windowHeight = ref(0)
   const consultantListTop = ref(0)
   const consultantListBottomTo = ref(0)
-  const screenBarTop = ref(0)
   const specClass = ref<'show' | 'hide'>('hide')
   const hasShow = ref(true)
   /** The activity record could not be had: the page says so and offers to load again. */
   const failed = ref(false)
-  /** The list has an answer: an empty one shows "暂无咨询师". */
-  const listAnswered = ref(false)
-  /** The first page of counsellors brought no answer. */
-  const listFailed = ref(false)
 
   /** Where the page starts on the screen: the closed notice's mask leaves the title bar above it free. */
   const overlayTop = ref(0)
@@ -123,8 +113,6 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
   let shownOnce = false
   const aside = useIconAside(serviceIcon, ICON_RETURN_MS, timers)
   let scrollTop = 0
-  // a reply to an older list request never replaces the rows of a newer one
-  let latestList = 0
 
   /** Activity 32 of a production build: the category tabs' today choice loads the first page. */
   function todayFirst(): boolean {
@@ -219,48 +207,38 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
 
   // ---------------------------------------------------------------- the list
 
-  async function getConsultList(page?: number): Promise<void> {
-    const asked = ++latestList
-    g.g_pageEvents('psychologist_list_view', { page_title: PAGE_TITLE })
-    const params = listParams({
-      pageNo: page ?? pageNo.value,
-      info: activityInfo.value,
-      screenData: screenData.value,
-      shareId: getGlobalData('SHAREID'),
-    })
-    let reply: Awaited<ReturnType<typeof fetchConsultantsByCondition>>
-    try {
-      reply = await fetchConsultantsByCondition(params)
-    } catch (error) {
-      logFailure('counsellors not loaded', error)
-    }
-    if (asked !== latestList) return
-    const data = isOk(reply) ? asRecord(reply.data) : undefined
-    toButtom.value = false
-    g.g_hideLoading()
-    if (!data) {
-      loading.value = false
-      if (params.pageNo === 1 && !list.value.length) listFailed.value = true
-      loadmore.value?.loadend?.()
-      return
-    }
-    pageNo.value = asNumber(data.pageNo) ?? Number(params.pageNo)
-    const rows = clearList(data.list)
-    list.value = pageNo.value === 1 ? rows : [...list.value, ...rows]
-    currentList.value = rows
-    listAnswered.value = true
-    listFailed.value = false
-    void nextTick(() => (loading.value = false))
-  }
+  // a reply to an older list request never replaces the rows of a newer one
+  const consultants = usePagedList<ConsultantRow>({
+    pageSize: PAGE_SIZE,
+    pager: loadmore,
+    async load(pageNo) {
+      g.g_pageEvents('psychologist_list_view', { page_title: PAGE_TITLE })
+      const params = listParams({
+        pageNo,
+        info: activityInfo.value,
+        screenData: screenData.value,
+        shareId: getGlobalData('SHAREID'),
+      })
+      const reply = await fetchConsultantsByCondition(params)
+      const data = isOk(reply) ? asRecord(reply.data) : undefined
+      return data && { rows: clearList(data.list), pageNo: asNumber(data.pageNo) }
+    },
+    onError: (error) => logFailure('counsellors not loaded', error),
+    onAnswer({ ok }) {
+      g.g_hideLoading()
+      if (ok) void nextTick(() => (loading.value = false))
+      else loading.value = false
+    },
+  })
+  const { list, currentList, toButtom, pageNo } = consultants
 
-  function restartList(): void {
-    pageNo.value = 1
-    loadmore.value?.refresh()
+  /** Page 1 in place of the rows. */
+  function getConsultList(): Promise<boolean> {
+    return consultants.refresh()
   }
 
   function handleScreenChange(value: ScreenValue): void {
     screenData.value = value
-    restartList()
     g.g_showLoading()
     void getConsultList()
   }
@@ -269,13 +247,7 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
     screenData.value = value
   }
 
-  function loadMore(page: number): void {
-    void getConsultList(page)
-  }
-
   function retryList(): void {
-    listFailed.value = false
-    restartList()
     g.g_showLoading()
     void getConsultList()
   }
@@ -297,10 +269,6 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
     }
     failed.value = false
     if (!bannerMode.value && !todayFirst()) await getConsultList()
-    if (is(activityInfo.value.isScreen, 1))
-      timers.later(() => {
-        void measure(SCREEN_BAR_SELECTOR).then((top) => (screenBarTop.value = top))
-      }, MEASURE_BAR_MS)
     return true
   }
 
@@ -355,7 +323,6 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
     isLogin.value = true
     await getActivityInfo()
     // the rows start again from the first page: asking the current page again would add it a second time
-    restartList()
     await getConsultList()
   }
 
@@ -412,7 +379,7 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
   }
 
   function onReachBottom(): void {
-    toButtom.value = true
+    consultants.reachBottom()
   }
 
   return {
@@ -438,17 +405,17 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
     boughtTipsVisible,
     appShareBoxShow,
     toButtom,
-    screenBarFixed,
     isSpecialActivity,
     windowHeight,
     consultantListTop,
     consultantListBottomTo,
-    screenBarTop,
     specClass,
     hasShow,
     failed,
-    listAnswered,
-    listFailed,
+    /** The list has an answer: an empty one shows "暂无咨询师". */
+    listAnswered: consultants.loaded,
+    /** The first page of counsellors brought no answer. */
+    listFailed: consultants.failed,
     bannerMode,
     overlay,
     overlayTop,
@@ -457,7 +424,7 @@ export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
     getConsultList,
     handleScreenChange,
     onScreenValue,
-    loadMore,
+    loadMore: consultants.loadMore,
     retryList,
     onLoadPage,
     reload,

@@ -1,5 +1,5 @@
 // The evaluations page: pages of public evaluations in two orders, likes, and the reload after a sign-in.
-import { nextTick, ref, shallowRef, type Ref } from 'vue'
+import { nextTick, ref, type Ref } from 'vue'
 import { kit, type Query } from '@/kit'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { usePageMixin } from '@/mixins/pageMixin'
@@ -9,6 +9,7 @@ import type { ConsultantFeelExtra, RateInfo } from '@/units/api'
 import { failureLogger } from '@/units/errors'
 import { consultTypeEnum } from '@/units/orderEnums'
 import { getGlobalData, removeGlobalData } from '@/units/storage'
+import { usePagedList, type PageAnswer, type Pager } from '@/units/pagedList'
 import { useTimers } from '@/units/timers'
 
 export const FEEL_PAGE_SIZE = 30
@@ -46,22 +47,15 @@ export function useConsultantFeel(qmDetail: Readonly<Ref<EmbeddedDetail | null>>
 
   const query = ref<Query>({})
   const loading = ref(true)
-  const list = shallowRef<RateInfo[]>([])
-  const currentList = shallowRef<RateInfo[]>([])
-  const pageNo = ref(1)
   const extra = ref<ConsultantFeelExtra>({})
   const sortType = ref(0)
   const selectIndex = ref(0)
   const isLogin = ref(false)
   const btnClick = ref(false)
-  const toButtom = ref(false)
   const fixedTab = ref(false)
   const tabTop = ref(0)
-  const loadmore = ref<{ refresh(): void } | null>(null)
+  const loadmore = ref<Pager | null>(null)
   let scrollTop = 0
-
-  // a reload makes the replies of the pages asked before it stale: they would add rows twice
-  let generation = 0
 
   async function signedIn(): Promise<boolean> {
     try {
@@ -77,43 +71,49 @@ export function useConsultantFeel(qmDetail: Readonly<Ref<EmbeddedDetail | null>>
     return consultTypeEnum.find((entry) => String(entry.value) === String(type))?.label ?? ''
   }
 
-  async function getConsultantFeel(page?: number): Promise<void> {
-    const asked = generation
-    g.g_showLoading()
-    let reply: Awaited<ReturnType<typeof fetchConsultantFeel>>
-    try {
-      reply = await fetchConsultantFeel({
-        pageNo: page ?? pageNo.value,
-        pageSize: FEEL_PAGE_SIZE,
-        consultantId: query.value.consultantId,
-        sortType: sortType.value,
-      })
-    } catch (error) {
-      logFailure('evaluations not loaded', error)
-    }
-    g.g_hideLoading()
-    if (asked !== generation || !isOk(reply) || !reply.data) return
-    const data = reply.data
-    pageNo.value = Number(data.pageNo) || page || pageNo.value
-    extra.value = data.extra ?? {}
-    const rows = data.list ?? []
-    list.value = [...list.value, ...rows]
-    currentList.value = rows
-    toButtom.value = false
-    g.g_pageEvents('evaluation_psychologist_view', {
-      psychologist_id: query.value.consultantId,
-      psychologist_name: extra.value.userName,
-      psychologist_type: typeLabel(),
-      source_page: '咨询师主页',
-    })
+  // a reload makes the replies of the pages asked before it stale: they would add rows twice. After a page that
+  // failed nothing more loads until a tab tap reloads the list.
+  const evaluations = usePagedList<RateInfo, RateInfo, PageAnswer<RateInfo> & { extra: ConsultantFeelExtra }>(
+    {
+      pageSize: FEEL_PAGE_SIZE,
+      pager: loadmore,
+      afterFailedPage: 'stop',
+      async load(pageNo) {
+        g.g_showLoading()
+        try {
+          const reply = await fetchConsultantFeel({
+            pageNo,
+            pageSize: FEEL_PAGE_SIZE,
+            consultantId: query.value.consultantId,
+            sortType: sortType.value,
+          })
+          if (!isOk(reply) || !reply.data) return undefined
+          const data = reply.data
+          return { rows: data.list ?? [], pageNo: Number(data.pageNo), extra: data.extra ?? {} }
+        } finally {
+          g.g_hideLoading()
+        }
+      },
+      onError: (error) => logFailure('evaluations not loaded', error),
+      onPage({ answer }) {
+        extra.value = answer.extra
+        g.g_pageEvents('evaluation_psychologist_view', {
+          psychologist_id: query.value.consultantId,
+          psychologist_name: extra.value.userName,
+          psychologist_type: typeLabel(),
+          source_page: '咨询师主页',
+        })
+      },
+    },
+  )
+  const { list, currentList, pageNo, toButtom } = evaluations
+
+  function getConsultantFeel(): Promise<boolean> {
+    return evaluations.refresh()
   }
 
   function reload(): void {
-    generation++
-    pageNo.value = 1
-    loadmore.value?.refresh()
-    list.value = []
-    void getConsultantFeel()
+    void evaluations.refresh({ clear: true })
   }
 
   async function measureTabs(): Promise<void> {
@@ -160,7 +160,7 @@ export function useConsultantFeel(qmDetail: Readonly<Ref<EmbeddedDetail | null>>
   }
 
   function onReachBottomPage(): void {
-    toButtom.value = true
+    evaluations.reachBottom()
   }
 
   function onScroll(offset: number): void {
@@ -214,6 +214,7 @@ export function useConsultantFeel(qmDetail: Readonly<Ref<EmbeddedDetail | null>>
     onLoadPage,
     onShowPage,
     getConsultantFeel,
+    loadMore: evaluations.loadMore,
     clickTab,
     onReachBottomPage,
     onScroll,

@@ -18,6 +18,7 @@ import {
 import { failureLogger } from '@/units/errors'
 import { asNumber, asRecord, asRecords } from '@/units/read'
 import { getLocalStorage } from '@/units/storage'
+import { usePagedList, type Pager } from '@/units/pagedList'
 import { useTimers } from '@/units/timers'
 import { useConfirmStep } from '../components/drawingSteps'
 import { useVisitConsultant } from '../components/drawingVisit'
@@ -34,7 +35,7 @@ const logFailure = failureLogger('pages/liveconsult/drawing')
 interface Parts {
   poster: Ref<{ onShare(): Promise<void> } | null>
   serviceIcon: Ref<{ handletouchstart?(): void; handletouchend?(): void } | null>
-  plazaList: Ref<{ loadend(): void } | null>
+  plazaList: Ref<Pager | null>
 }
 
 export function useDrawing({ poster, serviceIcon, plazaList }: Parts) {
@@ -55,20 +56,13 @@ export function useDrawing({ poster, serviceIcon, plazaList }: Parts) {
   const myPaintingInfo = ref<MyPaintingExtra | null>(null)
   /** The visitor's drawings were asked for while signed in and have not come yet, ever. */
   const mineFailed = ref(false)
-  const paintingPlazaList = shallowRef<PaintingInfo[]>([])
-  const currentList = shallowRef<PaintingInfo[]>([])
-  /** The first plaza page could not be had. */
-  const plazaFailed = ref(false)
-  const toButtom = ref(false)
   const loading = ref(true)
-  const btnClick = ref(false)
   const isShowRule = ref(false)
   const isShowCoinExplain = ref(false)
   const appShareBoxShow = ref(false)
   const isShowCard = ref(false)
   const specClass = ref<FooterClass>('firsthide')
   const pageTitleHeight = ref(0)
-  let plazaPageNo = 0
   const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
 
   const signedIn = () => isLogin.value === true
@@ -99,34 +93,16 @@ export function useDrawing({ poster, serviceIcon, plazaList }: Parts) {
     }
   }
 
-  /** A page of the plaza; ignored while one is on its way. */
-  async function getPaintingPlaza(pageNo: number): Promise<void> {
-    if (btnClick.value) return
-    btnClick.value = true
-    let rows: PaintingInfo[] | undefined
-    try {
+  // the plaza, page by page at the bottom: the next page is the one after the last received
+  const plaza = usePagedList<PaintingInfo>({
+    pageSize: PLAZA_PAGE_SIZE,
+    pager: plazaList,
+    async load(pageNo) {
       const reply = await fetchPaintingPlaza({ pageNo, pageSize: PLAZA_PAGE_SIZE })
-      if (isOk(reply)) rows = asRecords<PaintingInfo>(asRecord(reply.data)?.list)
-    } catch (error) {
-      logFailure('plaza not loaded', error)
-    } finally {
-      btnClick.value = false
-    }
-    toButtom.value = false
-    if (rows) {
-      plazaPageNo = pageNo
-      plazaFailed.value = false
-      currentList.value = rows
-      paintingPlazaList.value = [...paintingPlazaList.value, ...rows]
-    } else if (plazaPageNo === 0) plazaFailed.value = true
-    // the list is not left busy: reaching the bottom again asks for the same page
-    else plazaList.value?.loadend()
-  }
-
-  /** The paged list's next page: the one after the last received, whatever number it counted to. */
-  function loadMorePlaza(): void {
-    void getPaintingPlaza(plazaPageNo + 1)
-  }
+      return isOk(reply) ? { rows: asRecords<PaintingInfo>(asRecord(reply.data)?.list) } : undefined
+    },
+    onError: (error) => logFailure('plaza not loaded', error),
+  })
 
   async function showAll(): Promise<void> {
     myPaintingPageSize.value = ALL_MINE_PAGE_SIZE
@@ -143,7 +119,7 @@ export function useDrawing({ poster, serviceIcon, plazaList }: Parts) {
 
   async function retryPlaza(): Promise<void> {
     g_showLoading()
-    await getPaintingPlaza(1)
+    await plaza.refresh()
     g_hideLoading()
   }
 
@@ -164,7 +140,7 @@ export function useDrawing({ poster, serviceIcon, plazaList }: Parts) {
     g_showLoading()
     try {
       if (await checkSignIn()) await getMyPainting()
-      await getPaintingPlaza(1)
+      await plaza.refresh()
     } finally {
       loading.value = false
       g_hideLoading()
@@ -182,7 +158,7 @@ export function useDrawing({ poster, serviceIcon, plazaList }: Parts) {
   }
 
   function onReachBottom(): void {
-    toButtom.value = true
+    plaza.reachBottom()
   }
 
   /** Closes the share box, else the poster card; answers whether it closed one. */
@@ -265,12 +241,13 @@ export function useDrawing({ poster, serviceIcon, plazaList }: Parts) {
     myPaintingCount,
     myPaintingInfo,
     mineFailed,
-    paintingPlazaList,
-    currentList,
-    plazaFailed,
-    toButtom,
+    paintingPlazaList: plaza.list,
+    currentList: plaza.currentList,
+    /** The first plaza page could not be had. */
+    plazaFailed: plaza.failed,
+    toButtom: plaza.toButtom,
     loading,
-    btnClick,
+    btnClick: plaza.busy,
     mBtnClick,
     isShowRule,
     isShowCoinExplain,
@@ -278,8 +255,7 @@ export function useDrawing({ poster, serviceIcon, plazaList }: Parts) {
     isShowCard,
     specClass,
     pageTitleHeight,
-    getPaintingPlaza,
-    loadMorePlaza,
+    loadMorePlaza: plaza.loadMore,
     showAll,
     retryMine,
     retryPlaza,

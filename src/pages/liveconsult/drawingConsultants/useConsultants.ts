@@ -1,6 +1,6 @@
 // The counsellor page's flows: the uploaded picture from global data (without one the upload page takes over), the
 // invitation list page by page, and the creation of the drawing with the chosen counsellor or with none.
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import type { ConsultantRow } from '@/components/discovery/types'
 import type { SignInCheck } from '@/mixins/pageBase'
 import { useGlobalMixin } from '@/mixins/globalMixin'
@@ -9,6 +9,7 @@ import { fetchCreatePainting, fetchInviteConsultantList, isOk, type ConsultantCa
 import { failureLogger } from '@/units/errors'
 import { asNumber, asRecord, asRecords, asTextOrNumber } from '@/units/read'
 import { getGlobalData } from '@/units/storage'
+import { usePagedList, type Pager } from '@/units/pagedList'
 import { useTimers } from '@/units/timers'
 import { useConfirmStep } from '../components/drawingSteps'
 import { DRAWING_ACTIVITY_ID, DRAWING_SOURCE_TYPE } from '../components/drawingVisit'
@@ -21,7 +22,7 @@ const SETTLE_MS = 300
 const logFailure = failureLogger('pages/liveconsult/drawingConsultants')
 
 export function useConsultants(
-  listRef: Ref<{ loadend(): void } | null>,
+  listRef: Ref<Pager | null>,
   checkSignIn: () => Promise<SignInCheck | undefined>,
 ) {
   const { g_pageEvents, g_showLoading, g_hideLoading, g_showToast } = useGlobalMixin()
@@ -29,60 +30,43 @@ export function useConsultants(
   const { later } = useTimers()
 
   const painting = ref('')
-  const list = shallowRef<ConsultantRow[]>([])
-  const currentList = shallowRef<ConsultantRow[]>([])
   const loading = ref(true)
-  /** The first page could not be had. */
-  const failed = ref(false)
   const btnClick = ref(false)
-  let pageNo = 0
+  /** The sign-in check brought no answer: a failed load like a page that did not come. */
+  const signInFailed = ref(false)
 
-  async function getList(n: number): Promise<void> {
-    if (n > 1) g_showLoading()
-    g_pageEvents('psychologist_list_view', { page_title: PAGE_TITLE })
-    let rows: ConsultantRow[] | undefined
-    let answered = n
-    try {
-      const reply = await fetchInviteConsultantList({ pageNo: n, pageSize: INVITE_PAGE_SIZE })
-      if (isOk(reply)) {
+  // the invitation list: "查看更多" asks for the page after the last received
+  const consultants = usePagedList<ConsultantRow>({
+    pageSize: INVITE_PAGE_SIZE,
+    pager: listRef,
+    async load(pageNo) {
+      if (pageNo > 1) g_showLoading()
+      g_pageEvents('psychologist_list_view', { page_title: PAGE_TITLE })
+      try {
+        const reply = await fetchInviteConsultantList({ pageNo, pageSize: INVITE_PAGE_SIZE })
+        if (!isOk(reply)) return undefined
         const data = asRecord(reply.data) ?? {}
-        rows = asRecords<ConsultantCard>(data.list).map(inviteRow)
-        answered = asNumber(data.pageNo) ?? n
+        return { rows: asRecords<ConsultantCard>(data.list).map(inviteRow), pageNo: asNumber(data.pageNo) }
+      } finally {
+        if (pageNo > 1) g_hideLoading()
       }
-    } catch (error) {
-      logFailure('counsellors not loaded', error)
-    } finally {
-      if (n > 1) g_hideLoading()
-    }
-    if (!rows) {
-      loading.value = false
-      if (pageNo === 0) failed.value = true
-      else listRef.value?.loadend()
-      return
-    }
-    pageNo = answered
-    failed.value = false
-    currentList.value = rows
-    if (n === 1) list.value = rows
-    else {
-      list.value = [...list.value, ...rows]
-      g_pageEvents('more_click', { page_title: PAGE_TITLE })
-    }
-    later(() => (loading.value = false), SETTLE_MS)
-  }
-
-  /** The paged list's "查看更多": the page after the last received. */
-  function loadMore(): void {
-    void getList(pageNo + 1)
-  }
+    },
+    onError: (error) => logFailure('counsellors not loaded', error),
+    onAnswer({ ok }) {
+      if (ok) later(() => (loading.value = false), SETTLE_MS)
+      else loading.value = false
+    },
+    onPage({ first }) {
+      if (!first) g_pageEvents('more_click', { page_title: PAGE_TITLE })
+    },
+  })
+  const failed = computed(() => signInFailed.value || consultants.failed.value)
 
   /** The sign-in check, then page 1; a check that brought no answer is a failed load like a page that did not come. */
   async function firstPage(): Promise<void> {
-    if ((await checkSignIn()) === 'failed') {
-      failed.value = true
-      return
-    }
-    await getList(1)
+    signInFailed.value = (await checkSignIn()) === 'failed'
+    if (signInFailed.value) return
+    await consultants.refresh()
   }
 
   async function start(): Promise<void> {
@@ -157,14 +141,15 @@ export function useConsultants(
 
   return {
     painting,
-    list,
-    currentList,
+    list: consultants.list,
+    currentList: consultants.currentList,
     loading,
     failed,
     btnClick,
     start,
     retry,
-    loadMore,
+    /** The paged list's "查看更多": the page after the last received. */
+    loadMore: consultants.loadMore,
     openConsultant,
     createPainting,
   }

@@ -1,6 +1,6 @@
 // The employee-welfare list: membership through the store, one tab per welfare record, the counsellors who
 // offer the chosen welfare service, and the service icon's slide while the page scrolls.
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { kit, type Query } from '@/kit'
 import { clearList } from '@/components/discovery/home/list'
 import type { ConsultantRow, ScreenValue } from '@/components/discovery/types'
@@ -12,8 +12,9 @@ import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { fetchConsultantsByCondition, isOk, type Num } from '@/units/api'
 import { failureLogger } from '@/units/errors'
 import { getGlobalData, globalData, setGlobalData } from '@/units/storage'
+import { usePagedList, type Pager } from '@/units/pagedList'
 import { useTimers } from '@/units/timers'
-import { quotaWarning, welfareParams } from './welfareRules'
+import { quotaWarning, WELFARE_PAGE_SIZE, welfareParams } from './welfareRules'
 import { useIconAside } from '@/components/discovery/serviceIcon/aside'
 
 const TITLE = '心理咨询'
@@ -30,7 +31,7 @@ export interface ServiceIconApi {
 const logFailure = failureLogger('pages/liveconsult/employeeWelfare')
 
 interface WelfareRefs {
-  loadmore: Ref<{ refresh(): void } | null>
+  loadmore: Ref<Pager | null>
   serviceIcon: Readonly<Ref<ServiceIconApi | null>>
 }
 
@@ -45,15 +46,11 @@ export function useEmployeeWelfare({ loadmore, serviceIcon }: WelfareRefs) {
   const clickIndex = ref(0)
   const serviceId = ref<Num>('')
   const loading = ref(true)
-  const pageNo = ref(1)
-  const list = shallowRef<ConsultantRow[]>([])
-  const currentList = shallowRef<ConsultantRow[]>([])
   const screenData = ref<Partial<ScreenValue>>({})
   const notBuserDialogVisible = ref(false)
   const isIphoneX = ref(false)
   const tabTop = ref(0)
   const scrollTop = ref(0)
-  const screenBarTop = ref(0)
   const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
 
   const records = computed(() => liveconsult.employeeWelfareInfo ?? [])
@@ -68,35 +65,36 @@ export function useEmployeeWelfare({ loadmore, serviceIcon }: WelfareRefs) {
   )
 
   // a reply to an older request never replaces the rows of a newer one
-  let latest = 0
+  const consultants = usePagedList<ConsultantRow>({
+    pageSize: WELFARE_PAGE_SIZE,
+    pager: loadmore,
+    async load(pageNo) {
+      serviceId.value = records.value[clickIndex.value]?.serviceId ?? ''
+      const params = welfareParams({
+        pageNo,
+        screenData: screenData.value,
+        serviceId: serviceId.value,
+        shareId: getGlobalData('SHAREID'),
+      })
+      g.g_pageEvents('psychologist_list_view', { page_title: TITLE })
+      try {
+        const reply = await fetchConsultantsByCondition(params)
+        if (!isOk(reply)) return undefined
+        const data = reply.data ?? { list: [], pageNo, totalCount: 0 }
+        return { rows: clearList(data.list), pageNo: Number(data.pageNo) }
+      } finally {
+        later(() => (loading.value = false), SETTLE_MS)
+      }
+    },
+    onError: (error) => logFailure('counsellors not loaded', error),
+    onPage({ first }) {
+      if (!first) g.g_pageEvents('more_click', { page_title: TITLE })
+    },
+  })
+  const { list, currentList, pageNo } = consultants
 
-  async function getConsultList(page?: number): Promise<void> {
-    const asked = ++latest
-    serviceId.value = records.value[clickIndex.value]?.serviceId ?? ''
-    const params = welfareParams({
-      pageNo: page ?? pageNo.value,
-      screenData: screenData.value,
-      serviceId: serviceId.value,
-      shareId: getGlobalData('SHAREID'),
-    })
-    g.g_pageEvents('psychologist_list_view', { page_title: TITLE })
-    let reply: Awaited<ReturnType<typeof fetchConsultantsByCondition>>
-    try {
-      reply = await fetchConsultantsByCondition(params)
-    } catch (error) {
-      logFailure('counsellors not loaded', error)
-    }
-    later(() => (loading.value = false), SETTLE_MS)
-    if (asked !== latest || !isOk(reply)) return
-    const data = reply.data ?? { list: [], pageNo: params.pageNo, totalCount: 0 }
-    pageNo.value = Number(data.pageNo) || Number(params.pageNo)
-    const rows = clearList(data.list)
-    if (pageNo.value === 1) list.value = rows
-    else {
-      list.value = [...list.value, ...rows]
-      g.g_pageEvents('more_click', { page_title: TITLE })
-    }
-    currentList.value = rows
+  function getConsultList(): Promise<boolean> {
+    return consultants.refresh()
   }
 
   async function measure(selector: string): Promise<number> {
@@ -124,7 +122,6 @@ export function useEmployeeWelfare({ loadmore, serviceIcon }: WelfareRefs) {
     )
     later(() => {
       void measure('.employee-welfare__tabs').then((top) => (tabTop.value = top))
-      void measure('#screenBar').then((top) => (screenBarTop.value = top))
     }, MEASURE_AFTER_MS)
     let welfare: Awaited<typeof membership>
     try {
@@ -146,25 +143,17 @@ export function useEmployeeWelfare({ loadmore, serviceIcon }: WelfareRefs) {
     })
     if (index < 0) return
     clickIndex.value = index
-    pageNo.value = 1
-    loadmore.value?.refresh()
     liveconsult.setCurrentWelfareInfo(clickIndex.value)
     void getConsultList()
     if (scrollTop.value > tabTop.value) kit.ui.pageScrollTo({ scrollTop: tabTop.value, duration: 200 })
   }
 
   function handleScreenChange(): void {
-    pageNo.value = 1
-    loadmore.value?.refresh()
     void getConsultList()
   }
 
   function onScreenValue(value: ScreenValue): void {
     screenData.value = value
-  }
-
-  function loadMore(page: number): void {
-    void getConsultList(page)
   }
 
   /** The icon slides away while the page moves and returns a moment after the last scroll. */
@@ -203,7 +192,6 @@ export function useEmployeeWelfare({ loadmore, serviceIcon }: WelfareRefs) {
     isIphoneX,
     tabTop,
     scrollTop,
-    screenBarTop,
     records,
     companyName,
     warning,
@@ -212,7 +200,7 @@ export function useEmployeeWelfare({ loadmore, serviceIcon }: WelfareRefs) {
     changeTab,
     handleScreenChange,
     onScreenValue,
-    loadMore,
+    loadMore: consultants.loadMore,
     onScroll,
     onNotMemberBack,
     onHidePage,

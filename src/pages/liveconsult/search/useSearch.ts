@@ -1,6 +1,6 @@
 // The counsellor search: history and hot keywords, the search with its pages, the history clear and the
 // booking of the assessment activity.
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import type { AnalyticsProps, NavigationTarget, Query } from '@/kit'
 import { clearList } from '@/components/discovery/home/list'
 import type {
@@ -24,8 +24,9 @@ import { getPlatform } from '@/units/env'
 import { failureLogger } from '@/units/errors'
 import { isEmpObj } from '@/units/helpers'
 import { getGlobalData, getLocalStorage, removeLocalStorage, setLocalStorage } from '@/units/storage'
+import { usePagedList, type PageAnswer, type Pager } from '@/units/pagedList'
 import { useTimers } from '@/units/timers'
-import { historyWith, searchParams, searchSrvIds } from './searchRules'
+import { historyWith, SEARCH_PAGE_SIZE, searchParams, searchSrvIds } from './searchRules'
 
 const SEARCHING_TEXT = '正在搜索...'
 /** The loading indicator stays this long after a reply, so a quick reply does not flash the screen. */
@@ -46,11 +47,7 @@ export interface SearchFeedback {
   isDoctor(): boolean
 }
 
-export function useSearch(
-  title: string,
-  loadmore: Ref<{ refresh(): void } | null>,
-  feedback: SearchFeedback,
-) {
+export function useSearch(title: string, loadmore: Ref<Pager | null>, feedback: SearchFeedback) {
   const { p_changeConsultant, p_exchangeCode, p_canExchangeCode } = usePageMixin()
   const store = useStore()
   const { later, clearAll } = useTimers()
@@ -58,9 +55,6 @@ export function useSearch(
   const query = ref<Query>({})
   const searchVal = ref('')
   const tagClick = ref<TagSource>('')
-  const pageNo = ref(1)
-  const list = shallowRef<ConsultantRow[]>([])
-  const currentList = shallowRef<ConsultantRow[]>([])
   const isSearching = ref(false)
   const isSearched = ref(false)
   const isEmpty = ref(false)
@@ -75,7 +69,7 @@ export function useSearch(
   const isToDayAppoint = computed(() => Number(query.value.isToDayAppoint) === 1)
   const isStudioMode = ref(false)
 
-  // a search started later makes the replies of every earlier one stale
+  // a search started later ends the searching state of every earlier one
   let generation = 0
   // the indicator is shared by every request still on its way
   let outstanding = 0
@@ -139,62 +133,67 @@ export function useSearch(
     fetchSearchLog(log).catch((error: unknown) => logFailure('search log not sent', error))
   }
 
-  async function getSearchList(page: number, firstOfSearch = false): Promise<void> {
-    const asked = generation
-    outstanding++
-    feedback.showLoading(SEARCHING_TEXT)
-    const params = searchParams({
-      pageNo: page,
-      keyword: searchVal.value,
-      query: query.value,
-      globalSourceType: getGlobalData('g_sourceType'),
-      screenData: screenData.value,
-      isDoctor: feedback.isDoctor(),
-      srvIds: searchSrvIds({
-        changeConsultant: Boolean(p_changeConsultant.value),
-        changeConsultantData: changeConsultantData.value,
-        exchangeCode: Boolean(p_exchangeCode.value || p_canExchangeCode.value),
-        exchangeCodeData: exchangeCodeData.value,
+  // a search started later makes the replies of every earlier one stale
+  const results = usePagedList<
+    ConsultantRow,
+    ConsultantRow,
+    PageAnswer<ConsultantRow> & { totalCount?: number }
+  >({
+    pageSize: SEARCH_PAGE_SIZE,
+    pager: loadmore,
+    async load(pageNo) {
+      outstanding++
+      feedback.showLoading(SEARCHING_TEXT)
+      const params = searchParams({
+        pageNo,
+        keyword: searchVal.value,
         query: query.value,
-      }),
-      shareId: getGlobalData('SHAREID'),
-    })
-    feedback.pageEvents('psychologist_list_view', { page_title: title })
-    let reply: Awaited<ReturnType<typeof fetchSearchKeyword>>
-    try {
-      reply = await fetchSearchKeyword(params)
-    } catch (error) {
-      logFailure('search failed', error)
-    }
-    later(() => {
-      outstanding--
-      if (outstanding === 0) feedback.hideLoading()
-      if (asked === generation) isSearching.value = false
-    }, SETTLE_MS)
-    if (asked !== generation) return
-    if (isOk(reply)) {
-      const data = reply.data ?? { list: [], pageNo: page, totalCount: 0 }
-      pageNo.value = Number(data.pageNo) || page
-      const rows = prepare(data.list)
-      if (pageNo.value === 1) list.value = rows
-      else {
-        list.value = [...list.value, ...rows]
-        feedback.pageEvents('more_click', { page_title: title })
+        globalSourceType: getGlobalData('g_sourceType'),
+        screenData: screenData.value,
+        isDoctor: feedback.isDoctor(),
+        srvIds: searchSrvIds({
+          changeConsultant: Boolean(p_changeConsultant.value),
+          changeConsultantData: changeConsultantData.value,
+          exchangeCode: Boolean(p_exchangeCode.value || p_canExchangeCode.value),
+          exchangeCodeData: exchangeCodeData.value,
+          query: query.value,
+        }),
+        shareId: getGlobalData('SHAREID'),
+      })
+      feedback.pageEvents('psychologist_list_view', { page_title: title })
+      const asked = generation
+      try {
+        const reply = await fetchSearchKeyword(params)
+        if (!isOk(reply)) return undefined
+        const data = reply.data ?? { list: [], pageNo, totalCount: 0 }
+        return { rows: prepare(data.list), pageNo: Number(data.pageNo), totalCount: data.totalCount }
+      } finally {
+        // the indicator is shared by every request still on its way, stale ones too
+        later(() => {
+          outstanding--
+          if (outstanding === 0) feedback.hideLoading()
+          if (asked === generation) isSearching.value = false
+        }, SETTLE_MS)
       }
+    },
+    onError: (error) => logFailure('search failed', error),
+    onPage({ rows, first, answer }) {
+      if (!first) feedback.pageEvents('more_click', { page_title: title })
       feedback.pageEvents('search_result', {
         keyword: searchVal.value,
         has_result: rows.length > 0,
-        result_quantity: data.totalCount,
+        result_quantity: answer.totalCount,
         is_history_word_used: tagClick.value === 'history',
         is_recommend_word_used: tagClick.value === 'hot',
       })
-      currentList.value = rows
-      isEmpty.value = list.value.length === 0
-      if (firstOfSearch) sendSearchLog(rows.length > 0)
-    }
-  }
+      isEmpty.value = results.list.value.length === 0
+      if (first) sendSearchLog(rows.length > 0)
+    },
+  })
+  const { list, currentList, pageNo } = results
 
-  function search(): void {
+  /** Every search starts at page 1, also after pages of an earlier keyword. */
+  function startSearch(clear: boolean): void {
     if (!searchVal.value) {
       void feedback.showToast({ title: '请输入搜索关键词哦' })
       return
@@ -202,12 +201,13 @@ export function useSearch(
     history.value = historyWith(history.value, searchVal.value)
     setLocalStorage('history', history.value)
     generation++
-    pageNo.value = 1
-    // every search starts at page 1, also after pages of an earlier keyword
-    loadmore.value?.refresh()
     isSearching.value = true
     isSearched.value = true
-    void getSearchList(1, true)
+    void results.refresh({ clear })
+  }
+
+  function search(): void {
+    startSearch(false)
   }
 
   function onTagClick(keyword: string, source: Exclude<TagSource, ''>): void {
@@ -220,15 +220,10 @@ export function useSearch(
     tagClick.value = ''
   }
 
-  function loadMore(page: number): void {
-    void getSearchList(page)
-  }
-
   function handleScreenChange(): void {
-    pageNo.value = 1
-    if (list.value.length) loadmore.value?.refresh()
-    list.value = []
-    search()
+    // the list empties first, also when the keyword was cleared meanwhile and the search only says so
+    if (!searchVal.value) results.reset()
+    startSearch(true)
   }
 
   function onScreenValue(value: ScreenValue): void {
@@ -240,9 +235,7 @@ export function useSearch(
   function clearSearch(): void {
     generation++
     searchVal.value = ''
-    pageNo.value = 1
-    list.value = []
-    currentList.value = []
+    results.reset()
     isSearching.value = false
     isEmpty.value = false
     isSearched.value = false
@@ -332,7 +325,7 @@ export function useSearch(
     search,
     onTagClick,
     onInput,
-    loadMore,
+    loadMore: results.loadMore,
     handleScreenChange,
     onScreenValue,
     clearSearch,

@@ -1,9 +1,10 @@
 // The story list's paging: one page at a time, thirty stories to a page. A failed later page can be asked for
 // again; a failed first page with nothing to show says so.
-import { ref } from 'vue'
+import type { Ref } from 'vue'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { fetchStoryList, isOk, type StoryInfo } from '@/units/api'
 import { failureLogger } from '@/units/errors'
+import { usePagedList, type Pager } from '@/units/pagedList'
 import { asNumber, asRecord, asRecords, asText } from '@/units/read'
 
 export const STORY_PAGE_SIZE = 30
@@ -20,50 +21,36 @@ function rowOf(story: StoryInfo): StoryInfo {
   }
 }
 
-export function useStoryList() {
+export function useStoryList(pager: Ref<Pager | null>) {
   const { g_showLoading, g_hideLoading } = useGlobalMixin()
 
-  const list = ref<StoryInfo[]>([])
-  const currentList = ref<StoryInfo[]>([])
-  const busy = ref(false)
-  const failed = ref(false)
-  /** The first page has been answered, one way or another. */
-  const answered = ref(false)
-  let received = 0
+  const stories = usePagedList<StoryInfo>({
+    pageSize: STORY_PAGE_SIZE,
+    pager,
+    async load(pageNo) {
+      g_showLoading('加载中')
+      try {
+        const reply = await fetchStoryList({ pageNo, pageSize: STORY_PAGE_SIZE })
+        if (!isOk(reply)) throw new Error('stories not answered')
+        const data = asRecord(reply.data) ?? {}
+        return { rows: asRecords<StoryInfo>(data.list).map(rowOf), pageNo: asNumber(data.pageNo) }
+      } finally {
+        g_hideLoading()
+      }
+    },
+    onError: (error) => logFailure('stories not loaded', error),
+  })
 
-  async function getStoryList(pageNo: number): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    g_showLoading('加载中')
-    try {
-      const reply = await fetchStoryList({ pageNo, pageSize: STORY_PAGE_SIZE })
-      if (!isOk(reply)) throw new Error('stories not answered')
-      const data = asRecord(reply.data) ?? {}
-      const rows = asRecords<StoryInfo>(data.list).map(rowOf)
-      received = asNumber(data.pageNo) ?? pageNo
-      list.value = [...list.value, ...rows]
-      currentList.value = rows
-      failed.value = false
-    } catch (error) {
-      logFailure('stories not loaded', error)
-      if (!list.value.length) failed.value = true
-      // a new list reference frees the list's load-more control, so the same page can be asked for again
-      else list.value = [...list.value]
-    } finally {
-      busy.value = false
-      answered.value = true
-      g_hideLoading()
-    }
+  return {
+    list: stories.list,
+    currentList: stories.currentList,
+    busy: stories.busy,
+    failed: stories.failed,
+    /** The first page has been answered. */
+    answered: stories.loaded,
+    getStoryList: () => stories.refresh(),
+    /** The page after the last one received, whatever index the list asks for. */
+    loadMore: stories.loadMore,
+    retry: stories.retry,
   }
-
-  /** The page after the last one received, whatever index the list asks for. */
-  function loadMore(): void {
-    void getStoryList(received + 1)
-  }
-
-  function retry(): void {
-    void getStoryList(received + 1)
-  }
-
-  return { list, currentList, busy, failed, answered, getStoryList, loadMore, retry }
 }

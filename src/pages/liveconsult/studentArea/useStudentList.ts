@@ -6,6 +6,7 @@ import type { ConsultantRow } from '@/components/discovery/types'
 import type { AnalyticsProps } from '@/kit'
 import { fetchConsultantsByCondition, isOk, type CategoryInfo } from '@/units/api'
 import { failureLine } from '@/units/errors'
+import { usePagedList, type Pager } from '@/units/pagedList'
 import { getGlobalData } from '@/units/storage'
 import { chipListOf } from './categories'
 
@@ -20,12 +21,8 @@ export interface ListFeedback {
   hideLoading(): void
 }
 
-export function useStudentList(feedback: ListFeedback, loadmore: Ref<{ refresh(): void } | null>) {
-  const pageNo = ref(1)
+export function useStudentList(feedback: ListFeedback, loadmore: Readonly<Ref<Pager | null>>) {
   const pageSize = PAGE_SIZE
-  const list = ref<ConsultantRow[]>([])
-  const currentList = ref<ConsultantRow[]>([])
-  const toButtom = ref(false)
   const pullLoading = ref(true)
   const categoryList = ref<CategoryInfo[]>([])
   // chip 0 counts as chosen from the start, although the first page goes out before the chips are known
@@ -38,48 +35,49 @@ export function useStudentList(feedback: ListFeedback, loadmore: Ref<{ refresh()
     return chipList.value.length && chip ? [chip.id] : []
   }
 
-  async function getConsultList(page: number): Promise<void> {
-    const params = listParams({
-      pageNo: page,
-      pageSize,
-      studioId: undefined,
-      screenData: { categoryIds: categoryIds() },
-      isDoctor: false,
-      query: { sourceType: String(STUDENT_SOURCE) },
-      globalSourceType: null,
-      isToDayAppoint: false,
-      srvIds: undefined,
-      shareId: getGlobalData('SHAREID'),
-    })
-    feedback.pageEvents('psychologist_list_view', { page_title: PAGE_TITLE })
-    try {
-      const reply = await fetchConsultantsByCondition(params)
-      if (isOk(reply) && reply.data) {
-        pageNo.value = Number(reply.data.pageNo) || page
-        const rows = clearList(reply.data.list)
-        if (pageNo.value === 1) {
-          list.value = rows
-        } else {
-          list.value = [...list.value, ...rows]
-          feedback.pageEvents('more_click', { page_title: PAGE_TITLE })
-        }
-        currentList.value = rows
-        toButtom.value = false
+  const consultants = usePagedList<ConsultantRow>({
+    pageSize,
+    pager: loadmore,
+    async load(pageNo) {
+      const params = listParams({
+        pageNo,
+        pageSize,
+        studioId: undefined,
+        screenData: { categoryIds: categoryIds() },
+        isDoctor: false,
+        query: { sourceType: String(STUDENT_SOURCE) },
+        globalSourceType: null,
+        isToDayAppoint: false,
+        srvIds: undefined,
+        shareId: getGlobalData('SHAREID'),
+      })
+      feedback.pageEvents('psychologist_list_view', { page_title: PAGE_TITLE })
+      try {
+        const reply = await fetchConsultantsByCondition(params)
+        if (!isOk(reply) || !reply.data) return undefined
+        return { rows: clearList(reply.data.list), pageNo: Number(reply.data.pageNo) }
+      } finally {
+        pullLoading.value = false
+        feedback.hideLoading()
       }
-    } catch (error) {
-      console.warn('student counsellors not loaded:', failureLine(error))
-    } finally {
-      pullLoading.value = false
-      feedback.hideLoading()
-    }
+    },
+    onError: (error) => console.warn('student counsellors not loaded:', failureLine(error)),
+    onPage({ first }) {
+      if (!first) feedback.pageEvents('more_click', { page_title: PAGE_TITLE })
+    },
+  })
+  const { list, currentList, toButtom, pageNo } = consultants
+
+  /** Page 1 in place of the rows. */
+  function getConsultList(): Promise<boolean> {
+    return consultants.refresh()
   }
 
   /** A second tap on the chosen chip clears the choice. */
   function chooseCategory(index: number): void {
     consultCategoryIndex.value = consultCategoryIndex.value === index ? -1 : index
     feedback.showLoading()
-    loadmore.value?.refresh()
-    void getConsultList(1)
+    void getConsultList()
   }
 
   return {
@@ -93,6 +91,8 @@ export function useStudentList(feedback: ListFeedback, loadmore: Ref<{ refresh()
     chipList,
     consultCategoryIndex,
     getConsultList,
+    loadMore: consultants.loadMore,
+    reachBottom: consultants.reachBottom,
     chooseCategory,
   }
 }

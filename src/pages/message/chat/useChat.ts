@@ -157,6 +157,8 @@ export function useChat() {
     following = false
   }
 
+  // Not the shared paged list: older pages go above the rows, measured before they are drawn, and the message
+  // channel changes the rows in place.
   async function getMsgList(page?: number): Promise<void> {
     const asked = typeof page === 'number' ? page : pageNo.value
     kit.ui.showLoading({ title: '正在加载...', mask: true })

@@ -6,6 +6,7 @@ import { router } from '@/router'
 import { useStore } from '@/store'
 import { fetchListReceiveMsg, isOk, type ConversationRow, type OrgInfo } from '@/units/api'
 import { failureLogger } from '@/units/errors'
+import { usePagedList, type Pager } from '@/units/pagedList'
 import { asRecord, asRecords } from '@/units/read'
 import { setGlobalData, setLocalStorage } from '@/units/storage'
 import { useTimers } from '@/units/timers'
@@ -19,52 +20,56 @@ const SETTLE_MS = 100
 const logFailure = failureLogger('pages/messageList/index')
 
 /** `isLogin` is the page's sign-in flag: a reply that comes after the check found nobody signed in shows nothing. */
-export function useConversations(orgInfo: Ref<OrgInfo>, isLogin: Ref<boolean | null>) {
+export function useConversations(
+  orgInfo: Ref<OrgInfo>,
+  isLogin: Ref<boolean | null>,
+  pager: Readonly<Ref<Pager | null>>,
+) {
   const store = useStore()
   const timers = useTimers()
 
-  const list = ref<ConversationRow[]>([])
-  const currentList = ref<ConversationRow[]>([])
   const loading = ref(true)
+
+  const conversations = usePagedList<ConversationRow>({
+    pageSize: PAGE_SIZE,
+    pager,
+    async load(pageNo) {
+      const reply = await fetchListReceiveMsg({ pageNo, pageSize: PAGE_SIZE })
+      if (reply) setGlobalData('firstquest', 1)
+      // nobody is signed in by now: this reply is dropped like one a newer load overtook
+      if (isLogin.value === false) conversations.reset()
+      if (!isOk(reply)) return undefined
+      const rows = asRecords<ConversationRow>(asRecord(reply.data)?.list)
+      const user = store.userInfo
+      return {
+        rows:
+          pageNo === 1
+            ? addMessRoot(rows, orgInfo.value, { userId: user.userId, userName: user.userName })
+            : rows,
+      }
+    },
+    onError: (error) => logFailure('conversations not loaded', error),
+    onAnswer({ ok }) {
+      if (ok) timers.later(() => (loading.value = false), SETTLE_MS)
+      else loading.value = false
+    },
+  })
+  const { list, currentList } = conversations
   /** No list has come yet and the last ask failed. */
-  const loadFailed = ref(false)
-  let loaded = false
+  const loadFailed = conversations.failed
   const isEmpty = computed(() => !loading.value && !loadFailed.value && list.value.length === 0)
 
-  async function getInitData(pageNo = 1, showSpinner = false): Promise<void> {
+  /** The first page in place of the rows; the loading dots meanwhile when asked. */
+  function getInitData(showSpinner = false): Promise<boolean> {
     if (showSpinner) loading.value = true
-    let reply: Awaited<ReturnType<typeof fetchListReceiveMsg>>
-    try {
-      reply = await fetchListReceiveMsg({ pageNo, pageSize: PAGE_SIZE })
-    } catch (error) {
-      logFailure('conversations not loaded', error)
-      reply = undefined
-    }
-    if (reply) setGlobalData('firstquest', 1)
-    if (isLogin.value === false) return
-    if (!isOk(reply)) {
-      loading.value = false
-      if (!loaded) loadFailed.value = true
-      return
-    }
-    const rows = asRecords<ConversationRow>(asRecord(reply.data)?.list)
-    const user = store.userInfo
-    list.value =
-      pageNo === 1
-        ? addMessRoot(rows, orgInfo.value, { userId: user.userId, userName: user.userName })
-        : [...list.value, ...rows]
-    currentList.value = rows
-    loaded = true
-    loadFailed.value = false
-    timers.later(() => (loading.value = false), SETTLE_MS)
+    return conversations.refresh()
   }
 
-  /** Nobody signed in: the dots stay and no row shows. */
+  /** Nobody signed in: the dots stay and no row shows, also of a reply still on its way. */
   function clearSignedOut(): void {
     timers.clearAll()
     loading.value = true
-    list.value = []
-    currentList.value = []
+    conversations.reset()
   }
 
   function goToChat(row: ConversationRow): void {
@@ -76,5 +81,15 @@ export function useConversations(orgInfo: Ref<OrgInfo>, isLogin: Ref<boolean | n
       .catch((error: unknown) => logFailure('chat not opened', error))
   }
 
-  return { list, currentList, loading, loadFailed, isEmpty, getInitData, clearSignedOut, goToChat }
+  return {
+    list,
+    currentList,
+    loading,
+    loadFailed,
+    isEmpty,
+    getInitData,
+    loadMore: conversations.loadMore,
+    clearSignedOut,
+    goToChat,
+  }
 }

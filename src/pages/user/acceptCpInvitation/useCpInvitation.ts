@@ -68,7 +68,7 @@ const logFailure = failureLogger('pages/user/acceptCpInvitation')
 
 interface Parts {
   serviceIcon: Ref<{ handletouchstart?(): void; handletouchend?(): void; serviceHandler?(): void } | null>
-  pager: Ref<{ refresh(): void; loadend(): void } | null>
+  pager: Ref<{ refresh(): void; loadend(): void; measure(): Promise<number> } | null>
 }
 
 export function useCpInvitation({ serviceIcon, pager }: Parts) {
@@ -98,7 +98,6 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
   })
   const inviteSuccessList = shallowRef<BookingLine[]>([])
   const knowledgeIndex = ref(0)
-  const screenBarTop = ref(0)
   const shareOperationShow = ref(false)
   const inviteeStatus = ref<InviteeState>('')
   const popShowStatus = ref<InviteeState>('')
@@ -107,7 +106,6 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
   const signInFailed = ref(false)
   /** The page is on screen: the carousel and the count-down move only then. */
   const shown = ref(false)
-  let scrollTop = 0
   const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
   let countDownRound = 0
 
@@ -317,29 +315,25 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
 
   // ---------------------------------------------------------------- tabs and the list
 
-  async function getScreenBarTop(): Promise<void> {
-    const rect = await kit.ui.queryRect('#screenBar')
-    screenBarTop.value = (rect?.top ?? 0) + scrollTop
+  /** The list's filter bar knows where it stands; asked again once its panel is drawn. */
+  function measureBar(): Promise<number> {
+    return pager.value?.measure() ?? Promise.resolve(0)
   }
 
   function hanldeKnowledge(index: number): void {
     knowledgeIndex.value = index
-    if (index === 1) void nextTick(getScreenBarTop)
+    if (index === 1) void nextTick(measureBar)
   }
 
   function showConsultantList(): void {
     knowledgeIndex.value = 1
     void nextTick(async () => {
-      await getScreenBarTop()
-      kit.ui.pageScrollTo({ scrollTop: screenBarTop.value, duration: SCROLL_MS })
+      kit.ui.pageScrollTo({ scrollTop: await measureBar(), duration: SCROLL_MS })
     })
   }
 
   function handleScreenChange(value: ScreenValue): void {
-    consultants.screenData.value = value
-    consultants.pageNo.value = 1
-    pager.value?.refresh()
-    void consultants.getConsultList(1)
+    void consultants.onScreenChange(value)
   }
 
   function goToSearch(): void {
@@ -363,7 +357,7 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
     }
     isLogin.value = signedIn === 'in'
     if (!isLogin.value) {
-      await consultants.getConsultList(1)
+      await consultants.getConsultList()
       return
     }
     void openInviteeStep()
@@ -383,7 +377,7 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
       }
     }
     void judge()
-    await consultants.getConsultList(1)
+    await consultants.getConsultList()
     void nextTick(() => handleReceive())
     void inviteSuccess()
     if (query.value.chooseConsultant !== undefined || self()) return
@@ -420,8 +414,7 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
     onHidePage()
   }
 
-  function onScroll(offset: number): void {
-    scrollTop = offset
+  function onScroll(): void {
     aside.slideAside()
   }
 
@@ -438,7 +431,6 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
     drawnBookings,
     onBookingChange,
     knowledgeIndex,
-    screenBarTop,
     shareOperationShow,
     inviteeStatus,
     popShowStatus,

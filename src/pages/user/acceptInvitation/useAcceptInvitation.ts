@@ -38,7 +38,7 @@ const logFailure = failureLogger('pages/user/acceptInvitation')
 
 interface Parts {
   serviceIcon: Ref<{ handletouchstart?(): void; handletouchend?(): void; serviceHandler?(): void } | null>
-  pager: Ref<{ refresh(): void; loadend(): void } | null>
+  pager: Ref<{ refresh(): void; loadend(): void; measure(): Promise<number> } | null>
 }
 
 export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
@@ -55,12 +55,9 @@ export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
   const inviteeJudgeData = ref<InviteeJudgeData>({})
   /** One busy flag for a list request and the claim alike. */
   const loading = ref(false)
-  /** Where the filter bar sits in the page: the jump target of the list. */
-  const scrollTop = ref(0)
   const isIphoneX = ref(false)
   /** The sign-in check brought no answer: neither the claim nor the sign-in way can be offered. */
   const signInFailed = ref(false)
-  let pageScroll = 0
   const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
 
   const self = () => isOwnInvitation(inviterUserId.value, store.userInfo.userId)
@@ -83,7 +80,6 @@ export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
     pageTitle: () => TITLE,
     srvIds: () => query.value.srvIds,
     indicator: true,
-    afterPage: () => void measureBar(),
     pager,
   })
 
@@ -97,23 +93,14 @@ export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
 
   // ---------------------------------------------------------------- the list
 
-  async function measureBar(): Promise<void> {
-    const rect = await kit.ui.queryRect('#screenBar')
-    // the bar's place in the page, wherever the page was scrolled when the page of rows came
-    if (rect) scrollTop.value = rect.top + pageScroll
-  }
-
   /** Measured again first: pictures above the list may have come in since the last page of rows. */
   async function showConsultantList(): Promise<void> {
-    await measureBar()
-    kit.ui.pageScrollTo({ scrollTop: scrollTop.value, duration: SCROLL_MS })
+    const barTop = (await pager.value?.measure()) ?? 0
+    kit.ui.pageScrollTo({ scrollTop: barTop, duration: SCROLL_MS })
   }
 
   function handleScreenChange(value: ScreenValue): void {
-    consultants.screenData.value = value
-    consultants.pageNo.value = 1
-    pager.value?.refresh()
-    void consultants.getConsultList()
+    void consultants.onScreenChange(value)
   }
 
   function goToSearch(): void {
@@ -254,8 +241,7 @@ export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
     later(() => void checkLoginStatus(), CHECK_AFTER_SHOW_MS)
   }
 
-  function onScroll(offset: number): void {
-    pageScroll = offset
+  function onScroll(): void {
     aside.slideAside()
   }
 
@@ -269,7 +255,6 @@ export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
     popShowStatus,
     inviteeJudgeData,
     loading,
-    scrollTop,
     isIphoneX,
     signInFailed,
     choosing,

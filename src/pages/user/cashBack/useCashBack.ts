@@ -5,7 +5,6 @@ import { computed, nextTick, ref, type Ref } from 'vue'
 import { kit, type Query } from '@/kit'
 import { shareLinkTo } from '@/components/common/appShareBox/linkShare'
 import { clearList } from '@/components/discovery/home/list'
-import { usePagedRows } from '@/components/promotion/pagedRows'
 import type { ConsultantRow, ScreenValue } from '@/components/discovery/types'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { usePageMixin } from '@/mixins/pageMixin'
@@ -23,6 +22,7 @@ import {
 import { failureLogger } from '@/units/errors'
 import { asList, asRecord, asText } from '@/units/read'
 import { getGlobalData, getLocalStorage, globalData, setLocalStorage } from '@/units/storage'
+import { usePagedList } from '@/units/pagedList'
 import { clockFrom, type Clock } from '@/units/serverClock'
 import { useTimers } from '@/units/timers'
 import {
@@ -62,7 +62,7 @@ export interface SlideHandle {
 interface Parts {
   slides: Map<number, SlideHandle>
   swiper: Readonly<Ref<{ swipeTo(index: number, options?: { immediate?: boolean }): void } | null>>
-  zone: Ref<{ refresh(): void } | null>
+  zone: Ref<{ refresh(): void; loadend(): void; top(): Promise<number> } | null>
   serviceIcon: Ref<{ handletouchstart?(): void; handletouchend?(): void } | null>
 }
 
@@ -95,18 +95,9 @@ export function useCashBack({ slides, swiper, zone, serviceIcon }: Parts) {
   const appShareBoxShow = ref(false)
   const pageScrollFlag = ref(true)
   const isIphoneX = ref(false)
-  // the counsellor list: null until its first page, drawn a page at a time however long a reply is
-  const rows = usePagedRows<ConsultantRow>(LIST_PAGE_SIZE, (page) => clearList(page))
-  const { list, currentList } = rows
-  const pageNo = ref(1)
   const screenData = ref<Partial<ScreenValue>>({})
-  const toButtom = ref(false)
   const consultantListTop = ref(0)
-  const screenBarTop = ref(0)
   let firstTime = true
-  let listPending = false
-  let latestList = 0
-  let scrollTop = 0
   const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
 
   const periods = computed(() => cashback.value.periods)
@@ -222,62 +213,46 @@ export function useCashBack({ slides, swiper, zone, serviceIcon }: Parts) {
 
   // ---------------------------------------------------------------- the counsellor zone
 
-  async function measure(selector: string): Promise<number> {
-    const rect = await kit.ui.queryRect(selector)
-    return rect ? rect.top + scrollTop : 0
-  }
-
   function showConsultantList(): void {
     kit.ui.pageScrollTo({ scrollTop: consultantListTop.value, duration: SCROLL_MS })
   }
 
-  async function getConsultList(page?: number): Promise<void> {
-    const mine = ++latestList
-    const params = consultParams({
-      pageNo: page ?? pageNo.value,
-      screenData: screenData.value,
-      isDoctor: g.g_isDoctor.value,
-      shareId: getGlobalData('SHAREID'),
-    })
-    g.g_pageEvents('psychologist_list_view', { page_title: pageTitle() })
-    listPending = true
-    let reply: Awaited<ReturnType<typeof fetchConsultantsByCondition>> | undefined
-    try {
-      reply = await fetchConsultantsByCondition(params)
-    } catch (error) {
-      logFailure('counsellors not loaded', error)
-    }
-    if (mine !== latestList) return
-    listPending = false
-    g.g_hideLoading()
-    toButtom.value = false
-    const data = isOk(reply) ? asRecord(reply.data) : undefined
-    if (!data) {
-      // the list container waits for its page: a fresh copy of the rows lets it ask again
-      if (list.value) list.value = [...list.value]
-      return
-    }
-    pageNo.value = Number(data.pageNo) || Number(params.pageNo)
-    rows.take(asList(data.list), pageNo.value === 1)
-    if (pageNo.value !== 1) g.g_pageEvents('more_click', { page_title: pageTitle() })
-    if (!firstTime) return
+  // the counsellor list, drawn a page at a time however long a reply is
+  const consultants = usePagedList<unknown, ConsultantRow>({
+    pageSize: LIST_PAGE_SIZE,
+    pager: zone,
+    drawByPage: true,
+    prepare: (page) => clearList(page),
+    async load(pageNo) {
+      const params = consultParams({
+        pageNo,
+        screenData: screenData.value,
+        isDoctor: g.g_isDoctor.value,
+        shareId: getGlobalData('SHAREID'),
+      })
+      g.g_pageEvents('psychologist_list_view', { page_title: pageTitle() })
+      const reply = await fetchConsultantsByCondition(params)
+      const data = isOk(reply) ? asRecord(reply.data) : undefined
+      return data && { rows: asList(data.list), pageNo: Number(data.pageNo) }
+    },
+    onError: (error) => logFailure('counsellors not loaded', error),
+    onAnswer: () => g.g_hideLoading(),
+    onPage({ first }) {
+      if (!first) g.g_pageEvents('more_click', { page_title: pageTitle() })
+      if (firstTime) measureZone()
+    },
+  })
+  const { list, currentList, toButtom } = consultants
+
+  function measureZone(): void {
     firstTime = false
     later(() => {
-      void Promise.all([measure('#cashBackConsultants'), measure('.cash-back-zone__bar')]).then(
-        ([listTop, barTop]) => {
-          consultantListTop.value = listTop
-          screenBarTop.value = barTop
-          if (query.value.fromName === 'withdrawal' || query.value.cashBackDlg !== undefined)
-            later(showConsultantList, 0)
-        },
-      )
+      void zone.value?.top().then((top) => {
+        consultantListTop.value = top
+        if (query.value.fromName === 'withdrawal' || query.value.cashBackDlg !== undefined)
+          later(showConsultantList, 0)
+      })
     }, MEASURE_AFTER_MS)
-  }
-
-  /** Rows held back from a long reply come first; then the service's next page. */
-  function loadMore(): void {
-    if (rows.drawMore()) toButtom.value = false
-    else void getConsultList(pageNo.value + 1)
   }
 
   function onScreenValue(value: ScreenValue): void {
@@ -286,10 +261,8 @@ export function useCashBack({ slides, swiper, zone, serviceIcon }: Parts) {
 
   function handleScreenChange(value: ScreenValue): void {
     screenData.value = value
-    pageNo.value = 1
-    zone.value?.refresh()
     g.g_showLoading()
-    void getConsultList(1)
+    void consultants.refresh()
   }
 
   function goToSearchPage(): void {
@@ -358,9 +331,9 @@ export function useCashBack({ slides, swiper, zone, serviceIcon }: Parts) {
     judgeShowCashBackUpgrade()
     // the indicator only for a list still on its way
     later(() => {
-      if (listPending) g.g_showLoading()
+      if (consultants.busy.value) g.g_showLoading()
     }, 0)
-    void getConsultList()
+    void consultants.refresh()
   }
 
   async function onShowPage(): Promise<void> {
@@ -384,11 +357,10 @@ export function useCashBack({ slides, swiper, zone, serviceIcon }: Parts) {
 
   /** The list container asks for the next page when this turns true; the next reply turns it back. */
   function onReachBottom(): void {
-    if (list.value) toButtom.value = true
+    if (consultants.loaded.value) consultants.reachBottom()
   }
 
-  function onScroll(offset: number): void {
-    scrollTop = offset
+  function onScroll(): void {
     aside.slideAside()
   }
 
@@ -423,15 +395,15 @@ export function useCashBack({ slides, swiper, zone, serviceIcon }: Parts) {
     isIphoneX,
     list,
     currentList,
+    listLoaded: consultants.loaded,
     screenData,
     toButtom,
-    screenBarTop,
     getCashbackInfo,
     reload,
     slideDrawn,
     onSwiperChange,
     showConsultantList,
-    loadMore,
+    loadMore: consultants.loadMore,
     onScreenValue,
     handleScreenChange,
     goToSearchPage,

@@ -1,6 +1,6 @@
 // My coupons: the two tabs, the paged list of each, the claimable count for the floating button, and where a
-// coupon is used. A list call that ends without any reply ends the loading and keeps what was shown.
-import { ref, shallowRef, type Ref } from 'vue'
+// coupon is used. A first page that fails is no list: the page says so, whichever tab it was.
+import { ref, type Ref } from 'vue'
 import type { Query } from '@/kit'
 import { handleCouponUse } from '@/common/couponUse'
 import { useGlobalMixin } from '@/mixins/globalMixin'
@@ -15,6 +15,7 @@ import {
 import { failureLogger } from '@/units/errors'
 import { asRecord } from '@/units/read'
 import { getGlobalData, removeGlobalData } from '@/units/storage'
+import { usePagedList, type Pager } from '@/units/pagedList'
 import { useTimers, type TimerId } from '@/units/timers'
 import { COUPON_TABS, countOf, DISCOUNT_TAB, PAGE_SIZE, rowsOf, tabOf, type CouponTab } from './rows'
 
@@ -26,28 +27,16 @@ export const COUPON_SOURCE_TYPE = 15
 
 const logFailure = failureLogger('pages/user/coupon')
 
-interface PagedList {
-  refresh(): void
-}
-
-export function useCouponPage(loadmore: Ref<PagedList | null>) {
+export function useCouponPage(loadmore: Ref<Pager | null>) {
   const { g_pageEvents } = useGlobalMixin()
   const { later, cancel } = useTimers()
 
   const couponType = ref(COUPON_TABS[0].value)
-  const list = shallowRef<CouponInfo[]>([])
-  const currentList = shallowRef<CouponInfo[]>([])
-  /** The last page that arrived; the next one asked is the one after it. */
-  const pageIndex = ref(1)
   const loading = ref(false)
-  /** The first page of the chosen tab failed: nothing real to show. */
-  const failed = ref(false)
   // the badge shows "1" until the count arrives
   const acquireNum = ref(1)
   const buttonAway = ref(false)
   let buttonTimer: TimerId | undefined
-  // a reply to an older request (another tab, an earlier load) never replaces a newer one's rows
-  let latest = 0
 
   function tabClick(tab: CouponTab): void {
     g_pageEvents('tab_click', { page_title: TITLE, button_name: tab.label })
@@ -58,61 +47,31 @@ export function useCouponPage(loadmore: Ref<PagedList | null>) {
     return couponType.value === DISCOUNT_TAB ? fetchDiscountsDetail(params) : fetchCouponDetail(params)
   }
 
-  async function ask(pageNo: number): Promise<{ rows: CouponInfo[] } | 'failed' | 'none' | 'stale'> {
-    const mine = ++latest
-    const tab = couponType.value
-    let reply: Awaited<ReturnType<typeof fetchPage>> | undefined
-    try {
-      reply = await fetchPage(pageNo)
-    } catch (error) {
-      logFailure('coupons not loaded', error)
-    }
-    if (mine !== latest) return 'stale'
-    if (!reply) return 'none'
-    if (!isOk(reply)) return 'failed'
-    return { rows: rowsOf(tab, asRecord(reply.data)?.list) }
-  }
+  // a reply to an older request (another tab, an earlier load) never replaces a newer one's rows
+  const coupons = usePagedList<CouponInfo>({
+    pageSize: PAGE_SIZE,
+    pager: loadmore,
+    clearOnFailure: true,
+    async load(pageNo) {
+      const tab = couponType.value
+      const reply = await fetchPage(pageNo)
+      return isOk(reply) ? { rows: rowsOf(tab, asRecord(reply.data)?.list) } : undefined
+    },
+    onError: (error) => logFailure('coupons not loaded', error),
+    onAnswer({ first }) {
+      if (first) later(() => (loading.value = false), LOADING_SETTLE_MS)
+    },
+  })
+  const { list } = coupons
 
-  async function getList(): Promise<void> {
+  function getList(): Promise<boolean> {
     loading.value = true
-    pageIndex.value = 1
-    const answer = await ask(1)
-    if (answer === 'stale') return
-    later(() => (loading.value = false), LOADING_SETTLE_MS)
-    if (answer === 'none') {
-      // nothing came back: what was shown stays, unless nothing was
-      if (!list.value.length) failed.value = true
-      return
-    }
-    if (answer === 'failed') {
-      list.value = []
-      currentList.value = []
-      failed.value = true
-      return
-    }
-    failed.value = false
-    list.value = answer.rows
-    currentList.value = answer.rows
-  }
-
-  async function loadMore(): Promise<void> {
-    const next = pageIndex.value + 1
-    const answer = await ask(next)
-    if (answer === 'stale') return
-    if (typeof answer === 'string') {
-      // the list container waits for this page: a fresh copy of the rows lets it ask again, for the same page
-      list.value = [...list.value]
-      return
-    }
-    pageIndex.value = next
-    list.value = [...list.value, ...answer.rows]
-    currentList.value = answer.rows
+    return coupons.refresh()
   }
 
   function chooseTab(tab: CouponTab): void {
     couponType.value = tab.value
     tabClick(tab)
-    loadmore.value?.refresh()
     void getList()
   }
 
@@ -174,14 +133,14 @@ export function useCouponPage(loadmore: Ref<PagedList | null>) {
   return {
     couponType,
     list,
-    currentList,
-    pageIndex,
+    currentList: coupons.currentList,
     loading,
-    failed,
+    /** The first page of the chosen tab failed: nothing real to show. */
+    failed: coupons.failed,
     acquireNum,
     buttonAway,
     getList,
-    loadMore,
+    loadMore: coupons.loadMore,
     chooseTab,
     onLoadPage,
     onShowPage,

@@ -1,6 +1,6 @@
 // The coupon centre: the coupons the visitor may still claim, and one claim at a time. A call that ends without
 // any reply closes the loading and releases the claim lock all the same.
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import type { Query } from '@/kit'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { router } from '@/router'
@@ -8,6 +8,7 @@ import { useStore } from '@/store'
 import { fetchAcquireCoupon, fetchAvailableAcquire, isOk, type CouponInfo } from '@/units/api'
 import { failureLogger } from '@/units/errors'
 import { asRecords, asText } from '@/units/read'
+import { usePagedList } from '@/units/pagedList'
 import { useTimers } from '@/units/timers'
 import { claimedText, claimOutcome } from './claim'
 
@@ -25,34 +26,32 @@ export function useCouponCenter() {
   const { later } = useTimers()
 
   const consultantId = ref('')
-  const list = shallowRef<CouponInfo[]>([])
   const loading = ref(false)
-  /** Loaded once with a reply: a later failure keeps the list. */
-  const loaded = ref(false)
-  const failed = ref(false)
   const dialogVisible = ref(false)
   const dialogKind = ref<DialogKind>(0)
   const claimedMsg = ref('')
   let claiming = false
 
+  // one page of every claimable coupon; a later failure keeps the list shown
+  const coupons = usePagedList<CouponInfo>({
+    async load() {
+      const reply = await fetchAvailableAcquire({ consultantId: consultantId.value })
+      return isOk(reply) ? { rows: asRecords<CouponInfo>(reply.data) } : undefined
+    },
+    onError: (error) => logFailure('claimable coupons not loaded', error),
+    onAnswer() {
+      later(() => {
+        g_hideLoading()
+        loading.value = false
+      }, LOADING_SETTLE_MS)
+    },
+  })
+  const { list } = coupons
+
   async function getList(): Promise<void> {
     g_showLoading('加载中', true)
     loading.value = true
-    let reply: Awaited<ReturnType<typeof fetchAvailableAcquire>> | undefined
-    try {
-      reply = await fetchAvailableAcquire({ consultantId: consultantId.value })
-    } catch (error) {
-      logFailure('claimable coupons not loaded', error)
-    }
-    if (isOk(reply)) {
-      list.value = asRecords<CouponInfo>(reply.data)
-      loaded.value = true
-      failed.value = false
-    } else if (!loaded.value) failed.value = true
-    later(() => {
-      g_hideLoading()
-      loading.value = false
-    }, LOADING_SETTLE_MS)
+    await coupons.refresh()
   }
 
   async function claim(index: number): Promise<void> {
@@ -100,7 +99,7 @@ export function useCouponCenter() {
   return {
     list,
     loading,
-    failed,
+    failed: coupons.failed,
     dialogVisible,
     dialogKind,
     claimedMsg,

@@ -24,6 +24,7 @@ import { failureLine, failureLogger } from '@/units/errors'
 import { createMockPeopleList, type MockPerson } from '@/units/mockPeople'
 import { asRecord, asRecords, asText, asTextOrNumber } from '@/units/read'
 import { getLocalStorage, globalData } from '@/units/storage'
+import { usePagedList, type Pager } from '@/units/pagedList'
 import { useTimers } from '@/units/timers'
 import {
   awardsOf,
@@ -44,7 +45,7 @@ const logFailure = failureLogger('pages/user/inviteNew')
 
 interface Parts {
   serviceIcon: Ref<{ handletouchstart?(): void; handletouchend?(): void } | null>
-  pager: Ref<{ loadend(): void } | null>
+  pager: Ref<Pager | null>
 }
 
 export function useInviteNew({ serviceIcon, pager }: Parts) {
@@ -60,11 +61,7 @@ export function useInviteNew({ serviceIcon, pager }: Parts) {
   const isShowBox = ref(false)
   /** The sign-in check brought no answer: neither the records nor the sign-in prompt can be shown. */
   const signInFailed = ref(false)
-  const inviteList = shallowRef<InvitationRecord[]>([])
-  const currentPageList = shallowRef<InvitationRecord[]>([])
   const loading = ref(true)
-  /** Page 1 of this show brought no usable reply. */
-  const recordsFailed = ref(false)
   const isActive = ref(true)
   const inviteSuccessList = shallowRef<InviterRewardRow[]>([])
   const randomList = shallowRef<MockPerson[]>([])
@@ -73,7 +70,6 @@ export function useInviteNew({ serviceIcon, pager }: Parts) {
   const isShowRule = ref(false)
   const isIphoneX = ref(false)
   let showRound = 0
-  let pageNo = 1
   let posterPending = false
   const aside = useIconAside(serviceIcon, ICON_RETURN_MS, { later, cancel })
 
@@ -109,34 +105,24 @@ export function useInviteNew({ serviceIcon, pager }: Parts) {
 
   // ---------------------------------------------------------------- records and rewards
 
-  /** One page of records; answers whether it came. A page of an earlier show is dropped. */
-  async function getInviteData(page: number, round = showRound): Promise<boolean> {
-    loading.value = true
-    let reply: Awaited<ReturnType<typeof fetchInvitationRecord>> | undefined
-    try {
-      reply = await fetchInvitationRecord({
-        pageNo: page,
+  // every show starts the records over: a page of an earlier show is dropped
+  const records = usePagedList<InvitationRecord>({
+    pageSize: RECORD_PAGE_SIZE,
+    pager,
+    async load(pageNo) {
+      loading.value = true
+      const reply = await fetchInvitationRecord({
+        pageNo,
         pageSize: RECORD_PAGE_SIZE,
         activityId: INVITE_ACTIVITY,
       })
-    } catch (error) {
-      logFailure('invitation records not loaded', error)
-    }
-    if (round !== showRound) return false
-    loading.value = false
-    const data = isOk(reply) ? asRecord(reply.data) : undefined
-    if (!data || !Array.isArray(data.list)) {
-      if (page === 1) recordsFailed.value = true
-      else pager.value?.loadend()
-      return false
-    }
-    recordsFailed.value = false
-    const rows = asRecords<InvitationRecord>(data.list)
-    pageNo = page
-    inviteList.value = [...inviteList.value, ...rows]
-    currentPageList.value = rows
-    return true
-  }
+      const data = isOk(reply) ? asRecord(reply.data) : undefined
+      return data && Array.isArray(data.list) ? { rows: asRecords<InvitationRecord>(data.list) } : undefined
+    },
+    onError: (error) => logFailure('invitation records not loaded', error),
+    onAnswer: () => (loading.value = false),
+  })
+  const inviteList = records.list
 
   async function inviteSuccess(round = showRound): Promise<void> {
     let rows: InviterRewardRow[] = []
@@ -150,16 +136,11 @@ export function useInviteNew({ serviceIcon, pager }: Parts) {
   }
 
   async function loadRecords(round = showRound): Promise<void> {
-    if (await getInviteData(1, round)) await inviteSuccess(round)
-  }
-
-  function loadMore(page: number): void {
-    void getInviteData(page || pageNo + 1)
+    if (await records.refresh()) await inviteSuccess(round)
   }
 
   function retryRecords(): void {
-    inviteList.value = []
-    recordsFailed.value = false
+    records.reset()
     void loadRecords()
   }
 
@@ -257,9 +238,7 @@ export function useInviteNew({ serviceIcon, pager }: Parts) {
 
   function onShowPage(): void {
     const round = ++showRound
-    inviteList.value = []
-    currentPageList.value = []
-    recordsFailed.value = false
+    records.reset()
     isActive.value = true
     shown.value = true
     void checkLoginSatatus(round)
@@ -288,10 +267,11 @@ export function useInviteNew({ serviceIcon, pager }: Parts) {
     isShowBox,
     signInFailed,
     inviteList,
-    currentPageList,
+    currentPageList: records.currentList,
     checkoutSuccessData,
     loading,
-    recordsFailed,
+    /** Page 1 of this show brought no usable reply. */
+    recordsFailed: records.failed,
     awardsNumber,
     isActive,
     inviteSuccessList,
@@ -302,7 +282,7 @@ export function useInviteNew({ serviceIcon, pager }: Parts) {
     onShare,
     showRuleDlg,
     handleTab,
-    loadMore,
+    loadMore: records.loadMore,
     retryRecords,
     toLogin: () => open('/pages/user/login'),
     toCoupon: () => open('/pages/user/coupon'),

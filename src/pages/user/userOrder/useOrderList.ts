@@ -70,6 +70,8 @@ export function useOrderList(s: OrderListState, deps: OrderListDeps) {
     return flagRows(rows, { systemTime: s.systemTime, depositAuth: s.depositJudgement.depositAuth })
   }
 
+  // Not the shared paged list: the list lives in the page's one state record, which the booking flows share, and the
+  // container counts from its `initPageIndex`.
   /** Page `initPageIndex` of the selected tab in place of the list; resolves with the rows received. */
   async function getInitData(showLoading: boolean): Promise<OrderInfo[]> {
     const mine = ++ticket

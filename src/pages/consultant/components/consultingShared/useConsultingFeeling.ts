@@ -16,6 +16,7 @@ import {
 import { failureLogger } from '@/units/errors'
 import { filterConsultType } from '@/units/filters'
 import { getGlobalData, removeGlobalData, setLocalStorage } from '@/units/storage'
+import { usePagedList, type PageAnswer, type Pager } from '@/units/pagedList'
 import { evaluateQuery, isLiked, likedRow } from './rules'
 
 export const FEELING_PAGE_SIZE = 10
@@ -25,9 +26,7 @@ export interface AppointModuleHandle {
   bookAgain(orderNo: string, consultantId: Num | undefined): unknown
 }
 
-export interface PagedListHandle {
-  refresh(): void
-}
+export type PagedListHandle = Pager
 
 const logFailure = failureLogger('pages/consultant/consultingFeeling')
 
@@ -47,29 +46,32 @@ export function useConsultingFeeling(
   const btnClick = ref(false)
   const consultantId = ref('')
   const orderNo = ref('')
-  const list = ref<OwnRateRow[]>([])
-  const currentList = ref<OwnRateRow[]>([])
   const pageSize = FEELING_PAGE_SIZE
-  const toButtom = ref(false)
 
-  async function fetchGetRateByUserAndConsultant(pageNo = 1): Promise<void> {
-    if (!consultantId.value) return
-    g_showLoading('加载中', true)
-    loading.value = true
-    try {
-      const reply = await fetchRates({ consultantId: consultantId.value, pageNo, pageSize })
-      if (!isOk(reply)) return
-      const rows = Array.isArray(reply.data?.rateVos) ? reply.data.rateVos : []
-      list.value = pageNo === 1 ? rows : [...list.value, ...rows]
-      toButtom.value = false
-      currentList.value = rows
-      data.value = reply.data ?? {}
-    } catch (error) {
-      logFailure('page not loaded', error)
-    } finally {
-      g_hideLoading()
-      loading.value = false
-    }
+  const feelings = usePagedList<OwnRateRow, OwnRateRow, PageAnswer<OwnRateRow> & { data: OwnRates }>({
+    pageSize,
+    pager: loadmore,
+    async load(pageNo) {
+      g_showLoading('加载中', true)
+      loading.value = true
+      try {
+        const reply = await fetchRates({ consultantId: consultantId.value, pageNo, pageSize })
+        if (!isOk(reply)) return undefined
+        const rows = Array.isArray(reply.data?.rateVos) ? reply.data.rateVos : []
+        return { rows, data: reply.data ?? {} }
+      } finally {
+        g_hideLoading()
+        loading.value = false
+      }
+    },
+    onError: (error) => logFailure('page not loaded', error),
+    onPage: ({ answer }) => (data.value = answer.data),
+  })
+  const { list, currentList, toButtom } = feelings
+
+  /** Page 1 of the feelings in place of the rows; only with a counsellor. */
+  function fetchGetRateByUserAndConsultant(): void {
+    if (consultantId.value) void feelings.refresh()
   }
 
   async function getConsultantDetail(): Promise<void> {
@@ -98,14 +100,13 @@ export function useConsultingFeeling(
   }
 
   function reloadFirstPage(): void {
-    loadmore.value?.refresh()
-    void fetchGetRateByUserAndConsultant(1)
+    fetchGetRateByUserAndConsultant()
   }
 
   function onPageLoad(query: Query): void {
     consultantId.value = query.consultantId ?? ''
     orderNo.value = bookingOrderNo(query)
-    void fetchGetRateByUserAndConsultant(1)
+    fetchGetRateByUserAndConsultant()
     void getConsultantDetail()
   }
 
@@ -119,7 +120,7 @@ export function useConsultingFeeling(
   }
 
   function onBottom(): void {
-    toButtom.value = true
+    feelings.reachBottom()
   }
 
   function handleEvaluate(row: OwnRateRow): void {
@@ -174,6 +175,7 @@ export function useConsultingFeeling(
     pageSize,
     toButtom,
     fetchGetRateByUserAndConsultant,
+    loadMore: feelings.loadMore,
     getConsultantDetail,
     filterConsultantType,
     reloadFirstPage,

@@ -3,12 +3,12 @@
 // never leaves the page blocked.
 import { computed, ref, type Ref } from 'vue'
 import { clearList } from '@/components/discovery/home/list'
-import { usePagedRows } from '@/components/promotion/pagedRows'
 import type { ConsultantRow, ScreenValue } from '@/components/discovery/types'
 import { fetchConsultantsByCondition, isOk } from '@/units/api'
 import { failureLogger } from '@/units/errors'
 import { asList, asNumber, asRecord } from '@/units/read'
 import { getGlobalData } from '@/units/storage'
+import { usePagedList, type Pager } from '@/units/pagedList'
 import { useTimers } from '@/units/timers'
 
 export const LIST_PAGE_SIZE = 10
@@ -58,100 +58,73 @@ export interface ListOptions {
   srvIds: () => string | undefined
   /** The loading indicator for each request (the invitation page), or none (the assessment invitation). */
   indicator: boolean
-  /** Runs 300 ms after a page arrived. */
-  afterPage?: () => void
   /** The paged list, told when a later page brought nothing so the visitor can ask again. */
-  pager: Ref<{ loadend(): void } | null>
+  pager: Ref<Pager | null>
 }
 
-export function useInviteConsultants({
-  busy,
-  services,
-  pageTitle,
-  srvIds,
-  indicator,
-  afterPage,
-  pager,
-}: ListOptions) {
+export function useInviteConsultants({ busy, services, pageTitle, srvIds, indicator, pager }: ListOptions) {
   const { later } = useTimers()
-  // drawn a page at a time, however many rows a reply brings
-  const rows = usePagedRows<ConsultantRow>(LIST_PAGE_SIZE, (page) => clearList(page))
-  const list = computed(() => rows.list.value ?? [])
-  const currentList = rows.currentList
-  /** Nothing came yet: the assessment invitation draws its skeleton cards meanwhile. */
-  const firstPending = ref(true)
-  /** The first page failed: the section says so and offers to load it again. */
-  const listFailed = ref(false)
-  const pageNo = ref(1)
   const screenData = ref<Partial<ScreenValue>>({})
-  let latest = 0
 
   function release(): void {
     if (indicator) services.hideLoading()
     busy.value = false
   }
 
-  /** Loads one page (the state's page by default); answers the rows it drew, none when it failed. */
-  async function getConsultList(page?: number): Promise<ConsultantRow[]> {
-    const mine = ++latest
-    const asked = typeof page === 'number' ? page : pageNo.value
-    if (!indicator) pageNo.value = asked
-    if (indicator) services.showLoading('正在加载...')
-    const params = inviteListParams({
-      pageNo: asked,
-      screenData: screenData.value,
-      srvIds: srvIds(),
-      shareId: getGlobalData('SHAREID'),
-    })
-    busy.value = true
-    services.pageEvents('psychologist_list_view', { page_title: pageTitle() })
-    let reply: Awaited<ReturnType<typeof fetchConsultantsByCondition>> | undefined
-    try {
-      reply = await fetchConsultantsByCondition(params)
-    } catch (error) {
-      logFailure('counsellors not loaded', error)
-    }
-    // a filter changed meanwhile: the later request's rows are the ones to show
-    if (mine !== latest) return []
-    const data = isOk(reply) ? asRecord(reply.data) : undefined
-    if (!data) {
-      release()
-      if (asked === 1) listFailed.value = true
-      else pager.value?.loadend()
-      return []
-    }
-    listFailed.value = false
-    pageNo.value = asNumber(data.pageNo) ?? asked
-    const firstPage = pageNo.value === 1
-    const before = firstPage ? 0 : list.value.length
-    rows.take(asList(data.list), firstPage)
-    if (!firstPage) services.pageEvents('more_click', { page_title: pageTitle() })
-    firstPending.value = false
-    later(() => {
-      release()
-      afterPage?.()
-    }, RELEASE_AFTER_MS)
-    return list.value.slice(before)
-  }
-
-  /** "查看更多咨询师": rows held back from a long reply first, then the service's next page. */
-  function loadMore(): void {
-    if (!rows.drawMore()) void getConsultList(pageNo.value + 1)
-  }
+  // drawn a page at a time, however many rows a reply brings; a failed first page is no list to show
+  const consultants = usePagedList<unknown, ConsultantRow>({
+    pageSize: LIST_PAGE_SIZE,
+    pager,
+    drawByPage: true,
+    clearOnFailure: true,
+    prepare: (page) => clearList(page),
+    async load(pageNo) {
+      if (indicator) services.showLoading('正在加载...')
+      const params = inviteListParams({
+        pageNo,
+        screenData: screenData.value,
+        srvIds: srvIds(),
+        shareId: getGlobalData('SHAREID'),
+      })
+      busy.value = true
+      services.pageEvents('psychologist_list_view', { page_title: pageTitle() })
+      const reply = await fetchConsultantsByCondition(params)
+      const data = isOk(reply) ? asRecord(reply.data) : undefined
+      return data && { rows: asList(data.list), pageNo: asNumber(data.pageNo) }
+    },
+    onError: (error) => logFailure('counsellors not loaded', error),
+    onAnswer({ ok }) {
+      if (!ok) release()
+    },
+    onPage({ first }) {
+      if (!first) services.pageEvents('more_click', { page_title: pageTitle() })
+      later(release, RELEASE_AFTER_MS)
+    },
+  })
 
   function onScreenValue(value: ScreenValue): void {
     screenData.value = value
   }
 
+  /** A filter changed: page 1 of the new choice. */
+  function onScreenChange(value: ScreenValue): Promise<boolean> {
+    screenData.value = value
+    return consultants.refresh()
+  }
+
   return {
-    list,
-    currentList,
-    firstPending,
-    listFailed,
-    pageNo,
+    list: consultants.list,
+    currentList: consultants.currentList,
+    /** Nothing came yet: the assessment invitation draws its skeleton cards meanwhile. */
+    firstPending: computed(() => !consultants.loaded.value),
+    /** The first page failed: the section says so and offers to load it again. */
+    listFailed: consultants.failed,
     screenData,
-    getConsultList,
-    loadMore,
+    /** Page 1, in place of the rows. */
+    getConsultList: () => consultants.refresh(),
+    /** "查看更多咨询师": rows held back from a long reply first, then the service's next page. */
+    loadMore: consultants.loadMore,
     onScreenValue,
+    onScreenChange,
   }
 }
