@@ -126,24 +126,20 @@ export function usePreUseCard(emit: ScrollFlagEmit) {
     { immediate: true },
   )
 
-  function open(path: string, query?: Record<string, unknown>): void {
-    router.push({ path, query }).catch((error: unknown) => logFailure(`${path} did not open`, error))
-  }
-
   function handleLogin(): void {
     store.setLoginDialog({ visible: true, needCloseIcon: true })
   }
 
   function handleCheckAuthentication(): void {
-    open(AUTHENTICATION_PAGE)
+    void router.push(AUTHENTICATION_PAGE)
   }
 
   function goToRule(): void {
-    open(PRE_USE_RULE_PAGE)
+    void router.push(PRE_USE_RULE_PAGE)
   }
 
   function openMyOrders(): void {
-    open(USER_ORDER_PAGE, { orderType: 0 })
+    void router.push({ path: USER_ORDER_PAGE, query: { orderType: 0 } })
   }
 
   function handleCheckExperience(): void {

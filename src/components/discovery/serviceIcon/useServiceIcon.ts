@@ -6,7 +6,6 @@ import { pageRoute, useOwnPage } from '@/mixins/route'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import type { BannerInfo } from '@/units/api'
-import { failureLine } from '@/units/errors'
 import { JSONParse } from '@/units/helpers'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 import { PACKAGE_LANDING_CODE, LIVE_PRACTICE_NAME } from '../settings'
@@ -166,9 +165,7 @@ export function useServiceIcon(props: Readonly<ServiceIconProps & { showService:
   function toRobotChat(): void {
     // the assistant's page reads this once for its own report
     setLocalStorage('recommend_ai_view', { source_page: 'im', touch_name: 'im-重新匹配' })
-    router
-      .push('/pages/message/robotChat')
-      .catch((error: unknown) => console.warn('assistant not opened', failureLine(error)))
+    void router.push('/pages/message/robotChat')
   }
 
   return {

@@ -289,12 +289,10 @@ export function useLoginForm(props: LoginFormProps, emit: LoginFormEmit) {
   function goServiceAgree(agreeType: '1' | '2'): void {
     live.setPhone(phone.value)
     live.setValidi(validi.value)
-    router
-      .push({
-        path: '/pages/liveconsult/orgProtocol',
-        query: { consultantId: getLocalStorage('lc_consultantId'), agreeType },
-      })
-      .catch((error: unknown) => logFailure('agreement did not open', error))
+    void router.push({
+      path: '/pages/liveconsult/orgProtocol',
+      query: { consultantId: getLocalStorage('lc_consultantId'), agreeType },
+    })
   }
 
   function openAreaChooser(): void {

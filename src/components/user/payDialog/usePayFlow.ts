@@ -77,12 +77,6 @@ function text(value: unknown): string {
   return isNull(value) ? '' : String(value)
 }
 
-function open(kind: 'push' | 'replace', path: string, query: Record<string, unknown>): void {
-  router[kind]({ path, query }).catch((error: unknown) =>
-    console.warn(`${path} did not open`, failureLine(error)),
-  )
-}
-
 export function usePayFlow(
   props: Readonly<PayDialogProps>,
   emit: PayDialogEmit,
@@ -250,7 +244,7 @@ export function usePayFlow(
     // whose poll ends the flow when the payment is not confirmed yet
     const query: Record<string, unknown> = { orderNo: orderNo.value }
     if (unconfirmed) query.needPoll = 1
-    open('replace', ORDER_DETAIL_PAGE, query)
+    void router.replace({ path: ORDER_DETAIL_PAGE, query })
   }
 
   function sayUnconfirmed(): void {
@@ -296,7 +290,7 @@ export function usePayFlow(
     if (props.isOldVisitor) {
       const query: Record<string, unknown> = { orderNo: number }
       if (props.isCpActivity) query.isCpActivity = 1
-      open('push', APPOINT_SUCCESS_PAGE, query)
+      void router.push({ path: APPOINT_SUCCESS_PAGE, query })
       return
     }
     goToOrderFlowResult('submitSuccess', true)
@@ -337,8 +331,8 @@ export function usePayFlow(
   function goToOrderFlowResult(resultType: 'paySuccess' | 'submitSuccess', named: boolean): void {
     const number = orderNo.value
     if (g_isDoctor.value) {
-      if (named) open('push', USER_ORDER_PAGE, { orderType: 0 })
-      else open('push', ORDER_FLOW_RESULT, { orderNo: number, resultType: 'paySuccess' })
+      if (named) void router.push({ path: USER_ORDER_PAGE, query: { orderType: 0 } })
+      else void router.push({ path: ORDER_FLOW_RESULT, query: { orderNo: number, resultType: 'paySuccess' } })
       return
     }
     const query: Record<string, unknown> = { orderNo: number, resultType }
@@ -357,7 +351,8 @@ export function usePayFlow(
       path = USER_DATA_PAGE
     }
     // the special campaign's pages are not returned to by the back gesture
-    open(text(page?.query.sourceType) === '19' ? 'replace' : 'push', path, query)
+    if (text(page?.query.sourceType) === '19') void router.replace({ path, query })
+    else void router.push({ path, query })
   }
 
   return { orderNo, busy, price, BUY_FLOW }

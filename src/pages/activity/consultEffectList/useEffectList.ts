@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { onHide, onShow, onUnload } from '@/kit'
 import { useGlobalMixin } from '@/mixins/globalMixin'
 import { usePageMixin } from '@/mixins/pageMixin'
-import { router, type RouteLocation } from '@/router'
+import { router } from '@/router'
 import { useStore } from '@/store'
 import { getConsultationEffectList, isOk } from '@/units/api'
 import { isNull } from '@/units'
@@ -36,10 +36,6 @@ export function useEffectList() {
   /** Count-downs that have made the list reload on this show, by appointment. */
   const reloaded = new Set<string>()
   let shown = false
-
-  function open(location: RouteLocation): void {
-    router.push(location).catch((error: unknown) => logFailure('page not opened', error))
-  }
 
   function stopClock(): void {
     cancel(clock)
@@ -143,7 +139,7 @@ export function useEffectList() {
       g_pageEvents('pre_consultation_questionnaire_click', {
         page_title: getLocalStorage('oldRedirectUrlTitle'),
       })
-      open({
+      void router.push({
         path: '/pages/activity/hswjQuestionnaire',
         query: {
           orderNo: card.orderNo,
@@ -154,15 +150,21 @@ export function useEffectList() {
       })
     } else if (action === 'counsellor') {
       g_pageEvents('growup_orderagain_click')
-      open({ path: '/pages/consultant/qmDetail', query: { consultantId: card.consultantId } })
+      void router.push({ path: '/pages/consultant/qmDetail', query: { consultantId: card.consultantId } })
     } else if (action === 'feedback') {
-      open({ path: '/pages/user/questionnaireFeedback', query: { consultantId: card.consultantId } })
+      void router.push({
+        path: '/pages/user/questionnaireFeedback',
+        query: { consultantId: card.consultantId },
+      })
     }
   }
 
   function openChart(canvasId: string): void {
     g_pageEvents('consultation_effect_click')
-    open({ path: '/pages/user/questionnaireFeedback', query: { consultantId: consultantOfCanvas(canvasId) } })
+    void router.push({
+      path: '/pages/user/questionnaireFeedback',
+      query: { consultantId: consultantOfCanvas(canvasId) },
+    })
   }
 
   function toList(): void {

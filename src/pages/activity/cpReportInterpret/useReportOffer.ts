@@ -7,7 +7,7 @@ import { useCampaignLoad } from '@/mixins/campaignLoad'
 import { useGoodsPurchase } from '@/mixins/goodsPurchase'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { pageRoute, useOwnPage } from '@/mixins/route'
-import { router, type RouteLocation } from '@/router'
+import { router } from '@/router'
 import {
   fetchGoodsOrderDetail,
   fetchGoodsOrderStatus,
@@ -65,10 +65,6 @@ export function useReportOffer({ payUnit, serviceIcon }: Parts) {
 
   const buttonText = computed(() => buttonName(isBuySrv.value))
   const notice = computed(() => noticeTexts(activityBuyStatus.value))
-
-  function open(location: RouteLocation): void {
-    router.push(location).catch((error: unknown) => logFailure('next page not opened', error))
-  }
 
   const query = () => pageRoute(page).query
 
@@ -132,10 +128,10 @@ export function useReportOffer({ payUnit, serviceIcon }: Parts) {
         purchase.loginGate()
         return
       case 'counsellors':
-        open({ path: COUNSELLOR_LIST, query: passedQuery(query(), { isCpActivity: 1 }) })
+        void router.push({ path: COUNSELLOR_LIST, query: passedQuery(query(), { isCpActivity: 1 }) })
         return
       case 'consultations':
-        open({ path: MY_CONSULTATIONS, query: { orderType: 0 } })
+        void router.push({ path: MY_CONSULTATIONS, query: { orderType: 0 } })
         return
       case 'pay':
         purchase.openPayPage()
@@ -149,11 +145,14 @@ export function useReportOffer({ payUnit, serviceIcon }: Parts) {
   /** The notice's confirm leads on and leaves the notice open behind the next page. */
   function handleActivityTip(): void {
     g_pageEvents('qoma_evaluation_pop_click', { button_name: notice.value.confirm })
-    open({ path: activityBuyStatus.value ? COUNSELLOR_LIST : EXPERIENCE_OFFER, query: passedQuery(query()) })
+    void router.push({
+      path: activityBuyStatus.value ? COUNSELLOR_LIST : EXPERIENCE_OFFER,
+      query: passedQuery(query()),
+    })
   }
 
   function payOK(): void {
-    open({ path: COUNSELLOR_LIST, query: passedQuery(query(), { isCpActivity: 1 }) })
+    void router.push({ path: COUNSELLOR_LIST, query: passedQuery(query(), { isCpActivity: 1 }) })
   }
 
   function onScroll(): void {

@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { onHide, onShow, onUnload, type PageEntry } from '@/kit'
 import { useGlobalMixin } from '@/mixins/globalMixin'
-import { router, type RouteLocation } from '@/router'
+import { router } from '@/router'
 import {
   fetchGetUnConsultByUser as getUnConsulted,
   fetchQuestionnaireAgree,
@@ -29,10 +29,6 @@ export interface CountDown {
 }
 
 const logFailure = failureLogger('pages/consultant/consultNoStart')
-
-function open(location: RouteLocation): void {
-  router.push(location).catch((error: unknown) => logFailure('page not opened', error))
-}
 
 /** The page mixin's server clock and its way into a live call. */
 export interface WaitingRoomCalls {
@@ -153,7 +149,7 @@ export function useWaitingRoom(page: PageEntry | null, calls: WaitingRoomCalls) 
     const q = query()
     if (state === 2) {
       setLocalStorage('oldRedirectUrlTitle', '咨询等待室')
-      open({
+      void router.push({
         path: '/pages/user/questionnaireFeedback',
         query: { orgId: q.orgId || g_userOrgId, consultantId: q.consultantId },
       })
@@ -162,7 +158,7 @@ export function useWaitingRoom(page: PageEntry | null, calls: WaitingRoomCalls) 
     g_pageEvents('pre_consultation_questionnaire_click', {
       page_title: getLocalStorage('oldRedirectUrlTitle'),
     })
-    open({
+    void router.push({
       path: '/pages/activity/hswjQuestionnaire',
       query: {
         orderNo: q.orderNo,

@@ -48,10 +48,6 @@ export function useVisitConsultant({ pagetitle, isLogin }: VisitOptions) {
   /** A visit request is on its way. */
   const mBtnClick = ref(false)
 
-  function open(path: string, query: Record<string, unknown>): void {
-    router.push({ path, query }).catch((error: unknown) => logFailure(`${path} not opened`, error))
-  }
-
   function recommend(changeConsultantId: string): void {
     const record = {
       visible: true,
@@ -63,11 +59,14 @@ export function useVisitConsultant({ pagetitle, isLogin }: VisitOptions) {
       cancel: () => {},
       confirm: () => {
         store.setCommonDialogInfo({ ...record, visible: false })
-        open('/pages/consultant/qmDetail', {
-          consultantId: changeConsultantId,
-          changeConsultantId,
-          sourceType: DRAWING_SOURCE_TYPE,
-          activityId: DRAWING_ACTIVITY_ID,
+        void router.push({
+          path: '/pages/consultant/qmDetail',
+          query: {
+            consultantId: changeConsultantId,
+            changeConsultantId,
+            sourceType: DRAWING_SOURCE_TYPE,
+            activityId: DRAWING_ACTIVITY_ID,
+          },
         })
       },
     }
@@ -95,10 +94,13 @@ export function useVisitConsultant({ pagetitle, isLogin }: VisitOptions) {
     if (!isOk(reply)) return
     const step = visitStep(reply.data)
     if (step.kind === 'order')
-      open('/pages/user/userOrderDetail', {
-        consultantId,
-        itemId: step.itemId,
-        sourceType: DRAWING_SOURCE_TYPE,
+      void router.push({
+        path: '/pages/user/userOrderDetail',
+        query: {
+          consultantId,
+          itemId: step.itemId,
+          sourceType: DRAWING_SOURCE_TYPE,
+        },
       })
     else if (step.kind === 'recommend') recommend(step.changeConsultantId)
     else if (step.kind === 'service') store.showSrvDialog(true)

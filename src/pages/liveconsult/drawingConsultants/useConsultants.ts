@@ -113,16 +113,14 @@ export function useConsultants(
   }
 
   function openConsultant(row: ConsultantRow): void {
-    router
-      .push({
-        path: '/pages/consultant/qmDetail',
-        query: {
-          consultantId: row.consultantId,
-          sourceType: DRAWING_SOURCE_TYPE,
-          activityId: DRAWING_ACTIVITY_ID,
-        },
-      })
-      .catch((error: unknown) => logFailure('counsellor not opened', error))
+    void router.push({
+      path: '/pages/consultant/qmDetail',
+      query: {
+        consultantId: row.consultantId,
+        sourceType: DRAWING_SOURCE_TYPE,
+        activityId: DRAWING_ACTIVITY_ID,
+      },
+    })
   }
 
   /** Creates the drawing with the counsellor, or with none (the service picks one). */
@@ -152,7 +150,7 @@ export function useConsultants(
       return
     }
     const next = await confirmPage(paintingId)
-    await router.replace(next).catch((error: unknown) => logFailure('confirm step not opened', error))
+    await router.replace(next)
   }
 
   return {

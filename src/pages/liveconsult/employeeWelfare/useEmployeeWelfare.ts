@@ -176,7 +176,7 @@ export function useEmployeeWelfare({ loadmore, serviceIcon }: WelfareRefs) {
   /** "返回" leaves only when the page came from the user centre, which opens it read-only. */
   function onNotMemberBack(): void {
     if (query.value.readonly === undefined) return
-    router.back().catch((error: unknown) => logFailure('could not go back', error))
+    void router.back()
   }
 
   /** The page goes out of sight: the icon's return timer stops, and the icon is back for the next show. */

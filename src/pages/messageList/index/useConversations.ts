@@ -71,9 +71,10 @@ export function useConversations(orgInfo: Ref<OrgInfo>, isLogin: Ref<boolean | n
     const partner = partnerOf(row)
     setLocalStorage('imSendName', partner.name)
     kit.analytics.track('message_click', { dialog_user_type: partner.name })
-    router
-      .push({ path: '/pages/message/chat', query: { sendUserId: partner.id, sendUserType: partner.type } })
-      .catch((error: unknown) => logFailure('chat not opened', error))
+    void router.push({
+      path: '/pages/message/chat',
+      query: { sendUserId: partner.id, sendUserType: partner.type },
+    })
   }
 
   return { list, currentList, loading, loadFailed, isEmpty, getInitData, clearSignedOut, goToChat }

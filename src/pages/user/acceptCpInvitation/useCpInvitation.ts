@@ -134,10 +134,6 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
     void g.g_showToast({ title })
   }
 
-  function open(path: string, queryOf?: Record<string, string | number>): void {
-    router.push({ path, query: queryOf }).catch((error: unknown) => logFailure(`${path} not opened`, error))
-  }
-
   // ---------------------------------------------------------------- the public figures
 
   async function loadPublicData(): Promise<void> {
@@ -292,7 +288,7 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
   // ---------------------------------------------------------------- assessments and the report
 
   function openWebview(address: string): void {
-    open(WEBVIEW, { url: encodeURIComponent(address) })
+    void router.push({ path: WEBVIEW, query: { url: encodeURIComponent(address) } })
   }
 
   /** The chosen assessment opens from the refreshed open invitation's address. */
@@ -366,7 +362,7 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
 
   function goToSearch(): void {
     g.g_pageEvents('search_click', { page_title: TITLE })
-    open('/pages/liveconsult/search', { sourceType: 12 })
+    void router.push({ path: '/pages/liveconsult/search', query: { sourceType: 12 } })
   }
 
   function handleShareTips(): void {
@@ -480,7 +476,7 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
     handleShareTips,
     handleLogin: () => store.setLoginDialog({ visible: true }),
     contactService: () => serviceIcon.value?.serviceHandler?.(),
-    toCoupon: () => open('/pages/user/coupon'),
+    toCoupon: () => void router.push('/pages/user/coupon'),
     onLoadPage,
     onShowPage,
     /** "重新加载": from the sign-in check on. */

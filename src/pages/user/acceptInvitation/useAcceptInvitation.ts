@@ -91,10 +91,6 @@ export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
     void g.g_showToast({ title })
   }
 
-  function open(path: string, queryOf?: Record<string, string | number>): void {
-    router.push({ path, query: queryOf }).catch((error: unknown) => logFailure(`${path} not opened`, error))
-  }
-
   // ---------------------------------------------------------------- the list
 
   async function measureBar(): Promise<void> {
@@ -118,7 +114,7 @@ export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
 
   function goToSearch(): void {
     g.g_pageEvents('search_click', { page_title: TITLE })
-    open('/pages/liveconsult/search', { sourceType: 12 })
+    void router.push({ path: '/pages/liveconsult/search', query: { sourceType: 12 } })
   }
 
   function handleLogin(): void {
@@ -180,7 +176,7 @@ export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
     loading.value = true
     try {
       if (isLogin.value !== true) {
-        open('/pages/user/login')
+        void router.push('/pages/user/login')
         return
       }
       await judge()
@@ -282,9 +278,10 @@ export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
     handleReceive,
     footTap,
     contactService,
-    toInviteNew: () => open('/pages/user/inviteNew'),
-    toCoupon: () => open('/pages/user/coupon'),
-    toConsultant: (consultantId: string) => open('/pages/consultant/qmDetail', { consultantId }),
+    toInviteNew: () => void router.push('/pages/user/inviteNew'),
+    toCoupon: () => void router.push('/pages/user/coupon'),
+    toConsultant: (consultantId: string) =>
+      void router.push({ path: '/pages/consultant/qmDetail', query: { consultantId } }),
     onLoadPage,
     onShowPage,
     /** "重新加载": from the sign-in check on. */

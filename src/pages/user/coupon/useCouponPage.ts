@@ -148,13 +148,11 @@ export function useCouponPage(loadmore: Ref<PagedList | null>) {
   }
 
   function toInvite(): void {
-    router
-      .push('/pages/user/inviteNew')
-      .catch((error: unknown) => logFailure('invitations not opened', error))
+    void router.push('/pages/user/inviteNew')
   }
 
   function toCouponCenter(): void {
-    router.push('/pages/user/couponCenter').catch((error: unknown) => logFailure('centre not opened', error))
+    void router.push('/pages/user/couponCenter')
   }
 
   /** The floating button moves aside while the page scrolls and comes back a moment after the last scroll. */

@@ -81,8 +81,7 @@ export function useCouponCenter() {
   /** The dialog's button: the claimed coupon in my coupons, or an adviser. */
   function dialogConfirm(): void {
     dialogVisible.value = false
-    if (dialogKind.value === 0)
-      router.replace('/pages/user/coupon').catch((error: unknown) => logFailure('coupons not opened', error))
+    if (dialogKind.value === 0) void router.replace('/pages/user/coupon')
     else store.showSrvDialog(true)
   }
 

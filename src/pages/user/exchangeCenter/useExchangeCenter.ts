@@ -53,17 +53,6 @@ export function useExchangeCenter() {
   // the sign-in dialog was opened for the code: a sign-in reopens the page, which takes the code from global data
   let waitingForSignIn = false
 
-  /** Resolves whether the page was left. */
-  function open(path: string, query?: Record<string, string>): Promise<boolean> {
-    return router.push({ path, query }).then(
-      () => true,
-      (error: unknown) => {
-        logFailure(`${path} not opened`, error)
-        return false
-      },
-    )
-  }
-
   /** The bag stays open until its close icon, or until one of its buttons has left the page. */
   function leaveBag(left: Promise<boolean>): void {
     void left.then((done) => {
@@ -154,11 +143,11 @@ export function useExchangeCenter() {
     // no change of counsellor is in progress
     removeGlobalData('changeConsultantData')
     removeGlobalData('cpChangeConsultant')
-    leaveBag(open('/pages/liveconsult/index', { exchangeCode: '1' }))
+    leaveBag(router.push({ path: '/pages/liveconsult/index', query: { exchangeCode: '1' } }))
   }
 
   function rewardDetails(): void {
-    leaveBag(open(isCouponReward(rewardType.value) ? '/pages/user/coupon' : '/pages/user/userOrder'))
+    leaveBag(router.push(isCouponReward(rewardType.value) ? '/pages/user/coupon' : '/pages/user/userOrder'))
   }
 
   return {

@@ -83,10 +83,6 @@ export function useInviteNew({ serviceIcon, pager }: Parts) {
 
   watch(isShowRule, (open) => kit.ui.setPageScrollLock(open))
 
-  function open(path: string): void {
-    router.push({ path }).catch((error: unknown) => logFailure(`${path} not opened`, error))
-  }
-
   // ---------------------------------------------------------------- the profile
 
   /** Loads the visitor's profile once; answers whether it is there. */
@@ -224,7 +220,7 @@ export function useInviteNew({ serviceIcon, pager }: Parts) {
 
   async function onShare(kind: InviteKind): Promise<void> {
     if (isLogin.value !== true) {
-      open('/pages/user/login')
+      void router.push('/pages/user/login')
       return
     }
     if (!(await loadVisitor())) {
@@ -304,8 +300,8 @@ export function useInviteNew({ serviceIcon, pager }: Parts) {
     handleTab,
     loadMore,
     retryRecords,
-    toLogin: () => open('/pages/user/login'),
-    toCoupon: () => open('/pages/user/coupon'),
+    toLogin: () => void router.push('/pages/user/login'),
+    toCoupon: () => void router.push('/pages/user/coupon'),
     onLoadPage,
     onShowPage,
     /** "重新加载": the show's loads again, from the sign-in check on. */

@@ -162,9 +162,7 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
   // ---------------------------------------------------------------- buttons
 
   function openLogin(): void {
-    router
-      .push({ path: '/pages/user/login' })
-      .catch((error: unknown) => logFailure('sign-in not opened', error))
+    void router.push({ path: '/pages/user/login' })
   }
 
   function onBtnClick(index: number): void {
@@ -190,10 +188,9 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
   }
 
   function goToHome(): void {
-    const change = srvIds.value
-      ? router.push({ path: '/pages/liveconsult/index', query: { srvIds: srvIds.value, thirdTimes: 1 } })
-      : router.pushTab('/pages/index/index')
-    change.catch((error: unknown) => logFailure('counsellors not opened', error))
+    if (srvIds.value)
+      void router.push({ path: '/pages/liveconsult/index', query: { srvIds: srvIds.value, thirdTimes: 1 } })
+    else void router.pushTab('/pages/index/index')
   }
 
   function handleShare(): void {

@@ -123,15 +123,11 @@ export function useWithdrawal() {
 
   function withdrawalSuccessConfirm(): void {
     withdrawalApplyDialog.value = false
-    router
-      .push('/pages/user/inviteNew')
-      .catch((error: unknown) => logFailure('invitations not opened', error))
+    void router.push('/pages/user/inviteNew')
   }
 
   function toRecord(): void {
-    router
-      .push('/pages/user/withdrawalRecord')
-      .catch((error: unknown) => logFailure('record not opened', error))
+    void router.push('/pages/user/withdrawalRecord')
   }
 
   /** Leaving the page: the poll stops, and the QR dialog does not wait for the next visit. */

@@ -130,9 +130,7 @@ export function useConsultingFeeling(
       consultantId: consultantId.value,
     }
     setLocalStorage('evaluateData', record)
-    router
-      .push({ path: '/pages/user/evaluate', query: evaluateQuery(row) })
-      .catch((error: unknown) => logFailure('evaluation not opened', error))
+    void router.push({ path: '/pages/user/evaluate', query: evaluateQuery(row) })
   }
 
   async function fetchAppointRateLike(row: OwnRateRow, index: number): Promise<void> {
