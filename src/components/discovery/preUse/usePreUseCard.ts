@@ -1,7 +1,7 @@
 // The pay-later card's data, what it shows for it, and where its controls lead.
 import { computed, ref, watch } from 'vue'
 import { usePreUseMixin } from '@/mixins/preUseMixin'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { currentRoute, routeByPath, router } from '@/router'
 import { useStore, type CommonNoticeData } from '@/store'
 import {
@@ -34,7 +34,6 @@ const logFailure = failureLogger('preUse')
 export function usePreUseCard(emit: ScrollFlagEmit) {
   const store = useStore()
   const { preUseMaxDiscountTimes, preUseDiscountJudgement } = usePreUseMixin()
-  const { g_pageEvents } = useGlobalMixin()
 
   const payLaterData = ref<PayLaterData | undefined>()
   const qualification = ref<YesNo | null | undefined>()

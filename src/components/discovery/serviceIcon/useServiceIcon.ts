@@ -1,8 +1,9 @@
 // The floating icon's decisions: what its spot shows, whether the help bubble may show, what a tap does and what
 // it reports. The host picks the mode through the props; the page title of the reports follows the route.
 import { computed, ref, watch } from 'vue'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { g_toBanner, g_toMixinProgram } from '@/mixins/links'
 import { pageRoute, useOwnPage } from '@/mixins/route'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import type { BannerInfo } from '@/units/api'
@@ -45,7 +46,6 @@ type Emit = {
 
 export function useServiceIcon(props: Readonly<ServiceIconProps & { showService: boolean }>, emit: Emit) {
   const store = useStore()
-  const { g_pageEvents, g_toBanner, g_toMixinProgram } = useGlobalMixin()
   const routeName = pageRoute(useOwnPage()).name ?? ''
 
   const serviceVisible = ref(false)

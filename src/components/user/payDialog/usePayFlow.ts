@@ -3,7 +3,8 @@
 import { computed, ref, type Ref } from 'vue'
 import { kit, usePageEntry, type PayProvider } from '@/kit'
 import { useCalendarMixin, type CalendarBooking } from '@/mixins/calendarMixin'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { useEntrySource } from '@/mixins/entrySource'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import {
@@ -83,7 +84,8 @@ export function usePayFlow(
   selectPayWay: Ref<PayWayType>,
 ) {
   const store = useStore()
-  const { g_showToast, g_isPreUse, g_isClassDiversion, g_isDoctor } = useGlobalMixin()
+  const { g_isPreUse, g_isClassDiversion, g_isDoctor } = useEntrySource()
+  const { g_showToast } = usePageFeedback()
   const calendar = useCalendarMixin()
   const page = usePageEntry()
 

@@ -2,8 +2,9 @@
 // that moves the count-downs, the reload when one runs out, and the cards' actions.
 import { ref } from 'vue'
 import { onHide, onShow, onUnload } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import { getConsultationEffectList, isOk } from '@/units/api'
@@ -22,7 +23,7 @@ const logFailure = failureLogger('pages/activity/consultEffectList')
 
 export function useEffectList() {
   const store = useStore()
-  const { g_pageEvents, g_hideLoading } = useGlobalMixin()
+  const { g_hideLoading } = usePageFeedback()
   const { checkSignIn, p_v_getSystemTime } = usePageMixin()
   const { later, cancel } = useTimers()
 

@@ -2,11 +2,12 @@
 // the goods calls answer behind it), the buy button, the new-visitors-only notice and the purchase.
 import { computed, nextTick, ref, type Ref } from 'vue'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
-import { useGlobalMixin } from '@/mixins/globalMixin'
 import { useCampaignLoad } from '@/mixins/campaignLoad'
 import { useGoodsPurchase } from '@/mixins/goodsPurchase'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { pageRoute, useOwnPage } from '@/mixins/route'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import {
   fetchGoodsOrderDetail,
@@ -42,7 +43,7 @@ interface Parts {
 }
 
 export function useReportOffer({ payUnit, serviceIcon }: Parts) {
-  const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading } = usePageFeedback()
   const { isLogin, checkSignIn } = usePageMixin()
   const page = useOwnPage()
   const { later, cancel } = useTimers()

@@ -2,8 +2,10 @@
 // its lock, the checks, the commit and what follows it, the upcoming-appointment check and the leave guard.
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { kit, onBeforeLeave, onLoad, type Query } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { g_userOrgId } from '@/mixins/buildValues'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router, routeByPath } from '@/router'
 import { useStore } from '@/store'
 import {
@@ -59,7 +61,7 @@ function holdsSomething(data: unknown): boolean {
 
 export function useQuestionnaire(progress: Ref<ProgressStrip | null>) {
   const store = useStore()
-  const { g_showToast, g_showLoading, g_hideLoading, g_pageEvents, g_userOrgId } = useGlobalMixin()
+  const { g_showToast, g_showLoading, g_hideLoading } = usePageFeedback()
   usePageMixin()
   const { later } = useTimers()
 

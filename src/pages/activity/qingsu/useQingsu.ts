@@ -5,8 +5,9 @@ import { computed, ref } from 'vue'
 import { kit } from '@/kit'
 import { settings } from '@/config/settings'
 import { useCampaignLoad } from '@/mixins/campaignLoad'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import { fetchQingsuJoinStatus, isOk, isUnreadable, type QingsuJoinStatus } from '@/units/api'
@@ -38,7 +39,7 @@ const logFailure = failureLogger('pages/activity/qingsu')
 
 export function useQingsu() {
   const store = useStore()
-  const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading } = usePageFeedback()
   const { isLogin, checkSignIn, p_v_getSystemTime } = usePageMixin()
   const load = useCampaignLoad()
 

@@ -4,8 +4,9 @@ import { computed, ref, type Ref } from 'vue'
 import { usePageEntry } from '@/kit'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
 import { settings } from '@/config/settings'
-import { useGlobalMixin } from '@/mixins/globalMixin'
 import { useCampaignLoad } from '@/mixins/campaignLoad'
+import { usePageFeedback } from '@/mixins/pageFeedback'
+import { g_pageEvents } from '@/mixins/tracking'
 import {
   kltAutoLogin as signInWithPartnerToken,
   takePartnerToken,
@@ -30,7 +31,7 @@ const logFailure = failureLogger('pages/activity/twoForOne')
 
 export function useTwoForOne(payUnit: Ref<PayDialogHandle | null>) {
   const store = useStore()
-  const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading } = usePageFeedback()
   const { isLogin, checkSignIn } = usePageMixin()
   const page = usePageEntry()
   const load = useCampaignLoad()

@@ -2,7 +2,9 @@
 // pre-consultation questionnaire behind the visitor's consent.
 import { computed, ref } from 'vue'
 import { onHide, onShow, onUnload, type PageEntry } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { g_userOrgId, $oss, $ossMK } from '@/mixins/buildValues'
+import { usePageFeedback } from '@/mixins/pageFeedback'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import {
   fetchGetUnConsultByUser as getUnConsulted,
@@ -37,8 +39,7 @@ export interface WaitingRoomCalls {
 }
 
 export function useWaitingRoom(page: PageEntry | null, calls: WaitingRoomCalls) {
-  const { $oss, $ossMK, g_userOrgId, g_showLoading, g_hideLoading, g_showToast, g_pageEvents } =
-    useGlobalMixin()
+  const { g_showLoading, g_hideLoading, g_showToast } = usePageFeedback()
   const query = () => page?.query ?? {}
 
   const loading = ref(true)

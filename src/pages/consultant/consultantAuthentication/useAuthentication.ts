@@ -2,7 +2,7 @@
 // each payment.
 import { computed, ref } from 'vue'
 import { onLoad, onShow } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { usePreUseMixin, type PreUseDiscount } from '@/mixins/preUseMixin'
 import { router } from '@/router'
@@ -28,7 +28,7 @@ const logFailure = failureLogger('pages/consultant/consultantAuthentication')
 export function useAuthentication() {
   // the page's usual start: sign-in check and organisation
   usePageMixin()
-  const { g_showLoading, g_hideLoading } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading } = usePageFeedback()
   const { preUseMaxDiscountTimes, preUseDiscountJudgement } = usePreUseMixin()
 
   const consultantId = ref('')

@@ -2,7 +2,7 @@
 // the service checks the conditions and moves the states.
 import { computed, ref } from 'vue'
 import { onLoad } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import {
@@ -28,7 +28,7 @@ const logFailure = failureLogger('pages/consultant/myDeposit')
 
 export function useMyDeposit() {
   const store = useStore()
-  const { g_showLoading, g_hideLoading, g_showToast } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading, g_showToast } = usePageFeedback()
 
   const consultantId = ref('')
   const firstLoading = ref(true)

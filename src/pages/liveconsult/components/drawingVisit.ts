@@ -2,7 +2,8 @@
 // detail: the service says whether the counsellor can be booked, whom it recommends instead, or that customer
 // service should help.
 import { ref } from 'vue'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import { fetchGetPaintingConsultantSrv, isOk, type Num, type PaintingConsultantSrv } from '@/units/api'
@@ -44,7 +45,7 @@ export interface VisitOptions {
 
 export function useVisitConsultant({ pagetitle, isLogin }: VisitOptions) {
   const store = useStore()
-  const { g_pageEvents, g_showLoading, g_hideLoading } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading } = usePageFeedback()
   /** A visit request is on its way. */
   const mBtnClick = ref(false)
 

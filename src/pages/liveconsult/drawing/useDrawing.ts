@@ -4,8 +4,9 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { kit, type GuardResult } from '@/kit'
 import { useDrawingShareMixin } from '@/mixins/drawingShareMixin'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import {
@@ -39,7 +40,7 @@ interface Parts {
 
 export function useDrawing({ poster, serviceIcon, plazaList }: Parts) {
   const store = useStore()
-  const { g_pageEvents, g_showLoading, g_hideLoading } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading } = usePageFeedback()
   const { isLogin, checkIsLogin } = usePageMixin()
   const { onShareItem } = useDrawingShareMixin()
   const { confirmPage } = useConfirmStep()

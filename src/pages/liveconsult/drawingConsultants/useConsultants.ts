@@ -3,7 +3,8 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { ConsultantRow } from '@/components/discovery/types'
 import type { SignInCheck } from '@/mixins/pageBase'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { fetchCreatePainting, fetchInviteConsultantList, isOk, type ConsultantCard } from '@/units/api'
 import { failureLogger } from '@/units/errors'
@@ -24,7 +25,7 @@ export function useConsultants(
   listRef: Ref<{ loadend(): void } | null>,
   checkSignIn: () => Promise<SignInCheck | undefined>,
 ) {
-  const { g_pageEvents, g_showLoading, g_hideLoading, g_showToast } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading, g_showToast } = usePageFeedback()
   const { confirmPage } = useConfirmStep()
   const { later } = useTimers()
 

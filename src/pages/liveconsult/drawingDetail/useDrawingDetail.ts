@@ -4,8 +4,9 @@
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { kit } from '@/kit'
 import { useDrawingShareMixin } from '@/mixins/drawingShareMixin'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import {
@@ -32,7 +33,7 @@ const logFailure = failureLogger('pages/liveconsult/drawingDetail')
 
 export function useDrawingDetail(poster: Ref<{ onShare(): Promise<void> } | null>) {
   const store = useStore()
-  const { g_pageEvents, g_showLoading, g_hideLoading, g_showToast } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading, g_showToast } = usePageFeedback()
   const { isLogin, checkIsLogin } = usePageMixin()
   const { onShareItem } = useDrawingShareMixin()
   const { mBtnClick, handleVisitConsultant } = useVisitConsultant({

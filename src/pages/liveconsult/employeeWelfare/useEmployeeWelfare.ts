@@ -4,8 +4,8 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { kit, type Query } from '@/kit'
 import { clearList } from '@/components/discovery/home/list'
 import type { ConsultantRow, ScreenValue } from '@/components/discovery/types'
-import { useGlobalMixin } from '@/mixins/globalMixin'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
@@ -35,7 +35,7 @@ interface WelfareRefs {
 }
 
 export function useEmployeeWelfare({ loadmore, serviceIcon }: WelfareRefs) {
-  const g = useGlobalMixin()
+  const g = { g_pageEvents }
   const { checkIsLogin } = usePageMixin()
   const store = useStore()
   const liveconsult = useLiveconsultStore()

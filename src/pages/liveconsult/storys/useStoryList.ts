@@ -1,7 +1,7 @@
 // The story list's paging: one page at a time, thirty stories to a page. A failed later page can be asked for
 // again; a failed first page with nothing to show says so.
 import { ref } from 'vue'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { fetchStoryList, isOk, type StoryInfo } from '@/units/api'
 import { failureLogger } from '@/units/errors'
 import { asNumber, asRecord, asRecords, asText } from '@/units/read'
@@ -21,7 +21,7 @@ function rowOf(story: StoryInfo): StoryInfo {
 }
 
 export function useStoryList() {
-  const { g_showLoading, g_hideLoading } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading } = usePageFeedback()
 
   const list = ref<StoryInfo[]>([])
   const currentList = ref<StoryInfo[]>([])

@@ -3,7 +3,7 @@
 // the visitor's sign-in never goes into a route or to anyone else's page.
 import { settings } from '@/config/settings'
 import { kit } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { g_toBanner } from '@/mixins/links'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import { fetchRecordListByOrder, isOk } from '@/units/api'
@@ -37,7 +37,6 @@ function openInWebview(address: string): void {
 
 export function useChatActions({ partnerId, sendout }: ChatActionContext): ChatActions {
   const store = useStore()
-  const { g_toBanner } = useGlobalMixin()
 
   function toLink(href: string): void {
     const address = to_link(href, true)

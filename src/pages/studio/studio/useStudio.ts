@@ -3,9 +3,10 @@
 import { computed, nextTick, reactive, ref } from 'vue'
 import { kit, onHide, onLoad, onShow, onUnload } from '@/kit'
 import type { AppContainerInstance } from '@/components/common/app/useAppContainer'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { pageRoute, useOwnPage } from '@/mixins/route'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import {
@@ -55,7 +56,7 @@ const emptyCp = (): CpInfo => ({ cpStatus: 0, cpUrl: '' })
 
 export function useStudio(withApp: WithApp) {
   const liveconsult = useLiveconsultStore()
-  const { g_pageEvents, g_showLoading, g_hideLoading, g_showToast } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading, g_showToast } = usePageFeedback()
   const { checkSignIn, p_v_getSystemTime, p_goLiveApp, statusBarHeight } = usePageMixin()
   const page = useOwnPage()
   const { later, cancel } = useTimers()

@@ -4,8 +4,9 @@
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { kit, type Query } from '@/kit'
 import type { ScreenValue } from '@/components/discovery/types'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import {
@@ -77,7 +78,7 @@ interface ClockBase {
 }
 
 export function useCpInvitation({ serviceIcon, pager }: Parts) {
-  const g = useGlobalMixin()
+  const g = { ...usePageFeedback(), g_pageEvents }
   const { isLogin, checkSignIn, p_v_getSystemTime } = usePageMixin()
   const store = useStore()
   const { later, cancel } = useTimers()

@@ -3,8 +3,9 @@
 // indicator are released on every way out; the page's timers go with the page.
 import { computed, ref, type Ref } from 'vue'
 import { kit, type Query } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import { acceptInvite, fetchSaveActUser, inviteeJudge, isOk, type InviteeJudgeData } from '@/units/api'
@@ -42,7 +43,7 @@ interface Parts {
 }
 
 export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
-  const g = useGlobalMixin()
+  const g = { ...usePageFeedback(), g_pageEvents }
   const { isLogin, checkSignIn, p_v_getSystemTime } = usePageMixin()
   const store = useStore()
   const { later, cancel } = useTimers()

@@ -7,8 +7,11 @@ import { shareLinkTo } from '@/components/common/appShareBox/linkShare'
 import { clearList } from '@/components/discovery/home/list'
 import { usePagedRows } from '@/components/promotion/pagedRows'
 import type { ConsultantRow, ScreenValue } from '@/components/discovery/types'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { g_userOrgId } from '@/mixins/buildValues'
+import { useEntrySource } from '@/mixins/entrySource'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import {
@@ -74,7 +77,7 @@ const NO_CASHBACK: CashbackState = {
 }
 
 export function useCashBack({ slides, swiper, zone, serviceIcon }: Parts) {
-  const g = useGlobalMixin()
+  const g = { ...useEntrySource(), ...usePageFeedback(), g_pageEvents, g_userOrgId }
   const { isLogin, checkSignIn, p_v_getSystemTime } = usePageMixin()
   const store = useStore()
   const { later, cancel } = useTimers()

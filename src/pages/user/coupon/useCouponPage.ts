@@ -3,7 +3,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { Query } from '@/kit'
 import { handleCouponUse } from '@/common/couponUse'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import {
   fetchCouponDetail,
@@ -31,7 +31,6 @@ interface PagedList {
 }
 
 export function useCouponPage(loadmore: Ref<PagedList | null>) {
-  const { g_pageEvents } = useGlobalMixin()
   const { later, cancel } = useTimers()
 
   const couponType = ref(COUPON_TABS[0].value)

@@ -2,7 +2,8 @@
 // any reply closes the loading and releases the claim lock all the same.
 import { ref, shallowRef } from 'vue'
 import type { Query } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import { fetchAcquireCoupon, fetchAvailableAcquire, isOk, type CouponInfo } from '@/units/api'
@@ -20,7 +21,7 @@ export type DialogKind = 0 | 1
 const logFailure = failureLogger('pages/user/couponCenter')
 
 export function useCouponCenter() {
-  const { g_pageEvents, g_showLoading, g_hideLoading, g_showToast } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading, g_showToast } = usePageFeedback()
   const store = useStore()
   const { later } = useTimers()
 

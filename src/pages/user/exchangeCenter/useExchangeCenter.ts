@@ -2,7 +2,7 @@
 // whose reward the gift bag shows. The code waits in global data across a sign-in through the dialog.
 import { ref } from 'vue'
 import { handleCouponUse } from '@/common/couponUse'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { g_userOrgId } from '@/mixins/buildValues'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { router } from '@/router'
 import {
@@ -34,7 +34,6 @@ const logFailure = failureLogger('pages/user/exchangeCenter')
 export type Reward = CouponInfo & ServiceReward
 
 export function useExchangeCenter() {
-  const { g_userOrgId } = useGlobalMixin()
   const { checkSignIn } = usePageMixin()
 
   const exchangeCode = ref('')

@@ -6,7 +6,9 @@ import { kit } from '@/kit'
 import { shareLinkTo } from '@/components/common/appShareBox/linkShare'
 import { ossMK } from '@/config/pictures'
 import { settings } from '@/config/settings'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { g_userOrgId } from '@/mixins/buildValues'
+import { usePageFeedback } from '@/mixins/pageFeedback'
+import { g_pageEvents } from '@/mixins/tracking'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { router } from '@/router'
 import { useStore } from '@/store'
@@ -48,7 +50,7 @@ interface Parts {
 }
 
 export function useInviteNew({ serviceIcon, pager }: Parts) {
-  const g = useGlobalMixin()
+  const g = { ...usePageFeedback(), g_pageEvents, g_userOrgId }
   const { isLogin, checkSignIn } = usePageMixin()
   const store = useStore()
   const { later, cancel } = useTimers()

@@ -2,7 +2,9 @@
 // and its appointments and hands in what only it knows (server clock, student gate, its dialogs, its reload); the
 // time chooser is driven as in the module, with the record page's own ending.
 import { computed, ref, type Ref } from 'vue'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { useEntrySource } from '@/mixins/entrySource'
+import { usePageFeedback } from '@/mixins/pageFeedback'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
@@ -118,8 +120,8 @@ export function startDistance(start: number, now: number): string {
 export function useChangeAndRebook(host: RecordPageHost) {
   const store = useStore()
   const liveconsult = useLiveconsultStore()
-  const { g_isDoctor, g_hasPreUseOrder, g_pageEvents, g_showToast, g_showLoading, g_hideLoading } =
-    useGlobalMixin()
+  const { g_isDoctor, g_hasPreUseOrder } = useEntrySource()
+  const { g_showToast, g_showLoading, g_hideLoading } = usePageFeedback()
   const { orderInfo, list } = host
 
   const unPayOrder = ref<PendingOrder>({})

@@ -3,9 +3,12 @@
 import { computed, nextTick, ref } from 'vue'
 import { kit, onLoad, onShow } from '@/kit'
 import type { AppContainerInstance } from '@/components/common/app/useAppContainer'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { g_userOrgId } from '@/mixins/buildValues'
+import { useEntrySource } from '@/mixins/entrySource'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { pageRoute, useOwnPage } from '@/mixins/route'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router, routeByName } from '@/router'
 import { useStore } from '@/store'
 import {
@@ -57,8 +60,8 @@ function zeroCounts(): UserCenterCounts {
 export function useUserCenter(withApp: WithApp) {
   const store = useStore()
   const liveconsult = useLiveconsultStore()
-  const { g_pageEvents, g_isCollectionPage, g_userOrgId, g_showToast, g_showLoading, g_hideLoading } =
-    useGlobalMixin()
+  const { g_isCollectionPage } = useEntrySource()
+  const { g_showToast, g_showLoading, g_hideLoading } = usePageFeedback()
   const { isLogin, checkIsLogin } = usePageMixin()
   const page = useOwnPage()
 
