@@ -4,7 +4,6 @@
 // list it came with a coupon, the exchange centre only for a coupon with a service of audience 13.
 import { router } from '@/router'
 import type { CouponInfo, Num } from '@/units/api'
-import { failureLine } from '@/units/errors'
 import { isNull } from '@/units/helpers'
 import { asRecords } from '@/units/read'
 
@@ -89,14 +88,8 @@ export function couponTarget(coupon: CouponInfo, options: CouponUseOptions = {})
 export async function handleCouponUse(coupon: CouponInfo, options: CouponUseOptions = {}): Promise<boolean> {
   const target = couponTarget(coupon, options)
   if (!target) return false
-  try {
-    if (target.kind === 'tab') await router.pushTab(target.path)
-    else if (target.ownPage && options.replaceOwnPages)
-      await router.replace({ path: target.path, query: target.query })
-    else await router.push({ path: target.path, query: target.query })
-    return true
-  } catch (error) {
-    console.warn('coupon page not opened:', failureLine(error))
-    return false
-  }
+  if (target.kind === 'tab') return router.pushTab(target.path)
+  if (target.ownPage && options.replaceOwnPages)
+    return router.replace({ path: target.path, query: target.query })
+  return router.push({ path: target.path, query: target.query })
 }

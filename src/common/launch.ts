@@ -2,6 +2,8 @@
 // as there is a network.
 import { settings } from '@/config/settings'
 import { currentKit, currentRoute, kit, type Kit } from '@/kit'
+// the entry page loads with the page registry: the navigation calls come from their own module
+import { router } from '@/router/navigation'
 import { getConsultBanner, isOk, sendVersion } from '@/units/api'
 import { getPlatform, getRunningEnv } from '@/units/env'
 import { failureLine } from '@/units/errors'
@@ -196,11 +198,8 @@ export function linkTarget(args: string): string {
 
 /** A tab page by a tab switch; a page that does not open leaves the visitor on the recommend tab, not the blank entry. */
 function openLinkPage(url: string): void {
-  const opening = kit.pages.isTab(url) ? kit.pages.switchTab(url) : kit.pages.navigateTo(url)
-  opening.catch((error: unknown) => {
-    console.warn('the launch link did not open', failureLine(error))
-    kit.pages.switchTab(RECOMMEND).catch(() => undefined)
-  })
+  const opening = kit.pages.isTab(url) ? router.pushTab(url) : router.push(url)
+  void opening.then((opened) => opened || router.pushTab(RECOMMEND))
 }
 
 function topRoute(): string {

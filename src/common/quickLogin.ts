@@ -2,6 +2,7 @@
 // Every failure ends quietly; the phone-code form stays usable underneath.
 import { settings } from '@/config/settings'
 import { kit, type OneClickResult } from '@/kit'
+import { router } from '@/router'
 import { getLocalStorage } from '@/units/storage'
 import { failureLogger } from '@/units/errors'
 
@@ -239,11 +240,11 @@ export function closeQuickLogin(): void {
 }
 
 /** Leaves the sign-in page: back to the page before it, or the recommend tab when that is the entry page or none. */
-export function leaveLoginPage(): Promise<void> {
+export function leaveLoginPage(): Promise<boolean> {
   const pages = kit.pages.getCurrentPages()
   const previous = pages[pages.length - 2]
-  if (previous && previous.route !== 'pages/home/home') return kit.pages.navigateBack()
-  return kit.pages.switchTab('/pages/index/index')
+  if (previous && previous.route !== 'pages/home/home') return router.back()
+  return router.pushTab('/pages/index/index')
 }
 
 const logFailure = failureLogger('one-click login:')
@@ -284,7 +285,7 @@ async function run(showWechat: boolean, deliver: (result: QuickLoginResult) => v
       }
     },
     (event) => {
-      if (event.resultCode === SCREEN_LEFT) leaveLoginPage().catch((error) => logFailure('leave', error))
+      if (event.resultCode === SCREEN_LEFT) void leaveLoginPage()
     },
     ({ widgetId }) => {
       if (widgetId.includes('useOtherPhone')) {

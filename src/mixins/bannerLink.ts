@@ -98,19 +98,21 @@ export async function openBannerLink(link: string): Promise<void> {
   const text = typeof link === 'string' ? link : ''
   console.info('banner link', redactText(text))
   const target = resolveBannerLink(text, routes)
-  try {
-    switch (target.kind) {
-      case 'none':
-        return
-      case 'tab':
-        return await router.pushTab(target.path)
-      case 'outside':
-        return kit.runtime.openURL(target.url)
-      case 'push':
-        if (target.record !== undefined) setLocalStorage('oldRedirectUrl', target.record)
-        return await router.push({ path: target.path, query: target.query })
-    }
-  } catch (error) {
-    console.warn('banner link did not open its page', failureLine(error))
+  switch (target.kind) {
+    case 'none':
+      return
+    case 'tab':
+      await router.pushTab(target.path)
+      return
+    case 'outside':
+      try {
+        kit.runtime.openURL(target.url)
+      } catch (error) {
+        console.warn('banner link did not open its page', failureLine(error))
+      }
+      return
+    case 'push':
+      if (target.record !== undefined) setLocalStorage('oldRedirectUrl', target.record)
+      await router.push({ path: target.path, query: target.query })
   }
 }

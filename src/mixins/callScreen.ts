@@ -54,8 +54,7 @@ export function sendCallLog(action: 'in' | 'out', appointNo: string | undefined,
 
 /** A call started from the relay page leaves it when the screen closes. */
 function backFromCall(): void {
-  if (getGlobalData('fromCallPage'))
-    void router.back().catch((error: unknown) => logFailure('no way back', error))
+  if (getGlobalData('fromCallPage')) void router.back()
 }
 
 /** What the evaluation page is told about the order. */

@@ -9,7 +9,8 @@ import { useStore, type CommonNoticeData } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { asText } from '@/units/read'
 import { platformHost } from '@/units/webEdition'
-import { useGlobalMixin } from './globalMixin'
+import { g_userOrgId } from './buildValues'
+import { g_pageEvents } from './tracking'
 
 export const DRAWING_SHARE_TITLE = '和我一起免费玩绘画游戏'
 export const DRAWING_SHARE_DESC = '用有趣的方式认识自己洞察内在关系与恐惧'
@@ -23,7 +24,6 @@ export function drawingLink(orgId: string | number): string {
 }
 
 export function useDrawingShareMixin() {
-  const { g_userOrgId, g_pageEvents } = useGlobalMixin()
   const liveconsult = useLiveconsultStore()
 
   // the organisation's logo as the page mixin mirrors it; empty until the organisation has loaded
@@ -53,7 +53,6 @@ export const LEAVE_QUESTION = '您已经上传画作，现在放弃太可惜啦�
  */
 export function useDrawingLeaveQuestion() {
   const store = useStore()
-  const { g_pageEvents } = useGlobalMixin()
   let settle: ((answer: GuardResult) => void) | undefined
   let shown: CommonNoticeData | undefined
 

@@ -8,7 +8,10 @@ import { memoryKit } from '@/test/kit'
 import { navigations } from '@/test/pages'
 import { fail, ok } from '@/test/replies'
 import { clearsessionStorage, getGlobalData, setGlobalData } from '@/units/storage'
+import { useEntrySource } from './entrySource'
 import { useGlobalMixin, type GlobalMixin } from './globalMixin'
+import { usePageFeedback } from './pageFeedback'
+import { usePageTitle } from './pageTitle'
 import { onEveryPage, probeTable } from './testing'
 
 vi.mock('@/router', () => import('./testing').then((testing) => testing.testRouter()))
@@ -25,12 +28,11 @@ afterEach(() => {
   wrapper = undefined
 })
 
-/** Opens `url` as the only page, which takes the global mixin; answers its members once it has read its entry. */
-async function openWith(url: string, globals: Record<string, string> = {}): Promise<GlobalMixin> {
-  for (const [key, value] of Object.entries(globals)) setGlobalData(key, value)
-  let mixin: GlobalMixin | undefined
+/** Opens `url` as the only page, which takes `take`; answers what it took once the page is up. */
+async function openTaking<T>(url: string, take: () => T): Promise<T> {
+  let taken: T | undefined
   onEveryPage(() => {
-    mixin = useGlobalMixin()
+    taken = take()
   })
   const stack = pageStack()
   stack.setTable(probeTable())
@@ -38,7 +40,13 @@ async function openWith(url: string, globals: Record<string, string> = {}): Prom
   await stack.reLaunch(url)
   await flushPromises()
   stack.records.length = 0
-  return mixin!
+  return taken!
+}
+
+/** Opens `url` as the only page, which takes the global mixin; answers its members once it has read its entry. */
+function openWith(url: string, globals: Record<string, string> = {}): Promise<GlobalMixin> {
+  for (const [key, value] of Object.entries(globals)) setGlobalData(key, value)
+  return openTaking(url, useGlobalMixin)
 }
 
 const FLAGS = [
@@ -276,5 +284,16 @@ describe('kit wrappers', () => {
     memoryKit().share.getServices = async () => []
     await mixin.g_toMixinProgram('pages/index/index')
     expect(memoryKit().callsOf('share.launchMiniProgram')).toHaveLength(1)
+  })
+})
+
+describe('the parts a component takes', () => {
+  it.each<{ name: string; take: () => unknown; reads: boolean }>([
+    { name: 'the page feedback', take: usePageFeedback, reads: false },
+    { name: 'the bar title', take: usePageTitle, reads: false },
+    { name: 'the entry source', take: useEntrySource, reads: true },
+  ])('$name reads the entry only when it is the entry source', async ({ take, reads }) => {
+    await openTaking('/pages/user/userOrder?channelId=77', take)
+    expect(getGlobalData('channelId')).toBe(reads ? '77' : null)
   })
 })

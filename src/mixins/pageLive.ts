@@ -73,8 +73,7 @@ async function permissionDialog(kind: PermissionKind): Promise<void> {
   })
   if (!confirm) return
   kit.permission.openAppSettings()
-  if (getGlobalData('toConsultPage'))
-    void router.back().catch((error: unknown) => logFailure('no way back', error))
+  if (getGlobalData('toConsultPage')) void router.back()
 }
 
 async function askAndroid(kind: PermissionKind): Promise<number> {

@@ -40,9 +40,7 @@ function showOrderNotice(order: OrderInfo): void {
     visible: true,
     confirm: () => {
       store.setCommonDialogInfo({ ...notice, visible: false, confirm: () => {} })
-      router
-        .push({ path: ORDERS_PAGE, query: { orderType: orderListFor(order) } })
-        .catch((error: unknown) => console.warn('orders page did not open', failureLine(error)))
+      void router.push({ path: ORDERS_PAGE, query: { orderType: orderListFor(order) } })
     },
     cancel: () => {},
   }

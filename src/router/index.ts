@@ -1,10 +1,12 @@
 // The router: the page registry installed on the kit's page stack, the guard every page change passes, and the
-// navigation calls pages use.
+// navigation calls pages use (./navigation).
 import { kit } from '@/kit'
 import { routeGuard } from './guard'
 import { pageTable, routeByName, routeByPath } from './lookup'
 import { markRouterReady, routerReady } from './ready'
 import { routes } from './routes'
+
+export { router, type RouteLocation } from './navigation'
 
 export type { RouteMeta, RouteRecord } from './types'
 // the current route is the page stack's: pages read it from here, the layers below from the kit
@@ -49,28 +51,4 @@ export function installRouter(): () => void {
     installed = null
   }
   return installed
-}
-
-/** Where a page change goes: a path with or without its query text, or a path and a query record. */
-export type RouteLocation = string | { path: string; query?: Record<string, unknown> }
-
-function urlOf(location: RouteLocation): string {
-  if (typeof location === 'string') return location
-  const pairs = Object.entries(location.query ?? {}).filter(
-    ([, value]) => value !== undefined && value !== null,
-  )
-  if (pairs.length === 0) return location.path
-  const text = pairs
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-    .join('&')
-  return `${location.path}${location.path.includes('?') ? '&' : '?'}${text}`
-}
-
-/** Page changes as pages ask for them; every one passes the guard. */
-export const router = {
-  push: (location: RouteLocation) => kit.pages.navigateTo(urlOf(location)),
-  replace: (location: RouteLocation) => kit.pages.redirectTo(urlOf(location)),
-  replaceAll: (location: RouteLocation) => kit.pages.reLaunch(urlOf(location)),
-  pushTab: (path: string, complete?: () => void) => kit.pages.switchTab(path, complete),
-  back: (delta = 1) => kit.pages.navigateBack(delta),
 }

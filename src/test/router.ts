@@ -5,6 +5,7 @@
 import type { Component } from 'vue'
 import { kit, type PageTable } from '@/kit'
 import type { RouteLocation, RouteMeta, RouteRecord } from '@/router'
+import { router } from '@/router/navigation'
 import { routes as registry, TAB_ORDER } from '@/router/routes'
 
 /** What every page that a test does not draw shows: nothing. */
@@ -73,13 +74,8 @@ export function standInRouter(routes: RouteRecord[] = pageRoutes()) {
         ? { name: top.name, path: '/' + top.route, fullPath: top.fullPath, query: top.query }
         : { path: '', fullPath: '', query: {} }
     },
-    router: {
-      push: (location: RouteLocation) => kit.pages.navigateTo(urlOf(location)),
-      replace: (location: RouteLocation) => kit.pages.redirectTo(urlOf(location)),
-      replaceAll: (location: RouteLocation) => kit.pages.reLaunch(urlOf(location)),
-      pushTab: (path: string, complete?: () => void) => kit.pages.switchTab(path, complete),
-      back: (delta = 1) => kit.pages.navigateBack(delta),
-    },
+    // the app's own calls: they log a failed change and answer whether it went through
+    router,
   }
 }
 

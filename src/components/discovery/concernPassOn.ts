@@ -1,6 +1,7 @@
 // Where the concern choice sends the visitor: the flow's counsellor list, the assessment that started the
 // sign-in, back to the page below, or the page the sign-in began on.
 import { kit, parseUrl, type PageEntry, type Query } from '@/kit'
+import { router } from '@/router'
 import { fetchConsultUserCpRecordGetTypeUrl, isOk } from '@/units/api'
 import { failureLogger } from '@/units/errors'
 import { isNull } from '@/units/helpers'
@@ -43,9 +44,9 @@ export function isSamePage(target: string, page: PageEntry | undefined): boolean
   )
 }
 
-function open(target: string): Promise<void> {
+function open(target: string): Promise<boolean> {
   const tab = TAB_MARKS.some((mark) => target.includes(mark))
-  return tab ? kit.pages.switchTab(target) : kit.pages.redirectTo(target)
+  return tab ? router.pushTab(target) : router.replace(target)
 }
 
 /** The assessment page's address, or empty text when it cannot be had. */
@@ -59,41 +60,27 @@ async function assessmentUrl(): Promise<string> {
   return ''
 }
 
-async function go(query: Query): Promise<void> {
+/** Resolves whether the visitor's target opened. */
+async function go(query: Query): Promise<boolean> {
   const sourceType = isNull(query.sourceType) ? getGlobalData('g_sourceType') : query.sourceType
-  if (!isNull(sourceType)) {
-    await kit.pages.redirectTo(
-      `/pages/liveconsult/index?sourceType=${encodeURIComponent(String(sourceType))}`,
-    )
-    return
-  }
+  if (!isNull(sourceType))
+    return router.replace(`/pages/liveconsult/index?sourceType=${encodeURIComponent(String(sourceType))}`)
   let target = getLocalStorage('oldRedirectUrl') || RECOMMEND_TAB
   if (getGlobalData('toCpUrl')) {
     removeGlobalData('toCpUrl')
     const cpUrl = await assessmentUrl()
     // without the address the visitor goes on as any other
-    if (cpUrl) {
-      await kit.pages.redirectTo(`/pages/webview/index?url=${encodeURIComponent(cpUrl)}&type=cp`)
-      return
-    }
+    if (cpUrl) return router.replace(`/pages/webview/index?url=${encodeURIComponent(cpUrl)}&type=cp`)
   }
   const pages = kit.pages.getCurrentPages()
-  if (isSamePage(target, pages[pages.length - 2])) {
-    await kit.pages.navigateBack()
-    return
-  }
+  if (isSamePage(target, pages[pages.length - 2])) return router.back()
   if (target.startsWith('/pages/home/home')) target = RECOMMEND_TAB
-  await open(target)
+  return open(target)
 }
 
 /** Remembers the app's own organisation and leaves the page, whatever happens on the way. */
 export async function passVisitorOn(query: Query, orgId: string): Promise<void> {
   rememberOrganisation(orgId)
-  try {
-    await go(query)
-  } catch (error) {
-    // a target that cannot be opened still leaves this page
-    logFailure('target not opened', error)
-    await kit.pages.switchTab(RECOMMEND_TAB)
-  }
+  // a target that cannot be opened still leaves this page
+  if (!(await go(query))) await router.pushTab(RECOMMEND_TAB)
 }

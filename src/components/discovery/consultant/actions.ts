@@ -7,14 +7,7 @@ import { getGlobalData, getLocalStorage, setGlobalData, setLocalStorage } from '
 import { isNull } from '@/units/helpers'
 import { TWO_FOR_ONE_TITLE } from '../campaign'
 import type { ChangeConsultantData, ConsultantRow } from '../types'
-import {
-  changeDetailQuery,
-  detailQuery,
-  isBookable,
-  listClickProps,
-  type CardProps,
-  type PageQuery,
-} from './rules'
+import { changeDetailQuery, detailQuery, isBookable, listClickProps, type CardProps } from './rules'
 import type { CardFeedback } from './context'
 
 export const DETAIL_PAGE = '/pages/consultant/qmDetail'
@@ -44,10 +37,6 @@ interface StoredActivity {
   goodsOrderNo?: string
 }
 
-function open(path: string, query: PageQuery): void {
-  router.push({ path, query }).catch((error: unknown) => console.error(`${path} did not open`, error))
-}
-
 function handOver(): ChangeConsultantData | null {
   return getGlobalData<ChangeConsultantData>('changeConsultantData', {})
 }
@@ -59,13 +48,16 @@ export function cardActions({ props, emit, pageEvents, routeName, query, activit
     const record: StoredActivity = stored && typeof stored === 'object' ? stored : {}
     const consultantId = row.consultantId
     if (openAtOnce || (query.srvIds ?? '').includes(',')) {
-      open(DETAIL_PAGE, { srvId: query.srvIds, consultantId, goodsOrderNo: record.goodsOrderNo })
+      void router.push({
+        path: DETAIL_PAGE,
+        query: { srvId: query.srvIds, consultantId, goodsOrderNo: record.goodsOrderNo },
+      })
       return
     }
     const topicType = Number(record.topicType)
     const association = Number(record.association)
     if (topicType === 1 && association === 1) {
-      open(DETAIL_PAGE, { consultantId })
+      void router.push({ path: DETAIL_PAGE, query: { consultantId } })
       return
     }
     if (topicType !== 1 && topicType !== 2) return
@@ -74,11 +66,14 @@ export function cardActions({ props, emit, pageEvents, routeName, query, activit
     const reply = await fetchGetItemId({ consultantId, srvIds: String(query.srvIds ?? '') })
     if (!reply) return
     const itemId = (reply.data as Num | undefined) ?? ''
-    open(ORDER_PAGE, {
-      consultantId,
-      itemId,
-      sourceType: topicType === 1 ? (sourceType ?? undefined) : query.sourceType,
-      goodsOrderNo: record.goodsOrderNo,
+    void router.push({
+      path: ORDER_PAGE,
+      query: {
+        consultantId,
+        itemId,
+        sourceType: topicType === 1 ? (sourceType ?? undefined) : query.sourceType,
+        goodsOrderNo: record.goodsOrderNo,
+      },
     })
   }
 
@@ -92,7 +87,10 @@ export function cardActions({ props, emit, pageEvents, routeName, query, activit
       const data = handOver()
       if (data) {
         setGlobalData('rotationConsultantId', row.consultantId)
-        open(DETAIL_PAGE, changeDetailQuery(data, row.consultantId, props.exchangeCodeData))
+        void router.push({
+          path: DETAIL_PAGE,
+          query: changeDetailQuery(data, row.consultantId, props.exchangeCodeData),
+        })
       }
       return
     }
@@ -113,7 +111,7 @@ export function cardActions({ props, emit, pageEvents, routeName, query, activit
       emit('needLogin')
       return
     }
-    open(DETAIL_PAGE, detail)
+    void router.push({ path: DETAIL_PAGE, query: detail })
   }
 
   async function book(row: ConsultantRow): Promise<void> {
@@ -123,15 +121,21 @@ export function cardActions({ props, emit, pageEvents, routeName, query, activit
       const data = handOver()
       if (!data) return
       if (!isNull(data.cpSrvId)) setGlobalData('cpSrvId', data.cpSrvId)
-      open(ORDER_PAGE, { consultantId: row.consultantId, orderType: data.orderType, orderNo: data.orderNo })
+      void router.push({
+        path: ORDER_PAGE,
+        query: { consultantId: row.consultantId, orderType: data.orderType, orderNo: data.orderNo },
+      })
       return
     }
     if (props.exchangeCode || props.canExchangeCode) {
       const data = props.exchangeCodeData
-      open(ORDER_PAGE, {
-        consultantId: row.consultantId,
-        orderNo: data?.orderNo,
-        ...(props.exchangeCode && data ? { discountType: data.discountType } : {}),
+      void router.push({
+        path: ORDER_PAGE,
+        query: {
+          consultantId: row.consultantId,
+          orderNo: data?.orderNo,
+          ...(props.exchangeCode && data ? { discountType: data.discountType } : {}),
+        },
       })
       return
     }

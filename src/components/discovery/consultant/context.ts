@@ -1,7 +1,9 @@
 // A list of cards shares what its host took from the global mixin: two hundred cards then make no two hundred copies
 // of it.
 import { inject, provide, type InjectionKey } from 'vue'
-import { useGlobalMixin, type GlobalMixin } from '@/mixins/globalMixin'
+import { useEntrySource } from '@/mixins/entrySource'
+import type { GlobalMixin } from '@/mixins/globalMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 
 /** What a card takes from its host: the analytics, and whether the visitor came by the class-diversion entry. */
 export interface CardFeedback {
@@ -22,5 +24,6 @@ export function provideCardMixin(mixin: Pick<GlobalMixin, 'g_isClassDiversion' |
 
 /** The host's part of the mixin, or a card's own where the host gave none. */
 export function useCardFeedback(): CardFeedback {
-  return inject(CARD_FEEDBACK, null) ?? feedbackOf(useGlobalMixin())
+  const host = inject(CARD_FEEDBACK, null)
+  return host ?? { pageEvents: g_pageEvents, isClassDiversion: useEntrySource().g_isClassDiversion }
 }

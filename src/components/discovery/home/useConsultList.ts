@@ -260,9 +260,7 @@ export function useConsultList(context: ListContext) {
   }
 
   function goUserOrderDetail(orderQuery: Record<string, unknown>): void {
-    router
-      .push({ path: '/pages/user/userOrderDetail', query: orderQuery })
-      .catch((error: unknown) => logFailure('order page not opened', error))
+    void router.push({ path: '/pages/user/userOrderDetail', query: orderQuery })
   }
 
   /** The card's book button in the flows that book from the list itself. */

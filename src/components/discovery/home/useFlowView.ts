@@ -10,7 +10,6 @@ import { getGlobalData, getLocalStorage, setLocalStorage } from '@/units/storage
 import { TWO_FOR_ONE_TITLE } from '../campaign'
 import { isShowBannerOf, modeRows, searchQueryOf, showBannerBlockOf, type ModeFlags } from './furniture'
 import type { ListModes } from './modes'
-import { logFailure } from './log'
 
 interface FlowContext {
   pageEvents: GlobalMixin['g_pageEvents']
@@ -126,9 +125,7 @@ export function useFlowView(context: FlowContext) {
     pageEvents('search_click', {
       page_title: isTwoForOne.value ? TWO_FOR_ONE_TITLE : getLocalStorage('oldRedirectUrlTitle'),
     })
-    router
-      .push({ path: '/pages/liveconsult/search', query: searchQuery })
-      .catch((error: unknown) => logFailure('search not opened', error))
+    void router.push({ path: '/pages/liveconsult/search', query: searchQuery })
   }
 
   return { flags, isShowBanner, showBannerBlock, flowTip, activeGetData, goToSearchPage }

@@ -162,9 +162,7 @@ export function useFurniture(context: FurnitureContext) {
 
   function handleHref(id: StoryInfo['id'], title: StoryInfo['title']): void {
     pageEvents('story_click', { article_name: title })
-    router
-      .push({ path: '/pages/liveconsult/storyDetail', query: { id } })
-      .catch((error: unknown) => logFailure('story not opened', error))
+    void router.push({ path: '/pages/liveconsult/storyDetail', query: { id } })
   }
 
   /** The cash-back card comes up with its guide tip: the tip is drawn where the card is found. */

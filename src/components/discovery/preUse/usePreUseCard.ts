@@ -1,7 +1,7 @@
 // The pay-later card's data, what it shows for it, and where its controls lead.
 import { computed, ref, watch } from 'vue'
 import { usePreUseMixin } from '@/mixins/preUseMixin'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { currentRoute, routeByPath, router } from '@/router'
 import { useStore, type CommonNoticeData } from '@/store'
 import {
@@ -34,7 +34,6 @@ const logFailure = failureLogger('preUse')
 export function usePreUseCard(emit: ScrollFlagEmit) {
   const store = useStore()
   const { preUseMaxDiscountTimes, preUseDiscountJudgement } = usePreUseMixin()
-  const { g_pageEvents } = useGlobalMixin()
 
   const payLaterData = ref<PayLaterData | undefined>()
   const qualification = ref<YesNo | null | undefined>()
@@ -126,24 +125,20 @@ export function usePreUseCard(emit: ScrollFlagEmit) {
     { immediate: true },
   )
 
-  function open(path: string, query?: Record<string, unknown>): void {
-    router.push({ path, query }).catch((error: unknown) => logFailure(`${path} did not open`, error))
-  }
-
   function handleLogin(): void {
     store.setLoginDialog({ visible: true, needCloseIcon: true })
   }
 
   function handleCheckAuthentication(): void {
-    open(AUTHENTICATION_PAGE)
+    void router.push(AUTHENTICATION_PAGE)
   }
 
   function goToRule(): void {
-    open(PRE_USE_RULE_PAGE)
+    void router.push(PRE_USE_RULE_PAGE)
   }
 
   function openMyOrders(): void {
-    open(USER_ORDER_PAGE, { orderType: 0 })
+    void router.push({ path: USER_ORDER_PAGE, query: { orderType: 0 } })
   }
 
   function handleCheckExperience(): void {

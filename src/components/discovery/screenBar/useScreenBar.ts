@@ -2,8 +2,8 @@
 // methods it exposes, and every choice ends in one report of the whole value.
 import { computed, ref, watch } from 'vue'
 import { kit } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
 import { pageRoute, useOwnPage } from '@/mixins/route'
+import { g_pageEvents } from '@/mixins/tracking'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import type { Num } from '@/units/api'
 import { getNowDate } from '@/units/dates'
@@ -43,7 +43,6 @@ const TIME = 2
 const same = (a: unknown, b: unknown) => String(a) === String(b)
 
 export function useScreenBar(props: ScreenBarProps, emit: ScreenBarEmits) {
-  const { g_pageEvents } = useGlobalMixin()
   const store = useLiveconsultStore()
   const { name: routeName = '', query } = pageRoute(useOwnPage())
 

@@ -1,12 +1,12 @@
 // The floating icon's decisions: what its spot shows, whether the help bubble may show, what a tap does and what
 // it reports. The host picks the mode through the props; the page title of the reports follows the route.
 import { computed, ref, watch } from 'vue'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { g_toBanner, g_toMixinProgram } from '@/mixins/links'
 import { pageRoute, useOwnPage } from '@/mixins/route'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import type { BannerInfo } from '@/units/api'
-import { failureLine } from '@/units/errors'
 import { JSONParse } from '@/units/helpers'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 import { PACKAGE_LANDING_CODE, LIVE_PRACTICE_NAME } from '../settings'
@@ -46,7 +46,6 @@ type Emit = {
 
 export function useServiceIcon(props: Readonly<ServiceIconProps & { showService: boolean }>, emit: Emit) {
   const store = useStore()
-  const { g_pageEvents, g_toBanner, g_toMixinProgram } = useGlobalMixin()
   const routeName = pageRoute(useOwnPage()).name ?? ''
 
   const serviceVisible = ref(false)
@@ -166,9 +165,7 @@ export function useServiceIcon(props: Readonly<ServiceIconProps & { showService:
   function toRobotChat(): void {
     // the assistant's page reads this once for its own report
     setLocalStorage('recommend_ai_view', { source_page: 'im', touch_name: 'im-重新匹配' })
-    router
-      .push('/pages/message/robotChat')
-      .catch((error: unknown) => console.warn('assistant not opened', failureLine(error)))
+    void router.push('/pages/message/robotChat')
   }
 
   return {

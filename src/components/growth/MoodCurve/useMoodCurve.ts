@@ -205,7 +205,7 @@ export function useMoodCurve(host: MoodHost) {
   }
 
   function toLogin(): void {
-    router.push('/pages/user/login').catch((error: unknown) => logFailure('sign-in not opened', error))
+    void router.push('/pages/user/login')
   }
 
   /** Only without a sign-in: the layer over the mood choice leads to it. */

@@ -2,7 +2,8 @@
 // one or, with none left, sending the visitor to book anew; and what follows a confirmed choice.
 import { computed, ref, watch } from 'vue'
 import { usePageEntry } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router, routeByPath } from '@/router'
 import { useStore } from '@/store'
 import { fetchAppointmentInfo, fetchOrderInfo, isOk, type Num, type OrderInfo } from '@/units/api'
@@ -32,7 +33,7 @@ const logFailure = failureLogger('appointModule')
 
 export function useAppointModule(props: AppointModuleProps, emit: AppointModuleEmit) {
   const store = useStore()
-  const { g_showLoading, g_hideLoading, g_pageEvents, g_showToast } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading, g_showToast } = usePageFeedback()
   const page = usePageEntry()
 
   const orderInfo = ref<OrderInfo>({})

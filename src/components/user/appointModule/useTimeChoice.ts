@@ -6,7 +6,7 @@ import type { CheckEntry } from '@/components/common/checkGroup/types'
 import type { GridSlot } from '@/components/booking/subscribeTime/grid'
 import type { ChosenTime } from '@/components/booking/choseSubscribeTime/texts'
 import { useCalendarMixin } from '@/mixins/calendarMixin'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { useStore } from '@/store'
 import {
   fetchAgainAppoint,
@@ -70,7 +70,7 @@ export interface TimeChoiceOptions {
 export function useTimeChoice(options: TimeChoiceOptions) {
   const { orderInfo } = options
   const store = useStore()
-  const { g_showToast, g_showLoading, g_hideLoading } = useGlobalMixin()
+  const { g_showToast, g_showLoading, g_hideLoading } = usePageFeedback()
   const calendar = useCalendarMixin()
 
   const orderType = ref<BookingKind>('again')

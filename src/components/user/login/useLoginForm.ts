@@ -4,7 +4,10 @@ import { computed, getCurrentInstance, nextTick, onUnmounted, ref, watch } from 
 import { closeQuickLogin, quickLogin } from '@/common/quickLogin'
 import { SIGN_IN_VIEW, useVerifyHost } from '@/common/verifyHost'
 import { currentRoute, kit, usePageEntry, type Query } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { g_userOrgId } from '@/mixins/buildValues'
+import { useEntrySource } from '@/mixins/entrySource'
+import { usePageFeedback } from '@/mixins/pageFeedback'
+import { g_saLoginID, g_setOnceUserProfile, g_setRegister } from '@/mixins/tracking'
 import { router, routerReady } from '@/router'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
@@ -46,16 +49,8 @@ const CODE_LENGTH = 4
 const logFailure = failureLogger('sign-in form:')
 
 export function useLoginForm(props: LoginFormProps, emit: LoginFormEmit) {
-  const {
-    g_showToast,
-    g_showLoading,
-    g_hideLoading,
-    g_isDoctor,
-    g_userOrgId,
-    g_saLoginID,
-    g_setOnceUserProfile,
-    g_setRegister,
-  } = useGlobalMixin()
+  const { g_isDoctor } = useEntrySource()
+  const { g_showToast, g_showLoading, g_hideLoading } = usePageFeedback()
   const store = useStore()
   const live = useLiveconsultStore()
   const entry = getCurrentInstance() ? usePageEntry() : null
@@ -289,12 +284,10 @@ export function useLoginForm(props: LoginFormProps, emit: LoginFormEmit) {
   function goServiceAgree(agreeType: '1' | '2'): void {
     live.setPhone(phone.value)
     live.setValidi(validi.value)
-    router
-      .push({
-        path: '/pages/liveconsult/orgProtocol',
-        query: { consultantId: getLocalStorage('lc_consultantId'), agreeType },
-      })
-      .catch((error: unknown) => logFailure('agreement did not open', error))
+    void router.push({
+      path: '/pages/liveconsult/orgProtocol',
+      query: { consultantId: getLocalStorage('lc_consultantId'), agreeType },
+    })
   }
 
   function openAreaChooser(): void {

@@ -52,9 +52,7 @@ export function useWechatSignIn(host: WechatSignInHost) {
       await host.signIn(auth.result)
       return
     }
-    router
-      .push({ path: '/pages/user/phoneBind', query: { wechatCode: auth.result } })
-      .catch((error: unknown) => logFailure('phone binding did not open', error))
+    void router.push({ path: '/pages/user/phoneBind', query: { wechatCode: auth.result } })
     // the one-click screen may still stand over the app
     setTimeout(closeQuickLogin, 300)
   }

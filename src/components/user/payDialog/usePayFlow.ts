@@ -3,7 +3,8 @@
 import { computed, ref, type Ref } from 'vue'
 import { kit, usePageEntry, type PayProvider } from '@/kit'
 import { useCalendarMixin, type CalendarBooking } from '@/mixins/calendarMixin'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { useEntrySource } from '@/mixins/entrySource'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import {
@@ -77,19 +78,14 @@ function text(value: unknown): string {
   return isNull(value) ? '' : String(value)
 }
 
-function open(kind: 'push' | 'replace', path: string, query: Record<string, unknown>): void {
-  router[kind]({ path, query }).catch((error: unknown) =>
-    console.warn(`${path} did not open`, failureLine(error)),
-  )
-}
-
 export function usePayFlow(
   props: Readonly<PayDialogProps>,
   emit: PayDialogEmit,
   selectPayWay: Ref<PayWayType>,
 ) {
   const store = useStore()
-  const { g_showToast, g_isPreUse, g_isClassDiversion, g_isDoctor } = useGlobalMixin()
+  const { g_isPreUse, g_isClassDiversion, g_isDoctor } = useEntrySource()
+  const { g_showToast } = usePageFeedback()
   const calendar = useCalendarMixin()
   const page = usePageEntry()
 
@@ -250,7 +246,7 @@ export function usePayFlow(
     // whose poll ends the flow when the payment is not confirmed yet
     const query: Record<string, unknown> = { orderNo: orderNo.value }
     if (unconfirmed) query.needPoll = 1
-    open('replace', ORDER_DETAIL_PAGE, query)
+    void router.replace({ path: ORDER_DETAIL_PAGE, query })
   }
 
   function sayUnconfirmed(): void {
@@ -296,7 +292,7 @@ export function usePayFlow(
     if (props.isOldVisitor) {
       const query: Record<string, unknown> = { orderNo: number }
       if (props.isCpActivity) query.isCpActivity = 1
-      open('push', APPOINT_SUCCESS_PAGE, query)
+      void router.push({ path: APPOINT_SUCCESS_PAGE, query })
       return
     }
     goToOrderFlowResult('submitSuccess', true)
@@ -337,8 +333,8 @@ export function usePayFlow(
   function goToOrderFlowResult(resultType: 'paySuccess' | 'submitSuccess', named: boolean): void {
     const number = orderNo.value
     if (g_isDoctor.value) {
-      if (named) open('push', USER_ORDER_PAGE, { orderType: 0 })
-      else open('push', ORDER_FLOW_RESULT, { orderNo: number, resultType: 'paySuccess' })
+      if (named) void router.push({ path: USER_ORDER_PAGE, query: { orderType: 0 } })
+      else void router.push({ path: ORDER_FLOW_RESULT, query: { orderNo: number, resultType: 'paySuccess' } })
       return
     }
     const query: Record<string, unknown> = { orderNo: number, resultType }
@@ -357,7 +353,8 @@ export function usePayFlow(
       path = USER_DATA_PAGE
     }
     // the special campaign's pages are not returned to by the back gesture
-    open(text(page?.query.sourceType) === '19' ? 'replace' : 'push', path, query)
+    if (text(page?.query.sourceType) === '19') void router.replace({ path, query })
+    else void router.push({ path, query })
   }
 
   return { orderNo, busy, price, BUY_FLOW }

@@ -2,9 +2,10 @@
 // that moves the count-downs, the reload when one runs out, and the cards' actions.
 import { ref } from 'vue'
 import { onHide, onShow, onUnload } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
-import { router, type RouteLocation } from '@/router'
+import { g_pageEvents } from '@/mixins/tracking'
+import { router } from '@/router'
 import { useStore } from '@/store'
 import { getConsultationEffectList, isOk } from '@/units/api'
 import { isNull } from '@/units'
@@ -25,7 +26,7 @@ const logFailure = failureLogger('pages/activity/consultEffectList')
 
 export function useEffectList() {
   const store = useStore()
-  const { g_pageEvents, g_hideLoading } = useGlobalMixin()
+  const { g_hideLoading } = usePageFeedback()
   const { checkSignIn, p_v_getSystemTime } = usePageMixin()
   const { later, cancel } = useTimers()
 
@@ -38,10 +39,6 @@ export function useEffectList() {
   /** Count-downs that have made the list reload on this show, by appointment. */
   const reloaded = new Set<string>()
   let shown = false
-
-  function open(location: RouteLocation): void {
-    router.push(location).catch((error: unknown) => logFailure('page not opened', error))
-  }
 
   function checkRunOut(): void {
     const out = runOut(list.value, serverTime.value, reloaded)
@@ -125,7 +122,7 @@ export function useEffectList() {
       g_pageEvents('pre_consultation_questionnaire_click', {
         page_title: getLocalStorage('oldRedirectUrlTitle'),
       })
-      open({
+      void router.push({
         path: '/pages/activity/hswjQuestionnaire',
         query: {
           orderNo: card.orderNo,
@@ -136,15 +133,21 @@ export function useEffectList() {
       })
     } else if (action === 'counsellor') {
       g_pageEvents('growup_orderagain_click')
-      open({ path: '/pages/consultant/qmDetail', query: { consultantId: card.consultantId } })
+      void router.push({ path: '/pages/consultant/qmDetail', query: { consultantId: card.consultantId } })
     } else if (action === 'feedback') {
-      open({ path: '/pages/user/questionnaireFeedback', query: { consultantId: card.consultantId } })
+      void router.push({
+        path: '/pages/user/questionnaireFeedback',
+        query: { consultantId: card.consultantId },
+      })
     }
   }
 
   function openChart(canvasId: string): void {
     g_pageEvents('consultation_effect_click')
-    open({ path: '/pages/user/questionnaireFeedback', query: { consultantId: consultantOfCanvas(canvasId) } })
+    void router.push({
+      path: '/pages/user/questionnaireFeedback',
+      query: { consultantId: consultantOfCanvas(canvasId) },
+    })
   }
 
   function toList(): void {

@@ -26,7 +26,6 @@ import {
   SEARCH_PAGE,
   SOURCE_TYPE,
   type DetailPicture,
-  type Query,
 } from './rules'
 import { saveActivityInfo } from './save'
 import { SCROLL_MS, type TopicActivity } from './useTopicActivity'
@@ -35,10 +34,6 @@ const logFailure = failureLogger('pages/activity/consultantInPublic')
 
 /** The prepaid goods are bought as an activity's own goods, not as a goods type. */
 export const ACTIVITY_GOODS_TYPE = -1
-
-function open(path: string, query: Query): void {
-  router.push({ path, query }).catch((error: unknown) => logFailure(`${path} did not open`, error))
-}
 
 export function useActivityActions(t: TopicActivity, payUnit: Ref<PayDialogHandle | null>) {
   const { g } = t
@@ -85,7 +80,7 @@ export function useActivityActions(t: TopicActivity, payUnit: Ref<PayDialogHandl
     }
     save()
     if (step.kind === 'detail') {
-      open(DETAIL_PAGE, step.query)
+      void router.push({ path: DETAIL_PAGE, query: step.query })
       return
     }
     let reply: Awaited<ReturnType<typeof fetchGetItemId>>
@@ -97,7 +92,10 @@ export function useActivityActions(t: TopicActivity, payUnit: Ref<PayDialogHandl
     const itemId = isOk(reply) ? asTextOrNumber(reply.data) : ''
     // without an item the order page would have nothing to book
     if (!itemId) return
-    open(ORDER_PAGE, { consultantId: step.consultantId, itemId, sourceType: SOURCE_TYPE })
+    void router.push({
+      path: ORDER_PAGE,
+      query: { consultantId: step.consultantId, itemId, sourceType: SOURCE_TYPE },
+    })
   }
 
   function handleBook(row: ConsultantRow): Promise<void> {
@@ -109,7 +107,8 @@ export function useActivityActions(t: TopicActivity, payUnit: Ref<PayDialogHandl
   function handleToPrepaid(): void {
     save()
     const srvIds = prepaidSrvIds(t.prepaidUsageStatus.value)
-    if (srvIds) open(LIST_PAGE, { sourceType: SOURCE_TYPE, srvIds, rankType: RANK_TYPE })
+    if (srvIds)
+      void router.push({ path: LIST_PAGE, query: { sourceType: SOURCE_TYPE, srvIds, rankType: RANK_TYPE } })
   }
 
   function handlePayGoodsOrder(): void {
@@ -134,10 +133,10 @@ export function useActivityActions(t: TopicActivity, payUnit: Ref<PayDialogHandl
         return
     }
     save()
-    if (step.kind === 'list') open(LIST_PAGE, step.query)
+    if (step.kind === 'list') void router.push({ path: LIST_PAGE, query: step.query })
     else if (step.kind === 'prepaidList') handleToPrepaid()
     else if (step.kind === 'pay') purchase.openPayPage()
-    else if (step.kind === 'orders') open(MY_ORDERS_PAGE, step.query)
+    else if (step.kind === 'orders') void router.push({ path: MY_ORDERS_PAGE, query: step.query })
   }
 
   /** The pay dialog's `payOK`: the package is there now, so the visitor goes on to its counsellors. */
@@ -158,7 +157,10 @@ export function useActivityActions(t: TopicActivity, payUnit: Ref<PayDialogHandl
   function goToSearchPage(): void {
     g.g_pageEvents('search_click', { page_title: '' })
     save()
-    open(SEARCH_PAGE, { sourceType: SOURCE_TYPE, ...scopeQuery(t.activityInfo.value) })
+    void router.push({
+      path: SEARCH_PAGE,
+      query: { sourceType: SOURCE_TYPE, ...scopeQuery(t.activityInfo.value) },
+    })
   }
 
   function showConsultantList(): void {

@@ -6,9 +6,13 @@ import { kit, usePageEntry, type Query, type Unsubscribe } from '@/kit'
 import type { LinkShare } from '@/components/common/appShareBox/linkShare'
 import { clearList } from '@/components/discovery/home/list'
 import type { ConsultantRow, ScreenValue } from '@/components/discovery/types'
+import { g_userOrgId } from '@/mixins/buildValues'
+import { useEntrySource } from '@/mixins/entrySource'
 import { kltAutoLogin, takePartnerToken } from '@/mixins/goodsPurchase'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { g_toBanner, g_toMixinProgram } from '@/mixins/links'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import {
@@ -69,7 +73,15 @@ export interface TopicRefs {
 type ActivityLoad = 'none' | 'ok' | 'failed'
 
 export function useTopicActivity({ loadmore, serviceIcon }: TopicRefs) {
-  const g = useGlobalMixin()
+  const { g_isClassDiversion } = useEntrySource()
+  const g = {
+    ...usePageFeedback(),
+    g_isClassDiversion,
+    g_pageEvents,
+    g_toBanner,
+    g_toMixinProgram,
+    g_userOrgId,
+  }
   const pageMixin = usePageMixin()
   const store = useStore()
   const liveconsult = useLiveconsultStore()

@@ -2,12 +2,13 @@
 // the goods calls answer behind it), the buy button, the new-visitors-only notice and the purchase.
 import { computed, nextTick, ref, type Ref } from 'vue'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
-import { useGlobalMixin } from '@/mixins/globalMixin'
 import { useCampaignLoad } from '@/mixins/campaignLoad'
 import { useGoodsPurchase } from '@/mixins/goodsPurchase'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { pageRoute, useOwnPage } from '@/mixins/route'
-import { router, type RouteLocation } from '@/router'
+import { g_pageEvents } from '@/mixins/tracking'
+import { router } from '@/router'
 import {
   fetchGoodsOrderDetail,
   fetchGoodsOrderStatus,
@@ -42,7 +43,7 @@ interface Parts {
 }
 
 export function useReportOffer({ payUnit, serviceIcon }: Parts) {
-  const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading } = usePageFeedback()
   const { isLogin, checkSignIn } = usePageMixin()
   const page = useOwnPage()
   const { later, cancel } = useTimers()
@@ -65,10 +66,6 @@ export function useReportOffer({ payUnit, serviceIcon }: Parts) {
 
   const buttonText = computed(() => buttonName(isBuySrv.value))
   const notice = computed(() => noticeTexts(activityBuyStatus.value))
-
-  function open(location: RouteLocation): void {
-    router.push(location).catch((error: unknown) => logFailure('next page not opened', error))
-  }
 
   const query = () => pageRoute(page).query
 
@@ -132,10 +129,10 @@ export function useReportOffer({ payUnit, serviceIcon }: Parts) {
         purchase.loginGate()
         return
       case 'counsellors':
-        open({ path: COUNSELLOR_LIST, query: passedQuery(query(), { isCpActivity: 1 }) })
+        void router.push({ path: COUNSELLOR_LIST, query: passedQuery(query(), { isCpActivity: 1 }) })
         return
       case 'consultations':
-        open({ path: MY_CONSULTATIONS, query: { orderType: 0 } })
+        void router.push({ path: MY_CONSULTATIONS, query: { orderType: 0 } })
         return
       case 'pay':
         purchase.openPayPage()
@@ -149,11 +146,14 @@ export function useReportOffer({ payUnit, serviceIcon }: Parts) {
   /** The notice's confirm leads on and leaves the notice open behind the next page. */
   function handleActivityTip(): void {
     g_pageEvents('qoma_evaluation_pop_click', { button_name: notice.value.confirm })
-    open({ path: activityBuyStatus.value ? COUNSELLOR_LIST : EXPERIENCE_OFFER, query: passedQuery(query()) })
+    void router.push({
+      path: activityBuyStatus.value ? COUNSELLOR_LIST : EXPERIENCE_OFFER,
+      query: passedQuery(query()),
+    })
   }
 
   function payOK(): void {
-    open({ path: COUNSELLOR_LIST, query: passedQuery(query(), { isCpActivity: 1 }) })
+    void router.push({ path: COUNSELLOR_LIST, query: passedQuery(query(), { isCpActivity: 1 }) })
   }
 
   function onScroll(): void {

@@ -2,10 +2,11 @@
 // the bought test of both goods, the buy buttons and the organiser's QR dialog.
 import { computed, ref, watch, type Ref } from 'vue'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
-import { useGlobalMixin } from '@/mixins/globalMixin'
 import { useCampaignLoad } from '@/mixins/campaignLoad'
 import { useGoodsPurchase } from '@/mixins/goodsPurchase'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { fetchConsultGoodsOrderCheckIsBuy, isOk, isUnreadable, type GoodsBoughtMap } from '@/units/api'
 import { failureLogger } from '@/units/errors'
 import {
@@ -21,7 +22,7 @@ import {
 const logFailure = failureLogger('pages/activity/familyChat')
 
 export function useFamilyChat(payUnit: Ref<PayDialogHandle | null>) {
-  const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading } = usePageFeedback()
   const { isLogin, checkSignIn } = usePageMixin()
   const load = useCampaignLoad()
 

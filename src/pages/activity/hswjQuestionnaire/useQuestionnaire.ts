@@ -2,9 +2,11 @@
 // its lock, the checks, the commit and what follows it, the upcoming-appointment check and the leave guard.
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { kit, onBeforeLeave, onLoad, type Query } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { g_userOrgId } from '@/mixins/buildValues'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
-import { router, routeByPath, type RouteLocation } from '@/router'
+import { g_pageEvents } from '@/mixins/tracking'
+import { router, routeByPath } from '@/router'
 import { useStore } from '@/store'
 import {
   fetchAcquireCouponSystem,
@@ -59,7 +61,7 @@ function holdsSomething(data: unknown): boolean {
 
 export function useQuestionnaire(progress: Ref<ProgressStrip | null>) {
   const store = useStore()
-  const { g_showToast, g_showLoading, g_hideLoading, g_pageEvents, g_userOrgId } = useGlobalMixin()
+  const { g_showToast, g_showLoading, g_hideLoading } = usePageFeedback()
   usePageMixin()
   const { later } = useTimers()
 
@@ -102,22 +104,13 @@ export function useQuestionnaire(progress: Ref<ProgressStrip | null>) {
   const buttons = computed(() => buttonsOf(questionList.value, index.value, hasEntry.value))
   const isLast = computed(() => index.value === questionList.value.length - 1)
 
-  function open(location: RouteLocation, how: 'push' | 'replace' = 'replace'): void {
-    const leave = how === 'push' ? router.push(location) : router.replace(location)
-    leave.catch((error: unknown) => logFailure('page not opened', error))
-  }
-
-  function back(): void {
-    router.back().catch((error: unknown) => logFailure('back failed', error))
-  }
-
   function orgId(): string {
     return asTextOrNumber(query.value.orgId) || String(g_userOrgId)
   }
 
   function toFeedback(): void {
     setLocalStorage('oldRedirectUrlTitle', FEEDBACK_TITLE)
-    open({
+    void router.replace({
       path: '/pages/user/questionnaireFeedback',
       query: { consultantId: query.value.consultantId, orgId: orgId() },
     })
@@ -193,8 +186,8 @@ export function useQuestionnaire(progress: Ref<ProgressStrip | null>) {
       // the questionnaire is done already: the page moves on unguarded
       passing = true
       if (!isJoin.value) toFeedback()
-      else if (kit.pages.getCurrentPages().length > 1) back()
-      else open('/pages/user/userOrder')
+      else if (kit.pages.getCurrentPages().length > 1) void router.back()
+      else void router.replace('/pages/user/userOrder')
     } catch (error) {
       logFailure('upcoming appointments not checked', error)
     }
@@ -319,7 +312,7 @@ export function useQuestionnaire(progress: Ref<ProgressStrip | null>) {
       closeDialogByOther: false,
       confirm: () => {
         closeNotice()
-        open('/pages/user/coupon')
+        void router.replace('/pages/user/coupon')
       },
       closeIcon: toFeedback,
     })
@@ -334,7 +327,7 @@ export function useQuestionnaire(progress: Ref<ProgressStrip | null>) {
     }
     if (!isNull(query.value.userId)) nextQuery.userId = query.value.userId
     if (!isNull(query.value.consultantId)) nextQuery.consultantId = query.value.consultantId
-    open({ path: '/pages/activity/hswjQuestionnaire', query: nextQuery })
+    void router.replace({ path: '/pages/activity/hswjQuestionnaire', query: nextQuery })
   }
 
   async function grantCoupon(): Promise<boolean> {
@@ -377,7 +370,7 @@ export function useQuestionnaire(progress: Ref<ProgressStrip | null>) {
       const next = asRecord(reply.data)
       if (next && !isNull(next.questionnaireId)) openNext(next)
       else if (questionnaireId.value === BEFORE_CONSULTATION) toFeedback()
-      else back()
+      else void router.back()
     } catch (error) {
       logFailure('answers not committed', error)
     } finally {

@@ -5,9 +5,10 @@ import { computed, ref } from 'vue'
 import { kit } from '@/kit'
 import { settings } from '@/config/settings'
 import { useCampaignLoad } from '@/mixins/campaignLoad'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
-import { router, type RouteLocation } from '@/router'
+import { g_pageEvents } from '@/mixins/tracking'
+import { router } from '@/router'
 import { useStore } from '@/store'
 import { fetchQingsuJoinStatus, isOk, isUnreadable, type QingsuJoinStatus } from '@/units/api'
 import { failureLogger } from '@/units/errors'
@@ -38,7 +39,7 @@ const logFailure = failureLogger('pages/activity/qingsu')
 
 export function useQingsu() {
   const store = useStore()
-  const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading } = usePageFeedback()
   const { isLogin, checkSignIn, p_v_getSystemTime } = usePageMixin()
   const load = useCampaignLoad()
 
@@ -56,11 +57,6 @@ export function useQingsu() {
   const channel = computed(() => cidList[cidIndex.value] ?? cidList[0])
   const addresses = listeningAddresses(settings.qingsuHost, getRunningEnv().env)
   const footerThreshold = kit.ui.upx2px(FOOTER_THRESHOLD_UPX)
-
-  // the router encodes every value it puts into the address
-  function openUrl(location: RouteLocation): void {
-    router.push(location).catch((error: unknown) => logFailure('web view not opened', error))
-  }
 
   /**
    * False when the server clock cannot be read: a window that cannot be read is not open, and this activity has
@@ -147,7 +143,8 @@ export function useQingsu() {
     if (!judgeCheckLogin() || judgeStatus()) return
     const { cid, title } = channel.value
     g_pageEvents('qoma_listen_click', { button_name: title })
-    openUrl({ path: WEBVIEW_PAGE, query: listeningQuery(addresses, cid, qingsuJoin.value.authKey) })
+    // the router encodes every value it puts into the address
+    void router.push({ path: WEBVIEW_PAGE, query: listeningQuery(addresses, cid, qingsuJoin.value.authKey) })
   }
 
   async function handleFooterEntryQingsu(): Promise<void> {
@@ -166,7 +163,7 @@ export function useQingsu() {
 
   function handleQuestionaire(): void {
     tipsVisible.value = false
-    openUrl({ path: WEBVIEW_PAGE, query: { url: settings.qingsuQuestionnaire } })
+    void router.push({ path: WEBVIEW_PAGE, query: { url: settings.qingsuQuestionnaire } })
   }
 
   function onLoadPage(): void {

@@ -4,8 +4,9 @@ import { computed, ref, type Ref } from 'vue'
 import { usePageEntry } from '@/kit'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
 import { settings } from '@/config/settings'
-import { useGlobalMixin } from '@/mixins/globalMixin'
 import { useCampaignLoad } from '@/mixins/campaignLoad'
+import { usePageFeedback } from '@/mixins/pageFeedback'
+import { g_pageEvents } from '@/mixins/tracking'
 import {
   kltAutoLogin as signInWithPartnerToken,
   takePartnerToken,
@@ -30,7 +31,7 @@ const logFailure = failureLogger('pages/activity/twoForOne')
 
 export function useTwoForOne(payUnit: Ref<PayDialogHandle | null>) {
   const store = useStore()
-  const { g_showLoading, g_hideLoading, g_pageEvents } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading } = usePageFeedback()
   const { isLogin, checkSignIn } = usePageMixin()
   const page = usePageEntry()
   const load = useCampaignLoad()
@@ -93,12 +94,8 @@ export function useTwoForOne(payUnit: Ref<PayDialogHandle | null>) {
     }
   }
 
-  function open(path: string, query: Record<string, string>): void {
-    router.push({ path, query }).catch((error: unknown) => logFailure(`${path} not opened`, error))
-  }
-
   function goOuterLink(url: string): void {
-    open(WEBVIEW_PAGE, { url: encodeURIComponent(url) })
+    void router.push({ path: WEBVIEW_PAGE, query: { url: encodeURIComponent(url) } })
   }
 
   function payOK(): void {
@@ -131,14 +128,14 @@ export function useTwoForOne(payUnit: Ref<PayDialogHandle | null>) {
     }
     if (step.kind === 'orderDetail') {
       g_pageEvents('cooperationlive_activity_appointment_click', {})
-      open(ORDER_DETAIL_PAGE, { orderNo: step.orderNo })
+      void router.push({ path: ORDER_DETAIL_PAGE, query: { orderNo: step.orderNo } })
       return
     }
     await getLastVisitorInfoAction()
     g_pageEvents('cooperationlive_activity_appointment_click', {})
     const next = visitorStep(store.userInfo.userName, step.orderNo)
     if (next.kind === 'followUpArticle') goOuterLink(settings.twoForOneFollowUpArticle)
-    else open(ORDER_DETAIL_PAGE, { orderNo: next.orderNo })
+    else void router.push({ path: ORDER_DETAIL_PAGE, query: { orderNo: next.orderNo } })
   }
 
   function onLoadPage(): void {

@@ -2,8 +2,10 @@
 // pre-consultation questionnaire behind the visitor's consent.
 import { computed, ref } from 'vue'
 import { onHide, onShow, type PageEntry } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
-import { router, type RouteLocation } from '@/router'
+import { g_userOrgId, $oss, $ossMK } from '@/mixins/buildValues'
+import { usePageFeedback } from '@/mixins/pageFeedback'
+import { g_pageEvents } from '@/mixins/tracking'
+import { router } from '@/router'
 import {
   fetchGetUnConsultByUser as getUnConsulted,
   fetchQuestionnaireAgree,
@@ -31,10 +33,6 @@ export interface CountDown {
 
 const logFailure = failureLogger('pages/consultant/consultNoStart')
 
-function open(location: RouteLocation): void {
-  router.push(location).catch((error: unknown) => logFailure('page not opened', error))
-}
-
 /** The page mixin's server clock and its way into a live call. */
 export interface WaitingRoomCalls {
   serverTime(): Promise<number | undefined>
@@ -42,8 +40,7 @@ export interface WaitingRoomCalls {
 }
 
 export function useWaitingRoom(page: PageEntry | null, calls: WaitingRoomCalls) {
-  const { $oss, $ossMK, g_userOrgId, g_showLoading, g_hideLoading, g_showToast, g_pageEvents } =
-    useGlobalMixin()
+  const { g_showLoading, g_hideLoading, g_showToast } = usePageFeedback()
   const query = () => page?.query ?? {}
 
   const loading = ref(true)
@@ -146,7 +143,7 @@ export function useWaitingRoom(page: PageEntry | null, calls: WaitingRoomCalls) 
     const q = query()
     if (state === 2) {
       setLocalStorage('oldRedirectUrlTitle', '咨询等待室')
-      open({
+      void router.push({
         path: '/pages/user/questionnaireFeedback',
         query: { orgId: q.orgId || g_userOrgId, consultantId: q.consultantId },
       })
@@ -155,7 +152,7 @@ export function useWaitingRoom(page: PageEntry | null, calls: WaitingRoomCalls) 
     g_pageEvents('pre_consultation_questionnaire_click', {
       page_title: getLocalStorage('oldRedirectUrlTitle'),
     })
-    open({
+    void router.push({
       path: '/pages/activity/hswjQuestionnaire',
       query: {
         orderNo: q.orderNo,

@@ -2,7 +2,7 @@
 // each payment.
 import { computed, ref } from 'vue'
 import { onLoad, onShow } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { usePreUseMixin, type PreUseDiscount } from '@/mixins/preUseMixin'
 import { router } from '@/router'
@@ -21,25 +21,14 @@ import {
   statusHead,
   statusPicture,
 } from '../deposit/depositState'
-import {
-  COUNSELLOR_LIST_PAGE,
-  COUNSELLOR_PAGE,
-  DEPOSIT_RULE_PAGE,
-  MY_DEPOSIT_PAGE,
-  PRE_USE_SOURCE,
-  QUALIFICATION_PAGE,
-} from '../deposit/pages'
+import { bookingLocation, DEPOSIT_RULE_PAGE, MY_DEPOSIT_PAGE, QUALIFICATION_PAGE } from '../deposit/pages'
 
 const logFailure = failureLogger('pages/consultant/consultantAuthentication')
-
-function open(kind: 'push' | 'replace', path: string, query?: Record<string, unknown>): void {
-  router[kind]({ path, query }).catch((error: unknown) => logFailure(`${path} did not open`, error))
-}
 
 export function useAuthentication() {
   // the page's usual start: sign-in check and organisation
   usePageMixin()
-  const { g_showLoading, g_hideLoading } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading } = usePageFeedback()
   const { preUseMaxDiscountTimes, preUseDiscountJudgement } = usePreUseMixin()
 
   const consultantId = ref('')
@@ -133,21 +122,22 @@ export function useAuthentication() {
   }
 
   function handleCheckExplain(): void {
-    open('push', DEPOSIT_RULE_PAGE)
+    void router.push(DEPOSIT_RULE_PAGE)
   }
 
   function handleCheckDeposit(): void {
-    open('push', MY_DEPOSIT_PAGE, consultantId.value ? { consultantId: consultantId.value } : undefined)
+    void router.push({
+      path: MY_DEPOSIT_PAGE,
+      query: consultantId.value ? { consultantId: consultantId.value } : undefined,
+    })
   }
 
   function handleConsultantAuthentication(): void {
-    open('push', QUALIFICATION_PAGE, { isPage: 1 })
+    void router.push({ path: QUALIFICATION_PAGE, query: { isPage: 1 } })
   }
 
   function handleBookNow(): void {
-    if (consultantId.value)
-      open('replace', COUNSELLOR_PAGE, { sourceType: PRE_USE_SOURCE, consultantId: consultantId.value })
-    else open('replace', COUNSELLOR_LIST_PAGE, { sourceType: PRE_USE_SOURCE, isChangeSourceType: 1 })
+    void router.replace(bookingLocation(consultantId.value))
   }
 
   return {

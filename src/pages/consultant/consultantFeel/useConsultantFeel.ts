@@ -1,8 +1,9 @@
 // The evaluations page: pages of public evaluations in two orders, likes, and the reload after a sign-in.
 import { nextTick, ref, type Ref } from 'vue'
 import { kit, type Query } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { useStore } from '@/store'
 import { fetchAppointRateLike, fetchConsultantFeel, isOk } from '@/units/api'
 import type { ConsultantFeelExtra, RateInfo } from '@/units/api'
@@ -40,7 +41,7 @@ const logFailure = failureLogger('pages/consultant/consultantFeel')
 const isOn = (value: unknown) => value === true || Number(value) === 1
 
 export function useConsultantFeel(qmDetail: Readonly<Ref<EmbeddedDetail | null>>) {
-  const g = useGlobalMixin()
+  const { g_hideLoading, g_showLoading, g_showToast } = usePageFeedback()
   const { checkIsLogin } = usePageMixin()
   const store = useStore()
   const { later } = useTimers()
@@ -79,7 +80,7 @@ export function useConsultantFeel(qmDetail: Readonly<Ref<EmbeddedDetail | null>>
       pager: loadmore,
       afterFailedPage: 'stop',
       async load(pageNo) {
-        g.g_showLoading()
+        g_showLoading()
         try {
           const reply = await fetchConsultantFeel({
             pageNo,
@@ -91,13 +92,13 @@ export function useConsultantFeel(qmDetail: Readonly<Ref<EmbeddedDetail | null>>
           const data = reply.data
           return { rows: data.list ?? [], pageNo: Number(data.pageNo), extra: data.extra ?? {} }
         } finally {
-          g.g_hideLoading()
+          g_hideLoading()
         }
       },
       onError: (error) => logFailure('evaluations not loaded', error),
       onPage({ answer }) {
         extra.value = answer.extra
-        g.g_pageEvents('evaluation_psychologist_view', {
+        g_pageEvents('evaluation_psychologist_view', {
           psychologist_id: query.value.consultantId,
           psychologist_name: extra.value.userName,
           psychologist_type: typeLabel(),
@@ -133,13 +134,13 @@ export function useConsultantFeel(qmDetail: Readonly<Ref<EmbeddedDetail | null>>
   async function onLoadPage(pageQuery: Query): Promise<void> {
     query.value = pageQuery
     loading.value = true
-    g.g_showLoading()
+    g_showLoading()
     isLogin.value = await signedIn()
     void getConsultantFeel()
     later(() => void measureTabs(), MEASURE_AFTER_MS)
     await nextTick()
-    g.g_pageEvents('tab_click', { page_title: PAGE_TITLE, button_name: FEEL_TABS[0].title })
-    g.g_hideLoading()
+    g_pageEvents('tab_click', { page_title: PAGE_TITLE, button_name: FEEL_TABS[0].title })
+    g_hideLoading()
     loading.value = false
     later(startFooter, FOOTER_START_MS)
   }
@@ -153,7 +154,7 @@ export function useConsultantFeel(qmDetail: Readonly<Ref<EmbeddedDetail | null>>
   }
 
   function clickTab(tab: FeelTab, index: number): void {
-    g.g_pageEvents('tab_click', { page_title: PAGE_TITLE, button_name: tab.title })
+    g_pageEvents('tab_click', { page_title: PAGE_TITLE, button_name: tab.title })
     selectIndex.value = index
     sortType.value = tab.sortType
     reload()
@@ -175,7 +176,7 @@ export function useConsultantFeel(qmDetail: Readonly<Ref<EmbeddedDetail | null>>
     }
     if (btnClick.value) return
     const liked = isOn(row.isLike)
-    g.g_showLoading('')
+    g_showLoading('')
     btnClick.value = true
     let reply: Awaited<ReturnType<typeof fetchAppointRateLike>>
     try {
@@ -183,10 +184,10 @@ export function useConsultantFeel(qmDetail: Readonly<Ref<EmbeddedDetail | null>>
     } catch (error) {
       logFailure('like not sent', error)
     }
-    g.g_hideLoading()
+    g_hideLoading()
     btnClick.value = false
     if (!isOk(reply)) return
-    void g.g_showToast({ title: liked ? '取消点赞成功' : '点赞成功' })
+    void g_showToast({ title: liked ? '取消点赞成功' : '点赞成功' })
     const count = Number(row.likeNum) || 0
     const changed: RateInfo = { ...row, isLike: !liked, likeNum: liked ? count - 1 : count + 1 }
     // a list reloaded while the request was out already shows the service's own marks

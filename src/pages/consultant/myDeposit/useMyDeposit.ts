@@ -2,7 +2,7 @@
 // the service checks the conditions and moves the states.
 import { computed, ref } from 'vue'
 import { onLoad } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import {
@@ -18,7 +18,7 @@ import {
 import { failureLogger } from '@/units/errors'
 import { globalData } from '@/units/storage'
 import { depositActions, hasLastOrder } from '../deposit/depositState'
-import { COUNSELLOR_LIST_PAGE, COUNSELLOR_PAGE, PRE_USE_SOURCE, USER_ORDER_PAGE } from '../deposit/pages'
+import { bookingLocation, USER_ORDER_PAGE } from '../deposit/pages'
 
 export const REFUND_REASON = '退还押金'
 const REVIEW_TEXT = '我们将在15个工作日审核，您的押金将在审核通过后原路返回支付账户'
@@ -26,13 +26,9 @@ const RECORDS_PAGE_SIZE = 100
 
 const logFailure = failureLogger('pages/consultant/myDeposit')
 
-function open(path: string, query?: Record<string, unknown>): void {
-  router.push({ path, query }).catch((error: unknown) => logFailure(`${path} did not open`, error))
-}
-
 export function useMyDeposit() {
   const store = useStore()
-  const { g_showLoading, g_hideLoading, g_showToast } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading, g_showToast } = usePageFeedback()
 
   const consultantId = ref('')
   const firstLoading = ref(true)
@@ -103,7 +99,7 @@ export function useMyDeposit() {
   }
 
   function handleClosePage(): void {
-    router.back().catch((error: unknown) => logFailure('could not go back', error))
+    void router.back()
   }
 
   function handleBuyFlow(): void {
@@ -156,7 +152,7 @@ export function useMyDeposit() {
   }
 
   function openOrders(): void {
-    open(USER_ORDER_PAGE, { orderType: 0 })
+    void router.push({ path: USER_ORDER_PAGE, query: { orderType: 0 } })
   }
 
   function handleRefundCancel(): void {
@@ -242,9 +238,7 @@ export function useMyDeposit() {
       needCancelBtn: true,
       confirm: () => {
         closeNotice()
-        if (consultantId.value)
-          open(COUNSELLOR_PAGE, { sourceType: PRE_USE_SOURCE, consultantId: consultantId.value })
-        else open(COUNSELLOR_LIST_PAGE, { sourceType: PRE_USE_SOURCE, isChangeSourceType: 1 })
+        void router.push(bookingLocation(consultantId.value))
       },
       cancel: () => {},
     })

@@ -8,9 +8,10 @@ import {
   isOk,
   type Num,
 } from '@/units/api'
+import { router } from '@/router'
 import type { ScheduleSlot } from '@/units/schedule'
 import { getGlobalData, getLocalStorage, removeLocalStorage, setLocalStorage } from '@/units/storage'
-import { openPage, useBookingChecks, type ChecksDerived, type ChecksParts } from './bookingChecks'
+import { useBookingChecks, type ChecksDerived, type ChecksParts } from './bookingChecks'
 import type { DetailDerived } from './derived'
 import { ask, refreshSignIn, type SrvRow, type DetailParts } from './detailState'
 import type { OrderHandoff } from './orderHandoff'
@@ -270,7 +271,10 @@ export function useBooking(
     else if (state.isExchangeCodeOrder && getGlobalData('exchangeCodeData'))
       await handoff.handleOrderProcess('')
     else if (derived.isTwoForOne)
-      await openPage(ORDER_PAGE, { isTwoForOne: 1, consultantId: state.consultantId, srvId: query().srvId })
+      await router.push({
+        path: ORDER_PAGE,
+        query: { isTwoForOne: 1, consultantId: state.consultantId, srvId: query().srvId },
+      })
     else if (derived.isCpActivity) await handoff.goToOrderPage(query().srvId)
     else if (state.serviceContent.length === 1) {
       const [only] = state.serviceContent
@@ -333,11 +337,11 @@ export function useBooking(
   }
 
   function goToUserOrder(): void {
-    void openPage('/pages/user/userOrder')
+    void router.push('/pages/user/userOrder')
   }
 
   function goToAuthentication(): void {
-    void openPage('/pages/liveconsult/studentAuthentication')
+    void router.push('/pages/liveconsult/studentAuthentication')
   }
 
   return {

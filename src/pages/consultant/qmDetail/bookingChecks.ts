@@ -9,7 +9,6 @@ import {
   isOk,
   type Num,
 } from '@/units/api'
-import { failureLine } from '@/units/errors'
 import { asRecord } from '@/units/read'
 import { getGlobalData } from '@/units/storage'
 import type { DetailDerived } from './derived'
@@ -55,13 +54,6 @@ export function lowestPricePerConsultation(
 ): string {
   const per = Number(singlePrice ?? 0) / 100 / (Number(consultTime) || 1)
   return String(Number(per.toFixed(3)))
-}
-
-/** Pushes a page; a page that does not open is logged, the flow has ended anyway. */
-export function openPage(path: string, query: Record<string, unknown> = {}): Promise<void> {
-  return router
-    .push({ path, query })
-    .catch((error: unknown) => console.warn(`${path} did not open`, failureLine(error)))
 }
 
 export function useBookingChecks(ctx: ChecksParts, derived: ChecksDerived, handoff: OrderHandoff) {
@@ -120,7 +112,7 @@ export function useBookingChecks(ctx: ChecksParts, derived: ChecksDerived, hando
   async function payLaterGate(hideOnOpenOrder = false): Promise<void> {
     const { validate } = await store.verifyQualification()
     if (!validate) {
-      await openPage(AUTHENTICATION_PAGE, { consultantId: state.consultantId })
+      await router.push({ path: AUTHENTICATION_PAGE, query: { consultantId: state.consultantId } })
       return
     }
     if (await env.hasPreUseOrder()) {

@@ -2,7 +2,6 @@
 // list in change mode. The new counsellor's page completes it (the footer flow of booking).
 import { router } from '@/router'
 import { fetchRecordListByOrder, getOrderNoBycpOrderNo, judgeHasRotationChance, isOk } from '@/units/api'
-import { failureLine } from '@/units/errors'
 import { removeGlobalData, setGlobalData } from '@/units/storage'
 import { ask, type DetailParts } from './detailState'
 
@@ -77,9 +76,7 @@ export function useChangeConsultant(ctx: ChangeParts) {
     removeGlobalData('exchangeCode')
     removeGlobalData('canExchangeCode')
     setGlobalData('changeConsultantData', record)
-    await router
-      .push({ path: LIST_PAGE, query: { cpChangeConsultant: 1 } })
-      .catch((error: unknown) => console.warn('counsellor list did not open', failureLine(error)))
+    await router.push({ path: LIST_PAGE, query: { cpChangeConsultant: 1 } })
   }
 
   /** Checks that the order may change its counsellor, asks the visitor, then hands over. */

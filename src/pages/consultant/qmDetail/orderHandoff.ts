@@ -10,7 +10,6 @@ import {
   type Num,
 } from '@/units/api'
 import { isEmpObj } from '@/units'
-import { failureLine } from '@/units/errors'
 import { getGlobalData, getLocalStorage, removeGlobalData } from '@/units/storage'
 import type { DetailDerived } from './derived'
 import { ask, type DetailParts } from './detailState'
@@ -63,12 +62,6 @@ interface ExchangeCodeData {
 
 type PageQuery = Record<string, string | number | undefined>
 
-function open(path: string, query: PageQuery): Promise<void> {
-  return router
-    .push({ path, query })
-    .catch((error: unknown) => console.warn(`${path} did not open`, failureLine(error)))
-}
-
 export function useOrderHandoff(ctx: HandoffParts, derived: HandoffDerived) {
   const { state, env, store, liveconsult, timers } = ctx
   const query = () => ctx.route().query
@@ -107,7 +100,7 @@ export function useOrderHandoff(ctx: HandoffParts, derived: HandoffDerived) {
       target.goodsOrderNo = state.consultInPublicPrePaid.goodsOrderNo
       target.isConsultInPublicPrePaid = 1
     }
-    await open(ORDER_PAGE, target)
+    await router.push({ path: ORDER_PAGE, query: target })
   }
 
   /** The visitor-information form, which opens the order page once saved. */
@@ -122,7 +115,7 @@ export function useOrderHandoff(ctx: HandoffParts, derived: HandoffDerived) {
       target.discountType = 2
       target.orderNo = exchangeCodeData()?.orderNo
     }
-    await open(USER_DATA_PAGE, target)
+    await router.push({ path: USER_DATA_PAGE, query: target })
   }
 
   /** An order of this counsellor still lacks the visitor information: fill it in first. */
@@ -150,7 +143,7 @@ export function useOrderHandoff(ctx: HandoffParts, derived: HandoffDerived) {
       closeDialogByOther: false,
       confirm: () => {
         closeCommonDialog()
-        timers.later(() => void open(UNPAID_ORDER_PAGE, { orderNo }), PUSH_DELAY)
+        timers.later(() => void router.push({ path: UNPAID_ORDER_PAGE, query: { orderNo } }), PUSH_DELAY)
       },
     })
   }

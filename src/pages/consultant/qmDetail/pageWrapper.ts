@@ -2,7 +2,6 @@
 // before it lets the page go.
 import type { GuardResult, NavigationTarget } from '@/kit'
 import { router } from '@/router'
-import { failureLine } from '@/units/errors'
 import type { DetailParts } from './detailState'
 import type { Sharing } from './sharing'
 
@@ -27,20 +26,17 @@ export function usePageWrapper(ctx: WrapperParts, sharing: Sharing) {
   function toAppointment(): void {
     const orderNo = state.isRestOrder?.orderNo
     if (!state.isRestOrder) return
-    router
-      .push({ path: RECORD_PAGE, query: { orderNo } })
-      .catch((error: unknown) => console.warn('appointment record did not open', failureLine(error)))
+    void router.push({ path: RECORD_PAGE, query: { orderNo } })
   }
 
   /** Back to the welfare list it came from, else the recommend tab. */
   function goToHome(): void {
-    let leave: Promise<void>
-    if (state.isFromEnterprise) leave = router.back()
-    else {
-      env.pageEvents('psychologist_button_click', { button_name: '回首页' })
-      leave = router.pushTab(HOME_TAB)
+    if (state.isFromEnterprise) {
+      void router.back()
+      return
     }
-    leave.catch((error: unknown) => console.warn('counsellor page: home did not open', failureLine(error)))
+    env.pageEvents('psychologist_button_click', { button_name: '回首页' })
+    void router.pushTab(HOME_TAB)
   }
 
   /** A back closes the first open overlay and keeps the page; with none open the page goes. */

@@ -10,7 +10,6 @@ import {
   isOk,
   type RateInfo,
 } from '@/units/api'
-import { failureLine } from '@/units/errors'
 import { asNumber } from '@/units/read'
 import type { DetailDerived } from './derived'
 import { ask, type DetailParts } from './detailState'
@@ -126,9 +125,7 @@ export function useProfileExtras(ctx: ExtrasParts, derived: ExtrasDerived) {
       canNoOrder: derived.canNoOrder ? 1 : 0,
       consultantType: state.consultantType,
     }
-    router
-      .push({ path: FEEL_PAGE, query })
-      .catch((error: unknown) => console.warn('evaluations page did not open', failureLine(error)))
+    void router.push({ path: FEEL_PAGE, query })
   }
 
   // ---------------------------------------------------------------- offers and explanations

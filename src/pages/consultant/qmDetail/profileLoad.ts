@@ -150,9 +150,7 @@ export function useProfileLoad(ctx: LoadParts, derived: LoadDerived, deps: Profi
 
   function noticeConfirm(): void {
     state.noticeDialogVisible = false
-    router
-      .pushTab('/pages/index/index')
-      .catch((error: unknown) => console.warn('recommend tab did not open', failureLine(error)))
+    void router.pushTab('/pages/index/index')
   }
 
   function profileParams(): Record<string, unknown> {

@@ -2,7 +2,6 @@
 // the folds, the guarantee and the offers.
 import { kit } from '@/kit'
 import { router } from '@/router'
-import { failureLine } from '@/units/errors'
 import type { DetailParts } from './detailState'
 
 /** The part of the page that the screen handlers work with. */
@@ -33,7 +32,7 @@ export function useScreenHandlers(ctx: ScreenParts) {
   }
 
   function goBabbarBack(): void {
-    router.back().catch((error: unknown) => console.warn('counsellor page: back failed', failureLine(error)))
+    void router.back()
   }
 
   /** The backdrop keeps the last picture while the video entry shows. */

@@ -3,6 +3,8 @@
 import { closeSplash } from '@/common/launch'
 import { prefetchFirstScreen } from '@/components/discovery/home/prefetch'
 import { kit, onShow, onUnload, type AnalyticsProps, type ChildWebview, type PostedMessage } from '@/kit'
+// the entry page loads with the page registry: the navigation calls come from their own module
+import { router } from '@/router/navigation'
 import type { BannerInfo } from '@/units/api'
 import { isRecord } from '@/units/helpers'
 import {
@@ -48,7 +50,7 @@ export function useEntryPage() {
     clearTimeout(pageTimer)
     const go = () => {
       pageTimer = undefined
-      void kit.pages.switchTab(RECOMMEND_TAB, closeSplash)
+      void router.pushTab(RECOMMEND_TAB, closeSplash)
     }
     const wait = hasToken() ? SIGNED_IN_DELAY_MS : delay
     if (wait > 0) pageTimer = setTimeout(go, wait)

@@ -2,7 +2,8 @@
 // detail: the service says whether the counsellor can be booked, whom it recommends instead, or that customer
 // service should help.
 import { ref } from 'vue'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import { fetchGetPaintingConsultantSrv, isOk, type Num, type PaintingConsultantSrv } from '@/units/api'
@@ -44,13 +45,9 @@ export interface VisitOptions {
 
 export function useVisitConsultant({ pagetitle, isLogin }: VisitOptions) {
   const store = useStore()
-  const { g_pageEvents, g_showLoading, g_hideLoading } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading } = usePageFeedback()
   /** A visit request is on its way. */
   const mBtnClick = ref(false)
-
-  function open(path: string, query: Record<string, unknown>): void {
-    router.push({ path, query }).catch((error: unknown) => logFailure(`${path} not opened`, error))
-  }
 
   function recommend(changeConsultantId: string): void {
     const record = {
@@ -63,11 +60,14 @@ export function useVisitConsultant({ pagetitle, isLogin }: VisitOptions) {
       cancel: () => {},
       confirm: () => {
         store.setCommonDialogInfo({ ...record, visible: false })
-        open('/pages/consultant/qmDetail', {
-          consultantId: changeConsultantId,
-          changeConsultantId,
-          sourceType: DRAWING_SOURCE_TYPE,
-          activityId: DRAWING_ACTIVITY_ID,
+        void router.push({
+          path: '/pages/consultant/qmDetail',
+          query: {
+            consultantId: changeConsultantId,
+            changeConsultantId,
+            sourceType: DRAWING_SOURCE_TYPE,
+            activityId: DRAWING_ACTIVITY_ID,
+          },
         })
       },
     }
@@ -95,10 +95,13 @@ export function useVisitConsultant({ pagetitle, isLogin }: VisitOptions) {
     if (!isOk(reply)) return
     const step = visitStep(reply.data)
     if (step.kind === 'order')
-      open('/pages/user/userOrderDetail', {
-        consultantId,
-        itemId: step.itemId,
-        sourceType: DRAWING_SOURCE_TYPE,
+      void router.push({
+        path: '/pages/user/userOrderDetail',
+        query: {
+          consultantId,
+          itemId: step.itemId,
+          sourceType: DRAWING_SOURCE_TYPE,
+        },
       })
     else if (step.kind === 'recommend') recommend(step.changeConsultantId)
     else if (step.kind === 'service') store.showSrvDialog(true)

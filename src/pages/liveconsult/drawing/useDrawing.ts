@@ -4,8 +4,9 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { kit, type GuardResult } from '@/kit'
 import { useDrawingShareMixin } from '@/mixins/drawingShareMixin'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import {
@@ -40,7 +41,7 @@ interface Parts {
 
 export function useDrawing({ poster, serviceIcon, plazaList }: Parts) {
   const store = useStore()
-  const { g_pageEvents, g_showLoading, g_hideLoading } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading } = usePageFeedback()
   const { isLogin, checkIsLogin } = usePageMixin()
   const { onShareItem } = useDrawingShareMixin()
   const { confirmPage } = useConfirmStep()
@@ -181,17 +182,13 @@ export function useDrawing({ poster, serviceIcon, plazaList }: Parts) {
 
   // ---------------------------------------------------------------- the visitor's choices
 
-  function open(path: string, query?: Record<string, unknown>): void {
-    router.push({ path, query }).catch((error: unknown) => logFailure(`${path} not opened`, error))
-  }
-
   async function handleDrawingDetail(row: PaintingInfo): Promise<void> {
     if (needsConfirm(row)) {
       const page = await confirmPage(row.paintingId ?? '')
-      open(page.path, page.query)
+      void router.push({ path: page.path, query: page.query })
       return
     }
-    open('/pages/liveconsult/drawingDetail', { paintingId: row.paintingId })
+    void router.push({ path: '/pages/liveconsult/drawingDetail', query: { paintingId: row.paintingId } })
   }
 
   /** `source` 1: the join area of "我的绘画"; 0: the floating button. */
@@ -200,7 +197,7 @@ export function useDrawing({ poster, serviceIcon, plazaList }: Parts) {
     const step = joinStep(signedIn(), myPaintingList.value)
     if (step.kind === 'login') store.setLoginDialog({ visible: true })
     else if (step.kind === 'drawing') void handleDrawingDetail(step.row)
-    else open('/pages/liveconsult/drawingAnalysis')
+    else void router.push('/pages/liveconsult/drawingAnalysis')
   }
 
   function handleVisitConsultant(index: number): Promise<void> {

@@ -3,7 +3,8 @@
 import { computed, ref, type Ref } from 'vue'
 import type { ConsultantRow } from '@/components/discovery/types'
 import type { SignInCheck } from '@/mixins/pageBase'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { fetchCreatePainting, fetchInviteConsultantList, isOk, type ConsultantCard } from '@/units/api'
 import { failureLogger } from '@/units/errors'
@@ -25,7 +26,7 @@ export function useConsultants(
   listRef: Ref<Pager | null>,
   checkSignIn: () => Promise<SignInCheck | undefined>,
 ) {
-  const { g_pageEvents, g_showLoading, g_hideLoading, g_showToast } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading, g_showToast } = usePageFeedback()
   const { confirmPage } = useConfirmStep()
   const { later } = useTimers()
 
@@ -97,16 +98,14 @@ export function useConsultants(
   }
 
   function openConsultant(row: ConsultantRow): void {
-    router
-      .push({
-        path: '/pages/consultant/qmDetail',
-        query: {
-          consultantId: row.consultantId,
-          sourceType: DRAWING_SOURCE_TYPE,
-          activityId: DRAWING_ACTIVITY_ID,
-        },
-      })
-      .catch((error: unknown) => logFailure('counsellor not opened', error))
+    void router.push({
+      path: '/pages/consultant/qmDetail',
+      query: {
+        consultantId: row.consultantId,
+        sourceType: DRAWING_SOURCE_TYPE,
+        activityId: DRAWING_ACTIVITY_ID,
+      },
+    })
   }
 
   /** Creates the drawing with the counsellor, or with none (the service picks one). */
@@ -136,7 +135,7 @@ export function useConsultants(
       return
     }
     const next = await confirmPage(paintingId)
-    await router.replace(next).catch((error: unknown) => logFailure('confirm step not opened', error))
+    await router.replace(next)
   }
 
   return {

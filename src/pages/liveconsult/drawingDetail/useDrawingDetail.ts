@@ -4,8 +4,9 @@
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { kit } from '@/kit'
 import { useDrawingShareMixin } from '@/mixins/drawingShareMixin'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import {
@@ -32,7 +33,7 @@ const logFailure = failureLogger('pages/liveconsult/drawingDetail')
 
 export function useDrawingDetail(poster: Ref<{ onShare(): Promise<void> } | null>) {
   const store = useStore()
-  const { g_pageEvents, g_showLoading, g_hideLoading, g_showToast } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading, g_showToast } = usePageFeedback()
   const { isLogin, checkIsLogin } = usePageMixin()
   const { onShareItem } = useDrawingShareMixin()
   const { mBtnClick, handleVisitConsultant } = useVisitConsultant({
@@ -146,10 +147,6 @@ export function useDrawingDetail(poster: Ref<{ onShare(): Promise<void> } | null
 
   // ---------------------------------------------------------------- the visitor's choices
 
-  function open(path: string, query?: Record<string, unknown>): void {
-    router.push({ path, query }).catch((error: unknown) => logFailure(`${path} not opened`, error))
-  }
-
   function preview(): void {
     const picture = asText(paintingInfo.value.painting)
     if (picture) kit.images.previewImage({ urls: [picture], current: picture })
@@ -161,22 +158,25 @@ export function useDrawingDetail(poster: Ref<{ onShare(): Promise<void> } | null
       store.setLoginDialog({ visible: true })
       return
     }
-    open('/pages/consultant/qmDetail', {
-      consultantId: paintingInfo.value.consultantId,
-      sourceType: DRAWING_SOURCE_TYPE,
-      activityId: DRAWING_ACTIVITY_ID,
+    void router.push({
+      path: '/pages/consultant/qmDetail',
+      query: {
+        consultantId: paintingInfo.value.consultantId,
+        sourceType: DRAWING_SOURCE_TYPE,
+        activityId: DRAWING_ACTIVITY_ID,
+      },
     })
   }
 
   function changeConsultant(): void {
     g_pageEvents('draw_activity_replace_click')
     setGlobalData('drawingAnalysis', asText(paintingInfo.value.painting))
-    open('/pages/liveconsult/drawingConsultants')
+    void router.push('/pages/liveconsult/drawingConsultants')
   }
 
   function drawAgain(): void {
     g_pageEvents('draw_activity_drawnew_click')
-    open('/pages/liveconsult/drawingAnalysis')
+    void router.push('/pages/liveconsult/drawingAnalysis')
   }
 
   function visit(): Promise<void> {

@@ -4,8 +4,8 @@ import { computed, ref, type Ref } from 'vue'
 import { kit, type Query } from '@/kit'
 import { clearList } from '@/components/discovery/home/list'
 import type { ConsultantRow, ScreenValue } from '@/components/discovery/types'
-import { useGlobalMixin } from '@/mixins/globalMixin'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
@@ -36,7 +36,7 @@ interface WelfareRefs {
 }
 
 export function useEmployeeWelfare({ loadmore, serviceIcon }: WelfareRefs) {
-  const g = useGlobalMixin()
+  const g = { g_pageEvents }
   const { checkIsLogin } = usePageMixin()
   const store = useStore()
   const liveconsult = useLiveconsultStore()
@@ -165,7 +165,7 @@ export function useEmployeeWelfare({ loadmore, serviceIcon }: WelfareRefs) {
   /** "返回" leaves only when the page came from the user centre, which opens it read-only. */
   function onNotMemberBack(): void {
     if (query.value.readonly === undefined) return
-    router.back().catch((error: unknown) => logFailure('could not go back', error))
+    void router.back()
   }
 
   /** The page goes out of sight: the icon's return timer stops, and the icon is back for the next show. */

@@ -285,18 +285,16 @@ export function useSearch(title: string, loadmore: Ref<Pager | null>, feedback: 
       logFailure('item not found', error)
     }
     if (!isOk(reply)) return
-    router
-      .push({
-        path: '/pages/user/userOrderDetail',
-        query: {
-          consultantId: row.consultantId,
-          itemId: reply.data,
-          isCpActivity: 1,
-          srvId: row.srvId,
-          goodsOrderNo: query.value.goodsOrderNo || '',
-        },
-      })
-      .catch((error: unknown) => logFailure('order page not opened', error))
+    void router.push({
+      path: '/pages/user/userOrderDetail',
+      query: {
+        consultantId: row.consultantId,
+        itemId: reply.data,
+        isCpActivity: 1,
+        srvId: row.srvId,
+        goodsOrderNo: query.value.goodsOrderNo || '',
+      },
+    })
   }
 
   return {

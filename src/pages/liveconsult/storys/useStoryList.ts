@@ -1,7 +1,7 @@
 // The story list's paging: one page at a time, thirty stories to a page. A failed later page can be asked for
 // again; a failed first page with nothing to show says so.
 import type { Ref } from 'vue'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { fetchStoryList, isOk, type StoryInfo } from '@/units/api'
 import { failureLogger } from '@/units/errors'
 import { usePagedList, type Pager } from '@/units/pagedList'
@@ -22,7 +22,7 @@ function rowOf(story: StoryInfo): StoryInfo {
 }
 
 export function useStoryList(pager: Ref<Pager | null>) {
-  const { g_showLoading, g_hideLoading } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading } = usePageFeedback()
 
   const stories = usePagedList<StoryInfo>({
     pageSize: STORY_PAGE_SIZE,

@@ -7,7 +7,7 @@ import type { CheckEntry } from '@/components/common/checkGroup/types'
 import type { ChosenTime } from '@/components/booking/choseSubscribeTime/texts'
 import type { ConsultantRow } from '@/components/discovery/types'
 import { useCalendarMixin } from '@/mixins/calendarMixin'
-import { router, type RouteLocation } from '@/router'
+import { router } from '@/router'
 import { useStore } from '@/store'
 import type { CommonNoticeData } from '@/store/types'
 import {
@@ -26,7 +26,7 @@ import { isNull } from '@/units/helpers'
 import { analysisSchedule, getScheduleIds, type ScheduleDay } from '@/units/schedule'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 import type { ApiReply } from '@/units/types'
-import { open as openPage } from './log'
+
 import { findStudentOrder, modesOf } from './orders'
 
 const ORDER_PAGE = '/pages/user/userOrderDetail'
@@ -44,10 +44,6 @@ export interface BookingEnv {
 }
 
 const logFailure = failureLogger('student booking')
-
-function open(location: RouteLocation): void {
-  openPage(location, logFailure)
-}
 
 /** A call that failed outright counts as one that answered nothing. */
 async function settled<T>(call: () => Promise<ApiReply<T> | undefined>): Promise<ApiReply<T> | undefined> {
@@ -105,7 +101,7 @@ export function useStudentBooking(env: BookingEnv) {
         confirmText: '前往支付',
         closeDialogByOther: false,
       },
-      () => open({ path: '/pages/user/consultOrderDetail', query: { orderNo: pending.orderNo } }),
+      () => void router.push({ path: '/pages/user/consultOrderDetail', query: { orderNo: pending.orderNo } }),
     )
     return false
   }
@@ -122,7 +118,7 @@ export function useStudentBooking(env: BookingEnv) {
   /** A counsellor card's book button. */
   async function onBookBtnClick(row: ConsultantRow): Promise<void> {
     if (!env.isSignedIn()) {
-      open('/pages/user/login')
+      void router.push('/pages/user/login')
       return
     }
     if (!(await checkUnpaid())) return
@@ -133,7 +129,8 @@ export function useStudentBooking(env: BookingEnv) {
       fetchTranslateItemIds({ goodLimitType: STUDENT_GOODS, consultantId: row.consultantId }),
     )
     bookBtnHasClick.value = false
-    if (isOk(reply)) open({ path: ORDER_PAGE, query: { consultantId: row.consultantId, itemId: reply.data } })
+    if (isOk(reply))
+      void router.push({ path: ORDER_PAGE, query: { consultantId: row.consultantId, itemId: reply.data } })
   }
 
   /** "立即预约" of a growth record. */
@@ -171,7 +168,11 @@ export function useStudentBooking(env: BookingEnv) {
             cancelText: '取消',
             closeDialogToConfirm: true,
           },
-          () => open({ path: '/pages/consultant/qmDetail', query: { consultantId: record.consultantId } }),
+          () =>
+            void router.push({
+              path: '/pages/consultant/qmDetail',
+              query: { consultantId: record.consultantId },
+            }),
         )
         return
       }
@@ -180,7 +181,11 @@ export function useStudentBooking(env: BookingEnv) {
       const order = findStudentOrder(orders, record.consultantId)
       hideLoading()
       if (order) await openNextAppointment(order)
-      else open({ path: ORDER_PAGE, query: { consultantId: record.consultantId, itemId: record.itemId } })
+      else
+        void router.push({
+          path: ORDER_PAGE,
+          query: { consultantId: record.consultantId, itemId: record.itemId },
+        })
     } finally {
       hideLoading()
     }

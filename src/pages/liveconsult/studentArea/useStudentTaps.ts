@@ -4,8 +4,9 @@ import { ref } from 'vue'
 import type { ConsultantRow } from '@/components/discovery/types'
 import type { RouteLocation } from '@/router'
 import type { AnalyticsProps } from '@/kit'
+import { router } from '@/router'
 import { fetchConsultUserCpRecordGetUrl, isOk, type StudentReport } from '@/units/api'
-import { logFailure, open } from './log'
+import { logFailure } from './log'
 import { reportAddress } from './records'
 import { PAGE_TITLE, STUDENT_SOURCE } from './useStudentList'
 
@@ -38,12 +39,12 @@ export function useStudentTaps(deps: TapDeps) {
   const btnClick = ref(false)
 
   function onUserTap(): void {
-    open(userEntryOf(deps.signedIn(), deps.userName()))
+    void router.push(userEntryOf(deps.signedIn(), deps.userName()))
   }
 
   async function onTestTap(): Promise<void> {
     if (!deps.signedIn()) {
-      open(LOGIN)
+      void router.push(LOGIN)
       return
     }
     if (btnClick.value) return
@@ -59,24 +60,27 @@ export function useStudentTaps(deps: TapDeps) {
     btnClick.value = false
     if (!isOk(reply) || !reply.data) return
     if (reply.data.needOrdered) deps.needsOrder()
-    else if (reply.data.cpUrl) open(webview(reply.data.cpUrl))
+    else if (reply.data.cpUrl) void router.push(webview(reply.data.cpUrl))
   }
 
   function onEditProblems(): void {
-    open({ path: '/pages/user/userData', query: { nextRoute: STUDENT_AREA } })
+    void router.push({ path: '/pages/user/userData', query: { nextRoute: STUDENT_AREA } })
   }
 
   function onOpenReport(record: StudentReport): void {
-    open(webview(reportAddress(record)))
+    void router.push(webview(reportAddress(record)))
   }
 
   function onSearch(): void {
     deps.pageEvents('search_click', { page_title: PAGE_TITLE })
-    open({ path: '/pages/liveconsult/search', query: { sourceType: STUDENT_SOURCE } })
+    void router.push({ path: '/pages/liveconsult/search', query: { sourceType: STUDENT_SOURCE } })
   }
 
   function onItemClick(row: ConsultantRow): void {
-    open({ path: '/pages/consultant/qmDetail', query: { consultantId: row.consultantId, isStudent: 1 } })
+    void router.push({
+      path: '/pages/consultant/qmDetail',
+      query: { consultantId: row.consultantId, isStudent: 1 },
+    })
   }
 
   return { btnClick, onUserTap, onTestTap, onEditProblems, onOpenReport, onSearch, onItemClick }

@@ -3,8 +3,8 @@
 // the visitor's sign-in never goes into a route or to anyone else's page.
 import { settings } from '@/config/settings'
 import { kit } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
-import { router, type RouteLocation } from '@/router'
+import { g_toBanner } from '@/mixins/links'
+import { router } from '@/router'
 import { useStore } from '@/store'
 import { fetchRecordListByOrder, isOk } from '@/units/api'
 import { failureLogger } from '@/units/errors'
@@ -29,19 +29,14 @@ export interface ChatActionContext {
   sendout: ChatActions['sendout']
 }
 
-function open(location: RouteLocation): void {
-  router.push(location).catch((error: unknown) => logFailure('page not opened', error))
-}
-
 /** The web-view page decodes its address itself, so it is handed over encoded. */
 function openInWebview(address: string): void {
   if (!address) return
-  open({ path: WEBVIEW, query: { url: encodeURIComponent(stripSignInParams(address)) } })
+  void router.push({ path: WEBVIEW, query: { url: encodeURIComponent(stripSignInParams(address)) } })
 }
 
 export function useChatActions({ partnerId, sendout }: ChatActionContext): ChatActions {
   const store = useStore()
-  const { g_toBanner } = useGlobalMixin()
 
   function toLink(href: string): void {
     const address = to_link(href, true)
@@ -77,21 +72,22 @@ export function useChatActions({ partnerId, sendout }: ChatActionContext): ChatA
   function goToLink(content: string, kind?: number): void {
     if (kind === 5) return openInWebview(settings.selfEvaluationUrl)
     const questionnaireId = kind === 7 ? questionnaireIdOf(content) : ''
-    if (questionnaireId) return open({ path: '/pages/user/questionnaire', query: { questionnaireId } })
+    if (questionnaireId)
+      return void router.push({ path: '/pages/user/questionnaire', query: { questionnaireId } })
     openInWebview(content)
   }
 
   function goToOrderDetail(orderNo: string): void {
-    if (orderNo) open({ path: RECORD, query: { orderNo, selectType: 0 } })
+    if (orderNo) void router.push({ path: RECORD, query: { orderNo, selectType: 0 } })
   }
 
   function toEvalute(message: ShownMessage): void {
     const record = message.record
     const orderNo = asTextOrNumber(record?.orderNo)
     if (!record || !orderNo) return
-    if (isRated(message.status)) return open({ path: RECORD, query: { orderNo } })
+    if (isRated(message.status)) return void router.push({ path: RECORD, query: { orderNo } })
     setLocalStorage('evaluateData', record)
-    open(EVALUATE)
+    void router.push(EVALUATE)
   }
 
   async function toPreuse(message: ShownMessage): Promise<void> {
@@ -99,20 +95,21 @@ export function useChatActions({ partnerId, sendout }: ChatActionContext): ChatA
     const orderNo = asTextOrNumber(record?.orderNo)
     if (!record || !orderNo) return
     if (asNumber(message.status) === 1 || message.status === true)
-      return open({ path: RECORD, query: { orderNo } })
+      return void router.push({ path: RECORD, query: { orderNo } })
     setLocalStorage('evaluateData', record)
     const reply = await fetchRecordListByOrder({ orderNo, pageNo: 1, pageSize: 1 })
     if (!isOk(reply)) return
     const first = asRecords(asRecord(reply.data)?.list)[0]
     const unpaid = asNumber(first?.payStatus) === SPECIAL_UNPAID
-    open({ path: EVALUATE, query: unpaid ? { isPreUse: 1, orderNo } : { isPreUse: 1 } })
+    void router.push({ path: EVALUATE, query: unpaid ? { isPreUse: 1, orderNo } : { isPreUse: 1 } })
   }
 
   return {
     toLink,
     previewImages,
     saveImg: (src) => void saveImg(src).catch((error: unknown) => logFailure('picture not saved', error)),
-    toConsult: () => open({ path: '/pages/consultant/qmDetail', query: { consultantId: partnerId() } }),
+    toConsult: () =>
+      void router.push({ path: '/pages/consultant/qmDetail', query: { consultantId: partnerId() } }),
     handleViewContent,
     goToLink,
     openAddress: (address) =>
@@ -122,18 +119,16 @@ export function useChatActions({ partnerId, sendout }: ChatActionContext): ChatA
     sendout,
     goToRobot: () => {
       setLocalStorage('recommend_ai_view', { source_page: 'im', touch_name: 'im-重新匹配' })
-      open({ path: '/pages/message/robotChat', query: { isReschedule: 1 } })
+      void router.push({ path: '/pages/message/robotChat', query: { isReschedule: 1 } })
     },
-    goToUserOrder: () => open({ path: '/pages/user/userOrder', query: { orderType: 1 } }),
+    goToUserOrder: () => void router.push({ path: '/pages/user/userOrder', query: { orderType: 1 } }),
     toEvalute,
     toPreuse: (message) =>
       void toPreuse(message).catch((error: unknown) => logFailure('evaluation not opened', error)),
     toEvaluteLink: () => {
       setGlobalData('g_sourceType', 10)
       setGlobalData('isChangeSourceType', 1)
-      router
-        .pushTab('/pages/index/index')
-        .catch((error: unknown) => logFailure('recommend tab not opened', error))
+      void router.pushTab('/pages/index/index')
     },
   }
 }

@@ -252,10 +252,6 @@ export function useRobotChat() {
 
   // ------------------------------------------------------------ where the cards lead
 
-  function push(location: Parameters<typeof router.push>[0]): Promise<void> {
-    return router.push(location).catch((error: unknown) => logFailure('page not opened', error))
-  }
-
   function goToBooking(card: CounsellorCard, position: number): void {
     const row = card.row
     kit.analytics.track('recommend_ai_reservation_click', {
@@ -267,7 +263,7 @@ export function useRobotChat() {
         .map((tag) => asText(tag.tag))
         .join('，'),
     })
-    void push({
+    void router.push({
       path: '/pages/user/userOrderDetail',
       query: { consultantId: row.consultantId, itemId: row.itemId },
     })
@@ -276,15 +272,15 @@ export function useRobotChat() {
   function goToConsultDetail(consultantId: unknown): void {
     kit.analytics.track('recommend_ai_more_click')
     kit.ui.showLoading({ title: '加载中', mask: true })
-    void push({ path: '/pages/consultant/qmDetail', query: { consultantId, localtion: 2 } }).finally(() =>
-      kit.ui.hideLoading(),
-    )
+    void router
+      .push({ path: '/pages/consultant/qmDetail', query: { consultantId, localtion: 2 } })
+      .finally(() => kit.ui.hideLoading())
   }
 
   function goToManual(): void {
     kit.analytics.track('recommend_ai_howtochoose_click')
     const path = routeByName('manual')?.path
-    if (path) void push({ path, query: { fatherIndex: 0, sonIndex: 0 } })
+    if (path) void router.push({ path, query: { fatherIndex: 0, sonIndex: 0 } })
   }
 
   function showServiceDialog(): void {

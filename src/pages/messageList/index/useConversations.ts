@@ -76,9 +76,10 @@ export function useConversations(
     const partner = partnerOf(row)
     setLocalStorage('imSendName', partner.name)
     kit.analytics.track('message_click', { dialog_user_type: partner.name })
-    router
-      .push({ path: '/pages/message/chat', query: { sendUserId: partner.id, sendUserType: partner.type } })
-      .catch((error: unknown) => logFailure('chat not opened', error))
+    void router.push({
+      path: '/pages/message/chat',
+      query: { sendUserId: partner.id, sendUserType: partner.type },
+    })
   }
 
   return {

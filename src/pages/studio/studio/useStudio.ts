@@ -3,10 +3,11 @@
 import { computed, nextTick, reactive, ref } from 'vue'
 import { kit, onHide, onLoad, onShow } from '@/kit'
 import type { AppContainerInstance } from '@/components/common/app/useAppContainer'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { pageRoute, useOwnPage } from '@/mixins/route'
-import { router, type RouteLocation } from '@/router'
+import { g_pageEvents } from '@/mixins/tracking'
+import { router } from '@/router'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import {
   consultOverview,
@@ -57,7 +58,7 @@ const emptyCp = (): CpInfo => ({ cpStatus: 0, cpUrl: '' })
 
 export function useStudio(withApp: WithApp) {
   const liveconsult = useLiveconsultStore()
-  const { g_pageEvents, g_showLoading, g_hideLoading, g_showToast } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading, g_showToast } = usePageFeedback()
   const { checkSignIn, p_v_getSystemTime, p_goLiveApp, statusBarHeight } = usePageMixin()
   const page = useOwnPage()
   const { later } = useTimers()
@@ -104,10 +105,6 @@ export function useStudio(withApp: WithApp) {
   const tipTaps = computed(() => asNumber(writerContent.value.skip) === 1)
   const assessed = computed(() => asNumber(cpInfo.value.cpStatus) === 1)
   const showTip = computed(() => tip.value !== 'none' && (tip.value !== 'writer' || writerTip.value !== ''))
-
-  function open(location: RouteLocation): void {
-    router.push(location).catch((error: unknown) => logFailure('page not opened', error))
-  }
 
   // ---------------------------------------------------------------- loads
 
@@ -300,7 +297,7 @@ export function useStudio(withApp: WithApp) {
       unAbleToEditOrder.value = true
       return
     }
-    open({
+    void router.push({
       path: '/pages/liveconsult/appointModule',
       query: {
         orderNo: appoint.orderNo,
@@ -324,7 +321,7 @@ export function useStudio(withApp: WithApp) {
     const start = parseDateTime(asText(appoint.appointStartTime)).getTime()
     if (start > serverTime.value) {
       g_pageEvents('appointmentroom_view', { source_page: routeTitle(), touch_name: '咨询-咨询安排' })
-      open({
+      void router.push({
         path: '/pages/consultant/consultNoStart',
         query: {
           appointStartTime: start,
@@ -343,14 +340,14 @@ export function useStudio(withApp: WithApp) {
   }
 
   function bookAgain(card: ConsultantSimple): void {
-    open({
+    void router.push({
       path: '/pages/liveconsult/appointModule',
       query: { earliestOrderNo: card.earliestOrderNo, consultantId: card.consultantId, type: 'bookAgain' },
     })
   }
 
   function toUserOrder(orderType: number): void {
-    open({ path: '/pages/user/userOrder', query: { orderType } })
+    void router.push({ path: '/pages/user/userOrder', query: { orderType } })
   }
 
   async function toCpurl(): Promise<void> {
@@ -362,12 +359,12 @@ export function useStudio(withApp: WithApp) {
     })
     if (!signedIn) {
       setGlobalData('toCpUrl', 1)
-      open('/pages/user/login')
+      void router.push('/pages/user/login')
       return
     }
     // an address that was not there at the load is asked for once more
     const cpUrl = cpInfo.value.cpUrl || (await getUseCp())?.cpUrl
-    if (cpUrl) open({ path: '/pages/webview/index', query: { url: cpUrl, type: 'cp' } })
+    if (cpUrl) void router.push({ path: '/pages/webview/index', query: { url: cpUrl, type: 'cp' } })
   }
 
   function toRecommend(): void {
@@ -376,23 +373,27 @@ export function useStudio(withApp: WithApp) {
       recommend_status: isUseRecommend.value ? '已推荐' : '未推荐',
     })
     setLocalStorage('imSendName', 'Tibo')
-    open('/pages/message/robotChat')
+    void router.push('/pages/message/robotChat')
   }
 
   function selectManualTitle(id: 1 | 2): void {
     g_pageEvents(id === 1 ? 'manual_click' : 'common_problem_click', { page_title: routeTitle() })
-    open({ path: '/pages/liveconsult/manual', query: { fatherIndex: id } })
+    void router.push({ path: '/pages/liveconsult/manual', query: { fatherIndex: id } })
   }
 
   function toUserData(): void {
-    if (tipTaps.value) open({ path: '/pages/user/userData', query: { nextRoute: '/pages/studio/studio' } })
+    if (tipTaps.value)
+      void router.push({ path: '/pages/user/userData', query: { nextRoute: '/pages/studio/studio' } })
   }
 
   function toChat(): void {
     unAbleToEditOrder.value = false
     const appoint = currentAppoint.value
     setLocalStorage('imSendName', asText(appoint.consultantName))
-    open({ path: '/pages/message/chat', query: { sendUserId: appoint.consultantId, sendUserType: 1 } })
+    void router.push({
+      path: '/pages/message/chat',
+      query: { sendUserId: appoint.consultantId, sendUserType: 1 },
+    })
   }
 
   /** The plan card's count-down ran out: the appointment's new state decides what it shows next. */

@@ -4,8 +4,9 @@
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { kit, type Query } from '@/kit'
 import type { ScreenValue } from '@/components/discovery/types'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import {
@@ -72,7 +73,7 @@ interface Parts {
 }
 
 export function useCpInvitation({ serviceIcon, pager }: Parts) {
-  const g = useGlobalMixin()
+  const g = { ...usePageFeedback(), g_pageEvents }
   const { isLogin, checkSignIn, p_v_getSystemTime } = usePageMixin()
   const store = useStore()
   const { later, cancel } = useTimers()
@@ -135,10 +136,6 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
 
   function toast(title: string): void {
     void g.g_showToast({ title })
-  }
-
-  function open(path: string, queryOf?: Record<string, string | number>): void {
-    router.push({ path, query: queryOf }).catch((error: unknown) => logFailure(`${path} not opened`, error))
   }
 
   // ---------------------------------------------------------------- the public figures
@@ -268,7 +265,7 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
   // ---------------------------------------------------------------- assessments and the report
 
   function openWebview(address: string): void {
-    open(WEBVIEW, { url: encodeURIComponent(address) })
+    void router.push({ path: WEBVIEW, query: { url: encodeURIComponent(address) } })
   }
 
   /** The chosen assessment opens from the refreshed open invitation's address. */
@@ -338,7 +335,7 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
 
   function goToSearch(): void {
     g.g_pageEvents('search_click', { page_title: TITLE })
-    open('/pages/liveconsult/search', { sourceType: 12 })
+    void router.push({ path: '/pages/liveconsult/search', query: { sourceType: 12 } })
   }
 
   function handleShareTips(): void {
@@ -447,7 +444,7 @@ export function useCpInvitation({ serviceIcon, pager }: Parts) {
     handleShareTips,
     handleLogin: () => store.setLoginDialog({ visible: true }),
     contactService: () => serviceIcon.value?.serviceHandler?.(),
-    toCoupon: () => open('/pages/user/coupon'),
+    toCoupon: () => void router.push('/pages/user/coupon'),
     onLoadPage,
     onShowPage,
     /** "重新加载": from the sign-in check on. */

@@ -3,8 +3,9 @@
 // indicator are released on every way out; the page's timers go with the page.
 import { computed, ref, type Ref } from 'vue'
 import { kit, type Query } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import { acceptInvite, fetchSaveActUser, inviteeJudge, isOk, type InviteeJudgeData } from '@/units/api'
@@ -42,7 +43,7 @@ interface Parts {
 }
 
 export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
-  const g = useGlobalMixin()
+  const g = { ...usePageFeedback(), g_pageEvents }
   const { isLogin, checkSignIn, p_v_getSystemTime } = usePageMixin()
   const store = useStore()
   const { later, cancel } = useTimers()
@@ -87,10 +88,6 @@ export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
     void g.g_showToast({ title })
   }
 
-  function open(path: string, queryOf?: Record<string, string | number>): void {
-    router.push({ path, query: queryOf }).catch((error: unknown) => logFailure(`${path} not opened`, error))
-  }
-
   // ---------------------------------------------------------------- the list
 
   /** Measured again first: pictures above the list may have come in since the last page of rows. */
@@ -105,7 +102,7 @@ export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
 
   function goToSearch(): void {
     g.g_pageEvents('search_click', { page_title: TITLE })
-    open('/pages/liveconsult/search', { sourceType: 12 })
+    void router.push({ path: '/pages/liveconsult/search', query: { sourceType: 12 } })
   }
 
   function handleLogin(): void {
@@ -167,7 +164,7 @@ export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
     loading.value = true
     try {
       if (isLogin.value !== true) {
-        open('/pages/user/login')
+        void router.push('/pages/user/login')
         return
       }
       await judge()
@@ -267,9 +264,10 @@ export function useAcceptInvitation({ serviceIcon, pager }: Parts) {
     handleReceive,
     footTap,
     contactService,
-    toInviteNew: () => open('/pages/user/inviteNew'),
-    toCoupon: () => open('/pages/user/coupon'),
-    toConsultant: (consultantId: string) => open('/pages/consultant/qmDetail', { consultantId }),
+    toInviteNew: () => void router.push('/pages/user/inviteNew'),
+    toCoupon: () => void router.push('/pages/user/coupon'),
+    toConsultant: (consultantId: string) =>
+      void router.push({ path: '/pages/consultant/qmDetail', query: { consultantId } }),
     onLoadPage,
     onShowPage,
     /** "重新加载": from the sign-in check on. */

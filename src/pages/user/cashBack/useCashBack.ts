@@ -6,8 +6,11 @@ import { kit, type Query } from '@/kit'
 import { shareLinkTo } from '@/components/common/appShareBox/linkShare'
 import { clearList } from '@/components/discovery/home/list'
 import type { ConsultantRow, ScreenValue } from '@/components/discovery/types'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { g_userOrgId } from '@/mixins/buildValues'
+import { useEntrySource } from '@/mixins/entrySource'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import {
@@ -75,7 +78,7 @@ const NO_CASHBACK: CashbackState = {
 }
 
 export function useCashBack({ slides, swiper, zone, serviceIcon }: Parts) {
-  const g = useGlobalMixin()
+  const g = { ...useEntrySource(), ...usePageFeedback(), g_pageEvents, g_userOrgId }
   const { isLogin, checkSignIn, p_v_getSystemTime } = usePageMixin()
   const store = useStore()
   const { later, cancel } = useTimers()
@@ -267,23 +270,22 @@ export function useCashBack({ slides, swiper, zone, serviceIcon }: Parts) {
 
   function goToSearchPage(): void {
     g.g_pageEvents('search_click', { page_title: pageTitle() })
-    open('/pages/liveconsult/search', { sourceType: '16' })
+    void router.push({ path: '/pages/liveconsult/search', query: { sourceType: '16' } })
   }
 
   // ---------------------------------------------------------------- buttons
 
-  function open(path: string, queryOf?: Record<string, string | number>): void {
-    router.push({ path, query: queryOf }).catch((error: unknown) => logFailure(`${path} not opened`, error))
-  }
-
-  const viewRule = () => open('/pages/user/cashBackRule')
-  const withdrawalRecord = () => open('/pages/user/withdrawalRecord')
-  const toLogin = () => open('/pages/user/login')
+  const viewRule = () => void router.push('/pages/user/cashBackRule')
+  const withdrawalRecord = () => void router.push('/pages/user/withdrawalRecord')
+  const toLogin = () => void router.push('/pages/user/login')
 
   function toOrderDetail(task: CashbackTask): void {
     const action = taskAction(task)
     if (action === 'record')
-      open('/pages/user/userRecord', { orderNo: asText(task.orderNo), appointNo: asText(task.appointNo) })
+      void router.push({
+        path: '/pages/user/userRecord',
+        query: { orderNo: asText(task.orderNo), appointNo: asText(task.appointNo) },
+      })
     else if (action === 'list') showConsultantList()
   }
 
@@ -293,7 +295,7 @@ export function useCashBack({ slides, swiper, zone, serviceIcon }: Parts) {
     if (action.kind === 'list') showConsultantList()
     else if (action.kind === 'record') withdrawalRecord()
     else if (action.kind === 'service') store.showSrvDialog(true)
-    else open('/pages/message/chat', action.query)
+    else void router.push({ path: '/pages/message/chat', query: action.query })
   }
 
   // ---------------------------------------------------------------- the upgrade dialog

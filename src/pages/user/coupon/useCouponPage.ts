@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import type { Query } from '@/kit'
 import { handleCouponUse } from '@/common/couponUse'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import {
   fetchCouponDetail,
@@ -28,7 +28,6 @@ export const COUPON_SOURCE_TYPE = 15
 const logFailure = failureLogger('pages/user/coupon')
 
 export function useCouponPage(loadmore: Ref<Pager | null>) {
-  const { g_pageEvents } = useGlobalMixin()
   const { later, cancel } = useTimers()
 
   const couponType = ref(COUPON_TABS[0].value)
@@ -107,13 +106,11 @@ export function useCouponPage(loadmore: Ref<Pager | null>) {
   }
 
   function toInvite(): void {
-    router
-      .push('/pages/user/inviteNew')
-      .catch((error: unknown) => logFailure('invitations not opened', error))
+    void router.push('/pages/user/inviteNew')
   }
 
   function toCouponCenter(): void {
-    router.push('/pages/user/couponCenter').catch((error: unknown) => logFailure('centre not opened', error))
+    void router.push('/pages/user/couponCenter')
   }
 
   /** The floating button moves aside while the page scrolls and comes back a moment after the last scroll. */

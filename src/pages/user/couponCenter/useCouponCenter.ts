@@ -2,7 +2,8 @@
 // any reply closes the loading and releases the claim lock all the same.
 import { ref } from 'vue'
 import type { Query } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import { fetchAcquireCoupon, fetchAvailableAcquire, isOk, type CouponInfo } from '@/units/api'
@@ -21,7 +22,7 @@ export type DialogKind = 0 | 1
 const logFailure = failureLogger('pages/user/couponCenter')
 
 export function useCouponCenter() {
-  const { g_pageEvents, g_showLoading, g_hideLoading, g_showToast } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading, g_showToast } = usePageFeedback()
   const store = useStore()
   const { later } = useTimers()
 
@@ -80,8 +81,7 @@ export function useCouponCenter() {
   /** The dialog's button: the claimed coupon in my coupons, or an adviser. */
   function dialogConfirm(): void {
     dialogVisible.value = false
-    if (dialogKind.value === 0)
-      router.replace('/pages/user/coupon').catch((error: unknown) => logFailure('coupons not opened', error))
+    if (dialogKind.value === 0) void router.replace('/pages/user/coupon')
     else store.showSrvDialog(true)
   }
 

@@ -2,7 +2,6 @@
 // tags, the dialogs' flags and the order of the appointment, with the page's navigation and its lowest price.
 import { computed, reactive } from 'vue'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
-import { router } from '@/router'
 import type { AppointInfo, CouponInfo, Num, RemainingTimes } from '@/units/api'
 import { failureLogger } from '@/units/errors'
 import { isRecord } from '@/units/helpers'
@@ -123,14 +122,6 @@ export function useMinPayFen(state: Pick<EvaluateState, 'routerMinPayPrice' | 'e
         : Number(state.evaluateData.minPayPrice) / 100,
     ),
   )
-}
-
-export function go(kind: 'push' | 'replace', path: string, query: Record<string, unknown> = {}): void {
-  router[kind]({ path, query }).catch((error: unknown) => logFailure(`${path} not opened`, error))
-}
-
-export function back(): void {
-  router.back().catch((error: unknown) => logFailure('no way back', error))
 }
 
 /** Runs `run` once after `ms`, unless the page is gone by then. */

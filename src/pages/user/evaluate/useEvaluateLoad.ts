@@ -3,6 +3,7 @@
 import type { ComputedRef } from 'vue'
 import type { Query } from '@/kit'
 import type { Screen } from '@/pages/user/components/orderShared/services'
+import { router } from '@/router'
 import type { useStore } from '@/store'
 import {
   fetchCheckLogin,
@@ -13,7 +14,7 @@ import {
 import { isNull } from '@/units/helpers'
 import { getLocalStorage } from '@/units/storage'
 import { priceListOf } from './priceList'
-import { USER_ORDER_PAGE, go, logFailure, type EvaluateData, type EvaluateState, type Later } from './state'
+import { USER_ORDER_PAGE, logFailure, type EvaluateData, type EvaluateState, type Later } from './state'
 
 const LOGIN_PAGE = '/pages/user/login'
 const PAY_LATER_ORDER = 13
@@ -59,7 +60,7 @@ export function useEvaluateLoad(state: LoadState, { screen, store, minPayFen, la
     if (leaving) return
     leaving = true
     void screen.showToast({ title })
-    later(() => go('replace', USER_ORDER_PAGE, { orderType: 4 }), LEAVE_DELAY)
+    later(() => void router.replace({ path: USER_ORDER_PAGE, query: { orderType: 4 } }), LEAVE_DELAY)
   }
 
   async function getOrderData(): Promise<void> {
@@ -137,7 +138,7 @@ export function useEvaluateLoad(state: LoadState, { screen, store, minPayFen, la
     const payable = state.isPreUse || state.isInvite
     state.isLogin = await checkLogin()
     if (payable && !state.isLogin) {
-      go('push', LOGIN_PAGE)
+      void router.push(LOGIN_PAGE)
       return
     }
     if (state.isPreUse) store.SET_PAGETITLE('立即支付')

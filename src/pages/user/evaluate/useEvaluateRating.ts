@@ -14,15 +14,7 @@ import type { useStore } from '@/store'
 import type { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { fetchAddRate, fetchLowStarGiveAwayCoupons, type CouponInfo } from '@/units/api'
 import { getLocalStorage, setGlobalData, setLocalStorage } from '@/units/storage'
-import {
-  back,
-  go,
-  logFailure,
-  type EvaluateRefs,
-  type EvaluateState,
-  type EvaluateType,
-  type Later,
-} from './state'
+import { logFailure, type EvaluateRefs, type EvaluateState, type EvaluateType, type Later } from './state'
 
 const SAVED_TOAST_MS = 1100
 const CLOSE_DELAY = 300
@@ -133,7 +125,7 @@ export function useEvaluateRating(state: RatingState, deps: RatingDeps) {
       state.consultEvaluateDialogVisible = true
       popupShow('感谢评价')
     } else if (!state.couponVisible) {
-      back()
+      void router.back()
     }
   }
 
@@ -216,7 +208,7 @@ export function useEvaluateRating(state: RatingState, deps: RatingDeps) {
       if (!gate || !(await gate.judgeAuthStatus())) return
     }
     keepChangeConsultantData(order, live.srvIds)
-    go('replace', COUNSELLOR_LIST, changeConsultantQuery(order.orderType))
+    void router.replace({ path: COUNSELLOR_LIST, query: changeConsultantQuery(order.orderType) })
   }
 
   function handleUse(coupon: CouponInfo): Promise<boolean> {
@@ -230,13 +222,15 @@ export function useEvaluateRating(state: RatingState, deps: RatingDeps) {
     if (kind === 1) {
       track('popup_click', { pop_name: '是否需要更换咨询师', button_name: '去更换' })
       if (Number(state.remainingTimes) > 0) await changeConsultant()
-      else
-        router.pushTab(RECOMMEND_TAB).catch((error: unknown) => logFailure('recommend tab not opened', error))
+      else void router.pushTab(RECOMMEND_TAB)
     } else if (kind === 2) {
       track('popup_click', { pop_name: '咨询是怎么起作用的', button_name: '联系咨询师' })
       setGlobalData('refreshOrder', 1)
       setLocalStorage('imSendName', state.evaluateData.consultantName ?? '')
-      go('replace', CHAT_PAGE, { sendUserId: state.evaluateData.consultantId, sendUserType: 1 })
+      void router.replace({
+        path: CHAT_PAGE,
+        query: { sendUserId: state.evaluateData.consultantId, sendUserType: 1 },
+      })
     } else {
       await handleUse(state.couponInfo)
       return
@@ -246,7 +240,7 @@ export function useEvaluateRating(state: RatingState, deps: RatingDeps) {
 
   function closeIcon(): void {
     state.couponVisible = false
-    later(back, CLOSE_DELAY)
+    later(() => void router.back(), CLOSE_DELAY)
   }
 
   async function handleAgainAppoint(): Promise<void> {

@@ -2,10 +2,11 @@
 // dialog's flow takes it with the rating. A payment begun on an earlier copy of the page resumes at its first draw.
 import type { ComputedRef } from 'vue'
 import type { Screen } from '@/pages/user/components/orderShared/services'
+import { router } from '@/router'
 import type { useStore } from '@/store'
 import { removeGlobalData } from '@/units/storage'
 import { OTHER_AMOUNT, fenOf, recommendationOf, yuanOf } from './priceList'
-import { USER_ORDER_PAGE, go, logFailure, type EvaluateRefs, type EvaluateState } from './state'
+import { USER_ORDER_PAGE, logFailure, type EvaluateRefs, type EvaluateState } from './state'
 
 /** The page's fields the payment reads and sets. */
 export type PayLaterState = Pick<
@@ -101,7 +102,10 @@ export function usePayLater(
 
   function payOK(): void {
     void store.getSpecialUnpay()
-    go('replace', USER_ORDER_PAGE, { isPreUseFrom: 'evaluate', orderType: state.selectType })
+    void router.replace({
+      path: USER_ORDER_PAGE,
+      query: { isPreUseFrom: 'evaluate', orderType: state.selectType },
+    })
   }
 
   function onClosePayPage(): void {

@@ -2,7 +2,7 @@
 // whose reward the gift bag shows. The code waits in global data across a sign-in through the dialog.
 import { ref } from 'vue'
 import { handleCouponUse } from '@/common/couponUse'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { g_userOrgId } from '@/mixins/buildValues'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { router } from '@/router'
 import {
@@ -34,7 +34,6 @@ const logFailure = failureLogger('pages/user/exchangeCenter')
 export type Reward = CouponInfo & ServiceReward
 
 export function useExchangeCenter() {
-  const { g_userOrgId } = useGlobalMixin()
   const { checkSignIn } = usePageMixin()
 
   const exchangeCode = ref('')
@@ -52,17 +51,6 @@ export function useExchangeCenter() {
   let busy = false
   // the sign-in dialog was opened for the code: a sign-in reopens the page, which takes the code from global data
   let waitingForSignIn = false
-
-  /** Resolves whether the page was left. */
-  function open(path: string, query?: Record<string, string>): Promise<boolean> {
-    return router.push({ path, query }).then(
-      () => true,
-      (error: unknown) => {
-        logFailure(`${path} not opened`, error)
-        return false
-      },
-    )
-  }
 
   /** The bag stays open until its close icon, or until one of its buttons has left the page. */
   function leaveBag(left: Promise<boolean>): void {
@@ -154,11 +142,11 @@ export function useExchangeCenter() {
     // no change of counsellor is in progress
     removeGlobalData('changeConsultantData')
     removeGlobalData('cpChangeConsultant')
-    leaveBag(open('/pages/liveconsult/index', { exchangeCode: '1' }))
+    leaveBag(router.push({ path: '/pages/liveconsult/index', query: { exchangeCode: '1' } }))
   }
 
   function rewardDetails(): void {
-    leaveBag(open(isCouponReward(rewardType.value) ? '/pages/user/coupon' : '/pages/user/userOrder'))
+    leaveBag(router.push(isCouponReward(rewardType.value) ? '/pages/user/coupon' : '/pages/user/userOrder'))
   }
 
   return {

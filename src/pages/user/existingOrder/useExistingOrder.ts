@@ -4,7 +4,7 @@ import { onUnload, kit, type PageEntry } from '@/kit'
 import { computed, ref } from 'vue'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
 import type { Entry, Screen } from '@/pages/user/components/orderShared/services'
-import { router, type RouteLocation } from '@/router'
+import { router } from '@/router'
 import type { useStore } from '@/store'
 import type { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { fetchBuyInfo, fetchCancelOrder, fetchOrderInfo, type OrderInfo } from '@/units/api'
@@ -55,15 +55,10 @@ export interface ExistingOrderOptions {
 /** The failure logger of the two existing-order pages. */
 export const logFailure = failureLogger('existing order')
 
-export function openPage(kind: 'push' | 'replace', location: RouteLocation): void {
-  router[kind](location).catch((error: unknown) => logFailure('page not opened', error))
-}
-
 /** Back one page; a page opened on its own goes to the visitor's orders instead. */
 export function backOrList(): void {
-  if (kit.pages.getCurrentPages().length > 1)
-    router.back().catch((error: unknown) => logFailure('no way back', error))
-  else openPage('push', { path: USER_ORDER_PAGE, query: { orderType: 0 } })
+  if (kit.pages.getCurrentPages().length > 1) void router.back()
+  else void router.push({ path: USER_ORDER_PAGE, query: { orderType: 0 } })
 }
 
 export function useExistingOrder(options: ExistingOrderOptions) {
@@ -145,13 +140,13 @@ export function useExistingOrder(options: ExistingOrderOptions) {
 
   /** The order's appointments. */
   function openRecord(): void {
-    openPage('push', { path: '/pages/user/userRecord', query: { orderNo: orderInfo.value.orderNo } })
+    void router.push({ path: '/pages/user/userRecord', query: { orderNo: orderInfo.value.orderNo } })
   }
 
   /** The order's service agreement; `extra` goes after the common query. */
   function openAgreement(extra: Record<string, unknown> = {}): void {
     const order = orderInfo.value
-    openPage('push', {
+    void router.push({
       path: '/pages/liveconsult/orgProtocol',
       query: {
         consultantId: order.consultantId,

@@ -6,7 +6,9 @@ import { kit } from '@/kit'
 import { shareLinkTo } from '@/components/common/appShareBox/linkShare'
 import { ossMK } from '@/config/pictures'
 import { settings } from '@/config/settings'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { g_userOrgId } from '@/mixins/buildValues'
+import { usePageFeedback } from '@/mixins/pageFeedback'
+import { g_pageEvents } from '@/mixins/tracking'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { router } from '@/router'
 import { useStore } from '@/store'
@@ -49,7 +51,7 @@ interface Parts {
 }
 
 export function useInviteNew({ serviceIcon, pager }: Parts) {
-  const g = useGlobalMixin()
+  const g = { ...usePageFeedback(), g_pageEvents, g_userOrgId }
   const { isLogin, checkSignIn } = usePageMixin()
   const store = useStore()
   const { later, cancel } = useTimers()
@@ -78,10 +80,6 @@ export function useInviteNew({ serviceIcon, pager }: Parts) {
   const userId = computed(() => (visitorInfo.value ? asTextOrNumber(visitorInfo.value.userId) : ''))
 
   watch(isShowRule, (open) => kit.ui.setPageScrollLock(open))
-
-  function open(path: string): void {
-    router.push({ path }).catch((error: unknown) => logFailure(`${path} not opened`, error))
-  }
 
   // ---------------------------------------------------------------- the profile
 
@@ -205,7 +203,7 @@ export function useInviteNew({ serviceIcon, pager }: Parts) {
 
   async function onShare(kind: InviteKind): Promise<void> {
     if (isLogin.value !== true) {
-      open('/pages/user/login')
+      void router.push('/pages/user/login')
       return
     }
     if (!(await loadVisitor())) {
@@ -284,8 +282,8 @@ export function useInviteNew({ serviceIcon, pager }: Parts) {
     handleTab,
     loadMore: records.loadMore,
     retryRecords,
-    toLogin: () => open('/pages/user/login'),
-    toCoupon: () => open('/pages/user/coupon'),
+    toLogin: () => void router.push('/pages/user/login'),
+    toCoupon: () => void router.push('/pages/user/coupon'),
     onLoadPage,
     onShowPage,
     /** "重新加载": the show's loads again, from the sign-in check on. */

@@ -4,11 +4,9 @@ import { ref, type Ref } from 'vue'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
 import { useGoodsPurchase } from '@/mixins/goodsPurchase'
 import { router } from '@/router'
-import { failureLogger } from '@/units/errors'
 import { getGlobalData } from '@/units/storage'
 import { PACKAGES } from './campaign'
 
-const logFailure = failureLogger('pages/user/propaganda')
 /** Every purchase of the campaign is a goods order of this kind. */
 const GOODS_LIMIT_TYPE = 0
 
@@ -41,9 +39,7 @@ export function usePurchase(buyUnit: Ref<PayDialogHandle | null>, isSignedIn: ()
 
   function toPaySuccess(): void {
     showPayPage.value = false
-    router
-      .push({ path: '/pages/user/paySuccess', query: { thirdTimes: 1 } })
-      .catch((error: unknown) => logFailure('pay-success page not opened', error))
+    void router.push({ path: '/pages/user/paySuccess', query: { thirdTimes: 1 } })
   }
 
   return {

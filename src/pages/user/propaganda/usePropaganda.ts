@@ -5,9 +5,11 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { kit, type Query, type Unsubscribe } from '@/kit'
 import { shareLinkTo } from '@/components/common/appShareBox/linkShare'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
+import { g_userOrgId } from '@/mixins/buildValues'
 import { useCampaignLoad } from '@/mixins/campaignLoad'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { fetchGoodsDetail, fetchGoodsOrderStatus, isOk, isUnreadable } from '@/units/api'
@@ -47,7 +49,7 @@ interface Parts {
 }
 
 export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
-  const g = useGlobalMixin()
+  const { g_showToast } = usePageFeedback()
   const { checkSignIn } = usePageMixin()
   const load = useCampaignLoad()
   const liveconsult = useLiveconsultStore()
@@ -149,7 +151,7 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
   }
 
   function onLoginOK(): void {
-    void g.g_showToast({ title: '登录成功', delay: 1500 })
+    void g_showToast({ title: '登录成功', delay: 1500 })
     isLogin.value = true
     void getGoodsOrderStatus()
     stopListening?.()
@@ -159,9 +161,7 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
   // ---------------------------------------------------------------- buttons
 
   function openLogin(): void {
-    router
-      .push({ path: '/pages/user/login' })
-      .catch((error: unknown) => logFailure('sign-in not opened', error))
+    void router.push({ path: '/pages/user/login' })
   }
 
   function onBtnClick(index: number): void {
@@ -187,26 +187,25 @@ export function usePropaganda({ buyUnit, serviceIcon }: Parts) {
   }
 
   function goToHome(): void {
-    const change = srvIds.value
-      ? router.push({ path: '/pages/liveconsult/index', query: { srvIds: srvIds.value, thirdTimes: 1 } })
-      : router.pushTab('/pages/index/index')
-    change.catch((error: unknown) => logFailure('counsellors not opened', error))
+    if (srvIds.value)
+      void router.push({ path: '/pages/liveconsult/index', query: { srvIds: srvIds.value, thirdTimes: 1 } })
+    else void router.pushTab('/pages/index/index')
   }
 
   function handleShare(): void {
     appShareBoxShow.value = true
-    g.g_pageEvents('app_share_initiation', { page_title: getLocalStorage('oldRedirectUrlTitle') })
+    g_pageEvents('app_share_initiation', { page_title: getLocalStorage('oldRedirectUrlTitle') })
   }
 
   function onShareItem(target: number): void {
-    shareLinkTo(target, shareObj(g.g_userOrgId, asText(liveconsult.orgInfo.orgLogo)), g.g_pageEvents)
+    shareLinkTo(target, shareObj(g_userOrgId, asText(liveconsult.orgInfo.orgLogo)), g_pageEvents)
   }
 
   // ---------------------------------------------------------------- the page's hooks
 
   function onLoadPage(query: Query): void {
     isIphoneX.value = globalData.isIphoneX
-    g.g_pageEvents('newusergiftpage_view', { touch_name: touchName(query.channelId) })
+    g_pageEvents('newusergiftpage_view', { touch_name: touchName(query.channelId) })
     stopListening = kit.events.on('onLoginOK', onLoginOK)
   }
 

@@ -17,6 +17,7 @@ import {
   tagUserCenterToUserData,
 } from '@/units/api'
 import type { CheckEntry as Chip } from '@/components/common/checkGroup/types'
+import { router } from '@/router'
 import { getGlobalData, getLocalStorage, setGlobalData } from '@/units/storage'
 import { DEFAULT_POSITIONS, monthColumn, positionsOf, yearColumn } from './birthPicker'
 import {
@@ -141,7 +142,7 @@ export function useUserData(options: UserDataOptions) {
     if (afterSave !== undefined) clearTimeout(afterSave)
     afterSave = undefined
   }
-  function thenAfterToast(run: () => void | Promise<void>): void {
+  function thenAfterToast(run: () => unknown): void {
     stopAfterSave()
     afterSave = setTimeout(() => {
       afterSave = undefined
@@ -239,7 +240,7 @@ export function useUserData(options: UserDataOptions) {
       closeDialogByOther: false,
       confirm: () => {
         store.setCommonDialogInfo({ ...record, visible: false })
-        void go.push('/pages/user/userOrder')
+        void router.push('/pages/user/userOrder')
       },
     }
     store.setCommonDialogInfo(record)
@@ -330,7 +331,7 @@ export function useUserData(options: UserDataOptions) {
 
   // ------------------------------------------------------------ after saving
 
-  function jumpNextRoute(): Promise<void> {
+  function jumpNextRoute(): Promise<unknown> {
     const current = entry.value
     const fallback = current.nextRoute.path
     if (current.returnsAfterSave || current.isHealthNavigate) return go.back(fallback)
@@ -350,7 +351,7 @@ export function useUserData(options: UserDataOptions) {
       orderType: current.passedOrderType,
       discountType: current.isExchangeCodeOrder ? 2 : '',
     })
-    return go.replace(url)
+    return router.replace(url)
   }
 
   /** The saved record's id; reloaded when the page never had it. */
@@ -362,7 +363,7 @@ export function useUserData(options: UserDataOptions) {
     if (id !== undefined) form.visitorId = id
   }
 
-  async function handleSpecialOrder(): Promise<void> {
+  async function handleSpecialOrder(): Promise<unknown> {
     try {
       const finished = await fetchIsExistFinishAppoint({ consultantId: entry.value.consultantId })
       if (finished && isOk(finished) && finished.data === true) return jumpNextRoute()
@@ -401,7 +402,7 @@ export function useUserData(options: UserDataOptions) {
       })
       if (!reply || !isOk(reply)) return
       noticeDialogVisible.value = false
-      await go.tab('/pages/userCenter/index')
+      await router.pushTab('/pages/userCenter/index')
     } catch (error) {
       logFailure('special record not sent', error)
     } finally {
@@ -410,7 +411,7 @@ export function useUserData(options: UserDataOptions) {
   }
 
   /** The minor notice's button. */
-  function adultConfirm(): Promise<void> {
+  function adultConfirm(): Promise<unknown> {
     adultDialogVisible.value = false
     return jumpNextRoute()
   }
@@ -422,7 +423,7 @@ export function useUserData(options: UserDataOptions) {
       return
     }
     if (current.needStudentAuthentication) {
-      await go.push({
+      await router.push({
         path: '/pages/liveconsult/studentAuthentication',
         query: current.fromOrderFlowResult ? { showOrderBtn: 1 } : {},
       })
@@ -433,7 +434,7 @@ export function useUserData(options: UserDataOptions) {
       thenAfterToast(() =>
         current.nextRoute.path === DEFAULT_NEXT_ROUTE
           ? handleSpecialOrder()
-          : go.replace({ path: '/pages/user/userOrder', query: { orderType: 1 } }),
+          : router.replace({ path: '/pages/user/userOrder', query: { orderType: 1 } }),
       )
       return
     }
@@ -512,7 +513,7 @@ export function useUserData(options: UserDataOptions) {
 
   function handleTipsTab(): void {
     if (entry.value.needStudentAuthentication && hasUserInfo.value)
-      void go.push('/pages/liveconsult/studentAuthentication')
+      void router.push('/pages/liveconsult/studentAuthentication')
   }
 
   /** The sheet's whole choice; it closes a moment later, so the visitor sees the city taken. */

@@ -3,7 +3,7 @@
 // and booking again after a pay-later consultation. Each check that stops the action leaves its own dialog.
 import type { PageMixin } from '@/mixins/pageMixin'
 import type { Entry, Screen } from '@/pages/user/components/orderShared/services'
-import { router, type RouteLocation } from '@/router'
+import { router } from '@/router'
 import type { useStore } from '@/store'
 import type { useLiveconsultStore } from '@/store/modules/liveconsult'
 import type { CommonNoticeData } from '@/store/types'
@@ -88,10 +88,6 @@ export interface BookAgainDeps {
 
 export function useBookAgain(s: BookAgainState, deps: BookAgainDeps) {
   const { screen, entry, store, live } = deps
-
-  function open(location: RouteLocation): Promise<void> {
-    return router.push(location).catch((error: unknown) => logFailure('page not opened', error))
-  }
 
   /** The shared notice dialog; its buttons close it before they act. */
   function notice(fields: Omit<CommonNoticeData, 'visible'>): void {
@@ -182,8 +178,8 @@ export function useBookAgain(s: BookAgainState, deps: BookAgainDeps) {
   }
 
   /** Order confirmation; the two group activities' own order pages are not in the app, so theirs opens too. */
-  function goToUserOrderDetail(query: Record<string, unknown>): Promise<void> {
-    return open({ path: '/pages/user/userOrderDetail', query })
+  function goToUserOrderDetail(query: Record<string, unknown>): Promise<boolean> {
+    return router.push({ path: '/pages/user/userOrderDetail', query })
   }
 
   /** Employer orders: the quota of the welfare record of the order's service. */
@@ -233,7 +229,7 @@ export function useBookAgain(s: BookAgainState, deps: BookAgainDeps) {
           cancelText: '取消',
           needCancelBtn: true,
           closeDialogToConfirm: true,
-          confirm: () => void open('/pages/consultant/consultantAuthentication'),
+          confirm: () => void router.push('/pages/consultant/consultantAuthentication'),
         })
         return
       }
@@ -263,7 +259,7 @@ export function useBookAgain(s: BookAgainState, deps: BookAgainDeps) {
         needCancelBtn: false,
         closeDialogByOther: false,
         confirm: () =>
-          void open({ path: '/pages/user/consultOrderDetail', query: { orderNo: unpaid.orderNo } }),
+          void router.push({ path: '/pages/user/consultOrderDetail', query: { orderNo: unpaid.orderNo } }),
       })
       return
     }
@@ -288,7 +284,7 @@ export function useBookAgain(s: BookAgainState, deps: BookAgainDeps) {
         confirmText: '预约其他服务',
         cancelText: '我再想想',
         needCancelBtn: true,
-        confirm: () => void open({ path: '/pages/consultant/qmDetail', query: { consultantId } }),
+        confirm: () => void router.push({ path: '/pages/consultant/qmDetail', query: { consultantId } }),
       })
       return
     }
@@ -322,7 +318,7 @@ export function useBookAgain(s: BookAgainState, deps: BookAgainDeps) {
       setGlobalData('exchangeCodeData', row)
       removeGlobalData('changeConsultantData')
       removeGlobalData('cpChangeConsultant')
-      await open({ path: '/pages/liveconsult/index', query: { canExchangeCode: 1 } })
+      await router.push({ path: '/pages/liveconsult/index', query: { canExchangeCode: 1 } })
       return
     }
     await goToUserOrderDetail(query)
@@ -354,10 +350,10 @@ export function useBookAgain(s: BookAgainState, deps: BookAgainDeps) {
         itemId: row.itemId,
         serviceName: row.serviceName,
       })
-      await open({ path: '/pages/liveconsult/index', query: { exchangeCode: 1 } })
+      await router.push({ path: '/pages/liveconsult/index', query: { exchangeCode: 1 } })
     } else if (is(row.showOrderType, 1)) {
       const srvIds = Array.isArray(row.srvIds) ? row.srvIds.join(',') : (row.srvIds ?? '')
-      await open({
+      await router.push({
         path: '/pages/liveconsult/index',
         query: { isOrderMK: 1, serviceName: row.serviceName, srvIds, goodsOrderNo: row.orderNo },
       })
@@ -365,7 +361,7 @@ export function useBookAgain(s: BookAgainState, deps: BookAgainDeps) {
       setGlobalData('g_sourceType', 11)
       setGlobalData('g_classDiversionOrderNo', row.orderNo)
       setGlobalData('g_srvId', row.srvId)
-      await open({ path: '/pages/liveconsult/index', query: { sourceType: 11 } })
+      await router.push({ path: '/pages/liveconsult/index', query: { sourceType: 11 } })
     } else if (is(row.orderType, 5)) {
       const cp = {
         orderType: row.orderType,
@@ -376,7 +372,7 @@ export function useBookAgain(s: BookAgainState, deps: BookAgainDeps) {
       }
       setGlobalData('cpSrvId', row.srvId)
       setGlobalData('cpFromUserOrder', cp)
-      await open({ path: '/pages/consultant/qmDetail', query: { ...cp, cpFromUserOrder: 1 } })
+      await router.push({ path: '/pages/consultant/qmDetail', query: { ...cp, cpFromUserOrder: 1 } })
     }
   }
 
@@ -429,7 +425,7 @@ export function useBookAgain(s: BookAgainState, deps: BookAgainDeps) {
       orderType: inPackage ? 8 : 15,
       consultantId: row.consultConsultantId,
     })
-    await open({ path: '/pages/liveconsult/index', query: { changeConsultant: 1 } })
+    await router.push({ path: '/pages/liveconsult/index', query: { changeConsultant: 1 } })
   }
 
   /** "撤销退款"; a refund the adviser has confirmed cannot be withdrawn here. */
@@ -476,7 +472,7 @@ export function useBookAgain(s: BookAgainState, deps: BookAgainDeps) {
       query.needStudentAuthentication = 1
       query.fromOrderFlowResult = 1
     }
-    await open({ path: '/pages/user/userData', query })
+    await router.push({ path: '/pages/user/userData', query })
   }
 
   /** "再次下单" of the pay-later experience dialog: the last paid special order, found among the newest orders. */

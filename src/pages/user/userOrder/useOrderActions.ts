@@ -4,7 +4,7 @@ import type { Ref } from 'vue'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
 import type { PageMixin } from '@/mixins/pageMixin'
 import type { Entry, Screen } from '@/pages/user/components/orderShared/services'
-import { router, type RouteLocation } from '@/router'
+import { router } from '@/router'
 import { isDeleteItem, isOk, type AppointInfo, type Num } from '@/units/api'
 import { filterAppointStartTime, getAppointEndTime, parseDateTime } from '@/units/dates'
 import { filterConsultMode } from '@/units/filters'
@@ -52,10 +52,6 @@ export interface OrderActionDeps {
 export function useOrderActions(s: OrderActionState, deps: OrderActionDeps) {
   const { screen, entry } = deps
 
-  function open(location: RouteLocation, what = 'page not opened'): Promise<void> {
-    return router.push(location).catch((error: unknown) => logFailure(what, error))
-  }
-
   /** Whether the fill-in time of an order created at `created` has passed on the server's clock. */
   async function hasPastSubmitUserDataTime(created: string | undefined): Promise<boolean> {
     return fillInTimePassed(created, await deps.serverTime(), s.limitTime)
@@ -66,22 +62,20 @@ export function useOrderActions(s: OrderActionState, deps: OrderActionDeps) {
     if (is(row.showOrderType, 1)) return
     const passed = await hasPastSubmitUserDataTime(row.created)
     const target = detailTarget(row, passed, s.selectType)
-    if (target) await open(target, 'order not opened')
+    if (target) await router.push(target)
   }
 
   function goToPay(_tap: unknown, row: OrderRow): void {
     if (is(row.orderType, 13, 18)) {
       const kind = is(row.orderType, 13) ? { isPreUse: '1' } : { isInvite: '1' }
-      router
-        .push({
-          path: '/pages/user/evaluate',
-          query: { orderNo: row.orderNo, selectType: s.selectType, ...kind },
-        })
-        .catch((error: unknown) => console.warn('先咨询再付款订单-支付跳转出错', error))
+      void router.push({
+        path: '/pages/user/evaluate',
+        query: { orderNo: row.orderNo, selectType: s.selectType, ...kind },
+      })
       return
     }
     if (is(row.orderType, 12) && is(row.orderShowStatus, 0)) {
-      void open({ path: '/pages/user/consultBuildOrderDetail', query: { orderNo: row.orderNo } })
+      void router.push({ path: '/pages/user/consultBuildOrderDetail', query: { orderNo: row.orderNo } })
       return
     }
     s.payPrice = Number(row.payPrice ?? 0) / 100
@@ -130,11 +124,11 @@ export function useOrderActions(s: OrderActionState, deps: OrderActionDeps) {
     }
     if (Number(getGlobalData('orgStudioMode')) === 1 && row.studioId !== undefined)
       query.studioId = row.studioId
-    await open({ path: '/pages/consultant/qmDetail', query }, 'counsellor not opened')
+    await router.push({ path: '/pages/consultant/qmDetail', query })
   }
 
   function sureOrder(_tap: unknown, row: OrderRow): void {
-    void open({ path: '/pages/user/consultBuildOrderDetail', query: { orderNo: row.orderNo } })
+    void router.push({ path: '/pages/user/consultBuildOrderDetail', query: { orderNo: row.orderNo } })
   }
 
   /** Start and end of an appointment in ms, from its time text. */
@@ -163,7 +157,7 @@ export function useOrderActions(s: OrderActionState, deps: OrderActionDeps) {
         source_page: deps.pageTitle(),
         touch_name: '咨询-我的咨询',
       })
-      await open({
+      await router.push({
         path: '/pages/consultant/consultNoStart',
         query: {
           appointStartTime: start,
@@ -187,7 +181,7 @@ export function useOrderActions(s: OrderActionState, deps: OrderActionDeps) {
 
   function openEvaluation(appoint: AppointInfo): void {
     setLocalStorage('evaluateData', appoint)
-    void open('/pages/user/evaluate', 'evaluation not opened')
+    void router.push('/pages/user/evaluate')
   }
 
   function onEvaluateBtnClick(index: number): void {

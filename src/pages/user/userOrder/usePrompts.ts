@@ -89,9 +89,7 @@ export function usePrompts(s: PromptState, { screen, reminder, store, startResea
 
   function firstOrderDialogConfirm(): void {
     setShowFirstList()
-    router
-      .push({ path: '/pages/liveconsult/manual', query: { fatherIndex: 4 } })
-      .catch((error: unknown) => logFailure('manual not opened', error))
+    void router.push({ path: '/pages/liveconsult/manual', query: { fatherIndex: 4 } })
     s.firstOrderDialogVisible = false
   }
 
@@ -189,8 +187,9 @@ export function usePrompts(s: PromptState, { screen, reminder, store, startResea
   function backToUserCenter(): void {
     const activityUrl = getLocalStorage('activityUrl')
     const home = () => router.pushTab('/pages/userCenter/index')
-    const done = s.fromSpecialActivity && activityUrl ? router.push(activityUrl).catch(home) : home()
-    Promise.resolve(done).catch((error: unknown) => logFailure('way back not opened', error))
+    // an activity page that does not open leaves the visitor on the mine tab
+    if (s.fromSpecialActivity && activityUrl) void router.push(activityUrl).then((opened) => opened || home())
+    else void home()
   }
 
   return {

@@ -1,6 +1,7 @@
 // The consent to the consult-service agreement: read once per visitor and counsellor, remembered on the device.
 import type { Query } from '@/kit'
 import type { Entry } from '@/pages/user/components/orderShared/services'
+import { router } from '@/router'
 import type { useStore } from '@/store'
 import {
   getGlobalData,
@@ -13,7 +14,6 @@ import { AGREEMENT_PAGE } from './pages'
 import { yuan } from './price'
 import type { OrderState } from './state'
 import type { OrderKinds } from './useOrderKinds'
-import { go } from './useOrderRoutes'
 
 /** One row per consult-service agreement the visitor has read. */
 interface ReadAgreement {
@@ -93,7 +93,7 @@ export function useOrderAgreement(s: AgreementState, { kinds, entry, store, quer
   async function goServiceAgree(): Promise<void> {
     const q = query()
     if (kinds.isHealthNavigate.value) {
-      go('push', {
+      void router.push({
         path: AGREEMENT_PAGE,
         query: { consultantId: s.consultantId, vqChannelId: q.vqChannelId, orderNo: q.orderNo, agreeType: 3 },
       })
@@ -102,7 +102,7 @@ export function useOrderAgreement(s: AgreementState, { kinds, entry, store, quer
     // opening the text counts as reading it; the tick stays as it is
     await recordRead()
     handlePageData('save')
-    go('push', {
+    void router.push({
       path: AGREEMENT_PAGE,
       query: {
         consultantId: s.consultantId,

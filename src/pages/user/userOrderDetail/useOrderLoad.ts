@@ -146,8 +146,8 @@ export function useOrderLoad(s: LoadState, deps: LoadDeps) {
   const loadState = useLoadState()
 
   function leave(): void {
-    const go = kit.pages.getCurrentPages().length > 1 ? router.back() : router.pushTab(INDEX_TAB)
-    go.catch((error: unknown) => logFailure('could not leave the order page', error))
+    if (kit.pages.getCurrentPages().length > 1) void router.back()
+    else void router.pushTab(INDEX_TAB)
   }
 
   function isTopPage(): boolean {
@@ -211,10 +211,7 @@ export function useOrderLoad(s: LoadState, deps: LoadDeps) {
       return
     }
     void screen.showToast({ title: '登录信息已失效，即将跳转到登录页...' })
-    later(
-      () => void router.push(LOGIN_PAGE).catch((error: unknown) => logFailure('login did not open', error)),
-      1500,
-    )
+    later(() => void router.push(LOGIN_PAGE), 1500)
   }
 
   /** False when the counsellor could not be asked for at all: the page has gone back. */
@@ -279,10 +276,7 @@ export function useOrderLoad(s: LoadState, deps: LoadDeps) {
       closeDialogByOther: false,
       confirm: () => {
         store.setCommonDialogInfo({ ...notice, visible: false })
-        later(
-          () => void router.push(target).catch((error: unknown) => logFailure('orders did not open', error)),
-          300,
-        )
+        later(() => void router.push(target), 300)
       },
     }
     store.setCommonDialogInfo(notice)

@@ -1,8 +1,8 @@
 // Where the order page leads: the visitor-information form, the counsellor page, the pages after a paid order of
 // the kinds that end their flow here, and the confirm of its notices.
-import { kit, type Query } from '@/kit'
+import { type Query } from '@/kit'
 import type { Entry } from '@/pages/user/components/orderShared/services'
-import { router, type RouteLocation } from '@/router'
+import { router } from '@/router'
 import type { useStore } from '@/store'
 import { isNull } from '@/units'
 import { fetchAddSpecialReocrd } from '@/units/api'
@@ -21,10 +21,6 @@ import {
 import { logFailure } from './requests'
 import type { OrderState } from './state'
 import type { OrderKinds } from './useOrderKinds'
-
-export function go(kind: 'push' | 'replace', location: RouteLocation): void {
-  router[kind](location).catch((error: unknown) => logFailure('page did not open', error))
-}
 
 /** The page's fields the routes read and set. */
 export type RoutesState = Pick<
@@ -68,25 +64,26 @@ export function useOrderRoutes(s: RoutesState, { kinds, entry, store, query, fet
     if (entry.isClassDiversion.value) {
       clearClassDiversionSign()
       // the class-diversion success page is not among the app's pages: the result page stands in
-      go('replace', { path: ORDER_FLOW_RESULT, query: { orderNo, resultType: 'submitSuccess' } })
+      void router.replace({ path: ORDER_FLOW_RESULT, query: { orderNo, resultType: 'submitSuccess' } })
       return
     }
     if (kinds.isHealthNavigate.value) {
-      go('push', { path: HEALTH_PAY_SUCCESS_PAGE, query: { orderNo } })
+      void router.push({ path: HEALTH_PAY_SUCCESS_PAGE, query: { orderNo } })
       return
     }
     if (s.isTwoForOne) {
-      if (named()) go('replace', ADD_COUNSELOR_PAGE)
+      if (named()) void router.replace(ADD_COUNSELOR_PAGE)
       else goToUserData(ADD_COUNSELOR_PAGE)
       return
     }
     if (s.isSpecialActivity) {
-      if (named()) go('push', { path: ORDER_FLOW_RESULT, query: { orderNo, resultType: 'submitSuccess' } })
+      if (named())
+        void router.push({ path: ORDER_FLOW_RESULT, query: { orderNo, resultType: 'submitSuccess' } })
       else goToUserData(ORDER_FLOW_RESULT, orderNo)
       return
     }
     if (named())
-      go('replace', {
+      void router.replace({
         path: USER_ORDER_PAGE,
         query: { orderType: 1, isPreUseFrom: 'orderPage', sourceType: 19 },
       })
@@ -114,7 +111,7 @@ export function useOrderRoutes(s: RoutesState, { kinds, entry, store, query, fet
       params.isTwoForOne = 1
       if (nextRoute.includes('addCounselor')) params.paySuccess = 1
     } else if (s.isSpecialActivity) params.sourceType = 19
-    go('push', { path: USER_DATA_PAGE, query: params })
+    void router.push({ path: USER_DATA_PAGE, query: params })
   }
 
   function goToConsultDetail(): void {
@@ -131,7 +128,7 @@ export function useOrderRoutes(s: RoutesState, { kinds, entry, store, query, fet
       params.isCpActivity = 1
       params.srvId = q.srvId
     }
-    go('replace', { path: CONSULTANT_PAGE, query: params })
+    void router.replace({ path: CONSULTANT_PAGE, query: params })
   }
 
   /** Health navigation's service change: its own page is not among the app's, so the counsellor page stands in. */
@@ -143,7 +140,7 @@ export function useOrderRoutes(s: RoutesState, { kinds, entry, store, query, fet
     s.limitNumDialogVisible = false
     if (s.isSpecialActivity) {
       const url = getLocalStorage('activityUrl')
-      if (url) go('push', url)
+      if (url) void router.push(url)
       return
     }
     goToConsultDetail()
@@ -165,11 +162,11 @@ export function useOrderRoutes(s: RoutesState, { kinds, entry, store, query, fet
         return
       }
       s.noticeDialogVisible = false
-      void kit.pages.switchTab(USER_CENTER_TAB)
+      void router.pushTab(USER_CENTER_TAB)
       return
     }
     s.noticeDialogVisible = false
-    if (s.isMissConsult) void kit.pages.switchTab(INDEX_TAB)
+    if (s.isMissConsult) void router.pushTab(INDEX_TAB)
     else goToConsultDetail()
   }
 

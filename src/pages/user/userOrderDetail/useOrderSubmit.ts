@@ -7,6 +7,7 @@ import type { useStore } from '@/store'
 import type { CommonNoticeData } from '@/store/types'
 import type { useLiveconsultStore } from '@/store/modules/liveconsult'
 import type { PayDialogHandle } from '@/components/user/payDialog/types'
+import { router } from '@/router'
 import { getScheduleIds, isNull } from '@/units'
 import {
   fetchIsExistFinishAppoint,
@@ -22,7 +23,7 @@ import { later, logFailure } from './requests'
 import type { OrderState } from './state'
 import { useOrderAgreement, type AgreementState } from './useOrderAgreement'
 import type { OrderKinds } from './useOrderKinds'
-import { go, useOrderRoutes, type RoutesState } from './useOrderRoutes'
+import { useOrderRoutes, type RoutesState } from './useOrderRoutes'
 import { visitorAge } from './visitorAge'
 
 const PAY_SETTLE_DELAY = 1500
@@ -430,7 +431,7 @@ export function useOrderSubmit(s: SubmitState, deps: SubmitDeps) {
         s.showPayPage = false
         // the health-navigation order detail is not among the app's pages: the app's own detail stands in
         if (orderNo)
-          later(() => go('push', { path: ORDER_DETAIL_PAGE, query: { orderNo } }), AFTER_DIALOG_DELAY)
+          later(() => void router.push({ path: ORDER_DETAIL_PAGE, query: { orderNo } }), AFTER_DIALOG_DELAY)
       },
       cancel: () => screen.pageEvents('popup_click', { pop_name: popName, button_name: '取消' }),
     })

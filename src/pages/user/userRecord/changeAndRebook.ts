@@ -2,7 +2,9 @@
 // and its appointments and hands in what only it knows (server clock, student gate, its dialogs, its reload); the
 // time chooser is driven as in the module, with the record page's own ending.
 import { computed, ref, type Ref } from 'vue'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { useEntrySource } from '@/mixins/entrySource'
+import { usePageFeedback } from '@/mixins/pageFeedback'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
@@ -118,8 +120,8 @@ export function startDistance(start: number, now: number): string {
 export function useChangeAndRebook(host: RecordPageHost) {
   const store = useStore()
   const liveconsult = useLiveconsultStore()
-  const { g_isDoctor, g_hasPreUseOrder, g_pageEvents, g_showToast, g_showLoading, g_hideLoading } =
-    useGlobalMixin()
+  const { g_isDoctor, g_hasPreUseOrder } = useEntrySource()
+  const { g_showToast, g_showLoading, g_hideLoading } = usePageFeedback()
   const { orderInfo, list } = host
 
   const unPayOrder = ref<PendingOrder>({})
@@ -218,10 +220,6 @@ export function useChangeAndRebook(host: RecordPageHost) {
     store.setCommonDialogInfo({ visible: true, ...record })
   }
 
-  function open(path: string, query: Record<string, unknown>): void {
-    router.push({ path, query }).catch((error: unknown) => logFailure(`${path} not opened`, error))
-  }
-
   async function changeConsultant(): Promise<void> {
     const order = orderInfo.value
     const refusal = discountRefusal(order)
@@ -255,7 +253,7 @@ export function useChangeAndRebook(host: RecordPageHost) {
           removeGlobalData('exchangeCode')
           removeGlobalData('canExchangeCode')
           keepChangeConsultantData(order, liveconsult.srvIds)
-          open(COUNSELLOR_LIST, changeConsultantQuery(order.orderType))
+          void router.push({ path: COUNSELLOR_LIST, query: changeConsultantQuery(order.orderType) })
         }, AFTER_DIALOG)
       },
     })
@@ -266,7 +264,7 @@ export function useChangeAndRebook(host: RecordPageHost) {
   /** Opens the counsellor page, but not from the welfare dialog (kinds 0 and 1). */
   function goToConsultDetail(consultantId: Num | undefined, kind?: number): void {
     if (kind !== undefined && kind !== 2) return
-    open(COUNSELLOR_PAGE, { consultantId })
+    void router.push({ path: COUNSELLOR_PAGE, query: { consultantId } })
   }
 
   /** The check of an employee service: the welfare record of the order's service and its quota. */
@@ -327,7 +325,7 @@ export function useChangeAndRebook(host: RecordPageHost) {
           closeDialogToConfirm: true,
           confirm: () => {
             hideNotice()
-            later(() => open(AUTHENTICATION_PAGE, {}), AFTER_DIALOG)
+            later(() => void router.push({ path: AUTHENTICATION_PAGE, query: {} }), AFTER_DIALOG)
           },
         })
         return
@@ -345,7 +343,10 @@ export function useChangeAndRebook(host: RecordPageHost) {
         closeDialogByOther: false,
         confirm: () => {
           hideNotice()
-          later(() => open(UNPAID_ORDER_PAGE, { orderNo: unPayOrder.value.orderNo }), AFTER_DIALOG)
+          later(
+            () => void router.push({ path: UNPAID_ORDER_PAGE, query: { orderNo: unPayOrder.value.orderNo } }),
+            AFTER_DIALOG,
+          )
         },
       })
       return
@@ -389,17 +390,17 @@ export function useChangeAndRebook(host: RecordPageHost) {
         return
       }
       g_hideLoading()
-      open(ORDER_CONFIRMATION, query)
+      void router.push({ path: ORDER_CONFIRMATION, query })
       return
     }
     if (Number(order.orderType) === PAY_LATER_ORDER) query.sourceType = PAY_LATER_SOURCE
     g_hideLoading()
     if (Number(order.discountType) === EXCHANGE_CODE_DISCOUNT && isNull(consultantId)) {
       setGlobalData('exchangeCodeData', order)
-      open(COUNSELLOR_LIST, { canExchangeCode: 1, nextRoute: 'userRecord' })
+      void router.push({ path: COUNSELLOR_LIST, query: { canExchangeCode: 1, nextRoute: 'userRecord' } })
       return
     }
-    open(ORDER_CONFIRMATION, query)
+    void router.push({ path: ORDER_CONFIRMATION, query })
   }
 
   async function againBooking(): Promise<void> {

@@ -1,6 +1,5 @@
 // What the composables of the appointment record share: the page's titles and delays, its failure logger, the
 // navigations it makes and the shared notice dialog. Each composable names the services it reads.
-import { router, type RouteLocation } from '@/router'
 import type { useStore } from '@/store'
 import type { CommonNoticeData } from '@/store/types'
 import type { useLiveconsultStore } from '@/store/modules/liveconsult'
@@ -22,14 +21,6 @@ export type NoticeStore = Pick<Store, 'commonNoticeData' | 'setCommonDialogInfo'
 export type Later = (run: () => void, ms: number) => void
 
 export const logFailure = failureLogger('pages/user/userRecord')
-
-export function push(location: RouteLocation): void {
-  router.push(location).catch((error: unknown) => logFailure('page not opened', error))
-}
-
-export function replace(location: RouteLocation): void {
-  router.replace(location).catch((error: unknown) => logFailure('page not opened', error))
-}
 
 /** The shared notice dialog with `record`. */
 export function showNotice(store: NoticeStore, record: Omit<CommonNoticeData, 'visible'>): void {

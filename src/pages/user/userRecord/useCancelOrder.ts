@@ -4,6 +4,7 @@
 import { ref, type Ref } from 'vue'
 import type { PageMixin } from '@/mixins/pageMixin'
 import type { Entry, Reminder, Screen } from '@/pages/user/components/orderShared/services'
+import { router } from '@/router'
 import {
   cancelAppointmentByVisitor,
   cancelOrderRefundByVisitor,
@@ -19,8 +20,6 @@ import {
   TOAST_MS,
   hideNotice,
   logFailure,
-  push,
-  replace,
   showNotice,
   type Later,
   type LiveStore,
@@ -184,7 +183,7 @@ export function useCancelOrder(load: CancelLoad, deps: CancelDeps) {
       logFailure('robot not told', error)
     }
     const robot = deps.orgInfo.value.messageRobot
-    push({ path: '/pages/message/chat', query: { sendUserId: robot?.id, sendUserType: 3 } })
+    void router.push({ path: '/pages/message/chat', query: { sendUserId: robot?.id, sendUserType: 3 } })
   }
 
   async function offerCounsellorChange(): Promise<void> {
@@ -247,7 +246,7 @@ export function useCancelOrder(load: CancelLoad, deps: CancelDeps) {
   // ---------------------------------------------------------------- cancelling the order
 
   function goToUserOrder(tab: number): void {
-    later(() => replace({ path: USER_ORDER_PAGE, query: { orderType: tab } }), TOAST_MS)
+    later(() => void router.replace({ path: USER_ORDER_PAGE, query: { orderType: tab } }), TOAST_MS)
   }
 
   async function cancelOkFlow(): Promise<void> {

@@ -4,19 +4,11 @@ import { ref } from 'vue'
 import type { GlobalMixin } from '@/mixins/globalMixin'
 import type { PageMixin } from '@/mixins/pageMixin'
 import type { Entry, Screen } from '@/pages/user/components/orderShared/services'
+import { router } from '@/router'
 import { fetchQuestionnaireOperate, isOk, type AppointInfo, type Num } from '@/units/api'
 import { platformHost } from '@/units/platformLink'
 import { setLocalStorage } from '@/units/storage'
-import {
-  AFTER_DIALOG,
-  RECORD_TITLE,
-  hideNotice,
-  logFailure,
-  push,
-  showNotice,
-  type Later,
-  type Store,
-} from './env'
+import { AFTER_DIALOG, RECORD_TITLE, hideNotice, logFailure, showNotice, type Later, type Store } from './env'
 import { appointStartTime, is, payQuery } from './rules'
 import type { RecordLoad } from './useRecordLoad'
 
@@ -84,7 +76,7 @@ export function useRecordActions(load: ActionLoad, deps: ActionDeps) {
         source_page: RECORD_TITLE,
         touch_name: '我的咨询-待咨询订单',
       })
-      push({
+      void router.push({
         path: WAITING_ROOM,
         query: {
           appointStartTime: start,
@@ -101,17 +93,20 @@ export function useRecordActions(load: ActionLoad, deps: ActionDeps) {
 
   function onEvaluate(row: AppointInfo): void {
     setLocalStorage('evaluateData', { ...row, consultantAvatar: orderInfo.value.consultantAvatar })
-    push(EVALUATION_PAGE)
+    void router.push(EVALUATION_PAGE)
   }
 
   function goToPay(): void {
-    push({ path: EVALUATION_PAGE, query: payQuery(orderInfo.value, orderNo.value, load.selectType.value) })
+    void router.push({
+      path: EVALUATION_PAGE,
+      query: payQuery(orderInfo.value, orderNo.value, load.selectType.value),
+    })
   }
 
   function goServiceAgree(): void {
     const order = orderInfo.value
     setLocalStorage('order_consultServiceProtocol', order.consultServiceProtocol ?? '')
-    push({
+    void router.push({
       path: '/pages/liveconsult/orgProtocol',
       query: {
         consultantId: order.consultantId,
@@ -129,7 +124,7 @@ export function useRecordActions(load: ActionLoad, deps: ActionDeps) {
   function handleContactTeacher(): void {
     const order = orderInfo.value
     setLocalStorage('imSendName', order.consultantName ?? '')
-    push({ path: CHAT_PAGE, query: { sendUserId: order.consultantId, sendUserType: 1 } })
+    void router.push({ path: CHAT_PAGE, query: { sendUserId: order.consultantId, sendUserType: 1 } })
   }
 
   function handleContactService(): void {
@@ -158,7 +153,7 @@ export function useRecordActions(load: ActionLoad, deps: ActionDeps) {
     if (consultantId !== undefined && consultantId !== '') query.consultantId = consultantId
     if (itemId !== undefined && itemId !== '') query.itemId = itemId
     if (is(order.faceTo, STUDENT_SERVICE)) query.needStudentAuthentication = 1
-    push({ path: VISITOR_FORM, query })
+    void router.push({ path: VISITOR_FORM, query })
   }
 
   function setNoWriteDataDialog(visible: boolean, consultantId?: Num, itemId?: Num): void {
@@ -214,7 +209,7 @@ export function useRecordActions(load: ActionLoad, deps: ActionDeps) {
   /** The report on the platform's page; the web view signs it in there, so no token is written into a route. */
   function handleCheckPreference(): void {
     const address = preferenceAddress(orderNo.value, orderInfo.value.consultantId, entry.userOrgId)
-    push({ path: WEBVIEW_PAGE, query: { url: encodeURIComponent(address) } })
+    void router.push({ path: WEBVIEW_PAGE, query: { url: encodeURIComponent(address) } })
   }
 
   function handleParticipateOperate(kind: string): void {

@@ -5,7 +5,8 @@ import { computed, ref } from 'vue'
 import type { Query } from '@/kit'
 import { useChangeAndRebook } from './changeAndRebook'
 import { useCalendarMixin } from '@/mixins/calendarMixin'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { useEntrySource } from '@/mixins/entrySource'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { consultationsLeft as countLeft } from '@/pages/user/components/orderShared/consultationsLeft'
 import { entryOf, reminderOf, screenOf } from '@/pages/user/components/orderShared/services'
@@ -31,14 +32,15 @@ export interface UserRecordOptions {
 }
 
 export function useUserRecord(options: UserRecordOptions) {
-  const mixin = useGlobalMixin()
+  const source = useEntrySource()
+  const feedback = usePageFeedback()
   const pageMixin = usePageMixin()
   const calendar = useCalendarMixin()
   const store = useStore()
   const live = useLiveconsultStore()
   const { later } = useTimers()
-  const screen = screenOf(mixin)
-  const entry = entryOf(mixin)
+  const screen = screenOf(feedback)
+  const entry = entryOf(source)
   const reminder = reminderOf(calendar)
 
   const isIphoneX = ref(false)
@@ -100,7 +102,7 @@ export function useUserRecord(options: UserRecordOptions) {
     screen,
     entry,
     store,
-    copy: mixin.copyFun,
+    copy: feedback.copyFun,
     goLiveApp: pageMixin.p_goLiveApp,
     later,
     judgeAuthStatus,

@@ -1,7 +1,7 @@
 // The withdrawal page: the balance, the chosen amount, the application with its QR code, and the poll that waits
 // for the server to report the day's withdrawal (every 2000 ms, on until then, with or without the QR dialog).
 import { ref } from 'vue'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { router } from '@/router'
 import { useStore } from '@/store'
 import { applyWithdraw, availableWithdrawAmount, isOk, type WithdrawApply } from '@/units/api'
@@ -17,7 +17,7 @@ export const SUBMIT_GAP_MS = 1000
 const logFailure = failureLogger('pages/user/withdrawal')
 
 export function useWithdrawal() {
-  const { g_showToast, g_showLoading, g_hideLoading } = useGlobalMixin()
+  const { g_showToast, g_showLoading, g_hideLoading } = usePageFeedback()
   const store = useStore()
   const { later, cancel } = useTimers()
 
@@ -123,15 +123,11 @@ export function useWithdrawal() {
 
   function withdrawalSuccessConfirm(): void {
     withdrawalApplyDialog.value = false
-    router
-      .push('/pages/user/inviteNew')
-      .catch((error: unknown) => logFailure('invitations not opened', error))
+    void router.push('/pages/user/inviteNew')
   }
 
   function toRecord(): void {
-    router
-      .push('/pages/user/withdrawalRecord')
-      .catch((error: unknown) => logFailure('record not opened', error))
+    void router.push('/pages/user/withdrawalRecord')
   }
 
   /** Leaving the page: the poll stops, and the QR dialog does not wait for the next visit. */

@@ -3,9 +3,12 @@
 import { computed, nextTick, ref } from 'vue'
 import { kit, onLoad, onShow } from '@/kit'
 import type { AppContainerInstance } from '@/components/common/app/useAppContainer'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { g_userOrgId } from '@/mixins/buildValues'
+import { useEntrySource } from '@/mixins/entrySource'
+import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
 import { pageRoute, useOwnPage } from '@/mixins/route'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router, routeByName } from '@/router'
 import { useStore } from '@/store'
 import {
@@ -57,8 +60,8 @@ function zeroCounts(): UserCenterCounts {
 export function useUserCenter(withApp: WithApp) {
   const store = useStore()
   const liveconsult = useLiveconsultStore()
-  const { g_pageEvents, g_isCollectionPage, g_userOrgId, g_showToast, g_showLoading, g_hideLoading } =
-    useGlobalMixin()
+  const { g_isCollectionPage } = useEntrySource()
+  const { g_showToast, g_showLoading, g_hideLoading } = usePageFeedback()
   const { isLogin, checkIsLogin } = usePageMixin()
   const page = useOwnPage()
 
@@ -100,10 +103,6 @@ export function useUserCenter(withApp: WithApp) {
       isCollection: g_isCollectionPage.value,
     }),
   )
-
-  function open(location: Parameters<typeof router.push>[0]): void {
-    router.push(location).catch((error: unknown) => logFailure('page not opened', error))
-  }
 
   function track(module: string, name: string): void {
     g_pageEvents('mypage_button_click', { page_module: module, button_name: name })
@@ -228,13 +227,13 @@ export function useUserCenter(withApp: WithApp) {
 
   function handleTapInfo(): void {
     track('头部', '填写个人预约信息')
-    if (isLogin.value !== true) return open('/pages/user/login')
-    if (checkToken('account')) open('/pages/user/account')
+    if (isLogin.value !== true) return void router.push('/pages/user/login')
+    if (checkToken('account')) void router.push('/pages/user/account')
   }
 
   function handleFollow(): void {
     track('头部', '关注')
-    open(isLogin.value === true ? '/pages/liveconsult/myFollow' : '/pages/user/login')
+    void router.push(isLogin.value === true ? '/pages/liveconsult/myFollow' : '/pages/user/login')
   }
 
   async function loadChannels(): Promise<boolean> {
@@ -258,7 +257,7 @@ export function useUserCenter(withApp: WithApp) {
     if (isLogin.value === true && !(await loadChannels())) return
     if (!checkToken('employeeWelfare')) return
     track('其他', '员工福利')
-    open({
+    void router.push({
       path: '/pages/liveconsult/employeeWelfare',
       query: { readonly: 1, companyChannelId: currentChannel.value.channelId },
     })
@@ -266,10 +265,10 @@ export function useUserCenter(withApp: WithApp) {
 
   function handleManageClick(type: ManageType): void {
     if (type === 'coupon') {
-      if (checkToken(type)) open('/pages/user/coupon')
+      if (checkToken(type)) void router.push('/pages/user/coupon')
     } else if (type === 'settings') {
       track('其他', '设置')
-      open('/pages/user/setting')
+      void router.push('/pages/user/setting')
     } else {
       openWelfare().catch((error: unknown) => logFailure('welfare not opened', error))
     }
@@ -277,18 +276,18 @@ export function useUserCenter(withApp: WithApp) {
 
   function openActivity(type: ActivityType): void {
     if (type === 'exchangeCenter') {
-      open({ path: '/pages/user/exchangeCenter', query: { orgId: g_userOrgId } })
+      void router.push({ path: '/pages/user/exchangeCenter', query: { orgId: g_userOrgId } })
       return
     }
     const path = routeByName(type)?.path
-    if (path) open(path)
+    if (path) void router.push(path)
   }
 
   function handleConfigItemClick(section: SectionType, type: EntryType): void {
     const name = analyticsName(section, type)
     if (name) track(PAGE_MODULES[section], name)
     if (section === 'consultation') {
-      if (checkToken(type)) open({ path: '/pages/user/userOrder', query: { orderType: type } })
+      if (checkToken(type)) void router.push({ path: '/pages/user/userOrder', query: { orderType: type } })
     } else if (section === 'activity') {
       if (checkToken(type)) openActivity(type as ActivityType)
     } else {

@@ -2,12 +2,9 @@
 // comes back to the page. A sign-in check that has not answered yet counts as signed out.
 import { router } from '@/router'
 import type { useStore } from '@/store'
-import { failureLogger } from '@/units/errors'
 
 /** The source type of the consult-effect flow. */
 export const CONSULT_EFFECT_SOURCE = 20
-
-const logFailure = failureLogger('landing')
 
 export function toConsultantList(
   isLogin: boolean | null | undefined,
@@ -17,7 +14,5 @@ export function toConsultantList(
     store.setLoginDialog({ visible: true })
     return
   }
-  router
-    .push({ path: '/pages/liveconsult/index', query: { sourceType: CONSULT_EFFECT_SOURCE } })
-    .catch((error: unknown) => logFailure('counsellor list not opened', error))
+  void router.push({ path: '/pages/liveconsult/index', query: { sourceType: CONSULT_EFFECT_SOURCE } })
 }

@@ -2,7 +2,8 @@
 // likes. Busy flags and the indicator are released however a call ends; a like shows only once it was taken.
 import { ref, type Ref } from 'vue'
 import { kit, type Query } from '@/kit'
-import { useGlobalMixin } from '@/mixins/globalMixin'
+import { usePageFeedback } from '@/mixins/pageFeedback'
+import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import {
   fetchAppointRateLike as sendRateLike,
@@ -39,7 +40,7 @@ export function useConsultingFeeling(
   appointModule: Ref<AppointModuleHandle | null>,
   loadmore: Ref<PagedListHandle | null>,
 ) {
-  const { g_pageEvents, g_showLoading, g_hideLoading, g_showToast } = useGlobalMixin()
+  const { g_showLoading, g_hideLoading, g_showToast } = usePageFeedback()
 
   const loading = ref(true)
   const data = ref<OwnRates>({})
@@ -131,9 +132,7 @@ export function useConsultingFeeling(
       consultantId: consultantId.value,
     }
     setLocalStorage('evaluateData', record)
-    router
-      .push({ path: '/pages/user/evaluate', query: evaluateQuery(row) })
-      .catch((error: unknown) => logFailure('evaluation not opened', error))
+    void router.push({ path: '/pages/user/evaluate', query: evaluateQuery(row) })
   }
 
   async function fetchAppointRateLike(row: OwnRateRow, index: number): Promise<void> {

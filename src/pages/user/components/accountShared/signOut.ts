@@ -1,8 +1,8 @@
 // Leaving the account on this phone: the settings page's log-out and what a closed account clears. The push alias
 // is unbound first, because the alias is read from the stored login token; the message channel closes with it.
 import { clearAssistantAnswers } from '@/components/messaging/assistantAnswers'
-import { kit } from '@/kit'
 import { closeMessageChannel } from '@/mixins/pageChannel'
+import { router } from '@/router'
 import { useStore } from '@/store'
 import { initialUserCenterCounts, useLiveconsultStore } from '@/store/modules/liveconsult'
 import { pushUnbind } from '@/units/unipush'
@@ -17,8 +17,8 @@ function removeSignInKeys(): void {
   for (const key of SIGN_IN_KEYS) removeLocalStorage(key)
 }
 
-/** The settings page's log-out; ends on the mine tab. */
-export async function logout(): Promise<void> {
+/** The settings page's log-out; ends on the mine tab, and resolves whether it got there. */
+export function logout(): Promise<boolean> {
   const store = useStore()
   const liveconsult = useLiveconsultStore()
   pushUnbind()
@@ -35,7 +35,7 @@ export async function logout(): Promise<void> {
   clearsessionStorage()
   // set after the clearing so it survives: the message tab reloads its list when it sees it
   setGlobalData('reLogin', 1)
-  await kit.pages.switchTab(MINE_TAB)
+  return router.pushTab(MINE_TAB)
 }
 
 /**

@@ -1,8 +1,12 @@
 // What the order pages' composables use of the mixins, under plain names. A page builds these once from its
 // mixins and hands each composable the members it reads (a Pick of these types); the g_ and m_ prefixes stay on
 // what the mixins return.
+import { g_userOrgId, g_vipSrvId } from '@/mixins/buildValues'
 import type { useCalendarMixin } from '@/mixins/calendarMixin'
+import { g_removeSourceType, type EntrySource } from '@/mixins/entrySource'
 import type { GlobalMixin } from '@/mixins/globalMixin'
+import type { PageFeedback } from '@/mixins/pageFeedback'
+import { g_pageEvents } from '@/mixins/tracking'
 
 type CalendarMixin = ReturnType<typeof useCalendarMixin>
 
@@ -14,12 +18,12 @@ export interface Screen {
   pageEvents: GlobalMixin['g_pageEvents']
 }
 
-export function screenOf(mixin: GlobalMixin): Screen {
+export function screenOf(feedback: PageFeedback): Screen {
   return {
-    showToast: mixin.g_showToast,
-    showLoading: mixin.g_showLoading,
-    hideLoading: mixin.g_hideLoading,
-    pageEvents: mixin.g_pageEvents,
+    showToast: feedback.g_showToast,
+    showLoading: feedback.g_showLoading,
+    hideLoading: feedback.g_hideLoading,
+    pageEvents: g_pageEvents,
   }
 }
 
@@ -40,19 +44,19 @@ export interface Entry {
   removeSourceType: GlobalMixin['g_removeSourceType']
 }
 
-export function entryOf(mixin: GlobalMixin): Entry {
+export function entryOf(source: EntrySource): Entry {
   return {
-    sourceType: mixin.g_sourceType,
-    orderSource: mixin.g_orderSource,
-    userOrgId: mixin.g_userOrgId,
-    vipSrvId: mixin.g_vipSrvId,
-    isDoctor: mixin.g_isDoctor,
-    isPreUse: mixin.g_isPreUse,
-    isQoMaPut: mixin.g_isQoMaPut,
-    isClassDiversion: mixin.g_isClassDiversion,
-    isCollectionPage: mixin.g_isCollectionPage,
-    hasPreUseOrder: mixin.g_hasPreUseOrder,
-    removeSourceType: mixin.g_removeSourceType,
+    sourceType: source.g_sourceType,
+    orderSource: source.g_orderSource,
+    userOrgId: g_userOrgId,
+    vipSrvId: g_vipSrvId,
+    isDoctor: source.g_isDoctor,
+    isPreUse: source.g_isPreUse,
+    isQoMaPut: source.g_isQoMaPut,
+    isClassDiversion: source.g_isClassDiversion,
+    isCollectionPage: source.g_isCollectionPage,
+    hasPreUseOrder: source.g_hasPreUseOrder,
+    removeSourceType: g_removeSourceType,
   }
 }
 

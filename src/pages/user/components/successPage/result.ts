@@ -7,11 +7,9 @@ import { getLocalStorage, setLocalStorage } from '@/units/storage'
 import type { SuccessOrder } from './types'
 
 /** The private chat with the counsellor; the chat reads the partner's name from storage. */
-export function openChat(name: string, id: Num): Promise<void> {
+export function openChat(name: string, id: Num): Promise<boolean> {
   setLocalStorage('imSendName', name)
-  return router
-    .push({ path: '/pages/message/chat', query: { sendUserId: id, sendUserType: 1 } })
-    .catch((error: unknown) => console.warn('chat did not open', error))
+  return router.push({ path: '/pages/message/chat', query: { sendUserId: id, sendUserType: 1 } })
 }
 
 /** The booking or order stored before the visitor form, or nothing. */
