@@ -259,8 +259,10 @@ test('the profile tabs land each heading below the row, and the end of the page 
 }) => {
   await openApp(page, `/pages/consultant/qmDetail?consultantId=${OTHER.id}`)
   const detail = page.locator(DETAIL)
-  await expect(page.getByText('加载中', { exact: true })).toBeHidden()
   const tabs = detail.locator('#anchor-tab')
+  // the indicator may not have shown yet: the profile itself says that it came
+  await expect(detail.locator('#anchor-service')).toBeVisible()
+  await expect(page.getByText('加载中', { exact: true })).toBeHidden()
   // the page measures its sections 700 ms after the profile is laid out: its clock is moved past that
   await page.clock.runFor(900)
   for (const [title, anchor] of [
