@@ -36,8 +36,8 @@ import {
 } from '@/units/storage'
 import { clockFrom } from '@/units/serverClock'
 import { useTimers } from '@/units/timers'
-import { systemTimeOf, type SystemTime } from '../components/consultantPlan/planRules'
-import { prepareEffect, type PreparedEffect } from '../components/curveModule/effect'
+import { systemTimeOf, type SystemTime } from './consultantPlan/planRules'
+import { prepareEffect, type PreparedEffect } from './curveModule/effect'
 import { startDifference, tipKind } from './tip'
 import { scheduleIdsOf, upcomingOf } from './upcoming'
 
