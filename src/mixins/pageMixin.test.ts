@@ -20,7 +20,7 @@ import {
 import type { SignInCheck } from './pageBase'
 import { usePageMixin, type PageMixin } from './pageMixin'
 import { usePageToken } from './pageToken'
-import { pageRoute } from './route'
+import { pageRoute } from '@/router/route'
 import { onEveryPage, probeTable } from './testing'
 
 vi.mock('@/router', () => import('./testing').then((testing) => testing.testRouter()))
