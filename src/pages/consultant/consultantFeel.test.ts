@@ -9,7 +9,7 @@ import {
   sent,
   toasts,
   tracked,
-} from '@/pages/liveconsult/components/discoveryTesting'
+} from '@/test/discoveryPages'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import type { RateInfo } from '@/units/api'

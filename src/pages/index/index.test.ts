@@ -10,7 +10,7 @@ import {
   openDiscovery,
   scriptDefaults,
   tracked,
-} from '@/components/discovery/testing'
+} from '@/test/discovery'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import {
@@ -21,7 +21,7 @@ import {
   setLocalStorage,
 } from '@/units/storage'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const CHECK_LOGIN = '/consultGoodsOrder/checkLogin'
 const isDev = settings.isDev

@@ -8,7 +8,7 @@ import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import type { ConsultantCard, WelfareRecord } from '@/units/api'
 import { clearsessionStorage, getGlobalData, setGlobalData } from '@/units/storage'
-import { closePages, openPages, scriptDefaults, sent } from './components/discoveryTesting'
+import { closePages, openPages, scriptDefaults, sent } from '@/test/discoveryPages'
 import EmployeeWelfare from './employeeWelfare.vue'
 
 const icon = vi.hoisted(() => ({ log: [] as string[] }))

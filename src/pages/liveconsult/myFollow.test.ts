@@ -4,7 +4,7 @@ import { pageStack, type NetRequestOptions } from '@/kit'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import { clearsessionStorage } from '@/units/storage'
-import { closePages, openPages, scriptDefaults, sent, toasts } from './components/discoveryTesting'
+import { closePages, openPages, scriptDefaults, sent, toasts } from '@/test/discoveryPages'
 import MyFollow from './myFollow.vue'
 
 const PAGE = '/pages/liveconsult/myFollow'

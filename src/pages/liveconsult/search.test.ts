@@ -10,7 +10,7 @@ import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import type { ConsultantCard } from '@/units/api'
 import { clearsessionStorage, getLocalStorage, setGlobalData, setLocalStorage } from '@/units/storage'
-import { closePages, openPages, scriptDefaults, sent, toasts, tracked } from './components/discoveryTesting'
+import { closePages, openPages, scriptDefaults, sent, toasts, tracked } from '@/test/discoveryPages'
 import SearchPage from './search.vue'
 
 const SEARCH = '/pages/liveconsult/search'

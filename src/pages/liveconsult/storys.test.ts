@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { FAILED_ANSWERS } from '@/components/growth/testing'
+import { FAILED_ANSWERS } from '@/test/failedLoads'
 import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
 import {

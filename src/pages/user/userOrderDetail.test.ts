@@ -7,11 +7,11 @@ import { useStore } from '@/store'
 import { memoryKit } from '@/test/kit'
 import { fail, ok, page, raw } from '@/test/replies'
 import { clearsessionStorage, getLocalStorage, setLocalStorage } from '@/units/storage'
-import { opened, orderPageTable, sentTo } from '@/components/user/payDialog/testing'
+import { opened, orderPageTable, sentTo } from '@/test/payDialog'
 import userOrderDetail from './userOrderDetail.vue'
 
 vi.mock('@/router', () =>
-  import('@/components/user/payDialog/testing').then((testing) => testing.orderTestRouter()),
+  import('@/test/payDialog').then((testing) => testing.orderTestRouter()),
 )
 
 const ORDER_PAGE = '/pages/user/userOrderDetail'

@@ -15,9 +15,9 @@ import {
   scriptDefaults,
   sentQueries,
   tracked,
-} from '../testing'
+} from '@/test/discovery'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const BANNERS = '/consultBanner/getBannerList/new'
 const STORY = '/authorityNone/story/list'

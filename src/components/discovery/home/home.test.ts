@@ -7,11 +7,11 @@ import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import type { ConsultantCard } from '@/units/api'
 import { clearsessionStorage, setGlobalData, setLocalStorage } from '@/units/storage'
-import { closeDiscovery, fillCategories, LIST, openDiscovery, scriptDefaults, sentQueries } from '../testing'
+import { closeDiscovery, fillCategories, LIST, openDiscovery, scriptDefaults, sentQueries } from '@/test/discovery'
 import { clearList } from './list'
 import { prefetchFirstScreen } from './prefetch'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })

@@ -7,9 +7,9 @@ import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
 import { ok } from '@/test/replies'
 import { clearsessionStorage, setLocalStorage } from '@/units/storage'
-import { closeDiscovery, fillCategories, LIST, openDiscovery, scriptDefaults } from '../testing'
+import { closeDiscovery, fillCategories, LIST, openDiscovery, scriptDefaults } from '@/test/discovery'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const PAGE = 20
 

@@ -5,9 +5,9 @@ import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import { clearsessionStorage, getLocalStorage, setLocalStorage } from '@/units/storage'
-import { closeDiscovery, fillCategories, openDiscovery, scriptDefaults } from '../testing'
+import { closeDiscovery, fillCategories, openDiscovery, scriptDefaults } from '@/test/discovery'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const CHECK_LOGIN = '/consultGoodsOrder/checkLogin'
 const REJECTED = '/consultOrder/lastRejectedOrder'

@@ -6,9 +6,9 @@ import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { memoryKit } from '@/test/kit'
 import { fail, ok, raw } from '@/test/replies'
 import { clearsessionStorage, setGlobalData, setLocalStorage } from '@/units/storage'
-import { closeDiscovery, fillCategories, LIST, openDiscovery, scriptDefaults, sentQueries } from '../testing'
+import { closeDiscovery, fillCategories, LIST, openDiscovery, scriptDefaults, sentQueries } from '@/test/discovery'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const BANNERS = '/consultBanner/getBannerList/new'
 const STORY = '/authorityNone/story/list'

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
-import { closeDiscovery, drawOnProbe, openDiscovery, scriptDefaults } from '@/components/discovery/testing'
+import { closeDiscovery, drawOnProbe, openDiscovery, scriptDefaults } from '@/test/discovery'
 import { memoryKit } from '@/test/kit'
 import { clearsessionStorage, getGlobalData, getLocalStorage, setLocalStorage } from '@/units/storage'
 import LeadingBox from './index.vue'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 let flags: boolean[] = []
 

@@ -1,5 +1,5 @@
 // Test-only: the mine tab and the account pages on the memory kit's page stack, the registry's other pages blank.
-// Use with vi.mock('@/router', () => import('@/pages/user/components/accountShared/testing').then((m) =>
+// Use with vi.mock('@/router', () => import('@/test/account').then((m) =>
 // m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'

@@ -1,5 +1,5 @@
 // Test-only: the student pages on the memory kit's page stack, the registry's other pages blank.
-// Use with vi.mock('@/router', () => import('@/pages/liveconsult/components/studentTesting').then((m) => m.testRouter())).
+// Use with vi.mock('@/router', () => import('@/test/student').then((m) => m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { memoryKit } from '@/test/kit'

@@ -1,6 +1,6 @@
 // Test-only: my consultations on the memory kit's page stack, the registry's other pages blank, with stand-ins
 // for the app container, the pay dialog and the time sheet that record what the page asks of them.
-// Use with vi.mock('@/router', () => import('@/pages/user/userOrder/testing').then((m) => m.testRouter())).
+// Use with vi.mock('@/router', () => import('@/test/userOrder').then((m) => m.testRouter())).
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { BuyFlowArgs } from '@/components/user/payDialog/types'

@@ -1,6 +1,6 @@
 // Test-only: the module, its page and the evaluation on the memory kit's page stack, the registry's other pages
 // blank. Use with
-// vi.mock('@/router', () => import('@/components/user/appointModule/testing').then((m) => m.testRouter())).
+// vi.mock('@/router', () => import('@/test/appointModule').then((m) => m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { memoryKit } from '@/test/kit'

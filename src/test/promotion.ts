@@ -1,5 +1,5 @@
 // Test-only: the reward pages on the memory kit's page stack, among the registry's other pages drawn blank.
-// Use with vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter())).
+// Use with vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountOnStack, navigations as navigationsAfter, settleScreen } from '@/test/mount'

@@ -1,7 +1,7 @@
 // Test-only: the pages of existing orders and the waiting room on the memory kit's page stack, the registry's other
 // pages blank, with a stand-in pay dialog that records what its host asks of it.
 // Use with
-// vi.mock('@/router', () => import('@/pages/user/components/existingOrder/testing').then((m) => m.testRouter())).
+// vi.mock('@/router', () => import('@/test/existingOrder').then((m) => m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { BuyFlowArgs } from '@/components/user/payDialog/types'

@@ -1,6 +1,6 @@
 // Test-only: the pages of the drawing activity on the memory kit's page stack, the registry's other pages blank, a
 // visitor signed in or not, and drawings as the service sends them. Use with
-// vi.mock('@/router', () => import('@/pages/liveconsult/drawing/testing').then((m) => m.testRouter())).
+// vi.mock('@/router', () => import('@/test/drawing').then((m) => m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { useStore, type CommonNoticeData } from '@/store'

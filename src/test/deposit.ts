@@ -1,7 +1,7 @@
 // Test-only: the pay-later pages on the memory kit's page stack, the registry's other pages blank, the
 // service's deposit answers, and small readers of what a visitor sees.
 // Use with
-// vi.mock('@/router', () => import('@/pages/consultant/components/deposit/testing').then((m) => m.testRouter())).
+// vi.mock('@/router', () => import('@/test/deposit').then((m) => m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { useStore, type CommonNoticeData } from '@/store'
