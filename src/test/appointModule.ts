@@ -4,7 +4,7 @@
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { memoryKit } from '@/test/kit'
-import { mountOnStack, settleScreen } from '@/test/mount'
+import { mountOnStack } from '@/test/mount'
 import { pageRoutes, standInRouter, tableOf, TABS } from '@/test/router'
 
 export { answerAll, script, sent } from '@/test/net'
@@ -21,7 +21,7 @@ export function testRouter() {
   return standInRouter(testRoutes)
 }
 
-export const settle = settleScreen
+export { settle } from '@/test/mount'
 
 /** Opens `url` above the recommend tab (a tab page by switching to it) with the page components given; the navigations so far are forgotten. */
 export function openPage(

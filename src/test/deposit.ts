@@ -8,7 +8,7 @@ import { useStore, type CommonNoticeData } from '@/store'
 import type { DepositJudgement } from '@/units/api'
 import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
-import { mountOnStack, settleScreen, topPage } from '@/test/mount'
+import { mountOnStack, settle, topPage } from '@/test/mount'
 import { sentRecords } from '@/test/net'
 import { pageRoutes, standInRouter, tableOf, TABS } from '@/test/router'
 
@@ -52,7 +52,7 @@ export function sent(path: string): Record<string, string>[] {
   return sentRecords(path, { omit: ['orgId'] })
 }
 
-export const settle = settleScreen
+export { settle }
 
 /** Opens `url` above the recommend tab, the pages given in place of blank ones; the navigations so far are forgotten. */
 export function openPage(url: string, own: Record<string, Component>): Promise<VueWrapper> {

@@ -4,7 +4,7 @@
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { useStore, type CommonNoticeData } from '@/store'
-import { mountOnStack, settleScreen, topPage } from '@/test/mount'
+import { mountOnStack, topPage } from '@/test/mount'
 import { answerAll, script } from '@/test/net'
 import { fail, ok } from '@/test/replies'
 import { pageRoutes, standInRouter, tableOf } from '@/test/router'
@@ -38,7 +38,7 @@ export function testRouter() {
   return standInRouter(testRoutes)
 }
 
-export const settle = settleScreen
+export { settle } from '@/test/mount'
 
 /** A drawing as the service sends it; `n` makes its id and picture. */
 export function drawing(n: number, fields: Partial<PaintingInfo> = {}): PaintingInfo {

@@ -6,7 +6,7 @@ import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { BuyFlowArgs } from '@/components/user/payDialog/types'
 import { buttonNamed } from '@/test/controls'
-import { mountOnStack, settleScreen, topPage } from '@/test/mount'
+import { mountOnStack, settle, topPage } from '@/test/mount'
 import { pageRoutes, standInRouter, tableOf, TABS } from '@/test/router'
 import { payDialogStandIn } from '@/test/standIns'
 
@@ -42,7 +42,7 @@ export const PayDialogStub = payDialogStandIn({
   },
 })
 
-export const settle = settleScreen
+export { settle }
 
 /** Opens `url` above the page `below` (by default the recommend tab); the navigations so far are forgotten. */
 export function openPage(url: string, own: Record<string, Component>, below = TABS[0]): Promise<VueWrapper> {

@@ -2,7 +2,7 @@
 // Use with vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountOnStack, navigations as navigationsAfter, settleScreen } from '@/test/mount'
+import { mountOnStack, navigations as navigationsAfter } from '@/test/mount'
 import { pageRoutes, standInRouter, tableOf, TABS } from '@/test/router'
 
 export { answerAll, script, sent, sentRecords } from '@/test/net'
@@ -15,9 +15,7 @@ export function testRouter() {
   return standInRouter(testRoutes)
 }
 
-export function settle(): Promise<void> {
-  return settleScreen()
-}
+export { settle } from '@/test/mount'
 
 /** The navigations since the page opened, once they have finished. */
 export function navigations(): Promise<{ kind: string; url: string }[]> {

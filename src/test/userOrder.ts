@@ -4,7 +4,7 @@
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { BuyFlowArgs } from '@/components/user/payDialog/types'
-import { mountOnStack, settleScreen } from '@/test/mount'
+import { mountOnStack } from '@/test/mount'
 import { sent as sentTo } from '@/test/net'
 import { pageRoutes, standInRouter, tableOf, TABS } from '@/test/router'
 import { payDialogStandIn } from '@/test/standIns'
@@ -90,7 +90,7 @@ export function sent(path: string): URLSearchParams[] {
   return sentTo(path, { exact: true })
 }
 
-export const settle = settleScreen
+export { settle } from '@/test/mount'
 
 /** Opens `url` above the recommend tab; the navigations so far are forgotten. */
 export function openPage(url: string, own: Record<string, Component>): Promise<VueWrapper> {

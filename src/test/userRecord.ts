@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
 import { useStore } from '@/store'
-import { mountOnStack, settleScreen, topPage } from '@/test/mount'
+import { mountOnStack, topPage } from '@/test/mount'
 import { answerAll, script } from '@/test/net'
 import { ok } from '@/test/replies'
 import { pageRoutes, standInRouter, tableOf, TABS } from '@/test/router'
@@ -23,7 +23,7 @@ export function testRouter() {
   return standInRouter(testRoutes)
 }
 
-export const settle = settleScreen
+export { settle } from '@/test/mount'
 
 /** The query of the last navigation, decoded. */
 export function queryOf(url: string): Record<string, string> {
