@@ -102,9 +102,9 @@ export default defineConfigWithVueTs(
     rules: { 'no-restricted-globals': 'off' },
   },
   {
-    // tests may mount a page inside a component's test
+    // tests may mount a page inside a component's test, and the shared harnesses open the pages they serve
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts', '**/testing.ts'],
+    ignores: ['**/*.test.ts', '**/testing.ts', 'src/test/**'],
     plugins: { qoma: { rules: { 'page-homes': pageHomes } } },
     rules: { 'qoma/page-homes': 'error' },
   },

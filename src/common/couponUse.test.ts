@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { memoryKit } from '@/test/kit'
-import { answerAll, navigations, openPage } from '@/components/user/appointModule/testing'
+import { answerAll, navigations, openPage } from '@/test/appointModule'
 import type { CouponInfo } from '@/units/api'
 import { couponTarget, handleCouponUse } from './couponUse'
 
-vi.mock('@/router', () => import('@/components/user/appointModule/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/appointModule').then((m) => m.testRouter()))
 
 const USABLE: CouponInfo = { couponStatus: 0, couponName: '关怀券', studioId: 7 }
 

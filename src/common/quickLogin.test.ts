@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import type { Listener, OneClickResult } from '@/kit'
 import { memoryKit } from '@/test/kit'
+import { settle } from '@/test/mount'
 import { navigations, openPage } from '@/test/pages'
 import { setLocalStorage } from '@/units/storage'
 import { buildFullscreen, quickLogin, type QuickLoginResult } from './quickLogin'
@@ -31,9 +31,6 @@ function tracked(): unknown[][] {
 }
 
 /** Lets the chain's steps run: past its start they wait on the kit's answers only, promise turns. */
-async function settle(): Promise<void> {
-  await flushPromises()
-}
 
 describe('one-click login', () => {
   it.each<{ name: string; env: number[]; accelerate?: string; tracks: string[]; loading: string[] }>([

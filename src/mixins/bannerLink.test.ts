@@ -4,9 +4,9 @@ import { navigations, openPage } from '@/test/pages'
 import { memoryKit } from '@/test/kit'
 import { getLocalStorage } from '@/units/storage'
 import { bannerQuery, openBannerLink, resolveBannerLink, type BannerTarget } from './bannerLink'
-import { probeTable, testRoutes } from './testing'
+import { probeTable, testRoutes } from '@/test/probes'
 
-vi.mock('@/router', () => import('./testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 /** A platform web page: address ? own parameters #/ page path ? page query. */
 const WEB = 'https://h5.qoma.example/liveconsult/?init=3#'

@@ -7,7 +7,7 @@ import { checkUrlParams, isNull, removeHashParams } from '@/units'
 import { getGlobalData, getLocalStorage, removeGlobalData, setGlobalData } from '@/units/storage'
 import { g_userOrgId } from './buildValues'
 import { findPreUseOrder } from './preUseOrder'
-import { pageRoute, useOwnPage } from './route'
+import { pageRoute, useOwnPage } from '@/router/route'
 
 /** Source types with their own flows. */
 const SOURCE = {

@@ -12,9 +12,9 @@ import { useEntrySource } from './entrySource'
 import { useGlobalMixin, type GlobalMixin } from './globalMixin'
 import { usePageFeedback } from './pageFeedback'
 import { usePageTitle } from './pageTitle'
-import { onEveryPage, probeTable } from './testing'
+import { onEveryPage, probeTable } from '@/test/probes'
 
-vi.mock('@/router', () => import('./testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 let wrapper: VueWrapper | undefined
 

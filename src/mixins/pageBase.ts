@@ -13,7 +13,7 @@ import { codeOf } from '@/units/reply'
 import { serverNow } from '@/units/serverClock'
 import { hasToken } from '@/units/token'
 import { getGlobalData, globalData, removeLocalStorage, setGlobalData } from '@/units/storage'
-import type { PageRoute } from './route'
+import type { PageRoute } from '@/router/route'
 
 /**
  * The sign-in check read three ways: a check that brought no readable answer (a dropped connection, a 502, a body

@@ -14,10 +14,10 @@ import { installReplyActions } from '@/units/reply'
 import { clearsessionStorage, setLocalStorage } from '@/units/storage'
 import channel from '@/units/websocket'
 import { usePageMixin, type PageMixin } from './pageMixin'
-import { onEveryPage, probeTable } from './testing'
+import { onEveryPage, probeTable } from '@/test/probes'
 import { VALID_UNTIL } from '@/test/clock'
 
-vi.mock('@/router', () => import('./testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const VISITOR = '/consultVisitor/getLastVisitorInfo'
 const VALIDATE = '/consultUser/validateToken'

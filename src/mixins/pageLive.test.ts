@@ -19,7 +19,7 @@ import {
 import { usePageLive, type PageLive } from './pageLive'
 import { VALID_UNTIL } from '@/test/clock'
 
-vi.mock('@/router', () => import('./testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const TRTC = '/consultOrder/getTrtcInfo'
 const LOG = '/consultOrder/trtcLog'

@@ -20,10 +20,10 @@ import {
 import type { SignInCheck } from './pageBase'
 import { usePageMixin, type PageMixin } from './pageMixin'
 import { usePageToken } from './pageToken'
-import { pageRoute } from './route'
-import { onEveryPage, probeTable } from './testing'
+import { pageRoute } from '@/router/route'
+import { onEveryPage, probeTable } from '@/test/probes'
 
-vi.mock('@/router', () => import('./testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const CHECK_LOGIN = '/consultGoodsOrder/checkLogin'
 const ORG = '/consultOrg/getConsultOrgVO'

@@ -1,6 +1,6 @@
 // The page mixin: sign-in check, organisation, token check, the message channel, the way into a live call and the
 // small operations many pages share.
-import { pageRoute, useOwnPage } from './route'
+import { pageRoute, useOwnPage } from '@/router/route'
 import { usePageBase } from './pageBase'
 import { usePageChannel } from './pageChannel'
 import { usePageLive } from './pageLive'

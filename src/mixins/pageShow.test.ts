@@ -8,9 +8,9 @@ import { memoryKit } from '@/test/kit'
 import { openPage } from '@/test/pages'
 import { getLocalStorage, setLocalStorage } from '@/units/storage'
 import { installGlobalMixin, useGlobalMixin, type GlobalMixin } from './globalMixin'
-import { onEveryPage, probeTable } from './testing'
+import { onEveryPage, probeTable } from '@/test/probes'
 
-vi.mock('@/router', () => import('./testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 let uninstall: Unsubscribe
 let wrapper: VueWrapper | undefined

@@ -6,7 +6,7 @@ import { stripSignInParams } from '@/common/replyActions'
 import { routerReady } from '@/router'
 import { useStore } from '@/store'
 import { setLocalStorage } from '@/units/storage'
-import { routeOfEntry } from './route'
+import { routeOfEntry } from '@/router/route'
 
 /** Pages that set their own title once their data is there. */
 const OWN_TITLE = new Set(['qmDetail', 'liveconsult'])

@@ -2,7 +2,7 @@
 import { computed, ref, watch } from 'vue'
 import { useStore } from '@/store'
 import { titledPage } from './pageShow'
-import { useOwnPage } from './route'
+import { useOwnPage } from '@/router/route'
 
 export function usePageTitle() {
   const store = useStore()

@@ -6,7 +6,7 @@ import { fetchRefreshToken, fetchValidateToken, isOk, type Num } from '@/units/a
 import { failureLine } from '@/units/errors'
 import { isTokenRecord, readToken, saveToken as storeToken } from '@/units/token'
 import { pushBindAlias } from '@/units/unipush'
-import type { PageRoute } from './route'
+import type { PageRoute } from '@/router/route'
 
 /** Expired access token. */
 const TOKEN_EXPIRED = 5002

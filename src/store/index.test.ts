@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
+import { settle } from '@/test/mount'
 import { installReplyActions } from '@/units/reply'
 import { fail, ok } from '@/test/replies'
 import { pageRoutes, tableOf } from '@/test/router'
@@ -18,10 +19,6 @@ beforeEach(() => {
   // the sign-out of a 5004 reply does nothing here; the call then ends without a reply
   installReplyActions({ saveLogin() {}, completeSignIn: () => false, signOut() {}, showForbidden() {} })
 })
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 function requestedPaths(): string[] {
   return memoryKit().net.requests.map((request) => request.url.split('?')[0])

@@ -21,10 +21,7 @@ export function testRouter() {
   return standInRouter(testRoutes)
 }
 
-/** Lets the scripted replies reach the screen; timers do not run. */
-export function settle(): Promise<void> {
-  return settleScreen()
-}
+export { settle } from '@/test/mount'
 
 /** Advances the fake clock and lets what it set off reach the screen. */
 export async function pass(ms: number): Promise<void> {

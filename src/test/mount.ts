@@ -28,6 +28,12 @@ export function settleScreen(): Promise<void> {
   return settle(8)
 }
 
+/** Moves the fake timers `ms` forward, then lets what they started reach the screen. */
+export async function advance(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settleScreen()
+}
+
 const openHosts = new Set<VueWrapper>()
 
 /** Unmounts every page host opened since the last call that the test has not unmounted itself. */

@@ -4,6 +4,7 @@ import { settings } from '@/config/settings'
 import type { MemorySocket } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
 import channel, { channelUrl, socketUrlFor, userChannel } from './websocket'
+import { advance } from '@/test/mount'
 
 const URL = 'wss://im.example/wss'
 const { headers, topics } = userChannel(123, 'tok-1')
@@ -46,14 +47,13 @@ function lastSocket(): MemorySocket {
 }
 
 /** Lets the STOMP client take its turn (it opens its connection a microtask after being asked). */
-const settle = () => vi.advanceTimersByTimeAsync(0)
 
 /** Connects through a socket that opens and is answered CONNECTED. */
 async function connect(heartBeat = '0,0') {
   const connected = channel.init(URL, headers)
   const socket = lastSocket()
   socket.open()
-  await settle()
+  await advance()
   socket.receive(serverFrame('CONNECTED', { version: '1.2', 'heart-beat': heartBeat }))
   await connected
   return socket
@@ -124,7 +124,7 @@ describe('connecting', () => {
     expect(socket.sent).toEqual([])
 
     socket.open()
-    await settle()
+    await advance()
     expect(socket.sent.slice(0, 2)).toEqual(['first\n', 'second\n'])
     const connect = frames(socket)[2]
     expect(connect.command).toBe('CONNECT')
@@ -148,7 +148,7 @@ describe('connecting', () => {
     const meanwhile = channel.init(URL, headers)
     const socket = lastSocket()
     socket.open()
-    await settle()
+    await advance()
     socket.receive(serverFrame('CONNECTED', { version: '1.2' }))
     const client = await first
     expect(await meanwhile).toBe(client)
@@ -162,10 +162,10 @@ describe('connecting', () => {
     void channel.init(URL, headers).then(connected)
     const socket = lastSocket()
     socket.open()
-    await settle()
+    await advance()
     socket.receive(serverFrame('ERROR', { message: 'token invalid' }))
     socket.close(1000, '')
-    await settle()
+    await advance()
     expect(connected).not.toHaveBeenCalled()
     expect(channel.client).toBeNull()
   })
@@ -231,7 +231,7 @@ describe('subscriptions', () => {
     expect(() => channel.subscribe(topics.message, listener)()).not.toThrow()
     void channel.init(URL, headers)
     lastSocket().open()
-    await settle()
+    await advance()
     channel.subscribe(topics.message, listener)
     expect(commands(lastSocket())).toEqual(['CONNECT'])
   })

@@ -2,7 +2,7 @@
 // the page a test kept unmounted when it ends.
 import { afterEach, beforeEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { answerAll } from './testing'
+import { answerAll } from '@/test/promotion'
 
 export function pageVisits(moment: Date) {
   let host: VueWrapper | undefined

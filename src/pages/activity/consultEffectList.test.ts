@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { CHECK_LOGIN, FAILED_ANSWERS, signedInBefore } from '@/components/growth/testing'
+import { CHECK_LOGIN, FAILED_ANSWERS, signedInBefore } from '@/test/failedLoads'
 import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
 import {
@@ -12,7 +12,7 @@ import {
   usePageTest,
 } from '@/test/mount'
 import { drawChart } from '@/components/common/effectChart/drawing'
-import { seriesColours } from '@/components/common/effectChart/chartTesting'
+import { seriesColours } from '@/test/chart'
 import { answerAll, requestsTo, script } from '@/test/net'
 import { fail, ok } from '@/test/replies'
 import { pageRoutes, tableOf } from '@/test/router'

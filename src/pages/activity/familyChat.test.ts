@@ -17,7 +17,7 @@ import {
   topPage,
   tracked,
 } from '@/test/campaignPages'
-import { CONFIRMING, goodsNonAnswers, UNANSWERED } from '@/mixins/campaignTesting'
+import { CONFIRMING, goodsNonAnswers, UNANSWERED } from '@/test/campaignReplies'
 import FamilyChat from './familyChat.vue'
 
 vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))

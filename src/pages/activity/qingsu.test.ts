@@ -18,7 +18,7 @@ import {
   topPage,
   tracked,
 } from '@/test/campaignPages'
-import { UNANSWERED } from '@/mixins/campaignTesting'
+import { UNANSWERED } from '@/test/campaignReplies'
 import Qingsu from './qingsu.vue'
 
 vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))

@@ -9,7 +9,7 @@ import { answerAll, script, sent, sentRecords, type Script } from '@/test/net'
 import { fail, ok } from '@/test/replies'
 import { pageRoutes, tableOf, TABS } from '@/test/router'
 import { saveToken } from '@/units/token'
-import { CONFIRMING, UNANSWERED } from '@/mixins/campaignTesting'
+import { CONFIRMING, UNANSWERED } from '@/test/campaignReplies'
 import TwoForOne from './twoForOne.vue'
 import { VALID_UNTIL } from '@/test/clock'
 

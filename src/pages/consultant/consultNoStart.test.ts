@@ -14,10 +14,10 @@ import {
   toasts,
   topPage,
   usePageTest,
-} from '@/pages/user/existingOrder/testing'
+} from '@/test/existingOrder'
 import ConsultNoStart from './consultNoStart.vue'
 
-vi.mock('@/router', () => import('@/pages/user/existingOrder/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/existingOrder').then((m) => m.testRouter()))
 
 const PAGE = '/pages/consultant/consultNoStart'
 const SERVER_NOW = new Date(2025, 4, 10, 10, 0, 0).getTime()

@@ -16,9 +16,9 @@ import {
   tap,
   topPage,
   usePageTest,
-} from './deposit/testing'
+} from '@/test/deposit'
 
-vi.mock('@/router', () => import('./deposit/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/deposit').then((m) => m.testRouter()))
 
 const PAGE = '/pages/consultant/consultantAuthentication'
 const JUDGEMENT = '/consultDepositOrder/depositJudgement'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { pageStack } from '@/kit'
-import { closePages, openPages, scriptDefaults, sent } from '@/pages/liveconsult/components/discoveryTesting'
+import { closePages, openPages, scriptDefaults, sent } from '@/test/discoveryPages'
 import { memoryKit } from '@/test/kit'
 import { ok } from '@/test/replies'
 import { clearsessionStorage } from '@/units/storage'

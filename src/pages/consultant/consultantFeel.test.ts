@@ -2,19 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { pageStack, type NetRequestOptions } from '@/kit'
-import {
-  closePages,
-  openPages,
-  scriptDefaults,
-  sent,
-  toasts,
-  tracked,
-} from '@/pages/liveconsult/components/discoveryTesting'
+import { closePages, openPages, scriptDefaults, sent, toasts, tracked } from '@/test/discoveryPages'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import type { RateInfo } from '@/units/api'
 import { clearsessionStorage, getGlobalData, setGlobalData } from '@/units/storage'
 import ConsultantFeel from './consultantFeel.vue'
+import { advance } from '@/test/mount'
 
 // the counsellor page's own behaviour has its tests; here it only has to be started and given the flag
 const embedded = vi.hoisted(() => ({ log: [] as string[] }))
@@ -46,11 +40,6 @@ afterEach(() => {
   closePages()
   vi.useRealTimers()
 })
-
-async function settle(ms = 20): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
 
 function rate(id: number, fields: Partial<RateInfo> = {}): RateInfo {
   return {
@@ -88,14 +77,14 @@ async function openFeel(query = '?consultantId=101&consultantType=7'): Promise<V
   const host = await openPages(['/pages/consultant/qmDetail?consultantId=101', `${PAGE}${query}`], {
     [PAGE]: ConsultantFeel,
   })
-  await settle(200)
+  await advance(200)
   return host
 }
 
 async function reachBottom(): Promise<void> {
   const stack = pageStack()
   stack.callHooks(stack.top!, 'reachBottom')
-  await settle()
+  await advance(20)
 }
 
 const texts = (host: VueWrapper) => host.findAll('.feel-row__text').map((text) => text.text())
@@ -140,11 +129,11 @@ describe('evaluations page, the list', () => {
     await openPages(['/pages/consultant/qmDetail?consultantId=101', `${PAGE}?consultantId=101`], {
       [PAGE]: ConsultantFeel,
     })
-    await settle(50)
+    await advance(50)
     expect(embedded.log).toEqual(['mounted showFooter=true'])
-    await settle(100)
+    await advance(100)
     expect(embedded.log).toEqual(['mounted showFooter=true', 'initPageData', 'getFollowoInfo'])
-    await settle(1000)
+    await advance(1000)
     expect(embedded.log).toHaveLength(3)
   })
 
@@ -161,7 +150,7 @@ describe('evaluations page, the list', () => {
     const tabs = host.findAll('[role="tab"]')
     await tabs[1].trigger('click')
     expect(texts(host)).toEqual([])
-    await settle()
+    await advance(20)
     expect(tabs[1].attributes('aria-selected')).toBe('true')
     expect(texts(host)).toEqual(Array.from({ length: 30 }, (_, i) => `评价${10100 + i}`))
     await reachBottom()
@@ -180,7 +169,7 @@ describe('evaluations page, the list', () => {
     expect(texts(host)).toHaveLength(30)
 
     await host.findAll('[role="tab"]')[0].trigger('click')
-    await settle()
+    await advance(20)
     expect(asked()).toEqual(['0:1', '0:2', '0:1'])
     expect(texts(host)).toHaveLength(30)
   })
@@ -220,7 +209,7 @@ describe('evaluations page, likes', () => {
     const likes = () => host.findAll('.feel-row__like-btn')
     await likes()[0].trigger('click')
     await likes()[1].trigger('click')
-    await settle(60)
+    await advance(60)
     expect(sent(LIKE)).toEqual([
       [
         ['rateId', '100'],
@@ -233,7 +222,7 @@ describe('evaluations page, likes', () => {
     expect(likes()[1].text()).toBe('4')
 
     await likes()[0].trigger('click')
-    await settle(60)
+    await advance(60)
     expect(sent(LIKE)[1]).toEqual([
       ['rateId', '100'],
       ['likeStatus', '0'],
@@ -248,10 +237,10 @@ describe('evaluations page, likes', () => {
     memoryKit().net.reply(LIKE, fail(500, '服务繁忙'), { once: true })
     const host = await openFeel()
     await host.find('.feel-row__like-btn').trigger('click')
-    await settle()
+    await advance(20)
     expect(host.find('.feel-row__like-btn').text()).toBe('4')
     await host.find('.feel-row__like-btn').trigger('click')
-    await settle()
+    await advance(20)
     expect(sent(LIKE)).toHaveLength(2)
     expect(host.find('.feel-row__like-btn').text()).toBe('5')
   })
@@ -263,13 +252,13 @@ describe('evaluations page, likes', () => {
     await reachBottom()
     expect(texts(host)).toHaveLength(40)
     await host.find('.feel-row__like-btn').trigger('click')
-    await settle()
+    await advance(20)
     expect(sent(LIKE)).toEqual([])
     expect(pageStack().top?.entry.route).toBe('pages/user/login')
 
     setGlobalData('loginSuccess', 1)
     await pageStack().navigateBack()
-    await settle()
+    await advance(20)
     expect(getGlobalData('loginSuccess')).toBeNull()
     expect(asked()).toEqual(['0:1', '0:2', '0:1'])
     expect(texts(host)).toHaveLength(30)
@@ -277,7 +266,7 @@ describe('evaluations page, likes', () => {
 
     scriptLike()
     await host.find('.feel-row__like-btn').trigger('click')
-    await settle(60)
+    await advance(60)
     expect(sent(LIKE)).toHaveLength(1)
   })
 })

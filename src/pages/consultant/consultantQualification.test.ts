@@ -4,9 +4,9 @@ import { useStore } from '@/store'
 import ConsultantQualification from './consultantQualification.vue'
 import DepositRule from './depositRule.vue'
 import { CONSULTANT_APP_MARKET_URL } from './consultantQualification/verifyDialog/market'
-import { navigations, openPage, tap, topPage, usePageTest } from './deposit/testing'
+import { navigations, openPage, tap, topPage, usePageTest } from '@/test/deposit'
 
-vi.mock('@/router', () => import('./deposit/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/deposit').then((m) => m.testRouter()))
 
 const PAGE = '/pages/consultant/consultantQualification'
 let host: VueWrapper

@@ -17,10 +17,10 @@ import {
   topPage,
   usePage,
   usePageTest,
-} from '@/pages/user/userRecord/testing'
+} from '@/test/userRecord'
 import ConsultingFeeling from './consultingFeeling.vue'
 
-vi.mock('@/router', () => import('@/pages/user/userRecord/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/userRecord').then((m) => m.testRouter()))
 
 const PAGE = '/pages/consultant/consultingFeeling'
 usePage(ConsultingFeeling, PAGE)

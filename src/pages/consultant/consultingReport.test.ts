@@ -17,10 +17,10 @@ import {
   topPage,
   usePage,
   usePageTest,
-} from '@/pages/user/userRecord/testing'
+} from '@/test/userRecord'
 import ConsultingReport from './consultingReport.vue'
 
-vi.mock('@/router', () => import('@/pages/user/userRecord/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/userRecord').then((m) => m.testRouter()))
 
 const PAGE = '/pages/consultant/consultingReport'
 usePage(ConsultingReport, PAGE)

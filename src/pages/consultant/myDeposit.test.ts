@@ -18,9 +18,9 @@ import {
   toasts,
   topPage,
   usePageTest,
-} from './deposit/testing'
+} from '@/test/deposit'
 
-vi.mock('@/router', () => import('./deposit/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/deposit').then((m) => m.testRouter()))
 
 const PAGE = '/pages/consultant/myDeposit'
 const JUDGEMENT = '/consultDepositOrder/depositJudgement'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { settings } from '@/config/settings'
 import { kit } from '@/kit'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
@@ -10,7 +10,7 @@ import {
   openDiscovery,
   scriptDefaults,
   tracked,
-} from '@/components/discovery/testing'
+} from '@/test/discovery'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import {
@@ -20,8 +20,9 @@ import {
   setGlobalData,
   setLocalStorage,
 } from '@/units/storage'
+import { advance } from '@/test/mount'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const CHECK_LOGIN = '/consultGoodsOrder/checkLogin'
 const isDev = settings.isDev
@@ -38,11 +39,6 @@ afterEach(() => {
   memoryKit().systemInfo.platform = 'android'
 })
 
-async function settle(ms = 1): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
 async function openTab(signedIn: boolean, oldVisitor = true): Promise<VueWrapper> {
   scriptDefaults({
     '/consultStory/list': ok({ isOldVisitor: oldVisitor, isBuyActivity: true }),
@@ -50,8 +46,8 @@ async function openTab(signedIn: boolean, oldVisitor = true): Promise<VueWrapper
     [LIST]: ok({ list: [{ consultantId: 101, userName: '林知夏', price: 2990 }], pageNo: 1, totalCount: 1 }),
   })
   const host = await openDiscovery('/pages/index/index', fillCategories)
-  await settle(100)
-  for (let i = 0; i < 4; i++) await settle()
+  await advance(100)
+  for (let i = 0; i < 4; i++) await advance(1)
   return host
 }
 
@@ -102,9 +98,9 @@ describe('recommend tab, load and show', () => {
 describe('recommend tab, hide and show again', () => {
   it('keeps the filter groups in global data and reports the stay', async () => {
     const host = await openTab(true)
-    await settle(3000)
+    await advance(3000)
     await kit.pages.navigateTo('/pages/consultant/qmDetail?consultantId=101')
-    await settle()
+    await advance(1)
     const saved = JSON.parse(getGlobalData('screenBarList')!) as { title: string }[]
     expect(saved.map((group) => group.title)).toEqual(['咨询方向', '老师性别', '咨询时间', '价格'])
     expect(JSON.parse(getGlobalData('screenCategoryList')!)).toHaveLength(1)
@@ -117,7 +113,7 @@ describe('recommend tab, hide and show again', () => {
     saved[1] = { ...saved[1], selectedLabel: '女', selectedValue: '1' } as (typeof saved)[1]
     setGlobalData('screenBarList', saved)
     await kit.pages.navigateBack()
-    await settle()
+    await advance(1)
     expect(host.findAll('.screen-bar__head')[1].text()).toBe('女')
   })
 })
@@ -130,7 +126,7 @@ describe('recommend tab, the stay report', () => {
   ])('names $name', async ({ signedIn, oldVisitor, type, isNew }) => {
     await openTab(signedIn, oldVisitor)
     await kit.pages.navigateTo('/pages/consultant/qmDetail?consultantId=101')
-    await settle()
+    await advance(1)
     expect(tracked('consultinghomepage_view')[0]).toMatchObject({
       consulting_account_type: type,
       is_new: isNew,
@@ -148,9 +144,9 @@ describe('recommend tab, the store-review prompt', () => {
     settings.isDev = dev
     setLocalStorage('enterApp-Number', launches)
     await openTab(false)
-    await settle(4800)
+    await advance(4800)
     expect(memoryKit().callsOf('storeReview.requestReview')).toHaveLength(0)
-    await settle(200)
+    await advance(200)
     expect(memoryKit().callsOf('storeReview.requestReview')).toHaveLength(asked)
     expect(getLocalStorage('enterApp-Number')).toBe(stored)
   })

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { navigations, openPage, usePageTest } from '@/components/user/appointModule/testing'
+import { navigations, openPage, usePageTest } from '@/test/appointModule'
 import AppointModulePage from './appointModule.vue'
 
-vi.mock('@/router', () => import('@/components/user/appointModule/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/appointModule').then((m) => m.testRouter()))
 
 const PAGE = '/pages/liveconsult/appointModule'
 const asked: unknown[][] = []

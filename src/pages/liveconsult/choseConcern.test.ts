@@ -13,7 +13,7 @@ import {
   setGlobalData,
   setLocalStorage,
 } from '@/units/storage'
-import { tracked, toasts } from './components/discoveryTesting'
+import { tracked, toasts } from '@/test/discoveryPages'
 
 const WELCOME = '/consultStory/list'
 

@@ -8,9 +8,9 @@ import { navigations, toasts, tracked, usePageTest } from '@/test/mount'
 import { script, sent } from '@/test/net'
 import { getGlobalData, setGlobalData } from '@/units/storage'
 import DrawingAnalysis from './drawingAnalysis.vue'
-import { openAt, settle, topPage, UPLOAD, UPLOAD_PAGE, visitor } from './drawing/testing'
+import { openAt, settle, topPage, UPLOAD, UPLOAD_PAGE, visitor } from '@/test/drawing'
 
-vi.mock('@/router', () => import('./drawing/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/drawing').then((m) => m.testRouter()))
 
 usePageTest({ freshSession: true, fakeTimers: ['setTimeout', 'clearTimeout'] })
 

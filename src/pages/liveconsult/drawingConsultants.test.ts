@@ -19,9 +19,9 @@ import {
   topPage,
   VISITOR,
   visitor,
-} from './drawing/testing'
+} from '@/test/drawing'
 
-vi.mock('@/router', () => import('./drawing/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/drawing').then((m) => m.testRouter()))
 
 usePageTest({ freshSession: true, fakeTimers: ['setTimeout', 'clearTimeout'] })
 

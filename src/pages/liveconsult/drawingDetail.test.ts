@@ -22,10 +22,10 @@ import {
   settle,
   topPage,
   visitor,
-} from './drawing/testing'
+} from '@/test/drawing'
 import { BUSY_TIP, SOON_TIP } from './drawingDetail/rules'
 
-vi.mock('@/router', () => import('./drawing/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/drawing').then((m) => m.testRouter()))
 
 usePageTest({ freshSession: true, fakeTimers: ['setTimeout', 'clearTimeout'] })
 

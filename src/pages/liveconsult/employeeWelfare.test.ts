@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { pageStack, type NetRequestOptions } from '@/kit'
 import ScreenBar from '@/components/discovery/screenBar/index.vue'
@@ -8,8 +8,9 @@ import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import type { ConsultantCard, WelfareRecord } from '@/units/api'
 import { clearsessionStorage, getGlobalData, setGlobalData } from '@/units/storage'
-import { closePages, openPages, scriptDefaults, sent } from './components/discoveryTesting'
+import { closePages, openPages, scriptDefaults, sent } from '@/test/discoveryPages'
 import EmployeeWelfare from './employeeWelfare.vue'
+import { advance } from '@/test/mount'
 
 const icon = vi.hoisted(() => ({ log: [] as string[] }))
 vi.mock('@/components/discovery/serviceIcon/index.vue', () => ({
@@ -39,11 +40,6 @@ afterEach(() => {
   closePages()
   vi.useRealTimers()
 })
-
-async function settle(ms = 1): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
 
 function record(fields: Partial<WelfareRecord> = {}): WelfareRecord {
   return {
@@ -82,7 +78,7 @@ function scriptList(
 async function openWelfare(query = '', welfare: WelfareRecord[] = [record()]): Promise<VueWrapper> {
   memoryKit().net.reply(MEMBERSHIP, ok(welfare))
   const host = await openPages(['/pages/userCenter/index', `${PAGE}${query}`], { [PAGE]: EmployeeWelfare })
-  await settle(300)
+  await advance(300)
   return host
 }
 
@@ -148,7 +144,7 @@ describe('employee welfare, the list', () => {
     const bar = host.findComponent(ScreenBar)
     bar.vm.$emit('update:value', value)
     bar.vm.$emit('change', value)
-    await settle(300)
+    await advance(300)
     expect(sent(LIST)).toEqual([
       [
         ['pageNo', '1'],
@@ -180,7 +176,7 @@ describe('employee welfare, the list', () => {
     expect(names(host)).toHaveLength(79)
     expect(host.find('.pull-container__more').text()).toBe('查看更多咨询师')
     await host.find('.pull-container__more').trigger('click')
-    await settle(300)
+    await advance(300)
     expect(names(host)).toHaveLength(82)
     expect(host.find('.the-end').text()).toBe('到底啦～')
   })
@@ -189,17 +185,17 @@ describe('employee welfare, the list', () => {
     const two = [record(), record({ serviceId: 6101, serviceName: '家属关怀', personConsultedTimes: 0 })]
     scriptList({ 5101: [80, 80, 80], 6101: [80, 80] })
     const host = await openWelfare('', two)
-    await settle(1000)
+    await advance(1000)
     await host.find('.pull-container__more').trigger('click')
-    await settle(300)
+    await advance(300)
     const stack = pageStack()
     stack.callHooks(stack.top!, 'pageScroll', { scrollTop: 6000 })
-    await settle(150)
+    await advance(150)
 
     const tabs = host.findAll('.employee-welfare__tab')
     expect(tabs.map((tab) => tab.text())).toEqual(['员工关怀', '家属关怀'])
     await tabs[1].trigger('click')
-    await settle(300)
+    await advance(300)
     expect(tabs[1].attributes('aria-pressed')).toBe('true')
     expect(names(host)).toHaveLength(80)
     expect(names(host)[0]).toBe('咨询师6101100')
@@ -207,7 +203,7 @@ describe('employee welfare, the list', () => {
     expect(memoryKit().callsOf('ui.pageScrollTo').at(-1)?.args[0]).toEqual({ scrollTop: 0, duration: 200 })
 
     await host.find('.pull-container__more').trigger('click')
-    await settle(300)
+    await advance(300)
     const asked = sent(LIST).map((pairs) => Object.fromEntries(pairs))
     expect(asked.map((query) => [query.srvIds, query.pageNo])).toEqual([
       ['5101', '1'],
@@ -222,11 +218,11 @@ describe('employee welfare, the list', () => {
     await openWelfare()
     const stack = pageStack()
     stack.callHooks(stack.top!, 'pageScroll', { scrollTop: 10 })
-    await settle(100)
+    await advance(100)
     stack.callHooks(stack.top!, 'pageScroll', { scrollTop: 20 })
-    await settle(149)
+    await advance(149)
     expect(icon.log).toEqual(['start', 'start'])
-    await settle(1)
+    await advance(1)
     expect(icon.log).toEqual(['start', 'start', 'end'])
   })
 })
@@ -260,7 +256,7 @@ describe('employee welfare, membership', () => {
     expect(notice.text()).toContain('您好，您还不是该平台用户，使用平台专属服务请联系平台管理员。')
     expect(host.find('.employee-welfare__company').exists()).toBe(false)
     await notice.get('button.notice-dialog__btn--confirm').trigger('click')
-    await settle()
+    await advance(1)
     expect(memoryKit().pages.records).toEqual(back ? [{ kind: 'back', url: '/pages/userCenter/index' }] : [])
     expect(sent(LIST)).toEqual([])
   })

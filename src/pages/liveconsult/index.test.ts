@@ -1,19 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { kit, pageStack } from '@/kit'
-import {
-  closeDiscovery,
-  fillCategories,
-  openDiscovery,
-  scriptDefaults,
-  tracked,
-} from '@/components/discovery/testing'
+import { closeDiscovery, fillCategories, openDiscovery, scriptDefaults, tracked } from '@/test/discovery'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { memoryKit } from '@/test/kit'
 import { ok } from '@/test/replies'
 import { clearsessionStorage, setGlobalData } from '@/units/storage'
+import { advance } from '@/test/mount'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -24,16 +19,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function settle(ms = 1): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
 async function open(query = ''): Promise<VueWrapper> {
   scriptDefaults({ '/consultGoodsOrder/checkLogin': ok(false) })
   const host = await openDiscovery(`/pages/liveconsult/index${query}`, fillCategories, { chooser: true })
-  await settle(100)
-  for (let i = 0; i < 4; i++) await settle()
+  await advance(100)
+  for (let i = 0; i < 4; i++) await advance(1)
   return host
 }
 
@@ -63,13 +53,13 @@ describe('the counsellor chooser page', () => {
     expect(host.find('.home-header').exists()).toBe(false)
     expect(host.find('.leading-box').exists()).toBe(false)
     // the store hides the bar a moment after it is asked
-    await settle(150)
+    await advance(150)
     expect(useLiveconsultStore().showFooterNav).toBe(false)
     expect(host.find('.home__search').text()).toBe('搜索关心的内容/咨询师')
     // the tab's own reports are not the chooser's
     expect(tracked('login_bottom_view')).toEqual([])
     await kit.pages.navigateTo('/pages/consultant/qmDetail?consultantId=101')
-    await settle()
+    await advance(1)
     expect(tracked('consultinghomepage_view')).toEqual([])
   })
 
@@ -81,7 +71,7 @@ describe('the counsellor chooser page', () => {
         .callsOf('ui.queryRect')
         .filter((call) => call.args[0] === '#screenBar')
     expect(measured()).toHaveLength(0)
-    await settle(1000)
+    await advance(1000)
     expect(measured()).toHaveLength(1)
     expect(memoryKit().net.requests.some((request) => request.url.includes('getBannerList'))).toBe(false)
   })
@@ -95,12 +85,12 @@ describe('the counsellor chooser page', () => {
       '/consultConsultant/getConsultantsByCondition': ok({ list: full, pageNo: 1, totalCount: 40 }),
     })
     const host = await openDiscovery('/pages/liveconsult/index', fillCategories, { chooser: true })
-    await settle(100)
-    for (let i = 0; i < 4; i++) await settle()
+    await advance(100)
+    for (let i = 0; i < 4; i++) await advance(1)
     const before = memoryKit().net.requests.length
     const stack = pageStack()
     stack.callHooks(stack.top!, 'reachBottom')
-    for (let i = 0; i < 4; i++) await settle()
+    for (let i = 0; i < 4; i++) await advance(1)
     const asked = memoryKit()
       .net.requests.slice(before)
       .map((request) => request.url)

@@ -2,16 +2,16 @@ import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { pageStack } from '@/kit'
 import type { ScriptedReply } from '@/kit/memory'
-import { CHECK_LOGIN, FAILED_ANSWERS } from '@/components/growth/testing'
+import { CHECK_LOGIN, FAILED_ANSWERS } from '@/test/failedLoads'
 import { memoryKit } from '@/test/kit'
 import { navigations, settleScreen as settle, topPage, tracked, usePageTest } from '@/test/mount'
 import { requestsTo, script, sentRecords } from '@/test/net'
 import { fail, ok } from '@/test/replies'
 import type { MoodRecord } from '@/units/api'
 import MoodPage from './moodCurve.vue'
-import { CHART, DELETE, FIRST, LIST, SAVE, chartDays, diary, openMood, records } from './moodCurve/testing'
+import { CHART, DELETE, FIRST, LIST, SAVE, chartDays, diary, openMood, records } from '@/test/mood'
 
-vi.mock('@/router', () => import('./moodCurve/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/mood').then((m) => m.testRouter()))
 vi.mock('@/components/common/effectChart/drawing', () => ({
   drawChart: vi.fn(async () => ({ destroy: () => {} })),
   loadChart: vi.fn(),

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { pageStack, type NetRequestOptions } from '@/kit'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import { clearsessionStorage } from '@/units/storage'
-import { closePages, openPages, scriptDefaults, sent, toasts } from './components/discoveryTesting'
+import { closePages, openPages, scriptDefaults, sent, toasts } from '@/test/discoveryPages'
 import MyFollow from './myFollow.vue'
+import { advance } from '@/test/mount'
 
 const PAGE = '/pages/liveconsult/myFollow'
 const LIST = '/userConsultantFollowRelation/list'
@@ -20,11 +21,6 @@ afterEach(() => {
   closePages()
   vi.useRealTimers()
 })
-
-async function settle(ms = 20): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
 
 /** The service's follows: ids from 101 on; an unfollow takes the id out. */
 function scriptFollows(count: number): number[] {
@@ -56,14 +52,14 @@ function scriptFollows(count: number): number[] {
 
 async function openFollows(): Promise<VueWrapper> {
   const host = await openPages(['/pages/userCenter/index', PAGE], { [PAGE]: MyFollow })
-  await settle()
+  await advance(20)
   return host
 }
 
 async function reachBottom(): Promise<void> {
   const stack = pageStack()
   stack.callHooks(stack.top!, 'reachBottom')
-  await settle()
+  await advance(20)
 }
 
 const names = (host: VueWrapper) => host.findAll('.follow-row__name').map((name) => name.text())
@@ -104,7 +100,7 @@ describe('followed counsellors', () => {
     expect(dialog.text()).toContain('温馨提示')
     expect(dialog.text()).toContain('确认是否取消关注')
     await dialog.get('.notice-dialog__btn--confirm').trigger('click')
-    await settle()
+    await advance(20)
 
     expect(sent(OPERATE)).toEqual([
       [
@@ -129,12 +125,12 @@ describe('followed counsellors', () => {
     memoryKit().net.reply(OPERATE, fail(500, '服务繁忙'))
     await host.findAll('.follow-row__followed')[0].trigger('click')
     await host.get('.notice-dialog__btn--confirm').trigger('click')
-    await settle()
+    await advance(20)
     expect(host.find('[role="dialog"]').exists()).toBe(true)
     expect(pagesAsked()).toEqual(['1'])
 
     await host.get('.notice-dialog__btn--cancel').trigger('click')
-    await settle()
+    await advance(20)
     expect(host.find('[role="dialog"]').exists()).toBe(false)
     expect(sent(OPERATE)).toHaveLength(1)
     expect(names(host)).toHaveLength(3)
@@ -144,7 +140,7 @@ describe('followed counsellors', () => {
     scriptFollows(3)
     const host = await openFollows()
     await host.findAll('.follow-row__open')[1].trigger('click')
-    await settle()
+    await advance(20)
     expect(memoryKit().pages.records).toEqual([
       { kind: 'push', url: '/pages/consultant/qmDetail?consultantId=102' },
     ])

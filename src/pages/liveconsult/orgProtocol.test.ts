@@ -10,7 +10,7 @@ import {
   settle,
   topPage,
   usePageTest,
-} from '@/pages/user/components/accountShared/testing'
+} from '@/test/account'
 import OrgProtocol from './orgProtocol.vue'
 import {
   channelConsultServiceProtocolData,
@@ -21,7 +21,7 @@ import {
 } from './orgProtocol'
 
 vi.mock('@/router', () =>
-  import('@/pages/user/components/accountShared/testing').then((testing) => testing.testRouter()),
+  import('@/test/account').then((testing) => testing.testRouter()),
 )
 
 const VIEWER = '/pages/liveconsult/orgProtocol'

@@ -10,8 +10,9 @@ import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import type { ConsultantCard } from '@/units/api'
 import { clearsessionStorage, getLocalStorage, setGlobalData, setLocalStorage } from '@/units/storage'
-import { closePages, openPages, scriptDefaults, sent, toasts, tracked } from './components/discoveryTesting'
+import { closePages, openPages, scriptDefaults, sent, toasts, tracked } from '@/test/discoveryPages'
 import SearchPage from './search.vue'
+import { advance } from '@/test/mount'
 
 const SEARCH = '/pages/liveconsult/search'
 const INDEX = '/pages/index/index'
@@ -28,11 +29,6 @@ afterEach(() => {
   closePages()
   vi.useRealTimers()
 })
-
-async function settle(ms = 1): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
 
 /** `count` rows named after the keyword, from id `from` on. */
 function cards(keyword: string, count: number, from = 101): ConsultantCard[] {
@@ -63,7 +59,7 @@ function scriptSearch(pages: Record<string, number[]>): void {
 async function openSearch(query = '', replies: Record<string, ScriptedReply> = {}): Promise<VueWrapper> {
   for (const [path, reply] of Object.entries(replies)) memoryKit().net.reply(path, reply)
   const host = await openPages([INDEX, `${SEARCH}${query}`], { [SEARCH]: SearchPage })
-  await settle()
+  await advance(1)
   return host
 }
 
@@ -74,14 +70,14 @@ function field(host: VueWrapper) {
 async function searchFor(host: VueWrapper, keyword: string): Promise<void> {
   await field(host).setValue(keyword)
   await host.find('form.search__bar').trigger('submit')
-  await settle(300)
+  await advance(300)
 }
 
 const names = (host: VueWrapper) => host.findAll('.consultant__open').map((button) => button.text())
 
 async function more(host: VueWrapper): Promise<void> {
   await host.find('.pull-container__more').trigger('click')
-  await settle(300)
+  await advance(300)
 }
 
 describe('search, the keyword', () => {
@@ -104,7 +100,7 @@ describe('search, the keyword', () => {
 
     await buttonNamed(host, '清除关键词').trigger('click')
     await host.findAll('.keyword-tags__tag')[1].trigger('click')
-    await settle(300)
+    await advance(300)
     expect(JSON.parse(getLocalStorage('history'))).toEqual(['焦虑', '抑郁'])
     expect(field(host).element.value).toBe('焦虑')
     expect(names(host)).toEqual(['焦虑101', '焦虑102'])
@@ -239,7 +235,7 @@ describe('search, the request', () => {
     const bar = host.findComponent(ScreenBar)
     bar.vm.$emit('update:value', screen)
     bar.vm.$emit('change', screen)
-    await settle(300)
+    await advance(300)
     expect(sent(KEYWORD_CALL)).toEqual([expected])
   })
 })
@@ -362,7 +358,7 @@ describe('search, modes', () => {
     memoryKit().net.reply(KEYWORD_CALL, ok({ list: [{ ...cards('焦虑', 1)[0], srvId: 77 }], pageNo: 1 }))
     await searchFor(host, '焦虑')
     await host.find('.consultant__book').trigger('click')
-    await settle()
+    await advance(1)
     expect(sent('/consultOrder/getItemId')).toEqual([
       [
         ['consultantId', '101'],

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { FAILED_ANSWERS } from '@/components/growth/testing'
+import { FAILED_ANSWERS } from '@/test/failedLoads'
 import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
 import {
+  advance,
   mountOnStack,
   navigations,
   settleScreen as settle,
@@ -21,7 +22,7 @@ import Storys from './storys.vue'
 
 vi.mock('@/router', () => import('@/test/router').then((m) => m.standInRouter()))
 
-usePageTest({ freshSession: true, answer: true })
+usePageTest({ freshSession: true, answer: true, fakeTimers: ['setTimeout', 'clearTimeout'] })
 
 const LIST = '/authorityNone/story/list'
 const DETAIL = '/authorityNone/story/detail'
@@ -47,14 +48,11 @@ async function openPage(url: string, component: typeof Storys): Promise<void> {
   })
 }
 
-/** The list decides its end on a timer of its own, after the page has drawn the rows. */
+/** The list decides its end on a timer of its own, after the page has drawn the rows; a list drawn anew sets that
+ * timer from another one. */
 async function listSettled(): Promise<void> {
-  // a reply that lands late on a loaded machine sets that timer only after the first wait
-  for (let round = 0; round < 3; round++) {
-    await settle()
-    await new Promise((resolve) => setTimeout(resolve, 5))
-  }
   await settle()
+  await advance(1)
 }
 
 async function more(): Promise<void> {

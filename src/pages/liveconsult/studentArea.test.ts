@@ -17,10 +17,10 @@ import {
   topPage,
   tracked,
   usePageTest,
-} from './components/studentTesting'
+} from '@/test/student'
 import { VALID_UNTIL } from '@/test/clock'
 
-vi.mock('@/router', () => import('./components/studentTesting').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/student').then((m) => m.testRouter()))
 vi.mock('vant/es/swipe/style/index', () => ({}))
 vi.mock('vant/es/swipe-item/style/index', () => ({}))
 

@@ -14,9 +14,9 @@ import {
   toastTitles,
   topPage,
   usePageTest,
-} from './components/studentTesting'
+} from '@/test/student'
 
-vi.mock('@/router', () => import('./components/studentTesting').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/student').then((m) => m.testRouter()))
 
 const PAGE = '/pages/liveconsult/studentAuthentication'
 const LIST = '/student/eduList'

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { buttonNamed } from '@/test/controls'
 import { getGlobalData, setLocalStorage } from '@/units/storage'
 import StudentPropaganda from './studentPropaganda.vue'
-import { answerAll, navigations, openPage, topPage, tracked, usePageTest } from './components/studentTesting'
+import { answerAll, navigations, openPage, topPage, tracked, usePageTest } from '@/test/student'
 
-vi.mock('@/router', () => import('./components/studentTesting').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/student').then((m) => m.testRouter()))
 
 const PAGE = '/pages/liveconsult/studentPropaganda'
 const AREA = '/pages/liveconsult/studentArea'

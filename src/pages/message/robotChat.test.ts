@@ -15,12 +15,12 @@ import {
   TOKEN,
   topPage,
   usePageTest,
-} from '@/components/messaging/testing'
+} from '@/test/messaging'
 import { tracked } from '@/test/mount'
 import RobotChatPage from './robotChat.vue'
 import { robotScript } from './robotChat/script'
 
-vi.mock('@/router', () => import('@/components/messaging/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/messaging').then((m) => m.testRouter()))
 
 const ROBOT = '/pages/message/robotChat'
 const MATCH = '/consultConsultant/recommend/new'

@@ -16,10 +16,10 @@ import {
   TOKEN,
   topPage,
   usePageTest,
-} from '@/components/messaging/testing'
+} from '@/test/messaging'
 import MessageTab from './index.vue'
 
-vi.mock('@/router', () => import('@/components/messaging/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/messaging').then((m) => m.testRouter()))
 
 const TAB = '/pages/messageList/index'
 const LIST = '/message/listReceiveMsg'

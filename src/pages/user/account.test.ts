@@ -14,11 +14,11 @@ import {
   toasts,
   topPage,
   usePageTest,
-} from './components/accountShared/testing'
+} from '@/test/account'
 import { VALID_UNTIL } from '@/test/clock'
 
 vi.mock('@/router', () =>
-  import('./components/accountShared/testing').then((testing) => testing.testRouter()),
+  import('@/test/account').then((testing) => testing.testRouter()),
 )
 
 const ACCOUNT = '/pages/user/account'

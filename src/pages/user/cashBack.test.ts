@@ -8,12 +8,12 @@ import {
   settle,
   topPage,
   tracked,
-} from '@/components/promotion/testing'
+} from '@/test/promotion'
 import { memoryKit } from '@/test/kit'
 import { fail, ok, page as pageOf } from '@/test/replies'
 import { button, cashBackVisits, info, INFO, LIST, PAGE, pass, RUNNING, type Visit } from './cashBack/visit'
 
-vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
 const visits = cashBackVisits()
 const host = () => visits.host()

@@ -18,9 +18,9 @@ import {
   footerOf,
   tapText,
   usePageTest,
-} from './existingOrder/testing'
+} from '@/test/existingOrder'
 
-vi.mock('@/router', () => import('./existingOrder/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/existingOrder').then((m) => m.testRouter()))
 
 const PAGE = '/pages/user/consultBuildOrderDetail'
 const PHONE = '13900000001'

@@ -11,14 +11,14 @@ import {
   settle,
   topPage,
   tracked,
-} from '@/components/promotion/testing'
+} from '@/test/promotion'
 import { memoryKit } from '@/test/kit'
 import { fail, ok, page as pageOf } from '@/test/replies'
 import { setGlobalData } from '@/units/storage'
 import Coupon from './coupon.vue'
 import { completeDiscount } from './coupon/rows'
 
-vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
 const PAGE = '/pages/user/coupon'
 const COUPONS = '/couponUser/couponDetail'

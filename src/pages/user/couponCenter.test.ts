@@ -12,13 +12,13 @@ import {
   toasts,
   topPage,
   tracked,
-} from '@/components/promotion/testing'
+} from '@/test/promotion'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import CouponCenter from './couponCenter.vue'
 import { claimedText, claimOutcome } from './couponCenter/claim'
 
-vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
 const PAGE = '/pages/user/couponCenter'
 const LIST = '/couponUser/availableAcquire'

@@ -12,7 +12,7 @@ import {
   settle,
   topPage,
   visitor,
-} from '@/pages/liveconsult/drawing/testing'
+} from '@/test/drawing'
 import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
 import { navigations, tracked, usePageTest } from '@/test/mount'
@@ -20,7 +20,7 @@ import { script, sent } from '@/test/net'
 import { fail, ok } from '@/test/replies'
 import DrawingRelease from './drawingRelease.vue'
 
-vi.mock('@/router', () => import('@/pages/liveconsult/drawing/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/drawing').then((m) => m.testRouter()))
 
 usePageTest({ freshSession: true, fakeTimers: ['setTimeout', 'clearTimeout'] })
 

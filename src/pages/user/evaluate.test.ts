@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
-import { PayDialogStub, payDialog, usePageTest } from '@/pages/user/existingOrder/testing'
+import { PayDialogStub, payDialog, usePageTest } from '@/test/existingOrder'
 import { useStore } from '@/store'
 import { buttonsNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
@@ -17,10 +17,10 @@ import {
   settle,
   toasts,
   topPage,
-} from '@/components/user/appointModule/testing'
+} from '@/test/appointModule'
 import Evaluate from './evaluate.vue'
 
-vi.mock('@/router', () => import('@/components/user/appointModule/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/appointModule').then((m) => m.testRouter()))
 
 const PAGE = '/pages/user/evaluate'
 const STORED = {

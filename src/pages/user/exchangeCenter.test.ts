@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { answerAll, navigations, queryOf, sentRecords, settle } from '@/components/promotion/testing'
+import { answerAll, navigations, queryOf, sentRecords, settle } from '@/test/promotion'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import { clearsessionStorage, getGlobalData, setGlobalData } from '@/units/storage'
@@ -19,7 +19,7 @@ import {
 } from './exchangeCenter/visit'
 import { VALID_UNTIL } from '@/test/clock'
 
-vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
 let host: VueWrapper | undefined
 // per-run values outlive a test's pages

@@ -13,10 +13,10 @@ import {
   toasts,
   topPage,
   usePageTest,
-} from './components/accountShared/testing'
+} from '@/test/account'
 
 vi.mock('@/router', () =>
-  import('./components/accountShared/testing').then((testing) => testing.testRouter()),
+  import('@/test/account').then((testing) => testing.testRouter()),
 )
 
 const FEEDBACK = '/pages/user/feedback'

@@ -18,11 +18,11 @@ import {
   toasts,
   topPage,
   usePageTest,
-} from './components/accountShared/testing'
+} from '@/test/account'
 import { VALID_UNTIL } from '@/test/clock'
 
 vi.mock('@/router', () =>
-  import('./components/accountShared/testing').then((testing) => testing.testRouter()),
+  import('@/test/account').then((testing) => testing.testRouter()),
 )
 
 const LOG_OFF = '/pages/user/logOff'

@@ -9,7 +9,7 @@ import { clearsessionStorage, getGlobalData, setLocalStorage } from '@/units/sto
 import phoneBind from './phoneBind.vue'
 import { VALID_UNTIL } from '@/test/clock'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const CODE = '/consultUser/receiveValidCode'
 const LOGIN = '/consultUser/login'

@@ -1,10 +1,10 @@
 import { expect, it, vi } from 'vitest'
 import { kit } from '@/kit'
 import { useStore } from '@/store'
-import { navigations, openPage, tap, usePageTest } from '@/pages/consultant/deposit/testing'
+import { navigations, openPage, tap, usePageTest } from '@/test/deposit'
 import PreUseRule from './preUseRule.vue'
 
-vi.mock('@/router', () => import('@/pages/consultant/deposit/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/deposit').then((m) => m.testRouter()))
 
 const PAGE = '/pages/user/preUseRule'
 

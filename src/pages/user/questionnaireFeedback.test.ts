@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { drawChart } from '@/components/common/effectChart/drawing'
-import { seriesColours } from '@/components/common/effectChart/chartTesting'
+import { seriesColours } from '@/test/chart'
 import { memoryKit } from '@/test/kit'
 import {
   mountOnStack,

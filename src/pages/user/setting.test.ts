@@ -17,11 +17,11 @@ import {
   topPage,
   tracked,
   usePageTest,
-} from './components/accountShared/testing'
+} from '@/test/account'
 import { VALID_UNTIL } from '@/test/clock'
 
 vi.mock('@/router', () =>
-  import('./components/accountShared/testing').then((testing) => testing.testRouter()),
+  import('@/test/account').then((testing) => testing.testRouter()),
 )
 
 const SETTING = '/pages/user/setting'

@@ -13,9 +13,9 @@ import {
   toastTitles,
   topPage,
   usePageTest,
-} from '@/pages/liveconsult/components/studentTesting'
+} from '@/test/student'
 
-vi.mock('@/router', () => import('@/pages/liveconsult/components/studentTesting').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/student').then((m) => m.testRouter()))
 vi.mock('vant/es/picker/style/index', () => ({}))
 
 const FORM = '/pages/user/studentEducation'

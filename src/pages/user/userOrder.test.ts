@@ -19,9 +19,9 @@ import {
   toasts,
   topPage,
   usePageTest,
-} from './userOrder/testing'
+} from '@/test/userOrder'
 
-vi.mock('@/router', () => import('./userOrder/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/userOrder').then((m) => m.testRouter()))
 
 type Replies = Record<string, ScriptedReply>
 

@@ -1,18 +1,17 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { pageStack, PageHost } from '@/kit'
 import type { ReplyScript } from '@/kit/memory'
 import { useStore } from '@/store'
 import { memoryKit } from '@/test/kit'
 import { fail, ok, page, raw } from '@/test/replies'
 import { clearsessionStorage, getLocalStorage, setLocalStorage } from '@/units/storage'
-import { opened, orderPageTable, sentTo } from '@/components/user/payDialog/testing'
+import { opened, orderPageTable, sentTo } from '@/test/payDialog'
 import userOrderDetail from './userOrderDetail.vue'
+import { advance } from '@/test/mount'
 
-vi.mock('@/router', () =>
-  import('@/components/user/payDialog/testing').then((testing) => testing.orderTestRouter()),
-)
+vi.mock('@/router', () => import('@/test/payDialog').then((testing) => testing.orderTestRouter()))
 
 const ORDER_PAGE = '/pages/user/userOrderDetail'
 const PAGE_INFO = '/consultOrder/getOrderPageInfo'
@@ -90,14 +89,6 @@ function defaults(): Record<string, ReplyScript> {
 
 let wrapper: VueWrapper | undefined
 
-async function settle(ms = 0): Promise<void> {
-  for (let round = 0; round < 6; round++) {
-    await flushPromises()
-    await vi.advanceTimersByTimeAsync(round === 0 ? ms : 0)
-  }
-  await memoryKit().pages.idle()
-}
-
 /** Opens the order page above the recommend tab, with the replies of a signed-in visitor. */
 async function openOrder(query = 'consultantId=101&itemId=1011', replies: Record<string, ReplyScript> = {}) {
   for (const [path, reply] of Object.entries({ ...defaults(), ...replies }))
@@ -107,7 +98,7 @@ async function openOrder(query = 'consultantId=101&itemId=1011', replies: Record
   wrapper = mount(PageHost, { props: { stack }, global: { stubs: { 'app-container': true } } })
   await stack.reLaunch('/pages/index/index')
   await stack.navigateTo(`${ORDER_PAGE}?${query}`)
-  await settle()
+  await advance()
   stack.records.length = 0
   memoryKit().toasts.length = 0
   return wrapper
@@ -132,7 +123,7 @@ const row = (label: string) => {
 
 async function tick(): Promise<void> {
   await screen().get('[role="checkbox"]').trigger('click')
-  await settle()
+  await advance()
 }
 
 beforeEach(() => {
@@ -198,7 +189,7 @@ describe('order page: loading and the price', () => {
     ])
     await sheet.findAll('[role="radio"]')[0].trigger('click')
     await wrapper!.get('.discount-sheet__confirm').trigger('click')
-    await settle()
+    await advance()
     expect(row('优惠金额').text()).toContain('不使用优惠券')
     expect(row('老来访优惠').text()).toContain('- ￥20')
     expect(text('[data-testid="amount"]')).toBe('应付金额: ¥279.00')
@@ -219,7 +210,7 @@ describe('order page: loading and the price', () => {
   ])('with %s it says so and goes back', async (_name, query, message) => {
     setLocalStorage('consultListItemId', '0')
     await openOrder(query)
-    await settle(2000)
+    await advance(2000)
     expect(sentTo(PAGE_INFO)).toEqual([])
     expect(opened()).toEqual([{ kind: 'back', url: '/pages/index/index' }])
     expect(
@@ -254,7 +245,7 @@ describe('order page: loading and the price', () => {
     })
     expect(text('.order-page__recommend')).toBe('根据你上次咨询时间，为你推荐使用：周三 14:00-14:50使用')
     await screen().get('.order-page__recommend').trigger('click')
-    await settle()
+    await advance()
     expect(row('预约时间').text()).toContain('5月7日 周三 14:00-14:50')
 
     wrapper!.findComponent({ name: 'choseSubscribeTime' }).vm.$emit('onChoseTime', {
@@ -265,7 +256,7 @@ describe('order page: loading and the price', () => {
       week: '二',
       date: '2025-05-06',
     })
-    await settle()
+    await advance()
     expect(row('预约时间').text()).toContain('5月6日 周二 14:00-14:50')
   })
 
@@ -303,7 +294,7 @@ describe('order page: loading and the price', () => {
     const dialog = wrapper!.get('[role="dialog"]')
     expect(dialog.text()).toContain('您近期有一次未按时参加的咨询')
     await button('知道了').trigger('click')
-    await settle()
+    await advance()
     expect(opened()).toEqual([{ kind: 'tab', url: '/pages/index/index' }])
   })
 })
@@ -365,7 +356,7 @@ describe('order page: submitting', () => {
     before?.()
     await openOrder(query, replies)
     await wrapper!.get('.order-footer__submit').trigger('click')
-    await settle()
+    await advance()
     stops()
     expect(wrapper!.find('[data-testid="pay-dialog"]').exists()).toBe(false)
   })
@@ -396,7 +387,7 @@ describe('order page: submitting', () => {
     await vi.advanceTimersByTimeAsync(3000)
     await button('我已阅读本协议').trigger('click')
     await button('确定').trigger('click')
-    await settle()
+    await advance()
     stops()
     expect(wrapper!.find('[data-testid="pay-dialog"]').exists()).toBe(false)
   })
@@ -408,7 +399,7 @@ describe('order page: submitting', () => {
     expect(button('我已阅读本协议（3）').attributes('disabled')).toBeDefined()
     await vi.advanceTimersByTimeAsync(3000)
     await button('我已阅读本协议').trigger('click')
-    await settle()
+    await advance()
     expect(getLocalStorage('checkServiceList')).toBe(JSON.stringify([{ mapKey: 'o340-c101-s13900000088' }]))
     // ticked off and on again: already read, no dialog
     await tick()
@@ -416,14 +407,14 @@ describe('order page: submitting', () => {
     expect(wrapper!.find('[aria-label="协议"]').exists()).toBe(false)
 
     await button('确定').trigger('click')
-    await settle()
+    await advance()
     expect(getLocalStorage<Record<string, unknown>>('calendarData', {})).toMatchObject({
       title: '我预约的咨询-开始时间：2025-05-06 09:00:00',
     })
     const pay = button('立即支付￥299.00')
     await pay.trigger('click')
     await pay.trigger('click')
-    await settle()
+    await advance()
     expect(sentTo(PAY)).toEqual([
       {
         consultantId: '101',
@@ -440,7 +431,7 @@ describe('order page: submitting', () => {
       },
     ])
     expect(getLocalStorage('selectedConsultTime')).not.toBe('')
-    await settle(1500)
+    await advance(1500)
     expect(getLocalStorage('selectedConsultTime')).toBe('')
     expect(opened().map((record) => record.url)).toEqual([
       '/pages/user/orderFlowResult?orderNo=OD1&resultType=submitSuccess',
@@ -454,11 +445,11 @@ describe('order page: submitting', () => {
     await vi.advanceTimersByTimeAsync(3000)
     await button('我已阅读本协议').trigger('click')
     await button('确定').trigger('click')
-    await settle()
+    await advance()
     await button('立即支付￥299.00').trigger('click')
-    await settle(999)
+    await advance(999)
     expect(wrapper!.find('[data-testid="pay-dialog"]').exists()).toBe(true)
-    await settle(1)
+    await advance(1)
     expect(wrapper!.find('[data-testid="pay-dialog"]').exists()).toBe(false)
     expect(opened()).toEqual([])
   })
@@ -471,15 +462,15 @@ describe('order page: submitting', () => {
     await vi.advanceTimersByTimeAsync(3000)
     await button('我已阅读本协议').trigger('click')
     await button('确定').trigger('click')
-    await settle()
+    await advance()
     await button('立即支付￥299.00').trigger('click')
-    await settle()
+    await advance()
     // no payment parameters: the sheet stays open
     expect(toasts()).toContain('支付失败【218】:')
     await wrapper!.get('#msk').trigger('click')
     expect(notice()).toMatchObject({ visible: true, content: '确定离开本次支付吗？', zIndex: 100 })
     notice().confirm?.()
-    await settle(300)
+    await advance(300)
     expect(opened()).toEqual([{ kind: 'push', url: '/pages/user/consultOrderDetail?orderNo=OD1' }])
   })
 
@@ -512,10 +503,10 @@ describe('order page: submitting', () => {
     await button('我已阅读本协议').trigger('click')
     const submit = wrapper!.findAll('.order-footer__submit')[0]
     await submit.trigger('click')
-    await settle()
+    await advance()
     const confirm = wrapper!.get('.pay-dialog__btn')
     await confirm.trigger('click')
-    await settle(3000)
+    await advance(3000)
     expect(opened().map(({ kind, url }) => `${kind} ${url}`)).toEqual([expected])
   })
 })
@@ -604,7 +595,7 @@ describe('order page: odd and failed replies', () => {
     ).toEqual(['姓名：陈小满年龄：-', '电话：+性别：未知'])
     // the chooser opens on the one bookable slot
     await row('预约时间').trigger('click')
-    await settle()
+    await advance()
     expect(useStore().pageTitle).toBe('选择预约时间')
     vi.restoreAllMocks()
   })
@@ -623,7 +614,7 @@ describe('order page: odd and failed replies', () => {
     expect(wrapper!.find('.order-footer__submit').exists()).toBe(false)
     memoryKit().net.reply(PAGE_INFO, ok(pageInfo))
     await button('重新加载').trigger('click')
-    await settle()
+    await advance()
     expect(screen().find('[role="alert"]').exists()).toBe(false)
     expect(text('.consultant-row__name')).toBe('林知夏')
     expect(text('[data-testid="amount"]')).toBe('应付金额: ¥299.00')

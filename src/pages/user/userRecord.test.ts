@@ -21,9 +21,9 @@ import {
   usePage,
   visit,
   usePageTest,
-} from './userRecord/testing'
+} from '@/test/userRecord'
 
-vi.mock('@/router', () => import('./userRecord/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/userRecord').then((m) => m.testRouter()))
 
 usePage(UserRecord)
 

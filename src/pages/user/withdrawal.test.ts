@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
-import { navigations, script, sent, settle, toasts, topPage } from '@/components/promotion/testing'
+import { navigations, script, sent, settle, toasts, topPage } from '@/test/promotion'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import type { Script } from '@/test/net'
@@ -8,7 +8,7 @@ import type { ScriptedReply } from '@/kit/memory'
 import { balanceOf, chipDisabled } from './withdrawal/rules'
 import { APPLY, BALANCE, pass, withdrawalVisits } from './withdrawal/visit'
 
-vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
 const visits = withdrawalVisits()
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useStore } from '@/store'
-import { answerAll, openPage, script, settle, topPage, tracked } from '@/components/promotion/testing'
+import { answerAll, openPage, script, settle, topPage, tracked } from '@/test/promotion'
 import { fail, ok } from '@/test/replies'
 import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
@@ -9,7 +9,7 @@ import type { Script } from '@/test/net'
 import WithdrawalRecord from './withdrawalRecord.vue'
 import { chineseNumeral } from './withdrawalRecord/entries'
 
-vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
 const PAGE = '/pages/user/withdrawalRecord'
 const LOG = '/cashbackUserPeriod/cashbackLog'

@@ -2,10 +2,11 @@
 // kit's page stack, with a fresh store.
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { nextTick, type Component, type Plugin } from 'vue'
+import type { Component, Plugin } from 'vue'
 import { pageStack, PageHost, type PageTable } from '@/kit'
 import { markRouterReady } from '@/router'
 import { memoryKit } from '@/test/kit'
+import { settle } from '@/test/mount'
 import { pageRoutes, PLAIN_ROW, tableOf } from '@/test/router'
 
 const ROUTES = pageRoutes({ extra: [PLAIN_ROW] })
@@ -15,11 +16,7 @@ export function hostTable(body: Component, own: Record<string, Component> = {}):
   return tableOf(ROUTES, { ...Object.fromEntries(ROUTES.map((route) => [route.path, body])), ...own })
 }
 
-/** Lets replies, timers at 0 ms excepted, and renders settle. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-  await nextTick()
-}
+export { settle }
 
 /** Opens `url` as the only page, rendering `body` on every page; navigations so far are forgotten. */
 export async function openOn(

@@ -13,11 +13,11 @@ import {
   settle,
   topPage,
   usePageTest,
-} from '@/components/user/appointModule/testing'
+} from '@/test/appointModule'
 import { appointTimes, type AppointTimeObj } from '../app/boxes'
 import appointBox from './index.vue'
 
-vi.mock('@/router', () => import('@/components/user/appointModule/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/appointModule').then((m) => m.testRouter()))
 
 const TAB = '/pages/messageList/index'
 const NOW = new Date(2025, 4, 6, 14, 0, 0).getTime()

@@ -14,10 +14,10 @@ import {
   settle,
   topPage,
   usePageTest,
-} from '@/components/messaging/testing'
+} from '@/test/messaging'
 import WelcomeGift from './index.vue'
 
-vi.mock('@/router', () => import('@/components/messaging/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/messaging').then((m) => m.testRouter()))
 
 const TAB = '/pages/index/index'
 const BANNER = '/consultBanner/type'

@@ -10,12 +10,12 @@ import {
   setGlobalData,
   setLocalStorage,
 } from '@/units/storage'
-import { closeDiscovery, drawOnProbe, openDiscovery, scriptDefaults, tracked } from '../testing'
+import { closeDiscovery, drawOnProbe, openDiscovery, scriptDefaults, tracked } from '@/test/discovery'
 import type { ConsultantRow } from '../types'
 import Consultant from './index.vue'
 import { availabilityBadge, fastestAvailableLabel, infoLine, type CardProps, type InfoInputs } from './rules'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const row = (fields: Partial<ConsultantRow> = {}): ConsultantRow => ({
   consultantId: 101,

@@ -3,11 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import { h, reactive, ref, type VNodeChild } from 'vue'
 import { pageStack } from '@/kit'
 import { memoryKit } from '@/test/kit'
-import { closeDiscovery, drawOnProbe, fillCategories, openDiscovery, scriptDefaults } from '../testing'
+import { closeDiscovery, drawOnProbe, fillCategories, openDiscovery, scriptDefaults } from '@/test/discovery'
 import type { ConsultantRow, ScreenValue } from '../types'
 import ConsultantBrowser from './index.vue'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })

@@ -15,9 +15,10 @@ import {
   scriptDefaults,
   sentQueries,
   tracked,
-} from '../testing'
+} from '@/test/discovery'
+import { advance } from '@/test/mount'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const BANNERS = '/consultBanner/getBannerList/new'
 const STORY = '/authorityNone/story/list'
@@ -55,11 +56,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function settle(ms = 1): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
 function cards(ids: number[]): ConsultantCard[] {
   return ids.map((consultantId) => ({ consultantId, userName: `咨询师${consultantId}`, price: 2990 }))
 }
@@ -67,8 +63,8 @@ function cards(ids: number[]): ConsultantCard[] {
 async function open(url: string, replies: Record<string, ScriptedReply> = {}): Promise<VueWrapper> {
   scriptDefaults({ ...FURNITURE, ...replies })
   const host = await openDiscovery(url, fillCategories, { chooser: url.startsWith('/pages/liveconsult') })
-  await settle(100)
-  for (let i = 0; i < 4; i++) await settle()
+  await advance(100)
+  for (let i = 0; i < 4; i++) await advance(1)
   // the pay-later card is loaded with its mode
   await vi.dynamicImportSettled()
   await flushPromises()
@@ -206,10 +202,10 @@ describe('taps on the furniture', () => {
     const host = await open('/pages/index/index')
     const banners = host.findAll('.banner-block__banner')
     await banners[1].trigger('click')
-    await settle()
+    await advance(1)
     expect(memoryKit().pages.records).toEqual([])
     await banners[0].trigger('click')
-    await settle()
+    await advance(1)
     expect(tracked('banner_click')).toEqual([
       { item_id: 2, item_number: 1, item_name: '手册', page_title: '咨询首页' },
       { item_id: 1, item_number: 0, item_name: '即时咨询', page_title: '咨询首页' },
@@ -221,13 +217,13 @@ describe('taps on the furniture', () => {
     setLocalStorage('oldRedirectUrlTitle', '咨询首页')
     const host = await open('/pages/index/index')
     await host.find('.banner-block__entry').trigger('click')
-    await settle()
+    await advance(1)
     expect(tracked('adspace_click')).toEqual([
       { page_title: '咨询首页', adspace_type: '金刚区', adspace_name: '我的关注' },
     ])
     await kit.pages.navigateBack()
     await host.find('.banner-block__story').trigger('click')
-    await settle()
+    await advance(1)
     expect(tracked('story_click')).toEqual([{ article_name: '走出低谷' }])
     const opened = memoryKit().pages.records.filter((record) => record.kind === 'push')
     expect(opened.map((record) => record.url)).toEqual([
@@ -252,7 +248,7 @@ describe('the chooser in a flow: title, tips and search', () => {
     })
     expect(host.find('.home__tip').text()).toBe('以下咨询师可使用新人券的优惠券')
     await host.find('.home__search').trigger('click')
-    await settle()
+    await advance(1)
     expect(memoryKit().pages.records.map((record) => record.url)).toEqual([
       '/pages/liveconsult/search?srvIds=5101&couponName=%E6%96%B0%E4%BA%BA%E5%88%B8&sourceType=15',
     ])
@@ -262,7 +258,7 @@ describe('the chooser in a flow: title, tips and search', () => {
     const host = await open('/pages/index/index')
     expect(host.find('.home__search').exists()).toBe(false)
     await host.find('.home-header__search').trigger('click')
-    await settle()
+    await advance(1)
     expect(memoryKit().pages.records.map((record) => record.url)).toEqual(['/pages/liveconsult/search'])
     await host.find('.home-header__service').trigger('click')
     expect(useStore().srvDialogVisible).toBe(true)
@@ -273,16 +269,16 @@ describe('the chooser in a flow: title, tips and search', () => {
     scriptDefaults(FURNITURE)
     memoryKit().net.reply(DEPOSIT, () => new Promise((resolve) => (answer = resolve)))
     const host = await openDiscovery(`${CHOOSER}?isTwoForOne=1`, fillCategories, { chooser: true })
-    await settle(100)
-    await settle()
+    await advance(100)
+    await advance(1)
     await host.find('.home__search').trigger('click')
-    await settle()
+    await advance(1)
     expect(memoryKit().pages.records).toEqual([])
     expect(tracked('search_click')).toEqual([])
     answer(ok({ srvIds: '5602' }))
-    for (let i = 0; i < 3; i++) await settle()
+    for (let i = 0; i < 3; i++) await advance(1)
     await host.find('.home__search').trigger('click')
-    await settle()
+    await advance(1)
     expect(memoryKit().pages.records.map((record) => record.url)).toEqual([
       '/pages/liveconsult/search?isTwoForOne=1&srvIds=5602',
     ])
@@ -319,8 +315,8 @@ describe('a change of counsellor', () => {
     scriptDefaults({ ...FURNITURE, ...replies })
     const host = await openDiscovery('/pages/user/userOrder', fillCategories, { chooser: true })
     await kit.pages.navigateTo(url)
-    await settle(100)
-    for (let i = 0; i < 4; i++) await settle()
+    await advance(100)
+    for (let i = 0; i < 4; i++) await advance(1)
     return host
   }
 
@@ -381,7 +377,7 @@ describe('the cash-back card', () => {
         .callsOf('ui.queryRect')
         .filter((call) => call.args[0] === '#consultCashBack')
     expect(measured()).toHaveLength(0)
-    await settle(300)
+    await advance(300)
     expect(measured()).toHaveLength(1)
   })
 

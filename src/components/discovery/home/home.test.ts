@@ -7,11 +7,19 @@ import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import type { ConsultantCard } from '@/units/api'
 import { clearsessionStorage, setGlobalData, setLocalStorage } from '@/units/storage'
-import { closeDiscovery, fillCategories, LIST, openDiscovery, scriptDefaults, sentQueries } from '../testing'
+import {
+  closeDiscovery,
+  fillCategories,
+  LIST,
+  openDiscovery,
+  scriptDefaults,
+  sentQueries,
+} from '@/test/discovery'
 import { clearList } from './list'
 import { prefetchFirstScreen } from './prefetch'
+import { advance } from '@/test/mount'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -54,19 +62,14 @@ function scriptList(main: Record<number, ScriptedReply>, extra: Record<number, S
   })
 }
 
-async function settle(ms = 1): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
 /** Opens the recommend tab and waits for its first list request to be answered. */
 async function openTab(
   url = '/pages/index/index',
   prepare: () => void = fillCategories,
 ): Promise<VueWrapper> {
   const host = await openDiscovery(url, prepare)
-  await settle(100)
-  for (let i = 0; i < 4; i++) await settle()
+  await advance(100)
+  for (let i = 0; i < 4; i++) await advance(1)
   return host
 }
 
@@ -76,7 +79,7 @@ const STUDIO_ORG = { '/consultOrg/getConsultOrgVO': ok({ orgName: '示例机构'
 async function reachBottom(): Promise<void> {
   const stack = pageStack()
   stack.callHooks(stack.top!, 'reachBottom')
-  for (let i = 0; i < 4; i++) await settle()
+  for (let i = 0; i < 4; i++) await advance(1)
 }
 
 interface HomeApi {
@@ -217,7 +220,7 @@ describe('counsellor list, the request', () => {
     const home = host.findComponent({ name: 'home' }).vm as unknown as HomeApi
     home.screenData = {}
     home.handleScreenChange()
-    for (let i = 0; i < 4; i++) await settle()
+    for (let i = 0; i < 4; i++) await advance(1)
     expect(sentQueries(LIST)).toEqual([
       [
         ['pageNo', '1'],
@@ -254,7 +257,7 @@ describe('counsellor list, the request', () => {
       isCashback: true,
     }
     home.handleScreenChange()
-    for (let i = 0; i < 4; i++) await settle()
+    for (let i = 0; i < 4; i++) await advance(1)
     expect(sentQueries(LIST)[0]).toEqual([
       ['pageNo', '1'],
       ['pageSize', '20'],
@@ -394,7 +397,7 @@ describe('the first screen', () => {
     expect(kept()).toEqual(['banner-block__carousel', 'banner-block__entries', 'banner-block__story'])
     answerBanners(ok({ banner: row.banners, bannerJingangDistrict: row.entries, bannerFloatingWindow: [] }))
     answerStory(ok({ list: row.stories, pageNo: 1, totalCount: row.stories.length }))
-    await settle()
+    await advance(1)
     expect(kept()).toEqual([])
     for (const part of ['.banner-block__swipe', '.banner-block__entry', '.banner-block__story-title'])
       expect(host.find(part).exists()).toBe(row.shown.includes(part))
@@ -448,8 +451,8 @@ describe('counsellor list, paging and the recommended block', () => {
     const host = await openTab()
     const tab = host.findAll('.screen-category__tab').find((button) => button.text() === '青少年')!
     await tab.trigger('click')
-    await settle()
-    await settle()
+    await advance(1)
+    await advance(1)
     const extra = sentQueries(LIST).at(-1)!
     expect(extra).toContainEqual(['canNotAdults', '1'])
     expect(extra.map(([key]) => key)).not.toContain('shareId')
@@ -486,7 +489,7 @@ describe('counsellor list, filter changes', () => {
     // a short first page: the block's first page is asked once
     expect(sentQueries(LIST)).toHaveLength(2)
     await host.findAll('.screen-bar__head')[1].trigger('click')
-    await settle()
+    await advance(1)
     await host
       .findAll('.screen-bar__chip')
       .find((chip) => chip.text() === '女')!
@@ -496,8 +499,8 @@ describe('counsellor list, filter changes', () => {
       mask: true,
       page: expect.any(Number),
     })
-    await settle()
-    await settle()
+    await advance(1)
+    await advance(1)
     const main = sentQueries(LIST).filter((sent) => sent.some(([key]) => key === 'shareId'))
     expect(main.at(-1)).toContainEqual(['gender', '1'])
     expect(main.at(-1)).toContainEqual(['pageNo', '1'])
@@ -515,9 +518,9 @@ describe('counsellor list, filter changes', () => {
     await flushPromises()
     memoryKit().net.replyOnce(LIST, page(cards(1, 501)))
     await tab('个人成长').trigger('click')
-    await settle()
+    await advance(1)
     answerSlow(page(cards(3, 401)))
-    await settle()
+    await advance(1)
     expect(names(host)).toEqual(['咨询师501'])
   })
 })
@@ -528,7 +531,7 @@ describe('counsellor list, the book button', () => {
     scriptList({ 1: page(cards(1)) })
     const host = await openTab('/pages/index/index?isTwoForOne=1')
     await host.find('.consultant__book').trigger('click')
-    await settle()
+    await advance(1)
     expect(memoryKit().pages.records.map((record) => record.url)).toContain(
       '/pages/user/userOrderDetail?consultantId=101&isTwoForOne=1&touchName=%E9%A2%84%E7%BA%A6',
     )
@@ -539,7 +542,7 @@ describe('counsellor list, the book button', () => {
     scriptList({ 1: page(cards(1)) })
     const host = await openTab('/pages/index/index?isCpActivity=1')
     await host.find('.consultant__book').trigger('click')
-    await settle()
+    await advance(1)
     expect(memoryKit().pages.records.map((record) => record.url)).toEqual([
       '/pages/user/userOrderDetail?consultantId=101',
     ])

@@ -7,9 +7,10 @@ import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
 import { ok } from '@/test/replies'
 import { clearsessionStorage, setLocalStorage } from '@/units/storage'
-import { closeDiscovery, fillCategories, LIST, openDiscovery, scriptDefaults } from '../testing'
+import { closeDiscovery, fillCategories, LIST, openDiscovery, scriptDefaults } from '@/test/discovery'
+import { advance } from '@/test/mount'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const PAGE = 20
 
@@ -23,13 +24,6 @@ afterEach(() => {
   closeDiscovery()
   vi.useRealTimers()
 })
-
-async function settle(rounds = 4): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await vi.advanceTimersByTimeAsync(100)
-    await flushPromises()
-  }
-}
 
 const paramsOf = (request: NetRequestOptions) => new URLSearchParams(request.url.split('?')[1] ?? '')
 const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
@@ -64,7 +58,7 @@ function service(matched: number[], block: number[]) {
     },
     async release() {
       this.releaseNow()
-      await settle()
+      await advance(400)
     },
     /** Page numbers asked so far: `main` for the matched list, `block` for the recommended one. */
     asked() {
@@ -84,14 +78,14 @@ interface Home {
 
 async function openTab(): Promise<{ host: VueWrapper; home: Home }> {
   const host = await openDiscovery('/pages/index/index', fillCategories)
-  await settle()
+  await advance(400)
   return { host, home: host.findComponent({ name: 'home' }).vm as unknown as Home }
 }
 
 /** The visitor reaches the bottom, as the page's reach-bottom hook tells the list. */
 async function reachBottom(home: Home): Promise<void> {
   home.toButtom = true
-  await settle()
+  await advance(400)
 }
 
 const cards = (host: VueWrapper) => host.findAll('.consultant__open').length
@@ -143,7 +137,7 @@ describe('recommend tab paging', () => {
     net.releaseNow()
     await flushPromises()
     home.toButtom = true
-    await settle()
+    await advance(400)
     for (let i = 0; i < 4 && !ended(host); i++) await reachBottom(home)
     expect(ended(host)).toBe(true)
     expect(cards(host)).toBe(34)

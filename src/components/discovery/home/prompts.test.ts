@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { kit, pageStack } from '@/kit'
 import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import { clearsessionStorage, getLocalStorage, setLocalStorage } from '@/units/storage'
-import { closeDiscovery, fillCategories, openDiscovery, scriptDefaults } from '../testing'
+import { closeDiscovery, fillCategories, openDiscovery, scriptDefaults } from '@/test/discovery'
+import { advance } from '@/test/mount'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const CHECK_LOGIN = '/consultGoodsOrder/checkLogin'
 const REJECTED = '/consultOrder/lastRejectedOrder'
@@ -31,11 +32,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function settle(ms = 1): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
 /** The studio list answers late, so the sign-in check of the first show is known when the load asks. */
 async function open(url: string, replies: Record<string, ScriptedReply> = {}): Promise<VueWrapper> {
   memoryKit().net.requests.length = 0
@@ -45,8 +41,8 @@ async function open(url: string, replies: Record<string, ScriptedReply> = {}): P
     () => new Promise((resolve) => setTimeout(() => resolve(ok({ list: [] })), 50)),
   )
   const host = await openDiscovery(url, fillCategories, { chooser: url.startsWith('/pages/liveconsult') })
-  await settle(100)
-  for (let i = 0; i < 4; i++) await settle()
+  await advance(100)
+  for (let i = 0; i < 4; i++) await advance(1)
   return host
 }
 
@@ -72,7 +68,7 @@ describe('the dialog about an order a counsellor turned down', () => {
     ])
     expect(sentTo(CHANGE_BY_TYPE)[0].url).toContain('changeType=2')
     await first.find('.home #msk').trigger('click')
-    await settle()
+    await advance(1)
     expect(dialog(first).exists()).toBe(false)
     expect(JSON.parse(getLocalStorage('cancelOrderList'))).toEqual([{ userPhone: '13900000088' }])
 
@@ -111,7 +107,7 @@ describe('the dialog about an order a counsellor turned down', () => {
       () => new Promise((resolve) => setTimeout(() => resolve(ok(true)), 500)),
     )
     await openDiscovery('/pages/index/index', fillCategories)
-    await settle(1000)
+    await advance(1000)
     expect(sentTo(CHECK_LOGIN)).toHaveLength(1)
     expect(sentTo(REJECTED)).toHaveLength(0)
   })
@@ -127,12 +123,12 @@ describe('the service icon on the list', () => {
     expect(helpShown(host)).toBe(true)
     await host.find('.service-icon__help-close').trigger('click')
     expect(helpShown(host)).toBe(false)
-    await settle(14_900)
+    await advance(14_900)
     expect(helpShown(host)).toBe(false)
-    await settle(100)
+    await advance(100)
     expect(helpShown(host)).toBe(true)
     await host.find('.service-icon__help-close').trigger('click')
-    await settle(60_000)
+    await advance(60_000)
     expect(helpShown(host)).toBe(false)
   })
 
@@ -140,13 +136,13 @@ describe('the service icon on the list', () => {
 
   it('shows the assistant bubble after 10 s of showing, summed over the shows', async () => {
     const host = await open('/pages/index/index')
-    await settle(6000)
+    await advance(6000)
     await kit.pages.navigateTo('/pages/consultant/qmDetail?consultantId=101')
-    await settle(30_000)
+    await advance(30_000)
     await kit.pages.navigateBack()
-    await settle(3900)
+    await advance(3900)
     expect(assistant(host)).toBe(false)
-    await settle(100)
+    await advance(100)
     expect(assistant(host)).toBe(true)
     await host.find('.service-icon__assistant-close').trigger('click')
     expect(assistant(host)).toBe(false)
@@ -160,13 +156,13 @@ describe('the service icon on the list', () => {
         bannerFloatingWindow: [{ bannerName: '礼包', photoUrl: '/f.png', url: '' }],
       }),
     })
-    await settle(30_000)
+    await advance(30_000)
     expect(assistant(host)).toBe(false)
     expect(host.find('.service-icon__tap img').attributes('src')).toBe('/f.png')
     await host.find('.service-icon__banner-close').trigger('click')
-    await settle(9000)
+    await advance(9000)
     expect(assistant(host)).toBe(false)
-    await settle(1000)
+    await advance(1000)
     expect(assistant(host)).toBe(true)
   })
 
@@ -180,11 +176,11 @@ describe('the service icon on the list', () => {
       const out = () => host.find('.service-icon').classes().includes('service-icon--out')
       const stack = pageStack()
       stack.callHooks(stack.top!, 'pageScroll', { scrollTop: 40 })
-      await settle(pause - 50)
+      await advance(pause - 50)
       stack.callHooks(stack.top!, 'pageScroll', { scrollTop: 80 })
-      await settle(pause - 10)
+      await advance(pause - 10)
       expect(out()).toBe(true)
-      await settle(10)
+      await advance(10)
       expect(out()).toBe(false)
     },
   )

@@ -6,9 +6,17 @@ import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import { memoryKit } from '@/test/kit'
 import { fail, ok, raw } from '@/test/replies'
 import { clearsessionStorage, setGlobalData, setLocalStorage } from '@/units/storage'
-import { closeDiscovery, fillCategories, LIST, openDiscovery, scriptDefaults, sentQueries } from '../testing'
+import {
+  closeDiscovery,
+  fillCategories,
+  LIST,
+  openDiscovery,
+  scriptDefaults,
+  sentQueries,
+} from '@/test/discovery'
+import { advance } from '@/test/mount'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const BANNERS = '/consultBanner/getBannerList/new'
 const STORY = '/authorityNone/story/list'
@@ -25,11 +33,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function settle(ms = 1): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
 /** The list draws the cards a screen shows at once and the others a frame later (at the latest after 100 ms). */
 async function framesLater(): Promise<void> {
   await vi.advanceTimersByTimeAsync(100)
@@ -44,8 +47,8 @@ async function openTab(
   scriptDefaults(replies)
   if (main) answerList(main)
   const host = await openDiscovery('/pages/index/index', prepare)
-  await settle(100)
-  for (let i = 0; i < 4; i++) await settle()
+  await advance(100)
+  for (let i = 0; i < 4; i++) await advance(1)
   return host
 }
 
@@ -136,7 +139,7 @@ describe('recommend tab, odd fields', () => {
     scriptDefaults({ '/cpConsultant/consultantDatasByCpCategory': ok([null, { id: 102 }, 'x']) })
     answerList(listPage(101, 102, 103))
     const host = await openDiscovery('/pages/index/index?cpChangeConsultant=1', fillCategories)
-    for (let i = 0; i < 6; i++) await settle(100)
+    for (let i = 0; i < 6; i++) await advance(100)
     expect(names(host)).toEqual(['咨询师102'])
   })
 
@@ -170,7 +173,7 @@ describe('recommend tab, a failed list', () => {
     answerList(listPage(101, 102))
     const asked = sentQueries(LIST).length
     await failure(host).get('button').trigger('click')
-    for (let i = 0; i < 4; i++) await settle()
+    for (let i = 0; i < 4; i++) await advance(1)
     expect(sentQueries(LIST).length).toBeGreaterThan(asked)
     expect(sentQueries(LIST)[asked]).toContainEqual(['pageNo', '1'])
     expect(failure(host).exists()).toBe(false)
@@ -183,7 +186,7 @@ describe('recommend tab, a failed list', () => {
     memoryKit().net.reply(LIST, { fail: 'request:fail' })
     const tab = host.findAll('.screen-category__tab').find((button) => button.text() === '青少年')!
     await tab.trigger('click')
-    for (let i = 0; i < 4; i++) await settle()
+    for (let i = 0; i < 4; i++) await advance(1)
     expect(failure(host).exists()).toBe(true)
     expect(names(host)).toEqual([])
     // the masked indicator does not stay up over the failure
@@ -197,13 +200,13 @@ describe('recommend tab, a failed list', () => {
     memoryKit().net.reply(LIST, { fail: 'request:fail' })
     const home = host.findComponent({ name: 'home' }).vm as unknown as { toButtom: boolean }
     home.toButtom = true
-    for (let i = 0; i < 4; i++) await settle()
+    for (let i = 0; i < 4; i++) await advance(1)
     expect(sentQueries(LIST).at(-1)).toContainEqual(['pageNo', '2'])
     expect(names(host)).toHaveLength(20)
     expect(failure(host).exists()).toBe(false)
     const asked = sentQueries(LIST).length
     home.toButtom = true
-    for (let i = 0; i < 4; i++) await settle()
+    for (let i = 0; i < 4; i++) await advance(1)
     expect(sentQueries(LIST)).toHaveLength(asked)
   })
 })

@@ -3,10 +3,10 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick, reactive } from 'vue'
 import { kit } from '@/kit'
 import { clearsessionStorage, getGlobalData, getLocalStorage, setLocalStorage } from '@/units/storage'
-import { closeDiscovery, drawOnProbe, openDiscovery, scriptDefaults } from '../testing'
+import { closeDiscovery, drawOnProbe, openDiscovery, scriptDefaults } from '@/test/discovery'
 import LeadingBox from './index.vue'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 let log: string[] = []
 const stops: (() => void)[] = []

@@ -17,11 +17,11 @@ import {
   tap,
   tapNoticeMask,
   topPage,
-} from '@/pages/consultant/deposit/testing'
+} from '@/test/deposit'
 import PreUse from './index.vue'
 import { WARM_TIP_TEXT } from './usePreUseCard'
 
-vi.mock('@/router', () => import('@/pages/consultant/deposit/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/deposit').then((m) => m.testRouter()))
 
 const HOST = '/pages/liveconsult/index'
 const flags: boolean[] = []

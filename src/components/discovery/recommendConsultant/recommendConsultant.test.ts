@@ -4,10 +4,10 @@ import { h } from 'vue'
 import { memoryKit } from '@/test/kit'
 import type { ConsultantCard } from '@/units/api'
 import { clearsessionStorage } from '@/units/storage'
-import { closeDiscovery, drawOnProbe, openDiscovery, scriptDefaults } from '../testing'
+import { closeDiscovery, drawOnProbe, openDiscovery, scriptDefaults } from '@/test/discovery'
 import RecommendConsultant from './index.vue'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 beforeEach(() => {
   clearsessionStorage()

@@ -11,11 +11,11 @@ import {
   openDiscovery,
   scriptDefaults,
   tracked,
-} from '../testing'
+} from '@/test/discovery'
 import type { ScreenBarApi, ScreenValue } from '../types'
 import ScreenBar from './index.vue'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })

@@ -2,7 +2,7 @@
 // methods it exposes, and every choice ends in one report of the whole value.
 import { computed, ref, watch } from 'vue'
 import { kit } from '@/kit'
-import { pageRoute, useOwnPage } from '@/mixins/route'
+import { pageRoute, useOwnPage } from '@/router/route'
 import { g_pageEvents } from '@/mixins/tracking'
 import { useLiveconsultStore } from '@/store/modules/liveconsult'
 import type { Num } from '@/units/api'

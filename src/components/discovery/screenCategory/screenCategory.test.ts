@@ -12,11 +12,11 @@ import {
   openDiscovery,
   scriptDefaults,
   tracked,
-} from '../testing'
+} from '@/test/discovery'
 import type { ScreenValue } from '../types'
 import ScreenCategory from './index.vue'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const isDev = settings.isDev
 

@@ -6,11 +6,11 @@ import { memoryKit } from '@/test/kit'
 import type { BannerInfo } from '@/units/api'
 import { clearsessionStorage, getLocalStorage, setLocalStorage } from '@/units/storage'
 import { LIVE_PRACTICE_NAME, PACKAGE_LANDING_CODE } from '../settings'
-import { closeDiscovery, drawOnProbe, openDiscovery, scriptDefaults, tracked } from '../testing'
+import { closeDiscovery, drawOnProbe, openDiscovery, scriptDefaults, tracked } from '@/test/discovery'
 import ServiceIcon from './index.vue'
 import type { ServiceIconApi } from './types'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const ROUTES: Record<string, string> = {
   index: '/pages/index/index',

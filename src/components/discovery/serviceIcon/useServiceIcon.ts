@@ -2,7 +2,7 @@
 // it reports. The host picks the mode through the props; the page title of the reports follows the route.
 import { computed, ref, watch } from 'vue'
 import { g_toBanner, g_toMixinProgram } from '@/mixins/links'
-import { pageRoute, useOwnPage } from '@/mixins/route'
+import { pageRoute, useOwnPage } from '@/router/route'
 import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import { useStore } from '@/store'

@@ -3,10 +3,10 @@ import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { settleScreen as settle, usePageTest } from '@/test/mount'
 import { requestsTo, sentRecords } from '@/test/net'
-import { CHART, FIRST, LIST, diary, records } from '@/pages/liveconsult/moodCurve/testing'
+import { CHART, FIRST, LIST, diary, records } from '@/test/mood'
 import MoodCurve from './index.vue'
 
-vi.mock('@/router', () => import('@/pages/liveconsult/moodCurve/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/mood').then((m) => m.testRouter()))
 vi.mock('@/components/common/effectChart/drawing', () => ({
   drawChart: vi.fn(async () => ({ destroy: () => {} })),
   loadChart: vi.fn(),

@@ -9,7 +9,7 @@ import {
   settle,
   topPage,
   visitor,
-} from '@/pages/liveconsult/drawing/testing'
+} from '@/test/drawing'
 import DrawingRelease from '@/pages/user/drawingRelease.vue'
 import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
@@ -17,7 +17,7 @@ import { navigations, toasts, usePageTest } from '@/test/mount'
 import { script, sent } from '@/test/net'
 import { fail, ok } from '@/test/replies'
 
-vi.mock('@/router', () => import('@/pages/liveconsult/drawing/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/drawing').then((m) => m.testRouter()))
 
 usePageTest({ freshSession: true, fakeTimers: ['setTimeout', 'clearTimeout'] })
 

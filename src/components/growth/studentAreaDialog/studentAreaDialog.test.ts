@@ -13,7 +13,7 @@ import moodSelectDialog from '../moodSelectDialog/index.vue'
 import { tiboCopyWriterEnums } from '../moodTables'
 import StudentAreaDialog from './index.vue'
 
-vi.mock('@/router', () => import('@/pages/liveconsult/moodCurve/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/mood').then((m) => m.testRouter()))
 
 usePageTest({ freshSession: true, answer: true })
 

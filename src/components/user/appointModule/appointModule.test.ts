@@ -16,11 +16,11 @@ import {
   titles,
   toasts,
   usePageTest,
-} from './testing'
+} from '@/test/appointModule'
 import { ModuleHostPage, moduleHost, moduleRef } from './hostPage'
 import { bookedToast } from './useTimeChoice'
 
-vi.mock('@/router', () => import('./testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/appointModule').then((m) => m.testRouter()))
 
 const ORDER = {
   orderNo: 'OD1',

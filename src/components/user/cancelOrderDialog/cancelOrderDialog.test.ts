@@ -1,11 +1,11 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { toasts, events } from '@/pages/user/existingOrder/testing'
+import { toasts, events } from '@/test/existingOrder'
 import { buttonNamed } from '@/test/controls'
 import cancelOrderDialog from './index.vue'
 
-vi.mock('@/router', () => import('@/pages/user/existingOrder/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/existingOrder').then((m) => m.testRouter()))
 
 const NO_REASON = '请给我们一些建议，我们会做的更好'
 

@@ -19,7 +19,7 @@ import login from './index.vue'
 import { VALID_UNTIL } from '@/test/clock'
 
 // the registry's pages blank with a settled ready signal, so these tests meet neither the other pages nor the guard
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const CODE = '/consultUser/receiveValidCode'
 const LOGIN = '/consultUser/login'

@@ -5,7 +5,7 @@ import { memoryKit } from '@/test/kit'
 import { ok } from '@/test/replies'
 import loginDialog from './index.vue'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 beforeEach(() => {
   setActivePinia(createPinia())

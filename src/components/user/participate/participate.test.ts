@@ -14,11 +14,11 @@ import {
   settle,
   topPage,
   usePageTest,
-} from '@/pages/user/userOrder/testing'
+} from '@/test/userOrder'
 import participate from './index.vue'
 import { bannerText, countDownTitle, popupLines } from './prompt'
 
-vi.mock('@/router', () => import('@/pages/user/userOrder/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/userOrder').then((m) => m.testRouter()))
 
 type Prompt = InstanceType<typeof participate>
 

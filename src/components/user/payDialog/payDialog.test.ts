@@ -9,10 +9,10 @@ import { memoryKit } from '@/test/kit'
 import { fail, ok, page } from '@/test/replies'
 import { clearsessionStorage, getLocalStorage, setGlobalData, setLocalStorage } from '@/units/storage'
 import payDialog from './index.vue'
-import { opened, orderPageTable, sentTo } from './testing'
+import { opened, orderPageTable, sentTo } from '@/test/payDialog'
 import type { PayDialogHandle, PayDialogProps } from './types'
 
-vi.mock('@/router', () => import('./testing').then((testing) => testing.orderTestRouter()))
+vi.mock('@/router', () => import('@/test/payDialog').then((testing) => testing.orderTestRouter()))
 
 const PAY = '/consultPay/consultPay'
 const PAID = '/consultOrder/isPaySuccess'

@@ -6,7 +6,7 @@ import { useCampaignLoad } from '@/mixins/campaignLoad'
 import { useGoodsPurchase } from '@/mixins/goodsPurchase'
 import { usePageFeedback } from '@/mixins/pageFeedback'
 import { usePageMixin } from '@/mixins/pageMixin'
-import { pageRoute, useOwnPage } from '@/mixins/route'
+import { pageRoute, useOwnPage } from '@/router/route'
 import { g_pageEvents } from '@/mixins/tracking'
 import { router } from '@/router'
 import {

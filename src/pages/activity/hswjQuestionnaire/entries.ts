@@ -6,7 +6,7 @@ import {
   type ItemAnswer,
   type ItemOption,
   type ItemQuestion,
-} from '@/pages/activity/components/questionItems'
+} from './questionItems'
 import { asList, asNumber, asRecord, asRecords, asText, asTextOrNumber } from '@/units/read'
 
 /** The questionnaires by id, with the name the bar shows. */

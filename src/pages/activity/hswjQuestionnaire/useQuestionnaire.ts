@@ -21,7 +21,7 @@ import { failureLogger } from '@/units/errors'
 import { asNumber, asRecord, asRecords, asTextOrNumber } from '@/units/read'
 import { getLocalStorage, setGlobalData, setLocalStorage } from '@/units/storage'
 import { useTimers } from '@/units/timers'
-import type { ItemAnswer } from '@/pages/activity/components/questionItems'
+import type { ItemAnswer } from './questionItems'
 import {
   BEFORE_CONSULTATION,
   answerMovesOn,

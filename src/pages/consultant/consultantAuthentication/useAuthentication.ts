@@ -20,8 +20,13 @@ import {
   depositState,
   statusHead,
   statusPicture,
-} from '../deposit/depositState'
-import { bookingLocation, DEPOSIT_RULE_PAGE, MY_DEPOSIT_PAGE, QUALIFICATION_PAGE } from '../deposit/pages'
+} from '../components/deposit/depositState'
+import {
+  bookingLocation,
+  DEPOSIT_RULE_PAGE,
+  MY_DEPOSIT_PAGE,
+  QUALIFICATION_PAGE,
+} from '../components/deposit/pages'
 
 const logFailure = failureLogger('pages/consultant/consultantAuthentication')
 

@@ -17,8 +17,8 @@ import {
 } from '@/units/api'
 import { failureLogger } from '@/units/errors'
 import { globalData } from '@/units/storage'
-import { depositActions, hasLastOrder } from '../deposit/depositState'
-import { bookingLocation, USER_ORDER_PAGE } from '../deposit/pages'
+import { depositActions, hasLastOrder } from '../components/deposit/depositState'
+import { bookingLocation, USER_ORDER_PAGE } from '../components/deposit/pages'
 
 export const REFUND_REASON = '退还押金'
 const REVIEW_TEXT = '我们将在15个工作日审核，您的押金将在审核通过后原路返回支付账户'

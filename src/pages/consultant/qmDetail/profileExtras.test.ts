@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
+import { settle } from '@/test/mount'
 import { fail, ok, page } from '@/test/replies'
 import type { RateInfo } from '@/units/api'
 import { clearsessionStorage } from '@/units/storage'
@@ -12,7 +12,6 @@ const FEEL = '/authorityNone/appoint/rate'
 const LIKE = '/appointRateLike/addRate'
 
 /** Lets the replies reach the page's state: promise turns only. */
-const settle = flushPromises
 
 function rate(id: number, fields: Partial<RateInfo> = {}): RateInfo {
   return { id, nickname: `访客${id}`, ratingText: '很好', isPicked: 0, isLike: 0, likeNum: 3, ...fields }

@@ -15,7 +15,7 @@ import {
 import { useEntryPage } from './useEntryPage'
 import { VALID_UNTIL } from '@/test/clock'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const Entry = defineComponent({
   setup() {

@@ -1,7 +1,7 @@
 // Test-only: a conversation as the service pages it, and the replies the chat asks for when it opens.
 import { ok } from '@/test/replies'
 import type { ChatMessage } from '@/units/api'
-import { script } from '@/components/messaging/testing'
+import { script } from '@/test/messaging'
 
 export const CHAT = '/pages/message/chat'
 export const DIALOG = '/message/listDialog'

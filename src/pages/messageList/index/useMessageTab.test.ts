@@ -11,7 +11,7 @@ import channel from '@/units/websocket'
 import { useMessageTab } from './useMessageTab'
 import { VALID_UNTIL } from '@/test/clock'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const CHECK_LOGIN = '/consultGoodsOrder/checkLogin'
 const VISITOR = '/consultVisitor/getLastVisitorInfo'

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Swipe } from 'vant'
-import { sent } from '@/components/promotion/testing'
+import { sent } from '@/test/promotion'
 import { cashBackVisits, info, pass, RUNNING, type Page } from './visit'
 
-vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
 const visits = cashBackVisits()
 

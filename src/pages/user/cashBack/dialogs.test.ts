@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { navigations } from '@/components/promotion/testing'
+import { navigations } from '@/test/promotion'
 import { ok } from '@/test/replies'
 import { button, cashBackVisits, type Page } from './visit'
 
-vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
 const visits = cashBackVisits()
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScriptedReply } from '@/kit/memory'
-import { sent } from '@/components/promotion/testing'
+import { sent } from '@/test/promotion'
 import { NO_ANSWER, signedInBefore } from '@/components/promotion/failedReplies'
 import { ok } from '@/test/replies'
 import { button, cashBackVisits, info, INFO, pass, RUNNING, SIGNED_IN } from './visit'
 
-vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
 const visits = cashBackVisits()
 beforeEach(() => signedInBefore())

@@ -1,10 +1,10 @@
 // Test-only: the cash-back page opened on the memory kit with the service's replies scripted.
-// Use with vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter())).
+// Use with vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter())).
 import { vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { Script } from '@/test/net'
 import { pageVisits } from '@/components/promotion/pageVisits'
-import { openPage, script, settle, topPage } from '@/components/promotion/testing'
+import { openPage, script, settle, topPage } from '@/test/promotion'
 import { memoryKit } from '@/test/kit'
 import { fail, ok, page as pageOf } from '@/test/replies'
 import CashBack from '../cashBack.vue'

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { sentRecords, tracked } from '@/components/promotion/testing'
+import { sentRecords, tracked } from '@/test/promotion'
 import { memoryKit } from '@/test/kit'
 import { page as pageOf } from '@/test/replies'
 import { cashBackVisits, consultantRows, LIST, pass } from './visit'
 
-vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
 const visits = cashBackVisits()
 

@@ -1,8 +1,8 @@
 // Test-only: the exchange centre opened on the memory kit with the sign-in check, the code check and the pre-order
-// scripted. Use with vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter())).
+// scripted. Use with vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter())).
 import type { VueWrapper } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
-import { openPage, script, settle, topPage } from '@/components/promotion/testing'
+import { openPage, script, settle, topPage } from '@/test/promotion'
 import { fail, ok } from '@/test/replies'
 import ExchangeCenter from '../exchangeCenter.vue'
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
-import { answerAll, navigations, sent, settle } from '@/components/promotion/testing'
+import { answerAll, navigations, sent, settle } from '@/test/promotion'
 import { NO_ANSWER, signedInBefore } from '@/components/promotion/failedReplies'
 import { memoryKit } from '@/test/kit'
 import { ok } from '@/test/replies'
 import { clearsessionStorage, setGlobalData } from '@/units/storage'
 import { buttonOf, CHECK, COUPON, dialog, exchange, openExchangeCenter, SERVICE, SIGNED_IN } from './visit'
 
-vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
 let host: VueWrapper | undefined
 beforeEach(() => {

@@ -2,7 +2,7 @@
 // Use with vi.mock('@/router', () => import('@/pages/user/userData/testing').then((m) => m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountOnStack, settleScreen } from '@/test/mount'
+import { mountOnStack } from '@/test/mount'
 import { pageRoutes, standInRouter, tableOf } from '@/test/router'
 
 export { answerAll, script, sent } from '@/test/net'
@@ -15,7 +15,7 @@ export function testRouter() {
   return standInRouter(testRoutes)
 }
 
-export const settle = settleScreen
+export { settle } from '@/test/mount'
 
 /**
  * Opens `url` on its own, or above the page `below`; pages of `own` render their component. Navigations so far

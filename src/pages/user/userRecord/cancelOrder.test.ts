@@ -17,9 +17,9 @@ import {
   usePage,
   visit,
   usePageTest,
-} from './testing'
+} from '@/test/userRecord'
 
-vi.mock('@/router', () => import('./testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/userRecord').then((m) => m.testRouter()))
 
 usePage(UserRecord)
 

@@ -22,9 +22,9 @@ import {
   titles,
   toasts,
   usePageTest,
-} from '@/components/user/appointModule/testing'
+} from '@/test/appointModule'
 
-vi.mock('@/router', () => import('@/components/user/appointModule/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/appointModule').then((m) => m.testRouter()))
 
 const RECORD = '/pages/user/userRecord'
 const ORDER: OrderInfo = {

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
-import { script, sent, settle, type topPage } from '@/components/promotion/testing'
+import { script, sent, settle, type topPage } from '@/test/promotion'
 import { ok } from '@/test/replies'
 import { APPLY, BALANCE, pass, withdrawalVisits } from './visit'
 
-vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
 const SUCCESS = '提现已申请成功'
 const visits = withdrawalVisits()

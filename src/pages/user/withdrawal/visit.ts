@@ -1,8 +1,8 @@
 // Test-only: the withdrawal page's calls and a file's visits on the fake clock, each page unmounted after its test.
-// Use with vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter())).
+// Use with vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter())).
 import { vi } from 'vitest'
 import { pageVisits } from '@/components/promotion/pageVisits'
-import { openPage, settle, topPage } from '@/components/promotion/testing'
+import { openPage, settle, topPage } from '@/test/promotion'
 import Withdrawal from '../withdrawal.vue'
 
 export const PAGE = '/pages/user/withdrawal'

@@ -12,7 +12,7 @@ import { clearToken, saveToken } from '@/units/token'
 import RelayPage from './empty.vue'
 import WebviewPage from './index.vue'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 const APPOINT = '/consultAppointment/getAppointByAppointNo'
 const TRTC = '/consultOrder/getTrtcInfo'

@@ -1,6 +1,6 @@
 // Test-only: the message tab, the chat and the matching assistant on the memory kit's page stack, the registry's
 // other pages blank, the app container and tab bar as stand-ins. Use with
-// vi.mock('@/router', () => import('@/components/messaging/testing').then((m) => m.testRouter())).
+// vi.mock('@/router', () => import('@/test/messaging').then((m) => m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { memoryKit } from '@/test/kit'

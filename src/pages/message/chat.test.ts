@@ -18,12 +18,12 @@ import {
   TOKEN,
   topPage,
   usePageTest,
-} from '@/components/messaging/testing'
+} from '@/test/messaging'
 import ChatPage from './chat.vue'
 import MessageRow from './chat/MessageRow.vue'
 import { CHAT, COUNSELLOR_CHAT, conversation, DIALOG, messages, scriptChat } from './chat/testing'
 
-vi.mock('@/router', () => import('@/components/messaging/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/messaging').then((m) => m.testRouter()))
 
 const SEND = '/message/send'
 const UPLOAD = '/ajax/ueditor.json'

@@ -15,12 +15,12 @@ import {
   topPage,
   tracked,
   usePageTest,
-} from '@/pages/user/components/accountShared/testing'
+} from '@/test/account'
 import UserCenter from './index.vue'
 import { VALID_UNTIL } from '@/test/clock'
 
 vi.mock('@/router', () =>
-  import('@/pages/user/components/accountShared/testing').then((testing) => testing.testRouter()),
+  import('@/test/account').then((testing) => testing.testRouter()),
 )
 
 const TAB = '/pages/userCenter/index'

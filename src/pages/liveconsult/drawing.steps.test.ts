@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
-import { FAILED_ANSWERS } from '@/components/growth/testing'
+import { FAILED_ANSWERS } from '@/test/failedLoads'
 import DrawingRelease from '@/pages/user/drawingRelease.vue'
 import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
@@ -23,9 +23,9 @@ import {
   settle,
   topPage,
   visitor,
-} from './drawing/testing'
+} from '@/test/drawing'
 
-vi.mock('@/router', () => import('./drawing/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/drawing').then((m) => m.testRouter()))
 
 usePageTest({ freshSession: true, fakeTimers: ['setTimeout', 'clearTimeout'] })
 

@@ -1,5 +1,5 @@
 // Test-only: the registry's rows, each drawn blank, a router over them, and probe pages to mount them on. Use with
-// vi.mock('@/router', () => import('./testing').then((m) => m.testRouter())), so the tests depend neither on the
+// vi.mock('@/router', () => import('@/test/probes').then((m) => m.testRouter())), so the tests depend neither on the
 // pages themselves nor on the guard.
 import { defineComponent, h, type VNodeChild } from 'vue'
 import type { PageTable } from '@/kit'

@@ -1,6 +1,7 @@
 // The route a mixin reads: the page the component belongs to, with its registry flags.
 import { getCurrentInstance } from 'vue'
 import { currentRoute, usePageEntry, type PageEntry, type Query } from '@/kit'
+// through the router's front, so a test's stand-in router answers here too
 import { routeByPath, type RouteMeta } from '@/router'
 
 export interface PageRoute {

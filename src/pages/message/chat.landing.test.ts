@@ -5,11 +5,11 @@ import { memoryKit } from '@/test/kit'
 import type { ChatMessage } from '@/units/api'
 import { setLocalStorage } from '@/units/storage'
 import channel from '@/units/websocket'
-import { openPage, settle, TOKEN, topPage, usePageTest } from '@/components/messaging/testing'
+import { openPage, settle, TOKEN, topPage, usePageTest } from '@/test/messaging'
 import ChatPage from './chat.vue'
 import { CHAT, COUNSELLOR_CHAT, messages, scriptChat } from './chat/testing'
 
-vi.mock('@/router', () => import('@/components/messaging/testing').then((m) => m.testRouter()))
+vi.mock('@/router', () => import('@/test/messaging').then((m) => m.testRouter()))
 
 // while held, the sanitiser is still on its way, as a chunk over a slow network would be
 const sanitizer = vi.hoisted(() => ({

@@ -1,10 +1,10 @@
 // Test-only: the mine tab and the account pages on the memory kit's page stack, the registry's other pages blank.
-// Use with vi.mock('@/router', () => import('@/pages/user/components/accountShared/testing').then((m) =>
+// Use with vi.mock('@/router', () => import('@/test/account').then((m) =>
 // m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { memoryKit } from '@/test/kit'
-import { mountOnStack, settleScreen } from '@/test/mount'
+import { mountOnStack } from '@/test/mount'
 import { sentRecords } from '@/test/net'
 import { blank, pageRoutes, PLAIN_ROW, standInRouter, tableOf } from '@/test/router'
 import { recordingAppContainer } from '@/test/standIns'
@@ -29,7 +29,7 @@ export function sent(path: string): Record<string, string>[] {
   return sentRecords(path, { exact: true })
 }
 
-export const settle = settleScreen
+export { settle } from '@/test/mount'
 
 /**
  * Opens `url` on its own, or above the page `below`; pages of `own` render their component. Navigations and kit

@@ -1,5 +1,5 @@
 // Test-only: the pages the discovery components meet, the real recommend tab among them, and helpers to open them
-// on the memory kit. Use with vi.mock('@/router', () => import('@/mixins/testing').then((m) => m.testRouter())).
+// on the memory kit. Use with vi.mock('@/router', () => import('@/test/probes').then((m) => m.testRouter())).
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, type VNodeChild } from 'vue'

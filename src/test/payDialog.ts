@@ -1,6 +1,6 @@
 // Test-only: the registry's pages, blank, for the pay dialog and the order page to lead to, a router over them, and
 // readers of what went over the wire. Use with
-// vi.mock('@/router', () => import('@/components/user/payDialog/testing').then((m) => m.orderTestRouter())).
+// vi.mock('@/router', () => import('@/test/payDialog').then((m) => m.orderTestRouter())).
 import type { Component } from 'vue'
 import type { PageTable } from '@/kit'
 import { memoryKit } from '@/test/kit'

@@ -1,5 +1,5 @@
 // Test-only: the mood page on the memory kit's page stack, the registry's other pages blank, and a mood diary the
-// scripted service keeps. Use with vi.mock('@/router', () => import('@/pages/liveconsult/moodCurve/testing').then((m) =>
+// scripted service keeps. Use with vi.mock('@/router', () => import('@/test/mood').then((m) =>
 // m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'

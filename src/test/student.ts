@@ -1,9 +1,9 @@
 // Test-only: the student pages on the memory kit's page stack, the registry's other pages blank.
-// Use with vi.mock('@/router', () => import('@/pages/liveconsult/components/studentTesting').then((m) => m.testRouter())).
+// Use with vi.mock('@/router', () => import('@/test/student').then((m) => m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { memoryKit } from '@/test/kit'
-import { mountOnStack, settleScreen, topPage as topPageOf } from '@/test/mount'
+import { mountOnStack, topPage as topPageOf } from '@/test/mount'
 import { answerAll as answerAllWithOk } from '@/test/net'
 import { pageRoutes, PLAIN_ROW, standInRouter, tableOf } from '@/test/router'
 import { recordingAppContainer } from '@/test/standIns'
@@ -24,7 +24,7 @@ export function answerAll(): void {
   memoryKit().net.reply('/consultGoodsOrder/checkLogin', { body: { code: 0, msg: '未登录', data: null } })
 }
 
-export const settle = settleScreen
+export { settle } from '@/test/mount'
 
 let host: VueWrapper | undefined
 

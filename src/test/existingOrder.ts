@@ -1,11 +1,12 @@
 // Test-only: the pages of existing orders and the waiting room on the memory kit's page stack, the registry's other
 // pages blank, with a stand-in pay dialog that records what its host asks of it.
-// Use with vi.mock('@/router', () => import('@/pages/user/existingOrder/testing').then((m) => m.testRouter())).
+// Use with
+// vi.mock('@/router', () => import('@/test/existingOrder').then((m) => m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { BuyFlowArgs } from '@/components/user/payDialog/types'
 import { buttonNamed } from '@/test/controls'
-import { mountOnStack, settleScreen, topPage } from '@/test/mount'
+import { mountOnStack, settle, topPage } from '@/test/mount'
 import { pageRoutes, standInRouter, tableOf, TABS } from '@/test/router'
 import { payDialogStandIn } from '@/test/standIns'
 
@@ -41,7 +42,7 @@ export const PayDialogStub = payDialogStandIn({
   },
 })
 
-export const settle = settleScreen
+export { settle }
 
 /** Opens `url` above the page `below` (by default the recommend tab); the navigations so far are forgotten. */
 export function openPage(url: string, own: Record<string, Component>, below = TABS[0]): Promise<VueWrapper> {

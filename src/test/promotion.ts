@@ -1,8 +1,8 @@
 // Test-only: the reward pages on the memory kit's page stack, among the registry's other pages drawn blank.
-// Use with vi.mock('@/router', () => import('@/components/promotion/testing').then((m) => m.testRouter())).
+// Use with vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountOnStack, navigations as navigationsAfter, settleScreen } from '@/test/mount'
+import { mountOnStack, navigations as navigationsAfter } from '@/test/mount'
 import { pageRoutes, standInRouter, tableOf, TABS } from '@/test/router'
 
 export { answerAll, script, sent, sentRecords } from '@/test/net'
@@ -15,9 +15,7 @@ export function testRouter() {
   return standInRouter(testRoutes)
 }
 
-export function settle(): Promise<void> {
-  return settleScreen()
-}
+export { settle } from '@/test/mount'
 
 /** The navigations since the page opened, once they have finished. */
 export function navigations(): Promise<{ kind: string; url: string }[]> {

@@ -1,10 +1,10 @@
 // Test-only: my consultations on the memory kit's page stack, the registry's other pages blank, with stand-ins
 // for the app container, the pay dialog and the time sheet that record what the page asks of them.
-// Use with vi.mock('@/router', () => import('@/pages/user/userOrder/testing').then((m) => m.testRouter())).
+// Use with vi.mock('@/router', () => import('@/test/userOrder').then((m) => m.testRouter())).
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { BuyFlowArgs } from '@/components/user/payDialog/types'
-import { mountOnStack, settleScreen } from '@/test/mount'
+import { mountOnStack } from '@/test/mount'
 import { sent as sentTo } from '@/test/net'
 import { pageRoutes, standInRouter, tableOf, TABS } from '@/test/router'
 import { payDialogStandIn } from '@/test/standIns'
@@ -90,7 +90,7 @@ export function sent(path: string): URLSearchParams[] {
   return sentTo(path, { exact: true })
 }
 
-export const settle = settleScreen
+export { settle } from '@/test/mount'
 
 /** Opens `url` above the recommend tab; the navigations so far are forgotten. */
 export function openPage(url: string, own: Record<string, Component>): Promise<VueWrapper> {

@@ -1,13 +1,14 @@
 // Test-only: the pay-later pages on the memory kit's page stack, the registry's other pages blank, the
 // service's deposit answers, and small readers of what a visitor sees.
-// Use with vi.mock('@/router', () => import('@/pages/consultant/deposit/testing').then((m) => m.testRouter())).
+// Use with
+// vi.mock('@/router', () => import('@/test/deposit').then((m) => m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { useStore, type CommonNoticeData } from '@/store'
 import type { DepositJudgement } from '@/units/api'
 import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
-import { mountOnStack, settleScreen, topPage } from '@/test/mount'
+import { mountOnStack, settle, topPage } from '@/test/mount'
 import { sentRecords } from '@/test/net'
 import { pageRoutes, standInRouter, tableOf, TABS } from '@/test/router'
 
@@ -51,7 +52,7 @@ export function sent(path: string): Record<string, string>[] {
   return sentRecords(path, { omit: ['orgId'] })
 }
 
-export const settle = settleScreen
+export { settle }
 
 /** Opens `url` above the recommend tab, the pages given in place of blank ones; the navigations so far are forgotten. */
 export function openPage(url: string, own: Record<string, Component>): Promise<VueWrapper> {

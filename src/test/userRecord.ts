@@ -1,15 +1,15 @@
 // Test-only: the appointment record on the memory kit's page stack, the registry's other pages blank.
-// Use with vi.mock('@/router', () => import('@/pages/user/userRecord/testing').then((m) => m.testRouter())).
+// Use with vi.mock('@/router', () => import('@/test/userRecord').then((m) => m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
 import { useStore } from '@/store'
-import { mountOnStack, settleScreen, topPage } from '@/test/mount'
+import { mountOnStack, topPage } from '@/test/mount'
 import { answerAll, script } from '@/test/net'
 import { ok } from '@/test/replies'
 import { pageRoutes, standInRouter, tableOf, TABS } from '@/test/router'
 import type { AppointInfo, OrderInfo } from '@/units/api'
-import type { UserRecord } from './useUserRecord'
+import type { UserRecord } from '@/pages/user/userRecord/useUserRecord'
 
 export { script, sent } from '@/test/net'
 export { events, navigations, toasts, topPage, usePageTest } from '@/test/mount'
@@ -23,7 +23,7 @@ export function testRouter() {
   return standInRouter(testRoutes)
 }
 
-export const settle = settleScreen
+export { settle } from '@/test/mount'
 
 /** The query of the last navigation, decoded. */
 export function queryOf(url: string): Record<string, string> {

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
-import { closeDiscovery, drawOnProbe, openDiscovery, scriptDefaults } from '@/components/discovery/testing'
+import { closeDiscovery, drawOnProbe, openDiscovery, scriptDefaults } from '@/test/discovery'
 import { memoryKit } from '@/test/kit'
 import { clearsessionStorage, getGlobalData, getLocalStorage, setLocalStorage } from '@/units/storage'
 import LeadingBox from './index.vue'
+import { advance } from '@/test/mount'
 
-vi.mock('@/router', () => import('@/mixins/testing').then((testing) => testing.testRouter()))
+vi.mock('@/router', () => import('@/test/probes').then((testing) => testing.testRouter()))
 
 let flags: boolean[] = []
 
@@ -35,11 +36,6 @@ async function openGuide(isShowPlan: boolean): Promise<VueWrapper> {
   return openDiscovery('/pages/x')
 }
 
-async function settle(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
 const text = (host: VueWrapper) => host.find('.guide-step__text').text()
 const scrolls = () =>
   memoryKit()
@@ -64,7 +60,7 @@ describe('the growth tab guide', () => {
   ])('$name: four steps, each scrolled to first', async ({ isShowPlan, first, amount }) => {
     const host = await openGuide(isShowPlan)
     expect(host.find('.studio-leading').exists()).toBe(false)
-    await settle(300)
+    await advance(300)
     expect(text(host)).toBe(first)
     expect(getLocalStorage('showStudioLeading')).toBe('1')
     expect(flags).toEqual([false])
@@ -72,13 +68,13 @@ describe('the growth tab guide', () => {
 
     await press(host, '下一步')
     expect(scrolls()).toEqual([{ scrollTop: 100, duration: 200 }])
-    await settle(49)
+    await advance(49)
     expect(text(host)).toBe(first)
-    await settle(1)
+    await advance(1)
     expect(text(host)).toBe('你的咨询情况统计在这里，可更直观查看你的咨询次数')
 
     await press(host, '下一步')
-    await settle(50)
+    await advance(50)
     expect(scrolls().at(-1)).toEqual({ scrollTop: amount, duration: 200 })
     expect(text(host)).toBe('咨询效果评估曲线，可随时观看你的心理状态波动情况~')
     expect(host.find('.guide-step__frame').attributes('style')).toContain(`top: ${900 - amount}px`)
@@ -96,16 +92,16 @@ describe('the growth tab guide', () => {
   it('a device that has seen it: nothing', async () => {
     setLocalStorage('showStudioLeading', 1)
     const host = await openGuide(false)
-    await settle(1000)
+    await advance(1000)
     expect(host.find('.studio-leading').exists()).toBe(false)
     expect(flags).toEqual([])
   })
 
   it('"跳过" closes it at any step', async () => {
     const host = await openGuide(false)
-    await settle(300)
+    await advance(300)
     await press(host, '下一步')
-    await settle(50)
+    await advance(50)
     await press(host, '跳过')
     await flushPromises()
     expect(host.find('.studio-leading').exists()).toBe(false)

@@ -1,10 +1,10 @@
 // Test-only: the module, its page and the evaluation on the memory kit's page stack, the registry's other pages
 // blank. Use with
-// vi.mock('@/router', () => import('@/components/user/appointModule/testing').then((m) => m.testRouter())).
+// vi.mock('@/router', () => import('@/test/appointModule').then((m) => m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { memoryKit } from '@/test/kit'
-import { mountOnStack, settleScreen } from '@/test/mount'
+import { mountOnStack } from '@/test/mount'
 import { pageRoutes, standInRouter, tableOf, TABS } from '@/test/router'
 
 export { answerAll, script, sent } from '@/test/net'
@@ -21,7 +21,7 @@ export function testRouter() {
   return standInRouter(testRoutes)
 }
 
-export const settle = settleScreen
+export { settle } from '@/test/mount'
 
 /** Opens `url` above the recommend tab (a tab page by switching to it) with the page components given; the navigations so far are forgotten. */
 export function openPage(

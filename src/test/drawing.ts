@@ -1,10 +1,10 @@
 // Test-only: the pages of the drawing activity on the memory kit's page stack, the registry's other pages blank, a
 // visitor signed in or not, and drawings as the service sends them. Use with
-// vi.mock('@/router', () => import('@/pages/liveconsult/drawing/testing').then((m) => m.testRouter())).
+// vi.mock('@/router', () => import('@/test/drawing').then((m) => m.testRouter())).
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { useStore, type CommonNoticeData } from '@/store'
-import { mountOnStack, settleScreen, topPage } from '@/test/mount'
+import { mountOnStack, topPage } from '@/test/mount'
 import { answerAll, script } from '@/test/net'
 import { fail, ok } from '@/test/replies'
 import { pageRoutes, standInRouter, tableOf } from '@/test/router'
@@ -38,7 +38,7 @@ export function testRouter() {
   return standInRouter(testRoutes)
 }
 
-export const settle = settleScreen
+export { settle } from '@/test/mount'
 
 /** A drawing as the service sends it; `n` makes its id and picture. */
 export function drawing(n: number, fields: Partial<PaintingInfo> = {}): PaintingInfo {
