@@ -232,13 +232,12 @@ describe('page stack', () => {
     expect(error).toHaveBeenCalledTimes(3)
   })
 
-  it('reports page scroll, its end, and fires reach-bottom once per arrival at the bottom', async () => {
+  /** A long page that reaches its bottom 50 px early, opened as the only page; its scroll box 800 px high. */
+  async function openLong(setup: () => void) {
     const stack = pageStack()
-    const events: string[] = []
     const Long = defineComponent({
       setup() {
-        onPageScroll(({ scrollTop, atEnd }) => events.push(`scroll ${scrollTop}${atEnd ? ' end' : ''}`))
-        onReachBottom(() => events.push('bottom'))
+        setup()
         return () => h('div', 'long')
       },
     })
@@ -252,12 +251,24 @@ describe('page stack', () => {
     mount(PageHost, { props: { stack }, attachTo: document.body })
     await stack.reLaunch('/pages/x/long')
     const el = stack.top!.el!
-    Object.defineProperty(el, 'scrollHeight', { value: 1000 })
     Object.defineProperty(el, 'clientHeight', { value: 800 })
-    for (const top of [100, 160, 200, 0, 170]) {
-      el.scrollTop = top
-      el.dispatchEvent(new Event('scroll'))
+    return {
+      height: (value: number) => Object.defineProperty(el, 'scrollHeight', { value, configurable: true }),
+      scrollTo: (top: number) => {
+        el.scrollTop = top
+        el.dispatchEvent(new Event('scroll'))
+      },
     }
+  }
+
+  it('reports page scroll, its end, and fires reach-bottom once per arrival at the bottom', async () => {
+    const events: string[] = []
+    const { height, scrollTo } = await openLong(() => {
+      onPageScroll(({ scrollTop, atEnd }) => events.push(`scroll ${scrollTop}${atEnd ? ' end' : ''}`))
+      onReachBottom(() => events.push('bottom'))
+    })
+    height(1000)
+    for (const top of [100, 160, 200, 0, 170]) scrollTo(top)
     expect(events).toEqual([
       'scroll 100',
       'scroll 160',
@@ -268,31 +279,10 @@ describe('page stack', () => {
       'bottom',
     ])
   })
+
   it('fires reach-bottom again at the new bottom after the page grew while the visitor stayed at the old one', async () => {
-    const stack = pageStack()
     let bottoms = 0
-    const Long = defineComponent({
-      setup() {
-        onReachBottom(() => bottoms++)
-        return () => h('div', 'long')
-      },
-    })
-    stack.setTable({
-      ...table,
-      pages: [
-        ...table.pages,
-        { path: '/pages/x/long', component: Long, style: { onReachBottomDistance: 50 } },
-      ],
-    })
-    mount(PageHost, { props: { stack }, attachTo: document.body })
-    await stack.reLaunch('/pages/x/long')
-    const el = stack.top!.el!
-    const height = (value: number) => Object.defineProperty(el, 'scrollHeight', { value, configurable: true })
-    Object.defineProperty(el, 'clientHeight', { value: 800 })
-    const scrollTo = (top: number) => {
-      el.scrollTop = top
-      el.dispatchEvent(new Event('scroll'))
-    }
+    const { height, scrollTo } = await openLong(() => onReachBottom(() => bottoms++))
     height(1000)
     scrollTo(200)
     expect(bottoms).toBe(1)

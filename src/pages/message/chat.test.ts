@@ -43,6 +43,26 @@ async function openChat(url = COUNSELLOR_CHAT, pages: ChatMessage[][] = [message
   useStore().setUserInfo({ userId: 5, avatar: 'https://pic.example/me.png' })
 }
 
+const ASSISTANT_CHAT = '/pages/message/chat?sendUserId=900001&sendUserType=3'
+
+/** The chat with the matching assistant, whose one message is `content` of `contentType`. */
+function openAssistantChat(contentType: number, content: string): Promise<void> {
+  return openChat(ASSISTANT_CHAT, [
+    [
+      {
+        id: 1,
+        sendUserId: 900001,
+        sendUserType: 3,
+        receiveUserId: 5,
+        receiveUserType: 2,
+        msgType: 0,
+        contentType,
+        content,
+      },
+    ],
+  ])
+}
+
 const page = () => topPage(host!)
 const contents = () =>
   page()
@@ -457,20 +477,7 @@ describe('where the chat leads', () => {
   })
 
   it('重新匹配 restarts the assistant from the chat', async () => {
-    await openChat('/pages/message/chat?sendUserId=900001&sendUserType=3', [
-      [
-        {
-          id: 1,
-          sendUserId: 900001,
-          sendUserType: 3,
-          receiveUserId: 5,
-          receiveUserType: 2,
-          msgType: 0,
-          contentType: 8,
-          content: '现在的咨询师挺好',
-        },
-      ],
-    ])
+    await openAssistantChat(8, '现在的咨询师挺好')
     await tap('.chat-reply__button', '重新匹配')
     expect(await navigations()).toEqual([{ kind: 'push', url: '/pages/message/robotChat?isReschedule=1' }])
     expect(JSON.parse(getLocalStorage('recommend_ai_view'))).toEqual({
@@ -488,20 +495,7 @@ describe('where the chat leads', () => {
       appointTime: '5月8日',
     })
     script({ '/consultAppointment/listByOrderNo': ok({ list: [{ appointNo: 'AP7', payStatus: 6 }] }) })
-    await openChat('/pages/message/chat?sendUserId=900001&sendUserType=3', [
-      [
-        {
-          id: 1,
-          sendUserId: 900001,
-          sendUserType: 3,
-          receiveUserId: 5,
-          receiveUserType: 2,
-          msgType: 0,
-          contentType: 15,
-          content: invitation,
-        },
-      ],
-    ])
+    await openAssistantChat(15, invitation)
     await tap('.chat-evaluation')
     expect(sentRecords('/consultAppointment/listByOrderNo', { omit: ['orgId'] })).toEqual([
       { orderNo: 'OR7', pageNo: '1', pageSize: '1' },
@@ -513,20 +507,7 @@ describe('where the chat leads', () => {
   })
 
   it('点击链接 lists the counsellors open to pay-later orders', async () => {
-    await openChat('/pages/message/chat?sendUserId=900001&sendUserType=3', [
-      [
-        {
-          id: 1,
-          sendUserId: 900001,
-          sendUserType: 3,
-          receiveUserId: 5,
-          receiveUserType: 2,
-          msgType: 0,
-          contentType: 15,
-          content: '{"orderNo":"OR7"}',
-        },
-      ],
-    ])
+    await openAssistantChat(15, '{"orderNo":"OR7"}')
     await tap('.chat-link', '点击链接')
     expect(await navigations()).toEqual([{ kind: 'tab', url: '/pages/index/index' }])
     expect([getGlobalData('g_sourceType'), getGlobalData('isChangeSourceType')]).toEqual(['10', '1'])
