@@ -143,6 +143,26 @@ describe('recommend tab paging', () => {
     expect(cards(host)).toBe(34)
   })
 
+  it('asks nothing more of a short list whose end is decided, and the block pages on', async () => {
+    scriptDefaults()
+    const net = service(ids(1, 8), ids(101, 26))
+    const { host, home } = await openTab()
+    net.hold(() => true)
+    await chooseCategory(host, '情绪压力')
+    await flushPromises()
+    net.releaseNow()
+    await flushPromises()
+    // the bottom is reached before the short page's end is acted on; whatever it asks is slow to answer
+    net.hold(() => true)
+    home.toButtom = true
+    await advance(400)
+    await net.release()
+    for (let i = 0; i < 4 && !ended(host); i++) await reachBottom(home)
+    expect(ended(host)).toBe(true)
+    expect(cards(host)).toBe(34)
+    expect(net.asked()).toEqual({ main: [1, 1], block: [1, 1, 2] })
+  })
+
   it('keeps a new filter’s first page when the bottom is reached while it is on its way', async () => {
     scriptDefaults()
     const net = service(ids(1, 40), ids(101, 6))
