@@ -1,14 +1,7 @@
-// Test-only: the replies that the campaign pages meet at their edges. A request that brings no readable answer, and
-// the answers of a goods payment that are no yes, whether the pay call or the paid check gives them.
+// Test-only: the answers of a goods payment that are no yes, whether the pay call or the paid check gives them. The
+// requests that bring no readable answer at all are in failedLoads.ts.
 import type { ScriptedReply } from '@/kit/memory'
-import { ok, raw } from '@/test/replies'
-
-/** No readable answer at all: a failed load, neither signed in nor signed out. */
-export const UNANSWERED: { name: string; reply: ScriptedReply }[] = [
-  { name: 'a dropped connection', reply: { fail: 'request:fail' } },
-  { name: 'a 502', reply: raw('<html>502 Bad Gateway</html>', 502) },
-  { name: 'a body that is not JSON', reply: raw('<!doctype html><p>维护中</p>') },
-]
+import { ok } from '@/test/replies'
 
 const NO_YES: [name: string, reply: ScriptedReply][] = [
   ['the text "false"', ok('false')],

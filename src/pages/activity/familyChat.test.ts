@@ -17,7 +17,8 @@ import {
   topPage,
   tracked,
 } from '@/test/campaignPages'
-import { CONFIRMING, goodsNonAnswers, UNANSWERED } from '@/test/campaignReplies'
+import { CONFIRMING, goodsNonAnswers } from '@/test/campaignReplies'
+import { FAILED_ANSWERS } from '@/test/failedLoads'
 import FamilyChat from './familyChat.vue'
 
 vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
@@ -84,7 +85,7 @@ const failure = () => topPage(host!).find('[role="alert"]')
 
 describe('a load that brings no answer', () => {
   // a failed check is neither signed out (the sign-in page) nor signed in: the buttons would be guesses
-  it.each(UNANSWERED)(
+  it.each(FAILED_ANSWERS)(
     'says so after $name of the login check, and asks again from the check on',
     async ({ reply }) => {
       storeToken()
@@ -104,7 +105,7 @@ describe('a load that brings no answer', () => {
     },
   )
 
-  it.each(UNANSWERED)('says so after $name of the bought test', async ({ reply }) => {
+  it.each(FAILED_ANSWERS)('says so after $name of the bought test', async ({ reply }) => {
     await open({ bought: reply })
     expect(failure().text()).toContain('加载失败，请稍后重试')
     expect(buttons()).toEqual([])

@@ -18,7 +18,7 @@ import {
   topPage,
   tracked,
 } from '@/test/campaignPages'
-import { UNANSWERED } from '@/test/campaignReplies'
+import { FAILED_ANSWERS } from '@/test/failedLoads'
 import Qingsu from './qingsu.vue'
 
 vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
@@ -103,7 +103,7 @@ describe('a load that brings no answer', () => {
     { name: 'a refused clock call', clock: fail(500, '时间获取失败'), toast: '时间获取失败' },
     { name: 'a clock without a time', clock: ok(null) },
     { name: 'a clock whose text is no time', clock: ok('soon') },
-    ...UNANSWERED.map(({ name, reply }) => ({ name: `${name} of the clock`, clock: reply })),
+    ...FAILED_ANSWERS.map(({ name, reply }) => ({ name: `${name} of the clock`, clock: reply })),
   ])('says so after $name, asks nothing else, and asks the clock again', async ({ clock, toast }) => {
     await open({ clock })
     if (toast) expect(toasts()).toContain(toast)
@@ -121,7 +121,7 @@ describe('a load that brings no answer', () => {
   })
 
   it.each(
-    UNANSWERED.flatMap(({ name, reply }) => [
+    FAILED_ANSWERS.flatMap(({ name, reply }) => [
       { name: `${name} of the login check`, visit: { check: reply } },
       { name: `${name} of the join status`, visit: { join: reply } },
     ]),

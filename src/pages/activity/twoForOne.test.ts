@@ -9,7 +9,8 @@ import { answerAll, script, sent, sentRecords, type Script } from '@/test/net'
 import { fail, ok } from '@/test/replies'
 import { pageRoutes, tableOf, TABS } from '@/test/router'
 import { saveToken } from '@/units/token'
-import { CONFIRMING, UNANSWERED } from '@/test/campaignReplies'
+import { CONFIRMING } from '@/test/campaignReplies'
+import { FAILED_ANSWERS } from '@/test/failedLoads'
 import TwoForOne from './twoForOne.vue'
 import { VALID_UNTIL } from '@/test/clock'
 
@@ -294,7 +295,7 @@ const failure = () => page().find('[role="alert"]')
 describe('a load that brings no answer', () => {
   // a failed check is neither signed out nor signed in, and a record that never came is no record
   it.each(
-    UNANSWERED.flatMap(({ name, reply }) => [
+    FAILED_ANSWERS.flatMap(({ name, reply }) => [
       { name: `${name} of the login check`, replies: { [CHECK]: reply } },
       { name: `${name} of the deposit record`, replies: { [DEPOSIT]: reply } },
     ]),

@@ -15,7 +15,7 @@ import {
   sentRecords,
   topPage,
 } from '@/test/campaignPages'
-import { NO_ANSWER, signedInBefore } from '@/components/promotion/failedReplies'
+import { FAILED_ANSWERS, signedInBefore } from '@/test/failedLoads'
 import { Swipe } from 'vant'
 import AcceptCpInvitation from './acceptCpInvitation.vue'
 
@@ -93,10 +93,10 @@ const boxes = (page: ReturnType<typeof topPage>, selector: string) =>
     .map((box) => box.text())
 
 describe('a sign-in check that brings no answer', () => {
-  it.each(NO_ANSWER)(
+  it.each(FAILED_ANSWERS)(
     'after $name says the load failed, offers no assessment, and 重新加载 starts again from the check',
     async ({ reply }) => {
-      signedInBefore()
+      signedInBefore(7)
       let check: ScriptedReply = reply
       const page = await open({ signedIn: () => check })
       await pass(300)

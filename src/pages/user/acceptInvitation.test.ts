@@ -15,7 +15,7 @@ import {
   topPage,
   tracked,
 } from '@/test/campaignPages'
-import { NO_ANSWER, signedInBefore } from '@/components/promotion/failedReplies'
+import { FAILED_ANSWERS, signedInBefore } from '@/test/failedLoads'
 import AcceptInvitation from './acceptInvitation.vue'
 
 vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
@@ -95,10 +95,10 @@ const foot = (page: ReturnType<typeof topPage>) => page.get('.accept-invitation_
 const popUp = () => host!.find('.consultation-module__card')
 
 describe('a sign-in check that brings no answer', () => {
-  it.each(NO_ANSWER)(
+  it.each(FAILED_ANSWERS)(
     'after $name says the load failed, claims nothing, and 重新加载 starts again from the check',
     async ({ reply }) => {
-      signedInBefore()
+      signedInBefore(7)
       let check: ScriptedReply = reply
       const page = await open({ signedIn: () => check })
       await pass(100)

@@ -16,7 +16,7 @@ import {
   topPage,
   tracked,
 } from '@/test/campaignPages'
-import { NO_ANSWER, signedInBefore } from '@/components/promotion/failedReplies'
+import { FAILED_ANSWERS, signedInBefore } from '@/test/failedLoads'
 import InviteNew from './inviteNew.vue'
 
 vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
@@ -95,10 +95,10 @@ const shares = () =>
     .map((call) => call.args[0] as Record<string, string>)
 
 describe('a sign-in check that brings no answer', () => {
-  it.each(NO_ANSWER)(
+  it.each(FAILED_ANSWERS)(
     'after $name says the load failed, not signed out, and 重新加载 starts again from the check',
     async ({ reply }) => {
-      signedInBefore()
+      signedInBefore(7)
       let check: ScriptedReply = reply
       const page = await open({ signedIn: () => check })
       expect(page.text()).toContain('加载失败，请稍后重试')

@@ -18,7 +18,8 @@ import {
   topPage,
   tracked,
 } from '@/test/campaignPages'
-import { CONFIRMING, goodsNonAnswers, UNANSWERED } from '@/test/campaignReplies'
+import { CONFIRMING, goodsNonAnswers } from '@/test/campaignReplies'
+import { FAILED_ANSWERS } from '@/test/failedLoads'
 import Propaganda from './propaganda.vue'
 
 vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
@@ -221,7 +222,7 @@ describe('a load that brings no answer', () => {
   const failure = () => topPage(host!).find('[role="alert"]')
 
   it.each(
-    UNANSWERED.flatMap(({ name, reply }) => [
+    FAILED_ANSWERS.flatMap(({ name, reply }) => [
       { name: `${name} of the login check`, visit: { check: reply } },
       { name: `${name} of the campaign window`, visit: { goods: reply } },
     ]),

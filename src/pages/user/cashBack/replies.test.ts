@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScriptedReply } from '@/kit/memory'
 import { sent } from '@/test/promotion'
-import { NO_ANSWER, signedInBefore } from '@/components/promotion/failedReplies'
+import { FAILED_ANSWERS, signedInBefore } from '@/test/failedLoads'
 import { ok } from '@/test/replies'
 import { button, cashBackVisits, info, INFO, pass, RUNNING, SIGNED_IN } from './visit'
 
 vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
 const visits = cashBackVisits()
-beforeEach(() => signedInBefore())
+beforeEach(() => signedInBefore(7))
 
 const FAILED = '加载失败，请稍后重试'
 
 describe('a sign-in check that brings no answer', () => {
-  it.each(NO_ANSWER)(
+  it.each(FAILED_ANSWERS)(
     'after $name says the load failed, and 重新加载 starts again from the check',
     async ({ reply }) => {
       let check: ScriptedReply = reply
@@ -35,7 +35,7 @@ describe('a sign-in check that brings no answer', () => {
 
 describe('an activity reply', () => {
   it.each([
-    ...NO_ANSWER,
+    ...FAILED_ANSWERS,
     { name: 'no data', reply: ok(null) },
     { name: 'data that is a list', reply: ok([RUNNING]) },
     // a list sent as a record: nothing in it can be read as the visitor's periods

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
 import { answerAll, navigations, sent, settle } from '@/test/promotion'
-import { NO_ANSWER, signedInBefore } from '@/components/promotion/failedReplies'
+import { FAILED_ANSWERS, signedInBefore } from '@/test/failedLoads'
 import { memoryKit } from '@/test/kit'
 import { ok } from '@/test/replies'
 import { clearsessionStorage, setGlobalData } from '@/units/storage'
@@ -47,10 +47,10 @@ describe('the gift bag', () => {
 })
 
 describe('a sign-in check that brings no answer', () => {
-  it.each(NO_ANSWER)(
+  it.each(FAILED_ANSWERS)(
     'after $name says the load failed, and 重新加载 checks again and exchanges the waiting code',
     async ({ reply }) => {
-      signedInBefore()
+      signedInBefore(7)
       setGlobalData('exchangeCode', 'QmWaiting')
       let check: ScriptedReply = reply
       const opened = await openExchangeCenter({ signedIn: () => check })
