@@ -2,9 +2,8 @@
 // drawn blank. Use with
 // vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter())).
 import type { Component } from 'vue'
-import { vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountOnStack, navigations as navigationsAfter, settleScreen } from '@/test/mount'
+import { mountOnStack, navigations as navigationsAfter } from '@/test/mount'
 import { memoryKit } from '@/test/kit'
 import { pageRoutes, standInRouter, tableOf, TABS } from '@/test/router'
 import { saveToken } from '@/units/token'
@@ -22,12 +21,6 @@ export function testRouter() {
 }
 
 export { settle } from '@/test/mount'
-
-/** Advances the fake clock and lets what it set off reach the screen. */
-export async function pass(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settleScreen()
-}
 
 /** The navigations since the page opened, once they have finished. */
 export function navigations(): Promise<{ kind: string; url: string }[]> {

@@ -1,8 +1,10 @@
 // Test-only: the reward pages on the memory kit's page stack, among the registry's other pages drawn blank.
 // Use with vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter())).
 import type { Component } from 'vue'
+import { afterEach, beforeEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountOnStack, navigations as navigationsAfter } from '@/test/mount'
+import { answerAll } from '@/test/net'
 import { pageRoutes, standInRouter, tableOf, TABS } from '@/test/router'
 
 export { answerAll, script, sent, sentRecords } from '@/test/net'
@@ -36,4 +38,27 @@ export function openPage(component: Component, path: string, url = path): Promis
     below: TABS[0],
     stubs: { 'app-container': true, navigation: true },
   })
+}
+
+/** A test file's page visits on the fake clock set at `moment`, every reply answered unless scripted, and the page a
+ * test kept unmounted when it ends. */
+export function pageVisits(moment: Date) {
+  let host: VueWrapper | undefined
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    vi.setSystemTime(moment)
+    answerAll()
+  })
+  afterEach(() => {
+    host?.unmount()
+    host = undefined
+    vi.useRealTimers()
+  })
+  return {
+    keep(opened: VueWrapper): VueWrapper {
+      host = opened
+      return opened
+    },
+    host: () => host!,
+  }
 }

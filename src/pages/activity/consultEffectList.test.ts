@@ -4,6 +4,7 @@ import { CHECK_LOGIN, FAILED_ANSWERS, signedInBefore } from '@/test/failedLoads'
 import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
 import {
+  advance,
   mountOnStack,
   navigations,
   settleScreen as settle,
@@ -89,11 +90,6 @@ async function open(path = LIST, own = List): Promise<void> {
   })
 }
 
-async function tick(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
-
 describe('the effect list of a signed-in visitor', () => {
   it('shows a card per counsellor with its state, time and curve, the whole list asked for at once', async () => {
     signedIn()
@@ -122,7 +118,7 @@ describe('the effect list of a signed-in visitor', () => {
   it('draws each curve as one series in blue, and numbers the three notes below the cards', async () => {
     signedIn()
     await open()
-    await tick(300)
+    await advance(300)
     const drawn = vi.mocked(drawChart).mock.calls.map(([, settings]) => seriesColours(settings))
     expect(drawn).toEqual([['blue'], ['blue'], ['blue']])
     const notes = page()
@@ -136,12 +132,12 @@ describe('the effect list of a signed-in visitor', () => {
   it('counts down on the page clock and reloads the list once when a count-down runs out', async () => {
     signedIn()
     await open()
-    await tick(1000)
+    await advance(1000)
     expect(times()[1]).toBe('问卷待填写：00:00:02')
-    await tick(2000)
+    await advance(2000)
     expect(requestsTo(EFFECT_LIST)).toHaveLength(2)
     // the server still has it in state 1 with its start passed: no further reload on this show
-    await tick(5000)
+    await advance(5000)
     expect(requestsTo(EFFECT_LIST)).toHaveLength(2)
     expect(times()[1]).toBe('问卷待填写：00:00:00')
   })
@@ -150,7 +146,7 @@ describe('the effect list of a signed-in visitor', () => {
     signedIn()
     await open()
     await memoryKit().pages.navigateTo('/pages/user/coupon')
-    await tick(5000)
+    await advance(5000)
     expect(requestsTo(EFFECT_LIST)).toHaveLength(1)
     let answer: (() => void) | undefined
     memoryKit().net.reply(

@@ -6,7 +6,7 @@ import { settings } from '@/config/settings'
 import { currentRoute } from '@/kit'
 import type { ScriptedReply } from '@/kit/memory'
 import { memoryKit } from '@/test/kit'
-import { navigations, settleScreen, toasts, topPage, tracked, usePageTest } from '@/test/mount'
+import { advance, navigations, settleScreen, toasts, topPage, tracked, usePageTest } from '@/test/mount'
 import { script, sent, sentRecords, type Script } from '@/test/net'
 import { fail, ok } from '@/test/replies'
 import { getLocalStorage } from '@/units/storage'
@@ -76,11 +76,6 @@ function storeToken(): void {
   saveToken({ userId: 7, accessToken: 'a', accessTokenExpire: VALID_UNTIL, refreshToken: 'r' })
 }
 
-async function pass(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settleScreen()
-}
-
 interface Visit {
   info?: ScriptedReply
   signedIn?: boolean
@@ -102,7 +97,7 @@ async function open({
   if (signedIn) storeToken()
   script({ [CLOCK]: clock, [CHECK]: signedIn ? ok(null) : fail(0), [ACTIVITY]: info, [LIST]: list, ...extra })
   host = await openTopic(ConsultantInPublic, url)
-  await pass(300)
+  await advance(300)
   return topPage(host)
 }
 
@@ -163,7 +158,7 @@ describe('a list-mode activity', () => {
     const value = (gender: string) => ({ gender, consultMode: '0' }) as unknown as ScreenValue
     bar.vm.$emit('change', value('2'))
     bar.vm.$emit('change', value('1'))
-    await pass(0)
+    await advance(0)
     expect(sent(LIST).map((fields) => [fields.get('pageNo'), fields.get('gender')])).toEqual([
       ['1', null],
       ['1', '2'],
@@ -171,9 +166,9 @@ describe('a list-mode activity', () => {
     ])
     // the second choice is answered first; the first one's late answer changes nothing
     answers[1](listOf(rows(1, 301)))
-    await pass(0)
+    await advance(0)
     answers[0](listOf(rows(2, 201)))
-    await pass(0)
+    await advance(0)
     expect(names(page)).toEqual(['咨询师301'])
     expect(memoryKit().loadingOwner()).toBe(null)
     // the filter value went out without the mode "0"
@@ -243,7 +238,7 @@ describe('the window', () => {
     await memoryKit().pages.navigateTo('/pages/user/coupon')
     script({ [CLOCK]: ok('2025-05-01 00:00:00') })
     await memoryKit().pages.navigateBack()
-    await pass(0)
+    await advance(0)
     expect(host!.find('.closed-notice__panel').exists()).toBe(false)
     expect(tracked('activity_view')).toHaveLength(1)
     expect(memoryKit().pages.top!.title).toBe(TITLE)
@@ -262,7 +257,7 @@ describe('failures', () => {
     expect(memoryKit().loadingOwner()).toBe(null)
     script({ [ACTIVITY]: ok(activity()) })
     await button(page, '重新加载')!.trigger('click')
-    await pass(300)
+    await advance(300)
     expect(names(topPage(host!))).toHaveLength(3)
   })
 
@@ -283,7 +278,7 @@ describe('failures', () => {
     expect(page.get('#consultantList [role="alert"]').text()).toContain('加载失败')
     script({ [LIST]: listOf(rows(2)) })
     await button(page, '重新加载')!.trigger('click')
-    await pass(0)
+    await advance(0)
     expect(names(page)).toHaveLength(2)
   })
 
@@ -314,7 +309,7 @@ describe('a counsellor tap', () => {
       extra: { [ITEM]: ok(1011) },
     })
     await page.findAll('.consultant__campaign-book')[0].trigger('click')
-    await pass(0)
+    await advance(0)
     expect(sentRecords(ITEM, { omit: OWN })).toEqual([{ consultantId: '101', srvIds: '5101' }])
     expect(await urls()).toEqual(['/pages/user/userOrderDetail?consultantId=101&itemId=1011&sourceType=19'])
     expect(storedActivity()).toMatchObject({ actId: 23, srvIds: [5101] })
@@ -324,14 +319,14 @@ describe('a counsellor tap', () => {
   it('opens nothing when the item cannot be had', async () => {
     const page = await open({ info: ok(oneService), extra: { [ITEM]: fail(4004) } })
     await page.findAll('.consultant__campaign-book')[0].trigger('click')
-    await pass(0)
+    await advance(0)
     expect(await urls()).toEqual([])
   })
 
   it('opens a full counsellor from the card, never from the book button', async () => {
     const page = await open({ info: ok(oneService), list: listOf(rows(1, 101, { available: false })) })
     await page.get('.consultant__campaign-book').trigger('click')
-    await pass(0)
+    await advance(0)
     expect(await urls()).toEqual([])
     await page.get('.consultant__open').trigger('click')
     expect(await urls()).toEqual(['/pages/consultant/qmDetail?sourceType=19&consultantId=101&srvId=5101'])
@@ -389,13 +384,13 @@ describe('prepaid goods', () => {
     expect(host!.get('[data-testid="pay-dialog"]').text()).toContain('立即支付￥399.00')
     await payButton().trigger('click')
     await payButton().trigger('click')
-    await pass(0)
+    await advance(0)
     expect(sentRecords(PAY, { omit: OWN })).toEqual([
       { goodsId: '31', goodsLimitType: '-1', priceType: '0', payWay: '1', payChannel: '2' },
     ])
     script({ [PREPAID]: status({ buyStatus: 1, goodsOrderNo: 'GD1' }) })
     answer(ok({ orderNo: 'GD1', payJson: '{"prepayid":"wx1"}' }))
-    await pass(1500)
+    await advance(1500)
     expect(toasts()).toContain('支付成功')
     expect(await urls()).toEqual(['/pages/liveconsult/index?sourceType=19&srvIds=5101%2C5201&rankType=5'])
     expect(storedActivity()).toMatchObject({ actId: 23, goodsOrderNo: 'GD1' })
@@ -411,7 +406,7 @@ describe('prepaid goods', () => {
       })
       await page.get('.topic-activity__pay').trigger('click')
       await payButton().trigger('click')
-      await pass(5000)
+      await advance(5000)
       expect(toasts()).not.toContain('支付成功')
       expect(memoryKit().modals.map((modal) => modal.title)).toEqual(confirming ? [CONFIRMING] : [])
       expect(await urls()).toEqual([])
@@ -432,7 +427,7 @@ describe('prepaid goods', () => {
     await page.get('.topic-activity__pay').trigger('click')
     script({ [PREPAID]: status({ buyStatus: 1, goodsOrderNo: 'GD1' }) })
     await payButton().trigger('click')
-    await pass(1500)
+    await advance(1500)
     expect(sent(PREPAID)).toHaveLength(2)
     expect(await urls()).toEqual([])
     // bought now: the button follows its link
@@ -500,12 +495,12 @@ describe('signing in', () => {
       list: (fields) => listOf(rows(20, Number(fields.get('pageNo')) * 100), Number(fields.get('pageNo'))),
     })
     memoryKit().pages.callHooks(memoryKit().pages.top!, 'reachBottom')
-    await pass(0)
+    await advance(0)
     expect(names(page)).toHaveLength(40)
     storeToken()
     memoryKit().events.emit('onLoginOK')
     memoryKit().events.emit('onLoginOK')
-    await pass(0)
+    await advance(0)
     expect(toasts().filter((title) => title === '登录成功')).toHaveLength(1)
     expect(sent(ACTIVITY)).toHaveLength(2)
     expect(sent(LIST).map((fields) => fields.get('pageNo'))).toEqual(['1', '2', '1'])
@@ -549,12 +544,12 @@ describe('around the list', () => {
     const el = memoryKit().pages.top!.el!
     el.scrollTop = 100
     el.dispatchEvent(new Event('scroll'))
-    await pass(100)
+    await advance(100)
     expect(icon()).toContain('service-icon--out')
     el.dispatchEvent(new Event('scroll'))
-    await pass(100)
+    await advance(100)
     expect(icon()).toContain('service-icon--out')
-    await pass(50)
+    await advance(50)
     expect(icon()).not.toContain('service-icon--out')
   })
 })

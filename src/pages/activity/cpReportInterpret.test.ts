@@ -1,13 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
-import { usePageTest } from '@/test/mount'
+import { advance, usePageTest } from '@/test/mount'
 import { fail, ok } from '@/test/replies'
 import {
   memoryKit,
   navigations,
   openPage,
-  pass,
   queryOf,
   script,
   scrollPage,
@@ -97,7 +96,7 @@ describe('signed out', () => {
     await buyButton().trigger('click')
     expect((await lastOpened()).url.split('?')[0]).toBe('/pages/user/login')
     answer(ok(true))
-    await pass(0)
+    await advance(0)
     expect(sent(DETAIL)).toHaveLength(1)
   })
 })
@@ -182,7 +181,7 @@ describe('signed in: where the button leads', () => {
       .trigger('click')
     await navigations()
     await memoryKit().pages.navigateBack()
-    await pass(0)
+    await advance(0)
     expect(notice()).toBeDefined()
     // the close icon does close it
     await notice()!.get('.notice-dialog__close').trigger('click')
@@ -243,7 +242,7 @@ describe('failures', () => {
 
     script({ [CHECK]: ok(true), [DETAIL]: ok({ isUse: 1 }) })
     await failure().get('button').trigger('click')
-    await pass(0)
+    await advance(0)
     expect(failure().exists()).toBe(false)
     expect(sent(CHECK)).toHaveLength(2)
     expect(buyButton().text()).toBe(BOUGHT)
@@ -254,7 +253,7 @@ describe('failures', () => {
     await memoryKit().pages.navigateTo('/pages/user/coupon')
     script({ [DETAIL]: { fail: 'network' } })
     await memoryKit().pages.navigateBack()
-    await pass(0)
+    await advance(0)
     expect(sent(DETAIL)).toHaveLength(2)
     expect(buyButton().text()).toBe(BOUGHT)
   })
@@ -268,7 +267,7 @@ describe('paying', () => {
       script({ [PAID]: paid })
       await buyButton().trigger('click')
       await payDialog().findAll('button').at(-1)!.trigger('click')
-      await pass(5000)
+      await advance(5000)
       expect(toasts()).not.toContain('支付成功')
       expect(memoryKit().modals.map((modal) => modal.title)).toEqual(confirming ? [CONFIRMING] : [])
       expect(await navigations()).toEqual([])
@@ -282,12 +281,12 @@ describe('paying', () => {
     const payButton = payDialog().findAll('button').at(-1)!
     await payButton.trigger('click')
     await payButton.trigger('click')
-    await pass(0)
+    await advance(0)
     expect(sentRecords(PAY, { omit: ['orgId'] })).toEqual([
       { goodsId: '16', goodsLimitType: '16', priceType: '0', payWay: '1', payChannel: '2' },
     ])
     answer(ok({ orderNo: 'GD0016', payJson: '{"prepayid":"wx16"}' }))
-    await pass(1500)
+    await advance(1500)
     expect(toasts()).toContain('支付成功')
     const opened = await lastOpened()
     expect(opened.url.split('?')[0]).toBe('/pages/liveconsult/index')
@@ -302,9 +301,9 @@ describe('paying', () => {
     await buyButton().trigger('click')
     const payButton = payDialog().findAll('button').at(-1)!
     await payButton.trigger('click')
-    await pass(0)
+    await advance(0)
     await payButton.trigger('click')
-    await pass(0)
+    await advance(0)
     expect(sent(PAY)).toHaveLength(2)
     expect(payDialog().exists()).toBe(true)
   })
@@ -316,12 +315,12 @@ describe('the page', () => {
     expect(tracked('qoma_evaluation_view')).toHaveLength(1)
     const aside = () => page.get('.service-icon').classes().includes('service-icon--out')
     scrollPage(100)
-    await pass(100)
+    await advance(100)
     scrollPage(200)
-    await pass(100)
+    await advance(100)
     // still scrolling: the icon stays aside until 150 ms after the last scroll
     expect(aside()).toBe(true)
-    await pass(60)
+    await advance(60)
     expect(aside()).toBe(false)
   })
 })

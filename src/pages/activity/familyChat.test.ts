@@ -1,13 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ScriptedReply } from '@/kit/memory'
-import { usePageTest } from '@/test/mount'
+import { advance, usePageTest } from '@/test/mount'
 import { fail, ok } from '@/test/replies'
 import {
   memoryKit,
   navigations,
   openPage,
-  pass,
   script,
   sent,
   sentRecords,
@@ -184,7 +183,7 @@ describe('the bought state', () => {
     await open()
     await memoryKit().pages.navigateTo('/pages/user/coupon')
     await memoryKit().pages.navigateBack()
-    await pass(0)
+    await advance(0)
     expect(sent(CHECK)).toHaveLength(2)
   })
 })
@@ -197,7 +196,7 @@ describe('paying', () => {
       script({ [PAID]: paid })
       await buttons()[1].trigger('click')
       await payButton().trigger('click')
-      await pass(5000)
+      await advance(5000)
       expect(toasts()).not.toContain('支付成功')
       expect(memoryKit().modals.map((modal) => modal.title)).toEqual(confirming ? [CONFIRMING] : [])
       expect(await navigations()).toEqual([])
@@ -214,7 +213,7 @@ describe('paying', () => {
     await buttons()[index].trigger('click')
     expect(payDialog().text()).toContain(`立即支付￥${price}`)
     await payButton().trigger('click')
-    await pass(0)
+    await advance(0)
     expect(sentRecords(PAY, { omit: ['orgId'] })).toEqual([
       { goodsId: goods, priceType: '0', goodsLimitType: goods, payWay: '1', payChannel: '2' },
     ])
@@ -233,7 +232,7 @@ describe('paying', () => {
     holdCheck = true
     bought = ok({ '14': false, '13': true })
     await payButton().trigger('click')
-    await pass(1500)
+    await advance(1500)
     expect(topPage(host!).find('.family-chat__content--loading').exists()).toBe(true)
     expect(topPage(host!).find('.family-chat__foot').exists()).toBe(false)
     answerCheck(ok(true))
@@ -252,7 +251,7 @@ describe('paying', () => {
     await buttons()[0].trigger('click')
     expect(payDialog().text()).toContain('立即支付￥100.00')
     answer(fail(500, '下单失败'))
-    await pass(0)
+    await advance(0)
     expect(sent(PAY)).toHaveLength(1)
     // the refused call leaves the dialog open and the lock free
     await buttons()[0].trigger('click')

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
 import { memoryKit } from '@/test/kit'
-import { toasts, tracked, usePageTest } from '@/test/mount'
+import { advance, toasts, tracked, usePageTest } from '@/test/mount'
 import { requestsTo, sentRecords } from '@/test/net'
 import { fail, ok } from '@/test/replies'
 import { getGlobalData, getLocalStorage, setLocalStorage } from '@/units/storage'
@@ -31,11 +31,6 @@ const page = () => opened.page()
 
 async function open(args: Parameters<typeof visit>[1] = {}): Promise<void> {
   opened = await visit(Page, args)
-}
-
-async function tick(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
 }
 
 async function tap(name: string | RegExp): Promise<void> {
@@ -81,7 +76,7 @@ describe('loading a questionnaire', () => {
     expect(page().text()).toContain('担心咨询没效果？')
     expect(page().find('.top-process').isVisible()).toBe(false)
     expect(elapsed()).toBe('01:05')
-    await tick(2000)
+    await advance(2000)
     expect(elapsed()).toBe('01:07')
     expect(tracked('pre_consultation_questionnaire_guide_view')).toEqual([
       { source_page: '咨询', is_collect_agree: '需要' },
@@ -133,11 +128,11 @@ describe('answering', () => {
     await settle()
     // the lock holds for the step's delay, with the buttons disabled
     expect(shownQuestion()).toContain('第1题')
-    await tick(499)
+    await advance(499)
     expect(shownQuestion()).toContain('第1题')
-    await tick(1)
+    await advance(1)
     expect(shownQuestion()).toContain('第2题')
-    await tick(1000)
+    await advance(1000)
     expect(shownQuestion()).toContain('第2题')
     await tap('上一题')
     expect(shownQuestion()).toContain('第1题')
@@ -151,7 +146,7 @@ describe('answering', () => {
     expect(page().text()).not.toContain('下一题')
     await type('考试, 周')
     await tap('下一题')
-    await tick(500)
+    await advance(500)
     await type('累:还行')
     await tap('提交')
     expect(sentRecords(COMMIT)[0]).toMatchObject({
@@ -177,9 +172,9 @@ describe('answering', () => {
       detail: ok(detail({ questionList: [question(1), question(2, { isRequired: 0 }), question(3)] })),
     })
     await choose('A')
-    await tick(500)
+    await advance(500)
     await tap('下一题')
-    await tick(500)
+    await advance(500)
     await choose('B')
     await tap('提交')
     expect(notice()).toMatchObject({
@@ -203,7 +198,7 @@ describe('answering', () => {
       detail: ok(detail({ isJoin: 0, questionList: [question(1, { isRequired: 0 }), question(3)] })),
     })
     await tap('下一题')
-    await tick(500)
+    await advance(500)
     await choose('A')
     await tap('提交')
     expect(sentRecords(COMMIT, { omit: ['orgId'] })).toEqual([
@@ -252,10 +247,10 @@ describe('the guides', () => {
     await tap('去填写')
     expect(shownQuestion()).toContain('第1题')
     await choose('A')
-    await tick(500)
+    await advance(500)
     await choose('A')
     await tap('下一题')
-    await tick(500)
+    await advance(500)
     expect(page().text()).toContain('第二部分')
     await tap('开始答题')
     expect(shownQuestion()).toContain('第3题')
@@ -272,7 +267,7 @@ describe('committing', () => {
     query: Record<string, string | number> = QUERY,
   ): Promise<void> {
     await open({ query, detail: ok({ ...oneQuestion, times: 30 }), extra })
-    await tick(3000)
+    await advance(3000)
     await choose('A')
     await tap('提交')
   }
@@ -288,7 +283,7 @@ describe('committing', () => {
     expect(sentRecords(COUPON, { omit: ['orgId'] })).toEqual([{ type: '2', consultantId: '101' }])
     expect(toasts()).toEqual(['问卷提交成功'])
     expect(notice().visible).toBe(false)
-    await tick(1500)
+    await advance(1500)
     expect(notice()).toMatchObject({
       visible: true,
       confirmText: '去查看',
@@ -311,7 +306,7 @@ describe('committing', () => {
       { [COMMIT]: ok({ orderNo: 'QR1', appointNo: '0', questionnaireId: 3 }), [COUPON]: ok(null) },
       { ...QUERY, questionnaireId: 2, userId: 9 },
     )
-    await tick(1500)
+    await advance(1500)
     expect(requestsTo(COUPON)).toHaveLength(0)
     const [move] = moves()
     expect(move.kind).toBe('replace')
@@ -330,14 +325,14 @@ describe('committing', () => {
     { name: 'another questionnaire', questionnaireId: 5, want: 'back' },
   ])('leads $name without a next one: $want', async ({ questionnaireId, want }) => {
     await submit({ [COMMIT]: ok(null), [COUPON]: fail(0, '') }, { ...QUERY, questionnaireId })
-    await tick(1500)
+    await advance(1500)
     expect(moves().map((move) => move.kind)).toEqual([want])
   })
 
   it('keeps the answers and the seconds after a failed commit, and a second one sends the same seconds', async () => {
     await submit({ [COMMIT]: fail(500, '提交失败') })
     expect(memoryKit().loadingOwner()).toBeNull()
-    await tick(5000)
+    await advance(5000)
     memoryKit().net.reply(COMMIT, ok(null))
     await tap('提交')
     expect(sentRecords(COMMIT).map((fields) => [fields.answers, fields.times])).toEqual([
@@ -378,14 +373,14 @@ describe('leaving', () => {
       },
     })
     await choose('A')
-    await tick(500)
+    await advance(500)
     await leave()
     expect(moves().map((move) => move.kind)).toEqual(['back'])
     expect(sentRecords(COMMIT, { omit: ['orgId'] })).toEqual([
       { reportId: '77', answers: '1:11:4', status: '0', times: '0' },
     ])
     answer?.()
-    await tick(2000)
+    await advance(2000)
     expect(getGlobalData('fromHswj')).toBe('1')
     expect(moves().map((move) => move.kind)).toEqual(['back'])
     expect(toasts()).toEqual([])

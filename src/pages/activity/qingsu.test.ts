@@ -2,13 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { kit } from '@/kit'
 import type { ScriptedReply } from '@/kit/memory'
-import { usePageTest } from '@/test/mount'
+import { advance, usePageTest } from '@/test/mount'
 import { fail, ok } from '@/test/replies'
 import {
   memoryKit,
   navigations,
   openPage,
-  pass,
   queryOf,
   script,
   scrollPage,
@@ -90,7 +89,7 @@ describe('the end', () => {
     await host!.get('.qingsu__ended .mask-dom').trigger('click')
     expect(endNotice()).toBeDefined()
     scrollPage(kit.ui.upx2px(3174) + 100)
-    await pass(0)
+    await advance(0)
     expect(footer().classes()).not.toContain('qingsu__footer--on')
   })
 })
@@ -115,7 +114,7 @@ describe('a load that brings no answer', () => {
 
     script({ [CLOCK]: ok('2022-09-01 08:00:00') })
     await failure().get('button').trigger('click')
-    await pass(0)
+    await advance(0)
     expect(failure().exists()).toBe(false)
     expect(endNotice()).toBeDefined()
   })
@@ -132,7 +131,7 @@ describe('a load that brings no answer', () => {
 
     script({ [CHECK]: ok(true), [JOIN]: ok({ joinStatus: 0, authKey: 'qs-7' }) })
     await failure().get('button').trigger('click')
-    await pass(0)
+    await advance(0)
     expect(failure().exists()).toBe(false)
     expect(sent(CLOCK)).toHaveLength(2)
     await entry().trigger('click')
@@ -144,7 +143,7 @@ describe('a load that brings no answer', () => {
     await memoryKit().pages.navigateTo('/pages/user/coupon')
     script({ [CHECK]: { fail: 'network' } })
     await memoryKit().pages.navigateBack()
-    await pass(0)
+    await advance(0)
     expect(failure().exists()).toBe(false)
     await entry().trigger('click')
     expect(queryOf((await opened()).at(-1)!).authKey).toBe('qs-7')
@@ -193,7 +192,7 @@ describe('entering the listening service', () => {
   it('sends a signed-out visitor to sign in from both entries, without the invitation test', async () => {
     await open({ signedIn: false, join: ok({ joinStatus: 1 }) })
     scrollPage(kit.ui.upx2px(3174) + 1)
-    await pass(0)
+    await advance(0)
     await entry().trigger('click')
     await footer().trigger('click')
     expect((await opened()).map((url) => url.split('?')[0])).toEqual([
@@ -252,7 +251,7 @@ describe('the questionnaire invitation', () => {
     await memoryKit().pages.navigateTo('/pages/user/coupon')
     script({ [JOIN]: () => new Promise<ScriptedReply>(() => {}) })
     await memoryKit().pages.navigateBack()
-    await pass(0)
+    await advance(0)
     await entry().trigger('click')
     const urls = await opened()
     expect(queryOf(urls.at(-1)!).authKey).toBe('qs-old')
@@ -265,27 +264,27 @@ describe('the footer bar', () => {
     const threshold = kit.ui.upx2px(3174)
     expect(footer().classes()).not.toContain('qingsu__footer--on')
     scrollPage(threshold)
-    await pass(0)
+    await advance(0)
     expect(footer().classes()).not.toContain('qingsu__footer--on')
     scrollPage(threshold + 1)
-    await pass(0)
+    await advance(0)
     expect(footer().classes()).toContain('qingsu__footer--on')
     await footer().trigger('click')
-    await pass(0)
+    await advance(0)
     expect(tracked('qoma_listen_click')).toEqual([{ button_name: '即刻连线倾听师' }])
     expect(scrolledTo().at(-1)).toMatchObject({ duration: 200 })
     expect(await opened()).toEqual([])
     scrollPage(10)
-    await pass(0)
+    await advance(0)
     expect(footer().classes()).not.toContain('qingsu__footer--on')
   })
 
   it('opens the invitation first when it is asked for', async () => {
     await open({ join: ok({ joinStatus: 1 }) })
     scrollPage(kit.ui.upx2px(3174) + 1)
-    await pass(0)
+    await advance(0)
     await footer().trigger('click')
-    await pass(0)
+    await advance(0)
     expect(invitation()).toBeDefined()
     expect(tracked('qoma_listen_click')).toEqual([])
   })

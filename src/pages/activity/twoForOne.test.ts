@@ -4,7 +4,7 @@ import type { ScriptedReply } from '@/kit/memory'
 import { settings } from '@/config/settings'
 import { currentRoute } from '@/kit'
 import { memoryKit } from '@/test/kit'
-import { mountOnStack, navigations, settleScreen, topPage, tracked, usePageTest } from '@/test/mount'
+import { advance, mountOnStack, navigations, settleScreen, topPage, tracked, usePageTest } from '@/test/mount'
 import { answerAll, script, sent, sentRecords, type Script } from '@/test/net'
 import { fail, ok } from '@/test/replies'
 import { pageRoutes, tableOf, TABS } from '@/test/router'
@@ -38,11 +38,6 @@ const page = () => topPage(host)
 const footer = () => page().find('.two-for-one__button')
 const payDialog = () => host.find('[data-testid="pay-dialog"]')
 const payButton = () => payDialog().findAll('button').at(-1)!
-
-async function pass(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settleScreen()
-}
 
 interface Visit {
   signedIn?: boolean
@@ -98,7 +93,7 @@ describe('the footer of a signed-in visitor', () => {
     await settleScreen()
     expect(memoryKit().toasts.map((toast) => toast.title)).toContain('支付成功')
     expect(await navigations()).toEqual([])
-    await pass(1500)
+    await advance(1500)
     expect(await lastUrl()).toBe(webviewOf(settings.twoForOnePaidArticle))
 
     // back on the page the record is asked for again, and now it is paid
@@ -113,7 +108,7 @@ describe('the footer of a signed-in visitor', () => {
     await open({ replies: { [PAID]: ok(false) } })
     await footer().trigger('click')
     await payButton().trigger('click')
-    await pass(5000)
+    await advance(5000)
     expect(sent(PAID)).toHaveLength(3)
     expect(memoryKit().toasts.map((toast) => toast.title)).not.toContain('支付成功')
     expect(memoryKit().modals).toEqual([

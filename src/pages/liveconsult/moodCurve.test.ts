@@ -4,7 +4,7 @@ import { pageStack } from '@/kit'
 import type { ScriptedReply } from '@/kit/memory'
 import { CHECK_LOGIN, FAILED_ANSWERS } from '@/test/failedLoads'
 import { memoryKit } from '@/test/kit'
-import { navigations, settleScreen as settle, topPage, tracked, usePageTest } from '@/test/mount'
+import { advance, navigations, settleScreen as settle, topPage, tracked, usePageTest } from '@/test/mount'
 import { requestsTo, script, sentRecords } from '@/test/net'
 import { fail, ok } from '@/test/replies'
 import type { MoodRecord } from '@/units/api'
@@ -31,12 +31,7 @@ async function open(visit: Parameters<typeof diary>[0] = {}): Promise<void> {
   vi.setSystemTime(new Date(2025, 4, 8, 12, 0, 0))
   diary(visit)
   host = await openMood(MoodPage)
-  await tick(300)
-}
-
-async function tick(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
+  await advance(300)
 }
 
 async function press(scope: Pick<ReturnType<typeof page>, 'findAll'>, name: string): Promise<void> {
@@ -65,7 +60,7 @@ describe('the mood page', () => {
     diary()
     host = await openMood(MoodPage)
     expect(page().find('.mood-curve').exists()).toBe(false)
-    await tick(300)
+    await advance(300)
     expect(page().get('.mood-curve__title').text()).toBe('心情曲线')
     expect(tracked('Feeling_view')).toEqual([{}])
     expect(months()).toEqual([{ startDate: '2025-05-01', endDate: '2025-05-08' }])
@@ -83,9 +78,9 @@ describe('the mood page', () => {
     expect(label()).toBe('2025年05月')
     for (let i = 0; i < 3; i++) await press(page(), '上个月')
     expect(label()).toBe('2025年02月')
-    await tick(499)
+    await advance(499)
     expect(months()).toHaveLength(1)
-    await tick(1)
+    await advance(1)
     expect(months()).toEqual([
       { startDate: '2025-05-01', endDate: '2025-05-08' },
       { startDate: '2025-02-01', endDate: '2025-02-28' },
@@ -103,9 +98,9 @@ describe('the mood page', () => {
           : chartDays(fields),
     })
     await press(page(), '上个月')
-    await tick(500)
+    await advance(500)
     await press(page(), '下个月')
-    await tick(500)
+    await advance(500)
     const chart = () => host.findComponent({ name: 'ecCanvas' }).props('xData') as string[]
     expect(chart()).toHaveLength(8)
     release(chartDays(new URLSearchParams({ startDate: '2025-04-01', endDate: '2025-04-30' })))
@@ -119,9 +114,9 @@ describe('the mood page', () => {
     diary()
     script({ [CHART]: (fields) => chartDays(fields, true) })
     host = await openMood(MoodPage)
-    await tick(300)
+    await advance(300)
     expect(page().text()).not.toContain('当前月没有记录哦')
-    await tick(200)
+    await advance(200)
     expect(page().text()).toContain('当前月没有记录哦')
   })
 
@@ -158,7 +153,7 @@ describe('the mood page', () => {
     expect(inline().find('[aria-pressed="true"]').exists()).toBe(false)
     expect(inline().find('textarea').exists()).toBe(false)
     answer(fail(500, '保存失败'))
-    await tick(0)
+    await advance(0)
     expect(inline().find('[aria-pressed="true"]').exists()).toBe(false)
     expect(inline().find('textarea').exists()).toBe(false)
     expect(dialog('Tibo想对你说')).toBeUndefined()
@@ -252,7 +247,7 @@ describe('the mood page', () => {
     diary()
     script({ [LIST]: fail(500, '服务繁忙') })
     host = await openMood(MoodPage)
-    await tick(300)
+    await advance(300)
     expect(page().text()).toContain('加载失败，请稍后重试')
     expect(page().text()).not.toContain('暂无数据')
     script({ [LIST]: ok({ list: records(3), pageNo: 1 }) })
@@ -274,7 +269,7 @@ describe('the mood page', () => {
       diary()
       script({ [CHECK_LOGIN]: reply })
       host = await openMood(MoodPage)
-      await tick(300)
+      await advance(300)
       expect(page().text()).toContain('加载失败，请稍后重试')
       // not the signed-out diary
       expect(page().text()).not.toContain('暂无数据')
@@ -283,7 +278,7 @@ describe('the mood page', () => {
       const checks = requestsTo(CHECK_LOGIN).length
       script({ [CHECK_LOGIN]: ok(true) })
       await press(page(), '重新加载')
-      await tick(300)
+      await advance(300)
       expect(requestsTo(CHECK_LOGIN)).toHaveLength(checks + 1)
       expect(page().text()).not.toContain('加载失败')
       expect(rows()).toHaveLength(5)
@@ -299,7 +294,7 @@ describe('the mood page', () => {
     diary()
     script({ [LIST]: reply })
     host = await openMood(MoodPage)
-    await tick(300)
+    await advance(300)
     expect(page().text()).toContain('加载失败，请稍后重试')
     expect(page().text()).not.toContain('暂无数据')
   })

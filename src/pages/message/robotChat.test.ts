@@ -16,7 +16,7 @@ import {
   topPage,
   usePageTest,
 } from '@/test/messaging'
-import { tracked } from '@/test/mount'
+import { advance, tracked } from '@/test/mount'
 import RobotChatPage from './robotChat.vue'
 import { robotScript } from './robotChat/script'
 
@@ -61,11 +61,6 @@ async function openRobot(url = ROBOT, match: ReturnType<typeof ok> = ok({ list: 
   })
   host = await openPage(url, { [ROBOT]: RobotChatPage }, { below: '/pages/messageList/index' })
   await advance(1000)
-}
-
-async function advance(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
 }
 
 const page = () => topPage(host!)

@@ -5,7 +5,7 @@ import { seriesColours } from '@/test/chart'
 import { CHECK_LOGIN, FAILED_ANSWERS, signedInBefore } from '@/test/failedLoads'
 import { buttonNamed } from '@/test/controls'
 import { memoryKit } from '@/test/kit'
-import { navigations, settleScreen as settle, topPage, tracked, usePageTest } from '@/test/mount'
+import { advance, navigations, settleScreen as settle, topPage, tracked, usePageTest } from '@/test/mount'
 import { requestsTo, script, sentRecords } from '@/test/net'
 import { fail, ok } from '@/test/replies'
 import { getGlobalData, getLocalStorage, setGlobalData, setLocalStorage } from '@/units/storage'
@@ -43,11 +43,6 @@ const queryOf = (url: string) => Object.fromEntries(new URLSearchParams(url.spli
 async function open(): Promise<void> {
   vi.setSystemTime(new Date(2025, 4, 8, 12, 0, 0))
   host = await openStudio(Studio)
-}
-
-async function tick(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
 }
 
 async function tap(selector: string): Promise<void> {
@@ -124,7 +119,7 @@ describe('the growth tab of a returning visitor', () => {
     expect(page().get('#consultNum').text()).toMatch(/4\s*待咨询\s*6\s*剩余咨询\s*5\s*已咨询/)
     expect(page().get('.curve__year').text()).toBe('2024~2025')
     expect(page().find('#canvasGrowup_101').exists()).toBe(true)
-    await tick(300)
+    await advance(300)
     expect(vi.mocked(drawChart).mock.calls.map(([, settings]) => seriesColours(settings))).toEqual([['blue']])
     // the counsellors, then the slide that invites another
     expect(
@@ -162,7 +157,7 @@ describe('the growth tab of a returning visitor', () => {
     script({ [UPCOMING]: ok({ appointSimpleVos: [], consultantSimpleVos: [] }) })
     await tap('.studio__failed button')
     expect(page().text()).not.toContain('加载失败')
-    await tick(1000)
+    await advance(1000)
     expect(page().find('.studio-leading').exists()).toBe(false)
     expect(page().find('#consultCard').exists()).toBe(false)
   })
@@ -173,7 +168,7 @@ describe('the growth tab of a returning visitor', () => {
     await tabs()[1].trigger('click')
     await settle()
     expect(questionnaire()).toBe('开放倒计时：00:00:05')
-    await tick(1000)
+    await advance(1000)
     expect(questionnaire()).toBe('开放倒计时：00:00:04')
 
     // the reload still reports the questionnaire open, and names another that opens later
@@ -188,10 +183,10 @@ describe('the growth tab of a returning visitor', () => {
         consultantSimpleVos: CARDS,
       }),
     })
-    await tick(4000)
+    await advance(4000)
     expect(questionnaire()).toBe('开放倒计时：-')
     expect(requestsTo(UPCOMING)).toHaveLength(2)
-    await tick(5000)
+    await advance(5000)
     expect(requestsTo(UPCOMING)).toHaveLength(2)
     expect(questionnaire()).toBe('开放倒计时：-')
 
@@ -199,14 +194,14 @@ describe('the growth tab of a returning visitor', () => {
     await settle()
     const before = questionnaire()
     expect(before).toMatch(/^开放倒计时：00:00:\d\d$/)
-    await tick(1000)
+    await advance(1000)
     expect(questionnaire()).not.toBe(before)
 
     // hidden, the tab's clock stops
     await memoryKit().pages.navigateTo('/pages/liveconsult/manual')
     await settle()
     const hidden = host.get('[data-route="pages/studio/studio"] [data-testid="questionnaire-state"]').text()
-    await tick(3000)
+    await advance(3000)
     expect(host.get('[data-route="pages/studio/studio"] [data-testid="questionnaire-state"]').text()).toBe(
       hidden,
     )
@@ -302,7 +297,7 @@ describe('the stay on the growth tab', () => {
     returningVisitor()
     await open()
     expect(getGlobalData('tabTitle')).toBeNull()
-    await tick(2500)
+    await advance(2500)
     await memoryKit().pages.navigateTo('/pages/liveconsult/manual')
     await settle()
     const stays = tracked('growup_view')
@@ -429,7 +424,7 @@ describe('a sign-in check that brings no answer', () => {
       expect(memoryKit().loadingOwner()).toBeNull()
       script({ [CHECK_LOGIN]: ok(true) })
       await buttonNamed(page(), '重新加载').trigger('click')
-      await tick(0)
+      await advance(0)
       expect(paths().filter((path) => path === CHECK_LOGIN)).toHaveLength(2)
       expect(page().text()).not.toContain('加载失败')
       expect(tabs()).toHaveLength(4)

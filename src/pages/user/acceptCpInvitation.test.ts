@@ -8,7 +8,6 @@ import {
   memoryKit,
   navigations,
   openPage,
-  pass,
   queryOf,
   script,
   sent,
@@ -18,6 +17,7 @@ import {
 import { FAILED_ANSWERS, signedInBefore } from '@/test/failedLoads'
 import { Swipe } from 'vant'
 import AcceptCpInvitation from './acceptCpInvitation.vue'
+import { advance } from '@/test/mount'
 
 vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
 
@@ -99,7 +99,7 @@ describe('a sign-in check that brings no answer', () => {
       signedInBefore(7)
       let check: ScriptedReply = reply
       const page = await open({ signedIn: () => check })
-      await pass(300)
+      await advance(300)
       expect(page.text()).toContain('加载失败，请稍后重试')
       expect(projects(page)).toHaveLength(0)
       expect([sent(OPEN), sent(JUDGE), sent(ACCEPT)]).toEqual([[], [], []])
@@ -108,7 +108,7 @@ describe('a sign-in check that brings no answer', () => {
         .findAll('button')
         .find((entry) => entry.text() === '重新加载')!
         .trigger('click')
-      await pass(300)
+      await advance(300)
       expect(sent(CHECK)).toHaveLength(2)
       expect(sent(OPEN)).toHaveLength(1)
       expect(page.text()).not.toContain('加载失败，请稍后重试')
@@ -123,19 +123,19 @@ describe('opening', () => {
     host = await openPage(AcceptCpInvitation, PAGE, URL)
     expect(topPage(host).find('.cp-invitation').exists()).toBe(false)
     answer(fail(500))
-    await pass(0)
+    await advance(0)
     expect(topPage(host).get('.cp-invitation__waiting').text()).toBe('0人在Qoma等你')
   })
 
   it('counts the free assessment down on the service clock read once, and only while shown', async () => {
     const page = await open()
-    await pass(300)
+    await advance(300)
     expect(page.get('.cp-invitation__waiting').text()).toBe('12846人在Qoma等你')
     expect(boxes(page, '.cp-invitation__clock')).toEqual(['01', '02', '03', '04'])
-    await pass(1000)
+    await advance(1000)
     expect(boxes(page, '.cp-invitation__clock')).toEqual(['01', '02', '03', '03'])
     await memoryKit().pages.navigateTo('/pages/user/coupon')
-    await pass(5000)
+    await advance(5000)
     const clock = () =>
       host!
         .get('.cp-invitation__clock')
@@ -144,7 +144,7 @@ describe('opening', () => {
     expect(clock()).toEqual(['01', '02', '03', '03'])
     // back on screen it goes on from the service clock it read, the phone's time since added
     await memoryKit().pages.navigateBack()
-    await pass(0)
+    await advance(0)
     expect(clock()).toEqual(['01', '02', '02', '58'])
     expect(sent(TIME)).toHaveLength(1)
   })
@@ -158,7 +158,7 @@ describe('opening', () => {
     { name: 'a clock that cannot be read', openInvitee: undefined, time: fail(500) },
   ])('shows 0 in every box with $name', async ({ openInvitee, time }) => {
     const page = await open({ time, ...(openInvitee ? { openInvitee } : {}) })
-    await pass(300)
+    await advance(300)
     expect(boxes(page, '.cp-invitation__clock')).toEqual(['0', '0', '0', '0'])
   })
 
@@ -174,7 +174,7 @@ describe('opening', () => {
         orderExpired: '2025-05-10 12:00:00',
       },
     })
-    await pass(300)
+    await advance(300)
     expect(page.get('.cp-invitation__chosen').text()).toContain('完成时间：2025.05.07 18:30')
     expect(boxes(page, '.cp-invitation__offer-line')).toEqual(['02', '00', '00', '00'])
     await page.get('.cp-invitation__report').trigger('click')
@@ -186,7 +186,7 @@ describe('opening', () => {
 
   it('fills the bookings line to fifty', async () => {
     const page = await open({ openInvitee: { giftOrderType: 2, scalePoolId: 421 } })
-    await pass(300)
+    await advance(300)
     expect(page.findAll('.cp-invitation__booking')).toHaveLength(50)
     expect(page.get('.cp-invitation__offer').text()).toContain('每次咨询￥33   心意礼包，限购1次')
   })
@@ -196,13 +196,13 @@ describe('long lines in the replies', () => {
   it('hold fifty bookings at a time, moving on past the last row drawn', async () => {
     const rows = Array.from({ length: 120 }, (_, at) => ({ avatar: '', inviteePhone: `139****${1000 + at}` }))
     const page = await open({ openInvitee: { giftOrderType: 2, scalePoolId: 421 }, bookings: ok(rows) })
-    await pass(300)
+    await advance(300)
     const lines = () => page.findAll('.cp-invitation__booking').map((line) => line.text())
     expect(lines()).toHaveLength(50)
     expect(lines()[0]).toBe('139****1000：预约了咨询')
     const carousel = host!.findAllComponents(Swipe).find((swipe) => swipe.props('vertical'))!
     carousel.vm.$emit('change', 49)
-    await pass(500)
+    await advance(500)
     expect(lines()).toHaveLength(50)
     expect(lines()[0]).toBe('139****1049：预约了咨询')
     expect(lines()[49]).toBe('139****1098：预约了咨询')
@@ -213,7 +213,7 @@ describe('long lines in the replies', () => {
     { name: 'avatars sent as a record', visitorList: { 0: { avatar: '/a/1.png' } }, drawn: 0 },
   ])('with $name draw the banner, and at most a line of avatars', async ({ visitorList, drawn }) => {
     const page = await open({ publicData: ok({ visitorList, totalNum: 12846 }) })
-    await pass(300)
+    await advance(300)
     expect(page.get('.cp-invitation__waiting').text()).toBe('12846人在Qoma等你')
     expect(page.findAll('.cp-invitation__avatar')).toHaveLength(drawn)
   })
@@ -222,8 +222,8 @@ describe('long lines in the replies', () => {
 describe('an earlier customer', () => {
   it('is told the campaign is for new visitors; an assessment saves nothing; the share guide opens', async () => {
     const page = await open({ judgement: { invited: false, ordered: true } })
-    await pass(300)
-    await pass(300)
+    await advance(300)
+    await advance(300)
     expect(popUp().text()).toContain('当前活动仅限新用户参与')
     expect(sent(ACCEPT)).toEqual([])
     await host!.get('#msk').trigger('click')
@@ -240,8 +240,8 @@ describe('an earlier customer', () => {
 describe('the assessment tap', () => {
   it('is remembered when signed out and replayed after the sign-in, accepting silently first', async () => {
     const page = await open({ signedIn: false })
-    await pass(300)
-    await pass(300)
+    await advance(300)
+    await advance(300)
     await projects(page)[2].trigger('click')
     expect(JSON.parse(getGlobalData(FOLLOW)!)).toEqual({ type: 'cp', data: 2 })
     const [login] = await navigations()
@@ -258,8 +258,8 @@ describe('the assessment tap', () => {
     })
     setGlobalData('loginSuccess', 1)
     host = await openPage(AcceptCpInvitation, PAGE, URL)
-    await pass(300)
-    await pass(300)
+    await advance(300)
+    await advance(300)
     expect(sentRecords(ACCEPT, { omit: OWN })[0]).toEqual({
       activityId: '2',
       inviterUserId: '12',
@@ -267,7 +267,7 @@ describe('the assessment tap', () => {
       invitePlatform: '2',
     })
     expect(sent(SAVE)).toEqual([])
-    await pass(1000)
+    await advance(1000)
     expect(sentRecords(SAVE, { omit: OWN })).toEqual([
       { activityId: '2', inviterUserId: '12', scalePoolId: '352' },
     ])
@@ -283,21 +283,21 @@ describe('the assessment tap', () => {
 
   it('does nothing within 300 ms of the first counsellor page, and works once a failed page released it', async () => {
     const page = await open({ list: fail(500) })
-    await pass(300)
+    await advance(300)
     // the failed first page released the flag at once
     await projects(page)[0].trigger('click')
-    await pass(0)
+    await advance(0)
     expect(sent(SAVE)).toHaveLength(1)
 
     host!.unmount()
     const again = await open()
-    await pass(300)
+    await advance(300)
     // the first page came just now: the flag holds for 300 ms more
     await projects(again)[1].trigger('click')
     expect(sent(SAVE)).toHaveLength(1)
-    await pass(300)
+    await advance(300)
     await projects(again)[1].trigger('click')
-    await pass(0)
+    await advance(0)
     expect(sent(SAVE)).toHaveLength(2)
   })
 })

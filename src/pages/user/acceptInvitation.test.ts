@@ -7,7 +7,6 @@ import {
   memoryKit,
   navigations,
   openPage,
-  pass,
   script,
   sent,
   sentRecords,
@@ -17,6 +16,7 @@ import {
 } from '@/test/campaignPages'
 import { FAILED_ANSWERS, signedInBefore } from '@/test/failedLoads'
 import AcceptInvitation from './acceptInvitation.vue'
+import { advance } from '@/test/mount'
 
 vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
 
@@ -101,17 +101,17 @@ describe('a sign-in check that brings no answer', () => {
       signedInBefore(7)
       let check: ScriptedReply = reply
       const page = await open({ signedIn: () => check })
-      await pass(100)
+      await advance(100)
       expect(page.text()).toContain('加载失败，请稍后重试')
       expect(page.find('.accept-invitation__receive').exists()).toBe(false)
-      await pass(1000)
+      await advance(1000)
       expect([sent(JUDGE), sent(ACCEPT), await navigations()]).toEqual([[], [], []])
       check = ok(null)
       await page
         .findAll('button')
         .find((entry) => entry.text() === '重新加载')!
         .trigger('click')
-      await pass(600)
+      await advance(600)
       expect(sent(CHECK)).toHaveLength(2)
       expect(sent(JUDGE).length).toBeGreaterThan(0)
       expect(sent(ACCEPT)).toHaveLength(1)
@@ -124,11 +124,11 @@ describe('a new visitor', () => {
   it('is claimed for by itself 500 ms after the judgement, then jumps to the counsellors', async () => {
     const page = await open()
     expect(foot(page).text()).toBe('立即领取')
-    await pass(100)
+    await advance(100)
     expect(sent(JUDGE).map((fields) => fields.get('activityId'))).toEqual(['1'])
     expect(sentRecords(ACT_USER, { omit: OWN })).toEqual([{ activityId: '1' }])
     expect(sent(ACCEPT)).toEqual([])
-    await pass(500)
+    await advance(500)
     expect(sentRecords(ACCEPT, { omit: OWN })).toEqual([
       { activityId: '1', inviterUserId: '12', inviteType: '1', invitePlatform: '2' },
     ])
@@ -142,7 +142,7 @@ describe('a new visitor', () => {
 
   it('sends 2 as the kind of an invitation whose link names none', async () => {
     await open({ url: `${PAGE}?inviterUserId=12` })
-    await pass(600)
+    await advance(600)
     expect(sent(ACCEPT).map((fields) => fields.get('inviteType'))).toEqual(['2'])
   })
 
@@ -150,7 +150,7 @@ describe('a new visitor', () => {
     const page = await open({ url: `${PAGE}?inviterUserId=12&chooseConsultant=1` })
     expect(foot(page).text()).toBe('立即选择咨询师')
     expect((foot(page).element as HTMLButtonElement).disabled).toBe(false)
-    await pass(600)
+    await advance(600)
     expect(sent(ACT_USER)).toEqual([])
     // the gift is not open yet: the automatic claim still runs
     expect(sent(ACCEPT)).toHaveLength(1)
@@ -173,7 +173,7 @@ describe('the claim of an earlier customer', () => {
         return ok(true)
       },
     })
-    await pass(600)
+    await advance(600)
     expect(popUpAtAcceptance).toBe(false)
     expect(sent(ACCEPT)).toHaveLength(1)
     expect(popUp().text()).toContain('当前活动仅限新用户参与')
@@ -185,7 +185,7 @@ describe('the claim of an earlier customer', () => {
     { name: 'open consultations', before: { ...CUSTOMER, appointTimes: 1, hasUnAppointTimes: true } },
   ])('accepts nothing with $name, and says why', async ({ before }) => {
     await open({ before })
-    await pass(600)
+    await advance(600)
     expect(sent(ACCEPT)).toEqual([])
     expect(popUp().text()).toContain('当前活动仅限新用户参与')
   })
@@ -197,7 +197,7 @@ describe('the own link', () => {
     { name: 'a failed judgement', judge: fail(500, '服务异常') },
   ])('says so after $name, registers nothing and keeps the claim button', async ({ judge }) => {
     const page = await open({ url: `${PAGE}?inviterUserId=7`, judge })
-    await pass(600)
+    await advance(600)
     expect(popUp().text()).toContain('温馨提示')
     expect(popUp().text()).toContain('抱歉，无法接受自己赠送的礼包哦')
     expect(popUp().find('button').text()).toBe('赠送其他好友')
@@ -212,8 +212,8 @@ describe('the own link', () => {
 describe('a signed-out visitor', () => {
   it('is sent to sign in by the claim button, and nothing is asked', async () => {
     const page = await open({ signedIn: false })
-    await pass(100)
-    await pass(300)
+    await advance(100)
+    await advance(300)
     await foot(page).trigger('click')
     expect(await navigations()).toEqual([{ kind: 'push', url: '/pages/user/login' }])
     expect(sent(JUDGE)).toEqual([])
@@ -227,12 +227,12 @@ describe('busy flags', () => {
     { name: 'an acceptance without a reply', accept: { fail: 'network' } },
   ])('are released after $name', async ({ accept }) => {
     const page = await open({ accept })
-    await pass(600)
+    await advance(600)
     expect(toasts()).toContain('领取失败')
     expect(memoryKit().loadingOwner()).toBeNull()
     const judged = sent(JUDGE).length
     await foot(page).trigger('click')
-    await pass(0)
+    await advance(0)
     expect(sent(JUDGE).length).toBeGreaterThan(judged)
     expect(sent(ACCEPT)).toHaveLength(2)
   })
@@ -241,14 +241,14 @@ describe('busy flags', () => {
     const page = await open({ list: fail(500, '服务异常') })
     expect(memoryKit().loadingOwner()).toBeNull()
     expect(page.text()).toContain('加载失败，请稍后重试')
-    await pass(600)
+    await advance(600)
     expect(sent(ACCEPT)).toHaveLength(1)
     script({ [LIST]: pageOf([row(101)]) })
     await page
       .findAll('button')
       .find((button) => button.text() === '重新加载')!
       .trigger('click')
-    await pass(300)
+    await advance(300)
     expect(page.findAll('.consultant')).toHaveLength(1)
   })
 
@@ -265,7 +265,7 @@ describe('the counsellor list', () => {
     script({ [LIST]: pageOf(Array.from({ length: 10 }, (_, i) => row(101 + i))) })
     host = await openPage(AcceptInvitation, PAGE, `${PAGE}?srvIds=5101,5102`)
     const page = topPage(host)
-    await pass(300)
+    await advance(300)
     expect(sentRecords(LIST, { omit: OWN })[0]).toMatchObject({
       pageNo: '1',
       pageSize: '10',
@@ -277,7 +277,7 @@ describe('the counsellor list', () => {
       .findAll('button')
       .find((button) => button.text() === '查看更多咨询师')!
       .trigger('click')
-    await pass(300)
+    await advance(300)
     expect(page.findAll('.consultant')).toHaveLength(11)
     expect(tracked('more_click')).toEqual([{ page_title: '接受邀请' }])
     expect(sent(LIST).at(-1)?.get('pageNo')).toBe('2')
@@ -288,13 +288,13 @@ describe('the counsellor list', () => {
     script({ [LIST]: pageOf(Array.from({ length: 25 }, (_, i) => row(101 + i))) })
     host = await openPage(AcceptInvitation, PAGE, PAGE)
     const page = topPage(host)
-    await pass(300)
+    await advance(300)
     const more = async () => {
       await page
         .findAll('button')
         .find((button) => button.text() === '查看更多咨询师')!
         .trigger('click')
-      await pass(300)
+      await advance(300)
     }
     expect(page.findAll('.consultant')).toHaveLength(10)
     await more()

@@ -1,17 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ScriptedReply } from '@/kit/memory'
-import {
-  navigations,
-  queryOf,
-  script,
-  sentRecords,
-  settle,
-  topPage,
-  tracked,
-} from '@/test/promotion'
+import { navigations, queryOf, script, sentRecords, settle, topPage, tracked } from '@/test/promotion'
 import { memoryKit } from '@/test/kit'
 import { fail, ok, page as pageOf } from '@/test/replies'
-import { button, cashBackVisits, info, INFO, LIST, PAGE, pass, RUNNING, type Visit } from './cashBack/visit'
+import { button, cashBackVisits, info, INFO, LIST, PAGE, RUNNING, type Visit } from './cashBack/visit'
+import { advance } from '@/test/mount'
 
 vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
@@ -73,7 +66,7 @@ describe('a signed-in visitor', () => {
     expect(page.text()).toContain('加载失败，请稍后重试')
     answer = info({ cashbackPeriodVOS: [RUNNING] })
     await button(page, '重新加载').trigger('click')
-    await pass(300)
+    await advance(300)
     expect(page.find('.period-slide').exists()).toBe(true)
   })
 
@@ -91,7 +84,7 @@ describe('a signed-in visitor', () => {
     expect(slide.get('.period-slide__won-amount').text()).toBe('￥7.5')
     expect(slide.get('.period-slide__tip').text()).toBe('再做 3 次咨询，可提现30元')
     expect(slide.get('.period-slide__bubble').text()).toBe('已到账7.5元')
-    await pass(60_000)
+    await advance(60_000)
     expect(slide.get('[role="timer"]').text().replace(/\s/g, '')).toBe('本期返现进行中2天5时29分')
   })
 
@@ -99,12 +92,12 @@ describe('a signed-in visitor', () => {
     const page = await open()
     const timer = () => page.get('[role="timer"]').text().replace(/\s/g, '')
     await memoryKit().pages.navigateTo('/pages/user/cashBackRule')
-    await pass(60_000)
+    await advance(60_000)
     expect(timer()).toBe('本期返现进行中2天5时30分')
     // the server's clock has moved on as well
     script({ '/consultOrg/systemTime': ok('2025-05-08 12:01:00') })
     await memoryKit().pages.navigateBack()
-    await pass(300)
+    await advance(300)
     expect(timer()).toBe('本期返现进行中2天5时29分')
     expect(sentRecords(INFO)).toHaveLength(2)
   })
@@ -188,7 +181,7 @@ describe('a signed-in visitor', () => {
     expect((await navigations()).map(({ url }) => url)).toEqual(['/pages/user/account'])
     bound = true
     await memoryKit().pages.navigateBack()
-    await pass(300)
+    await advance(300)
     expect(topPage(host()).text()).not.toContain('绑定微信才能返现到账哟~')
   })
 
@@ -220,12 +213,12 @@ describe('a signed-in visitor', () => {
 
   it('opened with cashBackDlg scrolls to the counsellors after their first page; a filter change does not', async () => {
     await open({ url: `${PAGE}?cashBackDlg=1` })
-    await pass(10)
+    await advance(10)
     const scrolls = () => memoryKit().callsOf('ui.pageScrollTo')
     expect(scrolls()).toHaveLength(1)
     expect(scrolls()[0].args[0]).toMatchObject({ duration: 200 })
     host().findComponent({ name: 'screenBar' }).vm.$emit('change', { gender: '2', categoryIds: [] })
-    await pass(1000)
+    await advance(1000)
     expect(sentRecords(LIST, { omit: ['orgId'] }).at(-1)).toMatchObject({ pageNo: '1', gender: '2' })
     expect(scrolls()).toHaveLength(1)
   })

@@ -17,6 +17,7 @@ import { memoryKit } from '@/test/kit'
 import { fail, ok } from '@/test/replies'
 import CouponCenter from './couponCenter.vue'
 import { claimedText, claimOutcome } from './couponCenter/claim'
+import { advance } from '@/test/mount'
 
 vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
@@ -45,11 +46,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function pass(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
-
 async function open(
   list: ScriptedReply | (() => ScriptedReply),
   claim: ScriptedReply | (() => ScriptedReply) = ok(null),
@@ -60,7 +56,7 @@ async function open(
     [CLAIM]: typeof claim === 'function' ? () => claim() : claim,
   })
   host = await openPage(CouponCenter, PAGE, url)
-  await pass(300)
+  await advance(300)
   return topPage(host)
 }
 
@@ -122,7 +118,7 @@ describe('the coupon centre', () => {
     expect(sentRecords(CLAIM, { omit: ['orgId'] })).toEqual([{ couponBaseId: '2001', couponCode: 'CB1' }])
     expect(dialogText(page)).toContain('通知信息')
     expect(dialogText(page)).toContain('恭喜你获得29.9元新人立减券')
-    await pass(1000)
+    await advance(1000)
     await page.get('.coupon__btn').trigger('click')
     await settle()
     expect(sentRecords(CLAIM)).toHaveLength(2)
@@ -140,9 +136,9 @@ describe('the coupon centre', () => {
     expect(dialogText(page)).toContain('您不符合该优惠券领取条件')
     expect(dialogText(page)).toContain('详情请联系咨询顾问')
     await mask(page).trigger('click')
-    await pass(300)
+    await advance(300)
     expect(sentRecords(LIST)).toHaveLength(2)
-    await pass(1000)
+    await advance(1000)
     await page.get('.coupon__btn').trigger('click')
     await settle()
     await page
@@ -160,7 +156,7 @@ describe('the coupon centre', () => {
     await settle()
     expect(toasts()).toEqual(['每人限领一张'])
     answer = fail(500, '')
-    await pass(1000)
+    await advance(1000)
     await page.get('.coupon__btn').trigger('click')
     await settle()
     expect(toasts()).toEqual(['每人限领一张'])
@@ -173,11 +169,11 @@ describe('the coupon centre', () => {
     await page.get('.coupon__btn').trigger('click')
     await settle()
     answer = ok(null)
-    await pass(999)
+    await advance(999)
     await page.get('.coupon__btn').trigger('click')
     await settle()
     expect(sentRecords(CLAIM)).toHaveLength(1)
-    await pass(1)
+    await advance(1)
     await page.get('.coupon__btn').trigger('click')
     await settle()
     expect(sentRecords(CLAIM)).toHaveLength(2)
@@ -193,14 +189,14 @@ describe('the coupon centre', () => {
       .findAll('button')
       .find((button) => button.text() === '重新加载')!
       .trigger('click')
-    await pass(300)
+    await advance(300)
     expect(page.findAll('.coupon')).toHaveLength(1)
     answer = fail(500)
     script({ [CLAIM]: fail(30050) })
     await page.get('.coupon__btn').trigger('click')
     await settle()
     await mask(page).trigger('click')
-    await pass(300)
+    await advance(300)
     expect(page.findAll('.coupon')).toHaveLength(1)
   })
 })

@@ -7,7 +7,6 @@ import {
   memoryKit,
   navigations,
   openPage,
-  pass,
   script,
   scrollPage,
   sent,
@@ -18,6 +17,7 @@ import {
 } from '@/test/campaignPages'
 import { FAILED_ANSWERS, signedInBefore } from '@/test/failedLoads'
 import InviteNew from './inviteNew.vue'
+import { advance } from '@/test/mount'
 
 vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
 
@@ -106,7 +106,7 @@ describe('a sign-in check that brings no answer', () => {
       expect(sent(RECORDS)).toEqual([])
       check = ok(null)
       await button(page, '重新加载').trigger('click')
-      await pass(0)
+      await advance(0)
       expect(sent(CHECK)).toHaveLength(2)
       expect(page.findAll('.invite-new__row')).toHaveLength(200)
     },
@@ -137,7 +137,7 @@ describe('the records', () => {
     expect(page.findAll('.invite-new__row')).toHaveLength(200)
     expect(page.get('.invite-new__award-sum').text()).toBe(String(fen(records(200)) / 100))
     await button(page, '查看更多邀请记录').trigger('click')
-    await pass(0)
+    await advance(0)
     expect(sent(RECORDS).map((fields) => fields.get('pageNo'))).toEqual(['1', '2'])
     expect(page.findAll('.invite-new__row')).toHaveLength(250)
     expect(page.get('.invite-new__award-sum').text()).toBe(String(fen(all) / 100))
@@ -175,9 +175,9 @@ describe('the records', () => {
     })
     await memoryKit().pages.navigateTo('/pages/user/coupon')
     await memoryKit().pages.navigateBack()
-    await pass(0)
+    await advance(0)
     release()
-    await pass(0)
+    await advance(0)
     expect(page.findAll('.invite-new__row')).toHaveLength(3)
   })
 
@@ -188,7 +188,7 @@ describe('the records', () => {
     expect(sent(REWARDS)).toEqual([])
     script({ [RECORDS]: ok({ list: records(2) }) })
     await button(page, '重新加载').trigger('click')
-    await pass(0)
+    await advance(0)
     expect(page.findAll('.invite-new__row')).toHaveLength(2)
     expect(sent(REWARDS)).toHaveLength(1)
   })
@@ -204,9 +204,9 @@ describe('the marquee', () => {
     const first = () => page.get('.reward-marquee__line').text()
     expect(first()).toBe('138****2046成功获得15元优惠券')
     scrollPage()
-    await pass(2000)
+    await advance(2000)
     expect(page.get('.reward-marquee__lines').classes()).toContain('reward-marquee__lines--slide')
-    await pass(500)
+    await advance(500)
     expect(first()).toBe('186****7731成功获得10元优惠券')
     expect(page.get('.reward-marquee__lines').classes()).not.toContain('reward-marquee__lines--slide')
   })
@@ -216,7 +216,7 @@ describe('sharing', () => {
   it('shares a chat link of kind 1 naming the inviter, and registers the inviter', async () => {
     const page = await open()
     await button(page, '立即邀请微信好友').trigger('click')
-    await pass(0)
+    await advance(0)
     const [link] = shares()
     expect(link).toMatchObject({
       scene: 'WXSceneSession',
@@ -236,9 +236,9 @@ describe('sharing', () => {
   it('has the poster made once per page, around a link of kind 2, with the phone as the nickname', async () => {
     const page = await open()
     await button(page, '分享朋友圈').trigger('click')
-    await pass(0)
+    await advance(0)
     await button(page, '分享朋友圈').trigger('click')
-    await pass(0)
+    await advance(0)
     const [asked] = sentRecords(POSTER, { omit: OWN })
     expect(sent(POSTER)).toHaveLength(1)
     expect(asked.qrCoderUrl).toMatch(/inviterUserId=12&invitePlatform=2&inviteType=2$/)
@@ -256,7 +256,7 @@ describe('sharing', () => {
     const page = await open({ poster: () => answers.shift() ?? ok('/p.png') })
     for (let i = 0; i < 3; i++) {
       await button(page, '分享朋友圈').trigger('click')
-      await pass(1500)
+      await advance(1500)
     }
     expect(toasts().filter((title) => title === '生成海报失败')).toHaveLength(2)
     expect(sent(POSTER)).toHaveLength(3)
@@ -267,13 +267,13 @@ describe('sharing', () => {
     const page = await open({ visitor: fail(500) })
     expect(page.findAll('.invite-new__row')).toHaveLength(200)
     await button(page, '立即邀请微信好友').trigger('click')
-    await pass(0)
+    await advance(0)
     expect(toasts()).toContain('获取个人信息失败')
     expect(shares()).toEqual([])
     expect(sent(LAUNCH)).toEqual([])
     script({ [VISITOR]: ok({ userId: 12, phone: '13900004821' }) })
     await button(page, '立即邀请微信好友').trigger('click')
-    await pass(0)
+    await advance(0)
     expect(shares()[0].href).toMatch(/inviterUserId=12&/)
   })
 })

@@ -7,7 +7,6 @@ import {
   memoryKit,
   navigations,
   openPage,
-  pass,
   queryOf,
   script,
   scrollPage,
@@ -21,6 +20,7 @@ import {
 import { CONFIRMING, goodsNonAnswers } from '@/test/campaignReplies'
 import { FAILED_ANSWERS } from '@/test/failedLoads'
 import Propaganda from './propaganda.vue'
+import { advance } from '@/test/mount'
 
 vi.mock('@/router', () => import('@/test/campaignPages').then((m) => m.testRouter()))
 
@@ -72,7 +72,7 @@ async function open({
     [PAID]: ok(true),
   })
   host = await openPage(Propaganda, PAGE, url)
-  await pass(300)
+  await advance(300)
   return topPage(host)
 }
 
@@ -87,11 +87,11 @@ describe('the count-down', () => {
   it('counts to the end on the page clock, one second a tick', async () => {
     const page = await open()
     expect(count(page).text()).toBe('活动结束倒计时：01天02:03:04')
-    await pass(1000)
+    await advance(1000)
     expect(count(page).text()).toBe('活动结束倒计时：01天02:03:03')
     // scrolling moves the service icon, never the count-down
     scrollPage()
-    await pass(1000)
+    await advance(1000)
     expect(count(page).text()).toBe('活动结束倒计时：01天02:03:02')
   })
 
@@ -100,12 +100,12 @@ describe('the count-down', () => {
       goods: ok({ groupStart: '2025-05-08 12:00:02', groupEnd: '2025-05-08 12:00:04' }),
     })
     expect(count(page).text()).toBe('活动结束倒计时：00天00:00:02')
-    await pass(2000)
+    await advance(2000)
     // on the start itself no state: zero to the start, then the end is counted
     expect(count(page).text()).toBe('活动结束倒计时：00天00:00:00')
-    await pass(1000)
+    await advance(1000)
     expect(count(page).text()).toBe('活动结束倒计时：00天00:00:01')
-    await pass(3000)
+    await advance(3000)
     expect(count(page).exists()).toBe(false)
     expect(page.findAll('.propaganda__buy')).toHaveLength(2)
   })
@@ -118,12 +118,12 @@ describe('the count-down', () => {
   it('keeps pace while another page is on top, with one timer', async () => {
     const page = await open()
     await memoryKit().pages.navigateTo('/pages/user/coupon')
-    await pass(60_000)
+    await advance(60_000)
     await memoryKit().pages.navigateBack()
-    await pass(0)
+    await advance(0)
     // the clock went on by the minute away: the restart counts from there, one tick ahead as before
     expect(count(page).text()).toBe('活动结束倒计时：01天02:02:03')
-    await pass(1000)
+    await advance(1000)
     expect(count(page).text()).toBe('活动结束倒计时：01天02:02:02')
   })
 })
@@ -193,12 +193,12 @@ describe('buying', () => {
     const payButton = payDialog().findAll('button').at(-1)!
     await payButton.trigger('click')
     await payButton.trigger('click')
-    await pass(0)
+    await advance(0)
     expect(sentRecords(PAY, { omit: OWN })).toEqual([
       { channelId: '1', goodsId: '2', priceType: '0', goodsLimitType: '0', payWay: '1', payChannel: '2' },
     ])
     answer(ok({ orderNo: 'GD0001', payJson: '{"prepayid":"wx1"}' }))
-    await pass(1500)
+    await advance(1500)
     expect(toasts()).toContain('支付成功')
     const last = (await navigations()).at(-1)!
     expect(last.url.split('?')[0]).toBe('/pages/user/paySuccess')
@@ -211,9 +211,9 @@ describe('buying', () => {
     await buy(page, '3次咨询').trigger('click')
     const payButton = payDialog().findAll('button').at(-1)!
     await payButton.trigger('click')
-    await pass(0)
+    await advance(0)
     await payButton.trigger('click')
-    await pass(0)
+    await advance(0)
     expect(sent(PAY)).toHaveLength(2)
   })
 })
@@ -235,7 +235,7 @@ describe('a load that brings no answer', () => {
 
     script({ [CHECK]: ok(null), [GOODS]: ok(RUNNING) })
     await failure().get('button').trigger('click')
-    await pass(0)
+    await advance(0)
     expect(failure().exists()).toBe(false)
     expect(sent(CHECK)).toHaveLength(2)
     expect(count(topPage(host!)).text()).toMatch(/^活动结束倒计时：01天02:0\d:\d\d$/)
@@ -247,7 +247,7 @@ describe('a load that brings no answer', () => {
     await memoryKit().pages.navigateTo('/pages/user/coupon')
     script({ [GOODS]: { fail: 'network' } })
     await memoryKit().pages.navigateBack()
-    await pass(0)
+    await advance(0)
     expect(failure().exists()).toBe(false)
     expect(page.findAll('.propaganda__buy')).toHaveLength(2)
   })
@@ -262,7 +262,7 @@ describe('answers that are no payment', () => {
       script({ [PAID]: paid })
       await buy(page, '3次咨询').trigger('click')
       await payDialog().findAll('button').at(-1)!.trigger('click')
-      await pass(5000)
+      await advance(5000)
       expect(toasts()).not.toContain('支付成功')
       expect(memoryKit().modals.map((modal) => modal.title)).toEqual(confirming ? [CONFIRMING] : [])
       expect(await navigations()).toEqual([])
@@ -311,7 +311,7 @@ describe('the page around the purchase', () => {
     script({ [CHECK]: ok(null) })
     memoryKit().events.emit('onLoginOK')
     memoryKit().events.emit('onLoginOK')
-    await pass(0)
+    await advance(0)
     expect(toasts().filter((title) => title === '登录成功')).toHaveLength(1)
     expect(sent(STATE)).toHaveLength(1)
   })

@@ -6,7 +6,8 @@ import { fail, ok } from '@/test/replies'
 import type { Script } from '@/test/net'
 import type { ScriptedReply } from '@/kit/memory'
 import { balanceOf, chipDisabled } from './withdrawal/rules'
-import { APPLY, BALANCE, pass, withdrawalVisits } from './withdrawal/visit'
+import { APPLY, BALANCE, withdrawalVisits } from './withdrawal/visit'
+import { advance } from '@/test/mount'
 
 vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
@@ -65,11 +66,11 @@ describe('applying', () => {
     await chip(page, 30).trigger('click')
     await submit(page).trigger('click')
     await settle()
-    await pass(500)
+    await advance(500)
     await submit(page).trigger('click')
     await settle()
     expect(sent(APPLY).map((fields) => fields.get('amount'))).toEqual(['30'])
-    await pass(600)
+    await advance(600)
     await submit(page).trigger('click')
     await settle()
     expect(sent(APPLY).map((fields) => fields.get('amount'))).toEqual(['30', '30'])
@@ -87,17 +88,17 @@ describe('applying', () => {
     await page.get('#withdrawal-qr-mask').trigger('click')
     expect(store.qrCodeData.visible).toBe(false)
     expect(sent(BALANCE)).toHaveLength(1)
-    await pass(2000)
-    await pass(2000)
+    await advance(2000)
+    await advance(2000)
     expect(sent(BALANCE)).toHaveLength(3)
     expect(page.text()).not.toContain('提现已申请成功')
-    await pass(2000)
+    await advance(2000)
     // the fourth answer reports it: the success dialog, and one more load of the figures
     expect(page.text()).toContain('提现已申请成功')
     expect(sent(BALANCE)).toHaveLength(5)
     expect(submit(page).text()).toBe('今日已申请提现')
     expect(submit(page).attributes('disabled')).toBeDefined()
-    await pass(10_000)
+    await advance(10_000)
     expect(sent(BALANCE)).toHaveLength(5)
   })
 
@@ -107,7 +108,7 @@ describe('applying', () => {
     await submit(page).trigger('click')
     await settle()
     expect(page.text()).toContain('我们将在7个工作日内审核')
-    await pass(6000)
+    await advance(6000)
     expect(sent(BALANCE)).toHaveLength(2)
     await page
       .findAll('button')
@@ -124,12 +125,12 @@ describe('applying', () => {
     await settle()
     expect(toasts()).toContain('今日提现次数已用完')
     answer = { fail: 'timeout' }
-    await pass(1100)
+    await advance(1100)
     await submit(page).trigger('click')
     await settle()
     expect(memoryKit().callsOf('ui.hideLoading').length).toBe(memoryKit().callsOf('ui.showLoading').length)
     answer = ok(null)
-    await pass(1100)
+    await advance(1100)
     await submit(page).trigger('click')
     await settle()
     expect(sent(APPLY)).toHaveLength(3)

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Swipe } from 'vant'
 import { sent } from '@/test/promotion'
-import { cashBackVisits, info, pass, RUNNING, type Page } from './visit'
+import { cashBackVisits, info, RUNNING, type Page } from './visit'
+import { advance } from '@/test/mount'
 
 vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
@@ -34,7 +35,7 @@ describe('the period carousel', () => {
     const swipe = visits.host().findComponent(Swipe)
     for (const slide of [3, 2, 1]) {
       swipe.vm.$emit('change', slide)
-      await pass(600)
+      await advance(600)
     }
     expect(page.get('.slide-dots').text()).toBe('997/1000')
     expect(drawn(page)).toEqual([994, 995, 996, 997, 998])

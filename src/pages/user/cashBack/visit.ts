@@ -1,13 +1,12 @@
 // Test-only: the cash-back page opened on the memory kit with the service's replies scripted.
 // Use with vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter())).
-import { vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { Script } from '@/test/net'
-import { pageVisits } from '@/components/promotion/pageVisits'
-import { openPage, script, settle, topPage } from '@/test/promotion'
+import { openPage, pageVisits, script, topPage } from '@/test/promotion'
 import { memoryKit } from '@/test/kit'
 import { fail, ok, page as pageOf } from '@/test/replies'
 import CashBack from '../cashBack.vue'
+import { advance } from '@/test/mount'
 
 export const PAGE = '/pages/user/cashBack'
 export const INFO = '/cashbackUserPeriod/cashbackInfoV3'
@@ -68,11 +67,6 @@ export interface Visit {
   url?: string
 }
 
-export async function pass(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
-
 /** Opens the page and lets its first loads and measurements run; answers the host and the page's root. */
 export async function openCashBack({
   signedIn = true,
@@ -91,7 +85,7 @@ export async function openCashBack({
     '/consultOrg/systemTime': ok(NOW),
   })
   const host = await openPage(CashBack, PAGE, url)
-  await pass(300)
+  await advance(300)
   return { host, page: topPage(host) }
 }
 

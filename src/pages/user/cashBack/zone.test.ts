@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { sentRecords, tracked } from '@/test/promotion'
 import { memoryKit } from '@/test/kit'
 import { page as pageOf } from '@/test/replies'
-import { cashBackVisits, consultantRows, LIST, pass } from './visit'
+import { cashBackVisits, consultantRows, LIST } from './visit'
+import { advance } from '@/test/mount'
 
 vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
@@ -20,7 +21,7 @@ function pages(last: number) {
 async function reachBottom(): Promise<void> {
   const stack = memoryKit().pages
   stack.callHooks(stack.top!, 'reachBottom')
-  await pass(0)
+  await advance(0)
 }
 
 describe('the cash-back zone at the bottom of the page', () => {
@@ -54,7 +55,7 @@ describe('the cash-back zone at the bottom of the page', () => {
     await reachBottom()
     expect(sentRecords(LIST).map((fields) => fields.pageNo)).toEqual(['1', '2'])
     release()
-    await pass(0)
+    await advance(0)
     expect(opened.page.findAll('#cashBackConsultants .consultant')).toHaveLength(40)
   })
 

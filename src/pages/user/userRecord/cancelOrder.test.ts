@@ -18,6 +18,7 @@ import {
   visit,
   usePageTest,
 } from '@/test/userRecord'
+import { advance } from '@/test/mount'
 
 vi.mock('@/router', () => import('@/test/userRecord').then((m) => m.testRouter()))
 
@@ -26,11 +27,6 @@ usePage(UserRecord)
 usePageTest({ fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 
 const open = visit
-
-async function pass(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
 
 const notice = () => useStore().commonNoticeData
 
@@ -230,7 +226,7 @@ describe('cancelling the order', () => {
       { title: '我预约的咨询-开始时间：2025-05-15 23:30:00' },
     ])
     expect(await navigations()).toEqual([])
-    await pass(1500)
+    await advance(1500)
     expect(await navigations()).toEqual([{ kind: 'replace', url: '/pages/user/userOrder?orderType=3' }])
   })
 
@@ -238,7 +234,7 @@ describe('cancelling the order', () => {
     const { r } = await open({ order: { payPrice: 0, orderType: 0 } })
     memoryKit().answers.androidPermission = () => 0
     await r.confirmCancelOrder({ reason: '其他原因', reasonType: 0 })
-    await pass(1500)
+    await advance(1500)
     expect(toasts()).toEqual(['申请成功'])
     expect(memoryKit().callsOf('calendar.deleteEvent')).toEqual([])
     expect(await navigations()).toEqual([{ kind: 'replace', url: '/pages/user/userOrder?orderType=3' }])
@@ -250,7 +246,7 @@ describe('cancelling the order', () => {
     await r.confirmCancelOrder({ reason: '其他原因', reasonType: 0 })
     expect(r.cancelOrderDialogVisible.value).toBe(true)
     expect(r.btnClicking.value).toBe(true)
-    await pass(1500)
+    await advance(1500)
     expect(r.btnClicking.value).toBe(false)
     expect(await navigations()).toEqual([])
   })
@@ -271,7 +267,7 @@ describe('one appointment', () => {
     expect(r.isDialogReservationCancelVisible.value).toBe(false)
     expect(toasts()).toEqual(['取消预约成功！'])
     expect(sent('/consultOrder/info')).toHaveLength(1)
-    await pass(1500)
+    await advance(1500)
     expect(getGlobalData('refreshOrder')).toBe('1')
     expect(r.currentAppointmentNo.value).toBeUndefined()
     expect(sent('/consultOrder/info')).toHaveLength(2)
@@ -303,7 +299,7 @@ describe('the refund application', () => {
     expect(toasts()).toEqual(['撤销退款成功'])
     // reloaded once the toast has been read, as the reload's indicator would hide it
     expect(sent('/consultOrder/info')).toHaveLength(1)
-    await pass(1500)
+    await advance(1500)
     expect(sent('/consultOrder/info')).toHaveLength(2)
   })
 

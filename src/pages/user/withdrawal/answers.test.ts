@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
 import { script, sent, settle, type topPage } from '@/test/promotion'
 import { ok } from '@/test/replies'
-import { APPLY, BALANCE, pass, withdrawalVisits } from './visit'
+import { APPLY, BALANCE, withdrawalVisits } from './visit'
+import { advance } from '@/test/mount'
 
 vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
@@ -51,7 +52,7 @@ describe('the application', () => {
     async ({ value }) => {
       const page = await ready({ code: value, msg: '', data: { qrcode: 'https://pic.example/qr.png' } })
       await submit(page)
-      await pass(10_000)
+      await advance(10_000)
       expect(page.text()).not.toContain(SUCCESS)
       expect(useStore().qrCodeData.visible).toBe(false)
       expect(sent(BALANCE)).toHaveLength(1)
@@ -71,7 +72,7 @@ describe('the application', () => {
     await page.get('.withdrawal__submit').trigger('click')
     await page.get('.withdrawal__submit').trigger('click')
     // a third tap long after the first, the reply still on its way
-    await pass(1500)
+    await advance(1500)
     await submit(page)
     expect(sent(APPLY)).toHaveLength(1)
     release()
@@ -87,7 +88,7 @@ describe('the poll after a QR code', () => {
       availableWithdraw: 6000,
     }))
     await submit(page)
-    await pass(6000)
+    await advance(6000)
     expect(page.text()).not.toContain(SUCCESS)
     expect(useStore().qrCodeData.visible).toBe(true)
     expect(sent(BALANCE)).toHaveLength(4)
@@ -101,7 +102,7 @@ describe('the poll after a QR code', () => {
         () => value,
       )
       await submit(page)
-      await pass(6000)
+      await advance(6000)
       expect(page.text()).not.toContain(SUCCESS)
       expect(useStore().qrCodeData.visible).toBe(true)
     },

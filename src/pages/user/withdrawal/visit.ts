@@ -1,18 +1,11 @@
 // Test-only: the withdrawal page's calls and a file's visits on the fake clock, each page unmounted after its test.
 // Use with vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter())).
-import { vi } from 'vitest'
-import { pageVisits } from '@/components/promotion/pageVisits'
-import { openPage, settle, topPage } from '@/test/promotion'
+import { openPage, pageVisits, topPage } from '@/test/promotion'
 import Withdrawal from '../withdrawal.vue'
 
 export const PAGE = '/pages/user/withdrawal'
 export const BALANCE = '/cashbackWithdraw/availableWithdrawAmount'
 export const APPLY = '/cashbackWithdraw/applyWithdraw'
-
-export async function pass(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
 
 /** `open` mounts the page with the replies scripted so far; it goes when the test ends. */
 export function withdrawalVisits() {
