@@ -3,8 +3,9 @@ import type { ScriptedReply } from '@/kit/memory'
 import { navigations, queryOf, script, sentRecords, settle, topPage, tracked } from '@/test/promotion'
 import { memoryKit } from '@/test/kit'
 import { fail, ok, page as pageOf } from '@/test/replies'
-import { button, cashBackVisits, info, INFO, LIST, PAGE, RUNNING, type Visit } from './cashBack/visit'
+import { cashBackVisits, info, INFO, LIST, PAGE, RUNNING, type Visit } from './cashBack/visit'
 import { advance } from '@/test/mount'
+import { buttonNamed } from '@/test/controls'
 
 vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
@@ -37,10 +38,10 @@ describe('a signed-out visitor', () => {
     expect(dialog.text()).toContain('每位用户2轮返现增加到3轮共90元现金返现')
     expect(memoryKit().storage.get('cashBackUpgrade')).toBe(String(new Date(2025, 4, 8, 12, 0, 0).getTime()))
     expect(tracked('popup_show')).toEqual([{ page_title: '超值返现', pop_name: '超值返现' }])
-    await button(page, '立即参与').trigger('click')
+    await buttonNamed(page, '立即参与').trigger('click')
     expect(tracked('popup_click')).toEqual([{ pop_name: '超值返现', button_name: '立即参与' }])
     expect(memoryKit().callsOf('ui.pageScrollTo')).toHaveLength(1)
-    await button(page, '立即登录').trigger('click')
+    await buttonNamed(page, '立即登录').trigger('click')
     expect((await navigations()).map(({ url }) => url)).toEqual(['/pages/user/login'])
   })
 
@@ -65,7 +66,7 @@ describe('a signed-in visitor', () => {
     const page = await open({ cashback: () => answer })
     expect(page.text()).toContain('加载失败，请稍后重试')
     answer = info({ cashbackPeriodVOS: [RUNNING] })
-    await button(page, '重新加载').trigger('click')
+    await buttonNamed(page, '重新加载').trigger('click')
     await advance(300)
     expect(page.find('.period-slide').exists()).toBe(true)
   })
@@ -104,7 +105,7 @@ describe('a signed-in visitor', () => {
 
   it('a booked task opens its appointment record; a task to book scrolls to the counsellors', async () => {
     const page = await open()
-    await button(page, '查看预约').trigger('click')
+    await buttonNamed(page, '查看预约').trigger('click')
     const [go] = await navigations()
     expect(go.url.split('?')[0]).toBe('/pages/user/userRecord')
     expect(queryOf(go.url)).toEqual({ orderNo: 'OD7', appointNo: 'AP7' })
@@ -121,7 +122,7 @@ describe('a signed-in visitor', () => {
         ],
       }),
     })
-    await button(page, '联系咨询师').trigger('click')
+    await buttonNamed(page, '联系咨询师').trigger('click')
     const [go] = await navigations()
     expect(go.url.split('?')[0]).toBe('/pages/message/chat')
     expect(queryOf(go.url)).toEqual({ sendUserId: '101', imSendName: '林知夏', sendUserType: '1' })
@@ -137,7 +138,7 @@ describe('a signed-in visitor', () => {
       shareId: '',
     })
     expect(page.findAll('.consultant')).toHaveLength(1)
-    await button(page, '搜搜关心的内容/咨询师').trigger('click')
+    await buttonNamed(page, '搜搜关心的内容/咨询师').trigger('click')
     expect((await navigations()).map(({ url }) => url)).toEqual(['/pages/liveconsult/search?sourceType=16'])
     expect(tracked('search_click')).toEqual([{ page_title: '超值返现' }])
   })
@@ -177,7 +178,7 @@ describe('a signed-in visitor', () => {
     let bound = false
     const page = await open({ bound: () => ok(bound) })
     expect(page.text()).toContain('绑定微信才能返现到账哟~')
-    await button(page, '去绑定').trigger('click')
+    await buttonNamed(page, '去绑定').trigger('click')
     expect((await navigations()).map(({ url }) => url)).toEqual(['/pages/user/account'])
     bound = true
     await memoryKit().pages.navigateBack()

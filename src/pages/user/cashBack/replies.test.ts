@@ -3,8 +3,9 @@ import type { ScriptedReply } from '@/kit/memory'
 import { sent } from '@/test/promotion'
 import { FAILED_ANSWERS, signedInBefore } from '@/test/failedLoads'
 import { ok } from '@/test/replies'
-import { button, cashBackVisits, info, INFO, RUNNING, SIGNED_IN } from './visit'
+import { cashBackVisits, info, INFO, RUNNING, SIGNED_IN } from './visit'
 import { advance } from '@/test/mount'
+import { buttonNamed } from '@/test/controls'
 
 vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
@@ -25,7 +26,7 @@ describe('a sign-in check that brings no answer', () => {
       expect(page.text()).not.toContain('立即登录')
       expect(sent(INFO)).toHaveLength(0)
       check = ok(null)
-      await button(page, '重新加载').trigger('click')
+      await buttonNamed(page, '重新加载').trigger('click')
       await advance(300)
       expect(sent(SIGNED_IN)).toHaveLength(2)
       expect(page.text()).not.toContain(FAILED)
@@ -47,7 +48,7 @@ describe('an activity reply', () => {
     const opened = await visits.open({ cashback: () => answer })
     expect(opened.page.text()).toContain(FAILED)
     answer = info({ cashbackPeriodVOS: [RUNNING] })
-    await button(opened.page, '重新加载').trigger('click')
+    await buttonNamed(opened.page, '重新加载').trigger('click')
     await advance(300)
     expect(sent(SIGNED_IN)).toHaveLength(2)
     expect(opened.page.find('.period-slide').exists()).toBe(true)

@@ -106,6 +106,3 @@ export function cashBackVisits() {
 }
 
 export type Page = ReturnType<typeof topPage>
-
-export const button = (page: Page, text: string) =>
-  page.findAll('button').find((entry) => entry.text() === text)!

@@ -5,6 +5,7 @@ import type { ScriptedReply } from '@/kit/memory'
 import { openPage, script, settle, topPage } from '@/test/promotion'
 import { fail, ok } from '@/test/replies'
 import ExchangeCenter from '../exchangeCenter.vue'
+import { buttonNamed } from '@/test/controls'
 
 export const PAGE = '/pages/user/exchangeCenter'
 export const CHECK = '/exchangeCode/exchangeJudgment'
@@ -44,12 +45,9 @@ export async function openExchangeCenter({
   return { host, page: topPage(host) }
 }
 
-export const buttonOf = (scope: ReturnType<typeof topPage>, text: string) =>
-  scope.findAll('button').find((button) => button.text() === text)!
-
 export async function exchange(page: ReturnType<typeof topPage>, code: string): Promise<void> {
   await page.get('input').setValue(code)
-  await buttonOf(page, '立即兑换').trigger('click')
+  await buttonNamed(page, '立即兑换').trigger('click')
   await settle()
 }
 

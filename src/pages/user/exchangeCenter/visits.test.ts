@@ -6,7 +6,8 @@ import { FAILED_ANSWERS, signedInBefore } from '@/test/failedLoads'
 import { memoryKit } from '@/test/kit'
 import { ok } from '@/test/replies'
 import { clearsessionStorage, setGlobalData } from '@/units/storage'
-import { buttonOf, CHECK, COUPON, dialog, exchange, openExchangeCenter, SERVICE, SIGNED_IN } from './visit'
+import { CHECK, COUPON, dialog, exchange, openExchangeCenter, SERVICE, SIGNED_IN } from './visit'
+import { buttonNamed } from '@/test/controls'
 
 vi.mock('@/router', () => import('@/test/promotion').then((m) => m.testRouter()))
 
@@ -27,7 +28,7 @@ describe('the gift bag', () => {
     const opened = await openExchangeCenter({ preOrder: ok({ exchange: reward, rewardType: kind }) })
     host = opened.host
     await exchange(opened.page, 'QmGift')
-    await buttonOf(dialog(opened.page), tap).trigger('click')
+    await buttonNamed(dialog(opened.page), tap).trigger('click')
     expect(await navigations()).toHaveLength(1)
     await memoryKit().pages.navigateBack()
     await settle()
@@ -40,7 +41,7 @@ describe('the gift bag', () => {
     })
     host = opened.host
     await exchange(opened.page, 'QmTeam')
-    await buttonOf(dialog(opened.page), '立即使用').trigger('click')
+    await buttonNamed(dialog(opened.page), '立即使用').trigger('click')
     expect(await navigations()).toEqual([])
     expect(dialog(opened.page).text()).toContain('兑换成功')
   })
@@ -62,7 +63,7 @@ describe('a sign-in check that brings no answer', () => {
       expect(page.text()).not.toContain('登录')
       expect(sent(CHECK)).toHaveLength(0)
       check = ok(null)
-      await buttonOf(page, '重新加载').trigger('click')
+      await buttonNamed(page, '重新加载').trigger('click')
       await settle()
       expect(sent(SIGNED_IN)).toHaveLength(2)
       expect(sent(CHECK)).toHaveLength(1)
