@@ -1,6 +1,6 @@
 import { expect, test } from './test'
 import { expectAccessible } from './accessible'
-import { openApp, screenshot } from './app'
+import { loadingToastGone, openApp, screenshot } from './app'
 import { requestsTo } from './service'
 
 const LIST = '/svc/appoint/consultConsultant/getConsultantsByCondition'
@@ -52,6 +52,8 @@ test('a new visitor finds a counsellor on the recommend tab', async ({ page }) =
   await expect(tab.locator('.the-end')).toHaveText('到底啦～')
   await expect(cards).toHaveCount(34)
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  // the category's indicator may still be fading out when the block's last page is in
+  await loadingToastGone(page)
   await screenshot(page, 'discovery-end')
   await heading.scrollIntoViewIfNeeded()
   await screenshot(page, 'discovery-recommended')
